@@ -65,4 +65,9 @@ export default tseslint.config(
     ignores: ['src/platform/web/**'],
     rules: noRenderer,
   },
+  // The Spine 3.8 runtime is plain math and runs headless; the engine reaches it through this one file.
+  {
+    files: ['src/platform/engine/spine/runtime.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 );

@@ -1,0 +1,294 @@
+/**
+ * Engine: the frame loop, the engine clock, the destroy queue, touch input and
+ * the application's show / hide events. One engine is current at a time
+ * (`Engine.current`); components reach its scheduler and tweens through it.
+ *
+ * `tick(dt)` runs, in this order:
+ *   0. the engine clock moves by dt (and the wall clock, when the engine was
+ *      made with `syncWallClock`);
+ *   1. touch input queued since the last frame is dispatched;
+ *   2. `start` of the components that became enabled since the last frame
+ *      (their `onLoad` / `onEnable` already ran when they became active), in
+ *      the order they became enabled; one enabled by a `start` starts in this
+ *      same step;
+ *   3. `update(dt)` of every started, enabled component on a node active in
+ *      the scene, in tree order (parents first, children in order, components
+ *      in the order they were added); components enabled during this step
+ *      wait for the next frame; one disabled or destroyed during it is skipped;
+ *   3b. systems added with `addSystem` (per-frame services: the framework's
+ *      timer and audio), in the order added;
+ *   4. the schedulers (rules in scheduler.ts);
+ *   5. the tweens (rules in tween.ts);
+ *   6. `lateUpdate(dt)`, like step 3;
+ *   7. nodes and components destroyed during the frame (or since the last
+ *      one) leave the tree: `onDisable`, then `onDestroy`, in the order
+ *      `destroy()` was called (children before their parent);
+ *   8. the browser backend draws (it calls `tick` and then renders).
+ */
+import { wallClock } from '../clock';
+import type { Component } from './component';
+import { Listeners, type Handler } from './event';
+import { Input } from './input';
+import { Node } from './node';
+import { engineLog, getRuntime, setRuntime, type EngineRuntime } from './runtime';
+import { Scheduler } from './scheduler';
+import { TweenManager } from './tween';
+
+export interface EngineOptions {
+  /** Each tick also moves the wall clock by the same time (headless runs). */
+  syncWallClock?: boolean;
+  /** Where errors thrown by game callbacks go; by default they are logged and the frame goes on. */
+  onError?: (err: unknown, where: string) => void;
+}
+
+export type SystemUpdate = (dt: number) => void;
+export type AppEvent = 'show' | 'hide';
+
+export class Engine implements EngineRuntime {
+  private static _current: Engine | null = null;
+
+  /** The running engine, or null. */
+  static get current(): Engine | null {
+    return Engine._current;
+  }
+
+  /** The running engine's time in ms (0 when none runs). */
+  static getTime(): number {
+    return Engine._current ? Engine._current.getTime() : 0;
+  }
+
+  readonly scene: Node;
+  readonly scheduler = new Scheduler();
+  readonly tweens = new TweenManager();
+  readonly input: Input;
+  /** Frames ticked so far. */
+  frameCount = 0;
+  syncWallClock: boolean;
+  onError: (err: unknown, where: string) => void;
+
+  private timeSeconds = 0;
+  private lastDt = 0;
+  private wallMsMoved = 0;
+  private inFrame = false;
+  private destroyed = false;
+  private readonly startQueue: Component[] = [];
+  private readonly destroyQueue: (Node | Component)[] = [];
+  private readonly updateList: Component[] = [];
+  private readonly lateList: Component[] = [];
+  private listsDirty = true;
+  private readonly systems: SystemUpdate[] = [];
+  private readonly appEvents = new Listeners();
+
+  constructor(opts: EngineOptions = {}) {
+    if (getRuntime()) throw new Error('an engine is already running; destroy it first');
+    this.syncWallClock = opts.syncWallClock ?? false;
+    this.onError = opts.onError ?? ((err, where) => engineLog.error(`${where} failed`, err));
+    this.scheduler.setErrorHandler((err) => this.reportError(err, 'scheduled callback'));
+    Engine._current = this;
+    setRuntime(this);
+    this.input = new Input(this);
+    this.scene = new Node('Scene');
+    this.scene._makeScene();
+  }
+
+  /** Engine time in ms since start; moves only with `tick`. */
+  getTime(): number {
+    return this.timeSeconds * 1000;
+  }
+
+  /** The dt of the last frame, in seconds. */
+  getDeltaTime(): number {
+    return this.lastDt;
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** One frame of `dt` seconds (order above). */
+  tick(dt: number): void {
+    if (this.destroyed) return;
+    if (this.inFrame) {
+      engineLog.warn('tick called inside a frame; ignored');
+      return;
+    }
+    const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
+    this.inFrame = true;
+    try {
+      // 0. clocks
+      this.frameCount++;
+      this.lastDt = step;
+      this.timeSeconds += step;
+      this.scheduler.time = this.timeSeconds;
+      if (this.syncWallClock) {
+        const target = Math.floor(this.timeSeconds * 1000 + 1e-6);
+        if (target > this.wallMsMoved) {
+          wallClock.advanceMs(target - this.wallMsMoved);
+          this.wallMsMoved = target;
+        }
+      }
+      // 1. input
+      this.input._dispatchQueued();
+      // 2. start
+      const sq = this.startQueue;
+      for (let i = 0; i < sq.length; i++) sq[i]._runStart();
+      sq.length = 0;
+      // 3. update
+      this.rebuildLists();
+      const ul = this.updateList;
+      for (let i = 0, n = ul.length; i < n; i++) {
+        const c = ul[i];
+        if (!c._enableCalled || c._destroyed) continue;
+        try {
+          c._callUpdate(step);
+        } catch (err) {
+          this.reportError(err, `${c.constructor.name}.update`);
+        }
+      }
+      // 3b. systems
+      const sys = this.systems;
+      for (let i = 0, n = sys.length; i < n; i++) {
+        try {
+          sys[i](step);
+        } catch (err) {
+          this.reportError(err, 'system');
+        }
+      }
+      // 4. schedulers
+      this.scheduler.runDue();
+      // 5. tweens
+      this.tweens.update(step);
+      // 6. lateUpdate
+      this.rebuildLists();
+      const ll = this.lateList;
+      for (let i = 0, n = ll.length; i < n; i++) {
+        const c = ll[i];
+        if (!c._enableCalled || c._destroyed) continue;
+        try {
+          c._callLateUpdate(step);
+        } catch (err) {
+          this.reportError(err, `${c.constructor.name}.lateUpdate`);
+        }
+      }
+      // 7. destroy queue
+      this.flushDestroyed();
+    } finally {
+      this.inFrame = false;
+    }
+  }
+
+  /** Ticks `seconds` in fixed steps of `step` (the last one shorter when needed). */
+  advance(seconds: number, step = 1 / 60): void {
+    if (!(seconds > 0) || !(step > 0)) return;
+    const n = Math.floor(seconds / step + 1e-9);
+    for (let i = 0; i < n && !this.destroyed; i++) this.tick(step);
+    const rest = seconds - n * step;
+    if (rest > 1e-9 && !this.destroyed) this.tick(rest);
+  }
+
+  /**
+   * Adds a per-frame service, run at step 3b (after the components' `update`,
+   * before the schedulers). Returns the function that removes it. One added
+   * during step 3b first runs in the next frame.
+   */
+  addSystem(update: SystemUpdate): () => void {
+    if (!this.systems.includes(update)) this.systems.push(update);
+    return () => this.removeSystem(update);
+  }
+
+  removeSystem(update: SystemUpdate): void {
+    const i = this.systems.indexOf(update);
+    if (i >= 0) this.systems.splice(i, 1);
+  }
+
+  /** Taps at a UI point at once (touch start and end), outside the frame's input step; returns the node that got it. */
+  tap(x: number, y: number, id = 0): Node | null {
+    return this.input.tapNow(x, y, id);
+  }
+
+  on(type: AppEvent, handler: Handler, target?: unknown): void {
+    this.appEvents.add(type, handler, target, false);
+  }
+  off(type: AppEvent, handler: Handler, target?: unknown): void {
+    this.appEvents.remove(type, handler, target);
+  }
+  /** The application came to the foreground. */
+  emitShow(): void {
+    this.appEvents.invoke('show', [], (err) => this.reportError(err, '"show" handler'));
+  }
+  /** The application went to the background. */
+  emitHide(): void {
+    this.appEvents.invoke('hide', [], (err) => this.reportError(err, '"hide" handler'));
+  }
+
+  /** Destroys the scene at once, drops every timer, tween, system and handler, and stops being current. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.scene.destroy();
+    this.flushDestroyed();
+    this.scheduler.clear();
+    this.tweens.clear();
+    this.systems.length = 0;
+    this.appEvents.clear();
+    this.input._clear();
+    this.startQueue.length = 0;
+    this.updateList.length = 0;
+    this.lateList.length = 0;
+    if (Engine._current === this) Engine._current = null;
+    if (getRuntime() === this) setRuntime(null);
+  }
+
+  // ---- EngineRuntime ----
+
+  queueStart(comp: Component): void {
+    this.startQueue.push(comp);
+  }
+
+  queueDestroy(obj: Node | Component): void {
+    this.destroyQueue.push(obj);
+  }
+
+  invalidateUpdateLists(): void {
+    this.listsDirty = true;
+  }
+
+  reportError(err: unknown, where: string): void {
+    this.onError(err, where);
+  }
+
+  // ---- internals ----
+
+  private flushDestroyed(): void {
+    const q = this.destroyQueue;
+    // Objects destroyed by an onDestroy join the same pass.
+    for (let i = 0; i < q.length; i++) q[i]._finalizeDestroy();
+    q.length = 0;
+  }
+
+  private rebuildLists(): void {
+    if (!this.listsDirty) return;
+    this.listsDirty = false;
+    this.updateList.length = 0;
+    this.lateList.length = 0;
+    this.collect(this.scene);
+  }
+
+  private collect(node: Node): void {
+    if (!node._activeInHierarchy) return;
+    const comps = node._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c._started || !c._enableCalled || c._destroyed) continue;
+      if (c._hasUpdate()) this.updateList.push(c);
+      if (c._hasLateUpdate()) this.lateList.push(c);
+    }
+    const kids = node._children;
+    for (let i = 0; i < kids.length; i++) this.collect(kids[i]);
+  }
+}
+
+/** The running engine, or null. */
+export function getEngine(): Engine | null {
+  return Engine.current;
+}

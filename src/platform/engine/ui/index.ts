@@ -1,0 +1,22 @@
+/** The UI components beyond the engine core's (transform, button, opacity, input blocking). */
+export * from './label';
+export * from './sprite';
+export * from './rich-text';
+export { parseRichText, richTextPlain } from './rich-text-markup';
+export * from './scroll-view';
+export * from './page-view';
+export * from './progress-bar';
+export * from './slider';
+export * from './toggle';
+export * from './edit-box';
+export * from './layout';
+export * from './widget';
+export * from './mask';
+export * from './graphics';
+export * from './canvas';
+export * from './camera';
+export * from './particle-system';
+export * from './video-player';
+export * from './audio-source';
+export * from './virtual-list';
+export * from './event-handler';
