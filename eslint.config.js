@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import globals from 'globals';
 
 // Time and chance are parameters: only the platform layer touches the real clock,
 // the random source and the global timers.
@@ -54,6 +55,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
       '@typescript-eslint/no-empty-object-type': 'off',
     },
+  },
+  {
+    files: ['scripts/**/*.{js,mjs,ts}', '*.{js,mjs,ts}'],
+    languageOptions: { globals: { ...globals.node } },
   },
   {
     files: ['src/**/*.ts', 'assets/**/*.ts'],

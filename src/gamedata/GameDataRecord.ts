@@ -1,0 +1,195 @@
+/**
+ * The stored record "GameData" and its normalisation: every field is brought
+ * into its valid range when the record is loaded, fields the record does not
+ * name are dropped, and nothing is migrated (any stored version is read field
+ * by field).
+ */
+import { asNumber, wholeAtLeast, wholeNonNegative } from './numbers';
+
+export const PROP_DATA_VERSION = 2;
+export const PROP_ITEM_COUNT = 3;
+export const DEFAULT_CUSTOMER_ENERGY = 5;
+
+export interface RestaurantTaskData {
+  claimed: Record<string, boolean>;
+  dailyClaimed: Record<string, boolean>;
+  dailyProgress: Record<string, number>;
+  dailyRewardCash: Record<string, number>;
+  dailyRewardDynamic: boolean;
+  achievementProgress: Record<string, number>;
+  /** Local (or server) calendar day of the last daily reset, "YYYY-MM-DD"; "" before the first. */
+  dailyResetDay: string;
+}
+
+export interface RestaurantData {
+  restaurantLevel: number;
+  decorationValue: number;
+  currencies: Record<string, number>;
+  facilities: Record<string, number>;
+  usingFacilitySkins: Record<string, number>;
+  /** Values as stored; dish 1 is always in it. */
+  unlockedFoods: unknown[];
+  staffLevels: Record<string, unknown>;
+  customerEnergy: number;
+  lastCustomerEnergyRecoverTime: number;
+  doubleIncomeCooldownEndTime: number;
+  autoServiceFreeUsed: boolean;
+  adCashClaimDate: string;
+  adCashDailyCount: number;
+  lastOfflineTime: number;
+  shownCustomerUnlockIds: number[];
+  customerPhotoRewardClaimed: boolean;
+  dailyTaskRewardClaimed: boolean;
+  dailyTaskRewardIndex: number;
+  tasks: RestaurantTaskData;
+}
+
+export interface GameDataRecord {
+  version: number;
+  level: number;
+  items: unknown[];
+  dailyRewardInitialized: boolean;
+  lastDailyLoginRewardDate: string;
+  restaurant: RestaurantData;
+}
+
+type Obj = Record<string, unknown>;
+
+function isObject(value: unknown): value is Obj {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Facility maps: every key but "plant", levels at least 1. */
+function facilityMap(value: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isObject(value)) return out;
+  for (const [key, level] of Object.entries(value)) {
+    if (key === 'plant') continue;
+    out[key] = wholeAtLeast(level, 1);
+  }
+  return out;
+}
+
+function booleanMap(value: unknown): Record<string, boolean> {
+  const out: Record<string, boolean> = {};
+  if (!isObject(value)) return out;
+  for (const [key, flag] of Object.entries(value)) out[key] = !!flag;
+  return out;
+}
+
+function numberMap(value: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isObject(value)) return out;
+  for (const [key, n] of Object.entries(value)) out[key] = wholeNonNegative(n);
+  return out;
+}
+
+/** Whole ids above 0, repeats dropped, order of first appearance kept. */
+function idList(value: unknown): number[] {
+  if (!Array.isArray(value)) return [];
+  const out: number[] = [];
+  for (const entry of value) {
+    const id = wholeNonNegative(entry);
+    if (id > 0 && !out.includes(id)) out.push(id);
+  }
+  return out;
+}
+
+/** A stored time stamp; missing or 0 gives now. */
+function timeOrNow(value: unknown, nowMs: number): number {
+  const t = wholeNonNegative(value);
+  return t === 0 ? wholeNonNegative(nowMs) : t;
+}
+
+/** Items: the first entries as stored, padded with 0; only non-finite numbers are replaced. */
+function itemList(value: unknown): unknown[] {
+  const stored = Array.isArray(value) ? value.slice(0, PROP_ITEM_COUNT) : [];
+  const out = stored.map((v) => (typeof v === 'number' && !Number.isFinite(v) ? 0 : v));
+  while (out.length < PROP_ITEM_COUNT) out.push(0);
+  return out;
+}
+
+function isNonFinite(value: unknown): boolean {
+  return typeof value === 'number' && !Number.isFinite(value);
+}
+
+function finiteValues(map: Obj): Obj {
+  const out: Obj = {};
+  for (const [key, v] of Object.entries(map)) out[key] = isNonFinite(v) ? 0 : v;
+  return out;
+}
+
+function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+export function normalizeTaskData(value: unknown): RestaurantTaskData {
+  const t = isObject(value) ? value : {};
+  return {
+    claimed: booleanMap(t.claimed),
+    dailyClaimed: booleanMap(t.dailyClaimed),
+    dailyProgress: numberMap(t.dailyProgress),
+    dailyRewardCash: numberMap(t.dailyRewardCash),
+    dailyRewardDynamic: !!t.dailyRewardDynamic,
+    achievementProgress: numberMap(t.achievementProgress),
+    dailyResetDay: typeof t.dailyResetDay === 'string' ? t.dailyResetDay : '',
+  };
+}
+
+export function normalizeRestaurantData(value: unknown, nowMs: number): RestaurantData {
+  const r = isObject(value) ? value : {};
+  const currencies = isObject(r.currencies) ? r.currencies : {};
+  // Dish ids and staff levels stay as stored, except that a non-finite number never does.
+  const unlockedFoods = Array.isArray(r.unlockedFoods) ? r.unlockedFoods.filter((v) => !isNonFinite(v)) : [];
+  if (!unlockedFoods.includes(1)) unlockedFoods.unshift(1);
+  const energy = r.customerEnergy;
+  const rewardIndex = asNumber(r.dailyTaskRewardIndex);
+  return {
+    restaurantLevel: wholeAtLeast(r.restaurantLevel, 1),
+    decorationValue: wholeNonNegative(r.decorationValue),
+    currencies: { cash: wholeNonNegative(currencies.cash) },
+    facilities: facilityMap(r.facilities),
+    usingFacilitySkins: facilityMap(r.usingFacilitySkins),
+    unlockedFoods,
+    staffLevels: isObject(r.staffLevels) ? finiteValues(r.staffLevels) : {},
+    customerEnergy:
+      typeof energy === 'number' && Number.isFinite(energy) ? wholeNonNegative(energy) : DEFAULT_CUSTOMER_ENERGY,
+    lastCustomerEnergyRecoverTime: timeOrNow(r.lastCustomerEnergyRecoverTime, nowMs),
+    doubleIncomeCooldownEndTime: wholeNonNegative(r.doubleIncomeCooldownEndTime),
+    autoServiceFreeUsed: !!r.autoServiceFreeUsed,
+    adCashClaimDate: textOf(r.adCashClaimDate) ?? '',
+    adCashDailyCount: wholeNonNegative(r.adCashDailyCount),
+    lastOfflineTime: timeOrNow(r.lastOfflineTime, nowMs),
+    shownCustomerUnlockIds: idList(r.shownCustomerUnlockIds),
+    customerPhotoRewardClaimed: !!r.customerPhotoRewardClaimed,
+    dailyTaskRewardClaimed: !!r.dailyTaskRewardClaimed,
+    dailyTaskRewardIndex: Number.isFinite(rewardIndex) ? Math.min(3, Math.max(1, Math.floor(rewardIndex))) : 1,
+    tasks: normalizeTaskData(r.tasks),
+  };
+}
+
+/** Any value to a valid record; pure apart from `nowMs`, the time used for missing clocks. */
+export function normalizeGameData(value: unknown, nowMs: number): GameDataRecord {
+  const d = isObject(value) ? value : {};
+  return {
+    version: PROP_DATA_VERSION,
+    level: wholeAtLeast(d.level, 1),
+    items: itemList(d.items),
+    dailyRewardInitialized: !!d.dailyRewardInitialized,
+    lastDailyLoginRewardDate: textOf(d.lastDailyLoginRewardDate) ?? textOf(d.dailyRewardLastDate) ?? '',
+    restaurant: normalizeRestaurantData(d.restaurant, nowMs),
+  };
+}
+
+/** Stored text (or a value) to the object to normalise: missing, empty or unreadable text gives {}. */
+export function parseStoredRecord(stored: unknown): unknown {
+  if (stored === undefined || stored === null) return {};
+  if (typeof stored !== 'string') return stored;
+  if (stored === '') return {};
+  try {
+    return JSON.parse(stored);
+  } catch {
+    return {};
+  }
+}

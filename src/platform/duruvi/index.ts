@@ -1,0 +1,54 @@
+/** The money layer's service object `DuRuvi` and its parts. */
+export { DuRuvi } from './duruvi';
+export {
+  DuRuviConfig,
+  WzEnv,
+  parseWzEnv,
+  DURUVI_CONFIG_FIELDS,
+  type PanelOpenAudioConfig,
+  type DuRuviConfigField,
+} from './config';
+export * from './wire';
+export {
+  Repositories,
+  newRequestId,
+  basicReplyProcessor,
+  DEFAULT_REPOSITORY_CONFIG,
+  type RepoError,
+  type RepoFailureKind,
+  type RepoOutcome,
+  type RepoSuccess,
+  type RepoFailure,
+  type RepoCallOptions,
+  type ReplyProcessor,
+  type ReplyOptions,
+  type DuplicateDetector,
+  type RepositoryConfig,
+} from './repositories';
+export { UserData, defaultUserInfo, type UserInfo } from './user-data';
+export {
+  UserExtData,
+  USER_EXT_DATA_KEY,
+  UserDataKey,
+  type UserExtRecord,
+  type GuideProgressData,
+  type DaeDataRecord,
+  type SignDataRecord,
+} from './user-ext-data';
+export { SceneMgr } from './scene-mgr';
+export {
+  AdService,
+  AdCloseResultCode,
+  type RewardAdCallbacks,
+  type RewardAdOptions,
+  type InterAdCallbacks,
+} from './ad';
+export {
+  Analytics,
+  AdAnalytics,
+  type AnalyticsEvent,
+  type AdAnalyticsExtension,
+  type AdAnalyticsHook,
+} from './analytics';
+export { PlatformService } from './platform-service';
+export { SecurityManager } from './security';

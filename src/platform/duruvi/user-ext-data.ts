@@ -1,0 +1,310 @@
+import { localDayKey, localDaysBetween, wallClock } from '../clock';
+import { Quil } from '../quil/quil';
+
+const TAG = 'UserExtData';
+
+/** Storage key of the whole record on the device. */
+export const USER_EXT_DATA_KEY = 'UserExtData';
+
+/**
+ * The user-data keys of the framework's user data (mirrored from the shell's
+ * list, which the platform cannot import).
+ */
+export const UserDataKey = {
+  UserCoinV1: 'userCoinV1',
+  FirstUseTimestamp: 'firstUseTimestamp',
+  WithoutKA: 'withoutKA',
+  UserEcpm: 'userEcpm',
+  UserEcpmSum: 'userEcpmSum',
+  IdVerify: 'idVerify',
+  LoginDays: 'loginDays',
+  LastLoginTime: 'lastLoginTime',
+} as const;
+
+export interface GuideProgressData {
+  step: number;
+  [field: string]: unknown;
+}
+
+export interface DaeDataRecord {
+  autocashoutCount: number;
+  daeSelectCount: number;
+  daeSelectMoneyList: number[];
+  [field: string]: unknown;
+}
+
+export interface SignDataRecord {
+  lastSignTime: number;
+  claimStateByDay: Record<string, number>;
+  claimTimeByDay: Record<string, number>;
+  totalClaimedYuan: number;
+  gateQueuePersonByDay: Record<string, number>;
+  gateRefLevelByDay: Record<string, number>;
+  [field: string]: unknown;
+}
+
+/** The record as stored and sent. */
+export interface UserExtRecord {
+  level: number;
+  loginDays: number;
+  watchAdCount: number;
+  dayWatchAdCount: number;
+  mergeTotalCount: number;
+  mainTaskCompletedCount: number;
+  dailyTaskFinishedDaysByRestaurantLevel: Record<string, number>;
+  guideProgressData: GuideProgressData;
+  daeData: DaeDataRecord;
+  signData: SignDataRecord;
+  firstUseTime: number;
+  userCoinV1: number;
+  historyWithdrawCoin: number;
+  isAuthorized: boolean;
+  ecpmSum: number;
+  /** Local day ("YYYY-MM-DD") of the last daily reset. */
+  lastDailyResetDay: string;
+}
+
+export function defaultDaeData(): DaeDataRecord {
+  return { autocashoutCount: 0, daeSelectCount: 0, daeSelectMoneyList: [] };
+}
+
+export function defaultSignData(): SignDataRecord {
+  return {
+    lastSignTime: 0,
+    claimStateByDay: {},
+    claimTimeByDay: {},
+    totalClaimedYuan: 0,
+    gateQueuePersonByDay: {},
+    gateRefLevelByDay: {},
+  };
+}
+
+export function defaultUserExtRecord(): UserExtRecord {
+  return {
+    level: 0,
+    loginDays: 0,
+    watchAdCount: 0,
+    dayWatchAdCount: 0,
+    mergeTotalCount: 0,
+    mainTaskCompletedCount: 0,
+    dailyTaskFinishedDaysByRestaurantLevel: {},
+    guideProgressData: { step: 0 },
+    daeData: defaultDaeData(),
+    signData: defaultSignData(),
+    firstUseTime: 0,
+    userCoinV1: 0,
+    historyWithdrawCoin: 0,
+    isAuthorized: false,
+    ecpmSum: 0,
+    lastDailyResetDay: '',
+  };
+}
+
+const COUNT_FIELDS = [
+  'level',
+  'loginDays',
+  'watchAdCount',
+  'dayWatchAdCount',
+  'mergeTotalCount',
+  'mainTaskCompletedCount',
+  'firstUseTime',
+  'userCoinV1',
+  'historyWithdrawCoin',
+] as const;
+
+const RECORD_FIELDS = Object.keys(defaultUserExtRecord()) as (keyof UserExtRecord)[];
+
+export type ServerSender = (record: UserExtRecord) => Promise<boolean>;
+
+/**
+ * The user extension record: the money layer's and the restaurant's per-user
+ * counters and records, kept on the device (`syncToLocal`) and on the operator
+ * server (`syncToServer`). Writers change the fields in place, then sync.
+ */
+export class UserExtData implements UserExtRecord {
+  level = 0;
+  loginDays = 0;
+  watchAdCount = 0;
+  dayWatchAdCount = 0;
+  mergeTotalCount = 0;
+  mainTaskCompletedCount = 0;
+  dailyTaskFinishedDaysByRestaurantLevel: Record<string, number> = {};
+  guideProgressData: GuideProgressData = { step: 0 };
+  daeData: DaeDataRecord = defaultDaeData();
+  signData: SignDataRecord = defaultSignData();
+  firstUseTime = 0;
+  userCoinV1 = 0;
+  historyWithdrawCoin = 0;
+  isAuthorized = false;
+  ecpmSum = 0;
+  lastDailyResetDay = '';
+
+  private sender: ServerSender | null = null;
+  private sending: Promise<boolean> | null = null;
+  private sendAgain = false;
+
+  /** Where `syncToServer` sends the record (the repositories' update call). */
+  setServerSender(sender: ServerSender | null): void {
+    this.sender = sender;
+  }
+
+  toRecord(): UserExtRecord {
+    const out = {} as Record<string, unknown>;
+    for (const f of RECORD_FIELDS) out[f] = structuredClone((this as any)[f]);
+    return out as unknown as UserExtRecord;
+  }
+
+  /** Puts the defaults back (in memory only). */
+  resetFields(): void {
+    Object.assign(this, defaultUserExtRecord());
+  }
+
+  /**
+   * Takes the fields present in `record` (object or JSON text), normalised;
+   * fields it lacks keep their value. A `firstUseTime` of 0 counts as absent.
+   * Returns false when the record cannot be read.
+   */
+  applyRecord(record: unknown): boolean {
+    let rec = record;
+    if (typeof rec === 'string') {
+      try {
+        rec = JSON.parse(rec);
+      } catch {
+        return false;
+      }
+    }
+    if (rec === null || typeof rec !== 'object' || Array.isArray(rec)) return false;
+    const r = rec as Record<string, unknown>;
+    for (const f of COUNT_FIELDS) {
+      if (r[f] === undefined || r[f] === null) continue;
+      const n = Math.floor(Number(r[f]));
+      if (!Number.isFinite(n)) continue;
+      if (f === 'firstUseTime' && n <= 0) continue;
+      (this as any)[f] = Math.max(0, n);
+    }
+    if (isFiniteNumber(r.ecpmSum)) this.ecpmSum = Math.max(0, Number(r.ecpmSum));
+    if (r.isAuthorized !== undefined && r.isAuthorized !== null)
+      this.isAuthorized = r.isAuthorized === true || r.isAuthorized === 1 || r.isAuthorized === 'true';
+    if (typeof r.lastDailyResetDay === 'string') this.lastDailyResetDay = r.lastDailyResetDay;
+    const map = asPlainObject(r.dailyTaskFinishedDaysByRestaurantLevel);
+    if (map) {
+      const clean: Record<string, number> = {};
+      for (const [k, v] of Object.entries(map)) {
+        const n = Math.floor(Number(v));
+        if (Number.isFinite(n)) clean[k] = Math.max(0, n);
+      }
+      this.dailyTaskFinishedDaysByRestaurantLevel = clean;
+    }
+    const guide = asPlainObject(r.guideProgressData);
+    if (guide) this.guideProgressData = { ...guide, step: Math.max(0, Math.floor(Number(guide.step)) || 0) };
+    const dae = asPlainObject(r.daeData);
+    if (dae) this.daeData = { ...defaultDaeData(), ...structuredClone(dae) } as DaeDataRecord;
+    const sign = asPlainObject(r.signData);
+    if (sign) this.signData = { ...defaultSignData(), ...structuredClone(sign) } as SignDataRecord;
+    return true;
+  }
+
+  /** Reads the record stored on the device; false when there is none (fields untouched). */
+  loadFromLocal(): boolean {
+    const text = Quil.storage.get(USER_EXT_DATA_KEY, '');
+    if (text === '') return false;
+    if (!this.applyRecord(text)) {
+      Quil.log.businessWarn('本地用户扩展数据无法读取，使用默认值', TAG);
+      return false;
+    }
+    return true;
+  }
+
+  /** Writes the record to the device (and its mirrored user-data keys); false when the write failed. */
+  syncToLocal(): boolean {
+    const ok = Quil.storage.set(USER_EXT_DATA_KEY, JSON.stringify(this.toRecord()));
+    Quil.storage.set(UserDataKey.UserCoinV1, String(this.userCoinV1));
+    Quil.storage.set(UserDataKey.LoginDays, String(this.loginDays));
+    Quil.storage.set(UserDataKey.UserEcpmSum, String(this.ecpmSum));
+    if (this.firstUseTime > 0) Quil.storage.set(UserDataKey.FirstUseTimestamp, String(this.firstUseTime));
+    if (!ok) Quil.log.businessError('用户扩展数据保存失败', TAG);
+    return ok;
+  }
+
+  /**
+   * Sends the record to the server. Sends run one at a time; a sync asked for
+   * while one is running sends the newest record once that ends, so the server
+   * never ends up with an older copy than the last one asked for.
+   */
+  syncToServer(): Promise<boolean> {
+    if (!this.sender) {
+      Quil.log.businessWarn('用户扩展数据未配置服务器同步', TAG);
+      return Promise.resolve(false);
+    }
+    if (this.sending) {
+      this.sendAgain = true;
+      return this.sending;
+    }
+    const run = async (): Promise<boolean> => {
+      let ok = false;
+      do {
+        this.sendAgain = false;
+        try {
+          ok = await (this.sender as ServerSender)(this.toRecord());
+        } catch (error) {
+          ok = false;
+          Quil.log.businessError(`用户扩展数据同步失败: ${String(error)}`, TAG);
+        }
+      } while (this.sendAgain && this.sender);
+      this.sending = null;
+      return ok;
+    };
+    this.sending = run();
+    return this.sending;
+  }
+
+  /** Sets the first-use time to `nowMs` when none is known. */
+  ensureFirstUse(nowMs = wallClock.now()): void {
+    if (this.firstUseTime > 0) return;
+    const stored = Quil.storage.getNumber(UserDataKey.FirstUseTimestamp, 0);
+    this.firstUseTime = stored > 0 ? Math.floor(stored) : nowMs;
+  }
+
+  /** Whole local calendar days since the first use (0 on the first day, and when none is known). */
+  calculateDaysLife(nowMs = wallClock.now()): number {
+    if (!(this.firstUseTime > 0)) return 0;
+    return Math.max(0, localDaysBetween(this.firstUseTime, nowMs));
+  }
+
+  /** Starts a new day: the per-day counters go back to 0; stored on the device. */
+  dailyReset(nowMs = wallClock.now()): void {
+    this.dayWatchAdCount = 0;
+    this.lastDailyResetDay = localDayKey(nowMs);
+    this.syncToLocal();
+    Quil.log.businessInfo(`每日数据已重置 ${this.lastDailyResetDay}`, TAG);
+  }
+
+  /** Runs the daily reset when the local day changed since the last one; true when it ran. */
+  checkDailyReset(nowMs = wallClock.now()): boolean {
+    const today = localDayKey(nowMs);
+    if (this.lastDailyResetDay === today) return false;
+    if (this.lastDailyResetDay === '') {
+      // First run on this device: today's counters are already today's.
+      this.lastDailyResetDay = today;
+      this.syncToLocal();
+      return false;
+    }
+    this.dailyReset(nowMs);
+    return true;
+  }
+}
+
+function isFiniteNumber(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== '' && Number.isFinite(Number(v));
+}
+
+function asPlainObject(v: unknown): Record<string, unknown> | null {
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return null;
+    }
+  }
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}

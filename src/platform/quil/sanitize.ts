@@ -1,0 +1,145 @@
+/**
+ * The log sanitiser: every value written to the log passes through here so that
+ * secrets never reach the console, the ring buffer or an error report.
+ *
+ * Masked:
+ * - any field whose name contains "token", "password", "key", "authorization" or
+ *   "secret" (any case, any depth, in objects, arrays and JSON text);
+ * - the configured field names (by default the variant's test device code);
+ * - a field `code` whose value is text: the WeChat login code (in the native
+ *   answer and in the login request). Server result codes are numbers and stay.
+ */
+export const SENSITIVE_KEY_PARTS: readonly string[] = ['token', 'password', 'key', 'authorization', 'secret'];
+
+export const MASK = '***';
+
+const DEFAULT_MASKED_FIELDS = ['testdevid'];
+const MAX_DEPTH = 12;
+
+let maskedFields = new Set<string>(DEFAULT_MASKED_FIELDS);
+let patterns: { jsonMember: RegExp; pair: RegExp } | null = null;
+
+/** Adds field names (exact, any case) whose values are always masked. */
+export function addMaskedFields(names: readonly string[]): void {
+  for (const n of names) maskedFields.add(n.toLowerCase());
+  patterns = null;
+}
+
+/** Back to the default list (tests). */
+export function resetMaskedFields(): void {
+  maskedFields = new Set(DEFAULT_MASKED_FIELDS);
+  patterns = null;
+}
+
+export function isSensitiveKey(key: string): boolean {
+  const k = key.toLowerCase();
+  if (maskedFields.has(k)) return true;
+  return SENSITIVE_KEY_PARTS.some((p) => k.includes(p));
+}
+
+function masksValue(key: string, value: unknown): boolean {
+  if (isSensitiveKey(key)) return true;
+  return key.toLowerCase() === 'code' && typeof value === 'string' && value !== '';
+}
+
+/** The free-text patterns, built once per list of masked names. */
+function textPatterns(): { jsonMember: RegExp; pair: RegExp } {
+  if (patterns) return patterns;
+  const keys = [...SENSITIVE_KEY_PARTS, ...maskedFields].map(escapeRe).join('|');
+  patterns = {
+    // "…key…": "value" | number | literal — quotes may be escaped when JSON sits inside a JSON string.
+    jsonMember: new RegExp(
+      `(\\\\?"[^"\\\\]*(?:${keys})[^"\\\\]*\\\\?"\\s*:\\s*)(\\\\?"(?:[^"\\\\]|\\\\(?!"))*\\\\?"|[^,}\\]\\s]+)`,
+      'gi',
+    ),
+    pair: new RegExp(`([?&;\\s]|^)([\\w.-]*(?:${keys})[\\w.-]*)=([^&\\s;]+)`, 'gi'),
+  };
+  return patterns;
+}
+
+function escapeRe(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Masks secrets inside free text: JSON members (`"accessToken":"…"`, also inside
+ * escaped JSON), `name=value` pairs of query strings and `Authorization: Bearer …` lines.
+ */
+function sanitizeText(text: string): string {
+  const trimmed = text.trim();
+  if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
+    try {
+      const parsed: unknown = JSON.parse(trimmed);
+      return JSON.stringify(sanitizeValue(parsed, 0, new WeakSet()));
+    } catch {
+      // not JSON after all: fall through to the pattern pass
+    }
+  }
+  const { jsonMember, pair } = textPatterns();
+  let out = text.replace(jsonMember, (_m, head: string, value: string) => {
+    const quote = value.startsWith('\\"') ? '\\"' : '"';
+    return `${head}${quote}${MASK}${quote}`;
+  });
+  const wxCode = /(\\?"code\\?"\s*:\s*)(\\?")(?:[^"\\]|\\(?!"))+\\?"/gi;
+  out = out.replace(wxCode, (_m, head: string, q: string) => `${head}${q}${MASK}${q}`);
+  out = out.replace(pair, (_m, lead: string, name: string) => `${lead}${name}=${MASK}`);
+  out = out.replace(
+    /\b(authorization\s*:\s*)(bearer\s+)?\S+/gi,
+    (_m, head: string, bearer?: string) => `${head}${bearer ?? ''}${MASK}`,
+  );
+  return out;
+}
+
+function sanitizeValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return sanitizeText(value);
+  if (value === null || typeof value !== 'object') {
+    if (typeof value === 'function') return `[Function ${value.name || 'anonymous'}]`;
+    if (typeof value === 'bigint') return value.toString();
+    return value;
+  }
+  if (seen.has(value)) return '[Circular]';
+  if (depth >= MAX_DEPTH) return '[Deep]';
+  seen.add(value);
+  try {
+    if (value instanceof Error) {
+      const out: Record<string, unknown> = { name: value.name, message: sanitizeText(value.message) };
+      for (const [k, v] of Object.entries(value)) {
+        out[k] = masksValue(k, v) ? MASK : sanitizeValue(v, depth + 1, seen);
+      }
+      return out;
+    }
+    if (Array.isArray(value)) return value.map((v) => sanitizeValue(v, depth + 1, seen));
+    if (value instanceof Map) {
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of value) {
+        const key = String(k);
+        out[key] = masksValue(key, v) ? MASK : sanitizeValue(v, depth + 1, seen);
+      }
+      return out;
+    }
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = masksValue(k, v) ? MASK : sanitizeValue(v, depth + 1, seen);
+    }
+    return out;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+/** A copy of `value` with every secret masked; text is scanned as JSON and as free text. */
+export function sanitizeForLog<T>(value: T): T | unknown {
+  return sanitizeValue(value, 0, new WeakSet());
+}
+
+/** The sanitised value as one line of log text. */
+export function sanitizeToText(value: unknown): string {
+  const clean = sanitizeValue(value, 0, new WeakSet());
+  if (typeof clean === 'string') return clean;
+  if (clean === undefined) return 'undefined';
+  try {
+    return JSON.stringify(clean);
+  } catch {
+    return String(clean);
+  }
+}
