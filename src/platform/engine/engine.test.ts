@@ -264,4 +264,21 @@ describe('engine life', () => {
     t.advance(3 / 60);
     expect(n).toBe(3);
   });
+
+  it('a system removing itself or the next one during the step skips it and runs the rest', () => {
+    t = createTestEngine();
+    const log: string[] = [];
+    const removers: Record<string, () => void> = {};
+    removers.a = t.engine.addSystem(() => {
+      log.push('a');
+      removers.a();
+      removers.b();
+    });
+    removers.b = t.engine.addSystem(() => log.push('b'));
+    t.engine.addSystem(() => log.push('c'));
+    t.tick(1 / 60);
+    t.tick(1 / 60);
+    expect(log).toEqual(['a', 'c', 'c']);
+    expect(t.errors).toEqual([]);
+  });
 });

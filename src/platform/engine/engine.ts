@@ -76,7 +76,7 @@ export class Engine implements EngineRuntime {
   private readonly updateList: Component[] = [];
   private readonly lateList: Component[] = [];
   private listsDirty = true;
-  private readonly systems: SystemUpdate[] = [];
+  private systems: SystemUpdate[] = [];
   private readonly appEvents = new Listeners();
 
   constructor(opts: EngineOptions = {}) {
@@ -146,8 +146,11 @@ export class Engine implements EngineRuntime {
         }
       }
       // 3b. systems
+      // Add and remove replace the list, so this loop walks the frame's snapshot;
+      // one removed meanwhile is skipped from the moment it is removed.
       const sys = this.systems;
       for (let i = 0, n = sys.length; i < n; i++) {
+        if (sys !== this.systems && !this.systems.includes(sys[i])) continue;
         try {
           sys[i](step);
         } catch (err) {
@@ -189,16 +192,16 @@ export class Engine implements EngineRuntime {
   /**
    * Adds a per-frame service, run at step 3b (after the components' `update`,
    * before the schedulers). Returns the function that removes it. One added
-   * during step 3b first runs in the next frame.
+   * during step 3b first runs in the next frame; one removed during it does
+   * not run again.
    */
   addSystem(update: SystemUpdate): () => void {
-    if (!this.systems.includes(update)) this.systems.push(update);
+    if (!this.systems.includes(update)) this.systems = [...this.systems, update];
     return () => this.removeSystem(update);
   }
 
   removeSystem(update: SystemUpdate): void {
-    const i = this.systems.indexOf(update);
-    if (i >= 0) this.systems.splice(i, 1);
+    if (this.systems.includes(update)) this.systems = this.systems.filter((s) => s !== update);
   }
 
   /** Taps at a UI point at once (touch start and end), outside the frame's input step; returns the node that got it. */
@@ -229,7 +232,7 @@ export class Engine implements EngineRuntime {
     this.flushDestroyed();
     this.scheduler.clear();
     this.tweens.clear();
-    this.systems.length = 0;
+    this.systems = [];
     this.appEvents.clear();
     this.input._clear();
     this.startQueue.length = 0;

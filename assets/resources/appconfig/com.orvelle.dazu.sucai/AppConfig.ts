@@ -1,0 +1,14 @@
+import { variantPrefab } from '../variant';
+
+/** The material-mode build of the same package. */
+export default variantPrefab({
+  appName: '大族餐厅',
+  pkgName: 'com.orvelle.dazu',
+  env: 'SourceMt',
+  testDevId: 'com.orvelle.dazu_00000000000000000',
+  verfiyUserKey: '',
+  agreeUrl: 'https://dazu.example/agreement.html',
+  privacyUrl: 'https://dazu.example/privacy.html',
+  logoutUrl: 'https://dazu.example/logout.html',
+  beianNo: '备案号：示例ICP备00000000号-1A',
+});

@@ -1,0 +1,13 @@
+import { variantPrefab } from '../variant';
+
+/** The launch scene's variant; it sets no environment, so it runs as Formal. */
+export default variantPrefab({
+  appName: '大族餐厅',
+  pkgName: 'com.orvelle.dazu',
+  testDevId: 'com.orvelle.dazu_00000000000000000',
+  verfiyUserKey: '',
+  agreeUrl: 'https://dazu.example/agreement.html',
+  privacyUrl: 'https://dazu.example/privacy.html',
+  logoutUrl: 'https://dazu.example/logout.html',
+  beianNo: '备案号：示例ICP备00000000号-1A',
+});

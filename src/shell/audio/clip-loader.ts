@@ -1,0 +1,8 @@
+import { AudioClip } from '../../platform/engine/asset-types';
+import { Quil } from '../../platform/quil/quil';
+
+/** Loads one clip; rejects when it cannot. */
+export type AudioClipLoader = (bundle: string, path: string) => Promise<AudioClip>;
+
+/** Through the framework's asset service. */
+export const quilClipLoader: AudioClipLoader = (bundle, path) => Quil.res.load(bundle, path, AudioClip);

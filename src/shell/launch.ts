@@ -1,0 +1,22 @@
+import { Engine } from '../platform/engine/engine';
+import type { Node } from '../platform/engine/node';
+import { Prefab, instantiate } from '../platform/engine/prefab';
+import { Quil } from '../platform/quil/quil';
+import { QuilMain } from './quil-main';
+import { LAUNCH_SCENE, registerShellAssets, STARTUP_BUNDLES } from './shell-assets';
+
+/**
+ * Opens the launch scene: loads the bundles needed before it ("resources",
+ * "main"), instantiates "Main" and adds it to the engine's scene, which starts
+ * the entry component. Resolves with the entry component.
+ */
+export async function launchMainScene(parent: Node | null = Engine.current?.scene ?? null): Promise<QuilMain> {
+  if (!parent) throw new Error('launchMainScene: no engine is running');
+  registerShellAssets();
+  for (const bundle of STARTUP_BUNDLES) await Quil.res.loadBundle(bundle);
+  const scene = instantiate(await Quil.res.load('main', LAUNCH_SCENE, Prefab));
+  parent.addChild(scene);
+  const main = scene.getComponentInChildren(QuilMain);
+  if (!main) throw new Error('launch scene has no QuilMain');
+  return main;
+}
