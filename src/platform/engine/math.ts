@@ -21,8 +21,8 @@ export class Vec2 implements Vec2Like {
   static readonly ZERO: Readonly<Vec2> = Object.freeze(new Vec2(0, 0));
   static readonly ONE: Readonly<Vec2> = Object.freeze(new Vec2(1, 1));
 
-  x: number;
-  y: number;
+  x = 0;
+  y = 0;
 
   constructor(x: number | Vec2Like = 0, y = 0) {
     if (typeof x === 'object') {
@@ -110,9 +110,9 @@ export class Vec3 implements Vec3Like {
   static readonly ZERO: Readonly<Vec3> = Object.freeze(new Vec3(0, 0, 0));
   static readonly ONE: Readonly<Vec3> = Object.freeze(new Vec3(1, 1, 1));
 
-  x: number;
-  y: number;
-  z: number;
+  x = 0;
+  y = 0;
+  z = 0;
 
   constructor(x: number | Vec3Like | Vec2Like = 0, y = 0, z = 0) {
     if (typeof x === 'object') {
@@ -213,8 +213,8 @@ export interface SizeLike {
 export class Size implements SizeLike {
   static readonly ZERO: Readonly<Size> = Object.freeze(new Size(0, 0));
 
-  width: number;
-  height: number;
+  width = 0;
+  height = 0;
 
   constructor(width: number | SizeLike = 0, height = 0) {
     if (typeof width === 'object') {
@@ -249,10 +249,10 @@ export function size(width: number | SizeLike = 0, height = 0): Size {
 
 /** Axis-aligned rectangle; (x, y) is the corner with the smallest coordinates (bottom-left, y up). */
 export class Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
 
   constructor(x = 0, y = 0, width = 0, height = 0) {
     this.x = x;

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Node } from '../../../platform/engine';
+import { createTestEngine, type TestEngine } from '../../../platform/testing/test-engine';
+import { RoleBase } from './RoleBase';
+import { RoleDepthSortPolicy } from './RoleDepthSortPolicy';
+
+let t: TestEngine;
+let parent: Node;
+beforeEach(() => {
+  t = createTestEngine();
+  parent = new Node('roles');
+  t.scene.addChild(parent);
+});
+afterEach(() => t.destroy());
+
+function facility(name: string, y: number): Node {
+  const n = new Node(name);
+  n.setPosition(0, y, 0);
+  parent.addChild(n);
+  return n;
+}
+
+function role(name: string, y: number): RoleBase {
+  const n = new Node(name);
+  n.setPosition(0, y, 0);
+  parent.addChild(n);
+  return n.addComponent(RoleBase);
+}
+
+function moveTo(r: RoleBase, y: number): void {
+  r.node.setPosition(r.node.x, y, 0);
+  r.refreshRenderOrderByY();
+}
+
+const order = () => parent.children.map((c) => c.name);
+
+describe('RoleDepthSortPolicy.relation', () => {
+  it.each([
+    [0, -45, 40, 20, 1],
+    [0, 45, 40, 20, -1],
+    [0, -25, 40, 20, 0],
+    [1, -25, 40, 20, 1],
+    [1, -15, 40, 20, 0],
+    [-1, 25, 40, 20, -1],
+    [-1, -25, 40, 20, 0],
+    [1, -7, 8, 30, 0],
+    [0, -8, 8, 30, 1],
+  ])('previous %i, dy %d, enter %d, exit %d gives %i', (prev, dy, enter, exit, rel) => {
+    expect(RoleDepthSortPolicy.relation(prev, dy, enter, exit)).toBe(rel);
+  });
+
+  it.each([
+    ['itemFloor', 'id1', null, null, false],
+    ['itemEnvironment', 'id1', null, new Map([['id1', 1]]), true],
+    ['itemTable', 'id1', null, null, true],
+    ['itemTable', 'id1', new Set(['id2']), null, false],
+    ['itemTable', 'id2', new Set(['id2']), null, true],
+    ['itemTable', '', null, new Map([['', 1]]), true],
+  ])('shouldIncludeFacilityForDepth(%s, %j)', (name, id, allow, fixed, included) => {
+    expect(RoleBase.shouldIncludeFacilityForDepth(name, id, allow, fixed)).toBe(included);
+  });
+});
+
+describe('RoleBase depth sorting', () => {
+  it('places a character 45 px below a table after it, keeps it there to 25 px, and frees it at 15 px', () => {
+    const c = role('c', -45);
+    facility('table', 0);
+    facility('lamp', -500);
+    c.setDepthPolicy({});
+    expect(order()).toEqual(['table', 'c', 'lamp']);
+    moveTo(c, -25);
+    expect(order()).toEqual(['table', 'c', 'lamp']);
+    expect(c.depthSortPolicy.getRememberedRelation(parent.children[0], false)).toBe(1);
+    moveTo(c, -15);
+    expect(c.depthSortPolicy.getRememberedRelation(parent.children[0], false)).toBe(0);
+    expect(order()).toEqual(['table', 'c', 'lamp']);
+  });
+
+  it('moves forward past a facility without jumping over the next one, and stays while standing', () => {
+    // The character must be in front of f1 (higher on screen) and behind f2 (lower).
+    const c = role('c', 0);
+    facility('f1', 100);
+    facility('f2', -100);
+    c.setDepthPolicy({});
+    expect(order()).toEqual(['f1', 'c', 'f2']);
+    for (let i = 0; i < 3; i++) {
+      c.node.setPosition(0, i * 0.1, 0);
+      c.refreshRenderOrderByY();
+      t.tick(1 / 60);
+    }
+    expect(order()).toEqual(['f1', 'c', 'f2']);
+  });
+
+  it('moves back behind a facility from the end of the list', () => {
+    facility('f1', 100);
+    facility('f2', -100);
+    const c = role('c', 0);
+    c.setDepthPolicy({});
+    expect(order()).toEqual(['f1', 'c', 'f2']);
+  });
+
+  it('skips the sort for moves under 1 px within a band, re-sorts after 1 px or an index change', () => {
+    const c = role('c', -45.5);
+    const table = facility('table', 0);
+    c.setDepthPolicy({});
+    expect(order()).toEqual(['table', 'c']);
+    // Move the table under the character: a sort now would put the character first.
+    table.setPosition(0, -200, 0);
+    moveTo(c, -45.2);
+    expect(order()).toEqual(['table', 'c']);
+    moveTo(c, -44.2);
+    expect(order()).toEqual(['c', 'table']);
+    // Someone else moves the character's index: the next sort runs at the same y.
+    table.setSiblingIndex(0);
+    expect(order()).toEqual(['table', 'c']);
+    moveTo(c, -44.2);
+    expect(order()).toEqual(['c', 'table']);
+  });
+
+  it('re-sorts when the y crosses a 10 px band even by less than 1 px', () => {
+    const c = role('c', -39.5);
+    const table = facility('table', 0);
+    c.setDepthPolicy({ facilityEnterThreshold: 40 });
+    expect(order()).toEqual(['c', 'table']);
+    table.setPosition(0, 0.6, 0);
+    moveTo(c, -40.1);
+    expect(order()).toEqual(['table', 'c']);
+  });
+
+  it('two characters 5 px apart with an actor threshold of 8 do not constrain each other', () => {
+    const a = role('a', 0);
+    const b = role('b', -5);
+    a.setDepthPolicy({ actorThreshold: 8 });
+    b.setDepthPolicy({ actorThreshold: 8 });
+    expect(order()).toEqual(['a', 'b']);
+    b.node.setSiblingIndex(0);
+    b.setDepthPolicy({ actorThreshold: 8 });
+    a.setDepthPolicy({ actorThreshold: 8 });
+    expect(order()).toEqual(['b', 'a']);
+  });
+
+  it('characters far apart in y sort by height; comparing can be switched off', () => {
+    const low = role('low', -100);
+    role('high', 100);
+    low.setDepthPolicy({});
+    expect(order()).toEqual(['high', 'low']);
+    low.node.setSiblingIndex(0);
+    low.setDepthPolicy({ compareActors: false });
+    expect(order()).toEqual(['low', 'high']);
+  });
+
+  it('a fixed back facility keeps the character before it, even against the heights', () => {
+    const c = role('c', -100);
+    const screen = facility('screen', 100);
+    c.setDepthPolicy({ fixedFacilityBackNodes: [screen] });
+    expect(order()).toEqual(['c', 'screen']);
+    // Listed in both: behind wins.
+    c.setDepthPolicy({ fixedFacilityFrontNodes: [screen], fixedFacilityBackNodes: [screen] });
+    expect(order()).toEqual(['c', 'screen']);
+    c.setDepthPolicy({ fixedFacilityFrontNodes: [screen] });
+    expect(order()).toEqual(['screen', 'c']);
+  });
+
+  it('a fixed back relation wins when fixed and height relations contradict', () => {
+    const c = role('c', 0);
+    const back = facility('back', -100);
+    facility('table', 100);
+    // Behind back (fixed) and in front of the table after it: no place satisfies both.
+    c.setDepthPolicy({ fixedFacilityBackNodes: [back] });
+    expect(order().indexOf('c')).toBeLessThan(order().indexOf('back'));
+  });
+
+  it('the floor and the environment never constrain unless fixed', () => {
+    const c = role('c', -100);
+    facility('itemFloor', 100);
+    const env = facility('itemEnvironment', 100);
+    c.node.setSiblingIndex(0);
+    c.setDepthPolicy({});
+    expect(order()).toEqual(['c', 'itemFloor', 'itemEnvironment']);
+    c.setDepthPolicy({ fixedFacilityFrontNodes: [env] });
+    expect(order()).toEqual(['itemFloor', 'itemEnvironment', 'c']);
+  });
+
+  it('only listed facilities count; a list of only invalid nodes lets none count', () => {
+    const c = role('c', -100);
+    const a = facility('a', 100);
+    facility('b', 100);
+    c.node.setSiblingIndex(0);
+    c.setDepthPolicy({ facilityNodes: [a] });
+    expect(order()).toEqual(['a', 'c', 'b']);
+    const gone = new Node('gone');
+    gone.destroy();
+    c.node.setSiblingIndex(0);
+    c.setDepthPolicy({ facilityNodes: [gone] });
+    expect(order()).toEqual(['c', 'a', 'b']);
+  });
+
+  it('facilities win over characters', () => {
+    // In front of the table (above it), behind the other character (below it), but the
+    // other character comes first in the list: no place satisfies both.
+    const c = role('c', 0);
+    role('other', -100);
+    facility('table', 100);
+    c.setDepthPolicy({});
+    expect(order()).toEqual(['other', 'table', 'c']);
+  });
+
+  it('leaves out inactive and destroyed siblings and forgets their relations', () => {
+    const c = role('c', -100);
+    const table = facility('table', 0);
+    const hidden = facility('hidden', -500);
+    hidden.active = false;
+    c.setDepthPolicy({});
+    expect(order()).toEqual(['table', 'c', 'hidden']);
+    expect(c.depthSortPolicy.getRememberedRelation(table, false)).toBe(1);
+    table.destroy();
+    // With no other sibling left the memory is kept as it is.
+    moveTo(c, -50);
+    expect(c.depthSortPolicy.getRememberedRelation(table, false)).toBe(1);
+    facility('lamp', 300);
+    moveTo(c, -60);
+    expect(c.depthSortPolicy.getRememberedRelation(table, false)).toBe(0);
+  });
+
+  it.each([
+    [{}, 50, 40, 20],
+    [{ actorThreshold: 0, facilityEnterThreshold: 0, facilityExitThreshold: 0 }, 50, 0, 0],
+    [{ actorThreshold: 8, facilityEnterThreshold: 8, facilityExitThreshold: 4 }, 8, 8, 4],
+    [{ actorThreshold: -3, facilityEnterThreshold: -1 }, 50, 0, 20],
+  ])('thresholds of %o', (policy, actor, enter, exit) => {
+    const c = role('c', 0);
+    c.setDepthPolicy(policy);
+    const p = c.depthSortPolicy;
+    expect([p.actorThreshold, p.facilityEnterThreshold, p.facilityExitThreshold]).toEqual([actor, enter, exit]);
+  });
+
+  it('a character without a parent walks and is not sorted', () => {
+    const loose = new Node('loose').addComponent(RoleBase);
+    expect(() => loose.refreshRenderOrderByY()).not.toThrow();
+  });
+});

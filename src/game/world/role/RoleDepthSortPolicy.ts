@@ -1,0 +1,308 @@
+import type { AbstractComponentType, Node } from '../../../platform/engine';
+
+/** Draw-order options of one character; every field optional. */
+export interface DepthPolicy {
+  /** The facilities compared with; missing or empty: every facility. */
+  facilityNodes?: readonly (Node | null | undefined)[] | null;
+  /** Always drawn in front of these. */
+  fixedFacilityFrontNodes?: readonly (Node | null | undefined)[] | null;
+  /** Always drawn behind these (wins over front). */
+  fixedFacilityBackNodes?: readonly (Node | null | undefined)[] | null;
+  /** Compare other characters too, unless exactly false. */
+  compareActors?: boolean;
+  actorThreshold?: number;
+  facilityEnterThreshold?: number;
+  facilityExitThreshold?: number;
+}
+
+/** -1: drawn behind, 0: no constraint, +1: drawn in front. */
+export type DepthRelation = -1 | 0 | 1;
+
+interface RelationEntry {
+  relation: DepthRelation;
+  pass: number;
+}
+
+// Which kinds of facility relation a sort met.
+const FRONT = 1;
+const BEHIND = 2;
+const FIXED_FRONT = 4;
+const FIXED_BACK = 8;
+
+function finiteOr(value: number | undefined, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function keyOf(node: Node): string {
+  return node.uuid || node.name;
+}
+
+/**
+ * Keeps a character's sibling index in step with its height on screen: lower on the
+ * screen is drawn later (in front). Relations to siblings have hysteresis, facilities
+ * win over characters, and a character already in an allowed place stays there.
+ *
+ * Bounds are insertion places in the sibling list without the character (0..n-1 for n
+ * children): in front of the sibling at place j means at least j + 1, behind it at most j.
+ * The result goes to `setSiblingIndex`, which takes the character's final index.
+ */
+export class RoleDepthSortPolicy {
+  static readonly DEPTH_BUCKET_SIZE = 10;
+  static readonly MIN_Y_REFRESH_DELTA = 1;
+  static readonly FACILITY_ENTER_THRESHOLD = 40;
+  static readonly FACILITY_EXIT_THRESHOLD = 20;
+  static readonly ACTOR_ENTER_THRESHOLD = 50;
+  static readonly ACTOR_EXIT_THRESHOLD = 30;
+  static readonly FLOOR_NODE_NAME = 'itemFloor';
+  static readonly ENVIRONMENT_NODE_NAME = 'itemEnvironment';
+
+  /** Ids of the facilities compared with; null: every facility. */
+  allowSet: Set<string> | null = null;
+  /** Node id to +1 (always in front) or -1 (always behind). */
+  readonly fixedRelations = new Map<string, 1 | -1>();
+  compareActors = true;
+  actorThreshold = RoleDepthSortPolicy.ACTOR_ENTER_THRESHOLD;
+  facilityEnterThreshold = RoleDepthSortPolicy.FACILITY_ENTER_THRESHOLD;
+  facilityExitThreshold = RoleDepthSortPolicy.FACILITY_EXIT_THRESHOLD;
+
+  // Relation memory in two namespaces (facilities, characters), pruned after every sort.
+  private readonly facilityMemory = new Map<string, RelationEntry>();
+  private readonly actorMemory = new Map<string, RelationEntry>();
+  private pass = 0;
+  // NaN / -1 mean "no sort yet"; kept as plain numbers so that storing them allocates nothing.
+  private lastY = Number.NaN;
+  private lastBand = Number.NaN;
+  private lastSiblingIndex = -1;
+  private lastParent: Node | null = null;
+  private readonly pruneFacility = (entry: RelationEntry, key: string): void => {
+    if (entry.pass !== this.pass) this.facilityMemory.delete(key);
+  };
+  private readonly pruneActor = (entry: RelationEntry, key: string): void => {
+    if (entry.pass !== this.pass) this.actorMemory.delete(key);
+  };
+
+  /**
+   * The relation for a gap dy (character y − sibling y): set beyond `enter`, kept from
+   * `previous` until the gap falls below `exit`.
+   */
+  static relation(previous: number, dy: number, enter: number, exit: number): DepthRelation {
+    if (dy <= -enter) return 1;
+    if (dy >= enter) return -1;
+    if (previous === 1 && dy <= -exit) return 1;
+    if (previous === -1 && dy >= exit) return -1;
+    return 0;
+  }
+
+  static shouldIncludeFacilityForDepth(
+    name: string,
+    id: string,
+    allowSet: ReadonlySet<string> | null | undefined,
+    fixedRelations: ReadonlyMap<string, number> | null | undefined,
+  ): boolean {
+    if (id && fixedRelations && fixedRelations.has(id)) return true;
+    if (name === RoleDepthSortPolicy.FLOOR_NODE_NAME || name === RoleDepthSortPolicy.ENVIRONMENT_NODE_NAME)
+      return false;
+    return !allowSet || allowSet.has(id);
+  }
+
+  /** Takes a policy's options and forgets the depth memory (the next sort cannot be skipped). */
+  apply(policy: DepthPolicy | null | undefined): void {
+    const p = policy ?? {};
+    const facilities = p.facilityNodes;
+    if (facilities && facilities.length > 0) {
+      const set = new Set<string>();
+      for (const n of facilities) if (n && n.isValid) set.add(n.uuid);
+      this.allowSet = set;
+    } else {
+      this.allowSet = null;
+    }
+    this.fixedRelations.clear();
+    for (const n of p.fixedFacilityFrontNodes ?? []) if (n && n.isValid) this.fixedRelations.set(n.uuid, 1);
+    for (const n of p.fixedFacilityBackNodes ?? []) if (n && n.isValid) this.fixedRelations.set(n.uuid, -1);
+    this.compareActors = p.compareActors !== false;
+    const actor = Math.max(0, finiteOr(p.actorThreshold, 0));
+    this.actorThreshold = actor === 0 ? RoleDepthSortPolicy.ACTOR_ENTER_THRESHOLD : actor;
+    this.facilityEnterThreshold = Math.max(
+      0,
+      finiteOr(p.facilityEnterThreshold, RoleDepthSortPolicy.FACILITY_ENTER_THRESHOLD),
+    );
+    this.facilityExitThreshold = Math.max(
+      0,
+      finiteOr(p.facilityExitThreshold, RoleDepthSortPolicy.FACILITY_EXIT_THRESHOLD),
+    );
+    this.resetMemory();
+  }
+
+  resetMemory(): void {
+    this.facilityMemory.clear();
+    this.actorMemory.clear();
+    this.lastY = Number.NaN;
+    this.lastBand = Number.NaN;
+    this.lastSiblingIndex = -1;
+    this.lastParent = null;
+  }
+
+  /** The remembered relation to a sibling (0 when none), for inspection. */
+  getRememberedRelation(sibling: Node, asActor: boolean): DepthRelation {
+    const entry = (asActor ? this.actorMemory : this.facilityMemory).get(keyOf(sibling));
+    return entry ? entry.relation : 0;
+  }
+
+  /**
+   * Sorts `self` among its siblings; `actorType` tells characters from facilities.
+   * Skipped while its parent and index are unchanged and y moved less than 1 px
+   * within its 10 px band. Returns whether the index changed.
+   */
+  sort(self: Node, actorType: AbstractComponentType<unknown>): boolean {
+    const parent = self.parent;
+    if (!parent) return false;
+    // World y read off the cached matrix: no vector written, nothing allocated.
+    const y = self.worldMatrix.ty;
+    const band = Math.floor(-y / RoleDepthSortPolicy.DEPTH_BUCKET_SIZE);
+    const current = self.getSiblingIndex();
+    if (
+      parent === this.lastParent &&
+      current === this.lastSiblingIndex &&
+      !Number.isNaN(this.lastY) &&
+      !Number.isNaN(this.lastBand) &&
+      Math.abs(y - this.lastY) < RoleDepthSortPolicy.MIN_Y_REFRESH_DELTA &&
+      band === this.lastBand
+    ) {
+      return false;
+    }
+    this.lastY = y;
+    this.lastBand = band;
+    this.lastParent = parent;
+    this.lastSiblingIndex = current;
+
+    const children = parent.children;
+    const count = children.length;
+    const pass = ++this.pass;
+    let others = 0;
+    let facLower = 0;
+    let facUpper = count - 1;
+    let actLower = 0;
+    let actUpper = count - 1;
+    let front = false;
+    let behind = false;
+    let fixedFront = false;
+    let fixedBack = false;
+    for (let i = 0; i < count; i++) {
+      const other = children[i];
+      if (other === self || !other.isValid || !other.activeInHierarchy) continue;
+      others++;
+      // Place of this sibling in the list without the character.
+      const j = i < current ? i : i - 1;
+      const dy = y - other.worldMatrix.ty;
+      const key = keyOf(other);
+      if (other.getComponent(actorType)) {
+        if (!this.compareActors) continue;
+        const entry = this.actorMemory.get(key);
+        const rel = RoleDepthSortPolicy.relation(
+          entry ? entry.relation : 0,
+          dy,
+          this.actorThreshold,
+          RoleDepthSortPolicy.ACTOR_EXIT_THRESHOLD,
+        );
+        this.store(this.actorMemory, entry, key, rel, pass);
+        if (rel === 1) actLower = Math.max(actLower, j + 1);
+        else if (rel === -1) actUpper = Math.min(actUpper, j);
+        continue;
+      }
+      if (
+        !RoleDepthSortPolicy.shouldIncludeFacilityForDepth(other.name, other.uuid, this.allowSet, this.fixedRelations)
+      ) {
+        continue;
+      }
+      const fixed = other.uuid ? this.fixedRelations.get(other.uuid) : undefined;
+      if (fixed === 1) {
+        front = fixedFront = true;
+        facLower = Math.max(facLower, j + 1);
+        continue;
+      }
+      if (fixed === -1) {
+        behind = fixedBack = true;
+        facUpper = Math.min(facUpper, j);
+        continue;
+      }
+      const entry = this.facilityMemory.get(key);
+      const rel = RoleDepthSortPolicy.relation(
+        entry ? entry.relation : 0,
+        dy,
+        this.facilityEnterThreshold,
+        this.facilityExitThreshold,
+      );
+      this.store(this.facilityMemory, entry, key, rel, pass);
+      if (rel === 1) {
+        front = true;
+        facLower = Math.max(facLower, j + 1);
+      } else if (rel === -1) {
+        behind = true;
+        facUpper = Math.min(facUpper, j);
+      }
+    }
+    if (others === 0) return false;
+
+    const target = RoleDepthSortPolicy.pickIndex(
+      current,
+      count,
+      facLower,
+      facUpper,
+      actLower,
+      actUpper,
+      (front ? FRONT : 0) | (behind ? BEHIND : 0) | (fixedFront ? FIXED_FRONT : 0) | (fixedBack ? FIXED_BACK : 0),
+    );
+    const moved = target !== current;
+    if (moved) self.setSiblingIndex(target);
+    this.lastSiblingIndex = self.getSiblingIndex();
+    this.facilityMemory.forEach(this.pruneFacility);
+    this.actorMemory.forEach(this.pruneActor);
+    return moved;
+  }
+
+  /** Merges the ranges (facilities win over characters) and picks the final index. */
+  private static pickIndex(
+    current: number,
+    count: number,
+    facLower: number,
+    facUpper: number,
+    actLower: number,
+    actUpper: number,
+    seen: number,
+  ): number {
+    let lower = Math.max(facLower, actLower);
+    let upper = Math.min(facUpper, actUpper);
+    if (lower > upper && facLower <= facUpper) {
+      lower = facLower;
+      upper = facUpper;
+    }
+    let target: number;
+    if (lower > upper) {
+      const front = (seen & FRONT) !== 0;
+      const behind = (seen & BEHIND) !== 0;
+      if (seen & FIXED_BACK) target = upper;
+      else if (seen & FIXED_FRONT || (front && !behind)) target = lower;
+      else if (behind && !front) target = upper;
+      else target = lower;
+    } else {
+      // Already in an allowed place: stay.
+      target = Math.min(Math.max(current, lower), upper);
+    }
+    return Math.min(Math.max(target, 0), count - 1);
+  }
+
+  private store(
+    memory: Map<string, RelationEntry>,
+    entry: RelationEntry | undefined,
+    key: string,
+    relation: DepthRelation,
+    pass: number,
+  ): void {
+    if (entry) {
+      entry.relation = relation;
+      entry.pass = pass;
+    } else {
+      memory.set(key, { relation, pass });
+    }
+  }
+}
