@@ -1,11 +1,24 @@
-// Prints vitest's JSON result as one plain line: "tests: N passed, N failed[, N skipped]".
+// Adds up vitest's JSON results into one plain line: "tests: N passed, N failed[, N skipped]".
 import { readFileSync, existsSync } from 'node:fs';
+import process from 'node:process';
+import console from 'node:console';
 
-const file = process.argv[2] ?? 'artifacts/vitest.json';
-if (!existsSync(file)) {
-  console.log('tests: 0 passed, 1 failed (no result file; the run stopped before the tests)');
-  process.exit(0);
+const files = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const missing = [];
+for (const file of files) {
+  if (!existsSync(file)) {
+    missing.push(file);
+    continue;
+  }
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += r.numFailedTests ?? 0;
+  skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
 }
-const r = JSON.parse(readFileSync(file, 'utf8'));
-const skipped = (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
-console.log(`tests: ${r.numPassedTests} passed, ${r.numFailedTests} failed${skipped ? `, ${skipped} skipped` : ''}`);
+// A run that stopped before a test suite counts as a failure, never as a silent pass.
+if (missing.length > 0) failed += 1;
+const note = missing.length > 0 ? ` (no result from ${missing.join(', ')})` : '';
+console.log(`tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}${note}`);

@@ -59,6 +59,8 @@ export class Component {
     if (v === this._enabled) return;
     this._enabled = v;
     if (!this.node || this._destroyed) return;
+    // A renderer draws only enabled components, so a toggle is a visible change.
+    this.node.markChanged();
     if (this.node.activeInHierarchy) this._activate(v);
     getRuntime()?.invalidateUpdateLists();
   }

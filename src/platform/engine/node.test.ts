@@ -289,3 +289,17 @@ describe('components', () => {
     expect(c.activeInHierarchy).toBe(true);
   });
 });
+
+describe('render versions', () => {
+  it('a component toggle is a change the renderer sees; an idle node is not', () => {
+    const node = new Node('n');
+    const opacity = node.addComponent(UIOpacity);
+    const before = node.renderVersion;
+    expect(node.renderVersion).toBe(before);
+    opacity.enabled = false;
+    expect(node.renderVersion).toBeGreaterThan(before);
+    const afterToggle = node.renderVersion;
+    opacity.enabled = false;
+    expect(node.renderVersion).toBe(afterToggle);
+  });
+});

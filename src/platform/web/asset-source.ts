@@ -1,0 +1,196 @@
+/**
+ * The browser's asset source. Bundles and assets registered in code (prefab
+ * and data modules) come from the in-memory registry; files come from the dev
+ * server under /assets/<bundle>/<path>.<ext>, looked up in its file index so
+ * that only files that exist are fetched. Missing images become placeholders
+ * and missing sounds silent clips (the audio backend logs them once), so every
+ * screen shows something and a missing file costs no failed request.
+ */
+import { BaseTexture } from 'pixi.js';
+import {
+  AudioClip,
+  ImageAsset,
+  JsonAsset,
+  TextAsset,
+  VideoClip,
+  convertImageKind,
+  isImageType,
+  lastSegment,
+  type Asset,
+  type AssetType,
+} from '../engine/asset-types';
+import type { AssetSource, BundleInfo, MemoryAssetSource, RemoteOptions } from '../engine/assets';
+import { SkeletonData } from '../engine/spine/skeleton-data';
+
+/** bundle -> path without extension -> extensions present (the dev server's /assets/index.json). */
+export type AssetFileIndex = Record<string, Record<string, string[]>>;
+
+const IMAGE_EXTS = ['png', 'jpg', 'jpeg', 'webp'];
+const AUDIO_EXTS = ['mp3', 'ogg', 'wav', 'm4a'];
+const VIDEO_EXTS = ['mp4', 'webm'];
+const TEXT_EXTS = ['txt', 'json', 'atlas', 'csv', 'xml'];
+const PLACEHOLDER_SIZE = 64;
+
+export interface WebAssetSourceOptions {
+  memory: MemoryAssetSource;
+  /** Where bundles' files are served; "/assets" by default. */
+  baseUrl?: string;
+  fetchFn?: typeof fetch;
+  /** The file index; fetched from `${baseUrl}/index.json` when not given. */
+  index?: AssetFileIndex;
+}
+
+export class WebAssetSource implements AssetSource {
+  private readonly memory: MemoryAssetSource;
+  private readonly baseUrl: string;
+  private readonly fetchFn: typeof fetch;
+  private index: Promise<AssetFileIndex> | null;
+
+  constructor(options: WebAssetSourceOptions) {
+    this.memory = options.memory;
+    this.baseUrl = (options.baseUrl ?? '/assets').replace(/\/+$/, '');
+    this.fetchFn = options.fetchFn ?? ((...args) => fetch(...args));
+    this.index = options.index ? Promise.resolve(options.index) : null;
+  }
+
+  /** The file index, fetched once; an unreachable index counts as no files. */
+  fileIndex(): Promise<AssetFileIndex> {
+    this.index ??= this.fetchFn(`${this.baseUrl}/index.json`)
+      .then((r) => (r.ok ? r.json() : {}))
+      .then((j: unknown) => (j && typeof j === 'object' ? (j as AssetFileIndex) : {}))
+      .catch(() => ({}));
+    return this.index;
+  }
+
+  async bundleInfo(name: string): Promise<BundleInfo | null> {
+    const known = await this.memory.bundleInfo(name);
+    if (known) return known;
+    const index = await this.fileIndex();
+    return Object.prototype.hasOwnProperty.call(index, name) ? { name, deps: [] } : null;
+  }
+
+  async openBundle(name: string): Promise<void> {
+    await this.memory.openBundle(name);
+  }
+
+  async load(bundle: string, path: string, type: AssetType): Promise<Asset> {
+    if (this.memory.has(bundle, path)) return this.memory.load(bundle, path, type);
+    const exts = (await this.fileIndex())[bundle]?.[path] ?? [];
+    const url = (ext: string) => `${this.baseUrl}/${encodePath(bundle)}/${encodePath(path)}.${ext}`;
+    const pick = (list: string[]) => exts.find((e) => list.includes(e));
+
+    if (isImageType(type)) {
+      const ext = pick(IMAGE_EXTS);
+      const image = ext ? await this.loadImage(url(ext)) : placeholderImage(lastSegment(path));
+      return convertImageKind(image, type)!;
+    }
+    if (type === AudioClip) {
+      const ext = pick(AUDIO_EXTS);
+      if (!ext) return missingClip(bundle, path);
+      const data = await this.fetchOk(url(ext)).then((r) => r.arrayBuffer());
+      return new AudioClip(0, data);
+    }
+    if (type === VideoClip) {
+      const ext = pick(VIDEO_EXTS);
+      if (!ext) throw new Error('no such video');
+      return new VideoClip(0, url(ext));
+    }
+    if (type === SkeletonData) {
+      if (!exts.includes('json') || !exts.includes('atlas')) throw new Error('no such skeleton (json and atlas)');
+      return this.loadSkeleton(url('json'), url('atlas'), path);
+    }
+    if (type === JsonAsset) {
+      if (!exts.includes('json')) throw new Error('no such json');
+      const text = await this.fetchOk(url('json')).then((r) => r.text());
+      return new JsonAsset(JSON.parse(text));
+    }
+    if (type === TextAsset) {
+      const ext = pick(TEXT_EXTS);
+      if (!ext) throw new Error('no such text');
+      return new TextAsset(await this.fetchOk(url(ext)).then((r) => r.text()));
+    }
+    // Other kinds (prefabs) are code modules: the memory registry had them or they do not exist.
+    return this.memory.load(bundle, path, type);
+  }
+
+  async loadRemote(url: string, _options: RemoteOptions): Promise<ImageAsset> {
+    return this.loadImage(url, 'anonymous');
+  }
+
+  private async fetchOk(url: string): Promise<Response> {
+    const r = await this.fetchFn(url);
+    if (!r.ok) throw new Error(`HTTP ${r.status}`);
+    return r;
+  }
+
+  private async loadImage(url: string, crossOrigin?: string): Promise<ImageAsset> {
+    const img = new Image();
+    if (crossOrigin) img.crossOrigin = crossOrigin;
+    img.src = url;
+    await img.decode();
+    const base = BaseTexture.from(img);
+    const image = new ImageAsset(img.naturalWidth, img.naturalHeight, base, url);
+    image.name = lastSegment(url.split('?')[0]).replace(/\.[^.]*$/, '');
+    return image;
+  }
+
+  private async loadSkeleton(jsonUrl: string, atlasUrl: string, path: string): Promise<SkeletonData> {
+    const [json, atlasText] = await Promise.all([
+      this.fetchOk(jsonUrl).then((r) => r.text()),
+      this.fetchOk(atlasUrl).then((r) => r.text()),
+    ]);
+    const dir = atlasUrl.slice(0, atlasUrl.lastIndexOf('/') + 1);
+    const pages = new Map<string, BaseTexture>();
+    for (const page of atlasPageNames(atlasText)) {
+      // A missing page draws white boxes rather than failing the whole skeleton.
+      const image = await this.loadImage(dir + encodePath(page)).catch(() => null);
+      if (image) pages.set(page, image.nativeData as BaseTexture);
+    }
+    return new SkeletonData({
+      name: lastSegment(path),
+      json,
+      atlasText,
+      textures: (page) => pages.get(page) ?? new BaseTexture(),
+    });
+  }
+}
+
+/** The page file names of a Spine atlas: the line before each page's "size:" entry, or after a blank line. */
+export function atlasPageNames(atlasText: string): string[] {
+  const lines = atlasText.split(/\r?\n/);
+  const names: string[] = [];
+  let expectPage = true;
+  for (const raw of lines) {
+    const line = raw.trim();
+    if (line === '') {
+      expectPage = true;
+      continue;
+    }
+    if (expectPage) {
+      names.push(line);
+      expectPage = false;
+    }
+  }
+  return names;
+}
+
+function encodePath(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
+function placeholderImage(name: string): ImageAsset {
+  const image = new ImageAsset(PLACEHOLDER_SIZE, PLACEHOLDER_SIZE);
+  image.name = name;
+  image.placeholder = true;
+  return image;
+}
+
+/** A clip with no sound: plays nothing; the audio backend logs it once. */
+function missingClip(bundle: string, path: string): AudioClip {
+  const clip = new AudioClip(0, null);
+  clip.name = lastSegment(path);
+  clip.bundle = bundle;
+  clip.path = path;
+  clip.placeholder = true;
+  return clip;
+}

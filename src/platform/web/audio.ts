@@ -1,0 +1,228 @@
+/**
+ * The Web Audio backend of the audio service. Clips hold their encoded bytes
+ * (or a decoded buffer once played); a voice decodes on first use and starts
+ * when ready unless it was stopped meanwhile. Pause keeps the position and
+ * resume starts again from there. The page may only start sound after a user
+ * gesture, so the context resumes on the first pointer or key press.
+ * A clip without sound (missing file) plays nothing, never reports an end,
+ * and is logged once per path.
+ */
+import type { AudioBackend, AudioPlayRequest, AudioVoice } from '../../shell/audio/audio-backend';
+import type { AudioClip } from '../engine/asset-types';
+import { Quil } from '../quil/quil';
+
+const TAG = 'WebAudio';
+
+type Ctx = AudioContext;
+
+export class WebAudioBackend implements AudioBackend {
+  /** Voices that got sound and started, and those that played to their end (tools and tests read them). */
+  readonly counts = { started: 0, ended: 0 };
+  private ctx: Ctx | null = null;
+  private readonly decoded = new WeakMap<AudioClip, Promise<AudioBuffer | null>>();
+  private readonly reported = new Set<string>();
+  private readonly unlock = () => {
+    void this.context()
+      ?.resume()
+      .catch(() => {});
+  };
+
+  constructor(private readonly createContext: () => Ctx | null = defaultContext) {
+    window.addEventListener('pointerdown', this.unlock, { capture: true });
+    window.addEventListener('keydown', this.unlock, { capture: true });
+  }
+
+  play(request: AudioPlayRequest, onEnded: () => void): AudioVoice {
+    const voice = new WebVoice(
+      request,
+      () => {
+        this.counts.ended++;
+        onEnded();
+      },
+      () => this.counts.started++,
+    );
+    const ctx = this.context();
+    if (!ctx) {
+      this.reportOnce('no-context', '浏览器不支持 Web Audio，声音关闭');
+      return voice;
+    }
+    this.buffer(request.clip, request.bundle, request.path).then(
+      (buffer) => {
+        if (buffer) voice.attach(ctx, buffer);
+      },
+      () => {},
+    );
+    return voice;
+  }
+
+  /** Silent clips and undecodable data are logged once per path. */
+  private buffer(clip: AudioClip, bundle: string, path: string): Promise<AudioBuffer | null> {
+    let p = this.decoded.get(clip);
+    if (p) return p;
+    const data = clip.nativeData;
+    const ctx = this.context();
+    if (data instanceof AudioBuffer) p = Promise.resolve(data);
+    else if (data instanceof ArrayBuffer && ctx) {
+      // decodeAudioData detaches its argument; keep the bytes for another context.
+      p = ctx.decodeAudioData(data.slice(0)).then(
+        (buffer) => {
+          clip.durationSeconds = buffer.duration;
+          return buffer;
+        },
+        (error: unknown) => {
+          this.reportOnce(`${bundle}/${path}`, `音频解码失败: ${bundle}/${path}: ${String(error)}`);
+          return null;
+        },
+      );
+    } else {
+      this.reportOnce(`${bundle}/${path}`, `音频资源缺失，静音播放: ${bundle}/${path}`);
+      p = Promise.resolve(null);
+    }
+    this.decoded.set(clip, p);
+    return p;
+  }
+
+  private context(): Ctx | null {
+    if (!this.ctx) this.ctx = this.createContext();
+    return this.ctx;
+  }
+
+  private reportOnce(key: string, message: string): void {
+    if (this.reported.has(key)) return;
+    this.reported.add(key);
+    Quil.log.businessWarn(message, TAG);
+  }
+
+  destroy(): void {
+    window.removeEventListener('pointerdown', this.unlock, { capture: true });
+    window.removeEventListener('keydown', this.unlock, { capture: true });
+    void this.ctx?.close().catch(() => {});
+    this.ctx = null;
+  }
+}
+
+function defaultContext(): Ctx | null {
+  const C =
+    window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  if (!C) return null;
+  try {
+    return new C();
+  } catch {
+    return null;
+  }
+}
+
+class WebVoice implements AudioVoice {
+  private state: 'waiting' | 'playing' | 'paused' | 'stopped' | 'ended' = 'waiting';
+  private pausedWhileWaiting = false;
+  private ctx: Ctx | null = null;
+  private buffer: AudioBuffer | null = null;
+  private source: AudioBufferSourceNode | null = null;
+  private gain: GainNode | null = null;
+  private startedAt = 0;
+  private offset = 0;
+  private volume: number;
+
+  constructor(
+    private readonly request: AudioPlayRequest,
+    private readonly onEnded: () => void,
+    private readonly onStarted: () => void,
+  ) {
+    this.volume = request.volume;
+  }
+
+  attach(ctx: Ctx, buffer: AudioBuffer): void {
+    if (this.state !== 'waiting') return;
+    this.ctx = ctx;
+    this.buffer = buffer;
+    this.gain = ctx.createGain();
+    this.gain.gain.value = clampVolume(this.volume);
+    this.gain.connect(ctx.destination);
+    this.onStarted();
+    if (this.pausedWhileWaiting) {
+      this.state = 'paused';
+      return;
+    }
+    this.startSource();
+  }
+
+  stop(): void {
+    if (this.state === 'stopped' || this.state === 'ended') return;
+    this.state = 'stopped';
+    this.teardown();
+  }
+
+  pause(): void {
+    if (this.state === 'waiting') {
+      this.pausedWhileWaiting = true;
+      return;
+    }
+    if (this.state !== 'playing' || !this.ctx || !this.buffer) return;
+    this.offset = this.position();
+    this.state = 'paused';
+    this.dropSource();
+  }
+
+  resume(): void {
+    if (this.state === 'waiting') {
+      this.pausedWhileWaiting = false;
+      return;
+    }
+    if (this.state !== 'paused') return;
+    this.startSource();
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    if (this.gain) this.gain.gain.value = clampVolume(volume);
+  }
+
+  private position(): number {
+    const d = this.buffer?.duration ?? 0;
+    if (!this.ctx || d <= 0) return 0;
+    const t = this.offset + (this.ctx.currentTime - this.startedAt);
+    return this.request.loop ? t % d : Math.min(t, d);
+  }
+
+  private startSource(): void {
+    const ctx = this.ctx;
+    if (!ctx || !this.buffer || !this.gain) return;
+    const src = ctx.createBufferSource();
+    src.buffer = this.buffer;
+    src.loop = this.request.loop;
+    src.connect(this.gain);
+    src.onended = () => {
+      if (this.source !== src || this.state !== 'playing') return;
+      this.state = 'ended';
+      this.teardown();
+      this.onEnded();
+    };
+    this.source = src;
+    this.startedAt = ctx.currentTime;
+    this.state = 'playing';
+    src.start(0, this.offset);
+  }
+
+  private dropSource(): void {
+    const src = this.source;
+    this.source = null;
+    if (!src) return;
+    src.onended = null;
+    try {
+      src.stop();
+    } catch {
+      // Already stopped.
+    }
+    src.disconnect();
+  }
+
+  private teardown(): void {
+    this.dropSource();
+    this.gain?.disconnect();
+    this.gain = null;
+  }
+}
+
+function clampVolume(v: number): number {
+  return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 1;
+}

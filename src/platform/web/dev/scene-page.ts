@@ -1,0 +1,43 @@
+/**
+ * /dev/scene.html: shows one scene of engine nodes in the browser renderer,
+ * played by taps. `?scene=<name>` picks it (scenes.ts); `?bench=<seconds>`
+ * records the frame times and publishes them as `window.__bench`.
+ */
+import '../../engine/ui';
+import { WebApp, type FrameTiming } from '../app';
+import { installWebPlatform } from '../platform';
+import { DevTools } from './tools';
+import { DEFAULT_DEV_SCENE, devScenes } from './scenes';
+import { runBench } from './bench';
+
+async function main(): Promise<void> {
+  const host = document.getElementById('game');
+  if (!host) throw new Error('page has no #game element');
+  const platform = installWebPlatform();
+  const app = new WebApp({ host, backgroundColor: 0x2a2320 });
+  const params = new URLSearchParams(window.location.search);
+  const name = params.get('scene') ?? DEFAULT_DEV_SCENE;
+  const builder = devScenes[name];
+  if (!builder) throw new Error(`unknown scene "${name}" (known: ${Object.keys(devScenes).join(', ')})`);
+  const handles = await builder(app.engine);
+  const tools = new DevTools(app, handles, platform);
+  (window as unknown as { __dev: DevTools }).__dev = tools;
+  const benchSeconds = Number(params.get('bench'));
+  if (benchSeconds > 0) {
+    const frames: FrameTiming[] = [];
+    app.onFrame = (t) => frames.push(t);
+    app.start();
+    (window as unknown as { __bench: unknown }).__bench = await runBench(app, frames, benchSeconds);
+    return;
+  }
+  app.start();
+  tools.ready = true;
+}
+
+main().catch((error: unknown) => {
+  console.error('开发场景启动失败', error);
+  const box = document.createElement('pre');
+  box.style.cssText = 'position:fixed;inset:0;margin:0;padding:16px;color:#fff;background:#600;white-space:pre-wrap;';
+  box.textContent = `开发场景启动失败\n${error instanceof Error ? (error.stack ?? error.message) : String(error)}`;
+  document.body.appendChild(box);
+});

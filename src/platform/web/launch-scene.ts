@@ -1,0 +1,18 @@
+/**
+ * The launch scene of the game page: the shell's "Main" scene, whose root
+ * carries the entry component `QuilMain`, on the browser's sound and on the
+ * stand-ins' addresses.
+ */
+import { CdnConfigManager } from '../../gamedata/CdnConfigManager';
+import { setDefaultAudioBackend } from '../../shell/install';
+import { launchMainScene } from '../../shell/launch';
+import type { Engine } from '../engine/engine';
+import type { WebPlatform } from './platform';
+
+export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
+  setDefaultAudioBackend(platform.audio);
+  CdnConfigManager.cdnHost = platform.settings.cdnHost;
+  const main = await launchMainScene(engine.scene);
+  await main.startup;
+  return main;
+}

@@ -1,0 +1,166 @@
+/**
+ * The renderer against the node tree, read back from the screen: y-up world
+ * space lands y-down on screen, a later sibling draws over an earlier one (and
+ * a sibling move redraws), inactive nodes are hidden, UIOpacity fades the
+ * subtree, rotations turn counter-clockwise, masks clip their children.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
+import { openBrowser, openPage, startDevServer, type DevServer, type TestPage } from './testing/browser-harness';
+import type { Picture } from './testing/png';
+
+let server: DevServer;
+let browser: LaunchedChromium;
+let t: TestPage;
+
+type RGB = [number, number, number];
+
+async function colorAt(pic: Picture, x: number, y: number): Promise<RGB> {
+  const p = (await t.page.evaluate(([x, y]) => (window as any).__dev.clientPointOfUI(x, y), [x, y])) as {
+    x: number;
+    y: number;
+  };
+  const o = (Math.round(p.y) * pic.width + Math.round(p.x)) * 4;
+  return [pic.data[o], pic.data[o + 1], pic.data[o + 2]];
+}
+
+function near(actual: RGB, expected: RGB, tolerance = 12): boolean {
+  return actual.every((v, i) => Math.abs(v - expected[i]) <= tolerance);
+}
+
+const BG: RGB = [0x2a, 0x23, 0x20];
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await openBrowser();
+  t = await openPage(browser, `${server.url}/dev/scene.html?scene=blank`);
+  await t.page.waitForFunction(() => (window as any).__dev?.ready === true, null, { timeout: 30_000 });
+  await t.page.evaluate(async () => {
+    const dev = (window as any).__dev;
+    const { Node } = await dev.load('/src/platform/engine/node.ts');
+    const { UITransform } = await dev.load('/src/platform/engine/ui/transform.ts');
+    const { Graphics } = await dev.load('/src/platform/engine/ui/graphics.ts');
+    const { UIOpacity } = await dev.load('/src/platform/engine/ui/opacity.ts');
+    const { Mask } = await dev.load('/src/platform/engine/ui/mask.ts');
+    const { Color } = await dev.load('/src/platform/engine/math.ts');
+    const scene = dev.app.engine.scene;
+    // Straight under the scene root, local coordinates are world (design) coordinates.
+    const box = (name: string, parent: any, x: number, y: number, rgb: number[], rect = [0, 0, 200, 200]) => {
+      const n = new Node(name);
+      n.addComponent(UITransform).setContentSize(rect[2], rect[3]);
+      n.setPosition(x, y);
+      parent.addChild(n);
+      const g = n.addComponent(Graphics);
+      g.fillColor = new Color(rgb[0], rgb[1], rgb[2], 255);
+      g.rect(rect[0], rect[1], rect[2], rect[3]);
+      g.fill();
+      return n;
+    };
+    box('red', scene, 100, 100, [255, 0, 0]);
+    box('under', scene, 400, 100, [0, 255, 0]);
+    box('over', scene, 500, 100, [0, 0, 255]);
+    box('hidden', scene, 800, 100, [255, 255, 0]).active = false;
+    box('half', scene, 100, 400, [255, 255, 255]).addComponent(UIOpacity).opacity = 128;
+    const turn = new Node('turn');
+    turn.setPosition(500, 500);
+    turn.angle = 90;
+    scene.addChild(turn);
+    box('arm', turn, 100, -20, [255, 255, 255], [0, 0, 40, 40]);
+    const clip = new Node('clip');
+    clip.addComponent(UITransform).setContentSize(100, 100);
+    clip.addComponent(Mask);
+    clip.setPosition(800, 500);
+    scene.addChild(clip);
+    box('wide', clip, 0, 0, [255, 0, 255], [-100, -100, 200, 200]);
+    const { Skeleton, SkeletonData } = await dev.load('/src/platform/engine/skeleton.ts');
+    const rig = new Node('rig');
+    rig.addComponent(UITransform).setContentSize(100, 200);
+    rig.setPosition(300, 900);
+    rig.setScale(2, 2);
+    scene.addChild(rig);
+    const sk = rig.addComponent(Skeleton);
+    sk.skeletonData = SkeletonData.placeholder({
+      name: 'rig',
+      animations: { walk: 1 },
+      color: '#00c0c0',
+      width: 80,
+      height: 160,
+    });
+    sk.setAnimation(0, 'walk', true);
+  });
+  await t.page.waitForTimeout(300);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('renderer', () => {
+  it('draws the tree in y-up world space with order, activity, opacity, rotation and masks', async () => {
+    const pic = await t.screenshot('render-fixture');
+    const visibleHeight = await t.page.evaluate(
+      () => (window as any).__dev.app.renderer.size.height / (window as any).__dev.app.renderer.scale,
+    );
+    expect(near(await colorAt(pic, 200, 200), [255, 0, 0])).toBe(true);
+    // The same x near the top of the screen is empty: y grows upward.
+    expect(near(await colorAt(pic, 200, visibleHeight - 200), BG)).toBe(true);
+    expect(near(await colorAt(pic, 450, 200), [0, 255, 0])).toBe(true);
+    expect(near(await colorAt(pic, 550, 200), [0, 0, 255])).toBe(true);
+    expect(near(await colorAt(pic, 900, 200), BG)).toBe(true);
+    const half = await colorAt(pic, 200, 500);
+    expect(near(half, [(255 + BG[0]) / 2, (255 + BG[1]) / 2, (255 + BG[2]) / 2], 16)).toBe(true);
+    // 90° turns the arm from the parent's right (+x) to above it (+y).
+    expect(near(await colorAt(pic, 500, 620), [255, 255, 255])).toBe(true);
+    expect(near(await colorAt(pic, 620, 500), BG)).toBe(true);
+    expect(near(await colorAt(pic, 800, 500), [255, 0, 255])).toBe(true);
+    expect(near(await colorAt(pic, 880, 500), BG)).toBe(true);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('draws a generated skeleton as coloured shapes that move with its animation', async () => {
+    const region = async () => {
+      const pic = await t.screenshot('render-skeleton');
+      const out: number[] = [];
+      for (let y = 900; y <= 1260; y += 4) out.push(...(await colorAt(pic, 300, y)));
+      return out;
+    };
+    const a = await region();
+    // The body's colour is on screen.
+    let teal = 0;
+    for (let i = 0; i < a.length; i += 3) if (near([a[i], a[i + 1], a[i + 2]] as RGB, [0, 192, 192], 20)) teal++;
+    expect(teal).toBeGreaterThan(10);
+    await t.page.waitForTimeout(250);
+    const b = await region();
+    expect(b).not.toEqual(a);
+  });
+
+  it('touches no display object in frames where nothing changes', async () => {
+    const touched = await t.page.evaluate(async () => {
+      const app = (window as any).__dev.app;
+      const rig = app.engine.scene.getChildByName('rig');
+      rig.active = false;
+      await new Promise((r) => setTimeout(r, 100));
+      const seen: number[] = [];
+      app.onFrame = (f: { touched: number }) => seen.push(f.touched);
+      await new Promise((r) => setTimeout(r, 300));
+      app.onFrame = undefined;
+      rig.active = true;
+      return seen;
+    });
+    expect(touched.length).toBeGreaterThan(3);
+    expect(touched.every((n) => n === 0)).toBe(true);
+  });
+
+  it('redraws a sibling move and an activity change', async () => {
+    await t.page.evaluate(() => {
+      const scene = (window as any).__dev.app.engine.scene;
+      scene.getChildByName('under').setSiblingIndex(99);
+      scene.getChildByName('hidden').active = true;
+    });
+    await t.page.waitForTimeout(200);
+    const pic = await t.screenshot('render-fixture-moved');
+    expect(near(await colorAt(pic, 550, 200), [0, 255, 0])).toBe(true);
+    expect(near(await colorAt(pic, 900, 200), [255, 255, 0])).toBe(true);
+  });
+});

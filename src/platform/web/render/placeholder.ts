@@ -1,0 +1,55 @@
+/** Missing art: a coloured box with the asset's name, so every screen shows something. */
+import { Container, Graphics, Text } from 'pixi.js';
+import { colorForName, fontFamilies } from './style';
+import type { LocalRect } from './drawer';
+
+export class PlaceholderBox extends Container {
+  private readonly box = new Graphics();
+  private label: Text | null = null;
+  private key = '';
+
+  constructor() {
+    super();
+    this.addChild(this.box);
+  }
+
+  /** Draws the box over `rect` (y-up space); returns false when nothing changed. */
+  update(name: string, rect: LocalRect, resolution: number): boolean {
+    const key = `${name}|${rect.x}|${rect.y}|${rect.width}|${rect.height}|${resolution}`;
+    if (key === this.key) return false;
+    this.key = key;
+    const w = Math.abs(rect.width);
+    const h = Math.abs(rect.height);
+    const color = colorForName(name || 'placeholder');
+    const border = Math.max(1, Math.min(4, Math.min(w, h) / 16));
+    this.box.clear();
+    this.box.beginFill(color, 0.9);
+    this.box.lineStyle(border, 0x000000, 0.35, 1);
+    this.box.drawRect(rect.x, rect.y, rect.width, rect.height);
+    this.box.endFill();
+    const showName = name !== '' && w >= 24 && h >= 16;
+    if (!showName) {
+      if (this.label) this.label.visible = false;
+      return true;
+    }
+    const size = Math.max(12, Math.min(30, Math.min(w / Math.max(4, name.length * 0.8), h / 2.5)));
+    if (!this.label) {
+      this.label = new Text('', { fill: 0xffffff, stroke: 0x000000, strokeThickness: 3, align: 'center' });
+      this.label.anchor.set(0.5, 0.5);
+      // y-up space: flip the raster so the name reads upright.
+      this.label.scale.y = -1;
+      this.addChild(this.label);
+    }
+    const label = this.label;
+    label.visible = true;
+    label.resolution = resolution;
+    label.style.fontFamily = fontFamilies(undefined);
+    label.style.fontSize = Math.round(size);
+    label.style.wordWrap = true;
+    label.style.breakWords = true;
+    label.style.wordWrapWidth = Math.max(20, w - 8);
+    label.text = name;
+    label.position.set(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    return true;
+  }
+}

@@ -1,0 +1,202 @@
+/**
+ * The PixiJS renderer of the node tree. Each frame `sync` brings the display
+ * objects up to the nodes that changed and `render` draws. The tree's global
+ * change counter tells whether anything changed at all: when it did not,
+ * `sync` touches no display object and `render` draws
+ * nothing, the canvas keeps the last picture.
+ *
+ * Screen: the design width (1080) fills the canvas; the root container scales
+ * design pixels to CSS pixels and flips y, so the node tree stays in its own
+ * y-up space all the way down and only rasters (images, text) flip back.
+ */
+import { Container, Renderer } from 'pixi.js';
+import type { Component } from '../../engine/component';
+import { DESIGN_WIDTH } from '../../engine/view';
+import { Node } from '../../engine/node';
+import { ProgressBar, ProgressBarMode } from '../../engine/ui/progress-bar';
+import type { BarOverride, DrawContext } from './drawer';
+import { defaultDrawerFactory } from './drawers';
+import { NodeDisplay, type DrawerFactory } from './node-display';
+
+export interface WebRendererOptions {
+  canvas: HTMLCanvasElement;
+  backgroundColor?: number;
+  /** Device pixels per CSS pixel; the window's by default. */
+  resolution?: number;
+  factory?: DrawerFactory;
+  log?: (message: string) => void;
+}
+
+export interface SyncStats {
+  /** Display objects written during the last sync (0 when nothing changed). */
+  touched: number;
+  /** Nodes whose container was synced during the last sync. */
+  nodesSynced: number;
+}
+
+export class WebRenderer {
+  readonly pixi: Renderer;
+  readonly stage = new Container();
+  private readonly root = new Container();
+  private readonly displays = new WeakMap<Node, NodeDisplay>();
+  private readonly factory: DrawerFactory;
+  /** Kept across frames: a bar sprite synced on its own still gets its bar's length. */
+  private readonly bars = new WeakMap<Component, BarOverride>();
+  private readonly warned = new Set<string>();
+  private readonly log: (message: string) => void;
+  private lastCounter = -1;
+  private lastScene: Node | null = null;
+  private needsRender = true;
+  private cssWidth = 0;
+  private cssHeight = 0;
+  private viewScale = 1;
+  private touchedNow = 0;
+  readonly stats: SyncStats = { touched: 0, nodesSynced: 0 };
+
+  private readonly ctx: DrawContext = {
+    touch: (count = 1) => {
+      this.touchedNow += count;
+    },
+    textResolution: 1,
+    barOverride: (comp) => this.bars.get(comp),
+    warnOnce: (key, message) => {
+      if (this.warned.has(key)) return;
+      this.warned.add(key);
+      this.log(message);
+    },
+  };
+
+  constructor(options: WebRendererOptions) {
+    this.pixi = new Renderer({
+      view: options.canvas,
+      backgroundColor: options.backgroundColor ?? 0x1b1b1f,
+      antialias: true,
+      resolution: options.resolution ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1),
+      autoDensity: true,
+      powerPreference: 'high-performance',
+    });
+    this.factory = options.factory ?? defaultDrawerFactory;
+    this.log = options.log ?? ((m) => console.warn(`[renderer] ${m}`));
+    this.stage.addChild(this.root);
+    this.stage.eventMode = 'none';
+    this.root.eventMode = 'none';
+  }
+
+  /** CSS pixels of the canvas; design pixels scale by width / 1080. */
+  resize(cssWidth: number, cssHeight: number): void {
+    if (!(cssWidth > 0) || !(cssHeight > 0)) return;
+    this.cssWidth = cssWidth;
+    this.cssHeight = cssHeight;
+    this.viewScale = cssWidth / DESIGN_WIDTH;
+    this.pixi.resize(cssWidth, cssHeight);
+    this.root.scale.set(this.viewScale, -this.viewScale);
+    this.root.position.set(0, cssHeight);
+    const res = Math.max(0.25, Math.min(3, this.pixi.resolution * this.viewScale));
+    if (Math.abs(res - this.ctx.textResolution) > 1e-3) {
+      (this.ctx as { textResolution: number }).textResolution = res;
+      // Texts re-rasterise at the new density on their next sync.
+      this.lastCounter = -1;
+      this.forceResyncAll();
+    }
+    this.needsRender = true;
+  }
+
+  /** CSS pixels per design pixel. */
+  get scale(): number {
+    return this.viewScale;
+  }
+
+  get size(): { width: number; height: number } {
+    return { width: this.cssWidth, height: this.cssHeight };
+  }
+
+  /** Brings the display tree up to `scene`; returns whether any display object was touched. */
+  sync(scene: Node): boolean {
+    this.touchedNow = 0;
+    this.stats.nodesSynced = 0;
+    const counter = Node.changeCounter;
+    if (scene !== this.lastScene) {
+      this.root.removeChildren();
+      this.root.addChild(this.displayOf(scene).container);
+      this.lastScene = scene;
+      this.lastCounter = -1;
+      this.touchedNow++;
+    }
+    if (counter !== this.lastCounter) {
+      this.visit(scene);
+      // Only a finished pass counts: after a failed one the next frame walks the tree again.
+      this.lastCounter = counter;
+    }
+    this.stats.touched = this.touchedNow;
+    if (this.touchedNow > 0) this.needsRender = true;
+    return this.touchedNow > 0;
+  }
+
+  /** Draws when something changed since the last draw (or always with `force`). */
+  render(force = false): boolean {
+    if (!force && !this.needsRender) return false;
+    this.needsRender = false;
+    this.pixi.render(this.stage);
+    return true;
+  }
+
+  /** The display of a node (tests and tools read it). */
+  displayOf(node: Node): NodeDisplay {
+    let d = this.displays.get(node);
+    if (!d) {
+      d = new NodeDisplay(node);
+      this.displays.set(node, d);
+    }
+    return d;
+  }
+
+  destroy(): void {
+    this.stage.destroy({ children: true });
+    this.pixi.destroy(false);
+  }
+
+  private visit(node: Node): void {
+    const d = this.displayOf(node);
+    if (d.version !== node.renderVersion) {
+      this.stats.nodesSynced++;
+      this.collectBar(node);
+      const removed = d.sync(this.ctx, this.factory, (child) => this.displayOf(child));
+      for (const gone of removed) if (!gone.isValid) this.disposeTree(gone);
+    }
+    // An inactive subtree is hidden; its nodes catch up when it shows again.
+    if (!node.active) return;
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i]);
+  }
+
+  /** A progress bar sizes its bar sprite this frame; the bar's node is synced again to draw it. */
+  private collectBar(node: Node): void {
+    const bar = node.getComponent(ProgressBar);
+    const sprite = bar?.barSprite;
+    if (!bar || !sprite || !sprite.node || bar.mode === ProgressBarMode.FILLED) return;
+    this.bars.set(sprite, {
+      length: bar.barLength,
+      vertical: bar.mode === ProgressBarMode.VERTICAL,
+      reverse: bar.reverse,
+    });
+    const target = this.displays.get(sprite.node);
+    if (target && sprite.node !== node) target.version = -1;
+  }
+
+  private disposeTree(node: Node): void {
+    for (const child of node.children) this.disposeTree(child);
+    const d = this.displays.get(node);
+    if (!d) return;
+    d.dispose();
+    this.displays.delete(node);
+  }
+
+  private forceResyncAll(): void {
+    const walk = (node: Node) => {
+      const d = this.displays.get(node);
+      if (d) d.version = -1;
+      for (const c of node.children) walk(c);
+    };
+    if (this.lastScene) walk(this.lastScene);
+  }
+}
