@@ -6,6 +6,7 @@
  * reporter from the settings. Idempotent; call again after a framework reset.
  */
 import { DuRuvi } from '../platform/duruvi/duruvi';
+import { SecurityManager } from '../platform/duruvi/security';
 import { Engine } from '../platform/engine/engine';
 import { ErrorReporter } from '../platform/error-reporter';
 import { Quil } from '../platform/quil/quil';
@@ -64,7 +65,7 @@ export function installShellServices(options: { audioBackend?: AudioBackend } = 
           return repositories.config.auth;
         },
       },
-      { storage: Quil.storage, log: Quil.log, timer: () => Quil.timer, security: null },
+      { storage: Quil.storage, log: Quil.log, timer: () => Quil.timer, security: SecurityManager },
     );
   const duplicateDetector = installed?.duplicateDetector ?? new DuplicateRequestDetector();
   repositories.setReplyProcessor(responseProcessor);

@@ -4,13 +4,14 @@ import { DuRuvi } from '../platform/duruvi/duruvi';
 import { defineBundle, registerAsset } from '../platform/engine/assets';
 import { Node } from '../platform/engine/node';
 import { Prefab, registerPrefab } from '../platform/engine/prefab';
+import { makeReply } from '../platform/http';
 import LoginPanelData from '../../assets/login/res/prefab/LoginPanel';
 import { LogLevel } from '../platform/quil/log';
 import { Quil } from '../platform/quil/quil';
 import { createTestApp, type TestApp } from '../platform/testing/test-app';
 import { AudioManager } from './audio/audio-manager';
 import { Game } from './holders';
-import { uninstallShellServices } from './install';
+import { shellServices, uninstallShellServices } from './install';
 import { launchMainScene } from './launch';
 import { LOGIN_FAILED_NOTICE, QuilMain } from './quil-main';
 import { AppSettings } from './settings';
@@ -180,6 +181,22 @@ describe('shell services on the operator server client', () => {
     expect(outcome.ok).toBe(true);
     expect(Quil.storage.get(DuRuvi.repositories.config.auth.wxTokenKey)).toBe('wx-token-1');
     expect(Math.abs(Quil.timer!.getServerTime() - serverMs)).toBeLessThan(1000);
+  });
+
+  it.each([
+    ['an accepted envelope keeps its records and logs the failure', 0, true],
+    ['an envelope that is not accepted is left alone', 7, false],
+  ])('checks "aelex" replies with the framework security: %s', async (_n, code, logged) => {
+    await launchMainScene();
+    await app.run(0.5);
+    const url = 'http://op.test/api/getUserInfo';
+    const reply = makeReply(url, 200, {}, JSON.stringify({ code, msg: 'ok', records: 'cipher' }));
+    const env = await shellServices()!.responseProcessor.processResponse(reply, url, { encryption: { type: 'aelex' } });
+    expect(env.records).toBe('cipher');
+    const failures = Quil.log
+      .messages({ channel: 'net' })
+      .filter((m) => m.startsWith('Failed to decrypt aelex response:'));
+    expect(failures).toHaveLength(logged ? 1 : 0);
   });
 
   it('shares one request between repeated reads inside the window', async () => {

@@ -123,6 +123,14 @@ describe('AudioManager', () => {
     expect(played()).toEqual([play]);
   });
 
+  it('calls the completion of a one-shot asked with a callback, as it plays normally', async () => {
+    const { audio, run } = fixture();
+    let done = 0;
+    void audio.playEffect('click', { useOneShot: true, onPlayComplete: () => done++ });
+    await run(1);
+    expect(done).toBe(1);
+  });
+
   it('calls the completion of a normal effect, and plays true one-shots as one-shots resolving to nothing', async () => {
     const { audio, run, played } = fixture();
     let done = 0;

@@ -24,6 +24,9 @@ describe('server time values', () => {
     ['negative text', '-1'],
     ['zero', 0],
     ['small seconds before 2000', 12345],
+    // Read as dates these would be 2020-01-01 and 2001-05-01, both in range.
+    ['a year-like numeric text', '2020'],
+    ['a one-digit numeric text', '5'],
     ['blank text', '  '],
     ['after 2100', 4102444800001],
     ['not a date', 'yesterday-ish'],
