@@ -1,9 +1,12 @@
 /**
- * The game manager, as far as the restaurant data needs it: whether the app
- * runs in the material mode, the tutorial step and the sign-in day count.
+ * The game manager, as far as the restaurant needs it: whether the app runs in
+ * the material mode, the tutorial step, the sign-in day count, and the hand-over
+ * of checkouts, water-bar sales and cash fly-ins to the active money layer.
  */
 import { WzEnv } from '../../platform/duruvi/config';
 import { DuRuvi } from '../../platform/duruvi/duruvi';
+import { Quil } from '../../platform/quil/quil';
+import { Game, SourceMt, Wz } from '../../shell/holders';
 import { SingleBase } from '../../gamedata/SingleBase';
 import { wholeNonNegative } from '../../gamedata/numbers';
 
@@ -28,4 +31,65 @@ export class GameMgr extends SingleBase {
     if (this.isSourceMt) return GameMgr.SOURCE_MT_LOGIN_DAYS;
     return wholeNonNegative(DuRuvi.userData.extData.calculateDaysLife() + 1);
   }
+
+  /** The active money layer's main object, chosen anew at every call. */
+  private moneyLayerMain(): any {
+    return this.isSourceMt ? SourceMt.main : Wz.main;
+  }
+
+  /** One paid checkout of `orderCount` orders, booked by the money layer. */
+  onfinishCheckout(worldPosition: WorldPositionLike, orderCount = 1): void {
+    this.moneyLayerMain()?.onUpdateLvProgress?.(worldPosition, orderCount);
+  }
+
+  /** One water-bar sale; the money layer plays its small-amount reward from there. */
+  onWaterBarClicked(worldPosition: WorldPositionLike): void {
+    this.moneyLayerMain()?.addXiaoeAnim?.(worldPosition);
+  }
+
+  /**
+   * The cash fly-in from the position to the HUD's cash icon; the cash label is
+   * refreshed when it ends. Without a money layer to fly it, the label is refreshed at once.
+   */
+  showAddGameCashAnim(worldPosition: WorldPositionLike, amount: number, done?: () => void): void {
+    const audio = Quil.audio;
+    if (audio && typeof audio.playEffect === 'function') {
+      void Promise.resolve(audio.playEffect(GameMgr.CASH_SOUND, { bundle: 'game', useOneShot: true })).catch(
+        () => undefined,
+      );
+    }
+    const finish = (): void => {
+      Game.gamePanel?.refreshCash();
+      done?.();
+    };
+    const main = this.moneyLayerMain();
+    if (!main || typeof main.showRewardCoin !== 'function') {
+      finish();
+      return;
+    }
+    const item = {
+      type: 'GameMoney',
+      value: amount,
+      startWorldPosition: worldPosition,
+      customConfig: { ...GameMgr.CASH_FLY_CONFIG },
+    };
+    main.showRewardCoin([item], finish, Quil.gui.guide);
+  }
+
+  static readonly CASH_SOUND = 'resources/audio/effect/shou_yin';
+  static readonly CASH_FLY_CONFIG = {
+    flyNum: 8,
+    radius: 200,
+    boomDuration: 0.1,
+    afterFlyDuration: 0.1,
+    flyDuration: 0.2,
+    flyDelay: 0.08,
+    prefabPath: 'prefab/GameCashItem',
+  } as const;
+}
+
+export interface WorldPositionLike {
+  x: number;
+  y: number;
+  z?: number;
 }

@@ -1,0 +1,302 @@
+/**
+ * The pooled character of a special visitor ("rich", "santa", "fortune"). It
+ * offers the customer's calls so that the same route and placement code
+ * drives both, but has only two poses, a special idle played once after 5 s
+ * of standing, a bubble without pictures and a text talk where the prefab
+ * has one.
+ */
+import { NodeEventType, type EventTouch } from '../../../platform/engine/event';
+import type { Node } from '../../../platform/engine/node';
+import { registerComponent } from '../../../platform/engine/prefab';
+import { Skeleton, SkeletonData, type TrackEntry } from '../../../platform/engine/skeleton';
+import { Label } from '../../../platform/engine/ui/label';
+import { DuRuvi } from '../../../platform/duruvi/duruvi';
+import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
+import { RoleBase } from '../role/RoleBase';
+import { isLiveComponent, isLiveNode, nonNegativeSeconds } from '../scene/nodeUtil';
+import { stopBubbleClickAnimation } from '../scene/RestaurantBubbleClickAnimation';
+import { faceScaleFrom, loadSkeletonWithFallback, resolveFaceScaleX } from './characterSpine';
+
+const TAG = 'itemSpecialCustomer';
+const SPINE_WARN = '[itemSpecialCustomer] 顾客Spine加载失败: ';
+
+export type SpecialVisitorKind = 'rich' | 'santa' | 'fortune';
+
+export interface itemSpecialCustomerView {
+  spMain: Skeleton | null;
+  nodeStateFinish: Node | null;
+  labStateFinish: Label | null;
+  nodeTalk: Node | null;
+  labTalk: Label | null;
+}
+
+export function bindSpecialCustomerView(root: Node): itemSpecialCustomerView {
+  const label = (path: string) => root.getChildByPath(path)?.getComponent(Label) ?? null;
+  return {
+    spMain: root.getChildByPath('spMain')?.getComponent(Skeleton) ?? null,
+    nodeStateFinish: root.getChildByPath('nodeStateFinish'),
+    labStateFinish: label('nodeStateFinish/labStateFinish'),
+    nodeTalk: root.getChildByPath('nodeTalk'),
+    labTalk: label('nodeTalk/labTalk'),
+  };
+}
+
+@registerPoolItem(PoolConfig.specialCustomer, 'resources/ui/prefab/itemSpecialCustomer', 'game', 0)
+export class itemSpecialCustomer extends RoleBase {
+  static readonly ANIM_IDLE = 'idle';
+  static readonly ANIM_WALK = 'walk';
+  static readonly ANIM_IDLE_SPECIAL = 'idle1';
+  static readonly IDLE_SPECIAL_DELAY_SECONDS = 5;
+  static readonly DEFAULT_SPINE_PATH = 'resources/spine/special/dibai/dibai';
+  static readonly SPINE_PATHS: Readonly<Record<string, string>> = {
+    rich: 'resources/spine/special/dibai/dibai',
+    santa: 'resources/spine/special/shengdanlaoren/shengdanlaoren',
+    fortune: 'resources/spine/special/caishen/caishen',
+  };
+  static readonly AD_LOCATION = 'special_event_trigger';
+
+  view: itemSpecialCustomerView | null = null;
+  stateClickHandler: (() => void) | null = null;
+  routeFinishedHandler: (() => void) | null = null;
+  roleScaleX = 1;
+  lastAnim = '';
+  lastAnimLoop = true;
+  desiredAnim = '';
+  desiredAnimLoop = true;
+  talkToken = 0;
+  loadToken = 0;
+  /** The skeleton path whose data the body wears now ('' when unknown). */
+  spinePath = '';
+  defaultSpineData: SkeletonData | null = null;
+  private stateBound: Node | null = null;
+
+  /** Loads, listeners and track clearing: spMain, else the role sprite. */
+  get body(): Skeleton | null {
+    const sk = this.view?.spMain ?? this.roleSprite;
+    return isLiveComponent(sk) ? sk : null;
+  }
+
+  /** Animations play on the role sprite, else on spMain. */
+  private get animBody(): Skeleton | null {
+    const sk = this.roleSprite ?? this.view?.spMain;
+    return isLiveComponent(sk) ? sk : null;
+  }
+
+  private get faceNode(): Node {
+    return this.animBody?.node ?? this.node;
+  }
+
+  protected override onLoad(): void {
+    this.view = bindSpecialCustomerView(this.node);
+    this.hideTalk();
+    this.defaultSpineData = this.body?.skeletonData ?? null;
+    this.spinePath = this.defaultSpineData?.path ?? '';
+    this.roleScaleX = faceScaleFrom(this.faceNode.scale_x);
+    this.playStand();
+  }
+
+  protected override onDestroy(): void {
+    this.loadToken++;
+    this.cancelIdleSpecial();
+    this.clearHandlers();
+    this.hideTalk();
+    this.view = null;
+  }
+
+  setData(kind: string): void {
+    DuRuvi.adAnalytics.trackAdLocation(itemSpecialCustomer.AD_LOCATION);
+    this.loadSpine(kind);
+  }
+
+  static getSpinePathByType(kind: unknown): string {
+    return (
+      (typeof kind === 'string' && itemSpecialCustomer.SPINE_PATHS[kind]) || itemSpecialCustomer.DEFAULT_SPINE_PATH
+    );
+  }
+
+  /** As for customers: `spinePath` names the data actually worn, so a failed or dropped load is retried. */
+  private loadSpine(kind: string): void {
+    const body = this.body;
+    if (!body) return;
+    const path = itemSpecialCustomer.getSpinePathByType(kind);
+    if (path === this.spinePath && body.skeletonData) {
+      this.loadToken++;
+      return;
+    }
+    const token = ++this.loadToken;
+    void loadSkeletonWithFallback(
+      path,
+      itemSpecialCustomer.DEFAULT_SPINE_PATH,
+      this.defaultSpineData,
+      SPINE_WARN,
+      TAG,
+    ).then((loaded) => {
+      const b = this.body;
+      if (!this.isValid || token !== this.loadToken || !loaded.data || !b) return;
+      b.skeletonData = loaded.data;
+      this.spinePath = loaded.path;
+      this.lastAnim = '';
+      if (this.moving) this.playAnimation(itemSpecialCustomer.ANIM_WALK, true);
+      else if (this.desiredAnim) this.playAnimation(this.desiredAnim, this.desiredAnimLoop);
+      else this.playStand();
+    });
+  }
+
+  // ---------------------------------------------------------------- bubble and talk
+
+  /** A tap on the bubble runs the action at once and goes no further up the tree. */
+  showStateFinish(action: (() => void) | null): void {
+    const bubble = this.view?.nodeStateFinish ?? null;
+    if (!isLiveNode(bubble)) return;
+    this.releaseStateAction();
+    this.stateClickHandler = action;
+    stopBubbleClickAnimation(bubble);
+    bubble.active = true;
+    bubble.on(NodeEventType.TOUCH_END, this.onStateTapped, this);
+    this.stateBound = bubble;
+  }
+
+  hideStateFinish(): void {
+    const bubble = this.view?.nodeStateFinish ?? null;
+    stopBubbleClickAnimation(bubble);
+    this.releaseStateAction();
+    if (isLiveNode(bubble)) bubble.active = false;
+  }
+
+  private releaseStateAction(): void {
+    this.stateClickHandler = null;
+    this.stateBound?.off(NodeEventType.TOUCH_END, this.onStateTapped, this);
+    this.stateBound = null;
+  }
+
+  private onStateTapped(event?: EventTouch): void {
+    event?.stopPropagation();
+    this.stateClickHandler?.();
+  }
+
+  showTalk(text: string | null | undefined, seconds: unknown): boolean {
+    const talk = this.view?.nodeTalk;
+    const label = this.view?.labTalk;
+    if (!isLiveNode(talk) || !isLiveComponent(label)) return false;
+    const token = ++this.talkToken;
+    talk.active = true;
+    label.string = text ?? '';
+    const s = nonNegativeSeconds(seconds);
+    if (s > 0) {
+      this.scheduleOnce(() => {
+        if (token === this.talkToken) this.hideTalk();
+      }, s);
+    }
+    return true;
+  }
+
+  hideTalk(): void {
+    this.talkToken++;
+    const talk = this.view?.nodeTalk;
+    if (isLiveNode(talk)) talk.active = false;
+  }
+
+  // ---------------------------------------------------------------- poses and routes
+
+  setRouteFinishedHandler(handler: (() => void) | null | undefined): void {
+    this.routeFinishedHandler = handler ?? null;
+  }
+
+  override onRouteFinished(): void {
+    this.routeFinishedHandler?.();
+  }
+
+  playWalkTo(target: Node | null | undefined): void {
+    this.cancelIdleSpecial();
+    this.faceToTarget(target);
+    this.playAnimation(itemSpecialCustomer.ANIM_WALK, true);
+  }
+
+  override moveToRoutePoint(index: number): boolean {
+    const ok = super.moveToRoutePoint(index);
+    if (ok) {
+      this.cancelIdleSpecial();
+      this.faceToTarget(this.getRoutePoint(index));
+      this.playAnimation(itemSpecialCustomer.ANIM_WALK, true);
+    }
+    return ok;
+  }
+
+  playStand(): void {
+    this.cancelIdleSpecial();
+    this.playAnimation(itemSpecialCustomer.ANIM_IDLE, true);
+    this.scheduleOnce(this.playIdleSpecialOnce, itemSpecialCustomer.IDLE_SPECIAL_DELAY_SECONDS);
+  }
+
+  playQueueSitIdle(): void {
+    this.playStand();
+  }
+
+  playTableWait(_seat?: unknown): void {
+    this.playStand();
+  }
+
+  playTableEat(_seat?: unknown): void {
+    this.playStand();
+  }
+
+  /** Once per stand; not retried when the visitor walks or has no skeleton by then. */
+  private playIdleSpecialOnce(): void {
+    const body = this.body;
+    if (this.moving || !body || !body.skeletonData) return;
+    this.playAnimation(itemSpecialCustomer.ANIM_IDLE_SPECIAL, false);
+    body.setCompleteListener((entry: TrackEntry) => {
+      if (entry?.animation?.name !== itemSpecialCustomer.ANIM_IDLE_SPECIAL) return;
+      body.setCompleteListener(null);
+      if (!this.moving) this.playAnimation(itemSpecialCustomer.ANIM_IDLE, true);
+    });
+  }
+
+  private cancelIdleSpecial(): void {
+    this.unschedule(this.playIdleSpecialOnce);
+    this.body?.setCompleteListener(null);
+  }
+
+  static resolveFaceScaleX(dx: number, base: number, current: number): number {
+    return resolveFaceScaleX(dx, base, current);
+  }
+
+  faceToTarget(target: Node | null | undefined): void {
+    if (!isLiveNode(target) || !this.isValid || !isLiveNode(this.node)) return;
+    const dx = target.worldPosition.x - this.node.worldPosition.x;
+    const face = this.faceNode;
+    const current = face.scale_x;
+    face.scale_x = resolveFaceScaleX(dx, this.roleScaleX, current === 0 ? this.roleScaleX : current);
+  }
+
+  playAnimation(name: string, loop: boolean): void {
+    this.desiredAnim = name;
+    this.desiredAnimLoop = loop;
+    const sk = this.animBody;
+    if (!sk || !sk.skeletonData) return;
+    if (name === this.lastAnim && loop === this.lastAnimLoop) return;
+    this.body?.setCompleteListener(null);
+    sk.setAnimation(0, name, loop);
+    this.lastAnim = name;
+    this.lastAnimLoop = loop;
+  }
+
+  clearHandlers(): void {
+    this.loadToken++;
+    this.cancelIdleSpecial();
+    const body = this.body;
+    if (body) {
+      body.setCompleteListener(null);
+      body.clearTracks();
+    }
+    this.lastAnim = '';
+    this.lastAnimLoop = true;
+    this.desiredAnim = '';
+    this.desiredAnimLoop = true;
+    this.hideStateFinish();
+    this.routeFinishedHandler = null;
+    this.hideTalk();
+  }
+}
+
+registerComponent('itemSpecialCustomer', itemSpecialCustomer);

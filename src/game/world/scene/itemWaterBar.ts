@@ -1,0 +1,12 @@
+/** Facility host of the water bar: the head of its queue and the attendant's post. */
+import { registerComponent } from '../../../platform/engine/prefab';
+import { FacilityType } from '../../../gamedata/types';
+import { BuildingBase } from './BuildingBase';
+
+export class itemWaterBar extends BuildingBase {
+  protected override onLoad(): void {
+    this.setBuildingType(FacilityType.WaterBar);
+  }
+}
+
+registerComponent('itemWaterBar', itemWaterBar);
