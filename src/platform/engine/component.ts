@@ -62,7 +62,7 @@ export class Component {
     // A renderer draws only enabled components, so a toggle is a visible change.
     this.node.markChanged();
     if (this.node.activeInHierarchy) this._activate(v);
-    getRuntime()?.invalidateUpdateLists();
+    if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists();
   }
 
   /** Enabled, alive and on a node active in the scene. */
@@ -158,7 +158,7 @@ export class Component {
         const rt = getRuntime();
         if (rt) {
           if (!this._started) rt.queueStart(this);
-          rt.invalidateUpdateLists();
+          if (this._isUpdatable()) rt.invalidateUpdateLists();
         }
       }
     } else if (this._enableCalled) {
@@ -168,7 +168,7 @@ export class Component {
       } catch (err) {
         report(err, `${this.constructor.name}.onDisable`);
       }
-      getRuntime()?.invalidateUpdateLists();
+      if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists();
     }
   }
 
@@ -181,9 +181,13 @@ export class Component {
     } catch (err) {
       report(err, `${this.constructor.name}.start`);
     }
-    getRuntime()?.invalidateUpdateLists();
+    if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists();
   }
 
+  /** @internal Has `update` or `lateUpdate`: only such components are in the engine's update lists. */
+  _isUpdatable(): boolean {
+    return this._hasUpdate() || this._hasLateUpdate();
+  }
   /** @internal */
   _hasUpdate(): boolean {
     return typeof this.update === 'function';
@@ -206,7 +210,7 @@ export class Component {
     if (this._destroyed) return;
     this._destroyed = true;
     getRuntime()?.scheduler.unscheduleAllForTarget(this);
-    getRuntime()?.invalidateUpdateLists();
+    if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists();
   }
 
   /** @internal Step 7: onDisable (if still enabled), onDestroy (if loaded), off the node. */

@@ -282,3 +282,52 @@ describe('engine life', () => {
     expect(t.errors).toEqual([]);
   });
 });
+
+describe('update lists', () => {
+  class Ticker extends Component {
+    static log: string[] = [];
+    protected override update(): void {
+      Ticker.log.push(this.node.name);
+    }
+  }
+  class Idle extends Component {}
+
+  it('follow moves, activity and removal of subtrees, with and without updatable components', () => {
+    t = createTestEngine();
+    Ticker.log = [];
+    const a = new Node('a');
+    const b = new Node('b');
+    const plain = new Node('plain');
+    plain.addComponent(Idle);
+    a.addComponent(Ticker);
+    b.addComponent(Ticker);
+    t.scene.addChild(a);
+    t.scene.addChild(b);
+    t.scene.addChild(plain);
+    t.tick(1 / 60);
+    expect(Ticker.log).toEqual(['a', 'b']);
+
+    Ticker.log = [];
+    b.setSiblingIndex(0); // order follows the tree
+    plain.addChild(a); // a moves under a node without updatables
+    t.tick(1 / 60);
+    expect(Ticker.log).toEqual(['b', 'a']);
+
+    Ticker.log = [];
+    plain.active = false;
+    t.tick(1 / 60);
+    expect(Ticker.log).toEqual(['b']);
+
+    Ticker.log = [];
+    plain.active = true;
+    a.removeFromParent();
+    t.tick(1 / 60);
+    expect(Ticker.log).toEqual(['b']);
+
+    const count = (n: Node): number =>
+      n._components.filter((c) => c._isUpdatable()).length + n._children.reduce((s, c) => s + count(c), 0);
+    expect(t.scene._updatables).toBe(count(t.scene));
+    expect(plain._updatables).toBe(0);
+    expect(a._updatables).toBe(1);
+  });
+});

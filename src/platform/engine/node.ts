@@ -83,6 +83,11 @@ export class Node extends TransformNode {
   /** @internal */ override _parent: Node | null = null;
   /** @internal */ override readonly _children: Node[] = [];
   /** @internal */ readonly _components: Component[] = [];
+  /**
+   * @internal Components with `update` or `lateUpdate` in this subtree, whatever their state.
+   * Changes to a subtree without any cannot change the engine's update lists, so they skip the rebuild.
+   */
+  _updatables = 0;
   /** @internal */ _active = true;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _isScene = false;
@@ -132,7 +137,8 @@ export class Node extends TransformNode {
     this._children.splice(i, 0, child);
     child._parent = this;
     child._forceWorldDirty();
-    this._structureChanged();
+    if (child._updatables > 0) this._bumpUpdatables(child._updatables);
+    this._structureChanged(child);
     const nowActive = this._activeInHierarchy && child._active;
     if (nowActive !== wasActive) child._propagateActive(nowActive);
     if (old) old._emitIfListened(NodeEventType.CHILD_REMOVED, child);
@@ -206,7 +212,7 @@ export class Node extends TransformNode {
     if (cur === target || cur < 0) return;
     list.splice(cur, 1);
     list.splice(target, 0, this);
-    p._structureChanged();
+    p._structureChanged(this);
   }
 
   isChildOf(ancestor: Node): boolean {
@@ -262,8 +268,8 @@ export class Node extends TransformNode {
     comp.node = this;
     this._components.push(comp);
     this.markChanged();
+    if (comp._isUpdatable()) this._bumpUpdatables(1);
     if (this._activeInHierarchy) comp._activate(true);
-    getRuntime()?.invalidateUpdateLists();
     return comp;
   }
 
@@ -312,8 +318,15 @@ export class Node extends TransformNode {
   /** @internal */
   _removeComponentEntry(comp: Component): void {
     const i = this._components.indexOf(comp);
-    if (i >= 0) this._components.splice(i, 1);
+    if (i < 0) return;
+    this._components.splice(i, 1);
+    if (comp._isUpdatable()) this._bumpUpdatables(-1);
     this.markChanged();
+  }
+
+  /** @internal */
+  _bumpUpdatables(delta: number): void {
+    for (let n: Node | null = this; n; n = n._parent) n._updatables += delta;
   }
 
   /** @internal The engine's scene root is active in the hierarchy by itself. */
@@ -325,14 +338,16 @@ export class Node extends TransformNode {
   private _detach(child: Node): void {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
+    if (child._updatables > 0) this._bumpUpdatables(-child._updatables);
     child._parent = null;
     child._forceWorldDirty();
-    this._structureChanged();
+    this._structureChanged(child);
   }
 
-  private _structureChanged(): void {
+  /** `child`'s place in this node's children changed (added, removed, moved). */
+  private _structureChanged(child: Node): void {
     this.markChanged();
-    getRuntime()?.invalidateUpdateLists();
+    if (child._updatables > 0) getRuntime()?.invalidateUpdateLists();
   }
 
   /** @internal Activity in the scene changed for this subtree root; components first, then children in order. */
@@ -341,7 +356,7 @@ export class Node extends TransformNode {
     if (state && this._destroyed) return;
     this._activeInHierarchy = state;
     this.markChanged();
-    getRuntime()?.invalidateUpdateLists();
+    if (this._updatables > 0) getRuntime()?.invalidateUpdateLists();
     const comps = this._components;
     for (let i = 0; i < comps.length; i++) {
       comps[i]._activate(state);
