@@ -73,6 +73,13 @@ describe('RoleBase route', () => {
     expect(role.getRoutePoint(-3)).toBe(nodes[0]);
   });
 
+  it('a start at a point without a node fails, goes idle and keeps the start index', () => {
+    const { world, role } = setup([[10, 0]]);
+    role.setRoutePoints([node(world, 'a', 10, 0), null, node(world, 'b', 30, 0)]);
+    expect(role.startRoute(false, 1.8)).toBe(false);
+    expect([role.routeIndex, role.moving]).toEqual([1, false]);
+  });
+
   it('walks speed × dt toward the target each frame', () => {
     const { role } = setup([[100, 0]], 100);
     role.startRoute();

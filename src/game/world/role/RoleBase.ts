@@ -125,7 +125,9 @@ export class RoleBase extends Component {
     }
     this._loop = loop === true;
     const i = Number.isFinite(startIndex) ? Math.floor(startIndex) : 0;
-    return this.moveToRoutePoint(Math.min(Math.max(i, 0), count - 1));
+    // The index is set even when that point has no node and the start fails.
+    this._routeIndex = Math.min(Math.max(i, 0), count - 1);
+    return this.moveToRoutePoint(this._routeIndex);
   }
 
   /** Makes the point at the index the target; stops the route when there is none. */
