@@ -1,0 +1,4 @@
+import { flyItemPrefab } from './flyItemPrefab';
+
+/** The flying coin icon (kind Coin). */
+export default flyItemPrefab('CoinFlyItem', 'Coin', 'texture/icon_coin', 80);

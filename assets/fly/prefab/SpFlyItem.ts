@@ -1,0 +1,4 @@
+import { flyItemPrefab } from './flyItemPrefab';
+
+/** The flying fragment icon (kind SuiPian). */
+export default flyItemPrefab('SpFlyItem', 'SuiPian', 'texture/icon_sp', 80);

@@ -1,0 +1,4 @@
+import { flyItemPrefab } from './flyItemPrefab';
+
+/** The flying WeChat cash icon (kind WeiXin). */
+export default flyItemPrefab('WxFlyItem', 'WeiXin', 'texture/icon_wx', 90);
