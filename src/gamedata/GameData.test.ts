@@ -109,6 +109,7 @@ describe('GameData props', () => {
   it.each([
     ['missing entry', [0, 0], PropType.Organize, 0],
     ['text entry', ['x', 0, 0], PropType.Hint, 0],
+    ['numeric text entry', [0, '3', 0], PropType.Undo, 0],
     ['fraction', [2.8, 0, 0], PropType.Hint, 2],
     ['negative', [-4, 0, 0], PropType.Hint, 0],
   ])('getItemCount: %s', (_n, items, type, expected) => {

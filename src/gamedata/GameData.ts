@@ -48,8 +48,10 @@ export class GameData extends SingleBase {
     this.saveData();
   }
 
+  /** Only a stored number counts; an entry of any other kind (a text too) gives 0. */
   getItemCount(type: number): number {
-    return wholeNonNegative(this.gameData.items[propIndex(type)]);
+    const entry = this.gameData.items[propIndex(type)];
+    return typeof entry === 'number' ? wholeNonNegative(entry) : 0;
   }
 
   setItemCount(type: number, count: number): void {

@@ -212,9 +212,13 @@ describe('GamePlayMgr recruit energy', () => {
 
   it('an ad refill at the limit changes nothing but stores now as the recovery time', () => {
     Object.assign(restaurant(), { customerEnergy: 10, lastCustomerEnergyRecoverTime: T - 1000 });
+    const messages = vi.fn();
+    Quil.message.on(GamePlayMgr.SolicitCustomerEnergyChangedEvent, messages);
     expect(gp.addSolicitCustomerEnergyByAd()).toBe(10);
     expect(restaurant().lastCustomerEnergyRecoverTime).toBe(T);
     expect(analyticsParams('recruit_stamina_change')).toEqual([]);
+    expect(messages).not.toHaveBeenCalled();
+    Quil.message.off(GamePlayMgr.SolicitCustomerEnergyChangedEvent, messages);
     restaurant().customerEnergy = 3;
     expect(gp.addSolicitCustomerEnergyByAd()).toBe(10);
     expect(analyticsParams('recruit_stamina_change')).toEqual([
@@ -330,6 +334,23 @@ describe('GamePlayMgr computations', () => {
 });
 
 describe('GamePlayMgr material mode', () => {
+  it.each([
+    ['missing', undefined, 1],
+    ['not a number', 'x', 1],
+    ['15', 15, 10],
+  ])('a stored useBuildingLv %s shows every facility at level %i', async (_n, stored, level) => {
+    Object.assign(env.game, { isSourceMt: true, guideStep: 8 });
+    const settings: Record<string, unknown> = { ...SourceMtData.getIns().sourceData };
+    if (stored === undefined) delete settings.useBuildingLv;
+    else settings.useBuildingLv = stored;
+    SourceMtData.getIns().sourceData = settings as never;
+    await gp.initRestaurant();
+    const types = gp.buildingMgr.getFacilityTypes();
+    expect(types).toHaveLength(14);
+    expect(types.map((t) => restaurant().facilities[t])).toEqual(types.map(() => level));
+    expect(types.map((t) => gp.buildingMgr.getUsingFacilitySkinLevel(t))).toEqual(types.map(() => level));
+  });
+
   it('sets facilities up to their highest level, staff at 1, all dishes and customers', async () => {
     Object.assign(env.game, { isSourceMt: true, guideStep: 8 });
     SourceMtData.getIns().sourceData.useBuildingLv = 4;
