@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node, UITransform } from '../platform/engine';
+import { Node, UITransform, Vec3 } from '../platform/engine';
 import { Quil } from '../platform/quil/quil';
 import { Game } from '../shell/holders';
 import { FlyAnimationType, type FlyAnimationRequest } from '../shell/fly/FlyAnimationInterfaces';
@@ -66,6 +66,7 @@ describe('WzMain.showRewardCoin', () => {
         { type: T.WeiXin, value: 12345, onItemFlyToTarget: () => wxArrivals++ },
         { type: T.GameMoney, value: 300 },
         { type: T.Item1, value: 0 },
+        { type: T.Item2, value: 1 },
       ],
       done,
     );
@@ -74,11 +75,13 @@ describe('WzMain.showRewardCoin', () => {
       [T.HongBao, '100.00元'],
       [T.WeiXin, '1.23元'],
       [T.GameMoney, '300.00'],
+      [T.Item2, undefined],
     ]);
     expect(request.items.map((i) => i.targetWorldPosition)).toEqual([
       hbIcon.worldPosition,
       entries.dae.view.nodeWx!.worldPosition,
       cash.worldPosition,
+      new Vec3(0, 0, 0),
     ]);
     expect(request).toMatchObject({
       displayPageConfig: { title: '', tips: '', showTips: true },

@@ -73,7 +73,10 @@ describe('CommonFlyItem plain flight', () => {
     flyWeiXin(
       item,
       0,
-      () => order.push('first'),
+      () => {
+        order.push('first');
+        throw new Error('first');
+      },
       (t) => {
         order.push('last:' + t);
         throw new Error('boom');
@@ -81,7 +84,10 @@ describe('CommonFlyItem plain flight', () => {
     );
     app.advance(1.3);
     expect(order).toEqual(['listener', 'last:WeiXin', 'first']);
-    expect(errors()).toEqual(['CommonFlyItem: lastCallBack执行失败: boom']);
+    expect(errors()).toEqual([
+      'CommonFlyItem: lastCallBack执行失败: Error: boom',
+      'CommonFlyItem: firstCallBack执行失败: Error: first',
+    ]);
   });
 
   it.each([

@@ -11,7 +11,7 @@
  */
 import { Component, Node, Tween, UIOpacity, Vec3, registerComponent, tween } from '../../platform/engine';
 import type { Vec3Like } from '../../platform/engine';
-import { Quil } from '../../platform/quil/quil';
+import { Quil, describeError } from '../../platform/quil/quil';
 import { FlyAnimationType } from './FlyAnimationInterfaces';
 import {
   SETTLEMENT_ABSORB_SCALE,
@@ -41,10 +41,6 @@ function bezier(out: Vec3, p0: Point, p1: Point, p2: Point, e: number): Vec3 {
   const b = 2 * u * e;
   const c = e * e;
   return out.set(a * p0.x + b * p1.x + c * p2.x, a * p0.y + b * p1.y + c * p2.y, a * p0.z + b * p1.z + c * p2.z);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class CommonFlyItem extends Component {
@@ -239,7 +235,7 @@ export class CommonFlyItem extends Component {
       try {
         listener(this);
       } catch (error) {
-        Quil.log.viewError('CommonFlyItem: 完成回调执行失败: ' + errorText(error), TAG);
+        Quil.log.viewError('CommonFlyItem: 完成回调执行失败: ' + describeError(error), TAG);
       }
     }
     // Recycling from the listener drops both, so pooled items never reach them.
@@ -248,7 +244,7 @@ export class CommonFlyItem extends Component {
       try {
         onLast(this.animType);
       } catch (error) {
-        Quil.log.viewError('CommonFlyItem: lastCallBack执行失败: ' + errorText(error), TAG);
+        Quil.log.viewError('CommonFlyItem: lastCallBack执行失败: ' + describeError(error), TAG);
       }
     }
     const onFirst = this.firstCallBack;
@@ -256,7 +252,7 @@ export class CommonFlyItem extends Component {
       try {
         onFirst();
       } catch (error) {
-        Quil.log.viewError('CommonFlyItem: firstCallBack执行失败: ' + errorText(error), TAG);
+        Quil.log.viewError('CommonFlyItem: firstCallBack执行失败: ' + describeError(error), TAG);
       }
     }
   }

@@ -6,8 +6,8 @@ export const CRY_ANIMATION = 'animation';
 
 /** The reduced-reward page, shown after a rewarded video closed early. */
 export class FlyAlittleDisplayPanel extends FlyDisplayPanel {
-  protected override start(): void {
-    super.start();
+  protected override playOpening(): void {
+    super.playOpening();
     this.spCry?.setAnimation(0, CRY_ANIMATION, false);
   }
 }

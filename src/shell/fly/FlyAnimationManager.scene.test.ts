@@ -245,7 +245,11 @@ describe('a fly-in on a parent node', () => {
   });
 
   it.each([null, { items: [] }])('drops an invalid request (%o) with a warning and calls nothing', async (request) => {
+    const called = vi.fn();
+    if (request) Object.assign(request, { onAllItemsComplete: called });
     await mgr.playFlyAnimation(request as FlyAnimationRequest | null);
+    await app.run(1);
+    expect(called).not.toHaveBeenCalled();
     expect(viewLogs('FlyAnimationManager: 无效的动画请求')).toHaveLength(1);
     expect(mgr.getStatus()).toMatchObject({ isProcessing: false, queueLength: 0 });
     expect(Quil.gui.openIds()).toEqual([]);
@@ -317,6 +321,23 @@ describe('queued fly-ins on the reward page', () => {
     expect(flyingUnder(content)).toEqual([]);
     expect(viewLogs('FlyAnimationController: 展示页面已关闭')).toHaveLength(1);
     expect(mgr.getStatus()).toMatchObject({ isProcessing: false, queueLength: 0, isInitialized: true });
+  });
+
+  it('plays the slot particles for the burst (0.2 s) and names the sound of the first item only', async () => {
+    void mgr.playFlyAnimation({
+      items: [tracked('wx', { type: T.WeiXin }), tracked('hb', { type: T.HongBao })],
+      onAllItemsComplete: record('all'),
+    });
+    await app.runUntil(happened('hb:first'), 2, 0.01);
+    const prc = (kind: FlyAnimationType) => page().panel.getSlot(kind)!.prc!.active;
+    expect([prc(T.WeiXin), prc(T.HongBao)]).toEqual([true, true]);
+    await app.run(0.15, 0.01);
+    expect([prc(T.WeiXin), prc(T.HongBao)]).toEqual([true, true]);
+    await app.run(0.1, 0.01);
+    expect([prc(T.WeiXin), prc(T.HongBao)]).toEqual([false, false]);
+    expect(viewLogs('FlyAnimationController: 播放音效: reward_money_prop')).toHaveLength(1);
+    expect(app.audio.playEffect).toHaveBeenCalledTimes(1);
+    await app.runUntil(happened('all'), 5);
   });
 
   it('shows a prop on its own slot and flies it from there', async () => {
@@ -393,6 +414,39 @@ describe('queued fly-ins on the reward page', () => {
     await app.runUntil(happened('all'), 5);
     await app.run(0.5);
     expect(Quil.gui.has(FlyUIID.FlyAlittleDisplayPane)).toBe(false);
+  });
+
+  it.each([
+    [FlyUIID.FlyDisplayPanel, false, 0],
+    [FlyUIID.FlyAlittleDisplayPane, true, 1],
+  ])('the kept page %s plays its opening again when it opens again', async (uiId, reduced, cries) => {
+    const setAnimation: string[] = [];
+    for (const round of [1, 2]) {
+      void mgr.playFlyAnimation({
+        items: [tracked('r' + round, { type: T.HongBao })],
+        useAlittlePanel: reduced,
+        onAllItemsComplete: record('r' + round + ':all'),
+      });
+      await app.runUntil(happened('r' + round + ':first'), 2);
+      const root = Quil.gui.get(uiId)!;
+      const cry = root.getComponent(FlyDisplayPanel)!.spCry;
+      if (round === 1 && cry) {
+        const set = cry.setAnimation.bind(cry);
+        vi.spyOn(cry, 'setAnimation').mockImplementation((track, name, loop) => {
+          setAnimation.push(`${track} ${name} ${loop}`);
+          return set(track, name, loop);
+        });
+      }
+      expect(app.audio.playEffect).toHaveBeenCalledTimes(round);
+      await app.runUntil(happened('r' + round + ':all'), 5);
+      await app.run(0.5);
+      expect(Quil.gui.has(uiId)).toBe(false);
+    }
+    expect(app.audio.playEffect.mock.calls[1]).toEqual([
+      'audio/effect/reward_money_prop',
+      { bundle: 'wz', useOneShot: true },
+    ]);
+    expect(setAnimation).toEqual(Array(cries).fill('0 animation false'));
   });
 
   it('hides the tips unless asked and sets a given text', async () => {

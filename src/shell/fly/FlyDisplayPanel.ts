@@ -24,6 +24,7 @@ export class FlyDisplayPanel extends AnimatedBasePanel {
   currentItems: FlyAnimationItem[] = [];
   displayConfig: DisplayPageConfig = {};
   private enterFinished = false;
+  private openedOnce = false;
   private enterWaiters: (() => void)[] = [];
 
   /** Lays the slots out and shows the page; the data is not used. */
@@ -45,6 +46,17 @@ export class FlyDisplayPanel extends AnimatedBasePanel {
   }
 
   protected override start(): void {
+    this.openedOnce = true;
+    this.playOpening();
+  }
+
+  /** The GUI keeps a closed page for the next opening, which gets no second `start`: it opens again here. */
+  protected override onEnable(): void {
+    if (this.openedOnce) this.playOpening();
+  }
+
+  /** What the page plays each time it opens: its sound. */
+  protected playOpening(): void {
     void Quil.audio?.playEffect?.(FLY_PAGE_SOUND, { bundle: FLY_PAGE_SOUND_BUNDLE, useOneShot: true });
   }
 
