@@ -117,12 +117,41 @@ describe('Quil.gui.open', () => {
     expect(calls.filter((c) => c.startsWith('onAdded'))).toEqual(['onAdded:1:detached']);
   });
 
+  it('a second open of an open or opening panel keeps its onRemoved: once, after the first opener', async () => {
+    start();
+    const removed: string[] = [];
+    const first = Quil.gui.open('probe', { data: 1, onRemoved: (_n, d) => removed.push(`first:${d}`) });
+    const whileLoading = Quil.gui.open('probe', { data: 2, onRemoved: (_n, d) => removed.push(`loading:${d}`) });
+    const node = await first;
+    expect(await whileLoading).toBe(node);
+    expect(await Quil.gui.open('probe', { data: 3, onRemoved: (_n, d) => removed.push(`open:${d}`) })).toBe(node);
+    await Promise.all([Quil.gui.remove('probe'), Quil.gui.remove('probe')]);
+    expect(removed).toEqual(['first:1', 'loading:2', 'open:3']);
+    await Quil.gui.open('probe', { data: 4 });
+    await Quil.gui.remove('probe');
+    expect(removed).toHaveLength(3);
+  });
+
   it('removing an id still loading cancels the open', async () => {
     start();
     const opening = Quil.gui.open('probe');
     await Quil.gui.remove('probe');
     expect(await opening).toBeNull();
     expect(Quil.gui.has('probe')).toBe(false);
+  });
+
+  it('opening again after a removal that cancelled the load opens the panel afresh', async () => {
+    start();
+    const cancelled = Quil.gui.open('probe', { data: 1 });
+    const removal = Quil.gui.remove('probe');
+    expect(Quil.gui.has('probe')).toBe(false);
+    const reopened = Quil.gui.open('probe', { data: 2 });
+    await removal;
+    expect(await cancelled).toBeNull();
+    const node = await reopened;
+    expect(node?.isValid).toBe(true);
+    expect(Quil.gui.get('probe')).toBe(node);
+    expect(calls).toEqual(['onAdded:2:detached', 'onLoad:2']);
   });
 });
 

@@ -63,6 +63,8 @@ interface PanelEntry {
   removing: Promise<void> | null;
   cancelled: boolean;
   removedCalled: boolean;
+  /** `onRemoved` of later opens that found the panel open or opening. */
+  joined: { onRemoved: (node: Node, data: any) => void; data: unknown }[];
 }
 
 export interface ToastInfo {
@@ -91,9 +93,17 @@ const MASK_COLOR = new Color(0, 0, 0, 160);
  *   `onAdded(data, ...args)` before the node enters the scene (so before its
  *   `onLoad`), and shows it only when that did not answer false; otherwise the
  *   node is discarded and the promise resolves null. A missing prefab or layer rejects.
- * - Opening an id that is open resolves with the open node (the new options are
- *   not used); opening one that is still loading shares that open; opening one
- *   that is being removed waits for the removal and opens it again.
+ * - Opening an id that is open resolves with the open node; opening one that is
+ *   still loading shares that open. Such a second open does not reach the panel
+ *   (its data and `onAdded` are not used), but its `onRemoved` still runs once,
+ *   after the first opener's, when that panel is removed. Opening one that is
+ *   being removed, or removed while still loading, waits for that to end and
+ *   opens it again.
+ * - Order when shown: the panel's `onAdded`, then (entering the layer) its
+ *   `onLoad` on the first open, its enter animation (`onBeforeEnter`), the
+ *   opener's `onAdded`, the message "onPageAddedWithFlags". When removed: the
+ *   panel's `onBeforeRemove` (awaited), destroy or cache, "onPageRemovedWithFlags",
+ *   the openers' `onRemoved`.
  * - `remove` awaits the panel's `onBeforeRemove` (exit animations), then destroys
  *   the node (route `destroy`) or keeps it for the next open, and then calls the
  *   opener's `onRemoved` exactly once. Removing an id still loading cancels the open.
@@ -231,8 +241,19 @@ export class Gui {
     const entry = this.entries.get(id);
     if (entry) {
       this.dropIfDead(entry);
-      if (entry.state === 'shown') return Promise.resolve(entry.node);
-      if (entry.state === 'loading' && entry.opening) return entry.opening;
+      if (entry.state === 'shown') {
+        this.join(entry, options);
+        return Promise.resolve(entry.node);
+      }
+      if (entry.state === 'loading' && entry.opening) {
+        // Removed while loading: that open ends empty, and this one starts after it.
+        if (entry.cancelled) {
+          const again = () => this.open(id, options);
+          return entry.opening.then(again, again);
+        }
+        this.join(entry, options);
+        return entry.opening;
+      }
       if (entry.state === 'removing' && entry.removing) return entry.removing.then(() => this.open(id, options));
     }
     return this.openEntry(id, route, options as GuiOpenOptions);
@@ -251,6 +272,7 @@ export class Gui {
       removing: null,
       cancelled: false,
       removedCalled: false,
+      joined: [],
     };
     this.entries.set(id, entry);
     const opening = this.load(entry).then(
@@ -386,12 +408,12 @@ export class Gui {
     return entry.state === 'shown' || entry.state === 'removing' ? entry.node : null;
   }
 
-  /** True from the moment `open` starts until the panel is removed (or the open fails or is refused). */
+  /** True from the moment `open` starts until the panel is removed (or the open fails, is refused or is cancelled). */
   has(id: string): boolean {
     const entry = this.entries.get(id);
     if (!entry) return false;
     this.dropIfDead(entry);
-    return this.entries.get(id) === entry && entry.state !== 'cached';
+    return this.entries.get(id) === entry && entry.state !== 'cached' && !entry.cancelled;
   }
 
   /** Ids of the panels open now. */
@@ -409,11 +431,16 @@ export class Gui {
     }
   }
 
+  private join(entry: PanelEntry, options: GuiOpenOptions): void {
+    if (options.onRemoved) entry.joined.push({ onRemoved: options.onRemoved, data: options.data });
+  }
+
   private callRemoved(entry: PanelEntry, node: Node): void {
     if (entry.removedCalled) return;
     entry.removedCalled = true;
     const cb = entry.options.onRemoved;
     if (cb) this.guard(() => cb(node, entry.options.data), `${entry.id}.onRemoved`);
+    for (const j of entry.joined) this.guard(() => j.onRemoved(node, j.data), `${entry.id}.onRemoved`);
   }
 
   // ---- toasts ----

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MessageBus } from './message';
+import { Quil } from './quil';
+
+afterEach(() => Quil.reset());
 
 describe('MessageBus', () => {
   it('is synchronous, passes the name first and calls handlers with their target', () => {
@@ -80,5 +83,22 @@ describe('MessageBus', () => {
     bus.targetOff(t1);
     bus.dispatchEvent('e');
     expect(calls).toEqual(['none']);
+  });
+});
+
+describe('Quil.message', () => {
+  it('logs a throwing handler as a business error with the message name; the others still run', () => {
+    Quil.log.consoleOutput = false;
+    const seen: string[] = [];
+    Quil.message.on('onGameShow', () => {
+      throw new Error('boom');
+    });
+    Quil.message.on('onGameShow', (name) => seen.push(name));
+    Quil.message.dispatchEvent('onGameShow');
+    expect(seen).toEqual(['onGameShow']);
+    const errors = Quil.log.entries({ channel: 'business', tag: 'Message' });
+    expect(errors).toHaveLength(1);
+    expect(errors[0].message).toContain('onGameShow');
+    expect(errors[0].message).toContain('boom');
   });
 });

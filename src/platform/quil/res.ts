@@ -1,6 +1,7 @@
 import { Asset, ImageAsset, SpriteFrame, Texture2D, type AssetType } from '../engine/asset-types';
-import { assetManager, type AssetManager, type Bundle } from '../engine/assets';
-import type { Sprite } from '../engine/ui/sprite';
+import { AssetLoadError, assetManager, type AssetManager, type Bundle } from '../engine/assets';
+import { Node } from '../engine/node';
+import { Sprite } from '../engine/ui/sprite';
 import type { QuilLog } from './log';
 
 const TAG = 'Res';
@@ -9,6 +10,8 @@ const TAG = 'Res';
 export const DEFAULT_BUNDLE = 'resources';
 
 const IMAGE_EXTS = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif', '.bmp']);
+/** An image carried in the address itself (decoded secure assets). */
+const DATA_IMAGE = /^data:image\/(?:png|jpeg|jpg|webp|gif|bmp);base64,/i;
 
 /**
  * `Quil.res`: assets by bundle and path. Loads reject when the asset is missing
@@ -56,13 +59,31 @@ export class Res {
     return this.manager.getLoaded(bundle, path, type);
   }
 
-  /** An image from an http(s) address; `ext` (".png", ".jpg" …) must name an image when given. */
+  /**
+   * An image from an http(s) address or a base64 `data:image/…` address;
+   * `ext` (".png", ".jpg" …, any case) must name an image when given.
+   */
   loadRemote(url: string, options: { ext?: string } = {}): Promise<ImageAsset> {
     const ext = options.ext?.toLowerCase();
     if (ext !== undefined && ext !== '' && !IMAGE_EXTS.has(ext.startsWith('.') ? ext : `.${ext}`)) {
       return Promise.reject(new Error(`remote load supports images only, not "${options.ext}"`));
     }
+    // The asset manager fetches only http(s); a data address needs no fetch and is not cached.
+    if (typeof url === 'string' && DATA_IMAGE.test(url)) return this.decodeDataImage(url, options);
     return this.manager.loadRemote(url, options);
+  }
+
+  private async decodeDataImage(url: string, options: { ext?: string }): Promise<ImageAsset> {
+    // The address itself is the image: errors name only its kind, not the whole text.
+    const where = url.slice(0, url.indexOf(','));
+    let image: unknown;
+    try {
+      image = await this.manager.source.loadRemote(url, options);
+    } catch (error) {
+      throw new AssetLoadError('remote', where, error instanceof Error ? error.message : String(error));
+    }
+    if (!(image instanceof ImageAsset)) throw new AssetLoadError('remote', where, 'not an image');
+    return image;
   }
 
   release(bundle: string, path: string): void {
@@ -109,6 +130,30 @@ export class ImageRes {
     if (!frame || !sprite || !sprite.isValid) return false;
     sprite.spriteFrame = frame;
     return true;
+  }
+
+  /**
+   * Loads a local image and shows it on the target (a sprite, or the sprite of a
+   * node) if that is still alive then. `onComplete` gets the loaded frame, or
+   * null when none could be loaded; the promise resolves with the same.
+   */
+  async loadAndSetLocalSpriteFrame(
+    target: Sprite | Node | null,
+    path: string,
+    bundle: string = DEFAULT_BUNDLE,
+    onComplete?: (frame: SpriteFrame | null) => void,
+  ): Promise<SpriteFrame | null> {
+    const frame = await this.loadLocalSpriteFrame(path, SpriteFrame, bundle);
+    const sprite = target instanceof Node ? (target.isValid ? target.getComponent(Sprite) : null) : target;
+    if (frame && sprite && sprite.isValid) sprite.spriteFrame = frame;
+    if (onComplete) {
+      try {
+        onComplete(frame);
+      } catch (error) {
+        this.res.log().viewError(`图片加载回调出错 ${bundle}/${path}: ${String(error)}`, TAG);
+      }
+    }
+    return frame;
   }
 
   /** Loads and shows a remote image on the sprite, if the sprite is still alive then; true when shown. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { HttpError, makeReply } from '../http';
 import { MASK, addMaskedFields, resetMaskedFields, sanitizeForLog, sanitizeToText } from './sanitize';
 
 afterEach(() => resetMaskedFields());
@@ -29,6 +30,11 @@ describe('sanitizeForLog', () => {
       { code: 0, msg: 'ok', records: { coin: 5 } },
     ],
     ['test device code', { testDevId: 'com.x_12345678901234567' }, { testDevId: MASK }],
+    [
+      'token reply headers, by whole name only',
+      { tk: 'w', ST: 's', status: 200, list: [1] },
+      { tk: MASK, ST: MASK, status: 200, list: [1] },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeForLog(input)).toEqual(expected);
   });
@@ -48,10 +54,26 @@ describe('sanitizeForLog', () => {
     ['query string', 'GET /api/x?access_token=SECRET&page=2'],
     ['header line', 'Authorization: Bearer SECRET'],
     ['wx code in text', 'wx answer {"errCode":0,"code":"SECRET"}'],
+    ['header-style token line', 'X-Access-Token: SECRET'],
+    ['quoted header line', 'headers="Authorization: Bearer SECRET"'],
+    ['token reply header in a query', 'tk=SECRET&st=SECRET'],
+    ['login code in a query', '/cb?code=SECRET&state=1'],
   ])('masks secrets in free text: %s', (_name, text) => {
     const out = sanitizeToText(text);
     expect(out).not.toContain('SECRET');
     expect(out).toContain(MASK);
+  });
+
+  it('keeps ordinary text readable: result codes, names that merely contain "st"', () => {
+    expect(sanitizeToText('code=1001 status: 200 list=3 test=1')).toBe('code=1001 status: 200 list=3 test=1');
+    expect(sanitizeToText('x {"status":200,"first":"a"} y')).toBe('x {"status":200,"first":"a"} y');
+  });
+
+  it('masks the token headers of a failed reply carried by an error', () => {
+    const reply = makeReply('http://ops/api/x', 500, { tk: 'WX-SECRET', st: 'ST-SECRET', Date: 'd' }, '{}');
+    const text = sanitizeToText({ kind: 'http', cause: new HttpError('HTTP Error: 500', 500, reply.url, reply) });
+    expect(text).not.toMatch(/WX-SECRET|ST-SECRET/);
+    expect(text).toContain('500');
   });
 
   it('does not mutate the input and survives cycles and errors', () => {

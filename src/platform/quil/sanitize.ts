@@ -5,7 +5,8 @@
  * Masked:
  * - any field whose name contains "token", "password", "key", "authorization" or
  *   "secret" (any case, any depth, in objects, arrays and JSON text);
- * - the configured field names (by default the variant's test device code);
+ * - the configured field names, matched whole (by default the variant's test
+ *   device code and the reply headers "tk" and "st", which carry the tokens);
  * - a field `code` whose value is text: the WeChat login code (in the native
  *   answer and in the login request). Server result codes are numbers and stay.
  */
@@ -13,11 +14,11 @@ export const SENSITIVE_KEY_PARTS: readonly string[] = ['token', 'password', 'key
 
 export const MASK = '***';
 
-const DEFAULT_MASKED_FIELDS = ['testdevid'];
+const DEFAULT_MASKED_FIELDS = ['testdevid', 'tk', 'st'];
 const MAX_DEPTH = 12;
 
 let maskedFields = new Set<string>(DEFAULT_MASKED_FIELDS);
-let patterns: { jsonMember: RegExp; pair: RegExp } | null = null;
+let patterns: { jsonMember: RegExp; pair: RegExp; headerLine: RegExp } | null = null;
 
 /** Adds field names (exact, any case) whose values are always masked. */
 export function addMaskedFields(names: readonly string[]): void {
@@ -43,16 +44,23 @@ function masksValue(key: string, value: unknown): boolean {
 }
 
 /** The free-text patterns, built once per list of masked names. */
-function textPatterns(): { jsonMember: RegExp; pair: RegExp } {
+function textPatterns(): { jsonMember: RegExp; pair: RegExp; headerLine: RegExp } {
   if (patterns) return patterns;
-  const keys = [...SENSITIVE_KEY_PARTS, ...maskedFields].map(escapeRe).join('|');
+  // Parts match anywhere in a name; configured names ("st", "tk" …) only as the whole name.
+  const parts = SENSITIVE_KEY_PARTS.map(escapeRe).join('|');
+  const exact = [...maskedFields].map(escapeRe).join('|') || '(?!)';
   patterns = {
     // "…key…": "value" | number | literal — quotes may be escaped when JSON sits inside a JSON string.
     jsonMember: new RegExp(
-      `(\\\\?"[^"\\\\]*(?:${keys})[^"\\\\]*\\\\?"\\s*:\\s*)(\\\\?"(?:[^"\\\\]|\\\\(?!"))*\\\\?"|[^,}\\]\\s]+)`,
+      `(\\\\?"(?:[^"\\\\]*(?:${parts})[^"\\\\]*|${exact})\\\\?"\\s*:\\s*)(\\\\?"(?:[^"\\\\]|\\\\(?!"))*\\\\?"|[^,}\\]\\s]+)`,
       'gi',
     ),
-    pair: new RegExp(`([?&;\\s]|^)([\\w.-]*(?:${keys})[\\w.-]*)=([^&\\s;]+)`, 'gi'),
+    pair: new RegExp(`([?&;\\s]|^)([\\w.-]*(?:${parts})[\\w.-]*|${exact})=([^&\\s;]+)`, 'gi'),
+    // Header-style "X-Access-Token: …", "Authorization: Bearer …" (unquoted names only).
+    headerLine: new RegExp(
+      `(^|[\\s,;{(\\["'=])((?:[\\w-]*(?:${parts})[\\w-]*|${exact})\\s*:\\s*)(bearer\\s+)?(["']?)[^\\s,;}\\]"']+`,
+      'gi',
+    ),
   };
   return patterns;
 }
@@ -63,7 +71,8 @@ function escapeRe(s: string): string {
 
 /**
  * Masks secrets inside free text: JSON members (`"accessToken":"…"`, also inside
- * escaped JSON), `name=value` pairs of query strings and `Authorization: Bearer …` lines.
+ * escaped JSON), `name=value` pairs of query strings and header-style lines
+ * (`Authorization: Bearer …`, `X-Access-Token: …`).
  */
 function sanitizeText(text: string): string {
   const trimmed = text.trim();
@@ -75,7 +84,7 @@ function sanitizeText(text: string): string {
       // not JSON after all: fall through to the pattern pass
     }
   }
-  const { jsonMember, pair } = textPatterns();
+  const { jsonMember, pair, headerLine } = textPatterns();
   let out = text.replace(jsonMember, (_m, head: string, value: string) => {
     const quote = value.startsWith('\\"') ? '\\"' : '"';
     return `${head}${quote}${MASK}${quote}`;
@@ -83,9 +92,14 @@ function sanitizeText(text: string): string {
   const wxCode = /(\\?"code\\?"\s*:\s*)(\\?")(?:[^"\\]|\\(?!"))+\\?"/gi;
   out = out.replace(wxCode, (_m, head: string, q: string) => `${head}${q}${MASK}${q}`);
   out = out.replace(pair, (_m, lead: string, name: string) => `${lead}${name}=${MASK}`);
+  // A login code in a query string; numeric result codes stay readable.
+  out = out.replace(/([?&;\s]|^)(code)=(?!-?\d+(?:[&\s;]|$))[^&\s;]+/gi, (_m, lead: string, name: string) => {
+    return `${lead}${name}=${MASK}`;
+  });
   out = out.replace(
-    /\b(authorization\s*:\s*)(bearer\s+)?\S+/gi,
-    (_m, head: string, bearer?: string) => `${head}${bearer ?? ''}${MASK}`,
+    headerLine,
+    (_m, lead: string, head: string, bearer: string | undefined, quote: string) =>
+      `${lead}${head}${bearer ?? ''}${quote}${MASK}`,
   );
   return out;
 }

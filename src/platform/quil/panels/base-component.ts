@@ -14,6 +14,9 @@ interface ButtonBinding {
  * Base of every panel component. The GUI calls `onAdded(data, ...)` before the
  * node enters the scene (so before `onLoad`); answering false keeps the panel
  * from showing. `onBeforeRemove` is awaited before the node goes.
+ * A route without `destroy` reopens the same node: `onAdded` runs on every
+ * open, `onLoad` only on the first, so data that changes per open is read in
+ * `onAdded` or `onEnable`.
  */
 export class BaseComponent extends Component implements GuiPanel {
   /** The data the panel was opened with. */

@@ -27,6 +27,29 @@ class TimedPanel extends AnimatedBasePanel {
 }
 registerComponent('PanelsTestTimedPanel', TimedPanel);
 
+class OrderPanel extends AnimatedBasePanel {
+  override onAdded(data?: any): boolean | void {
+    events.push('panel.onAdded');
+    return super.onAdded(data);
+  }
+  protected override onLoad(): void {
+    events.push('panel.onLoad');
+  }
+  override onBeforeEnter(): void {
+    super.onBeforeEnter();
+    events.push('panel.onBeforeEnter');
+  }
+  override onAfterEnter(): void {
+    events.push('panel.onAfterEnter');
+  }
+  override async onBeforeRemove(arg?: unknown): Promise<void> {
+    events.push('panel.onBeforeRemove');
+    await super.onBeforeRemove(arg);
+    events.push('panel.exitDone');
+  }
+}
+registerComponent('PanelsTestOrderPanel', OrderPanel);
+
 class ButtonsPanel extends BasePanel {
   protected override onLoad(): void {
     this.setButtons(false);
@@ -85,6 +108,16 @@ registerAsset(
 );
 registerAsset(
   B,
+  'order',
+  Prefab,
+  prefabFactory(
+    { root: { name: 'Order', size: { width: 300, height: 300 }, components: [{ type: 'PanelsTestOrderPanel' }] } },
+    B,
+    'order',
+  ),
+);
+registerAsset(
+  B,
   'buttons',
   Prefab,
   prefabFactory(
@@ -126,6 +159,7 @@ const routes = {
   fade: { layer: 'LayerPopUp', prefab: 'fade', bundle: B, destroy: true },
   slide: { layer: 'LayerPopUp', prefab: 'slide', bundle: B, destroy: true },
   buttons: { layer: 'LayerPopUp', prefab: 'buttons', bundle: B, destroy: true },
+  order: { layer: 'LayerPopUp', prefab: 'order', bundle: B, destroy: true },
 };
 
 let app: TestApp;
@@ -161,6 +195,32 @@ describe('AnimatedBasePanel', () => {
     expect(slide.position.x).toBeCloseTo(-270);
     app.advance(0.21);
     expect(slide.position.x).toBeCloseTo(0);
+  });
+
+  it('runs open and removal callbacks in their order', async () => {
+    start();
+    Quil.message.on('onPageAddedWithFlags', (_n, id) => events.push(`added message:${id}`));
+    Quil.message.on('onPageRemovedWithFlags', (_n, id) => events.push(`removed message:${id}`));
+    await Quil.gui.open('order', {
+      onAdded: () => events.push('opener.onAdded'),
+      onRemoved: () => events.push('opener.onRemoved'),
+    });
+    app.advance(0.31);
+    const removal = Quil.gui.remove('order');
+    await app.run(0.3);
+    await removal;
+    expect(events).toEqual([
+      'panel.onAdded',
+      'panel.onLoad',
+      'panel.onBeforeEnter',
+      'opener.onAdded',
+      'added message:order',
+      'panel.onAfterEnter',
+      'panel.onBeforeRemove',
+      'panel.exitDone',
+      'removed message:order',
+      'opener.onRemoved',
+    ]);
   });
 
   it('removal waits for the exit animation; onRemoved comes after it', async () => {
