@@ -19,7 +19,7 @@ async function load(): Promise<void> {
 beforeAll(async () => {
   server = await startDevServer();
   browser = await openBrowser();
-  t = await openPage(browser, `${server.url}/dev/scene.html`);
+  t = await openPage(browser, `${server.url}/dev/scene.html?scene=demo`);
   await load();
 });
 

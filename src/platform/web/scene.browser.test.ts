@@ -28,7 +28,7 @@ async function counterText(): Promise<string> {
 beforeAll(async () => {
   server = await startDevServer();
   browser = await openBrowser();
-  t = await openPage(browser, `${server.url}/dev/scene.html`);
+  t = await openPage(browser, `${server.url}/dev/scene.html?scene=demo`);
   await t.page.waitForFunction(() => (window as any).__dev?.ready === true, null, { timeout: 30_000 });
   // A few frames so placeholders, texts and the skeleton are drawn.
   await t.page.waitForTimeout(500);

@@ -1,13 +1,15 @@
 /**
  * /dev/scene.html: shows one scene of engine nodes in the browser renderer,
  * played by taps. `?scene=<name>` picks it (scenes.ts); `?bench=<seconds>`
- * records the frame times and publishes them as `window.__bench`.
+ * records the frame times and publishes them as `window.__bench`. The page's
+ * entry (src/devtools/scene-page-entry.ts) registers the game's scenes, then
+ * calls `runScenePage`.
  */
 import '../../engine/ui';
 import { WebApp, type FrameTiming } from '../app';
 import { installWebPlatform } from '../platform';
 import { DevTools } from './tools';
-import { DEFAULT_DEV_SCENE, devScenes } from './scenes';
+import { defaultDevScene, devScenes } from './scenes';
 import { runBench } from './bench';
 
 async function main(): Promise<void> {
@@ -16,10 +18,10 @@ async function main(): Promise<void> {
   const platform = installWebPlatform();
   const app = new WebApp({ host, backgroundColor: 0x2a2320 });
   const params = new URLSearchParams(window.location.search);
-  const name = params.get('scene') ?? DEFAULT_DEV_SCENE;
+  const name = params.get('scene') ?? defaultDevScene();
   const builder = devScenes[name];
   if (!builder) throw new Error(`unknown scene "${name}" (known: ${Object.keys(devScenes).join(', ')})`);
-  const handles = await builder(app.engine);
+  const handles = await builder(app.engine, { params, platform });
   const tools = new DevTools(app, handles, platform);
   (window as unknown as { __dev: DevTools }).__dev = tools;
   const benchSeconds = Number(params.get('bench'));
@@ -34,10 +36,13 @@ async function main(): Promise<void> {
   tools.ready = true;
 }
 
-main().catch((error: unknown) => {
-  console.error('开发场景启动失败', error);
-  const box = document.createElement('pre');
-  box.style.cssText = 'position:fixed;inset:0;margin:0;padding:16px;color:#fff;background:#600;white-space:pre-wrap;';
-  box.textContent = `开发场景启动失败\n${error instanceof Error ? (error.stack ?? error.message) : String(error)}`;
-  document.body.appendChild(box);
-});
+/** Starts the page; a failure is logged and shown over the page. */
+export function runScenePage(): void {
+  main().catch((error: unknown) => {
+    console.error('开发场景启动失败', error);
+    const box = document.createElement('pre');
+    box.style.cssText = 'position:fixed;inset:0;margin:0;padding:16px;color:#fff;background:#600;white-space:pre-wrap;';
+    box.textContent = `开发场景启动失败\n${error instanceof Error ? (error.stack ?? error.message) : String(error)}`;
+    document.body.appendChild(box);
+  });
+}

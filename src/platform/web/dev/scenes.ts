@@ -1,15 +1,22 @@
 /**
  * Scenes the developer page can show, by name (`/dev/scene.html?scene=<name>`).
- * The restaurant scene registers here once it exists; until then the demo is
- * the default.
+ * The platform's own scenes are here; the game's register from the page entry
+ * outside the platform (src/devtools), which also picks the default.
  */
 import type { Engine } from '../../engine/engine';
+import type { WebPlatform } from '../platform';
 import { buildCrowdScene } from './crowd-scene';
 import { buildDemoScene } from './demo-scene';
 import { Node } from '../../engine/node';
 import { Canvas } from '../../engine/ui/canvas';
 
-export type SceneBuilder = (engine: Engine) => Promise<unknown>;
+/** What the page hands a scene besides the engine: its query and the browser seams (the sound backend). */
+export interface DevPageContext {
+  params: URLSearchParams;
+  platform: WebPlatform;
+}
+
+export type SceneBuilder = (engine: Engine, page: DevPageContext) => Promise<unknown>;
 
 export const devScenes: Record<string, SceneBuilder> = {
   demo: buildDemoScene,
@@ -23,7 +30,17 @@ export const devScenes: Record<string, SceneBuilder> = {
   },
 };
 
-export const DEFAULT_DEV_SCENE = 'demo';
+let defaultScene = 'demo';
+
+/** The scene shown without `?scene=`. */
+export function defaultDevScene(): string {
+  return defaultScene;
+}
+
+export function setDefaultDevScene(name: string): void {
+  if (!devScenes[name]) throw new Error(`unknown scene "${name}"`);
+  defaultScene = name;
+}
 
 export function registerDevScene(name: string, builder: SceneBuilder): void {
   devScenes[name] = builder;

@@ -38,6 +38,13 @@ export class DevTools {
     return this.clientPointOfUI(p.x, p.y);
   }
 
+  /** The same for a node in hand (one a scene's handles lead to, such as a prompt bubble); null when not shown. */
+  clientPointOfNode(node: Node | null | undefined): { x: number; y: number } | null {
+    if (!node || !node.isValid || !node.activeInHierarchy) return null;
+    const p = node.worldPosition;
+    return this.clientPointOfUI(p.x, p.y);
+  }
+
   clientPointOfUI(x: number, y: number): { x: number; y: number } {
     const r = this.app.canvas.getBoundingClientRect();
     const k = this.app.renderer.scale;
