@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FacilityType } from '../../../gamedata/types';
 import { getQueueAreaWaitingSeatNodes, enterWaitingArea, createCustomerRuntime } from './arrival';
 import { createDiningWorld, events, runUntil, seatCustomers, type DiningWorld } from './diningTestKit';
@@ -111,6 +111,7 @@ describe('the queue', () => {
       expect(extra.waitingSeatNode === null).toBe(true);
     }
     const r = c.waitingCustomers.at(-1)!;
+    const triggers = vi.spyOn(c.state.emojiTalkMgr, 'tryTrigger');
     // Count the patience ticks from joining until the customer is gone from the queue.
     let seen = 0;
     let last = r.flow.patienceSeconds;
@@ -121,6 +122,9 @@ describe('the queue', () => {
     }
     expect(seen).toBe(ticks);
     expect(r.flow.leftByPatience).toBe(true);
+    expect(triggers.mock.calls.filter(([q]) => q.actorId === String(r.id)).map(([q]) => q.trigger)).toContain(
+      'patience_empty',
+    );
     expect(events('guest_leave').find((e) => e.guest_id === r.analytics.guestId)).toMatchObject({
       leave_reason: 'not_ordered',
       flow_stage: 'queue',

@@ -5,6 +5,7 @@ import type { CustomerRuntime, DiningState } from './DiningState';
 import { onCookClicked } from './cooking';
 import { tickCustomerDynamicEmoji, tickStaffDynamicEmoji } from './emojiTalk';
 import { spawnGuideCustomerWithDish } from './guideHooks';
+import { createRubbishAtSeat } from './leaving';
 import { createDiningWorld, press, type DiningWorld } from './staffTestKit';
 
 let world: DiningWorld | null = null;
@@ -158,6 +159,36 @@ describe('staff emoji', () => {
     tickStaffDynamicEmoji(w.state);
     expect(w.state.staffIdleSeconds.get(StaffType.Cashier)).toBe(1);
   });
+
+  it.each([
+    [1, 'staff_work', []],
+    [2, 'staff_work', []],
+    [3, 'staff_busy:clean_busy', ['clean_busy', 'clean_busy', 'clean_busy', 'clean_busy', 'clean_busy', 'clean_busy']],
+  ])(
+    'with %d rubbish on the tables an idle cleaner is in scene "%s" and never counts as idle',
+    async (n, scene, raised) => {
+      world = await createDiningWorld({ staff: [StaffType.Cleaner] });
+      const w = world;
+      holdTicks(w.state);
+      w.until(() => w.staff(StaffType.Cleaner).entity.node.active, 2);
+      for (let i = 0; i < n; i++) {
+        const t = w.state.tableRuntimes[i];
+        createRubbishAtSeat(w.state, {
+          table: t,
+          seat: t.seats[0],
+          analytics: { guestId: `g${i}` },
+        } as CustomerRuntime);
+      }
+      const seen = recordTriggers(w.state);
+      const scenes = vi.spyOn(w.state.emojiTalkMgr, 'setActorScene');
+      // Past the 5-s short-idle threshold.
+      for (let i = 0; i < 6; i++) tickStaffDynamicEmoji(w.state);
+      expect(w.staff(StaffType.Cleaner).busy).toBe(false);
+      expect(scenes).toHaveBeenLastCalledWith('staff', 'cleaner', scene);
+      expect(triggersOf(seen, 'cleaner')).toEqual(raised);
+      expect(w.state.staffIdleSeconds.get(StaffType.Cleaner)).toBe(0);
+    },
+  );
 
   it('two dishes waiting for the stove make the chef busy: scene "staff_busy:kitchen_busy" and its trigger', async () => {
     world = await createDiningWorld({ staff: [StaffType.Chef] });

@@ -135,6 +135,20 @@ describe('leaving', () => {
     expect(runUntil(w, () => a.recycled, 30)).toBe(true);
   });
 
+  it('counts the stay from the creation of the customer, queue time included', async () => {
+    w = await oneTable();
+    const c = w.controller;
+    const seated = seatCustomers(w, 4);
+    c.solicitCustomers(1);
+    const queued = c.waitingCustomers[0];
+    w.run(4.2);
+    leaveRestaurant(c.state, seated[0], false);
+    expect(queued.seat).not.toBe(null);
+    w.run(3);
+    leaveRestaurant(c.state, queued, false);
+    expect(events('guest_leave').at(-1)).toMatchObject({ guest_id: queued.analytics.guestId, total_stay_sec: 7 });
+  });
+
   it.each([
     [true, 5, 5, false],
     [false, 5, 5, true],

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vec3 } from '../../../platform/engine';
 import { WzEnv } from '../../../platform/duruvi/config';
+import { Quil } from '../../../platform/quil/quil';
 import { DuRuvi } from '../../../platform/duruvi/duruvi';
 import { random, sequenceSource } from '../../../platform/random';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { SourceMtData } from '../../../gamedata/SourceMtData';
-import { CurrencyType, CustomerState, FacilityType, StaffType } from '../../../gamedata/types';
+import { CurrencyType, CustomerState, FacilityType, StaffType, TaskCategory, TaskType } from '../../../gamedata/types';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
+import { RestaurantGuideEvents } from '../RestaurantGuideEvents';
 import { onCookClicked } from './cooking';
 import {
   cookButtonOf,
@@ -23,6 +25,7 @@ import {
 import type { CustomerRuntime } from './DiningState';
 import { onOrderClicked } from './ordering';
 import { getBuildingPathPoint } from './placement';
+import { refreshWaterBarQueuePositions } from './queueLayout';
 import { resolveEatSeconds, onCheckoutClicked, onServeClicked, shouldVisitWaterBar } from './serving';
 import { onWaterBarClicked } from './waterBar';
 
@@ -36,6 +39,13 @@ async function world(opts: Parameters<typeof createDiningWorld>[0] = {}): Promis
 }
 
 const cash = () => GamePlayMgr.getIns().currencyMgr.getCurrency(CurrencyType.Cash);
+
+function dailyProgress(type: string): number {
+  const item = GamePlayMgr.getIns()
+    .taskMgr.getTaskItems(TaskCategory.Daily)
+    .find((i) => i.config.type === type);
+  return item?.progress ?? -1;
+}
 
 function orderAndCook(r: CustomerRuntime): void {
   press(customerBubbleOf(r));
@@ -99,6 +109,17 @@ describe('cooking', () => {
     press(customerBubbleOf(a));
     runUntil(w, () => a.customerData.state === CustomerState.Eating, 1);
     expect(events('serve_complete')).toHaveLength(1);
+  });
+  it('under auto service a taken order is cooked at once as a staff call, with no job_assist for the cooking', async () => {
+    w = await world();
+    const [r] = seatCustomers(w, 1);
+    GamePlayMgr.getIns().adBenefitMgr.addAutoServiceSeconds(600);
+    const started: unknown[] = [];
+    Quil.message.on(RestaurantGuideEvents.STEP4_COOK_STARTED, (_name, payload) => void started.push(payload));
+    onOrderClicked(w.controller.state, r);
+    expect(r.kitchenJob?.state).toBe(KitchenJobState.Cooking);
+    expect(started).toEqual([{ byStaff: true }]);
+    expect(events('job_assist').map((e) => e.job_type)).toEqual(['order']);
   });
 });
 
@@ -169,6 +190,7 @@ describe('paying', () => {
     expect(w.money.checkouts).toHaveLength(1);
     expect(w.money.flyIns).toEqual([]);
     expect(w.cashRefreshes()).toBe(refreshes + 1);
+    expect(dailyProgress(TaskType.DailyCompleteOrder)).toBe(1);
   });
 
   it('pays once when a tap and the cashier race', async () => {
@@ -192,6 +214,18 @@ describe('the water bar', () => {
   ])('a customer %s goes to the water bar: %s', async (_case, draw, open, goes) => {
     w = await world({ lockedFacilities: open ? [] : [FacilityType.WaterBar] });
     expect(shouldVisitWaterBar(w.controller.state, () => draw)).toBe(goes);
+  });
+
+  it('with the water bar hidden nobody goes there, and "dine_complete" says so', async () => {
+    w = await world({ lockedFacilities: [FacilityType.WaterBar] });
+    random.use(sequenceSource([0]));
+    const [r] = seatCustomers(w, 1);
+    toCheckout(r);
+    expect(events('dine_complete')[0]).toMatchObject({ waterbar_hit: 0 });
+    press(customerBubbleOf(r));
+    runUntil(w, () => r.checkoutFinished, 1);
+    expect(r.customerData.state).toBe(CustomerState.Leaving);
+    expect(w.controller.activeCustomers.includes(r)).toBe(false);
   });
 
   it('a drink nobody buys: after 15 s the customer leaves without a credit', async () => {
@@ -241,5 +275,14 @@ describe('the water bar', () => {
     expect(cash()).toBe(before + water);
     expect(events('waterbar_complete')).toHaveLength(1);
     expect(events('waterbar_complete')[0]).toMatchObject({ banknote_amount: water, employee_level: 0 });
+
+    // The first has gone: the others keep their places until the next customer heads for the bar.
+    const offsetsOfRest = () =>
+      seated.slice(1).map((r) => Math.round(r.customer.node.getWorldPosition(new Vec3()).y - anchor.y));
+    w.run(2);
+    expect(offsetsOfRest()).toEqual([100, 200]);
+    refreshWaterBarQueuePositions(w.controller.state);
+    w.run(2);
+    expect(offsetsOfRest()).toEqual([0, 100]);
   });
 });

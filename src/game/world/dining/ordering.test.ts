@@ -114,6 +114,7 @@ describe('a wanted dish that is locked', () => {
   it('alternates bubble and "失落" every 3 s and leaves on the 15th second', async () => {
     const r = await missingDishCustomer();
     expect(events('order_request')[0]).toMatchObject({ candidate_dish_id: '3', dish_unlocked: 0 });
+    const triggers = vi.spyOn(w.controller.state.emojiTalkMgr, 'tryTrigger');
     const timeline: string[] = [];
     for (let tick = 1; tick <= 15; tick++) {
       w.run(1);
@@ -124,6 +125,7 @@ describe('a wanted dish that is locked', () => {
       ...['bubble', 'bubble', 'cry', 'cry', 'cry', 'bubble', 'bubble', 'bubble', 'cry', 'cry', 'cry'],
       ...['bubble', 'bubble', 'bubble', 'gone'],
     ]);
+    expect(triggers.mock.calls.map(([q]) => q.trigger)).toContain('no_food_leave');
     expect(leaveOf(r)).toMatchObject({ leave_reason: 'not_ordered', flow_stage: 'order' });
   });
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Vec3 } from '../../../platform/engine';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
-import { FacilityType } from '../../../gamedata/types';
+import { CustomerState, FacilityType } from '../../../gamedata/types';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
 import {
@@ -98,6 +98,19 @@ describe('double-income occupancy', () => {
     w.run(1.1);
     expect(GamePlayMgr.getIns().adBenefitMgr.hasPendingDoubleIncomeEntry()).toBe(armed);
   });
+
+  it('customers paying or walking to their seat do not count', async () => {
+    w = await createDiningWorld();
+    const c = w.controller;
+    c.setGuideFlowLocked(true);
+    const seated = seatCustomers(w, 15);
+    seated[0].customerData.state = CustomerState.Checkout;
+    c.solicitCustomers(1);
+    const walking = c.activeCustomers.at(-1)!;
+    w.run(1.1);
+    expect(walking.customerData.state).toBe(CustomerState.Queue);
+    expect(GamePlayMgr.getIns().adBenefitMgr.hasPendingDoubleIncomeEntry()).toBe(false);
+  });
 });
 
 describe('tables and facilities', () => {
@@ -162,6 +175,14 @@ describe('the waiting-dish badge', () => {
     w.run(1);
     expect([tips.active, c.state.foodTipsShaking, bubble.angle]).toEqual([false, false, 0]);
     expect(r.foodNode!.getWorldPosition(new Vec3()).y).toBeLessThan(1920);
+
+    // Out of view again, then taken by the waiter: hidden at the next second.
+    content.setPosition(content.position.x, content.position.y + 5000, 0);
+    w.run(1);
+    expect(tips.active).toBe(true);
+    r.servePickupHandled = true;
+    w.run(1);
+    expect([tips.active, c.state.foodTipsShaking]).toEqual([false, false]);
   });
 
   it('stays hidden while the tutorial has not shown the badge yet', async () => {

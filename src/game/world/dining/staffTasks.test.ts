@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { random, sequenceSource } from '../../../platform/random';
 import { GameData } from '../../../gamedata/GameData';
 import { CustomerState, StaffType } from '../../../gamedata/types';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
 import { StaffTaskType, type CustomerRuntime, type StaffTask } from './DiningState';
+import { onCookClicked } from './cooking';
+import { customerBubbleOf, serveBubbleOf } from './diningTestKit';
 import { hideCustomerPrompt } from './diningShared';
 import { createRubbishAtSeat } from './leaving';
 import { getPickupCounterPoint, isNodeNearTarget } from './placement';
@@ -111,6 +114,38 @@ describe('the chef', () => {
     expect(chef.resting).toBe(true);
     expect(x.kitchenJob?.state).toBe(KitchenJobState.ReadyStart);
   });
+
+  it('a dish requested by staff or auto service while it rests starts when its rest of processIntervalSeconds ends', async () => {
+    const w = await settledWorld([StaffType.Chef]);
+    const chef = w.staff(StaffType.Chef);
+    const a = w.spawn();
+    const b = w.spawn();
+    tapOrder(w, a);
+    tapOrder(w, b);
+    w.until(() => a.kitchenJob?.state === KitchenJobState.WaitingServe, 30);
+    expect(chef.resting).toBe(true);
+    onCookClicked(w.state, b, true);
+    expect(b.kitchenJob?.state).toBe(KitchenJobState.WaitingCook);
+    const waited = w.until(() => b.kitchenJob?.state === KitchenJobState.Cooking, 2);
+    expect(waited).toBeCloseTo(chef.info.processIntervalSeconds, 1);
+    expect(taskOf(chef.currentTask)).toBe(`cook:${b.id}`);
+  });
+
+  it('under auto service it rests 0 s: the next dish starts the moment one is cooked', async () => {
+    const w = await settledWorld([StaffType.Chef]);
+    const chef = w.staff(StaffType.Chef);
+    w.play.adBenefitMgr.addAutoServiceSeconds(3600);
+    const pair = [w.spawn(), w.spawn()];
+    const job = (r: CustomerRuntime) => r.kitchenJob?.state;
+    w.until(() => pair.every((r) => !!r.kitchenJob), 40);
+    const first = pair.find((r) => job(r) === KitchenJobState.Cooking)!;
+    const second = pair.find((r) => r !== first)!;
+    expect(job(second)).toBe(KitchenJobState.WaitingCook);
+    w.until(() => job(first) !== KitchenJobState.Cooking, 30);
+    expect(chef.resting).toBe(false);
+    expect(job(second)).toBe(KitchenJobState.Cooking);
+    expect(taskOf(chef.currentTask)).toBe(`cook:${second.id}`);
+  });
 });
 
 describe('the waiter', () => {
@@ -171,6 +206,109 @@ describe('the waiter', () => {
     w.until(() => next.customerData.state === CustomerState.WaitingMeal, 40);
     expect(events('job_assist')).toHaveLength(1);
     expect(events('order_submit')[1]).toMatchObject({ process_source: 'employee' });
+  });
+});
+
+describe('a tap on the prompt a member walks to', () => {
+  const promptOf = (taskType: StaffTaskType, r: CustomerRuntime) =>
+    taskType === StaffTaskType.Serve ? serveBubbleOf(r) : customerBubbleOf(r);
+  const promptReady = (taskType: StaffTaskType, r: CustomerRuntime): boolean => {
+    if (taskType === StaffTaskType.Order) return ordering(r);
+    if (taskType === StaffTaskType.Serve) return r.kitchenJob?.state === KitchenJobState.WaitingServe;
+    return r.customerData.state === CustomerState.Checkout;
+  };
+
+  it.each([
+    [StaffTaskType.Order, StaffType.Waiter, 'order', 'order_submit'],
+    [StaffTaskType.Serve, StaffType.Waiter, 'serve', 'serve_complete'],
+    [StaffTaskType.Checkout, StaffType.Cashier, 'cashier', 'checkout_complete'],
+  ])('%s: cancels the %s on its way, who walks home; the tap alone does the job', async (taskType, type, job, name) => {
+    const w = await settledWorld([type]);
+    const member = w.staff(type);
+    w.controller.setGuideFlowLocked(true);
+    const r = w.spawn();
+    // The player takes the customer up to that prompt.
+    w.until(() => {
+      if (promptReady(taskType, r) && promptOf(taskType, r)) return true;
+      if (taskType !== StaffTaskType.Order && ordering(r)) press(customerBubbleOf(r));
+      press(cookButton(r));
+      if (taskType !== StaffTaskType.Serve) press(serveBubbleOf(r));
+      return false;
+    }, 60);
+    // Far from its post, so that it is still walking when the tap comes.
+    const at = member.entity.node.worldPosition;
+    member.entity.node.setWorldPosition(at.x, at.y - 600);
+    member.scanCooldown = 0;
+    w.controller.setGuideFlowLocked(false);
+    w.until(() => member.currentTask?.type === taskType && member.entity.moving, 1.1);
+    expect(member.currentTask?.runtime === r).toBe(true);
+    expect(r.servePickupHandled).toBe(false);
+    const home = vi.spyOn(member.entity, 'prepareHomeRoute');
+    expect(press(promptOf(taskType, r))).toBe(true);
+    w.until(() => !member.busy, 1);
+    expect(taskOf(member.currentTask)).toBe('none');
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(member.entity.moving).toBe(true);
+    w.app.advance(3, 1 / 30);
+    expect(events('job_assist').filter((e) => e.job_type === job)).toHaveLength(1);
+    expect(events(name)).toHaveLength(1);
+  });
+});
+
+describe('an emptied waiter', () => {
+  it('holds its place as it finishes an order while waiter work is pending, and walks home as it serves the last dish', async () => {
+    const w = await settledWorld([StaffType.Waiter]);
+    const waiter = w.staff(StaffType.Waiter);
+    const home = vi.spyOn(waiter.entity, 'prepareHomeRoute');
+    const r = w.spawn();
+    w.until(() => r.customerData.state === CustomerState.WaitingMeal, 40);
+    expect(events('order_submit')[0]).toMatchObject({ process_source: 'employee' });
+    expect(r.kitchenJob?.state).toBe(KitchenJobState.ReadyStart);
+    expect(waiter.busy).toBe(false);
+    expect(waiter.entity.moving).toBe(false);
+    expect(home).not.toHaveBeenCalled();
+    expect(isNodeNearTarget(waiter.entity.node, waiter.homeNode, 2)).toBe(false);
+    expect(press(cookButton(r))).toBe(true);
+    w.until(() => waiter.currentTask?.type === StaffTaskType.Serve, 60);
+    home.mockClear();
+    w.until(() => r.customerData.state === CustomerState.Eating, 30);
+    expect(events('serve_complete')[0]).toMatchObject({ process_source: 'employee' });
+    expect(waiter.busy).toBe(false);
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(waiter.entity.moving).toBe(true);
+  });
+});
+
+describe('the water-bar attendant', () => {
+  it('a tap on the drink bubble while it works makes it drop its task when its process interval ends; one sale', async () => {
+    world = await createDiningWorld({ staff: [StaffType.WaterBar], staffLevel: 10, arrivals: false, settled: true });
+    const w = world;
+    const attendant = w.staff(StaffType.WaterBar);
+    // Every draw 0: the customer goes to the water bar after paying.
+    random.use(sequenceSource([0]));
+    w.controller.setGuideFlowLocked(true);
+    const r = w.spawn();
+    w.until(() => {
+      if (r.customerData.state === CustomerState.WaterBar && r.flow.promptText === '买水') return true;
+      if (ordering(r) || r.customerData.state === CustomerState.Checkout) press(customerBubbleOf(r));
+      press(cookButton(r));
+      press(serveBubbleOf(r));
+      return false;
+    }, 90);
+    const act = vi.spyOn(attendant.entity, 'executeTaskAction');
+    attendant.scanCooldown = 0;
+    w.controller.setGuideFlowLocked(false);
+    w.until(() => attendant.currentTask?.type === StaffTaskType.WaterBar, 1.1);
+    // At its post it works at once; the tap's pop (0.2 s) ends within its 0.31 s.
+    expect(attendant.entity.moving).toBe(false);
+    expect(attendant.info.processIntervalSeconds).toBe(0.31);
+    expect(press(customerBubbleOf(r))).toBe(true);
+    const took = w.until(() => !attendant.busy, 1);
+    expect(took).toBeCloseTo(0.31, 1);
+    expect(act).not.toHaveBeenCalled();
+    expect(events('waterbar_complete')).toHaveLength(1);
+    expect(events('job_assist').filter((e) => e.job_type === 'waterbar')).toHaveLength(1);
+    expect(w.money.waterBar).toHaveLength(1);
   });
 });
 
