@@ -38,6 +38,21 @@ export interface LevelLayout {
   rootComponents?: ComponentData[];
 }
 
+/**
+ * A facility drawn by one sprite named after its variant that fills its box;
+ * one that stands in the way is blocked over that whole box.
+ */
+export function singleSpriteLayout(
+  variant: string,
+  width: number,
+  height: number,
+  options: { blocksWalking: boolean },
+): LevelLayout {
+  const layout: LevelLayout = { variant, width, height, sprites: [{ name: variant, width, height }] };
+  if (options.blocksWalking) layout.blocker = { width, height };
+  return layout;
+}
+
 export function levelTag(level: number): string {
   return String(Math.max(1, Math.floor(level))).padStart(2, '0');
 }

@@ -48,8 +48,13 @@ export const KITCHEN_DOING_SPINE = 'resources/spine/effect/kitchen_doing/kitchen
 export const COOK_TIMEDOWN_SPINE = 'resources/spine/effect/cook_timedown/cook_timedown';
 export const CLEAN_DUST_SPINE = 'resources/spine/effect/clean_dust/clean_dust';
 
+/** The skeleton's name, which is also its folder: "customer_NN". */
+function customerSpineName(kind: number): string {
+  return 'customer_' + String(kind).padStart(2, '0');
+}
+
 export function customerSpinePath(kind: number): string {
-  const name = 'customer_' + String(kind).padStart(2, '0');
+  const name = customerSpineName(kind);
   return `resources/spine/customer/${name}/${name}`;
 }
 
@@ -69,10 +74,9 @@ function talk(names: string[]): Record<string, number> {
 export function restaurantSkeletons(): SkeletonEntry[] {
   const out: SkeletonEntry[] = [];
   for (let kind = 1; kind <= CUSTOMER_KIND_COUNT; kind++) {
-    const name = 'customer_' + String(kind).padStart(2, '0');
     out.push({
       path: customerSpinePath(kind),
-      options: { name, animations: CUSTOMER_ANIMATIONS, width: 90, height: 170 },
+      options: { name: customerSpineName(kind), animations: CUSTOMER_ANIMATIONS, width: 90, height: 170 },
     });
   }
   const visitors: [string, string][] = [

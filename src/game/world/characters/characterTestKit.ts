@@ -1,12 +1,15 @@
 /**
- * Test helpers for the characters: skeleton and image loads that finish when
- * the test says so, a menu and customer sheet to read from, and what a
- * skeleton is playing. Only tests import this module.
+ * Test helpers for the characters: skeleton loads that finish when the test
+ * says so, characters with a scaled body and points to walk to or face, a
+ * menu and customer sheet to read from, and what a skeleton is playing. Only
+ * tests import this module.
  */
-import { ImageAsset } from '../../../platform/engine/asset-types';
 import { assetManager, memoryAssets } from '../../../platform/engine/assets';
+import { Node } from '../../../platform/engine/node';
+import { Prefab, instantiate } from '../../../platform/engine/prefab';
 import { Skeleton, SkeletonData } from '../../../platform/engine/skeleton';
 import type { PlaceholderSkeletonOptions } from '../../../platform/engine/extras';
+import { Quil } from '../../../platform/quil/quil';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import type { CustomerConfig, FoodConfig } from '../../../gamedata/types';
@@ -35,16 +38,20 @@ export function missingAsset(path: string): void {
   assetManager.release('game', path);
 }
 
-export function gatedImage(path: string, name: string): () => void {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  memoryAssets.registerAsset('game', path, ImageAsset, async () => {
-    await gate;
-    const image = new ImageAsset(8, 8);
-    image.name = name;
-    return image;
-  });
-  return open;
+/** A node named `name` at (x, y) under `parent`: a walk or facing target. */
+export function pointAt(parent: Node, name: string, x: number, y: number): Node {
+  const n = new Node(name);
+  parent.addChild(n);
+  n.setPosition(x, y);
+  return n;
+}
+
+/** A fresh instance of the prefab with its body "spMain" scaled, added under `parent` only then, so it loads at that size. */
+export async function spawnWithBodyScale(parent: Node, path: string, scale: number): Promise<Node> {
+  const node = instantiate(await Quil.res.load('game', path, Prefab));
+  node.getChildByName('spMain')!.setScale(scale, scale, 1);
+  parent.addChild(node);
+  return node;
 }
 
 export function playing(sk: Skeleton | null | undefined): [string, boolean] | null {

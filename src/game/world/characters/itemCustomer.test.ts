@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node } from '../../../platform/engine/node';
-import { Prefab, instantiate } from '../../../platform/engine/prefab';
-import { Quil } from '../../../platform/quil/quil';
+import type { Node } from '../../../platform/engine/node';
 import type { TestApp } from '../../../platform/testing/test-app';
 import { DishIconLoader } from '../../hud/DishIconLoader';
-import { createSceneApp, spawnPrefab, tapAt, warnings } from '../scene/sceneTestKit';
-import { gatedImage, gatedSkeleton, missingAsset, playing, setUpMenu, tearDownMenu } from './characterTestKit';
+import { createSceneApp, gatedImage, spawnPrefab, tapAt, warnings } from '../scene/sceneTestKit';
+import {
+  gatedSkeleton,
+  missingAsset,
+  playing,
+  pointAt,
+  setUpMenu,
+  spawnWithBodyScale,
+  tearDownMenu,
+} from './characterTestKit';
 import { itemCustomer } from './itemCustomer';
 
 let app: TestApp;
@@ -234,14 +240,9 @@ describe('itemCustomer poses and talk', () => {
   });
 
   it('turns the body, not its own node, and keeps the body’s size (facing read from the body)', async () => {
-    const node = instantiate(await Quil.res.load('game', 'resources/ui/prefab/itemCustomer', Prefab));
-    node.getChildByName('spMain')!.setScale(0.8, 0.8, 1);
-    app.canvas.addChild(node);
+    const node = await spawnWithBodyScale(app.canvas, 'resources/ui/prefab/itemCustomer', 0.8);
     const cust = node.getComponent(itemCustomer)!;
-    const target = new Node('left');
-    app.canvas.addChild(target);
-    target.setPosition(node.position.x - 100, 0);
-    cust.faceToTarget(target);
+    cust.faceToTarget(pointAt(app.canvas, 'left', node.position.x - 100, 0));
     expect(cust.roleScaleX).toBeCloseTo(0.8);
     expect(node.getChildByName('spMain')!.scale_x).toBeCloseTo(-0.8);
     expect(node.scale_x).toBe(1);
@@ -266,10 +267,7 @@ describe('itemCustomer skeleton loads', () => {
     const gate = gatedSkeleton(itemCustomer.getCustomerSpinePath(3), { name: 'kind3', animations: CUSTOMER_ANIMS });
     c.setData(3);
     c.playTableWait(0);
-    const target = new Node('t');
-    app.canvas.addChild(target);
-    target.setPosition(2000, 0);
-    c.setRoutePoints([target]);
+    c.setRoutePoints([pointAt(app.canvas, 't', 2000, 0)]);
     c.startRoute();
     gate.release();
     await app.settle();
@@ -325,6 +323,17 @@ describe('itemCustomer skeleton loads', () => {
     await app.settle();
     expect(body(c).skeletonData).toBe(own);
     expect(warnings('[itemCustomer] 顾客Spine加载失败: ')).toHaveLength(2);
+  });
+
+  it('a hidden customer does not put on a skeleton that arrives meanwhile', async () => {
+    const c = await customer();
+    const gate = gatedSkeleton(itemCustomer.getCustomerSpinePath(3), { name: 'kind3', animations: CUSTOMER_ANIMS });
+    c.node.active = false;
+    c.setData(3);
+    gate.release();
+    await app.settle();
+    expect(body(c).skeletonData?.name).toBe('customer_01');
+    expect(c.spinePath).toBe(itemCustomer.DEFAULT_SPINE_PATH);
   });
 
   it('ignores loads that arrive after a recycle', async () => {

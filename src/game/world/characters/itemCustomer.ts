@@ -18,9 +18,13 @@ import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
 import { DishIconLoader } from '../../hud/DishIconLoader';
 import { RoleBase } from '../role/RoleBase';
+import { customerSpinePath } from '../../../../assets/game/resources/spine/restaurantSkeletons';
 import { isLiveComponent, isLiveNode, nonNegativeSeconds, wholeIndex } from '../scene/nodeUtil';
 import { playBubbleClickAnimation, stopBubbleClickAnimation } from '../scene/RestaurantBubbleClickAnimation';
-import { CHARACTER_SPINE_BUNDLE, faceScaleFrom, loadSkeletonWithFallback, resolveFaceScaleX } from './characterSpine';
+import { faceScaleFrom, faceTowardTarget, resolveFaceScaleX } from './characterFacing';
+import { requestAnimation, resetPlayback } from './characterPlayback';
+import { CHARACTER_SPINE_BUNDLE, dressInSkeleton, takePrefabSkeleton } from './characterSpine';
+import { hideTalkAfter, playTalkSkeleton, stopTalkSkeleton } from './characterTalk';
 
 const TAG = 'itemCustomer';
 const SPINE_WARN = '[itemCustomer] 顾客Spine加载失败: ';
@@ -137,8 +141,7 @@ export class itemCustomer extends RoleBase {
     this.view = bindCustomerView(this.node);
     this.hideStateFinish();
     this.hideTalk();
-    this.defaultSpineData = this.body?.skeletonData ?? null;
-    this.spinePath = this.defaultSpineData?.path ?? '';
+    takePrefabSkeleton(this);
     this.roleScaleX = faceScaleFrom(this.faceNode.scale_x);
     this.playStand();
   }
@@ -175,8 +178,7 @@ export class itemCustomer extends RoleBase {
 
   static getCustomerSpinePath(configId: unknown): string {
     const raw = typeof configId === 'number' && Number.isFinite(configId) ? Math.floor(configId) : 1;
-    const name = 'customer_' + String(Math.max(1, raw)).padStart(2, '0');
-    return `resources/spine/customer/${name}/${name}`;
+    return customerSpinePath(Math.max(1, raw));
   }
 
   /**
@@ -185,28 +187,14 @@ export class itemCustomer extends RoleBase {
    * body actually wears, so a failed or dropped load is retried next time.
    */
   loadCustomerSpine(configId: unknown): void {
-    const body = this.body;
-    if (!body) return;
-    const path = itemCustomer.getCustomerSpinePath(configId);
-    if (path === this.spinePath && body.skeletonData) {
-      // Already worn: a load still in flight for another kind must not win.
-      this.loadToken++;
-      return;
-    }
-    const token = ++this.loadToken;
-    void loadSkeletonWithFallback(path, itemCustomer.DEFAULT_SPINE_PATH, this.defaultSpineData, SPINE_WARN, TAG).then(
-      (loaded) => {
-        const b = this.body;
-        if (!this.isValid || token !== this.loadToken || !loaded.data || !b) return;
-        if (!this.node.activeInHierarchy || !b.node.activeInHierarchy) return;
-        b.skeletonData = loaded.data;
-        this.spinePath = loaded.path;
-        this.lastAnim = '';
-        if (this.moving) this.playAnimation(itemCustomer.ANIM_WALK, true);
-        else if (this.desiredAnim) this.playAnimation(this.desiredAnim, this.desiredAnimLoop);
-        else this.playStand();
-      },
-    );
+    dressInSkeleton(this, itemCustomer.getCustomerSpinePath(configId), {
+      defaultPath: itemCustomer.DEFAULT_SPINE_PATH,
+      warnPrefix: SPINE_WARN,
+      tag: TAG,
+      walkAnimation: itemCustomer.ANIM_WALK,
+      // Only a shown customer takes the data.
+      canApply: (b) => this.node.activeInHierarchy && b.node.activeInHierarchy,
+    });
   }
 
   // ---------------------------------------------------------------- state bubble
@@ -324,30 +312,20 @@ export class itemCustomer extends RoleBase {
     if (!this.isValid || !isLiveComponent(talk) || !talk.skeletonData || !anim) return false;
     this.releaseTalkAction();
     const token = ++this.talkToken;
-    talk.node.active = true;
-    talk.setAnimation(0, anim, false);
-    talk.addAnimation(0, anim + 'idle', true, 0);
+    playTalkSkeleton(talk, anim);
     if (onTap) {
       this.talkClickHandler = onTap;
       talk.node.on(NodeEventType.TOUCH_END, this.onTalkTapped, this);
       this.talkBound = talk.node;
     }
-    const s = nonNegativeSeconds(seconds);
-    if (s > 0) {
-      this.scheduleOnce(() => {
-        if (token === this.talkToken) this.hideTalk();
-      }, s);
-    }
+    hideTalkAfter(this, token, nonNegativeSeconds(seconds));
     return true;
   }
 
   hideTalk(): void {
     this.releaseTalkAction();
     this.talkToken++;
-    const talk = this.view?.spTalk;
-    if (!isLiveComponent(talk)) return;
-    talk.clearTrack(0);
-    talk.node.active = false;
+    stopTalkSkeleton(this.view?.spTalk);
   }
 
   private releaseTalkAction(): void {
@@ -408,36 +386,18 @@ export class itemCustomer extends RoleBase {
 
   /** Turns the body toward the target; the art faces increasing x at a positive scale. */
   faceToTarget(target: Node | null | undefined): void {
-    if (!isLiveNode(target) || !this.isValid || !isLiveNode(this.node)) return;
-    const dx = target.worldPosition.x - this.node.worldPosition.x;
-    const face = this.faceNode;
-    const current = face.scale_x;
-    face.scale_x = resolveFaceScaleX(dx, this.roleScaleX, current === 0 ? this.roleScaleX : current);
+    faceTowardTarget(this, this.faceNode, this.roleScaleX, target);
   }
 
   /** Remembers the wish; sends it only to a shown body with data, and never restarts the running animation. */
   playAnimation(name: string, loop: boolean): void {
-    this.desiredAnim = name;
-    this.desiredAnimLoop = loop;
     const body = this.body;
-    if (!this.isValid || !this.node.activeInHierarchy || !body || !body.node.activeInHierarchy) return;
-    if (!body.skeletonData) return;
-    if (name === this.lastAnim && loop === this.lastAnimLoop) return;
-    body.setAnimation(0, name, loop);
-    this.lastAnim = name;
-    this.lastAnimLoop = loop;
+    const shown = this.isValid && this.node.activeInHierarchy && !!body && body.node.activeInHierarchy;
+    requestAnimation(this, shown ? body : null, name, loop);
   }
 
   resetSpinePlaybackState(): void {
-    const body = this.body;
-    if (body) {
-      body.setCompleteListener(null);
-      body.clearTracks();
-    }
-    this.lastAnim = '';
-    this.lastAnimLoop = true;
-    this.desiredAnim = '';
-    this.desiredAnimLoop = true;
+    resetPlayback(this, this.body);
   }
 
   /** Leaves nothing that could act on the next customer who gets this node. */

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../../platform/engine/node';
-import { Prefab, instantiate } from '../../../platform/engine/prefab';
 import { DuRuvi } from '../../../platform/duruvi/duruvi';
 import { Label } from '../../../platform/engine/ui/label';
-import { Quil } from '../../../platform/quil/quil';
 import type { TestApp } from '../../../platform/testing/test-app';
 import { createSceneApp, spawnPrefab, tapAt, warnings } from '../scene/sceneTestKit';
-import { gatedSkeleton, missingAsset, playing } from './characterTestKit';
+import { gatedSkeleton, missingAsset, playing, pointAt, spawnWithBodyScale } from './characterTestKit';
 import { itemSpecialCustomer } from './itemSpecialCustomer';
 
 let app: TestApp;
@@ -25,10 +23,7 @@ async function visitor(): Promise<itemSpecialCustomer> {
 }
 
 function walkAway(v: itemSpecialCustomer): void {
-  const target = new Node('far');
-  app.canvas.addChild(target);
-  target.setPosition(5000, 500);
-  v.setRoutePoints([target]);
+  v.setRoutePoints([pointAt(app.canvas, 'far', 5000, 500)]);
   v.startRoute();
 }
 
@@ -101,6 +96,17 @@ describe('itemSpecialCustomer', () => {
     ]);
   });
 
+  it('a hidden visitor still puts on its skeleton', async () => {
+    const v = await visitor();
+    const fortune = gatedSkeleton(itemSpecialCustomer.SPINE_PATHS.fortune, { name: 'fortune', animations: VISITOR });
+    v.node.active = false;
+    v.setData('fortune');
+    fortune.release();
+    await app.settle();
+    expect(v.roleSprite!.skeletonData?.name).toBe('fortune');
+    expect(v.spinePath).toBe(itemSpecialCustomer.SPINE_PATHS.fortune);
+  });
+
   it('falls back to the default visitor when a kind’s skeleton fails, and retries that kind later', async () => {
     const v = await visitor();
     missingAsset(itemSpecialCustomer.SPINE_PATHS.santa);
@@ -115,14 +121,9 @@ describe('itemSpecialCustomer', () => {
   });
 
   it('turns its body by the body’s own size', async () => {
-    const node = instantiate(await Quil.res.load('game', 'resources/ui/prefab/itemSpecialCustomer', Prefab));
-    node.getChildByName('spMain')!.setScale(1.5, 1.5, 1);
-    app.canvas.addChild(node);
+    const node = await spawnWithBodyScale(app.canvas, 'resources/ui/prefab/itemSpecialCustomer', 1.5);
     const v = node.getComponent(itemSpecialCustomer)!;
-    const left = new Node('left');
-    app.canvas.addChild(left);
-    left.setPosition(node.position.x - 50, 0);
-    v.playWalkTo(left);
+    v.playWalkTo(pointAt(app.canvas, 'left', node.position.x - 50, 0));
     expect(node.getChildByName('spMain')!.scale_x).toBeCloseTo(-1.5);
     expect(node.scale_x).toBe(1);
   });

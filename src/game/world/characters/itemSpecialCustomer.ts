@@ -15,7 +15,10 @@ import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config'
 import { RoleBase } from '../role/RoleBase';
 import { isLiveComponent, isLiveNode, nonNegativeSeconds } from '../scene/nodeUtil';
 import { stopBubbleClickAnimation } from '../scene/RestaurantBubbleClickAnimation';
-import { faceScaleFrom, loadSkeletonWithFallback, resolveFaceScaleX } from './characterSpine';
+import { faceScaleFrom, faceTowardTarget, resolveFaceScaleX } from './characterFacing';
+import { requestAnimation, resetPlayback } from './characterPlayback';
+import { dressInSkeleton, takePrefabSkeleton } from './characterSpine';
+import { hideTalkAfter } from './characterTalk';
 
 const TAG = 'itemSpecialCustomer';
 const SPINE_WARN = '[itemSpecialCustomer] 顾客Spine加载失败: ';
@@ -89,8 +92,7 @@ export class itemSpecialCustomer extends RoleBase {
   protected override onLoad(): void {
     this.view = bindSpecialCustomerView(this.node);
     this.hideTalk();
-    this.defaultSpineData = this.body?.skeletonData ?? null;
-    this.spinePath = this.defaultSpineData?.path ?? '';
+    takePrefabSkeleton(this);
     this.roleScaleX = faceScaleFrom(this.faceNode.scale_x);
     this.playStand();
   }
@@ -114,31 +116,13 @@ export class itemSpecialCustomer extends RoleBase {
     );
   }
 
-  /** As for customers: `spinePath` names the data actually worn, so a failed or dropped load is retried. */
+  /** Dressed as a customer is, except that a hidden visitor takes the data too. */
   private loadSpine(kind: string): void {
-    const body = this.body;
-    if (!body) return;
-    const path = itemSpecialCustomer.getSpinePathByType(kind);
-    if (path === this.spinePath && body.skeletonData) {
-      this.loadToken++;
-      return;
-    }
-    const token = ++this.loadToken;
-    void loadSkeletonWithFallback(
-      path,
-      itemSpecialCustomer.DEFAULT_SPINE_PATH,
-      this.defaultSpineData,
-      SPINE_WARN,
-      TAG,
-    ).then((loaded) => {
-      const b = this.body;
-      if (!this.isValid || token !== this.loadToken || !loaded.data || !b) return;
-      b.skeletonData = loaded.data;
-      this.spinePath = loaded.path;
-      this.lastAnim = '';
-      if (this.moving) this.playAnimation(itemSpecialCustomer.ANIM_WALK, true);
-      else if (this.desiredAnim) this.playAnimation(this.desiredAnim, this.desiredAnimLoop);
-      else this.playStand();
+    dressInSkeleton(this, itemSpecialCustomer.getSpinePathByType(kind), {
+      defaultPath: itemSpecialCustomer.DEFAULT_SPINE_PATH,
+      warnPrefix: SPINE_WARN,
+      tag: TAG,
+      walkAnimation: itemSpecialCustomer.ANIM_WALK,
     });
   }
 
@@ -181,12 +165,7 @@ export class itemSpecialCustomer extends RoleBase {
     const token = ++this.talkToken;
     talk.active = true;
     label.string = text ?? '';
-    const s = nonNegativeSeconds(seconds);
-    if (s > 0) {
-      this.scheduleOnce(() => {
-        if (token === this.talkToken) this.hideTalk();
-      }, s);
-    }
+    hideTalkAfter(this, token, nonNegativeSeconds(seconds));
     return true;
   }
 
@@ -262,37 +241,18 @@ export class itemSpecialCustomer extends RoleBase {
   }
 
   faceToTarget(target: Node | null | undefined): void {
-    if (!isLiveNode(target) || !this.isValid || !isLiveNode(this.node)) return;
-    const dx = target.worldPosition.x - this.node.worldPosition.x;
-    const face = this.faceNode;
-    const current = face.scale_x;
-    face.scale_x = resolveFaceScaleX(dx, this.roleScaleX, current === 0 ? this.roleScaleX : current);
+    faceTowardTarget(this, this.faceNode, this.roleScaleX, target);
   }
 
   playAnimation(name: string, loop: boolean): void {
-    this.desiredAnim = name;
-    this.desiredAnimLoop = loop;
-    const sk = this.animBody;
-    if (!sk || !sk.skeletonData) return;
-    if (name === this.lastAnim && loop === this.lastAnimLoop) return;
-    this.body?.setCompleteListener(null);
-    sk.setAnimation(0, name, loop);
-    this.lastAnim = name;
-    this.lastAnimLoop = loop;
+    // A new animation ends the wait for the special idle's end.
+    requestAnimation(this, this.animBody, name, loop, () => this.body?.setCompleteListener(null));
   }
 
   clearHandlers(): void {
     this.loadToken++;
     this.cancelIdleSpecial();
-    const body = this.body;
-    if (body) {
-      body.setCompleteListener(null);
-      body.clearTracks();
-    }
-    this.lastAnim = '';
-    this.lastAnimLoop = true;
-    this.desiredAnim = '';
-    this.desiredAnimLoop = true;
+    resetPlayback(this, this.body);
     this.hideStateFinish();
     this.routeFinishedHandler = null;
     this.hideTalk();

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '../../../platform/engine/node';
+import type { Node } from '../../../platform/engine/node';
 import { Vec3 } from '../../../platform/engine/math';
 import { Quil } from '../../../platform/quil/quil';
 import { random, sequenceSource } from '../../../platform/random';
 import type { TestApp } from '../../../platform/testing/test-app';
 import type { StaffInfo, StaffType } from '../../../gamedata/types';
 import { createSceneApp, spawnPrefab, warnings } from '../scene/sceneTestKit';
-import { gatedSkeleton, missingAsset, playing } from './characterTestKit';
+import { gatedSkeleton, missingAsset, playing, pointAt } from './characterTestKit';
 import { itemStaffEntity } from './itemStaffEntity';
 import { normalizeStaffSpinePath } from './staffSpinePath';
 
@@ -48,12 +48,7 @@ async function staff(type?: string, level = 1): Promise<itemStaffEntity> {
 }
 
 function routeTo(e: itemStaffEntity, ...xs: number[]): Node[] {
-  const nodes = xs.map((x, i) => {
-    const n = new Node('p' + i);
-    app.canvas.addChild(n);
-    n.setPosition(x, 600);
-    return n;
-  });
+  const nodes = xs.map((x, i) => pointAt(app.canvas, 'p' + i, x, 600));
   e.setRoutePoints(nodes);
   return nodes;
 }

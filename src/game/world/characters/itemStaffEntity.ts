@@ -16,7 +16,8 @@ import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config'
 import { StaffType, type StaffInfo } from '../../../gamedata/types';
 import { RoleBase } from '../role/RoleBase';
 import { isLiveComponent, isLiveNode, nonNegativeSeconds } from '../scene/nodeUtil';
-import { faceScaleFrom } from './characterSpine';
+import { faceScaleFrom } from './characterFacing';
+import { hideTalkAfter, playTalkSkeleton, stopTalkSkeleton } from './characterTalk';
 import {
   STAFF_ACTION_STATES,
   createStaffControlEntity,
@@ -182,11 +183,16 @@ export class itemStaffEntity extends RoleBase {
     this.cancelIdleVariant();
   }
 
+  /** How the next route is walked and whether it leads home; no action runs on the way. */
+  private setRouteState(moveState: StaffAnimationState, homeward: boolean): void {
+    this.routeMoveState = moveState;
+    this.actionState = null;
+    this.returningHome = homeward;
+  }
+
   beginTask(taskType: StaffTaskType): void {
     this.beforeTaskStep();
-    this.routeMoveState = this.getControlEntity().beginTask(taskType) ?? 'walk';
-    this.actionState = null;
-    this.returningHome = false;
+    this.setRouteState(this.getControlEntity().beginTask(taskType) ?? 'walk', false);
   }
 
   enterTaskProcess(): void {
@@ -203,31 +209,23 @@ export class itemStaffEntity extends RoleBase {
 
   completeTask(): void {
     this.beforeTaskStep();
-    this.routeMoveState = 'walk';
-    this.actionState = null;
-    this.returningHome = false;
+    this.setRouteState('walk', false);
     this.playControlState(this.getControlEntity().completeTask() ?? 'idle');
   }
 
   cancelTask(): void {
     this.beforeTaskStep();
-    this.routeMoveState = 'walk';
-    this.actionState = null;
-    this.returningHome = false;
+    this.setRouteState('walk', false);
     this.playControlState(this.getControlEntity().cancelTask() ?? 'idle');
   }
 
   prepareHomeRoute(): void {
     this.beforeTaskStep();
-    this.routeMoveState = this.getControlEntity().prepareHomeRoute() ?? 'walk';
-    this.actionState = null;
-    this.returningHome = true;
+    this.setRouteState(this.getControlEntity().prepareHomeRoute() ?? 'walk', true);
   }
 
   enterHomeIdle(): void {
-    this.routeMoveState = 'walk';
-    this.actionState = null;
-    this.returningHome = false;
+    this.setRouteState('walk', false);
     this.playHomeIdle();
   }
 
@@ -425,24 +423,15 @@ export class itemStaffEntity extends RoleBase {
     const token = ++this.talkToken;
     this.talkBodyToken++;
     const s = nonNegativeSeconds(seconds);
-    talk.node.active = true;
-    talk.setAnimation(0, anim, false);
-    talk.addAnimation(0, anim + 'idle', true, 0);
+    playTalkSkeleton(talk, anim);
     this.tryTalkBodyAnimation(text, s);
-    if (s > 0) {
-      this.scheduleOnce(() => {
-        if (token === this.talkToken) this.hideTalk();
-      }, s);
-    }
+    hideTalkAfter(this, token, s);
     return true;
   }
 
   hideTalk(): void {
     this.talkToken++;
-    const talk = this.talkSkeleton;
-    if (!isLiveComponent(talk)) return;
-    talk.clearTrack(0);
-    talk.node.active = false;
+    stopTalkSkeleton(this.talkSkeleton);
   }
 
   /** A waiter standing idle who "slacks off" plays it with the whole body, then goes back to idle. */
@@ -484,10 +473,8 @@ export class itemStaffEntity extends RoleBase {
     this.routePointReachedHandler = null;
     this.stopTalkBodyAnimation();
     this.cancelIdleVariant();
-    this.actionState = null;
+    this.setRouteState('walk', false);
     this.forgetLastAnimation();
-    this.routeMoveState = 'walk';
-    this.returningHome = false;
     this.hideTalk();
     for (const sk of [this.body, this.talkSkeleton]) {
       if (!isLiveComponent(sk)) continue;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImageAsset } from '../../../platform/engine/asset-types';
 import { memoryAssets } from '../../../platform/engine/assets';
+import { instantiate } from '../../../platform/engine/prefab';
 import type { TestApp } from '../../../platform/testing/test-app';
 import { DishIconLoader } from '../../hud/DishIconLoader';
-import { createSceneApp, spawnPrefab, tapEnd } from '../scene/sceneTestKit';
+import { createSceneApp, gatedImage, spawnPrefab, tapEnd } from '../scene/sceneTestKit';
 import { COOK_BUTTON_ANIMATION, itemFood } from './itemFood';
 
 let app: TestApp;
@@ -21,17 +21,7 @@ async function food(): Promise<itemFood> {
 /** Dish icons whose loads finish when the test says so. */
 function slowIcons(ids: number[]): Record<number, () => void> {
   const release: Record<number, () => void> = {};
-  for (const id of ids) {
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    release[id] = open;
-    memoryAssets.registerAsset('game', DishIconLoader.getIconPath(id), ImageAsset, async () => {
-      await gate;
-      const image = new ImageAsset(64, 64);
-      image.name = 'dish_' + id;
-      return image;
-    });
-  }
+  for (const id of ids) release[id] = gatedImage(DishIconLoader.getIconPath(id), 'dish_' + id);
   return release;
 }
 
@@ -151,5 +141,18 @@ describe('itemFood', () => {
     tapEnd(f.getStatePromptNode()!);
     app.advance(0.3);
     expect(runs).toBe(1);
+  });
+
+  it('a copy of the node shows and binds its own bubble, not the original’s', async () => {
+    const f = await food();
+    const copyNode = instantiate(f.node);
+    app.canvas.addChild(copyNode);
+    const copy = copyNode.getComponent(itemFood)!;
+    const runs: string[] = [];
+    copy.showStatePrompt('上菜', () => runs.push('copy'));
+    expect(f.getStatePromptNode()!.active).toBe(false);
+    tapEnd(copy.getStatePromptNode()!);
+    app.advance(0.3);
+    expect(runs).toEqual(['copy']);
   });
 });

@@ -13,7 +13,8 @@ import { Sprite } from '../../../platform/engine/ui/sprite';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
 import { DishIconLoader } from '../../hud/DishIconLoader';
 import { isLiveComponent, isLiveNode, nonNegativeSeconds } from '../scene/nodeUtil';
-import { playBubbleClickAnimation, stopBubbleClickAnimation } from '../scene/RestaurantBubbleClickAnimation';
+import { stopBubbleClickAnimation } from '../scene/RestaurantBubbleClickAnimation';
+import { StatePrompt } from '../scene/statePrompt';
 
 export const COOK_BUTTON_ANIMATION = 'animation2';
 
@@ -43,10 +44,10 @@ export class itemFood extends Component {
   spriteLoadFoodId = 0;
   /** Seconds of the cooking in progress; 0 when not cooking. */
   cookDuration = 0;
-  statePromptHandler: (() => void) | null = null;
   timeDownHandler: (() => void) | null = null;
   timeDownSpine: Skeleton | null = null;
-  private promptBound: Node | null = null;
+  // A node copy makes its own: copies skip underscored fields.
+  private readonly _prompt = new StatePrompt(() => this.view?.nodeStateFinish ?? null);
   private timeDownBound: Node | null = null;
 
   protected override onLoad(): void {
@@ -85,24 +86,22 @@ export class itemFood extends Component {
 
   // ---------------------------------------------------------------- serve bubble
 
+  /** The action of the shown serve bubble; none while hidden. */
+  get statePromptHandler(): (() => void) | null {
+    return this._prompt.handler;
+  }
+  set statePromptHandler(action: (() => void) | null) {
+    this._prompt.handler = action;
+  }
+
   /** The serve bubble is a fixed picture: the text is not shown. */
   showStatePrompt(_text: string, action: () => void): void {
-    const bubble = this.view?.nodeStateFinish ?? null;
-    stopBubbleClickAnimation(bubble);
-    this.unbindStatePrompt();
-    this.statePromptHandler = action;
-    if (!isLiveNode(bubble)) return;
-    bubble.setScale(1, 1, 1);
-    bubble.active = true;
-    bubble.on(NodeEventType.TOUCH_END, this.onStatePromptTap, this);
-    this.promptBound = bubble;
+    this._prompt.show(action, (bubble) => bubble.setScale(1, 1, 1));
   }
 
   /** Shows or hides the bubble; its action and binding stay. */
   setStatePromptVisible(flag: boolean): void {
-    const bubble = this.view?.nodeStateFinish ?? null;
-    stopBubbleClickAnimation(bubble);
-    if (isLiveNode(bubble)) bubble.active = !!flag;
+    this._prompt.setVisible(flag);
   }
 
   getStatePromptNode(): Node | null {
@@ -110,20 +109,7 @@ export class itemFood extends Component {
   }
 
   hideStatePrompt(): void {
-    const bubble = this.view?.nodeStateFinish ?? null;
-    stopBubbleClickAnimation(bubble);
-    this.unbindStatePrompt();
-    if (isLiveNode(bubble)) bubble.active = false;
-  }
-
-  private unbindStatePrompt(): void {
-    this.statePromptHandler = null;
-    this.promptBound?.off(NodeEventType.TOUCH_END, this.onStatePromptTap, this);
-    this.promptBound = null;
-  }
-
-  private onStatePromptTap(): void {
-    playBubbleClickAnimation(this.view?.nodeStateFinish, () => this.statePromptHandler?.());
+    this._prompt.hide();
   }
 
   // ---------------------------------------------------------------- cook button
@@ -136,9 +122,7 @@ export class itemFood extends Component {
     const spine = this.timeDownSpine;
     if (isLiveComponent(spine)) spine.setAnimation(0, COOK_BUTTON_ANIMATION, true);
     if (isLiveNode(button)) button.active = true;
-    const bubble = this.view?.nodeStateFinish ?? null;
-    stopBubbleClickAnimation(bubble);
-    if (isLiveNode(bubble)) bubble.active = false;
+    this.setStatePromptVisible(false);
     this.timeDownHandler = action;
     if (isLiveNode(button)) {
       button.on(NodeEventType.TOUCH_END, this.onTimeDownTap, this);

@@ -5,14 +5,13 @@
  * through the cancel callback, so that nobody waits for it for ever.
  */
 import { Component } from '../../../platform/engine/component';
-import { NodeEventType } from '../../../platform/engine/event';
 import type { Node } from '../../../platform/engine/node';
 import { registerComponent } from '../../../platform/engine/prefab';
 import { Skeleton } from '../../../platform/engine/skeleton';
 import { Label } from '../../../platform/engine/ui/label';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
 import { isLiveComponent, isLiveNode } from '../scene/nodeUtil';
-import { playBubbleClickAnimation, stopBubbleClickAnimation } from '../scene/RestaurantBubbleClickAnimation';
+import { StatePrompt } from '../scene/statePrompt';
 
 export const DUST_ANIMATION = 'idle2';
 
@@ -35,12 +34,12 @@ export class itemRubbish extends Component {
   static readonly CLEANING_DURATION_SECONDS = 3;
 
   view: itemRubbishView | null = null;
-  statePromptHandler: (() => void) | null = null;
   cleaningCompleteHandler: (() => void) | null = null;
   /** Told when a running cleaning is cancelled instead of finished. */
   cleaningCancelHandler: (() => void) | null = null;
   private cleaning = false;
-  private promptBound: Node | null = null;
+  // A node copy makes its own: copies skip underscored fields.
+  private readonly _prompt = new StatePrompt(() => this.view?.nodeStateFinish ?? null, true);
 
   protected override onLoad(): void {
     this.view = bindRubbishView(this.node);
@@ -52,25 +51,24 @@ export class itemRubbish extends Component {
     this.view = null;
   }
 
+  /** The action of the shown clean bubble; none while hidden. */
+  get statePromptHandler(): (() => void) | null {
+    return this._prompt.handler;
+  }
+  set statePromptHandler(action: (() => void) | null) {
+    this._prompt.handler = action;
+  }
+
   /** Cancels a running cleaning, then shows the bubble with the text; taps are taken in the capture phase. */
   showStatePrompt(text: string, action: () => void): void {
     this.cancelCleaning();
-    const bubble = this.view?.nodeStateFinish ?? null;
-    stopBubbleClickAnimation(bubble);
-    this.unbindStatePrompt();
-    this.statePromptHandler = action;
     const label = this.view?.labStateFinish;
     if (isLiveComponent(label)) label.string = text;
-    if (!isLiveNode(bubble)) return;
-    bubble.active = true;
-    bubble.on(NodeEventType.TOUCH_END, this.onStatePromptTap, this, true);
-    this.promptBound = bubble;
+    this._prompt.show(action);
   }
 
   setStatePromptVisible(flag: boolean): void {
-    const bubble = this.view?.nodeStateFinish ?? null;
-    stopBubbleClickAnimation(bubble);
-    if (isLiveNode(bubble)) bubble.active = !!flag;
+    this._prompt.setVisible(flag);
   }
 
   getStatePromptNode(): Node | null {
@@ -78,20 +76,7 @@ export class itemRubbish extends Component {
   }
 
   hideStatePrompt(): void {
-    const bubble = this.view?.nodeStateFinish ?? null;
-    stopBubbleClickAnimation(bubble);
-    this.unbindStatePrompt();
-    if (isLiveNode(bubble)) bubble.active = false;
-  }
-
-  private unbindStatePrompt(): void {
-    this.statePromptHandler = null;
-    this.promptBound?.off(NodeEventType.TOUCH_END, this.onStatePromptTap, this, true);
-    this.promptBound = null;
-  }
-
-  private onStatePromptTap(): void {
-    playBubbleClickAnimation(this.view?.nodeStateFinish, () => this.statePromptHandler?.());
+    this._prompt.hide();
   }
 
   isCleaning(): boolean {

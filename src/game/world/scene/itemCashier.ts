@@ -3,14 +3,12 @@
  * a count. The bubble is either hidden (no action, empty label) or shown with
  * one action and one tap binding; showing it again replaces the action.
  */
-import { NodeEventType } from '../../../platform/engine/event';
 import type { Node } from '../../../platform/engine/node';
 import { registerComponent } from '../../../platform/engine/prefab';
 import { Label } from '../../../platform/engine/ui/label';
 import { FacilityType } from '../../../gamedata/types';
 import { BuildingBase } from './BuildingBase';
-import { isLiveNode } from './nodeUtil';
-import { playBubbleClickAnimation, stopBubbleClickAnimation } from './RestaurantBubbleClickAnimation';
+import { StatePrompt } from './statePrompt';
 
 export interface itemCashierView {
   nodeStateFinish: Node | null;
@@ -37,9 +35,16 @@ function countText(count: unknown): string {
 
 export class itemCashier extends BuildingBase {
   view: itemCashierView | null = null;
+  // A node copy makes its own: copies skip underscored fields.
+  private readonly _prompt = new StatePrompt(() => this.view?.nodeStateFinish ?? null);
+
   /** The action of the shown bubble; none while hidden. */
-  checkoutHandler: (() => void) | null = null;
-  private boundBubble: Node | null = null;
+  get checkoutHandler(): (() => void) | null {
+    return this._prompt.handler;
+  }
+  set checkoutHandler(action: (() => void) | null) {
+    this._prompt.handler = action;
+  }
 
   protected override onLoad(): void {
     this.setBuildingType(FacilityType.Cashier);
@@ -53,31 +58,19 @@ export class itemCashier extends BuildingBase {
   }
 
   showCheckoutPrompt(count: unknown, action: () => void): void {
-    const bubble = this.view?.nodeStateFinish ?? null;
-    stopBubbleClickAnimation(bubble);
-    this.clearCheckoutHandler();
-    this.checkoutHandler = action;
     const label = this.view?.labStateFinish;
     if (label && label.isValid) label.string = countText(count);
-    if (!isLiveNode(bubble)) return;
-    bubble.active = true;
-    bubble.on(NodeEventType.TOUCH_END, this.onCheckoutPromptClicked, this);
-    this.boundBubble = bubble;
+    this._prompt.show(action);
   }
 
   hideCheckoutPrompt(): void {
-    const bubble = this.view?.nodeStateFinish ?? null;
-    stopBubbleClickAnimation(bubble);
-    this.clearCheckoutHandler();
-    if (isLiveNode(bubble)) bubble.active = false;
+    this._prompt.hide();
     const label = this.view?.labStateFinish;
     if (label && label.isValid) label.string = '';
   }
 
   clearCheckoutHandler(): void {
-    this.checkoutHandler = null;
-    if (this.boundBubble) this.boundBubble.off(NodeEventType.TOUCH_END, this.onCheckoutPromptClicked, this);
-    this.boundBubble = null;
+    this._prompt.release();
   }
 
   getCheckoutPromptNode(): Node | null {
@@ -85,7 +78,7 @@ export class itemCashier extends BuildingBase {
   }
 
   onCheckoutPromptClicked(): void {
-    playBubbleClickAnimation(this.view?.nodeStateFinish, () => this.checkoutHandler?.());
+    this._prompt.tap();
   }
 }
 

@@ -1,8 +1,11 @@
 /**
  * Helpers for the scene tests of the restaurant world: a test app with the
  * restaurant's assets registered, real prefabs instantiated under the
- * canvas, and taps. Only tests import this module.
+ * canvas, taps and image loads that finish when the test says so. Only tests
+ * import this module.
  */
+import { ImageAsset } from '../../../platform/engine/asset-types';
+import { memoryAssets } from '../../../platform/engine/assets';
 import { EventTouch, NodeEventType } from '../../../platform/engine/event';
 import { Vec3 } from '../../../platform/engine/math';
 import type { Node } from '../../../platform/engine/node';
@@ -37,6 +40,19 @@ export function tapEnd(node: Node): EventTouch {
 export function tapAt(app: TestApp, node: Node): Node | null {
   const p = node.getWorldPosition(new Vec3());
   return app.tap(p.x, p.y);
+}
+
+/** Registers `path` as an image named `name` whose load waits for the returned release. */
+export function gatedImage(path: string, name: string): () => void {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  memoryAssets.registerAsset(GAME_BUNDLE, path, ImageAsset, async () => {
+    await gate;
+    const image = new ImageAsset(8, 8);
+    image.name = name;
+    return image;
+  });
+  return open;
 }
 
 /** Warnings of the framework log that start with `prefix`. */

@@ -1,12 +1,6 @@
 /** Cashier levels: the checkout counter; the cashier stands behind it. */
-import { buildLevelPrefab, type LevelLayout } from '../levelVisual';
+import { buildLevelPrefab, singleSpriteLayout } from '../levelVisual';
 
-export const cashierLevelLayout: LevelLayout = {
-  variant: 'cashier',
-  width: 300,
-  height: 90,
-  sprites: [{ name: 'cashier', width: 300, height: 90 }],
-  blocker: { width: 300, height: 90 },
-};
+export const cashierLevelLayout = singleSpriteLayout('cashier', 300, 90, { blocksWalking: true });
 
 export default (level: number) => buildLevelPrefab(cashierLevelLayout, level);

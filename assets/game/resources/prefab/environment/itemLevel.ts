@@ -1,11 +1,6 @@
 /** Entrance levels: the door mat at the bottom of the scene; it blocks nothing. */
-import { buildLevelPrefab, type LevelLayout } from '../levelVisual';
+import { buildLevelPrefab, singleSpriteLayout } from '../levelVisual';
 
-export const environmentLevelLayout: LevelLayout = {
-  variant: 'environment',
-  width: 300,
-  height: 100,
-  sprites: [{ name: 'environment', width: 300, height: 100 }],
-};
+export const environmentLevelLayout = singleSpriteLayout('environment', 300, 100, { blocksWalking: false });
 
 export default (level: number) => buildLevelPrefab(environmentLevelLayout, level);

@@ -1,11 +1,6 @@
 /** Floor levels: the restaurant's floor under everything; it blocks nothing. */
-import { buildLevelPrefab, type LevelLayout } from '../levelVisual';
+import { buildLevelPrefab, singleSpriteLayout } from '../levelVisual';
 
-export const floorLevelLayout: LevelLayout = {
-  variant: 'floor',
-  width: 1080,
-  height: 2400,
-  sprites: [{ name: 'floor', width: 1080, height: 2400 }],
-};
+export const floorLevelLayout = singleSpriteLayout('floor', 1080, 2400, { blocksWalking: false });
 
 export default (level: number) => buildLevelPrefab(floorLevelLayout, level);

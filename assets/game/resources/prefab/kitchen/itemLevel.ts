@@ -1,12 +1,6 @@
 /** Kitchen levels: the stove along the back wall. */
-import { buildLevelPrefab, type LevelLayout } from '../levelVisual';
+import { buildLevelPrefab, singleSpriteLayout } from '../levelVisual';
 
-export const kitchenLevelLayout: LevelLayout = {
-  variant: 'kitchen',
-  width: 360,
-  height: 120,
-  sprites: [{ name: 'kitchen', width: 360, height: 120 }],
-  blocker: { width: 360, height: 120 },
-};
+export const kitchenLevelLayout = singleSpriteLayout('kitchen', 360, 120, { blocksWalking: true });
 
 export default (level: number) => buildLevelPrefab(kitchenLevelLayout, level);

@@ -1,12 +1,6 @@
 /** Pickup counter levels: the pass beside the kitchen; finished dishes wait in front of it. */
-import { buildLevelPrefab, type LevelLayout } from '../levelVisual';
+import { buildLevelPrefab, singleSpriteLayout } from '../levelVisual';
 
-export const pickupCounterLevelLayout: LevelLayout = {
-  variant: 'pickup_counter',
-  width: 320,
-  height: 80,
-  sprites: [{ name: 'pickup_counter', width: 320, height: 80 }],
-  blocker: { width: 320, height: 80 },
-};
+export const pickupCounterLevelLayout = singleSpriteLayout('pickup_counter', 320, 80, { blocksWalking: true });
 
 export default (level: number) => buildLevelPrefab(pickupCounterLevelLayout, level);

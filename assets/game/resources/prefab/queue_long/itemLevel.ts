@@ -1,12 +1,6 @@
 /** Long queue area levels: a bench for three waiting customers. */
-import { buildLevelPrefab, type LevelLayout } from '../levelVisual';
+import { buildLevelPrefab, singleSpriteLayout } from '../levelVisual';
 
-export const queueLongLevelLayout: LevelLayout = {
-  variant: 'queue_long',
-  width: 330,
-  height: 50,
-  sprites: [{ name: 'queue_long', width: 330, height: 50 }],
-  blocker: { width: 330, height: 50 },
-};
+export const queueLongLevelLayout = singleSpriteLayout('queue_long', 330, 50, { blocksWalking: true });
 
 export default (level: number) => buildLevelPrefab(queueLongLevelLayout, level);

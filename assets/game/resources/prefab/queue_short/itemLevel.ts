@@ -1,12 +1,6 @@
 /** Short queue area levels: shipped for completeness; the scene keeps the short areas hidden and never mounts them. */
-import { buildLevelPrefab, type LevelLayout } from '../levelVisual';
+import { buildLevelPrefab, singleSpriteLayout } from '../levelVisual';
 
-export const queueShortLevelLayout: LevelLayout = {
-  variant: 'queue_short',
-  width: 220,
-  height: 50,
-  sprites: [{ name: 'queue_short', width: 220, height: 50 }],
-  blocker: { width: 220, height: 50 },
-};
+export const queueShortLevelLayout = singleSpriteLayout('queue_short', 220, 50, { blocksWalking: true });
 
 export default (level: number) => buildLevelPrefab(queueShortLevelLayout, level);
