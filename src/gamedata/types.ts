@@ -27,6 +27,16 @@ export const FacilityType = {
 } as const;
 export type FacilityType = (typeof FacilityType)[keyof typeof FacilityType];
 
+/** The six tables' facility types, in the scene's table order (table 1 first). */
+export const TABLE_FACILITY_TYPES = [
+  FacilityType.Seat01,
+  FacilityType.Seat02,
+  FacilityType.Seat03,
+  FacilityType.Seat04,
+  FacilityType.Seat05,
+  FacilityType.Seat06,
+] as const;
+
 export const StaffType = {
   Chef: 'chef',
   Waiter: 'waiter',

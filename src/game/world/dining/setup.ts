@@ -5,7 +5,7 @@
  */
 import { Tween, UITransform, Vec3, tween, type Node } from '../../../platform/engine';
 import type { RestaurantLevelRule } from '../../../gamedata/types';
-import { CustomerState, FacilityType } from '../../../gamedata/types';
+import { CustomerState, FacilityType, TABLE_FACILITY_TYPES } from '../../../gamedata/types';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';
 import type { GamePanelView } from '../../hud/GamePanelView';
 import { KitchenJobState, RestaurantKitchenScheduler } from '../model/RestaurantKitchenScheduler';
@@ -36,14 +36,6 @@ import { resolveChefCookingCapacity, tickStaffAutoWork } from './staffTasks';
 
 const DEFAULT_COUNTER_CAPACITY = 4;
 const DEFAULT_STOVE_COUNT = 2;
-const TABLE_FACILITIES = [
-  FacilityType.Seat01,
-  FacilityType.Seat02,
-  FacilityType.Seat03,
-  FacilityType.Seat04,
-  FacilityType.Seat05,
-  FacilityType.Seat06,
-] as const;
 
 /** The state record of a new controller; the kitchen takes the level rule of this moment. */
 export function createDiningState(
@@ -207,7 +199,7 @@ export function refreshBuildingVisible(state: DiningState): void {
   const buildings = gamePlay().buildingMgr;
   const on = (type: string): boolean => buildings.isFacilityUnlocked(type);
   const view = state.view;
-  TABLE_FACILITIES.forEach((type, i) => setBuildingUnlocked(view.itemTableChairList[i], on(type)));
+  TABLE_FACILITY_TYPES.forEach((type, i) => setBuildingUnlocked(view.itemTableChairList[i], on(type)));
   setBuildingUnlocked(view.itemWaterBar, on(FacilityType.WaterBar));
   setBuildingUnlocked(view.itemCashier, on(FacilityType.Cashier));
   setBuildingUnlocked(view.itemKitchen, on(FacilityType.Kitchen));

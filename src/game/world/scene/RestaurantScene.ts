@@ -11,7 +11,7 @@ import { Node } from '../../../platform/engine/node';
 import type { Engine } from '../../../platform/engine/engine';
 import { Canvas } from '../../../platform/engine/ui/canvas';
 import { Quil } from '../../../platform/quil/quil';
-import { FacilityType } from '../../../gamedata/types';
+import { FacilityType, TABLE_FACILITY_TYPES } from '../../../gamedata/types';
 import { GamePanelView } from '../../hud/GamePanelView';
 import { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';
 import { levelPrefabPath } from '../../../../assets/game/resources/prefab/levelVisual';
@@ -27,15 +27,6 @@ export interface FacilityHost {
   variantKey: string;
 }
 
-const TABLE_TYPES: readonly FacilityType[] = [
-  FacilityType.Seat01,
-  FacilityType.Seat02,
-  FacilityType.Seat03,
-  FacilityType.Seat04,
-  FacilityType.Seat05,
-  FacilityType.Seat06,
-];
-
 /** The mounted hosts in the game panel's order; the short queue areas are never mounted. */
 export function collectFacilityHosts(view: GamePanelView): FacilityHost[] {
   const out: FacilityHost[] = [];
@@ -50,7 +41,7 @@ export function collectFacilityHosts(view: GamePanelView): FacilityHost[] {
   add(view.itemKitchen, FacilityType.Kitchen, 'kitchen');
   add(view.itemPickupCounter, FacilityType.PickupCounter, 'pickup_counter');
   add(view.itemWaterBar, FacilityType.WaterBar, 'water_bar');
-  view.itemTableChairList.forEach((n, i) => add(n, TABLE_TYPES[i], 'table_chair'));
+  view.itemTableChairList.forEach((n, i) => add(n, TABLE_FACILITY_TYPES[i], 'table_chair'));
   return out;
 }
 

@@ -8,7 +8,7 @@
 import { Vec2 } from '../../../platform/engine/math';
 import { Node } from '../../../platform/engine/node';
 import { registerComponent } from '../../../platform/engine/prefab';
-import { FacilityType } from '../../../gamedata/types';
+import { FacilityType, TABLE_FACILITY_TYPES } from '../../../gamedata/types';
 import { BuildingBase } from './BuildingBase';
 import { isLiveNode, wholeIndex } from './nodeUtil';
 import { itemTableChairShow } from './itemTableChairShow';
@@ -16,15 +16,6 @@ import { itemTableChairShow } from './itemTableChairShow';
 export const TABLE_SEAT_COUNT = 4;
 export const TABLE_CUSTOMER_PARENT_COUNT = 8;
 export const CUSTOMER_SEAT_TARGET_NAME = 'CustomerSeatTarget';
-
-const TABLE_TYPES = [
-  FacilityType.Seat01,
-  FacilityType.Seat02,
-  FacilityType.Seat03,
-  FacilityType.Seat04,
-  FacilityType.Seat05,
-  FacilityType.Seat06,
-] as const;
 
 export interface itemTableChairView {
   nodeShow: Node | null;
@@ -56,7 +47,9 @@ export function bindTableChairView(root: Node): itemTableChairView {
 export function tableTypeFromName(name: string): FacilityType {
   const m = /(\d+)$/.exec(name ?? '');
   const n = m ? Number(m[1]) : NaN;
-  return Number.isInteger(n) && n >= 0 && n < TABLE_TYPES.length ? TABLE_TYPES[n] : FacilityType.Seat01;
+  return Number.isInteger(n) && n >= 0 && n < TABLE_FACILITY_TYPES.length
+    ? TABLE_FACILITY_TYPES[n]
+    : FacilityType.Seat01;
 }
 
 export class itemTableChair extends BuildingBase {
