@@ -8,7 +8,6 @@
 import { AudioClip, JsonAsset } from '../platform/engine/asset-types';
 import { defineBundle, memoryAssets, registerAsset } from '../platform/engine/assets';
 import { registerPrefab, type PrefabData } from '../platform/engine/prefab';
-import { registerPlaceholderSkeleton } from '../platform/engine/skeleton';
 // Component classes the shell's prefabs name: their modules register them.
 import '../platform/engine/ui/label';
 import '../platform/engine/ui/sprite';
@@ -23,6 +22,7 @@ import './item-get-money-change';
 import orvelle from '../../assets/resources/appconfig/com.orvelle.dazu/AppConfig';
 import orvelleSucai from '../../assets/resources/appconfig/com.orvelle.dazu.sucai/AppConfig';
 import pellomar from '../../assets/resources/appconfig/太子包配置/AppConfig';
+import { registerVariantLogos } from '../../assets/resources/appconfig/logo';
 import guiconfig from '../../assets/resources/quil/config/guiconfig';
 import RandomCoinRule from '../../assets/resources/RandomCoinRule';
 import zh from '../../assets/resources/language/json/zh';
@@ -96,7 +96,5 @@ export function registerShellAssets(): void {
   for (const [path, seconds] of CLIPS) {
     if (missing('resources', path)) registerAsset('resources', path, AudioClip, () => new AudioClip(seconds));
   }
-  const logo = 'appconfig/com.orvelle.dazu/ui/spine/logo/logo';
-  if (missing('resources', logo))
-    registerPlaceholderSkeleton('resources', logo, { name: 'logo', animations: { animation: 2 } });
+  registerVariantLogos();
 }

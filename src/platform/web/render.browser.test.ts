@@ -130,9 +130,17 @@ describe('renderer', () => {
     let teal = 0;
     for (let i = 0; i < a.length; i += 3) if (near([a[i], a[i + 1], a[i + 2]] as RGB, [0, 192, 192], 20)) teal++;
     expect(teal).toBeGreaterThan(10);
-    await t.page.waitForTimeout(250);
-    const b = await region();
-    expect(b).not.toEqual(a);
+    // Samples a fixed interval apart can land on the same phase of a looping bob, so look a few
+    // times at uneven intervals: the pose must change within about a second.
+    let moved = false;
+    for (const waitMs of [170, 230, 290, 350]) {
+      await t.page.waitForTimeout(waitMs);
+      if (JSON.stringify(await region()) !== JSON.stringify(a)) {
+        moved = true;
+        break;
+      }
+    }
+    expect(moved).toBe(true);
   });
 
   it('touches no display object in frames where nothing changes', async () => {
