@@ -1,8 +1,5 @@
 /** The layer configuration: the GUI's layer nodes, lowest first. */
-export interface GuiLayerConfig {
-  name: string;
-  type: string;
-}
+import type { GuiLayerConfig } from '../../../../src/platform/quil/gui-layers';
 
 const guiconfig: GuiLayerConfig[] = [
   { name: 'LayerGame', type: 'Game' },
