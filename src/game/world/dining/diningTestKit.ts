@@ -13,7 +13,7 @@ import type { TestApp, TestAppOptions } from '../../../platform/testing/test-app
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { setUpRestaurantTest, type RestaurantTestEnv } from '../../../gamedata/testSupport';
-import { FacilityType, StaffType } from '../../../gamedata/types';
+import { FacilityType, StaffType, TaskCategory } from '../../../gamedata/types';
 import { Game, Wz } from '../../../shell/holders';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';
 import { GameMgr } from '../../hud/GameMgr';
@@ -152,6 +152,21 @@ export async function createDiningWorld(opts: DiningWorldOptions = {}): Promise<
       app.destroy();
     },
   };
+}
+
+/** A world whose natural arrivals and staff work are held by the flow lock, so a test brings customers itself. */
+export async function createLockedDiningWorld(opts: DiningWorldOptions = {}): Promise<DiningWorld> {
+  const made = await createDiningWorld(opts);
+  made.controller.setGuideFlowLocked(true);
+  return made;
+}
+
+/** The progress of today's task of that type (-1 when there is none). */
+export function dailyProgress(type: string): number {
+  const item = GamePlayMgr.getIns()
+    .taskMgr.getTaskItems(TaskCategory.Daily)
+    .find((i) => i.config.type === type);
+  return item?.progress ?? -1;
 }
 
 /** A press on the node where it stands: touch start and end, as a finger would. */

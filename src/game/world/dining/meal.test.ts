@@ -6,14 +6,15 @@ import { DuRuvi } from '../../../platform/duruvi/duruvi';
 import { random, sequenceSource } from '../../../platform/random';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { SourceMtData } from '../../../gamedata/SourceMtData';
-import { CurrencyType, CustomerState, FacilityType, StaffType, TaskCategory, TaskType } from '../../../gamedata/types';
+import { CurrencyType, CustomerState, FacilityType, StaffType, TaskType } from '../../../gamedata/types';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
 import { RestaurantGuideEvents } from '../RestaurantGuideEvents';
 import { onCookClicked } from './cooking';
 import {
+  createLockedDiningWorld,
+  dailyProgress,
   cookButtonOf,
-  createDiningWorld,
   customerBubbleOf,
   events,
   press,
@@ -32,20 +33,9 @@ import { onWaterBarClicked } from './waterBar';
 let w: DiningWorld;
 afterEach(() => w?.teardown());
 
-async function world(opts: Parameters<typeof createDiningWorld>[0] = {}): Promise<DiningWorld> {
-  const made = await createDiningWorld(opts);
-  made.controller.setGuideFlowLocked(true);
-  return made;
-}
+const world = createLockedDiningWorld;
 
 const cash = () => GamePlayMgr.getIns().currencyMgr.getCurrency(CurrencyType.Cash);
-
-function dailyProgress(type: string): number {
-  const item = GamePlayMgr.getIns()
-    .taskMgr.getTaskItems(TaskCategory.Daily)
-    .find((i) => i.config.type === type);
-  return item?.progress ?? -1;
-}
 
 function orderAndCook(r: CustomerRuntime): void {
   press(customerBubbleOf(r));

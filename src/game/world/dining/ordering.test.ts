@@ -9,7 +9,7 @@ import { GameUIID } from '../../../shell/ui/ui-id';
 import type { DishPanelParams } from '../../hud/panelParams';
 import { RestaurantGuideEvents } from '../RestaurantGuideEvents';
 import {
-  createDiningWorld,
+  createLockedDiningWorld,
   customerBubbleOf,
   events,
   press,
@@ -23,11 +23,7 @@ import { onOrderClicked } from './ordering';
 let w: DiningWorld;
 afterEach(() => w?.teardown());
 
-async function world(opts: Parameters<typeof createDiningWorld>[0] = {}): Promise<DiningWorld> {
-  const made = await createDiningWorld(opts);
-  made.controller.setGuideFlowLocked(true);
-  return made;
-}
+const world = createLockedDiningWorld;
 
 /** Seconds (in whole ticks) until the customer has left its seat, at most `limit`. */
 function secondsUntilGone(r: CustomerRuntime, limit = 40): number {

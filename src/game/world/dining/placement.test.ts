@@ -8,8 +8,8 @@ import { GAME_BUNDLE } from '../scene/restaurantSceneAssets';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
 import { getQueueAreaWaitingSeatNodes } from './arrival';
 import {
+  createLockedDiningWorld,
   cookButtonOf,
-  createDiningWorld,
   customerBubbleOf,
   press,
   runUntil,
@@ -29,11 +29,7 @@ afterEach(() => w?.teardown());
 const pos = (node: Node) => node.getWorldPosition(new Vec3());
 const round = (p: Vec3) => [Math.round(p.x), Math.round(p.y)];
 
-async function world(opts: Parameters<typeof createDiningWorld>[0] = {}): Promise<DiningWorld> {
-  const made = await createDiningWorld(opts);
-  made.controller.setGuideFlowLocked(true);
-  return made;
-}
+const world = createLockedDiningWorld;
 
 /** A customer standing at the entrance, not seated anywhere. */
 function customerAtEntrance(): CustomerLike {

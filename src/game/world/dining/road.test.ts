@@ -8,16 +8,18 @@ import { random, sequenceSource } from '../../../platform/random';
 import { DuRuvi } from '../../../platform/duruvi/duruvi';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
-import { CurrencyType, CustomerState, TaskCategory, TaskType } from '../../../gamedata/types';
+import { CurrencyType, CustomerState, TaskType } from '../../../gamedata/types';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
 import {
+  dailyProgress,
   cookButtonOf,
   createDiningWorld,
   customerBubbleOf,
   events,
   logErrors,
   press,
+  runUntil as runFramesUntil,
   serveBubbleOf,
   tapEveryPrompt,
   type DiningWorld,
@@ -36,15 +38,7 @@ const at = (node: Node) => {
 
 /** Runs until `test` holds (checked every frame), at most `limit` seconds. */
 function runUntil(test: () => boolean, limit = 60): void {
-  for (let t = 0; t < limit * 60 && !test(); t++) w.app.tick(1 / 60);
-  expect(test()).toBe(true);
-}
-
-function dailyProgress(type: string): number {
-  const item = GamePlayMgr.getIns()
-    .taskMgr.getTaskItems(TaskCategory.Daily)
-    .find((i) => i.config.type === type);
-  return item?.progress ?? -1;
+  expect(runFramesUntil(w, test, limit)).toBe(true);
 }
 
 describe('a customer on the real scene, by taps alone', () => {
