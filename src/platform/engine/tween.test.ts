@@ -192,6 +192,24 @@ describe('tween', () => {
     expect(other.x).toBe(100);
   });
 
+  it('stopAllByTarget reaches a tween restarted after it finished, and one restarted after a stop', () => {
+    t = createTestEngine();
+    const n = new Node('n');
+    t.scene.addChild(n);
+    const tw = tween(n).to(0.25, { x: 100 });
+    tw.start();
+    t.advance(0.5, 0.25); // finished and dropped from the running list
+    n.x = 0;
+    tw.start();
+    t.advance(0.125, 0.125);
+    Tween.stopAllByTarget(n);
+    tw.start(); // restarted in the same frame as the stop
+    Tween.stopAllByTarget(n);
+    t.advance(0.5, 0.25);
+    expect(n.x).toBe(50);
+    expect(tw.running).toBe(false);
+  });
+
   it('stops the tweens of a destroyed node or component without calling back', () => {
     t = createTestEngine();
     const n = new Node('n');

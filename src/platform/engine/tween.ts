@@ -308,14 +308,24 @@ class RepeatAction extends Action {
 /** The running tweens of one engine. */
 export class TweenManager {
   private readonly running: Tween<any>[] = [];
+  /** The listed tweens by target, in the order they were listed, so stopping by target scans no other tween. */
+  private readonly byTarget = new Map<unknown, Set<Tween<any>>>();
+  private readonly listed = new Set<Tween<any>>();
   private stepping = false;
 
   add(t: Tween<any>): void {
-    if (!this.running.includes(t)) this.running.push(t);
+    if (this.listed.has(t)) return;
+    this.listed.add(t);
+    this.running.push(t);
+    const target = t.getTarget();
+    let set = this.byTarget.get(target);
+    if (!set) this.byTarget.set(target, (set = new Set()));
+    set.add(t);
   }
 
   stopAllByTarget(target: unknown): void {
-    for (const t of this.running) if (t.getTarget() === target) t.stop();
+    const set = this.byTarget.get(target);
+    if (set) for (const t of set) t.stop();
   }
 
   stopAll(): void {
@@ -340,13 +350,28 @@ export class TweenManager {
       this.stepping = false;
     }
     let w = 0;
-    for (let r = 0; r < list.length; r++) if (list[r].running) list[w++] = list[r];
+    for (let r = 0; r < list.length; r++) {
+      const t = list[r];
+      if (t.running) list[w++] = t;
+      else this.unlist(t);
+    }
     list.length = w;
   }
 
   clear(): void {
     for (const t of this.running) t._halt();
     this.running.length = 0;
+    this.listed.clear();
+    this.byTarget.clear();
+  }
+
+  private unlist(t: Tween<any>): void {
+    this.listed.delete(t);
+    const target = t.getTarget();
+    const set = this.byTarget.get(target);
+    if (!set) return;
+    set.delete(t);
+    if (set.size === 0) this.byTarget.delete(target);
   }
 }
 
