@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WzEnv } from '../../platform/duruvi/config';
 import { DuRuvi } from '../../platform/duruvi/duruvi';
 import { Quil } from '../../platform/quil/quil';
-import { Game, SourceMt, Wz } from '../../shell/holders';
+import { stub } from '../../platform/testing/stub';
+import { Game, SourceMt, Wz, type IGamePanel, type ISourcemtMain, type IWzMain } from '../../shell/holders';
 import { GameMgr } from './GameMgr';
 
 function recordingMain(log: string[]) {
@@ -21,7 +22,7 @@ beforeEach(() => {
   DuRuvi.reset();
   GameMgr.recycle();
   log = [];
-  Game.gamePanel = { refreshCash: () => void log.push('refreshCash') };
+  Game.gamePanel = stub<IGamePanel>({ refreshCash: () => void log.push('refreshCash') });
 });
 afterEach(() => {
   Wz.main = null;
@@ -38,8 +39,8 @@ describe('GameMgr hands the restaurant over to the active money layer', () => {
     DuRuvi.wzConfig.env = env;
     const wz: string[] = [];
     const mt: string[] = [];
-    Wz.main = recordingMain(wz);
-    SourceMt.main = recordingMain(mt);
+    Wz.main = stub<IWzMain>(recordingMain(wz));
+    SourceMt.main = stub<ISourcemtMain>(recordingMain(mt));
     const mgr = GameMgr.getIns();
     mgr.onfinishCheckout({ x: 5, y: 1 }, 2);
     mgr.onfinishCheckout({ x: 6, y: 1 });
@@ -49,7 +50,7 @@ describe('GameMgr hands the restaurant over to the active money layer', () => {
   });
 
   it('flies cash as one GameMoney item and refreshes the cash label, then calls back', () => {
-    Wz.main = recordingMain(log);
+    Wz.main = stub<IWzMain>(recordingMain(log));
     GameMgr.getIns().showAddGameCashAnim({ x: 1, y: 2 }, 37, () => void log.push('done'));
     expect(log).toHaveLength(3);
     const item = JSON.parse(log[0].slice(4, log[0].lastIndexOf(' ')))[0];

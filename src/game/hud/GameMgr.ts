@@ -3,10 +3,10 @@
  * the material mode, the tutorial step, the sign-in day count, and the hand-over
  * of checkouts, water-bar sales and cash fly-ins to the active money layer.
  */
-import { WzEnv } from '../../platform/duruvi/config';
 import { DuRuvi } from '../../platform/duruvi/duruvi';
 import { Quil } from '../../platform/quil/quil';
-import { Game, SourceMt, Wz } from '../../shell/holders';
+import { FlyAnimationType, type FlyAnimationItem } from '../../shell/fly/FlyAnimationInterfaces';
+import { Game, SourceMt, Wz, type MoneyLayerMain, type WorldPositionLike } from '../../shell/holders';
 import { SingleBase } from '../../gamedata/SingleBase';
 import { wholeNonNegative } from '../../gamedata/numbers';
 
@@ -17,7 +17,7 @@ export class GameMgr extends SingleBase {
   static readonly SOURCE_MT_LOGIN_DAYS = 999;
 
   get isSourceMt(): boolean {
-    return DuRuvi.wzConfig.env === WzEnv.SourceMt;
+    return DuRuvi.isSourceMt;
   }
 
   /** The stored tutorial step of the guide (0 when none was stored); it only rises. */
@@ -33,18 +33,18 @@ export class GameMgr extends SingleBase {
   }
 
   /** The active money layer's main object, chosen anew at every call. */
-  private moneyLayerMain(): any {
+  private moneyLayerMain(): MoneyLayerMain | null {
     return this.isSourceMt ? SourceMt.main : Wz.main;
   }
 
   /** One paid checkout of `orderCount` orders, booked by the money layer. */
   onfinishCheckout(worldPosition: WorldPositionLike, orderCount = 1): void {
-    this.moneyLayerMain()?.onUpdateLvProgress?.(worldPosition, orderCount);
+    this.moneyLayerMain()?.onUpdateLvProgress(worldPosition, orderCount);
   }
 
   /** One water-bar sale; the money layer plays its small-amount reward from there. */
   onWaterBarClicked(worldPosition: WorldPositionLike): void {
-    this.moneyLayerMain()?.addXiaoeAnim?.(worldPosition);
+    this.moneyLayerMain()?.addXiaoeAnim(worldPosition);
   }
 
   /**
@@ -63,12 +63,12 @@ export class GameMgr extends SingleBase {
       done?.();
     };
     const main = this.moneyLayerMain();
-    if (!main || typeof main.showRewardCoin !== 'function') {
+    if (!main) {
       finish();
       return;
     }
-    const item = {
-      type: 'GameMoney',
+    const item: FlyAnimationItem = {
+      type: FlyAnimationType.GameMoney,
       value: amount,
       startWorldPosition: worldPosition,
       customConfig: { ...GameMgr.CASH_FLY_CONFIG },
@@ -88,8 +88,4 @@ export class GameMgr extends SingleBase {
   } as const;
 }
 
-export interface WorldPositionLike {
-  x: number;
-  y: number;
-  z?: number;
-}
+export type { WorldPositionLike };
