@@ -10,6 +10,14 @@ export {
 } from './config';
 export * from './wire';
 export {
+  CreditedIds,
+  CREDITED_ID_LIMIT,
+  CREDITED_ID_WINDOW_MS,
+  UNKNOWN_OUTCOME_MESSAGE,
+  isEnvelope,
+  isSettled,
+} from './outcome';
+export {
   Repositories,
   newRequestId,
   basicReplyProcessor,

@@ -47,14 +47,15 @@ export interface MoneyLayerMain {
 }
 
 /** The reward record of `giveReward`. */
-export interface GameAdReward {
+export interface GameReward {
   xiaoeCoin: number;
-  gameCashCoin: number;
-  endCall?: (() => void) | null;
+  gameCashCoin?: number;
+  endCall?: () => void;
 }
 
 /** The optional extra of `onClickGameAd`. */
 export interface GameAdExtra {
+  /** Restaurant cash shown with the reward (the offer has credited it). */
   gameCash?: number;
 }
 
@@ -69,12 +70,12 @@ export interface IGameMgr {
   onfinishCheckout(worldPosition: WorldPositionLike, orderCount?: number): void;
   onWaterBarClicked(worldPosition: WorldPositionLike): void;
   showAddGameCashAnim(worldPosition: WorldPositionLike, amount: number, done?: () => void): void;
-  giveReward(location: string, watchedToEnd: boolean, reward: GameAdReward): void;
+  giveReward(location: string, watchedToEnd: boolean, reward: GameReward): void;
   onClickGameAd(
     location: string,
     onClose?: (() => void) | null,
     onReward?: (() => void) | null,
-    extra?: GameAdExtra | null,
+    extra?: GameAdExtra,
   ): void;
   /** Task progress of a task type, then the user record is saved locally. */
   addProgress(taskType: string, amount: number): void;
