@@ -10,14 +10,13 @@
  *   answer is stored in the transaction that books it; a repeat gets it back,
  *   and the same id with other arguments is refused.
  */
-import type { ZodType } from 'zod';
 import { isMoneyCall, type WireCall } from '../src/platform/duruvi/wire';
 import { Code, failStatus, ok, type Answer } from './answers';
 import { Accounts, userIdText, type UserRow } from './auth';
 import { HANDLERS, type CallContext } from './calls';
 import { openDatabase, type Db } from './db';
 import { argsHash, ReplyStore } from './replies';
-import { CALL_SCHEMAS, parseWith } from './schemas';
+import { parseCallArgs } from './schemas';
 import type { SceneList } from './scenes';
 import { DAY_MS, type ServerSettings } from './settings';
 
@@ -97,7 +96,7 @@ export class Operator {
   }
 
   private dispatch(call: Exclude<WireCall, 'loginWx'>, user: UserRow, requestId: string, body: unknown): Answer {
-    const parsed = parseWith(CALL_SCHEMAS[call] as ZodType<unknown>, body);
+    const parsed = parseCallArgs(call, body);
     if (!parsed.ok) return failStatus(Code.BAD_REQUEST, `参数错误: ${parsed.field}`);
     const ctx: CallContext = {
       db: this.db,
@@ -114,9 +113,11 @@ export class Operator {
   }
 
   private login(body: unknown): Answer {
-    const parsed = parseWith(CALL_SCHEMAS.loginWx, body);
+    const parsed = parseCallArgs('loginWx', body);
     if (!parsed.ok) return failStatus(Code.BAD_REQUEST, `参数错误: ${parsed.field}`);
-    const issued = this.accounts.login(parsed.value.code);
+    const code = parsed.value.code.trim();
+    if (code === '') return failStatus(Code.BAD_REQUEST, '参数错误: code');
+    const issued = this.accounts.login(code);
     const answer = ok({ userID: userIdText(issued.user) });
     answer.headers = { tk: issued.wxToken, Authorization: issued.wxToken, st: issued.stHeader };
     return answer;

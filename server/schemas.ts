@@ -1,40 +1,25 @@
 /**
- * One schema per call for the request body. A body that fails is answered 400
- * naming the field; unknown fields are dropped.
+ * Request bodies are checked against the wire's one schema per call; a body
+ * that fails is answered 400 naming the field. Unknown fields are dropped.
  */
-import { z } from 'zod';
+import { WIRE_ARGS_SCHEMAS, parseWireArgs } from '../src/platform/duruvi/wire-schemas';
 import type { WireCall } from '../src/platform/duruvi/wire';
+import type { z } from 'zod';
 
-const coins = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
-const none = z.object({});
-
-export const CALL_SCHEMAS = {
-  loginWx: z.object({ code: z.string().trim().min(1).max(256) }),
-  getUserInfo: none,
-  getUserExtInfo: none,
-  updateUserExtInfo: z.object({ extInfo: z.record(z.string(), z.unknown()) }),
-  getSceneList: none,
-  getUserCoinV2: none,
-  getSceneRewardV2: z.object({ sceneCode: z.string().min(1).max(64), num: z.number().int().min(1).max(10) }),
-  withdrawalAll: z.object({ sceneId: z.union([z.number().int(), z.string().min(1).max(64)]) }),
-  withdrawalFixed: z.object({ sceneDesc: z.string().min(1).max(64) }),
-  getReqV4Authorization: none,
-  getWithdrawalRecord: z.object({ page: z.number().int().min(1).max(10_000), size: z.number().int().min(1).max(100) }),
-  getWithdrawUserList: z.object({ size: z.number().int().min(1).max(50) }),
-  addCoinV1: z.object({ coin: coins }),
-  consumeCoinV1: z.object({ coin: coins }),
-  logout: none,
-} satisfies Record<WireCall, z.ZodType>;
-
-export type CallArgs = { [C in WireCall]: z.output<(typeof CALL_SCHEMAS)[C]> };
+export type CallArgs = { [C in WireCall]: z.output<(typeof WIRE_ARGS_SCHEMAS)[C]> };
 
 export type ParseResult<T> = { ok: true; value: T } | { ok: false; field: string };
 
-/** The body checked against `schema`; on failure, the path of the first field that failed. */
+/** The body of `call` as its schema reads it, or the field that failed. */
+export function parseCallArgs<C extends WireCall>(call: C, body: unknown): ParseResult<CallArgs[C]> {
+  const read = parseWireArgs(call, body);
+  return read.ok ? { ok: true, value: read.args as CallArgs[C] } : { ok: false, field: read.reason };
+}
+
+/** The body checked against another schema (the stand-in controls). */
 export function parseWith<T>(schema: z.ZodType<T>, body: unknown): ParseResult<T> {
   const result = schema.safeParse(body);
   if (result.success) return { ok: true, value: result.data };
   const issue = result.error.issues[0];
-  const field = issue && issue.path.length > 0 ? issue.path.map(String).join('.') : '(body)';
-  return { ok: false, field };
+  return { ok: false, field: issue && issue.path.length > 0 ? issue.path.map(String).join('.') : '(body)' };
 }
