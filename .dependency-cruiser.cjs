@@ -14,12 +14,12 @@ const upward = LAYERS.slice(0, -1).map((layer, index) => ({
   to: { path: `^src/(${LAYERS.slice(index + 1).join('|')})/` },
 }));
 
-/** What server code may import from src: the wire and header modules and what they import. */
+/** What server code may import from src: the wire and header modules, what they import, and the log sanitiser. */
 const SHARED_WITH_SERVER = [
-  '^src/platform/duruvi/wire\\.ts$',
+  '^src/platform/duruvi/wire(-schemas|-fields)?\\.ts$',
   '^src/shell/net/st-header\\.ts$',
   '^src/shell/codec/base64\\.ts$',
-  '^src/(platform|shell)/.*sanitiz?s?er\\.ts$',
+  '^src/platform/quil/sanitize\\.ts$',
 ];
 
 module.exports = {
@@ -37,7 +37,8 @@ module.exports = {
       name: 'server-shares-only-wire-and-header',
       comment: 'The operator server imports from src only the shared wire and header modules.',
       severity: 'error',
-      from: { path: '^server/' },
+      // server/testing.ts is the tests' kit: it connects a client test app to the server.
+      from: { path: '^server/', pathNot: '^server/testing\\.ts$' },
       to: { path: '^src/', pathNot: SHARED_WITH_SERVER },
     },
     {

@@ -10,6 +10,7 @@ import { launchMainScene } from '../shell/launch';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
 // Component classes the launch scene's prefabs name: their modules register them.
 import '../login/LoginPanel';
+import '../login/dialogs';
 
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);
