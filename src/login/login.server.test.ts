@@ -4,7 +4,6 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { connectToOperatorServer, startTestOperatorServer, type TestOperatorServer } from '../../server/testing';
-import type { FaultSpec } from '../../server/faults';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
 import { WzEnv } from '../platform/duruvi/config';
 import { DuRuvi } from '../platform/duruvi/duruvi';
@@ -14,6 +13,8 @@ import { Quil } from '../platform/quil/quil';
 import { runUntil, runWithIo, waitWallUntil } from '../platform/testing/real-io';
 import type { TestApp } from '../platform/testing/test-app';
 import { openLoginRig, TEST_DEV_ID, ACCESS_TOKEN_KEY, type LoginRig, type LoginRigOptions } from './loginTestSupport';
+
+type FaultSpec = Parameters<TestOperatorServer['faults']['set']>[1];
 
 let server: TestOperatorServer;
 let rig: LoginRig | null = null;
