@@ -13,12 +13,28 @@ import '../platform/engine/ui/button';
 import '../platform/engine/ui/progress-bar';
 import '../platform/engine/ui/widget';
 import '../platform/engine/ui/block-input-events';
+import '../platform/engine/ui/mask';
 import './user/LevelPanel';
+import './main/MainPanel';
+import './main/LazyloadPanel';
+import './main/LvEntry';
+import './main/MaskGuangTween';
+import './main/itemTips';
+import './entries/DaEntry';
+import './entries/XiaoEntry';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
+import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
+import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';
+import LvEntry from '../../assets/wz/main/ui/prefab/LvEntry';
 
 export const WZ_BUNDLE = 'wz';
 
-const PREFABS: [path: string, data: PrefabData][] = [['common/set/ui/prefab/LevelPanel', LevelPanel]];
+const PREFABS: [path: string, data: PrefabData][] = [
+  ['common/set/ui/prefab/LevelPanel', LevelPanel],
+  ['main/ui/prefab/MainPanel', MainPanel],
+  ['main/ui/prefab/LazyloadPanel', LazyloadPanel],
+  ['main/ui/prefab/LvEntry', LvEntry],
+];
 
 export function registerWzAssets(): void {
   if (!memoryAssets.has(WZ_BUNDLE, 'config/wztx')) registerWztxAsset();

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, UITransform, Vec3 } from '../platform/engine';
 import { Quil } from '../platform/quil/quil';
-import { Game } from '../shell/holders';
+import { Game, Wz } from '../shell/holders';
 import { FlyAnimationType, type FlyAnimationRequest } from '../shell/fly/FlyAnimationInterfaces';
 import { FlyAnimationManager } from '../shell/fly/FlyAnimationManager';
 import { createFlyTestApp, installEntries, type Entries, type FlyTestApp } from '../shell/fly/flyTestSupport';
+import { SHIPPED_WZTX_DOCUMENT } from '../../assets/wz/config/wztxConfig';
+import { tableOf, WztxTable } from './config/wztx';
 import { WzMain } from './WzMain';
+import type { XiaoEServices } from './XiaoEServices';
 
 const T = FlyAnimationType;
 let app: FlyTestApp;
@@ -15,6 +18,7 @@ let main: WzMain;
 beforeEach(async () => {
   app = await createFlyTestApp();
   entries = installEntries();
+  (Wz.xiaoe as XiaoEServices).XiaoERules = [...tableOf(SHIPPED_WZTX_DOCUMENT, WztxTable.Tiers)];
   main = new WzMain();
   await app.settle();
 });
@@ -72,9 +76,9 @@ describe('WzMain.showRewardCoin', () => {
     );
     const [request] = seen;
     expect(request.items.map((i) => [i.type, i.showValue])).toEqual([
-      [T.HongBao, '100.00元'],
+      [T.HongBao, '0.01元'],
       [T.WeiXin, '1.23元'],
-      [T.GameMoney, '300.00'],
+      [T.GameMoney, '300'],
       [T.Item2, undefined],
     ]);
     expect(request.items.map((i) => i.targetWorldPosition)).toEqual([
