@@ -11,6 +11,9 @@ import { WzAnalytics } from './analytics';
 import { tableOf, WztxTable, type CashStageRow, type WztxDocument } from './config/wztx';
 import { DaEntry } from './entries/DaEntry';
 import { asNumber } from '../gamedata/numbers';
+import type { DaeDataRecord } from '../platform/duruvi';
+import type { IDaEServices, PersonProgress, WithdrawRecord } from '../shell/holder-api';
+import { notBuilt } from './pending';
 
 export const DAE_TAG = '大额服务';
 
@@ -24,7 +27,7 @@ export function cashStageOf(rows: readonly CashStageRow[], balance: number): { i
   return i < 0 ? { index: 0 } : { index: i + 1, row: rows[i] };
 }
 
-export class DaEServices {
+export class DaEServices implements IDaEServices {
   async init(): Promise<void> {}
 
   /** The large-amount entry loaded last, or null. */
@@ -79,6 +82,47 @@ export class DaEServices {
       onDone?.();
     }
     return true;
+  }
+
+  // The cash-out flow (panel, withdrawal, queue, notices) is not in this build.
+  showMain(): void {
+    notBuilt('DaEServices.showMain', DAE_TAG);
+  }
+
+  getDaeTips(): string {
+    return '';
+  }
+
+  getCanWithdraw(): boolean {
+    return false;
+  }
+
+  getWithdrawMoney(): number {
+    return 0;
+  }
+
+  getWithdrawCoin(): number {
+    return 0;
+  }
+
+  getDaeData(): DaeDataRecord {
+    return DuRuvi.userData.extData.daeData;
+  }
+
+  saveDaeWithdrawData(): void {
+    notBuilt('DaEServices.saveDaeWithdrawData', DAE_TAG);
+  }
+
+  getDaeSelectData(): WithdrawRecord[] {
+    return [];
+  }
+
+  getPersonProgress(): PersonProgress {
+    return { personNum: 0, nextNeedCount: 0, stage: 'daily' };
+  }
+
+  playWxNotify(): void {
+    notBuilt('DaEServices.playWxNotify', DAE_TAG);
   }
 
   daGetMd(amount: number): void {

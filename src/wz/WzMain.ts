@@ -21,6 +21,7 @@ import { Game, Wz } from '../shell/holders';
 import { WzUIID } from '../shell/ui/ui-id';
 import { WATER_BAR_REWARD_SCENE } from './config/ids';
 import { errorText } from './config/RewardConfigManager';
+import type { IWzMain, RewardAnimOptions } from '../shell/holder-api';
 import { RewardFly, type Done } from './rewardFly';
 
 export { REWARD_FLY_GUARD_SECONDS } from './rewardFly';
@@ -43,15 +44,7 @@ const CHECKOUT_FLY: Partial<FlyAnimationParams> = {
 export const WX_FLY_CONFIG: Partial<FlyAnimationParams> = { ...CHECKOUT_FLY, prefabPath: 'prefab/WxFlyItem' };
 export const HB_FLY_CONFIG: Partial<FlyAnimationParams> = { ...CHECKOUT_FLY, prefabPath: 'prefab/HbFlyItem' };
 
-export interface RewardAnimOptions {
-  v1Coin?: number;
-  v2Coin?: number;
-  gameChsh?: number;
-  endCall?: () => void;
-  useAlittlePanel?: boolean;
-  rewardPropType?: number;
-  rewardPropCount?: number;
-}
+export type { RewardAnimOptions };
 
 /** The prop item type of a prop index: 0 → Item1, 1 → Item2, 2 → Item3, else none. */
 export function propItemType(index: number | undefined | null): FlyAnimationType | null {
@@ -79,7 +72,7 @@ function saveRecord(): void {
   void ext.syncToServer();
 }
 
-export class WzMain {
+export class WzMain implements IWzMain {
   /** Reported play time not yet turned into online minutes. */
   accumulatedSeconds = 0;
   private readonly fly = new RewardFly();

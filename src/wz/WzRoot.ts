@@ -72,25 +72,35 @@ export class WzRoot extends Component {
 
   /** Creates the services (synchronously) and returns their initialisation. */
   private startServices(): Promise<void> {
-    Wz.main = new WzMain();
-    Wz.ad = new AdImpl();
-    Wz.user = new UserMgr();
-    Wz.dae = new DaEServices();
-    Wz.xiaoe = new XiaoEServices();
-    Wz.banner = new BannerService();
-    Wz.reward = new RewardServices();
-    Wz.guide = GuideMgr.instance;
-    return this.initServices();
+    const services = {
+      main: new WzMain(),
+      ad: new AdImpl(),
+      user: new UserMgr(),
+      dae: new DaEServices(),
+      xiaoe: new XiaoEServices(),
+      banner: new BannerService(),
+      reward: new RewardServices(),
+      guide: GuideMgr.instance,
+    };
+    Object.assign(Wz, services);
+    return this.initServices(services);
   }
 
-  private async initServices(): Promise<void> {
-    await guarded('reward', () => Wz.reward.init());
-    await guarded('dae', () => Wz.dae.init());
-    await guarded('xiaoe', () => Wz.xiaoe.init());
-    const banner = guarded('banner', () => Wz.banner.init());
-    await guarded('ad', () => Wz.ad.init());
+  private async initServices(s: {
+    ad: AdImpl;
+    dae: DaEServices;
+    xiaoe: XiaoEServices;
+    banner: BannerService;
+    reward: RewardServices;
+    guide: GuideMgr;
+  }): Promise<void> {
+    await guarded('reward', () => s.reward.init());
+    await guarded('dae', () => s.dae.init());
+    await guarded('xiaoe', () => s.xiaoe.init());
+    const banner = guarded('banner', () => s.banner.init());
+    await guarded('ad', () => s.ad.init());
     try {
-      await Wz.guide.init();
+      await s.guide.init();
       Quil.log.businessInfo('引导系统初始化完成', TAG);
     } catch (error) {
       Quil.log.businessError('引导系统初始化失败: ' + errorText(error), TAG);

@@ -7,7 +7,9 @@
 import { DuRuvi } from '../platform/duruvi/duruvi';
 import { Quil } from '../platform/quil/quil';
 import { Wz } from '../shell/holders';
+import type { IXiaoEServices } from '../shell/holder-api';
 import { WzAnalytics } from './analytics';
+import { notBuilt } from './pending';
 import { RewardConfigId } from './config/ids';
 import { tableOf, WztxTable, type WztxDocument, type XiaoERule } from './config/wztx';
 import { XiaoEntry } from './entries/XiaoEntry';
@@ -21,7 +23,7 @@ interface DocumentSource {
   getBaseConfigNumber(id: string, fallback?: number): number;
 }
 
-export class XiaoEServices {
+export class XiaoEServices implements IXiaoEServices {
   static readonly CORE_LOG_TAG = XIAOE_TAG;
   /** Coins per yuan when the cash-out document gives none. */
   static readonly amountRatio = EXCHANGE_BASE_FALLBACK;
@@ -133,6 +135,72 @@ export class XiaoEServices {
       },
       XIAOE_TAG,
     );
+  }
+
+  // The cash-out flows (panels, withdrawals, authorization, guides) are not in this build.
+  getMainPanelTips(): string {
+    return '';
+  }
+
+  getLevelUpTipsDesc(): string {
+    return '';
+  }
+
+  showMain(): void {
+    notBuilt('XiaoEServices.showMain', XIAOE_TAG);
+  }
+
+  canWithdrwal(): boolean {
+    return false;
+  }
+
+  showTiXianProgressPanel(): void {
+    notBuilt('XiaoEServices.showTiXianProgressPanel', XIAOE_TAG);
+  }
+
+  async withDrawnWhenClickMainPanel(): Promise<void> {
+    notBuilt('XiaoEServices.withDrawnWhenClickMainPanel', XIAOE_TAG);
+  }
+
+  onWithDrawalSucc(): void {
+    notBuilt('XiaoEServices.onWithDrawalSucc', XIAOE_TAG);
+  }
+
+  tiXianByConstKey2(
+    _scene: string,
+    _key: string,
+    _code: string,
+    _ratio: number,
+    done?: ((ok: boolean) => void) | null,
+  ): void {
+    notBuilt('XiaoEServices.tiXianByConstKey2', XIAOE_TAG);
+    done?.(false);
+  }
+
+  showTixianSuccessPanel(): void {
+    notBuilt('XiaoEServices.showTixianSuccessPanel', XIAOE_TAG);
+  }
+
+  triggerAuthorizationMiniProgram(): void {
+    notBuilt('XiaoEServices.triggerAuthorizationMiniProgram', XIAOE_TAG);
+  }
+
+  getHistoryCoin(): number {
+    return 0;
+  }
+
+  checkAndShowLevelUp(): void {}
+
+  showXiaoeLevelUp(): void {
+    notBuilt('XiaoEServices.showXiaoeLevelUp', XIAOE_TAG);
+  }
+
+  async guideTixian6(): Promise<void> {
+    notBuilt('XiaoEServices.guideTixian6', XIAOE_TAG);
+  }
+
+  async guideTixianAny(): Promise<void> {
+    notBuilt('XiaoEServices.guideTixianAny', XIAOE_TAG);
   }
 
   private baseNumber(id: string, fallback: number): number {

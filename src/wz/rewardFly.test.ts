@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, UITransform, Vec3 } from '../platform/engine';
 import { Quil } from '../platform/quil/quil';
-import { Game, Wz } from '../shell/holders';
+import { stub } from '../platform/testing/stub';
+import { Game, Wz, type IGamePanel } from '../shell/holders';
 import { FlyAnimationType, type FlyAnimationRequest } from '../shell/fly/FlyAnimationInterfaces';
 import { FlyAnimationManager } from '../shell/fly/FlyAnimationManager';
 import { createFlyTestApp, installEntries, type Entries, type FlyTestApp } from '../shell/fly/flyTestSupport';
@@ -58,7 +59,7 @@ describe('WzMain.showRewardCoin', () => {
     cash.addComponent(UITransform);
     cash.setPosition(-400, 700, 0);
     Quil.gui.ui!.addChild(cash);
-    Game.gamePanel = { refreshCash: () => {}, view: { sprGameMoney: cash } };
+    Game.gamePanel = stub<IGamePanel>({ refreshCash: () => {}, view: { sprGameMoney: cash } });
     const seen = captureRequests();
     const done = vi.fn();
     const hbIcon = entries.xiaoe.view.nodeHb!;

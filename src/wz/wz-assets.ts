@@ -22,10 +22,15 @@ import './main/MaskGuangTween';
 import './main/itemTips';
 import './entries/DaEntry';
 import './entries/XiaoEntry';
+import './reward/HongBaoPanel';
+import './ad/AdLoadingDialog';
+import '../platform/engine/ui/opacity';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
 import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
 import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';
 import LvEntry from '../../assets/wz/main/ui/prefab/LvEntry';
+import HongBaoPanel from '../../assets/wz/reward/ui/prefab/HongBaoPanel';
+import AdLoadingDialog from '../../assets/wz/base/ad/ui/prefab/AdLoadingDialog';
 
 export const WZ_BUNDLE = 'wz';
 
@@ -34,6 +39,8 @@ const PREFABS: [path: string, data: PrefabData][] = [
   ['main/ui/prefab/MainPanel', MainPanel],
   ['main/ui/prefab/LazyloadPanel', LazyloadPanel],
   ['main/ui/prefab/LvEntry', LvEntry],
+  ['reward/ui/prefab/HongBaoPanel', HongBaoPanel],
+  ['base/ad/ui/prefab/AdLoadingDialog', AdLoadingDialog],
 ];
 
 export function registerWzAssets(): void {

@@ -7,7 +7,8 @@ import { CdnConfigManager } from '../gamedata/CdnConfigManager';
 import { Node } from '../platform/engine/node';
 import { Quil } from '../platform/quil/quil';
 import { createTestApp, type TestApp, type TestAppOptions } from '../platform/testing/test-app';
-import { Game, Wz } from '../shell/holders';
+import { stub } from '../platform/testing/stub';
+import { Game, Wz, type IGameMgr } from '../shell/holders';
 import { UIRouteTable } from '../shell/ui/routes';
 import { DaEntry } from './entries/DaEntry';
 import { XiaoEntry } from './entries/XiaoEntry';
@@ -38,14 +39,14 @@ export function createWzTestApp(opts: TestAppOptions = {}): WzTestApp {
   const app = createTestApp({ routes: UIRouteTable, ...opts });
   registerWzAssets();
   const progress: string[] = [];
-  Game.mgr = {
+  Game.mgr = stub<IGameMgr>({
     isSourceMt: false,
     get guideStep() {
       return Wz.guide?.currentStep ?? 0;
     },
     getLoginDays: () => 1,
     addProgress: (type: string, amount: number) => void progress.push(`${type} ${amount}`),
-  };
+  });
   const destroy = app.destroy;
   return {
     ...app,

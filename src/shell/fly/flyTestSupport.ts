@@ -7,7 +7,8 @@ import { vi } from 'vitest';
 import { Node, UITransform, Vec3 } from '../../platform/engine';
 import { Quil } from '../../platform/quil/quil';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../platform/testing/test-app';
-import { Game, Wz } from '../holders';
+import { stub } from '../../platform/testing/stub';
+import { Game, Wz, type IDaEServices, type IXiaoEServices } from '../holders';
 import { UIRouteTable } from '../ui/routes';
 import { DaEServices } from '../../wz/DaEServices';
 import { DaEntry } from '../../wz/entries/DaEntry';
@@ -115,8 +116,8 @@ export function installEntries(): Entries {
   };
   const dae = make('DaEntry', 'nodeWx', -300, DaEntry);
   const xiaoe = make('XiaoEntry', 'nodeHb', 300, XiaoEntry);
-  Wz.xiaoe = new XiaoEServices();
-  Wz.dae = new DaEServices();
+  Wz.xiaoe = stub<IXiaoEServices>(new XiaoEServices());
+  Wz.dae = stub<IDaEServices>(new DaEServices());
   return { xiaoe, dae, home };
 }
 

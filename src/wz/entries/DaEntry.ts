@@ -27,8 +27,8 @@ export class DaEntry extends BalanceEntry {
   }
 
   protected moneyText(coins: number): string {
-    const base = Wz.xiaoe?.getExchangeBase?.();
-    return yuanLabel(coinsToYuan(coins, base > 0 ? base : undefined));
+    const base = Wz.xiaoe?.getExchangeBase();
+    return yuanLabel(coinsToYuan(coins, base && base > 0 ? base : undefined));
   }
 
   protected override onDestroy(): void {

@@ -6,10 +6,12 @@
 import { DuRuvi } from '../../platform/duruvi/duruvi';
 import { Quil } from '../../platform/quil/quil';
 import { wholeNonNegative } from '../../gamedata/numbers';
+import type { GuideOptions, IGuideMgr } from '../../shell/holder-api';
+import { notBuilt } from '../pending';
 
 const TAG = 'GuideMgr';
 
-export class GuideMgr {
+export class GuideMgr implements IGuideMgr {
   private static ins: GuideMgr | null = null;
 
   static get instance(): GuideMgr {
@@ -53,6 +55,27 @@ export class GuideMgr {
 
   /** The first guide panel at level 1 (the overlay's). */
   async checkStep1(): Promise<void> {}
+
+  // The overlay (hints, steps, analytics) is not in this build.
+  async showCustomGuide(_options: GuideOptions): Promise<void> {
+    notBuilt('GuideMgr.showCustomGuide', TAG);
+  }
+
+  async hideCustomGuide(): Promise<void> {}
+
+  async showStep(step: number): Promise<void> {
+    this.updateGuideStep(step);
+  }
+
+  guideStartMd(): void {}
+
+  guideEndMd(): void {}
+
+  guideClickMd(): void {}
+
+  guideAllCompleteMd(): void {}
+
+  unInitTipGuide(): void {}
 
   private storedStep(): number {
     return wholeNonNegative(DuRuvi.userData.extData.guideProgressData?.step);
