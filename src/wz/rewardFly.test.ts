@@ -5,21 +5,24 @@ import { stub } from '../platform/testing/stub';
 import { Game, Wz, type IGamePanel } from '../shell/holders';
 import { FlyAnimationType, type FlyAnimationRequest } from '../shell/fly/FlyAnimationInterfaces';
 import { FlyAnimationManager } from '../shell/fly/FlyAnimationManager';
-import { createFlyTestApp, installEntries, type Entries, type FlyTestApp } from '../shell/fly/flyTestSupport';
+import { createFlyTestApp, type Entries, type FlyTestApp } from '../shell/fly/flyTestSupport';
 import { SHIPPED_WZTX_DOCUMENT } from '../../assets/wz/config/wztxConfig';
 import { tableOf, WztxTable } from './config/wztx';
+import type { DaEntry } from './entries/DaEntry';
+import type { XiaoEntry } from './entries/XiaoEntry';
+import { installWzEntries } from './wzTestKit';
 import { WzMain } from './WzMain';
 import type { XiaoEServices } from './XiaoEServices';
 
 const T = FlyAnimationType;
 let app: FlyTestApp;
-let entries: Entries;
+let entries: Entries<XiaoEntry, DaEntry>;
 let main: WzMain;
 
 beforeEach(async () => {
   app = await createFlyTestApp();
-  entries = installEntries();
-  (Wz.xiaoe as XiaoEServices).XiaoERules = [...tableOf(SHIPPED_WZTX_DOCUMENT, WztxTable.Tiers)];
+  entries = installWzEntries();
+  (Wz.xiaoe as unknown as XiaoEServices).XiaoERules = [...tableOf(SHIPPED_WZTX_DOCUMENT, WztxTable.Tiers)];
   main = new WzMain();
   await app.settle();
 });

@@ -1,5 +1,5 @@
 import { Label } from '../../platform/engine/ui/label';
-import { LiftableEntry } from './LiftableEntry';
+import { LiftableEntry } from '../../shell/fly/LiftableEntry';
 
 /**
  * A balance entry of the main panel: its money label ("labMoney") and the
