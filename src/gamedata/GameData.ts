@@ -5,7 +5,7 @@
  */
 import { wallClock } from '../platform/clock';
 import { Quil } from '../platform/quil/quil';
-import { SingleBase } from './SingleBase';
+import { SingleBase } from '../shell/common/single-base';
 import {
   GameDataRecord,
   PROP_DATA_VERSION,
