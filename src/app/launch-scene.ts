@@ -11,10 +11,12 @@ import { CdnConfigManager } from '../gamedata/CdnConfigManager';
 // Component classes the launch scene's prefabs name: their modules register them.
 import '../login/LoginPanel';
 import '../login/dialogs';
+import { registerWzBundle } from '../wz/wz-assets';
 
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);
   CdnConfigManager.cdnHost = platform.settings.cdnHost;
+  registerWzBundle();
   const main = await launchMainScene(engine.scene);
   await main.startup;
   return main;

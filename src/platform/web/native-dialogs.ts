@@ -7,12 +7,11 @@
  * a video is available) or only logged. Dialogs show one at a time.
  */
 import { Native, NativeMessageName, type NativeBridge } from '../native/bridge';
+import { DuRuvi } from '../duruvi/duruvi';
 import { Quil } from '../quil/quil';
 
 const TAG = 'WebNative';
 const WX_CODE_KEY = 'dazu.standin.wxcode';
-/** Small-amount coins a watched stand-in video grants. */
-export const STAND_IN_AD_COINS = 200;
 export const STAND_IN_AD_ECPM = 12.5;
 /** Native message of the merchant-transfer confirmation: {errCode: 0 accepted, -2 declined}. */
 export const WX_MERCHANT_TRANSFER_MESSAGE = 'wx_merchant_transfer';
@@ -33,6 +32,8 @@ interface DialogRequest {
 export interface DialogBridgeOptions {
   /** Where the stand-in server records an accepted authorization. */
   authorizeUrl?: string;
+  /** Where a watched stand-in video's coins are booked (under the operator server's address). */
+  rewardVideoPath?: string;
   fetchFn?: typeof fetch;
 }
 
@@ -40,10 +41,12 @@ export class DialogNativeBridge implements NativeBridge {
   private readonly queue: DialogRequest[] = [];
   private open: DialogRequest | null = null;
   private readonly authorizeUrl: string;
+  private readonly rewardVideoPath: string;
   private readonly fetchFn: typeof fetch;
 
   constructor(options: DialogBridgeOptions = {}) {
     this.authorizeUrl = options.authorizeUrl ?? '/standin/authorize';
+    this.rewardVideoPath = options.rewardVideoPath ?? '/standin/reward-video';
     this.fetchFn = options.fetchFn ?? ((...args) => fetch(...args));
   }
 
@@ -70,6 +73,9 @@ export class DialogNativeBridge implements NativeBridge {
         return false;
       case 'ShowAdToast':
         showToast([args.title, args.subtitle].filter((v) => v !== undefined && v !== '').join(' '));
+        return undefined;
+      case 'exitApp':
+        showEndedPage();
         return undefined;
       case 'joinQQGroup':
         showToast(`（本地替身）加入QQ群 ${String(args.groupNumber ?? '')}`);
@@ -107,14 +113,37 @@ export class DialogNativeBridge implements NativeBridge {
       ],
     );
     if (choice === 'watch') {
-      Native.deliver(
-        NativeMessageName.REWARD_AD,
-        JSON.stringify({ ...base, event: 'reward', closeResult: 0, coin: STAND_IN_AD_COINS }),
-      );
+      // Like an ad network's server callback: the coins are booked before the reward is reported.
+      const coins = await this.bookRewardVideo(requestId);
+      if (coins !== null) {
+        Native.deliver(
+          NativeMessageName.REWARD_AD,
+          JSON.stringify({ ...base, event: 'reward', closeResult: 0, coin: coins }),
+        );
+      }
       Native.deliver(NativeMessageName.REWARD_AD, JSON.stringify({ ...base, event: 'close', closeResult: 0 }));
     } else {
       Native.deliver(NativeMessageName.REWARD_AD, JSON.stringify({ ...base, event: 'close', closeResult: 1 }));
     }
+  }
+
+  /** Books a watched video's coins on the operator server under the ad's request id; null when it did not. */
+  private async bookRewardVideo(requestId: string): Promise<number | null> {
+    const repo = DuRuvi.repositories;
+    try {
+      const r = await this.fetchFn(repo.config.baseUrl.replace(/\/+$/, '') + this.rewardVideoPath, {
+        method: 'POST',
+        headers: { ...repo.authHeaders(requestId), 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      const body = (await r.json()) as { code?: number; records?: { coin?: unknown } };
+      const coins = Number(body?.records?.coin);
+      if (r.ok && body?.code === 0 && Number.isSafeInteger(coins) && coins >= 0) return coins;
+      Quil.log.netWarn(`本地替身视频奖励未入账: HTTP ${r.status}`, TAG);
+    } catch (error) {
+      Quil.log.netWarn(`本地替身视频奖励入账失败: ${String(error)}`, TAG);
+    }
+    return null;
   }
 
   private async interAd(requestId: string): Promise<void> {
@@ -208,6 +237,18 @@ function standInWxCode(): string {
   } catch {
     return `web-${crypto.randomUUID()}`;
   }
+}
+
+/** What the phone shows once the app ended: the stand-in covers the page. */
+function showEndedPage(): void {
+  if (document.querySelector('[data-role="app-ended"]')) return;
+  const el = document.createElement('div');
+  el.setAttribute('data-role', 'app-ended');
+  el.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#111;color:#ccc;' +
+    'font:16px sans-serif;z-index:20;';
+  el.textContent = '（本地替身）应用已退出';
+  document.body.appendChild(el);
 }
 
 let toastTimer = 0;
