@@ -1,20 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, UITransform, Vec3 } from '../platform/engine';
 import { Quil } from '../platform/quil/quil';
-import { Game } from '../shell/holders';
+import { stub } from '../platform/testing/stub';
+import { Game, type IGamePanel } from '../shell/holders';
 import { FlyAnimationType, type FlyAnimationRequest } from '../shell/fly/FlyAnimationInterfaces';
 import { FlyAnimationManager } from '../shell/fly/FlyAnimationManager';
-import { createFlyTestApp, installEntries, type Entries, type FlyTestApp } from '../shell/fly/flyTestSupport';
+import { createFlyTestApp, type Entries, type FlyTestApp } from '../shell/fly/flyTestSupport';
+import type { DaEntry } from './entries/DaEntry';
+import type { XiaoEntry } from './entries/XiaoEntry';
+import { installWzEntries } from './wzTestKit';
 import { WzMain } from './WzMain';
 
 const T = FlyAnimationType;
 let app: FlyTestApp;
-let entries: Entries;
+let entries: Entries<XiaoEntry, DaEntry>;
 let main: WzMain;
 
 beforeEach(async () => {
   app = await createFlyTestApp();
-  entries = installEntries();
+  entries = installWzEntries();
   main = new WzMain();
   await app.settle();
 });
@@ -54,7 +58,7 @@ describe('WzMain.showRewardCoin', () => {
     cash.addComponent(UITransform);
     cash.setPosition(-400, 700, 0);
     Quil.gui.ui!.addChild(cash);
-    Game.gamePanel = { refreshCash: () => {}, view: { sprGameMoney: cash } };
+    Game.gamePanel = stub<IGamePanel>({ refreshCash: () => {}, view: { sprGameMoney: cash } });
     const seen = captureRequests();
     const done = vi.fn();
     const hbIcon = entries.xiaoe.view.nodeHb!;

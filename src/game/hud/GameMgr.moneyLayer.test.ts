@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WzEnv } from '../../platform/duruvi/config';
 import { DuRuvi } from '../../platform/duruvi/duruvi';
 import { Quil } from '../../platform/quil/quil';
-import { Game, SourceMt, Wz } from '../../shell/holders';
+import { stub } from '../../platform/testing/stub';
+import {
+  Game,
+  SourceMt,
+  Wz,
+  type IAdImpl,
+  type IGamePanel,
+  type IGuideMgr,
+  type IRewardServices,
+  type ISourcemtMain,
+  type IWzMain,
+} from '../../shell/holders';
 import { GameMgr } from './GameMgr';
 import { LogLevel } from '../../platform/quil/log';
 import { AdCloseResult } from '../../shell/common/ad';
@@ -22,22 +33,22 @@ function recordingMain(log: string[]) {
 /** A money layer that records the reward displays and runs their ends at once. */
 function stubLayer(log: string[]) {
   let callbacks: any = null;
-  Wz.main = {
+  Wz.main = stub<IWzMain>({
     rewardAnimAndCall: (o: any) => {
       log.push(`reward v2=${o.v2Coin} cash=${o.gameChsh} small=${o.useAlittlePanel}`);
       o.endCall();
     },
-  };
-  Wz.reward = {
+  });
+  Wz.reward = stub<IRewardServices>({
     getShowTips: () => ({ title: '观看视频', subtitle: '获得大额奖励' }),
-    onAdCompleted: (normal: boolean) => void log.push(`completed ${normal}`),
-  };
-  Wz.ad = {
-    showRewardAd: (location: string, type: string, options: any, cb: any) => {
+    onAdCompleted: (normal?: boolean) => void log.push(`completed ${normal}`),
+  });
+  Wz.ad = stub<IAdImpl>({
+    showRewardAd: (location: string, type: any, options: any, cb: any) => {
       log.push(`show ${location} ${type} ${JSON.stringify(options)}`);
       callbacks = cb;
     },
-  };
+  });
   return () => callbacks;
 }
 
@@ -46,7 +57,7 @@ beforeEach(() => {
   DuRuvi.reset();
   GameMgr.recycle();
   log = [];
-  Game.gamePanel = { refreshCash: () => void log.push('refreshCash') };
+  Game.gamePanel = stub<IGamePanel>({ refreshCash: () => void log.push('refreshCash') });
 });
 afterEach(() => {
   Wz.main = Wz.reward = Wz.ad = Wz.guide = null;
@@ -63,8 +74,8 @@ describe('GameMgr hands the restaurant over to the active money layer', () => {
     DuRuvi.wzConfig.env = env;
     const wz: string[] = [];
     const mt: string[] = [];
-    Wz.main = recordingMain(wz);
-    SourceMt.main = recordingMain(mt);
+    Wz.main = stub<IWzMain>(recordingMain(wz));
+    SourceMt.main = stub<ISourcemtMain>(recordingMain(mt));
     const mgr = GameMgr.getIns();
     mgr.onfinishCheckout({ x: 5, y: 1 }, 2);
     mgr.onfinishCheckout({ x: 6, y: 1 });
@@ -74,7 +85,7 @@ describe('GameMgr hands the restaurant over to the active money layer', () => {
   });
 
   it('flies cash as one GameMoney item and refreshes the cash label, then calls back', () => {
-    Wz.main = recordingMain(log);
+    Wz.main = stub<IWzMain>(recordingMain(log));
     GameMgr.getIns().showAddGameCashAnim({ x: 1, y: 2 }, 37, () => void log.push('done'));
     expect(log).toHaveLength(3);
     const item = JSON.parse(log[0].slice(4, log[0].lastIndexOf(' ')))[0];
@@ -162,7 +173,7 @@ describe('GameMgr cash fly-in and the tutorial step', () => {
   ])('in %s a fly-in of 0 or less refreshes the cash and completes at once', (_n, env) => {
     DuRuvi.wzConfig.env = env;
     const fly = () => void log.push('flew');
-    Wz.main = { showRewardCoin: fly };
+    Wz.main = stub<IWzMain>({ showRewardCoin: fly });
     const mgr = GameMgr.getIns();
     mgr.showAddGameCashAnim({ x: 0, y: 0 }, 0, () => void log.push('done'));
     mgr.showAddGameCashAnim({ x: 0, y: 0 }, -5, () => void log.push('done'));
@@ -173,7 +184,7 @@ describe('GameMgr cash fly-in and the tutorial step', () => {
     DuRuvi.userData.extData.guideProgressData.step = 3;
     const mgr = GameMgr.getIns();
     expect(mgr.guideStep).toBe(3);
-    Wz.guide = { currentStep: 6 };
+    Wz.guide = stub<IGuideMgr>({ currentStep: 6 });
     expect(mgr.guideStep).toBe(6);
   });
 });
@@ -189,7 +200,7 @@ describe('GameMgr level mode, which nothing starts', () => {
   });
 
   it('startLv creates the move record, awaits the main and resets the fail count', async () => {
-    Wz.main = { onGameStart: async (lv: number) => `started ${lv}` };
+    Wz.main = stub<IWzMain>({ onGameStart: async (lv: number) => `started ${lv}` });
     const mgr = GameMgr.getIns();
     mgr.addFailWatchAdCount();
     await expect(mgr.startLv(4)).resolves.toBe('started 4');

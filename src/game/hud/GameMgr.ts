@@ -10,11 +10,19 @@
  * - A cash fly-in only shows cash the caller has already credited; one of 0 or
  *   less refreshes the label and completes at once, in both modes.
  */
-import { WzEnv } from '../../platform/duruvi/config';
 import { DuRuvi } from '../../platform/duruvi/duruvi';
 import { Quil } from '../../platform/quil/quil';
-import { Game, SourceMt, Wz } from '../../shell/holders';
-import { SingleBase } from '../../gamedata/SingleBase';
+import { FlyAnimationType, type FlyAnimationItem } from '../../shell/fly/FlyAnimationInterfaces';
+import {
+  Game,
+  SourceMt,
+  Wz,
+  type GameReward,
+  type MoneyLayerMain,
+  type RewardAnimOptions,
+  type WorldPositionLike,
+} from '../../shell/holders';
+import { SingleBase } from '../../shell/common/single-base';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
 import { wholeNonNegative } from '../../gamedata/numbers';
 import { runRewardedAd, type GameAdExtra } from './gameAdFlow';
@@ -22,40 +30,7 @@ import { LevelModeInterface } from './levelMode';
 
 const TAG = 'GameMgr';
 
-export interface WorldPositionLike {
-  x: number;
-  y: number;
-  z?: number;
-}
-
-/** What `rewardAnimAndCall` of a money layer's main object takes. */
-export interface RewardAnimOptions {
-  v1Coin: number;
-  v2Coin: number;
-  gameChsh: number;
-  endCall: () => void;
-  useAlittlePanel: boolean;
-  rewardPropType?: number | null;
-  rewardPropCount?: number;
-}
-
-/** What `giveReward` takes. */
-export interface GameReward {
-  xiaoeCoin: number;
-  gameCashCoin?: number;
-  endCall?: () => void;
-}
-
-/** The operations called on the active money layer's main object. */
-export interface MoneyLayerMain {
-  onUpdateLvProgress?(worldPosition: WorldPositionLike, orderCount: number): void;
-  addXiaoeAnim?(worldPosition: WorldPositionLike): void;
-  showRewardCoin?(items: unknown[], done: () => void, page: unknown): void;
-  rewardAnimAndCall?(options: RewardAnimOptions): void;
-  onGameStart?(level: number): unknown;
-  onPassLv?(level: number): unknown;
-  failLv?(level: number): unknown;
-}
+export type { GameReward, MoneyLayerMain, RewardAnimOptions, WorldPositionLike };
 
 export class GameMgr extends SingleBase {
   /** The tutorial step reported in the material mode, where there is no tutorial. */
@@ -84,7 +59,7 @@ export class GameMgr extends SingleBase {
   private readonly warned = new Set<string>();
 
   get isSourceMt(): boolean {
-    return DuRuvi.wzConfig.env === WzEnv.SourceMt;
+    return DuRuvi.isSourceMt;
   }
 
   /** The stored tutorial step (0 when none); 8 in the material mode. */
@@ -109,7 +84,7 @@ export class GameMgr extends SingleBase {
 
   /** The active money layer's main object, chosen anew at every call. */
   activeMain(): MoneyLayerMain | null {
-    return ((this.isSourceMt ? SourceMt.main : Wz.main) as MoneyLayerMain | null) ?? null;
+    return (this.isSourceMt ? SourceMt.main : Wz.main) ?? null;
   }
 
   /** Calls `operation` on the active main; a missing main or operation is logged once and skipped. */
@@ -148,8 +123,8 @@ export class GameMgr extends SingleBase {
       return;
     }
     playOneShot(GameMgr.CASH_SOUND);
-    const item = {
-      type: 'GameMoney',
+    const item: FlyAnimationItem = {
+      type: FlyAnimationType.GameMoney,
       value,
       startWorldPosition: worldPosition,
       customConfig: { ...GameMgr.CASH_FLY_CONFIG },
@@ -211,7 +186,7 @@ export class GameMgr extends SingleBase {
 
   /** Reported to the money layer's main object in every mode. */
   async onPassLevel(level: number): Promise<void> {
-    const main = Wz.main as MoneyLayerMain | null;
+    const main = Wz.main;
     if (!main || typeof main.onPassLv !== 'function') {
       this.warnOnce('onPassLv', '资金层未就绪，跳过 onPassLv');
       return;

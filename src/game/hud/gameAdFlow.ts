@@ -12,19 +12,16 @@
 import { WzEnv } from '../../platform/duruvi/config';
 import { DuRuvi } from '../../platform/duruvi/duruvi';
 import { Quil } from '../../platform/quil/quil';
-import { AdCloseResult } from '../../shell/common/ad';
-import { Wz } from '../../shell/holders';
+import { AdCloseResult, RewardAdType } from '../../shell/common/ad';
+import { Wz, type GameAdExtra } from '../../shell/holders';
 import type { GameMgr } from './GameMgr';
 
 /** The reward service's log tag. */
 export const REWARD_TAG = '激励系统';
 /** The one rewarded-ad type. */
-export const REWARD_AD_TYPE_E = 'E';
+export const REWARD_AD_TYPE_E = RewardAdType.E;
 
-export interface GameAdExtra {
-  /** Restaurant cash shown with the reward (the offer has credited it). */
-  gameCash?: number;
-}
+export type { GameAdExtra };
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

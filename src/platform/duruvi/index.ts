@@ -60,3 +60,13 @@ export {
 } from './analytics';
 export { PlatformService } from './platform-service';
 export { SecurityManager } from './security';
+export {
+  WIRE_ARGS_SCHEMAS,
+  parseWireArgs,
+  readCoin,
+  UserInfoSchema,
+  UserExtRecordSchema,
+  DaeDataSchema,
+  SignDataSchema,
+  GuideProgressSchema,
+} from './wire-schemas';

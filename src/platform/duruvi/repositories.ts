@@ -23,6 +23,7 @@ import {
   type WireCallArgs,
   type WireCallRecords,
 } from './wire';
+import { readCoin } from './wire-schemas';
 
 const TAG = 'Repositories';
 
@@ -226,7 +227,7 @@ export class Repositories {
     options?: RepoCallOptions,
   ) {
     const onOk = success
-      ? (reply: ApiResponse<WireCallRecords['getSceneRewardV2']>) => success(coinOf(reply.records), reply)
+      ? (reply: ApiResponse<WireCallRecords['getSceneRewardV2']>) => success(readCoin(reply.records), reply)
       : undefined;
     return this.send('getSceneRewardV2', { sceneCode: String(sceneCode), num }, onOk, failure, options);
   }
@@ -438,11 +439,6 @@ export class Repositories {
     this.report(call, result, undefined, failure);
     return Promise.resolve(result);
   }
-}
-
-function coinOf(records: unknown): number {
-  const n = Number((records as { coin?: unknown } | null)?.coin ?? records);
-  return Number.isFinite(n) ? n : 0;
 }
 
 function errorText(error: unknown): string {

@@ -79,6 +79,7 @@ import type { RestaurantDiningFlow } from '../model/RestaurantDiningFlow';
 import type { KitchenJob, RestaurantKitchenScheduler } from '../model/RestaurantKitchenScheduler';
 import type { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import type { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';
+import { StaffTaskType } from '../characters/StaffEntityControlEntity';
 import type { GamePanelView } from '../../hud/GamePanelView';
 import type { CustomerLike, SpecialCustomerLike, StaffEntityLike, WalkerLike } from './sceneParts';
 
@@ -128,15 +129,7 @@ export const ProcessSource = {
 } as const;
 export type ProcessSource = (typeof ProcessSource)[keyof typeof ProcessSource];
 
-export const StaffTaskType = {
-  Order: 'order',
-  Cook: 'cook',
-  Serve: 'serve',
-  Checkout: 'checkout',
-  WaterBar: 'waterBar',
-  Clean: 'clean',
-} as const;
-export type StaffTaskType = (typeof StaffTaskType)[keyof typeof StaffTaskType];
+export { StaffTaskType };
 
 /** `job_type` of a "job_assist" report. */
 export type JobAssistType = 'order' | 'cook' | 'serve' | 'cashier' | 'waterbar' | 'clean';

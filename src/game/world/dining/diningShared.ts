@@ -9,7 +9,8 @@ import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { RestaurantEnv } from '../../../gamedata/platformLinks';
 import { RestaurantAnalytics, type AnalyticsParams } from '../../../gamedata/RestaurantAnalytics';
 import { CustomerState } from '../../../gamedata/types';
-import { Game } from '../../../shell/holders';
+import { Game, type WorldPositionLike } from '../../../shell/holders';
+import { isSourceMt } from '../../../shell/source-mt-mode';
 import type { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
 import { scheduleAutoServiceAction } from './autoWork';
@@ -23,10 +24,6 @@ export const SOUND_CLEANING = 'resources/audio/sound/qing_li_la_ji';
 
 export function gamePlay(): GamePlayMgr {
   return GamePlayMgr.getIns();
-}
-
-export function isSourceMt(): boolean {
-  return RestaurantEnv.isSourceMt();
 }
 
 /** The tutorial step (8 in the material mode). */
@@ -111,16 +108,16 @@ export function idText(id: number | null | undefined): string {
 
 // --- the game manager ---------------------------------------------------------------
 
-export function notifyCheckout(position: { x: number; y: number; z?: number }, orderCount: number): void {
-  Game.mgr?.onfinishCheckout?.(position, orderCount);
+export function notifyCheckout(position: WorldPositionLike, orderCount: number): void {
+  Game.mgr?.onfinishCheckout(position, orderCount);
 }
 
-export function notifyWaterBarSale(position: { x: number; y: number; z?: number }): void {
-  Game.mgr?.onWaterBarClicked?.(position);
+export function notifyWaterBarSale(position: WorldPositionLike): void {
+  Game.mgr?.onWaterBarClicked(position);
 }
 
-export function showCashFlyIn(position: { x: number; y: number; z?: number }, amount: number): void {
-  Game.mgr?.showAddGameCashAnim?.(position, amount);
+export function showCashFlyIn(position: WorldPositionLike, amount: number): void {
+  Game.mgr?.showAddGameCashAnim(position, amount);
 }
 
 export function cashChanged(state: DiningState): void {

@@ -11,6 +11,7 @@ import { SourceMtData } from '../../../gamedata/SourceMtData';
 import { CurrencyType, CustomerState, FacilityType, StaffType, TaskType, type RandomFn } from '../../../gamedata/types';
 import { RestaurantDiningPhase } from '../model/RestaurantDiningFlow';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
+import { isSourceMt } from '../../../shell/source-mt-mode';
 import { RestaurantGuideEvents } from '../RestaurantGuideEvents';
 import { isAutoServiceActive, reportJobAssist, resolveProcessSource } from './autoWork';
 import { handleKitchenEvents } from './cooking';
@@ -26,7 +27,6 @@ import {
   idText,
   isActiveRuntime,
   isRuntimeInSettlement,
-  isSourceMt,
   notifyCheckout,
   playGameSound,
   report,

@@ -18,7 +18,8 @@ import {
   type StaffTask,
 } from './DiningState';
 import { scheduleOnce } from './diningTimers';
-import { gamePlay, isSourceMt } from './diningShared';
+import { isSourceMt } from '../../../shell/source-mt-mode';
+import { gamePlay } from './diningShared';
 import { isAutoServiceActive } from './autoWork';
 import { startRubbishCleaning } from './leaving';
 import { isWantedFoodUnlocked, onOrderClicked } from './ordering';
