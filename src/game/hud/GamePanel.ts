@@ -19,7 +19,7 @@ import { Button } from '../../platform/engine/ui/button';
 import { UITransform } from '../../platform/engine/ui/transform';
 import { BasePanel } from '../../platform/quil/panels/base-panel';
 import { Quil } from '../../platform/quil/quil';
-import { Game } from '../../shell/holders';
+import { Game, type IGamePanel } from '../../shell/holders';
 import { EventMessage } from '../../shell/messages';
 import { PoolMgr } from '../../shell/pool/pool-mgr';
 import { UIID } from '../../shell/ui/ui-id';
@@ -65,7 +65,7 @@ interface Binding {
   handler: () => void;
 }
 
-export class GamePanel extends BasePanel implements GamePanelContext {
+export class GamePanel extends BasePanel implements GamePanelContext, IGamePanel {
   static readonly GUIDE_SCENE_CROSS_FADE_DURATION_SECONDS = 0.4;
   static readonly FACILITY_FOCUS_DURATION_SECONDS = facility.FACILITY_FOCUS_DURATION_SECONDS;
   static readonly FACILITY_REVEAL_DURATION_SECONDS = facility.FACILITY_REVEAL_DURATION_SECONDS;
@@ -507,14 +507,32 @@ export class GamePanel extends BasePanel implements GamePanelContext {
   getBuildingNodesByType(type: string): Node[] {
     return facility.getBuildingNodesByType(this.view, type);
   }
-  presentStaffUpgrade(staffType: StaffType): Promise<void> {
-    return facility.presentStaffUpgrade(this, staffType);
+  presentStaffUpgrade(staffType: StaffType | string): Promise<void> {
+    return facility.presentStaffUpgrade(this, staffType as StaffType);
   }
   playDecorAddEffect(type: string): void {
     facility.playDecorAddEffect(this, type);
   }
   playDecorAddEffectAt(parent: Node | null, target: Node | null, value: number): void {
     facility.playDecorAddEffectAt(parent, target, value);
+  }
+
+  // --- developer test hooks ---------------------------------------------------------------------
+
+  unlockAllFacilitiesForTest(): void {
+    this.testHooks.unlockAllFacilitiesForTest();
+  }
+  unlockAllFoodsForTest(): number {
+    return this.testHooks.unlockAllFoodsForTest();
+  }
+  unlockAllCustomersForTest(): { customerCount: number; foodCount: number; loginDays: number } {
+    return this.testHooks.unlockAllCustomersForTest();
+  }
+  spawnCustomerByConfigIdForTest(id: number): boolean {
+    return this.testHooks.spawnCustomerByConfigIdForTest(id);
+  }
+  playDecorAddEffectAtForTest(amount = 100): boolean {
+    return this.testHooks.playDecorAddEffectAtForTest(amount);
   }
 }
 

@@ -9,7 +9,8 @@ import { WzEnv } from '../../platform/duruvi/config';
 import { Node } from '../../platform/engine/node';
 import { Quil } from '../../platform/quil/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
-import { Game, SourceMt, Wz } from '../../shell/holders';
+import { Game, SourceMt, Wz, type IGuideMgr, type ISourcemtMain, type IWzMain } from '../../shell/holders';
+import { stub } from '../../platform/testing/stub';
 import { BundleMessage } from '../../shell/messages';
 import { registerShellAssets } from '../../shell/shell-assets';
 import { UIRouteTable } from '../../shell/ui/routes';
@@ -57,18 +58,18 @@ export async function createGameWorld(opts: GameWorldOptions = {}): Promise<Game
   GameMgr.recycle();
   PoolMgr.recycle();
   const step = opts.guideStep ?? 8;
-  Wz.guide = { currentStep: step };
+  Wz.guide = stub<IGuideMgr>({ currentStep: step });
   const log: string[] = [];
   const opened = new Map<string, any>();
   const flyIns: number[] = [];
-  const main = {
+  const main = stub<IWzMain & ISourcemtMain>({
     onUpdateLvProgress: () => {},
-    showRewardCoin: (items: { value: number }[], done: () => void) => {
-      flyIns.push(...items.map((i) => i.value));
-      done();
+    showRewardCoin: (items, done) => {
+      flyIns.push(...items.map((i) => Number(i.value)));
+      done?.();
     },
-    rewardAnimAndCall: (o: { endCall: () => void }) => o.endCall(),
-  };
+    rewardAnimAndCall: (o) => o.endCall?.(),
+  });
   Wz.main = main;
   SourceMt.main = main;
 
