@@ -71,14 +71,14 @@ export interface TestOperatorServer {
 export async function startTestOperatorServer(
   options: { settings?: Partial<ServerSettings> } = {},
 ): Promise<TestOperatorServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'operator-test-'));
+  const dataDir = options.settings?.dataDir ?? mkdtempSync(join(tmpdir(), 'operator-test-'));
   const logLines: string[] = [];
   const settings = repoSettings(REPO_ROOT, {
     port: 0,
-    dataDir,
     faultInjection: true,
     log: (line) => logLines.push(line),
     ...options.settings,
+    dataDir,
   });
   let running = await startOperatorServer(settings);
   let stopped = false;
