@@ -17,6 +17,9 @@ import type { TestApp } from '../src/platform/testing/test-app';
 import { parseFault, type FaultSpec } from './faults';
 import { repoSettings, startOperatorServer, type RunningOperatorServer, type ServerSettings } from './index';
 
+/** The documents the CDN stand-in serves, for the tests of the shipped documents. */
+export { CDN_DOCUMENTS } from './cdn';
+
 const REPO_ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
 export interface LedgerRow {

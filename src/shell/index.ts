@@ -22,7 +22,7 @@ export {
   type AudioBackend,
   type AudioVoice,
   type AudioPlayRequest,
-} from './audio/audio-backend';
+} from '../platform/audio-backend';
 export { SecureCodec } from './codec/secure-codec';
 export { SecureAssetService } from './codec/secure-asset-service';
 export { MathUtil } from './common/math-util';

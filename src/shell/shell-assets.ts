@@ -15,8 +15,6 @@ import '../platform/engine/ui/layout';
 import '../platform/engine/ui/edit-box';
 import '../platform/engine/ui/canvas';
 import '../platform/engine/ui/camera';
-import '../login/LoginPanel';
-import '../login/dialogs';
 import './quil-alert';
 import './item-get-money-change';
 

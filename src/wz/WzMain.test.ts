@@ -5,17 +5,20 @@ import { stub } from '../platform/testing/stub';
 import { Game, type IGamePanel } from '../shell/holders';
 import { FlyAnimationType, type FlyAnimationRequest } from '../shell/fly/FlyAnimationInterfaces';
 import { FlyAnimationManager } from '../shell/fly/FlyAnimationManager';
-import { createFlyTestApp, installEntries, type Entries, type FlyTestApp } from '../shell/fly/flyTestSupport';
+import { createFlyTestApp, type Entries, type FlyTestApp } from '../shell/fly/flyTestSupport';
+import type { DaEntry } from './entries/DaEntry';
+import type { XiaoEntry } from './entries/XiaoEntry';
+import { installWzEntries } from './wzTestKit';
 import { WzMain } from './WzMain';
 
 const T = FlyAnimationType;
 let app: FlyTestApp;
-let entries: Entries;
+let entries: Entries<XiaoEntry, DaEntry>;
 let main: WzMain;
 
 beforeEach(async () => {
   app = await createFlyTestApp();
-  entries = installEntries();
+  entries = installWzEntries();
   main = new WzMain();
   await app.settle();
 });

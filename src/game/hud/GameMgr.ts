@@ -22,7 +22,7 @@ import {
   type RewardAnimOptions,
   type WorldPositionLike,
 } from '../../shell/holders';
-import { SingleBase } from '../../gamedata/SingleBase';
+import { SingleBase } from '../../shell/common/single-base';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
 import { wholeNonNegative } from '../../gamedata/numbers';
 import { runRewardedAd, type GameAdExtra } from './gameAdFlow';

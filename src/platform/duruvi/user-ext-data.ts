@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { localDayKey, localDaysBetween, wallClock } from '../clock';
 import { isPlainRecord } from '../numbers';
 import { Quil } from '../quil/quil';
@@ -170,15 +171,23 @@ export class UserExtData implements UserExtRecord {
     return true;
   }
 
-  /** Reads the record stored on the device; false when there is none (fields untouched). */
+  /**
+   * Reads the record stored on the device; false when there is none (fields
+   * untouched). A damaged text is kept as a backup (the last three are kept)
+   * before the next save replaces it; what can be read of it is taken.
+   */
   loadFromLocal(): boolean {
     const text = Quil.storage.get(USER_EXT_DATA_KEY, '');
     if (text === '') return false;
-    if (!this.applyRecord(text)) {
-      Quil.log.businessWarn('本地用户扩展数据无法读取，使用默认值', TAG);
-      return false;
+    const damage = storedExtDamage(text);
+    if (damage !== null) {
+      const kept = Quil.storage.keepBackup(USER_EXT_DATA_KEY, text);
+      Quil.log.businessError(
+        `本地用户扩展数据无法完整读取（${damage}），${kept ? '原文已备份' : '原文备份失败'}，缺损部分使用默认值`,
+        TAG,
+      );
     }
-    return true;
+    return this.applyRecord(text);
   }
 
   /** Writes the record to the device (and its mirrored user-data keys); false when the write failed. */
@@ -258,4 +267,39 @@ export class UserExtData implements UserExtRecord {
     this.dailyReset(nowMs);
     return true;
   }
+}
+
+const count = z.number().optional();
+const nested = z.union([z.record(z.string(), z.unknown()), z.string()]).optional();
+/** What the device copy must look like to be read whole (our own writer's shape). */
+const StoredExtShape = z.object({
+  level: count,
+  loginDays: count,
+  watchAdCount: count,
+  dayWatchAdCount: count,
+  mergeTotalCount: count,
+  mainTaskCompletedCount: count,
+  firstUseTime: count,
+  userCoinV1: count,
+  historyWithdrawCoin: count,
+  ecpmSum: count,
+  dailyTaskFinishedDaysByRestaurantLevel: z.record(z.string(), z.unknown()).optional(),
+  guideProgressData: nested,
+  daeData: nested,
+  signData: nested,
+});
+
+/** Why a stored text cannot be read whole, or null. */
+function storedExtDamage(text: string): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'not JSON';
+  }
+  if (!isPlainRecord(value)) return 'root is not an object';
+  const shape = StoredExtShape.safeParse(value);
+  if (shape.success) return null;
+  const issue = shape.error.issues[0];
+  return `${issue.path.join('.')}: ${issue.message}`;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SHIPPED_WZTX_DOCUMENT } from '../../../assets/wz/config/wztxConfig';
 import manifest from '../../../assets/wz/config/manifest.json';
-import { CDN_DOCUMENTS } from '../../../server/cdn';
+import { CDN_DOCUMENTS } from '../../../server/testing';
 import { CdnConfigManager } from '../../gamedata/CdnConfigManager';
 import { Quil } from '../../platform/quil/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';

@@ -1,5 +1,5 @@
 import { Node, registerComponent } from '../../platform/engine';
-import { LiftableEntry } from './LiftableEntry';
+import { LiftableEntry } from '../../shell/fly/LiftableEntry';
 
 /** The entry's node bindings, by path under its node. */
 export interface XiaoEntryView {

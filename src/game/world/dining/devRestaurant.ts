@@ -21,7 +21,7 @@ import { stub } from '../../../platform/testing/stub';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { CurrencyType, FacilityType, StaffType } from '../../../gamedata/types';
-import type { AudioBackend } from '../../../shell/audio/audio-backend';
+import type { AudioBackend } from '../../../platform/audio-backend';
 import { Game, Wz, type IGameMgr, type IGamePanel, type IWzMain } from '../../../shell/holders';
 import { installShellServices } from '../../../shell/install';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';

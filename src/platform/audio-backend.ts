@@ -3,7 +3,7 @@
  * one records what plays and ends clips by their duration on the frames it is
  * given, so tests see exactly what a player would hear.
  */
-import type { AudioClip } from '../../platform/engine/asset-types';
+import type { AudioClip } from './engine/asset-types';
 
 export type AudioChannel = 'music' | 'effect';
 

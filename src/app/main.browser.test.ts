@@ -4,9 +4,9 @@
  * login screen with its art) with no console error, on the browser's storage and sound.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
-import { openBrowser, openPage, startDevServer, type DevServer, type TestPage } from './testing/browser-harness';
-import { pixelStats } from './testing/png';
+import type { LaunchedChromium } from '../../scripts/chromium.mjs';
+import { openBrowser, openPage, startDevServer, type DevServer, type TestPage } from '../platform/web/testing/browser-harness';
+import { pixelStats } from '../platform/web/testing/png';
 
 let server: DevServer;
 let browser: LaunchedChromium;
@@ -26,12 +26,12 @@ afterAll(async () => {
 describe('game page', () => {
   it('runs the start-up from QuilMain to the login screen with no console error', async () => {
     await t.page.waitForFunction(
-      () => !!(window as any).__game?.app.engine.scene.getChildByPath('Main/Canvas/LayerUI/LoginPanel'),
+      () => !!(globalThis as any).__game?.app.engine.scene.getChildByPath('Main/Canvas/LayerUI/LoginPanel'),
       null,
       { timeout: 30_000 },
     );
     const state = await t.page.evaluate(() => {
-      const { app, platform } = (window as any).__game;
+      const { app, platform } = (globalThis as any).__game;
       const canvas = app.engine.scene.getChildByPath('Main/Canvas');
       return {
         layers: canvas.children.map((n: { name: string }) => n.name).filter((n: string) => n.startsWith('Layer')),
@@ -46,7 +46,7 @@ describe('game page', () => {
     // The screen's art loads after the panel opens: wait until background and logo are on it.
     await t.page.waitForFunction(
       () => {
-        const node = (window as any).__game.app.engine.scene.getChildByPath('Main/Canvas/LayerUI/LoginPanel');
+        const node = (globalThis as any).__game.app.engine.scene.getChildByPath('Main/Canvas/LayerUI/LoginPanel');
         const panel = node?.getComponents(Object).find((c: any) => 'mainSp' in c);
         return !!panel?.loginBg?.spriteFrame && !!panel?.mainSp?.getCurrent(0);
       },
@@ -54,7 +54,7 @@ describe('game page', () => {
       { timeout: 10_000 },
     );
     const screen = await t.page.evaluate(() => {
-      const node = (window as any).__game.app.engine.scene.getChildByPath('Main/Canvas/LayerUI/LoginPanel');
+      const node = (globalThis as any).__game.app.engine.scene.getChildByPath('Main/Canvas/LayerUI/LoginPanel');
       const panel = node.getComponents(Object).find((c: any) => 'mainSp' in c);
       return {
         bg: panel.loginBg.spriteFrame.path,

@@ -3,11 +3,14 @@
  * carries the entry component `QuilMain`, on the browser's sound and on the
  * stand-ins' addresses.
  */
-import { CdnConfigManager } from '../../gamedata/CdnConfigManager';
-import { setDefaultAudioBackend } from '../../shell/install';
-import { launchMainScene } from '../../shell/launch';
-import type { Engine } from '../engine/engine';
-import type { WebPlatform } from './platform';
+import type { Engine } from '../platform/engine/engine';
+import type { WebPlatform } from '../platform/web/platform';
+import { setDefaultAudioBackend } from '../shell/install';
+import { launchMainScene } from '../shell/launch';
+import { CdnConfigManager } from '../gamedata/CdnConfigManager';
+// Component classes the launch scene's prefabs name: their modules register them.
+import '../login/LoginPanel';
+import '../login/dialogs';
 
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);

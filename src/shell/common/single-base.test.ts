@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SingleBase } from './SingleBase';
+import { SingleBase } from './single-base';
 
 class A extends SingleBase {
   static created = 0;
