@@ -6,8 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
-import { bytesToBase64, utf8ToBytes } from '../../shell/codec/base64';
-import { decodeStHeader } from '../../shell/net/st-header';
+import { loginOverHttp } from '../../../server/testing';
 import { openBrowser, openPage, startDevServer, type DevServer, type TestPage } from './testing/browser-harness';
 
 let server: DevServer;
@@ -141,16 +140,8 @@ describe('browser platform', () => {
 
   it("grants a watched rewarded video once with the server's coins, and reports an early close", async () => {
     // Logged in as the reply processing would: the WeChat token and the access token as the client keeps it.
-    const login = await fetch(`${server.url}/api/loginWx`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ code: 'web-video-test' }),
-    });
-    const decoded = decodeStHeader(login.headers.get('st') ?? '');
-    const tokens = {
-      wx: login.headers.get('tk') ?? '',
-      access: decoded.ok ? bytesToBase64(utf8ToBytes(decoded.token)) : '',
-    };
+    const login = await loginOverHttp(server.url, 'web-video-test');
+    const tokens = { wx: login.wxToken, access: login.accessToken };
     const wxToken = await t.page.evaluate(async (tokens) => {
       const { Quil } = await (window as any).__dev.load('/src/platform/quil/quil.ts');
       const { DuRuvi } = await (window as any).__dev.load('/src/platform/duruvi/duruvi.ts');

@@ -3,12 +3,16 @@
  * login stores the tokens, and every injected fault takes the client's failure path.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DuRuvi } from '../src/platform/duruvi/duruvi';
-import { Quil } from '../src/platform/quil/quil';
-import { createTestApp, type TestApp } from '../src/platform/testing/test-app';
-import { ResponseProcessor } from '../src/shell/net/response-processor';
-import type { FaultKind } from './faults';
-import { connectToOperatorServer, startTestOperatorServer, type TestOperatorServer } from './testing';
+import {
+  connectToOperatorServer,
+  startTestOperatorServer,
+  type FaultKind,
+  type TestOperatorServer,
+} from '../../../server/testing';
+import { DuRuvi } from '../../platform/duruvi/duruvi';
+import { Quil } from '../../platform/quil/quil';
+import { createTestApp, type TestApp } from '../../platform/testing/test-app';
+import { ResponseProcessor } from './response-processor';
 
 let server: TestOperatorServer;
 let app: TestApp;
@@ -82,7 +86,7 @@ describe('the client over the real server', () => {
     app.timeouts.advance(DuRuvi.repositories.config.timeoutMs + 1);
     const timedOut = await pending;
     expect(timedOut.ok ? 'ok' : timedOut.error.kind).toBe('unknown');
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await server.idle();
     if (timedOut.ok) return;
     const retried = await timedOut.error.retry!();
     expect(retried.ok && retried.reply.records).toEqual({ coin: 300 });
