@@ -33,7 +33,7 @@ const PANEL = 'Main/Canvas/LayerUI/LoginPanel';
 
 async function openLoginScreen(): Promise<void> {
   t = await openPage(browser, `${server.url}/`);
-  await t.page.waitForFunction((path) => !!(window as any).__game?.app.engine.scene.getChildByPath(path), PANEL, {
+  await t.page.waitForFunction((path) => !!(globalThis as any).__game?.app.engine.scene.getChildByPath(path), PANEL, {
     timeout: 30_000,
   });
 }
@@ -48,7 +48,7 @@ async function tapDesign(x: number, y: number): Promise<void> {
 
 const panelState = () =>
   t.page.evaluate((path) => {
-    const node = (window as any).__game.app.engine.scene.getChildByPath(path);
+    const node = (globalThis as any).__game.app.engine.scene.getChildByPath(path);
     const panel = node?.getComponents(Object).find((c: any) => 'errorLabel' in c);
     return panel
       ? { open: true, error: panel.errorLabel.string, logging: panel.isLogging, agreed: panel.agreeToggle.isChecked }
@@ -69,7 +69,7 @@ describe('login on the game page', () => {
     await t.page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click();
     await t.page.waitForFunction(
       (path) => {
-        const node = (window as any).__game.app.engine.scene.getChildByPath(path);
+        const node = (globalThis as any).__game.app.engine.scene.getChildByPath(path);
         return node?.getComponents(Object).find((c: any) => 'errorLabel' in c)?.errorLabel.string !== '登录失败';
       },
       PANEL,
@@ -89,7 +89,7 @@ describe('login on the game page', () => {
     await openLoginScreen();
     await tapLoginWithSwitchOn();
     await t.page.getByRole('dialog').getByRole('button', { name: '允许' }).click();
-    await t.page.waitForFunction((path) => !(window as any).__game.app.engine.scene.getChildByPath(path), PANEL, {
+    await t.page.waitForFunction((path) => !(globalThis as any).__game.app.engine.scene.getChildByPath(path), PANEL, {
       timeout: 20_000,
     });
     expect(t.messages.some((m) => m.includes('登录流程完成'))).toBe(true);
