@@ -22,15 +22,34 @@ const SHARED_WITH_SERVER = [
   '^src/platform/quil/sanitize\\.ts$',
 ];
 
+const DINING = '^src/game/world/dining/';
+const DINING_HELPERS =
+  'placement|routes|queueLayout|kitchenDisplay|depthPolicies|poolNodes|diningShared|sceneParts|diningTimers|staffRules|staffFinders';
+const DINING_STAGES =
+  'arrival|autoWork|cooking|emojiTalk|guideHooks|leaving|ordering|serving|setup|specialVisitors|staffRoster|staffTasks|waterBar';
+
 module.exports = {
   forbidden: [
     ...upward,
     {
+      name: 'dining-helpers-import-no-stage',
+      comment: 'The dining helpers run below the stages; a stage is reached through state.stages.',
+      severity: 'error',
+      from: { path: `${DINING}(${DINING_HELPERS})\\.ts$` },
+      to: { path: `${DINING}(${DINING_STAGES}|stages|RestaurantDiningController)\\.ts$`, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'dining-stages-call-each-other-through-the-state',
+      comment: 'Only the controller (through stages.ts) imports the stages.',
+      severity: 'error',
+      from: { path: `${DINING}(${DINING_STAGES})\\.ts$` },
+      to: { path: `${DINING}(${DINING_STAGES}|stages)\\.ts$`, dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-runtime-cycle',
       comment: 'No module reaches itself again through imports evaluated with it (type-only and lazy import() do not count).',
       severity: 'error',
-      // The dining folder's cycle is being taken apart; until then it is left out here.
-      from: { path: '^(src|server)/', pathNot: '^src/game/world/dining/' },
+      from: { path: '^(src|server)/' },
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
     },
     {

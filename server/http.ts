@@ -84,6 +84,7 @@ async function handleApi(parts: ServerParts, req: IncomingMessage, res: ServerRe
   let userId: number | null = null;
   let requestId = '';
   let faultNote: string | undefined;
+  parts.active.calls += 1;
   try {
     if (req.method !== 'POST') throw new RequestError(failStatus(Code.METHOD_NOT_ALLOWED, '只接受 POST'));
     if (!call) throw new RequestError(failStatus(Code.NOT_FOUND, '未知接口'));
@@ -116,6 +117,7 @@ async function handleApi(parts: ServerParts, req: IncomingMessage, res: ServerRe
     code = answer.body.code;
     if (!res.headersSent && !res.destroyed) sendAnswer(res, settings, answer);
   } finally {
+    parts.active.calls -= 1;
     const ms = Math.round((performance.now() - started) * 100) / 100;
     logCall(parts, { at: settings.now(), call: name, status, code, requestId, ms, user: userId, fault: faultNote });
   }
@@ -164,6 +166,7 @@ export async function startOperatorServer(settings: ServerSettings, scenes: Scen
     analytics: new AnalyticsSink(operator.db, settings),
     cdn: new CdnStandIn(fileDocuments(settings.cdnDocumentsDir)),
     callLog: [],
+    active: { calls: 0 },
   };
   const server: Server = createServer(createRequestHandler(parts));
   try {

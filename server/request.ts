@@ -24,6 +24,8 @@ export interface ServerParts {
   analytics: AnalyticsSink;
   cdn: CdnStandIn;
   callLog: CallLogEntry[];
+  /** Calls being handled now (a delayed call counts until it is answered). */
+  active: { calls: number };
 }
 
 export interface RunningOperatorServer extends ServerParts {

@@ -14,6 +14,8 @@ export interface Player {
   wxToken: string;
   accessToken: string;
   call(name: string, body?: unknown, requestId?: string, headers?: Record<string, string>): Promise<RawReply>;
+  /** A stand-in control ("authorize", "reward-video") with the player's tokens. */
+  control(name: string, body?: unknown, requestId?: string): Promise<RawReply>;
 }
 
 export async function post(
@@ -55,13 +57,20 @@ export async function login(baseUrl: string, code = 'wx-code-1'): Promise<Player
         ...(requestId ? { 'X-Request-Id': requestId } : {}),
         ...headers,
       }),
+    control: (name, body = {}, requestId) =>
+      post(baseUrl, `/standin/${name}`, body, {
+        Authorization: wxToken,
+        'X-Access-Token': accessToken,
+        ...(requestId ? { 'X-Request-Id': requestId } : {}),
+      }),
   };
   return player;
 }
 
-let seq = 0;
-/** A fresh request id. */
-export function rid(): string {
-  seq += 1;
-  return `test-${seq}`;
+/** The id of the "withdrawal" entry of a tier in the seed list. */
+export async function withdrawalSceneId(player: Player, tier: number): Promise<number | string> {
+  const list = (await player.call('getSceneList')).body.records as { id: number | string; sceneCode: string; tier?: number }[];
+  const entry = list.find((s) => s.sceneCode === 'withdrawal' && s.tier === tier);
+  if (!entry) throw new Error(`no withdrawal entry for tier ${tier}`);
+  return entry.id;
 }

@@ -16,6 +16,11 @@ import { FetchTransport, HttpClient } from '../src/platform/http';
 import type { TestApp } from '../src/platform/testing/test-app';
 import { parseFault, type FaultSpec } from './faults';
 import { repoSettings, startOperatorServer, type RunningOperatorServer, type ServerSettings } from './index';
+import { login as loginOverHttp } from './test-client';
+
+export type { FaultKind, FaultSpec } from './faults';
+/** Logs a code in with a plain HTTP post: the user id and both tokens as the client sends them. */
+export { loginOverHttp };
 
 /** The documents the CDN stand-in serves, for the tests of the shipped documents. */
 export { CDN_DOCUMENTS } from './cdn';
@@ -66,6 +71,8 @@ export interface TestOperatorServer {
   withdrawals(userId?: number): WithdrawalRecordRow[];
   /** Every table's rows of one user (empty after a logout). */
   rowsOfUser(userId: number): Record<string, number>;
+  /** Resolves when no call is being handled (a delayed one has been answered or booked). */
+  idle(): Promise<void>;
   /** The log lines written so far. */
   logLines: string[];
   running: RunningOperatorServer;
@@ -74,14 +81,14 @@ export interface TestOperatorServer {
 export async function startTestOperatorServer(
   options: { settings?: Partial<ServerSettings> } = {},
 ): Promise<TestOperatorServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'operator-test-'));
+  const dataDir = options.settings?.dataDir ?? mkdtempSync(join(tmpdir(), 'operator-test-'));
   const logLines: string[] = [];
   const settings = repoSettings(REPO_ROOT, {
     port: 0,
-    dataDir,
     faultInjection: true,
     log: (line) => logLines.push(line),
     ...options.settings,
+    dataDir,
   });
   let running = await startOperatorServer(settings);
   let stopped = false;
@@ -153,6 +160,9 @@ export async function startTestOperatorServer(
         ).n;
       }
       return out;
+    },
+    async idle() {
+      while (running.active.calls > 0) await new Promise((resolve) => setTimeout(resolve, 5));
     },
     logLines,
     running,

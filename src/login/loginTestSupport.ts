@@ -13,6 +13,7 @@ import { Quil } from '../platform/quil/quil';
 import { BundleManager } from '../platform/quil/startup/bundle-manager';
 import { createTestApp, type TestApp } from '../platform/testing/test-app';
 import type { FakeHttpTransport } from '../platform/testing/fake-http';
+import { installShellServices, uninstallShellServices } from '../shell/install';
 import { BundleMessage } from '../shell/messages';
 import { registerShellAssets } from '../shell/shell-assets';
 import { UIRouteTable } from '../shell/ui/routes';
@@ -51,6 +52,8 @@ export interface LoginRigOptions {
   /** Called on the app before the screen opens (network script, server hookup). */
   beforeOpen?: (app: TestApp) => void | Promise<void>;
   logLevel?: LogLevel;
+  /** Installs the shell's services (reply processing that stores the tokens, timer, audio). */
+  shell?: boolean;
 }
 
 let previousCdnHttp: HttpClient | null = null;
@@ -84,6 +87,7 @@ export async function openLoginRig(opts: LoginRigOptions = {}): Promise<LoginRig
     node.addComponent(BundleManager);
     app.scene.addChild(node);
   }
+  if (opts.shell) installShellServices();
   if (opts.token) Quil.storage.set(ACCESS_TOKEN_KEY, opts.token);
   await opts.beforeOpen?.(app);
 
@@ -110,6 +114,7 @@ export async function openLoginRig(opts: LoginRigOptions = {}): Promise<LoginRig
     destroy: () => {
       LoginPanel.prototype.updateProgress = original;
       LoginManager.resetInstance();
+      if (opts.shell) uninstallShellServices();
       app.destroy();
       if (previousCdnHttp) CdnConfigManager.http = previousCdnHttp;
       previousCdnHttp = null;

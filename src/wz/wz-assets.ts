@@ -13,12 +13,35 @@ import '../platform/engine/ui/button';
 import '../platform/engine/ui/progress-bar';
 import '../platform/engine/ui/widget';
 import '../platform/engine/ui/block-input-events';
+import '../platform/engine/ui/mask';
 import './user/LevelPanel';
+import './main/MainPanel';
+import './main/LazyloadPanel';
+import './main/LvEntry';
+import './main/MaskGuangTween';
+import './main/itemTips';
+import './entries/DaEntry';
+import './entries/XiaoEntry';
+import './reward/HongBaoPanel';
+import './ad/AdLoadingDialog';
+import '../platform/engine/ui/opacity';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
+import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
+import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';
+import LvEntry from '../../assets/wz/main/ui/prefab/LvEntry';
+import HongBaoPanel from '../../assets/wz/reward/ui/prefab/HongBaoPanel';
+import AdLoadingDialog from '../../assets/wz/base/ad/ui/prefab/AdLoadingDialog';
 
 export const WZ_BUNDLE = 'wz';
 
-const PREFABS: [path: string, data: PrefabData][] = [['common/set/ui/prefab/LevelPanel', LevelPanel]];
+const PREFABS: [path: string, data: PrefabData][] = [
+  ['common/set/ui/prefab/LevelPanel', LevelPanel],
+  ['main/ui/prefab/MainPanel', MainPanel],
+  ['main/ui/prefab/LazyloadPanel', LazyloadPanel],
+  ['main/ui/prefab/LvEntry', LvEntry],
+  ['reward/ui/prefab/HongBaoPanel', HongBaoPanel],
+  ['base/ad/ui/prefab/AdLoadingDialog', AdLoadingDialog],
+];
 
 export function registerWzAssets(): void {
   if (!memoryAssets.has(WZ_BUNDLE, 'config/wztx')) registerWztxAsset();

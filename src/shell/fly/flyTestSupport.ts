@@ -94,6 +94,19 @@ export class TestBalanceEntry extends LiftableEntry {
     super.onLoad();
     this.view = { nodeHb: this.node.getChildByPath('nodeHb'), nodeWx: this.node.getChildByPath('nodeWx') };
   }
+
+  /** The balances shown, newest last. */
+  readonly shown: { coins: number; anim: boolean; change: number }[] = [];
+
+  updateWxMoney(coins: number, anim = false, change = 0): void {
+    this.shown.push({ coins, anim, change });
+  }
+
+  updateHbMoney(coins: number, anim = false, change = 0): void {
+    this.shown.push({ coins, anim, change });
+  }
+
+  refreshTips(): void {}
 }
 
 export interface Entries<X extends Component = TestBalanceEntry, D extends Component = TestBalanceEntry> {

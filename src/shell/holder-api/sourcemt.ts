@@ -3,7 +3,12 @@ import type { MoneyLayerMain, WorldPositionLike } from './game';
 
 /** The material mode's main controller, `SourceMt.main`. */
 export interface ISourcemtMain extends MoneyLayerMain {
-  onUpdateLvProgress(worldPosition: WorldPositionLike, orderCount?: number, flag?: boolean, skipRedPacket?: boolean): void;
+  onUpdateLvProgress(
+    worldPosition: WorldPositionLike,
+    orderCount?: number,
+    flag?: boolean,
+    skipRedPacket?: boolean,
+  ): void;
   onGameStart(level: number, flag?: boolean): Promise<void>;
   failLv(level: number): void;
   onPassLv(level: number): Promise<boolean>;

@@ -18,11 +18,17 @@ export interface ILiftableEntry {
 /** The large-amount balance entry. */
 export interface IDaEntry extends ILiftableEntry {
   readonly view: { readonly nodeWx: Node | null };
+  /** Shows the balance; with `anim` also the rising "+" of `change`. */
+  updateWxMoney(coins: number, anim?: boolean, change?: number): void;
+  refreshTips(): void;
 }
 
 /** The small-amount (red-packet) balance entry. */
 export interface IXiaoEntry extends ILiftableEntry {
   readonly view: { readonly nodeHb: Node | null };
+  /** Shows the balance; with `anim` also the rising "+" of `change`. */
+  updateHbMoney(coins: number, anim?: boolean, change?: number): void;
+  refreshTips(): void;
 }
 
 /** The money layer's orchestrator, `Wz.main`. */
@@ -93,7 +99,8 @@ export interface IDaEServices {
   readonly entry: IDaEntry | null;
   onGameStart(level: number): void;
   onPassLv(level: number): Promise<void>;
-  addCoinV1(coins: number, showFly?: boolean, onDone?: (() => void) | null): void;
+  /** Resolves true once the server booked the coins. */
+  addCoinV1(coins: number, showFly?: boolean, onDone?: (() => void) | null): Promise<boolean>;
   showMain(onShown?: (() => void) | null, onHidden?: (() => void) | null): void;
   getFinishCheckoutCoin(): number;
   getDaeTips(allowWithdrawText?: boolean): string;
@@ -113,7 +120,8 @@ export interface XiaoERule {
   withdraw_ratio: number;
   unlock_signin_days: number;
   queue_gate_required: number;
-  unlock_restaurant_level: number;
+  /** First and last level of the tier, or its single level. */
+  unlock_restaurant_level: readonly number[] | number;
 }
 
 /** The small-amount cash-out service, `Wz.xiaoe`. */

@@ -8,6 +8,7 @@
  * - A list value counts by its first element; list reads keep the finite elements.
  */
 import { asNumber } from '../../gamedata/numbers';
+import type { XiaoERule } from '../../shell/holder-api';
 
 export const WZTX_DOCUMENT = 'wztx';
 export const WZTX_BUNDLE = 'wz';
@@ -36,13 +37,7 @@ export interface CashStageRow {
 }
 
 /** One row of the tier table "红包档位". */
-export interface XiaoERule {
-  tier_id: number;
-  withdraw_ratio: number;
-  unlock_signin_days: number;
-  queue_gate_required: number;
-  unlock_restaurant_level: number[] | number;
-}
+export type { XiaoERule };
 
 export interface WztxDocument {
   [WztxTable.Base]?: BaseConfigRow[];

@@ -7,6 +7,7 @@ import type { UserInfo } from '../../platform/duruvi/user-data';
 import type { UserExtData } from '../../platform/duruvi/user-ext-data';
 import { DataManager, type RemoteConfig } from '../../platform/quil/startup/data-manager';
 import { Quil } from '../../platform/quil/quil';
+import type { IUserMgr } from '../../shell/holder-api';
 import { LV_LIST, nextLevelProgressOf, userLevelOf } from './userLevel';
 
 export type { UserExtData };
@@ -14,7 +15,7 @@ export type { UserExtData };
 const TAG = 'UserMgr';
 const WITHDRAWERS_PAGE_SIZE = 50;
 
-export class UserMgr {
+export class UserMgr implements IUserMgr {
   readonly LvList = LV_LIST;
   withdrawlUserList: unknown[] = [];
   private fetching: Promise<void> | null = null;

@@ -13,7 +13,6 @@ import { Game, type WorldPositionLike } from '../../../shell/holders';
 import { isSourceMt } from '../../../shell/source-mt-mode';
 import type { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
-import { scheduleAutoServiceAction } from './autoWork';
 import type { CustomerRuntime, DiningState } from './DiningState';
 import { foodOf, type Action } from './sceneParts';
 
@@ -102,6 +101,12 @@ export function report(send: (p: AnalyticsParams) => void, fields: AnalyticsPara
   send.call(RestaurantAnalytics, { ...RestaurantAnalytics.baseParams(), ...fields });
 }
 
+/** One tutorial message on the framework bus. */
+export function sendGuideEvent(name: string, payload?: unknown): void {
+  if (payload === undefined) Quil.message.dispatchEvent(name);
+  else Quil.message.dispatchEvent(name, payload);
+}
+
 export function idText(id: number | null | undefined): string {
   return typeof id === 'number' && id > 0 ? String(id) : '';
 }
@@ -138,7 +143,7 @@ export function showCustomerPrompt(
   runtime.promptCustomer = character;
   character.showStateFinish(text, onTap);
   if (!auto) return;
-  scheduleAutoServiceAction(state, onTap, () => {
+  state.stages.scheduleAutoServiceAction(state, onTap, () => {
     const prompt = character.getStatePromptNode();
     return runtime.promptCustomer === character && !!prompt && prompt.isValid && prompt.activeInHierarchy;
   });
@@ -157,7 +162,7 @@ export function showFoodPrompt(state: DiningState, runtime: CustomerRuntime, tex
     return;
   }
   food.showStatePrompt(text, onTap);
-  scheduleAutoServiceAction(state, onTap, () => {
+  state.stages.scheduleAutoServiceAction(state, onTap, () => {
     const prompt: Node | null = food.isValid ? food.getStatePromptNode() : null;
     return !!prompt && prompt.isValid && prompt.activeInHierarchy;
   });

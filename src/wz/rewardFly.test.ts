@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, UITransform, Vec3 } from '../platform/engine';
 import { Quil } from '../platform/quil/quil';
 import { stub } from '../platform/testing/stub';
-import { Game, type IGamePanel } from '../shell/holders';
+import { Game, Wz, type IGamePanel } from '../shell/holders';
 import { FlyAnimationType, type FlyAnimationRequest } from '../shell/fly/FlyAnimationInterfaces';
 import { FlyAnimationManager } from '../shell/fly/FlyAnimationManager';
 import { createFlyTestApp, type Entries, type FlyTestApp } from '../shell/fly/flyTestSupport';
+import { SHIPPED_WZTX_DOCUMENT } from '../../assets/wz/config/wztxConfig';
+import { tableOf, WztxTable } from './config/wztx';
 import type { DaEntry } from './entries/DaEntry';
 import type { XiaoEntry } from './entries/XiaoEntry';
 import { installWzEntries } from './wzTestKit';
 import { WzMain } from './WzMain';
+import type { XiaoEServices } from './XiaoEServices';
 
 const T = FlyAnimationType;
 let app: FlyTestApp;
@@ -19,6 +22,7 @@ let main: WzMain;
 beforeEach(async () => {
   app = await createFlyTestApp();
   entries = installWzEntries();
+  (Wz.xiaoe as unknown as XiaoEServices).XiaoERules = [...tableOf(SHIPPED_WZTX_DOCUMENT, WztxTable.Tiers)];
   main = new WzMain();
   await app.settle();
 });
@@ -76,9 +80,9 @@ describe('WzMain.showRewardCoin', () => {
     );
     const [request] = seen;
     expect(request.items.map((i) => [i.type, i.showValue])).toEqual([
-      [T.HongBao, '100.00元'],
+      [T.HongBao, '0.01元'],
       [T.WeiXin, '1.23元'],
-      [T.GameMoney, '300.00'],
+      [T.GameMoney, '300'],
       [T.Item2, undefined],
     ]);
     expect(request.items.map((i) => i.targetWorldPosition)).toEqual([
