@@ -3,14 +3,12 @@
  * carries the entry component `QuilMain`, on the browser's sound and on the
  * stand-ins' addresses.
  */
-import type { Engine } from '../platform/engine/engine';
+import type { Engine } from '../platform/engine';
 import type { WebPlatform } from '../platform/web/platform';
-import { setDefaultAudioBackend } from '../shell/install';
-import { launchMainScene } from '../shell/launch';
+import { launchMainScene, setDefaultAudioBackend } from '../shell';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
-// Component classes the launch scene's prefabs name: their modules register them.
-import '../login/LoginPanel';
-import '../login/dialogs';
+// The login screen's and dialogs' component classes, which the login prefabs name.
+import '../login';
 
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);

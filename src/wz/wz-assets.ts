@@ -3,17 +3,8 @@
  * and the prefabs of the bundle "wz". Safe to call more than once.
  */
 import { registerWztxAsset } from '../../assets/wz/config/wztxConfig';
-import { memoryAssets } from '../platform/engine/assets';
-import { registerPrefab, type PrefabData } from '../platform/engine/prefab';
+import { memoryAssets, registerPrefab, type PrefabData } from '../platform/engine';
 // Component classes the prefabs name: their modules register them.
-import '../platform/engine/ui/label';
-import '../platform/engine/ui/rich-text';
-import '../platform/engine/ui/sprite';
-import '../platform/engine/ui/button';
-import '../platform/engine/ui/progress-bar';
-import '../platform/engine/ui/widget';
-import '../platform/engine/ui/block-input-events';
-import '../platform/engine/ui/mask';
 import './user/LevelPanel';
 import './main/MainPanel';
 import './main/LazyloadPanel';
@@ -24,7 +15,6 @@ import './entries/DaEntry';
 import './entries/XiaoEntry';
 import './reward/HongBaoPanel';
 import './ad/AdLoadingDialog';
-import '../platform/engine/ui/opacity';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
 import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
 import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';

@@ -3,8 +3,7 @@
  * panel loads and dropped when it is destroyed. Any binding may be missing; every
  * reader checks validity.
  */
-import type { Node } from '../../platform/engine';
-import { ScrollView } from '../../platform/engine/ui/scroll-view';
+import { ScrollView, type Node } from '../../platform/engine';
 
 export const GAME_PANEL_CONTENT_PATH = 'Node/svMain/view/content';
 export const TABLE_CHAIR_COUNT = 6;

@@ -7,6 +7,7 @@ export {
   RawLocalStorage,
   MemoryStorageBackend,
   PrefixedStorageBackend,
+  backupKey,
   type StorageBackend,
 } from './storage';
 export { sanitizeForLog, sanitizeToText, addMaskedFields, isSensitiveKey, SENSITIVE_KEY_PARTS, MASK } from './sanitize';
@@ -54,3 +55,4 @@ export {
   type TestFunctionEntry,
   type TestModuleInfo,
 } from './test-registry';
+export * from './login';
