@@ -3,19 +3,28 @@
  * assets, the game panel, the start-up cover, the decoration badge and their
  * skeletons, and the bundle's root component. Safe to call more than once.
  */
-import { registerPrefab, registerPlaceholderSkeleton } from '../../platform/engine';
+import { registerPrefab, type PrefabData } from '../../platform/engine';
 import { registerBundleRoot } from '../../platform/quil';
 import { GAME_BUNDLE, registerRestaurantAssets } from '../world/scene/restaurantSceneAssets';
 import TransitionPanelPrefab from '../../../assets/game/resources/ui/TransitionPanel';
-import { HUD_SKELETONS } from '../../../assets/game/resources/spine/hudSkeletons';
+import { restaurantScenePrefab } from '../../../assets/game/resources/prefab/scene/restaurantScene';
 import { GameRoot } from './GameRoot';
 import './TransitionPanel';
+import './GamePanel';
 
 export const TRANSITION_PANEL_PREFAB = 'resources/ui/TransitionPanel';
+export const GAME_PANEL_PREFAB = 'resources/ui/GamePanel';
+
+/** The scene and HUD tree with the panel component on its root. */
+export function gamePanelPrefab(): PrefabData {
+  const data = restaurantScenePrefab();
+  data.root.components = [...(data.root.components ?? []), { type: 'GamePanel' }];
+  return data;
+}
 
 export function registerGameBundle(): void {
   registerRestaurantAssets();
   registerPrefab(GAME_BUNDLE, TRANSITION_PANEL_PREFAB, TransitionPanelPrefab);
-  for (const { path, options } of HUD_SKELETONS) registerPlaceholderSkeleton(GAME_BUNDLE, path, options);
+  registerPrefab(GAME_BUNDLE, GAME_PANEL_PREFAB, gamePanelPrefab());
   registerBundleRoot(GAME_BUNDLE, { component: GameRoot });
 }

@@ -95,8 +95,8 @@ export interface IGameMgr {
 
 /** The game panel's node bindings that others read. */
 export interface IGamePanelView {
-  /** The cash icon: the target of every cash fly-in. */
-  sprGameMoney: Node | null;
+  /** The cash icon (a sprite on its node): the target of every cash fly-in. */
+  sprGameMoney: Node | { readonly node: Node } | null;
 }
 
 /** What the money layer, the tutorial, the popups and the developer tests call on the game panel. */
