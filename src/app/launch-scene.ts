@@ -5,15 +5,36 @@
  */
 import type { Engine } from '../platform/engine';
 import type { WebPlatform } from '../platform/web/platform';
-import { launchMainScene, setDefaultAudioBackend } from '../shell';
+import { DuRuvi } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
+import { BundleMessage, UIID, launchMainScene, setDefaultAudioBackend } from '../shell';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
+import { registerGameBundle } from '../game/hud/gameBundle';
+import '../../assets/wz/config/restaurantConfig';
 // The login screen's and dialogs' component classes, which the login prefabs name.
 import '../login';
+
+/**
+ * Development only: "/?devstart=game" skips the login and hands over to the
+ * game at once; "&guide=N" stores tutorial step N first (8: past the tutorial).
+ */
+export const DEV_START_PARAM = 'devstart';
 
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);
   CdnConfigManager.cdnHost = platform.settings.cdnHost;
+  // The game bundle's root takes over after the login hand-over.
+  registerGameBundle();
   const main = await launchMainScene(engine.scene);
   await main.startup;
+  const params = new URLSearchParams(location.search);
+  if (import.meta.env.DEV && params.get(DEV_START_PARAM) === 'game') {
+    await main.loginShown;
+    const step = Number(params.get('guide'));
+    if (Number.isInteger(step) && step > 0) DuRuvi.userData.extData.guideProgressData.step = step;
+    await Quil.gui.remove(UIID.LoginPanel);
+    Quil.log.businessWarn('开发启动：跳过登录，直接进入游戏', 'DevStart');
+    Quil.message.dispatchEvent(BundleMessage.LOGIN_SUCC, '');
+  }
   return main;
 }
