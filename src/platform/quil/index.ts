@@ -10,7 +10,16 @@ export {
   backupKey,
   type StorageBackend,
 } from './storage';
-export { sanitizeForLog, sanitizeToText, addMaskedFields, isSensitiveKey, SENSITIVE_KEY_PARTS, MASK } from './sanitize';
+export {
+  sanitizeForLog,
+  sanitizeToText,
+  consoleErrorParts,
+  addMaskedFields,
+  isSensitiveKey,
+  SENSITIVE_KEY_PARTS,
+  MASK,
+} from './sanitize';
+export { logUnhandledRejection, installUnhandledRejectionLog, detach, type RejectionHost } from './unhandled';
 export {
   Gui,
   GuiHost,

@@ -7,7 +7,7 @@
  * touching the effect, so no caller waits for ever.
  */
 import type { Skeleton } from '../../../platform/engine';
-import { Quil } from '../../../platform/quil';
+import { Quil, detach } from '../../../platform/quil';
 import type { StaffInfo } from '../../../gamedata/types';
 import { isLiveComponent } from '../scene/nodeUtil';
 import type { itemStaffEntity } from './itemStaffEntity';
@@ -75,7 +75,10 @@ export class StaffLevelUpPresenter {
         end();
         return;
       }
-      void Quil.audio?.playEffect?.(LEVEL_UP_SOUND, { bundle: LEVEL_UP_SOUND_BUNDLE, useOneShot: true });
+      detach(
+        () => Quil.audio?.playEffect?.(LEVEL_UP_SOUND, { bundle: LEVEL_UP_SOUND_BUNDLE, useOneShot: true }),
+        '升级音效',
+      );
       const seconds = fx.findAnimation(LEVEL_UP_ANIMATION)?.duration ?? 0;
       this.entity.scheduleOnce(end, Math.max(0.1, seconds + 0.1));
     });
