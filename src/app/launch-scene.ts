@@ -13,6 +13,7 @@ import { registerGameBundle } from '../game/hud/gameBundle';
 import '../../assets/wz/config/restaurantConfig';
 // The login screen's and dialogs' component classes, which the login prefabs name.
 import '../login';
+import { registerWzBundle } from '../wz/wz-assets';
 
 /**
  * Development only: "/?devstart=game" skips the login and hands over to the
@@ -23,7 +24,8 @@ export const DEV_START_PARAM = 'devstart';
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);
   CdnConfigManager.cdnHost = platform.settings.cdnHost;
-  // The game bundle's root takes over after the login hand-over.
+  // The money layer's and the game bundle's roots take over after the login hand-over.
+  registerWzBundle();
   registerGameBundle();
   const main = await launchMainScene(engine.scene);
   await main.startup;
