@@ -8,6 +8,7 @@ export {
   MemoryStorageBackend,
   PrefixedStorageBackend,
   backupKey,
+  BACKUP_COUNT,
   type StorageBackend,
 } from './storage';
 export {
