@@ -5,8 +5,8 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { connectToOperatorServer, startTestOperatorServer, type TestOperatorServer } from '../../server/testing';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 import { runUntil, runWithIo } from '../platform/testing/real-io';
 import { installShellServices, uninstallShellServices } from '../shell/install';
 import { Wz } from '../shell/holders';
