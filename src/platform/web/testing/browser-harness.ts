@@ -35,8 +35,10 @@ export async function startDevServer(): Promise<DevServer> {
 
 export interface TestPage {
   page: Page;
-  /** Console errors and uncaught page errors, in order. */
+  /** Console errors, unexpected console warnings and uncaught page errors, in order. */
   errors: string[];
+  /** Console warnings matching one of these are expected and kept out of `errors`. */
+  expectedWarnings: RegExp[];
   /** Every console message, "type: text". */
   messages: string[];
   screenshot(name: string): Promise<Picture>;
@@ -46,19 +48,28 @@ export async function openBrowser(options: LaunchOptions = {}): Promise<Launched
   return launchChromium({ viewport: { width: 540, height: 960 }, hasTouch: true, ...options });
 }
 
-export async function openPage(browser: LaunchedChromium, url: string): Promise<TestPage> {
+export async function openPage(
+  browser: LaunchedChromium,
+  url: string,
+  expectedWarnings: RegExp[] = [],
+): Promise<TestPage> {
   const page = await browser.context.newPage();
+  // Chromium's software GL reports its own stalls when a screenshot reads the canvas back.
+  const expected = [/GL Driver Message/, ...expectedWarnings];
   const errors: string[] = [];
   const messages: string[] = [];
   page.on('console', (m: ConsoleMessage) => {
     messages.push(`${m.type()}: ${m.text()}`);
     if (m.type() === 'error') errors.push(`console: ${m.text()} (${m.location().url})`);
+    if (m.type() === 'warning' && !expected.some((re) => re.test(m.text())))
+      errors.push(`console warning: ${m.text()} (${m.location().url})`);
   });
   page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
   await page.goto(url);
   return {
     page,
     errors,
+    expectedWarnings,
     messages,
     async screenshot(name: string) {
       const png = await page.screenshot();
