@@ -57,7 +57,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.{js,mjs,ts}', '*.{js,mjs,ts}'],
+    files: ['scripts/**/*.{js,mjs,ts}', 'server/**/*.ts', '*.{js,mjs,cjs,ts}', '.dependency-cruiser.cjs'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

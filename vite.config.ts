@@ -1,8 +1,13 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
-import { standInsPlugin } from './src/devserver/plugin';
+import { assetIndexPlugin } from './src/devserver/plugin';
 
 const root = resolve(import.meta.dirname);
+
+/** Where the local operator server listens (`npm start` and the browser tests set it). */
+const operatorUrl = process.env.OPERATOR_SERVER_URL || 'http://127.0.0.1:8787';
+// The game keeps its own origin: its server calls, CDN, analytics and stand-in controls go through this proxy.
+const toOperator = { target: operatorUrl, changeOrigin: false, xfwd: false };
 
 // The game page and the developer pages. Built files go under /static so that
 // /assets/<bundle>/... stays the game's own asset space.
@@ -10,12 +15,20 @@ export default defineConfig({
   root,
   appType: 'mpa',
   publicDir: false,
-  plugins: [standInsPlugin({ root })],
+  plugins: [assetIndexPlugin({ root })],
   // Browsers do not run decorators yet: have them lowered in the dev server too.
   esbuild: { target: 'es2022' },
   optimizeDeps: { esbuildOptions: { target: 'es2022' } },
-  server: { host: 'localhost', port: 5173 },
-  preview: { host: 'localhost', port: 4173 },
+  server: {
+    host: 'localhost',
+    port: 5173,
+    proxy: { '/api': toOperator, '/cdn': toOperator, '/analytics': toOperator, '/standin': toOperator },
+  },
+  preview: {
+    host: 'localhost',
+    port: 4173,
+    proxy: { '/api': toOperator, '/cdn': toOperator, '/analytics': toOperator, '/standin': toOperator },
+  },
   build: {
     outDir: 'dist',
     assetsDir: 'static',

@@ -1,8 +1,9 @@
 /**
  * The dining simulation headless: one simulated hour at the highest level's flow
  * on the real scene, every staff member hired at the top level and auto service on,
- * frames of 1/30 s. Targets: faster than 200 times real time; memory flat (the
- * records, timers, nodes and the scheduler's scans stay bounded over the hour).
+ * frames of 1/30 s. Targets: faster than 200 times real time, also at three times the
+ * top level's customer flow; memory flat (the records, timers, nodes and the scheduler's
+ * scans stay bounded over the hour).
  * Run: TZ=Asia/Shanghai NODE_OPTIONS=--expose-gc npx vitest bench --run bench/dining.bench.ts
  */
 import { bench, describe } from 'vitest';
@@ -25,7 +26,7 @@ interface Sample {
   kitchenJobs: number;
 }
 
-async function oneHour(withPlayer: boolean): Promise<void> {
+async function oneHour(withPlayer: boolean, flowTimes = 1): Promise<void> {
   const w = await createDiningWorld({
     staff: {
       [StaffType.Chef]: 10,
@@ -36,7 +37,14 @@ async function oneHour(withPlayer: boolean): Promise<void> {
     },
   });
   const play = GamePlayMgr.getIns();
-  GameData.getIns().getRestaurantData().restaurantLevel = play.restaurantLevelMgr.getMaxLevel();
+  const top = play.restaurantLevelMgr.getMaxLevel();
+  GameData.getIns().getRestaurantData().restaurantLevel = top;
+  if (flowTimes !== 1) {
+    const rules = play.restaurantLevelMgr.levelRules.map((r) =>
+      r.level === top ? { ...r, customerFlowSpeed: r.customerFlowSpeed * flowTimes } : r,
+    );
+    play.restaurantLevelMgr.setLevelRules(rules);
+  }
   play.adBenefitMgr.addAutoServiceSeconds(SIM_SECONDS + 60);
   const c = w.controller;
   const scheduler = w.app.engine.scheduler;
@@ -71,7 +79,8 @@ async function oneHour(withPlayer: boolean): Promise<void> {
   }
   const seconds = (performance.now() - started) / 1000;
   console.log(
-    `[dining bench] ${withPlayer ? 'staff, auto service and a player' : 'staff and auto service'}: ` +
+    `[dining bench] ${withPlayer ? 'staff, auto service and a player' : 'staff and auto service'}` +
+      `${flowTimes !== 1 ? `, ${flowTimes}x flow` : ''}: ` +
       `${SIM_SECONDS} s simulated in ${seconds.toFixed(2)} s = ${(SIM_SECONDS / seconds).toFixed(0)}x real time, ` +
       `${paid} checkouts`,
   );
@@ -81,6 +90,12 @@ async function oneHour(withPlayer: boolean): Promise<void> {
 
 describe('dining controller, one simulated hour', () => {
   bench('staff and auto service at full flow', () => oneHour(false), {
+    iterations: 1,
+    warmupIterations: 0,
+    time: 0,
+    warmupTime: 0,
+  });
+  bench('staff and auto service at three times the full flow', () => oneHour(false, 3), {
     iterations: 1,
     warmupIterations: 0,
     time: 0,

@@ -3,10 +3,14 @@
  * a UITransform, 300 with an updating component), 200 running position/scale
  * tweens and 500 scheduled callbacks at mixed intervals. Target: median under
  * 2 ms per frame on Node 20.
+ * Peer, in one run: the frame with every world matrix brought up to date at most
+ * 1.0x PixiJS 7 containers with @tweenjs/tween.js and a timer heap doing the same work.
  */
 import { afterAll, bench, describe } from 'vitest';
 import { Component, Node, tween, UITransform } from '../src/platform/engine';
 import { createTestEngine } from '../src/platform/testing/test-engine';
+import { buildPixiFrame } from './peer-frame';
+import { comparePeer, ONCE } from './peers';
 
 class Mover extends Component {
   speed = 1;
@@ -31,21 +35,23 @@ function build(parent: Node, depth: number, fan: number): void {
 }
 while (all.length < 2000) build(t.scene, 3, 6);
 
-for (let i = 0; i < 300; i++) all[i * 6].addComponent(Mover);
+const movers = Array.from({ length: 300 }, (_, i) => i * 6);
+for (const i of movers) all[i].addComponent(Mover);
 
 const hosts: Component[] = [];
 for (let i = 0; i < 100; i++) hosts.push(all[i * 19].addComponent(Component));
+const intervals = Array.from({ length: 500 }, (_, i) => (i % 5 === 0 ? 0 : 0.05 * ((i % 7) + 1)));
 for (let i = 0; i < 500; i++) {
   const host = hosts[i % hosts.length];
-  const interval = i % 5 === 0 ? 0 : 0.05 * ((i % 7) + 1);
   // A fresh closure each time: 500 distinct timers.
-  host.schedule(() => counter++, interval);
+  host.schedule(() => counter++, intervals[i]);
 }
 
-for (let i = 0; i < 200; i++) {
-  const n = all[i * 9 + 1];
+const tweened = Array.from({ length: 200 }, (_, i) => ({ index: i * 9 + 1, seconds: 1 + (i % 3) }));
+for (const { index, seconds } of tweened) {
+  const n = all[index];
   tween(n)
-    .to(1 + (i % 3), { position: { x: 500, y: 900 } }, { easing: 'sineInOut' })
+    .to(seconds, { position: { x: 500, y: 900 } }, { easing: 'sineInOut' })
     .to(1, { scale: { x: 1.5, y: 1.5 } }, { easing: 'quadOut' })
     .union()
     .repeatForever()
@@ -54,6 +60,36 @@ for (let i = 0; i < 200; i++) {
 
 // Warm up so that the update lists are built and the JIT has settled.
 t.advance(1);
+
+/** What a renderer reading world matrices does each frame: every node's, parents first. */
+function worldPass(node: Node): void {
+  void node.worldMatrix;
+  const kids = node.children;
+  for (let i = 0; i < kids.length; i++) worldPass(kids[i]);
+}
+function frame(): void {
+  t.engine.tick(1 / 60);
+  worldPass(t.scene);
+}
+
+const index = new Map(all.map((n, i) => [n, i]));
+const pixi = buildPixiFrame({
+  parents: all.map((n) => index.get(n.parent!) ?? -1),
+  movers,
+  tweened,
+  timers: intervals,
+  onTimer: () => counter++,
+});
+for (let i = 0; i < 60; i++) pixi.tick(1 / 60);
+// The same 300 moved subtrees before each pass.
+function ourMovesAndPass(): void {
+  for (const i of movers) all[i].x += 1 / 60;
+  worldPass(t.scene);
+}
+function pixiMovesAndPass(): void {
+  for (const i of movers) pixi.all[i].x += 1 / 60;
+  pixi.updateTransforms();
+}
 
 afterAll(() => {
   t.destroy();
@@ -67,5 +103,18 @@ describe('engine', () => {
       t.engine.tick(1 / 60);
     },
     { time: 2000, warmupTime: 300 },
+  );
+  bench('one frame with every world matrix', frame, { time: 2000, warmupTime: 300 });
+  bench('PixiJS 7 + tween.js + timer heap: the same frame', () => pixi.tick(1 / 60), { time: 2000, warmupTime: 300 });
+  bench(
+    'ratios (interleaved rounds)',
+    () => {
+      comparePeer('engine frame with world matrices', frame, () => pixi.tick(1 / 60), { target: 1.0, batch: 20 });
+      comparePeer('world-matrix pass, 300 moved subtrees', ourMovesAndPass, pixiMovesAndPass, {
+        target: 1.0,
+        batch: 20,
+      });
+    },
+    ONCE,
   );
 });

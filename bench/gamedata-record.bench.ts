@@ -5,9 +5,13 @@
  * - `initRestaurant` of the shipped document: under 10 ms (warm: the document
  *   and its parsed sheets shared; cold: a fresh document object, every sheet parsed);
  * - 1,000 checkouts' worth of cash and task updates, each with its saves: under 200 ms.
+ * Peer, in one run: the save at most 1.2x its floor, `JSON.stringify` of the same
+ * record plus one write to the same kind of storage.
  */
 import { bench, describe } from 'vitest';
 import { SHIPPED_RESTAURANT_DOCUMENT } from '../assets/wz/config/restaurantConfig';
+import { MemoryStorageBackend } from '../src/platform/quil/storage';
+import { comparePeer, ONCE } from './peers';
 import { CdnConfigManager } from '../src/gamedata/CdnConfigManager';
 import { parseCustomerConfigs } from '../src/gamedata/config/customerConfigs';
 import { parseFacilityConfigs } from '../src/gamedata/config/facilityConfigs';
@@ -41,6 +45,21 @@ describe('stored record', () => {
   bench('whole-record save (mid-game record)', () => {
     GameData.getIns().saveRestaurantData();
   });
+
+  const floorStore = new MemoryStorageBackend();
+  const record = GameData.getIns().gameData;
+  const floor = () => floorStore.setItem('record', JSON.stringify(record));
+  bench('floor: JSON.stringify of the record and one storage write', floor);
+  bench(
+    'ratio (interleaved rounds)',
+    () => {
+      comparePeer('whole-record save', () => GameData.getIns().saveRestaurantData(), floor, {
+        target: 1.2,
+        batch: 200,
+      });
+    },
+    ONCE,
+  );
 
   bench('1,000 checkouts: cash, order and served-customer progress, every save', () => {
     for (let i = 0; i < 1000; i++) {

@@ -4,6 +4,8 @@
  * - re-planning 40 walkers after a facility change, two targets each (target: under 50 ms);
  * - one frame of 40 characters walking and depth sorting among 80 siblings
  *   (target: under 1 ms per frame, no allocation per frame).
+ * Peers, in one run: a leg and the re-plan at most 0.8x ngraph.path's A* over a corner
+ * visibility graph of the same rectangles (built once per layout).
  */
 import { afterAll, bench, describe } from 'vitest';
 import { Node, UITransform } from '../src/platform/engine';
@@ -13,6 +15,8 @@ import { RestaurantPathNetwork } from '../src/game/world/path/RestaurantPathNetw
 import { RestaurantRoutePolicy } from '../src/game/world/path/RestaurantRoutePolicy';
 import type { WorldRect } from '../src/game/world/path/WorldRect';
 import { RoleBase } from '../src/game/world/role/RoleBase';
+import { VisibilityGraphPeer, polylineLength } from './peer-routes';
+import { comparePeer, ONCE } from './peers';
 
 function lcg(seed: number): () => number {
   let s = seed >>> 0;
@@ -131,6 +135,67 @@ describe('route planner', () => {
   bench('re-plan 40 walkers, two targets each', () => {
     for (let i = 0; i < walkers.length; i++) network.buildObstacleRoute(walkers[i], targets[i]);
   });
+});
+
+// ---- the peer on the same rectangles, and the ends it is given (outside every rectangle)
+const peer = new VisibilityGraphPeer(rects);
+const prepared = RestaurantRoutePolicy.prepareRects(rects);
+const escape = (p: { x: number; y: number }, other: { x: number; y: number }) =>
+  RestaurantRoutePolicy.resolveRouteEscapePoint(p, other, rects);
+const legEnds = (from: { x: number; y: number }, to: { x: number; y: number }) => {
+  const o = escape(from, to);
+  return [o, escape(to, o)] as const;
+};
+const insideLeg = legEnds({ x: 540, y: 1750 }, { x: 780, y: 300 });
+const peerLegs: Array<readonly [{ x: number; y: number }, { x: number; y: number }]> = [];
+for (let i = 0; i < walkers.length; i++) {
+  const start = walkers[i].getWorldPosition();
+  const [seat, exit] = targets[i].map((n) => n.getWorldPosition());
+  const first = legEnds(start, seat);
+  peerLegs.push(first, legEnds(first[1], exit));
+}
+function peerReplan(): void {
+  for (const [a, b] of peerLegs) peer.leg(a, b);
+}
+{
+  // Both find routes of one length on every leg of the re-plan.
+  let worst = 0;
+  for (let i = 0; i < walkers.length; i++) {
+    const ours = network.buildObstacleRoute(walkers[i], targets[i]);
+    const start = walkers[i].getWorldPosition();
+    const theirs = peer.leg(...peerLegs[2 * i]).length + peer.leg(...peerLegs[2 * i + 1]).length;
+    const first = peerLegs[2 * i][0];
+    const lead = Math.hypot(first.x - start.x, first.y - start.y);
+    worst = Math.max(worst, Math.abs(polylineLength(start, ours) - (theirs + lead)));
+  }
+  console.log(`[peer] re-plan: largest route length difference to the peer ${worst.toFixed(6)} px`);
+}
+
+describe('route planner against ngraph.path', () => {
+  bench('ngraph.path: one leg around 30 blockers (same ends, outside)', () => {
+    peer.leg(...insideLeg);
+  });
+  bench('ngraph.path: re-plan 40 walkers, two targets each', peerReplan);
+  bench(
+    'ratios (interleaved rounds)',
+    () => {
+      comparePeer(
+        'route leg, 30 blockers',
+        () => RestaurantRoutePolicy.planPreparedRoute({ x: 540, y: 1750 }, { x: 780, y: 300 }, prepared),
+        () => peer.leg(...insideLeg),
+        { target: 0.8, batch: 50 },
+      );
+      comparePeer(
+        're-plan 40 walkers',
+        () => {
+          for (let i = 0; i < walkers.length; i++) network.buildObstacleRoute(walkers[i], targets[i]);
+        },
+        peerReplan,
+        { target: 0.8, batch: 2 },
+      );
+    },
+    ONCE,
+  );
 });
 
 describe('walking and depth sorting', () => {

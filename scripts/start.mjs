@@ -1,32 +1,34 @@
-// `npm start`: serves the game with Vite on localhost, with the local operator
-// server, the CDN stand-in and the analytics sink mounted on the same server.
-import { createServer } from 'vite';
-import { fileURLToPath } from 'node:url';
-import { dirname, resolve } from 'node:path';
+// `npm start`: the local operator server and Vite in this one process (scripts/dev-stack.mjs).
+// Ctrl+C or SIGTERM stops both.
+import { startDevStack } from './dev-stack.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.PORT) || 5173;
-
-const server = await createServer({
-  configFile: resolve(root, 'vite.config.ts'),
-  root,
-  server: { port, strictPort: false },
+const stack = await startDevStack({
+  vitePort: Number(process.env.PORT) || 5173,
+  operatorPort: Number(process.env.OPERATOR_PORT) || 8787,
 });
-await server.listen();
 
-const base = (server.resolvedUrls?.local?.[0] ?? `http://localhost:${port}/`).replace(/\/$/, '');
+const base = stack.url;
 console.log('');
 console.log(`  Game:             ${base}/`);
 console.log(`  Developer scene:  ${base}/dev/scene.html`);
-console.log(`  Operator server:  ${base}/api/<call name>   (POST, JSON)`);
+console.log(
+  `  Operator server:  ${stack.operator.baseUrl}  (proxied: ${base}/api/<call name>, POST, JSON; data in data/)`,
+);
 console.log(`  CDN stand-in:     ${base}/cdn/rk51/qumtev/manifest.json`);
 console.log(`  Analytics sink:   ${base}/analytics   (read back: ${base}/standin/analytics)`);
 console.log('');
 console.log('  Press Ctrl+C to stop.');
 
-const stop = async () => {
-  await server.close();
-  process.exit(0);
+let stopping = false;
+const stop = async (signal) => {
+  if (stopping) return;
+  stopping = true;
+  try {
+    await stack.close();
+  } finally {
+    process.exit(signal === 'SIGINT' ? 130 : 0);
+  }
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGHUP', () => void stop('SIGHUP'));

@@ -195,6 +195,7 @@ export const INPUT_MODULES = [
   'assets/game/resources/prefab/table_chair/itemLevel.ts',
   'assets/game/resources/prefab/kitchen/itemLevel.ts',
   'assets/game/resources/prefab/floor/itemLevel.ts',
+  'assets/game/resources/spine/hudSkeletons.ts',
 ];
 
 export interface Manifest {

@@ -208,6 +208,25 @@ const MOTIFS = {
     circle(58, 64, 5, P.greenDark) +
     circle(66, 52, 4, P.woodDark) +
     line(70, 26, 40, 70, 5, P.wood),
+  camera: () =>
+    rect({ x: 8, y: 28, w: 84, h: 58 }, P.steelDark, { r: 10, sw: SW }) +
+    rect({ x: 30, y: 16, w: 40, h: 16 }, P.steelDark, { r: 5, sw: SW }) +
+    circle(50, 57, 20, P.white, SW) +
+    circle(50, 57, 10, P.blue) +
+    circle(78, 40, 4, P.yellow),
+  hammer: () =>
+    line(30, 92, 62, 40, 12) +
+    line(30, 92, 62, 40, 5, P.wood) +
+    `<g transform="rotate(32 62 34)">` +
+    rect({ x: 34, y: 20, w: 56, h: 28 }, P.steelDark, { r: 6, sw: SW }) +
+    '</g>',
+  megaphone: () =>
+    path('M14 40 L58 18 V82 L14 60 Z', P.orange, SW) +
+    rect({ x: 6, y: 38, w: 14, h: 24 }, P.red, { r: 4, sw: SW }) +
+    path('M70 34 Q82 50 70 66 M80 24 Q98 50 80 76', 'none', 5),
+  shield: () =>
+    path('M50 6 L88 20 Q88 66 50 94 Q12 66 12 20 Z', P.blue, SW) +
+    path('M50 18 L76 28 Q76 60 50 80 Z', shade(P.blue, 0.4)),
   none: () => '',
 } satisfies Record<string, () => string>;
 

@@ -6,7 +6,7 @@
 import { dishDrawing } from './dishes';
 import { FACILITY_DRAWERS, SCENE_DRAWERS } from './furniture';
 import { isMotif, motif } from './icons';
-import { loginBackground } from './login';
+import { loginBackground, openingBackdrop } from './login';
 import { portrait } from './figures/portrait';
 import { PALETTE as P, bubble, rect, shade, svgDoc } from './svg';
 
@@ -86,6 +86,31 @@ export const KINDS: Record<string, KindInfo> = {
       );
     },
   },
+  bar: {
+    size: [300, 30],
+    scale: 1,
+    draw: ({ args, width: w, height: h }) => {
+      const color = args[0] === 'bg' ? 'rgba(91,58,41,0.55)' : (BUTTON_COLORS[args[0] ?? 'green'] ?? P.green);
+      const r = h / 2 - 1;
+      return (
+        rect({ x: 1.5, y: 1.5, w: w - 3, h: h - 3 }, color, { r, sw: 3 }) +
+        (args[0] === 'bg'
+          ? ''
+          : rect({ x: r * 0.6, y: h * 0.18, w: w - r * 1.2, h: h * 0.22 }, shade(color, 0.45), { r: h * 0.1 }))
+      );
+    },
+  },
+  dot: {
+    size: [36, 36],
+    scale: 1,
+    draw: ({ width: w, height: h }) =>
+      `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${w / 2 - 2.5}" ry="${h / 2 - 2.5}" fill="${P.red}" stroke="${P.white}" stroke-width="4"/>`,
+  },
+  fill: {
+    size: [64, 64],
+    scale: 1,
+    draw: ({ args, width: w, height: h }) => rect({ x: 0, y: 0, w, h }, '#' + (args[0] ?? 'fbe9c8')),
+  },
   dish: {
     size: [100, 100],
     scale: 1,
@@ -119,6 +144,7 @@ export const KINDS: Record<string, KindInfo> = {
     scale: 0.5,
     draw: ({ args, width: w, height: h }) => loginBackground(args[0] ?? 'warm', w, h),
   },
+  opening: { size: [1080, 2400], scale: 0.25, draw: ({ width: w, height: h }) => openingBackdrop(w, h) },
 };
 
 /** A 100 x 100 drawing stretched over w x h. */

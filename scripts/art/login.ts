@@ -67,3 +67,12 @@ export function loginBackground(variant: string, w: number, h: number): string {
   s += circle(180, ground - 130, 66, P.green, 8) + circle(140, ground - 100, 40, P.greenDark, 8);
   return s;
 }
+
+/** The tutorial's opening backdrop: the same street, wide and calm, for a tall scene. */
+export function openingBackdrop(w: number, h: number): string {
+  return (
+    `<g transform="translate(0 ${(h - w * (1920 / 1080)) / 2})">${loginBackground('warm', w, w * (1920 / 1080))}</g>` +
+    rect({ x: 0, y: 0, w, h: (h - w * (1920 / 1080)) / 2 + 2 }, '#ffd9a0') +
+    rect({ x: 0, y: h - (h - w * (1920 / 1080)) / 2 - 2, w, h: (h - w * (1920 / 1080)) / 2 + 2 }, '#e2c49a')
+  );
+}

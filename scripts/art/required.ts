@@ -16,6 +16,7 @@ import { GameMgr } from '../../src/game/hud/GameMgr';
 import { FLY_PAGE_SOUND, FLY_PAGE_SOUND_BUNDLE } from '../../src/shell/fly/FlyDisplayPanel';
 import { CustomerMgr } from '../../src/gamedata/CustomerMgr';
 import { restaurantSkeletons } from '../../assets/game/resources/spine/restaurantSkeletons';
+import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
 import { variantBackgroundPath, variantLogoPath, VARIANT_ART_BUNDLE } from '../../assets/resources/appconfig/logo';
 
 export type RequiredKind = 'image' | 'skeleton' | 'sound';
@@ -57,10 +58,12 @@ export function referencesIn(exports: Obj, bundle: string, source: string): Requ
         : size;
     for (const x of Object.values(v)) visit(x, own);
   };
-  for (const value of Object.values(exports)) {
-    if (typeof value === 'function' && value.length <= 1 && !/^class\b/.test(Function.prototype.toString.call(value))) {
-      // Builders: of a level prefab (one argument) or of a whole prefab (none).
-      for (let level = 1; level <= (value.length === 1 ? LEVELS : 1); level++) {
+  for (const [name, value] of Object.entries(exports)) {
+    if (typeof value === 'function' && !/^class\b/.test(Function.prototype.toString.call(value))) {
+      // Builders: a level prefab module's default (one argument, the level) or a whole prefab (none).
+      const levels =
+        value.length === 1 && name === 'default' ? LEVELS : value.length === 0 && !/^register/.test(name) ? 1 : 0;
+      for (let level = 1; level <= levels; level++) {
         try {
           visit((value as (n: number) => unknown)(level), undefined);
         } catch {
@@ -100,6 +103,7 @@ export function documentAndCodeReferences(pkgNames: readonly string[]): Required
     if (path) add('skeleton', CHARACTER_SPINE_BUNDLE, path, `staff sheet (${String(row.staff_id)})`);
   }
   for (const { path } of restaurantSkeletons()) add('skeleton', 'game', path, 'restaurantSkeletons.ts');
+  for (const { path } of HUD_SKELETONS) add('skeleton', 'game', path, 'hudSkeletons.ts');
   add('image', CHARACTER_SPINE_BUNDLE, itemCustomer.HAS_ORDER_BG_PATH, 'itemCustomer.HAS_ORDER_BG_PATH');
   add('image', CHARACTER_SPINE_BUNDLE, itemCustomer.NONE_ORDER_BG_PATH, 'itemCustomer.NONE_ORDER_BG_PATH');
   for (const pkg of pkgNames) {

@@ -24,6 +24,7 @@ import { queueShortLevelLayout } from '../../assets/game/resources/prefab/queue_
 import { environmentLevelLayout } from '../../assets/game/resources/prefab/environment/itemLevel';
 import { floorLevelLayout } from '../../assets/game/resources/prefab/floor/itemLevel';
 import { TABLE_TOP } from '../../assets/game/resources/prefab/table_chair/itemLevel';
+import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
 
 /** [bundle, path, spec, width?, height?, pixels per design pixel?] */
 export type ImageLine = [bundle: string, path: string, spec: string, width?: number, height?: number, scale?: number];
@@ -48,6 +49,33 @@ export const IMAGES: ImageLine[] = [
   ['game', 'resources/texture/ui/qipao', 'bubble:none:warm', 90, 90],
   ['game', 'resources/texture/ui/dd_qp1', 'bubble:none:warm', 110, 100],
   ['game', 'resources/texture/ui/none_order_bg', 'bubble:lock', 110, 100],
+  // The game panel's HUD, the cover between scenes and the tutorial's opening.
+  ['game', 'resources/texture/ui/level_bg', 'panel:paper', 320, 130],
+  ['game', 'resources/texture/ui/bar_bg', 'bar:bg', 180, 26],
+  ['game', 'resources/texture/ui/bar_fill', 'bar:green', 180, 22],
+  ['game', 'resources/texture/ui/money_bg', 'panel:dark', 300, 90],
+  ['game', 'resources/texture/ui/game_cash', 'icon:cash', 76, 76],
+  ['game', 'resources/texture/ui/btn_photo', 'button:camera:blue', 130, 130],
+  ['game', 'resources/texture/ui/red_dot', 'dot', 36, 36],
+  ['game', 'resources/texture/ui/btn_task', 'button:menu:orange', 130, 130],
+  ['game', 'resources/texture/ui/btn_facility', 'button:shop:orange', 130, 130],
+  ['game', 'resources/texture/ui/btn_dish', 'button:bowl:orange', 130, 130],
+  ['game', 'resources/texture/ui/btn_staff', 'button:staff:orange', 130, 130],
+  ['game', 'resources/texture/ui/energy_bg', 'bar:bg', 200, 44],
+  ['game', 'resources/texture/ui/main_task_bg', 'panel:paper', 560, 110],
+  ['game', 'resources/texture/ui/rw_icon2', 'icon:coin', 80, 80],
+  ['game', 'resources/texture/ui/cover_bg', 'fill:fbe9c8', 64, 64],
+  ['game', 'resources/texture/scene/opening_bg', 'opening', 1080, 2400],
+  // The login screen's controls and dialogs.
+  ['login', 'res/texture/dialog_bg', 'panel', 820, 520],
+  ['login', 'res/texture/btn_green', 'button:none:green', 480, 110],
+  ['login', 'res/texture/btn_gray', 'button:none:gray', 280, 100],
+  ['login', 'res/texture/toggle_bg', 'panel:paper', 52, 52, 1],
+  ['login', 'res/texture/toggle_check', 'icon:check', 36, 36],
+  ['login', 'res/texture/btn_age', 'button:shield:blue', 140, 140],
+  ['login', 'res/texture/progress_bg', 'bar:bg', 800, 36],
+  ['login', 'res/texture/progress_bar', 'bar:orange', 800, 36],
+  ['login', 'res/texture/loading_icon', 'icon:gear', 56, 56],
   // Reward fly-ins.
   ['fly', 'texture/icon_hb', 'icon:redpacket', 160, 160],
   ['fly', 'texture/icon_wx', 'icon:chat', 160, 160],
@@ -129,6 +157,21 @@ export interface SkeletonLine {
 
 const FIGURE_PAGE = 'resources/spine/figures';
 
+/** The picture each HUD skeleton pops and pulses (a motif of scripts/art/icons.ts, or "dust"). */
+const HUD_EFFECT_LOOKS: Record<string, string> = {
+  transition: 'glow',
+  restaurant_level: 'star',
+  solicit_customer: 'megaphone',
+  auto_server: 'gear',
+  main_task: 'menu',
+  double_income: 'coin',
+  double_income_show: 'cash',
+  caidai: 'gift',
+  decor_add: 'arrowUp',
+  hammer: 'hammer',
+  dust: 'dust',
+};
+
 export function skeletonLines(): SkeletonLine[] {
   const out: SkeletonLine[] = [];
   for (const { path, options } of restaurantSkeletons()) {
@@ -148,6 +191,15 @@ export function skeletonLines(): SkeletonLine[] {
       bones: options.bones?.map(String),
       page: FIGURE_PAGE,
     });
+  }
+  for (const { path, options } of HUD_SKELETONS) {
+    const look = HUD_EFFECT_LOOKS[options.name];
+    if (!look)
+      throw new Error(
+        `no look for the HUD skeleton "${options.name}": add it to HUD_EFFECT_LOOKS in scripts/art/table.ts`,
+      );
+    const figure = `effect:pulse:${look}:${options.height ?? 100}`;
+    out.push({ bundle: 'game', path, figure, animations: options.animations, page: FIGURE_PAGE });
   }
   out.push(
     {

@@ -28,8 +28,8 @@ interface PromptInfo {
   point: Point | null;
 }
 
-// The pool of the decor-gain effect has no prefab on this page yet; its start-up says so once.
-const EXPECTED_WARNINGS = [/对象池未全部启动.*itemEffectDecorAdd/];
+// The developer page has no tutorial service: the game manager says once that it reads the saved step instead.
+const EXPECTED_WARNINGS = [/引导服务未就绪/];
 
 /** What the renderer's last draw drew as placeholders (missing art). */
 async function placeholders(page: TestPage): Promise<{ drawn: number; names: string[] }> {

@@ -68,9 +68,21 @@ export class BuildingMgr {
     const doc = await loadRestaurantDocument();
     this.setFacilityConfigs(parsedSheet(doc, '设施', parseFacilityConfigs));
     this.setRestaurantLevelRules(parsedSheet(doc, '餐厅等级', parseRestaurantLevelRules));
+    this.capStoredLevels();
     this.ensureDefaultFacilities();
     this.refreshDecorationValue();
     save();
+  }
+
+  /** A stored level above the sheet's highest level of its type comes down to it (types the sheet lacks stay). */
+  capStoredLevels(): void {
+    const restaurant = data();
+    for (const levels of [restaurant.facilities, restaurant.usingFacilitySkins]) {
+      for (const type of Object.keys(levels)) {
+        const max = this.maxLevelByType.get(type) ?? 0;
+        if (max > 0 && levels[type] > max) levels[type] = max;
+      }
+    }
   }
 
   setFacilityConfigs(rows: readonly FacilityConfig[]): void {

@@ -53,6 +53,37 @@ describe('CurrencyMgr', () => {
     expect(w.ext.localSyncs).toBe(2);
   });
 
+  const MAX = Number.MAX_SAFE_INTEGER;
+  it.each([
+    [
+      'earning onto the top',
+      MAX - 10,
+      () => cash.addCurrency(CurrencyType.Cash, 25),
+      MAX,
+      [[TaskType.AchievementCashEarned, 10]],
+    ],
+    ['earning at the top', MAX, () => cash.addCurrency(CurrencyType.Cash, 1), MAX, []],
+    [
+      'earning beyond the range',
+      0,
+      () => cash.addCurrency(CurrencyType.Cash, 1e300),
+      MAX,
+      [[TaskType.AchievementCashEarned, MAX]],
+    ],
+    ['spending all of the top', MAX, () => cash.consumeCurrency(CurrencyType.Cash, MAX), 0, []],
+    ['spending more than the range', MAX, () => cash.consumeCurrency(CurrencyType.Cash, 2 ** 60), MAX, []],
+    ['spending at the top', MAX, () => cash.consumeCurrency(CurrencyType.Cash, 1), MAX - 1, []],
+    ['a stored balance beyond the range', 2 ** 60, () => cash.consumeCurrency(CurrencyType.Cash, 1), MAX - 1, []],
+  ] as const)('%s keeps a balance a player could have', (_n, start, act, after, progress) => {
+    restaurant().currencies.cash = start;
+    GameData.getIns().saveRestaurantData();
+    act();
+    expect(balance()).toBe(after);
+    expect(storedRecord(w).restaurant.currencies.cash).toBe(after);
+    expect(Number.isSafeInteger(balance())).toBe(true);
+    expect(w.progress).toEqual(progress);
+  });
+
   it('setting a negative balance stores 0', () => {
     cash.setCurrency(CurrencyType.Cash, -5);
     expect(storedRecord(w).restaurant.currencies.cash).toBe(0);

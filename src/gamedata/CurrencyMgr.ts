@@ -5,7 +5,7 @@
  * The reason texts are accepted for the callers' sake and not used.
  */
 import { GameData } from './GameData';
-import { wholeAtLeast, wholeNonNegative } from './numbers';
+import { costOf, wholeNonNegative } from './numbers';
 import { RestaurantEnv } from './platformLinks';
 import { refreshRestaurantRedDots } from './RestaurantRedDotEvents';
 import { addTaskProgress } from './taskProgress';
@@ -23,10 +23,14 @@ export class CurrencyMgr {
     refreshRestaurantRedDots();
   }
 
-  /** Adds floor(amount) when above 0 (NaN or a negative amount adds nothing); gives the new balance. */
+  /**
+   * Adds floor(amount) when above 0 (NaN or a negative amount adds nothing); gives
+   * the new balance, which stops at `Number.MAX_SAFE_INTEGER` (only what fits is added).
+   */
   addCurrency(type: CurrencyType, amount: number, reason = ''): number {
-    const gain = wholeNonNegative(amount);
-    const balance = this.getCurrency(type) + gain;
+    const before = this.getCurrency(type);
+    const gain = Math.min(wholeNonNegative(amount), Number.MAX_SAFE_INTEGER - before);
+    const balance = before + gain;
     this.setCurrency(type, balance, reason);
     if (type === CurrencyType.Cash && gain > 0) {
       addTaskProgress(TaskType.AchievementCashEarned, gain);
@@ -37,7 +41,7 @@ export class CurrencyMgr {
 
   /** Charges at least 1 coin; false (and no change) when the balance is short. */
   consumeCurrency(type: CurrencyType, amount: number, reason = ''): boolean {
-    const cost = wholeAtLeast(amount, 1);
+    const cost = costOf(amount);
     const balance = this.getCurrency(type);
     if (balance < cost) return false;
     this.setCurrency(type, balance - cost, reason);

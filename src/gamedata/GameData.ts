@@ -5,7 +5,7 @@
  */
 import { wallClock } from '../platform/clock';
 import { Quil } from '../platform/quil/quil';
-import { SingleBase } from './SingleBase';
+import { SingleBase } from '../shell/common/single-base';
 import {
   GameDataRecord,
   PROP_DATA_VERSION,
@@ -14,9 +14,9 @@ import {
   RestaurantTaskData,
   normalizeGameData,
   normalizeTaskData,
-  parseStoredRecord,
 } from './GameDataRecord';
-import { asNumber, wholeAtLeast, wholeNonNegative } from './numbers';
+import { readStoredRecord } from './storedRecord';
+import { asNumber, costOf, wholeAtLeast, wholeNonNegative } from './numbers';
 
 const LOG_TAG = 'GameData';
 
@@ -67,7 +67,7 @@ export class GameData extends SingleBase {
   }
 
   consumeItem(type: number, amount = 1): boolean {
-    const cost = wholeAtLeast(amount, 1);
+    const cost = costOf(amount);
     const count = this.getItemCount(type);
     if (count < cost) return false;
     this.setItemCount(type, count - cost);
@@ -114,10 +114,22 @@ export class GameData extends SingleBase {
     return false;
   }
 
-  /** Reads and normalises the stored record without making it live. */
+  /**
+   * Reads and normalises the stored record without making it live. A damaged
+   * text is kept as a backup first (the last three are kept), so the next save
+   * never replaces it unseen.
+   */
   loadData(): GameDataRecord {
     const stored = Quil.storage.has(GameData.STORAGE_KEY) ? Quil.storage.get(GameData.STORAGE_KEY) : undefined;
-    return this.normalizeData(parseStoredRecord(stored));
+    const read = readStoredRecord(stored);
+    if (read.damage !== null && stored !== undefined) {
+      const kept = Quil.storage.keepBackup(GameData.STORAGE_KEY, stored);
+      Quil.log.businessError(
+        `游戏存档无法完整读取（${read.damage}），${kept ? '原文已备份' : '原文备份失败'}，缺损部分使用默认值`,
+        LOG_TAG,
+      );
+    }
+    return this.normalizeData(read.value);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeGameData, parseStoredRecord } from './GameDataRecord';
+import { normalizeGameData } from './GameDataRecord';
+import { parseStoredRecord } from './storedRecord';
 
 const NOW = 1_700_000_000_000;
 const norm = (v: unknown) => normalizeGameData(v, NOW);
@@ -69,7 +70,7 @@ describe('normalizeGameData', () => {
     ['items not a list', { items: 'x' }, (r: any) => r.items, [0, 0, 0]],
     ['items long', { items: [1, 2, 3, 4] }, (r: any) => r.items, [1, 2, 3]],
     ['items short', { items: [7] }, (r: any) => r.items, [7, 0, 0]],
-    ['items infinite', { items: [Infinity, 'a', 2] }, (r: any) => r.items, [0, 'a', 2]],
+    ['items infinite or text', { items: [Infinity, 'a', 2.5] }, (r: any) => r.items, [0, 0, 2]],
     ['legacy login date', { dailyRewardLastDate: '2024-01-02' }, (r: any) => r.lastDailyLoginRewardDate, '2024-01-02'],
     [
       'new login date wins',
@@ -102,10 +103,10 @@ describe('normalizeGameData', () => {
     ['foods not a list', { unlockedFoods: 'x' }, 'unlockedFoods', [1]],
     ['staff not an object', { staffLevels: 3 }, 'staffLevels', {}],
     [
-      'staff kept as stored, NaN as 0',
+      'staff levels whole, NaN as 0',
       { staffLevels: { chef: '2', waiter: NaN, cleaner: 4.5 } },
       'staffLevels',
-      { chef: '2', waiter: 0, cleaner: 4.5 },
+      { chef: 2, waiter: 0, cleaner: 4 },
     ],
     ['foods drop a non-finite id', { unlockedFoods: [NaN, 3, Infinity] }, 'unlockedFoods', [1, 3]],
     ['energy text digit', { customerEnergy: '3' }, 'customerEnergy', 5],

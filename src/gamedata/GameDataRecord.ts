@@ -4,7 +4,8 @@
  * name are dropped, and nothing is migrated (any stored version is read field
  * by field).
  */
-import { asNumber, wholeAtLeast, wholeNonNegative } from './numbers';
+import { FORBIDDEN_KEYS, isPlainRecord, readDecimal } from '../platform/numbers';
+import { wholeAtLeast, wholeNonNegative } from './numbers';
 
 export const PROP_DATA_VERSION = 2;
 export const PROP_ITEM_COUNT = 3;
@@ -27,9 +28,10 @@ export interface RestaurantData {
   currencies: Record<string, number>;
   facilities: Record<string, number>;
   usingFacilitySkins: Record<string, number>;
-  /** Values as stored; dish 1 is always in it. */
-  unlockedFoods: unknown[];
-  staffLevels: Record<string, unknown>;
+  /** Whole dish ids, each once; dish 1 is always in it. */
+  unlockedFoods: number[];
+  /** Hired staff levels; 0 or absent = not hired. */
+  staffLevels: Record<string, number>;
   customerEnergy: number;
   lastCustomerEnergyRecoverTime: number;
   doubleIncomeCooldownEndTime: number;
@@ -47,7 +49,7 @@ export interface RestaurantData {
 export interface GameDataRecord {
   version: number;
   level: number;
-  items: unknown[];
+  items: number[];
   dailyRewardInitialized: boolean;
   lastDailyLoginRewardDate: string;
   restaurant: RestaurantData;
@@ -55,15 +57,18 @@ export interface GameDataRecord {
 
 type Obj = Record<string, unknown>;
 
-function isObject(value: unknown): value is Obj {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = isPlainRecord;
+
+/** The own keys of a stored map that may be copied. */
+function mapEntries(value: Obj): [string, unknown][] {
+  return Object.entries(value).filter(([key]) => !FORBIDDEN_KEYS.has(key));
 }
 
 /** Facility maps: every key but "plant", levels at least 1. */
 function facilityMap(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   if (!isObject(value)) return out;
-  for (const [key, level] of Object.entries(value)) {
+  for (const [key, level] of mapEntries(value)) {
     if (key === 'plant') continue;
     out[key] = wholeAtLeast(level, 1);
   }
@@ -73,14 +78,14 @@ function facilityMap(value: unknown): Record<string, number> {
 function booleanMap(value: unknown): Record<string, boolean> {
   const out: Record<string, boolean> = {};
   if (!isObject(value)) return out;
-  for (const [key, flag] of Object.entries(value)) out[key] = !!flag;
+  for (const [key, flag] of mapEntries(value)) out[key] = !!flag;
   return out;
 }
 
 function numberMap(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   if (!isObject(value)) return out;
-  for (const [key, n] of Object.entries(value)) out[key] = wholeNonNegative(n);
+  for (const [key, n] of mapEntries(value)) out[key] = wholeNonNegative(n);
   return out;
 }
 
@@ -101,27 +106,19 @@ function timeOrNow(value: unknown, nowMs: number): number {
   return t === 0 ? wholeNonNegative(nowMs) : t;
 }
 
-/** Items: the first entries as stored, padded with 0; only non-finite numbers are replaced. */
-function itemList(value: unknown): unknown[] {
+/** Items: the first prop counts, whole and at least 0, padded with 0; only a stored number counts. */
+function itemList(value: unknown): number[] {
   const stored = Array.isArray(value) ? value.slice(0, PROP_ITEM_COUNT) : [];
-  const out = stored.map((v) => (typeof v === 'number' && !Number.isFinite(v) ? 0 : v));
+  const out = stored.map((v) => (typeof v === 'number' ? wholeNonNegative(v) : 0));
   while (out.length < PROP_ITEM_COUNT) out.push(0);
   return out;
 }
 
-function isNonFinite(value: unknown): boolean {
-  return typeof value === 'number' && !Number.isFinite(value);
-}
-
-function finiteValues(map: Obj): Obj {
-  const out: Obj = {};
-  for (const [key, v] of Object.entries(map)) out[key] = isNonFinite(v) ? 0 : v;
-  return out;
-}
-
+/** Text as stored, a number as its text; anything else none. */
 function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
 }
 
 export function normalizeTaskData(value: unknown): RestaurantTaskData {
@@ -140,11 +137,10 @@ export function normalizeTaskData(value: unknown): RestaurantTaskData {
 export function normalizeRestaurantData(value: unknown, nowMs: number): RestaurantData {
   const r = isObject(value) ? value : {};
   const currencies = isObject(r.currencies) ? r.currencies : {};
-  // Dish ids and staff levels stay as stored, except that a non-finite number never does.
-  const unlockedFoods = Array.isArray(r.unlockedFoods) ? r.unlockedFoods.filter((v) => !isNonFinite(v)) : [];
+  const unlockedFoods = idList(r.unlockedFoods);
   if (!unlockedFoods.includes(1)) unlockedFoods.unshift(1);
   const energy = r.customerEnergy;
-  const rewardIndex = asNumber(r.dailyTaskRewardIndex);
+  const rewardIndex = readDecimal(r.dailyTaskRewardIndex);
   return {
     restaurantLevel: wholeAtLeast(r.restaurantLevel, 1),
     decorationValue: wholeNonNegative(r.decorationValue),
@@ -152,7 +148,7 @@ export function normalizeRestaurantData(value: unknown, nowMs: number): Restaura
     facilities: facilityMap(r.facilities),
     usingFacilitySkins: facilityMap(r.usingFacilitySkins),
     unlockedFoods,
-    staffLevels: isObject(r.staffLevels) ? finiteValues(r.staffLevels) : {},
+    staffLevels: numberMap(r.staffLevels),
     customerEnergy:
       typeof energy === 'number' && Number.isFinite(energy) ? wholeNonNegative(energy) : DEFAULT_CUSTOMER_ENERGY,
     lastCustomerEnergyRecoverTime: timeOrNow(r.lastCustomerEnergyRecoverTime, nowMs),
@@ -180,16 +176,4 @@ export function normalizeGameData(value: unknown, nowMs: number): GameDataRecord
     lastDailyLoginRewardDate: textOf(d.lastDailyLoginRewardDate) ?? textOf(d.dailyRewardLastDate) ?? '',
     restaurant: normalizeRestaurantData(d.restaurant, nowMs),
   };
-}
-
-/** Stored text (or a value) to the object to normalise: missing, empty or unreadable text gives {}. */
-export function parseStoredRecord(stored: unknown): unknown {
-  if (stored === undefined || stored === null) return {};
-  if (typeof stored !== 'string') return stored;
-  if (stored === '') return {};
-  try {
-    return JSON.parse(stored);
-  } catch {
-    return {};
-  }
 }

@@ -7,7 +7,7 @@ import { GameData } from './GameData';
 import { GamePlayMgr } from './GamePlayMgr';
 import { SourceMtData } from './SourceMtData';
 import { RestaurantTestEnv, TEST_START_MS, analyticsParams, setUpRestaurantTest, storedRecord } from './testSupport';
-import { TaskCategory, TaskType } from './types';
+import { StaffType, TaskCategory, TaskType } from './types';
 
 const T = TEST_START_MS;
 /** 2024-03-10 23:59:59.500 in Asia/Shanghai, half a second before the day changes. */
@@ -62,6 +62,21 @@ describe('GamePlayMgr.initRestaurant', () => {
     const login = gp.taskMgr.getTaskItems(TaskCategory.Daily).find((i) => i.config.type === TaskType.DailyLogin);
     expect(login).toMatchObject({ progress: 1, canClaim: true, rewardCash: 100 });
     expect(storedRecord().restaurant.tasks.dailyResetDay).toBe('2024-03-10');
+  });
+
+  it('brings stored facility, look and staff levels above the sheets down to their last level', async () => {
+    Object.assign(restaurant(), {
+      facilities: { kitchen: 999, seat_01: 2, unknown_type: 50 },
+      usingFacilitySkins: { kitchen: 999 },
+      staffLevels: { chef: 999, waiter: 1 },
+    });
+    await gp.initRestaurant();
+    const kitchenMax = gp.buildingMgr.getFacilityInfo('kitchen').maxLevel;
+    const chefMax = gp.staffMgr.getStaffConfig(StaffType.Chef).levels.length;
+    expect(kitchenMax).toBeGreaterThan(1);
+    expect(storedRecord().restaurant.facilities).toMatchObject({ kitchen: kitchenMax, seat_01: 2, unknown_type: 50 });
+    expect(storedRecord().restaurant.usingFacilitySkins.kitchen).toBe(kitchenMax);
+    expect(storedRecord().restaurant.staffLevels).toMatchObject({ chef: chefMax, waiter: 1 });
   });
 
   it('fails when the document cannot be loaded, keeping the rows it had', async () => {

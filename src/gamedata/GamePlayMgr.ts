@@ -23,7 +23,7 @@ import { RestaurantEnv } from './platformLinks';
 import { RestaurantAnalytics } from './RestaurantAnalytics';
 import { RestaurantEmojiTalkMgr } from './RestaurantEmojiTalkMgr';
 import { RestaurantLevelMgr } from './RestaurantLevelMgr';
-import { SingleBase } from './SingleBase';
+import { SingleBase } from '../shell/common/single-base';
 import {
   GUIDE_ENERGY_CAP_END_STEP,
   GUIDE_SOLICIT_CUSTOMER_MAX_ENERGY,

@@ -5,7 +5,7 @@
  * applies its own fallback.
  */
 import { Quil } from '../platform/quil/quil';
-import { SingleBase } from './SingleBase';
+import { SingleBase } from '../shell/common/single-base';
 
 export interface SourceMtRecord {
   firstMoney: number;

@@ -138,7 +138,7 @@ describe('StaffMgr hires and upgrades', () => {
     ['x', 0],
     [2.7, 2],
   ])('a stored chef level of %j reads as %i', (stored, level) => {
-    restaurant().staffLevels.chef = stored;
+    (restaurant().staffLevels as Record<string, unknown>).chef = stored;
     expect(staff.getStaffLevel(StaffType.Chef)).toBe(level);
   });
 

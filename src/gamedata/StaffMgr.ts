@@ -212,6 +212,12 @@ export class StaffMgr {
     const levels = gameData.getRestaurantData().staffLevels;
     let changed = false;
     for (const kind of kinds) {
+      // A stored level above the sheet's last level comes down to it.
+      const max = this.staffConfigs.get(kind)!.levels.length;
+      if (wholeNonNegative(levels[kind]) > max) {
+        levels[kind] = max;
+        changed = true;
+      }
       if (this.staffConfigs.get(kind)!.levels[0].cost !== 0 || this.getStaffLevel(kind) !== 0) continue;
       levels[kind] = 1;
       changed = true;

@@ -142,10 +142,10 @@ export class TaskMgr {
     const before = concerned.map((row) => buildTaskItem(ctx, row));
     const tasks = ctx.tasks;
     if (concerned.some((row) => row.category === TaskCategory.Daily)) {
-      tasks.dailyProgress[type] = wholeNonNegative(tasks.dailyProgress[type]) + n;
+      tasks.dailyProgress[type] = wholeNonNegative(wholeNonNegative(tasks.dailyProgress[type]) + n);
     }
     if (concerned.some((row) => row.category === TaskCategory.Achievement)) {
-      tasks.achievementProgress[type] = wholeNonNegative(tasks.achievementProgress[type]) + n;
+      tasks.achievementProgress[type] = wholeNonNegative(wholeNonNegative(tasks.achievementProgress[type]) + n);
     }
     GameData.getIns().saveRestaurantData();
     concerned.forEach((row, i) => this.reportTaskStateChange(row, before[i], buildTaskItem(ctx, row)));

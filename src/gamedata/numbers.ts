@@ -1,11 +1,17 @@
 /**
  * Number readings shared by the record, the sheets and the managers. Every
  * "whole number, at least 0" goes through `wholeNonNegative`, so a value that is
- * not a finite number (NaN, Infinity, a stray text) can never reach a balance
- * or the stored record.
+ * not a finite number (NaN, Infinity, a stray text such as "0x10", "1e3" or
+ * " 12 ") can never reach a balance or the stored record, and none goes past
+ * `Number.MAX_SAFE_INTEGER`.
  */
+import { readDecimal, wholeCount } from '../platform/numbers';
 
-/** A number, a numeric text (blanks around it ignored) or NaN. */
+/**
+ * A sheet cell's number: a number, or a numeric text with blanks around it
+ * ignored (the operator's sheets are typed by hand); else NaN. Record values
+ * and amounts use `wholeNonNegative`, which takes plain decimal text only.
+ */
 export function asNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') {
@@ -15,11 +21,9 @@ export function asNumber(value: unknown): number {
   return NaN;
 }
 
-/** max(0, floor(value)); anything that is not a finite number gives 0. */
+/** max(0, floor(value)) up to `Number.MAX_SAFE_INTEGER`; anything that is not a number or plain decimal text gives 0. */
 export function wholeNonNegative(value: unknown): number {
-  const n = asNumber(value);
-  if (!Number.isFinite(n)) return 0;
-  return Math.max(0, Math.floor(n));
+  return wholeCount(value, 0);
 }
 
 /** max(min, floor(value)); anything that is not a finite number gives `min`. */
@@ -27,10 +31,18 @@ export function wholeAtLeast(value: unknown, min: number): number {
   return Math.max(min, wholeNonNegative(value));
 }
 
-/** max(0, value) without flooring; not a finite number gives 0. */
+/**
+ * What a spend costs: max(1, floor(amount)); a price beyond `Number.MAX_SAFE_INTEGER`
+ * is Infinity, so no balance can pay it (held in range it would take everything).
+ */
+export function costOf(amount: unknown): number {
+  return readDecimal(amount) > Number.MAX_SAFE_INTEGER ? Infinity : wholeAtLeast(amount, 1);
+}
+
+/** max(0, value) without flooring; not a number or plain decimal text gives 0. */
 export function realNonNegative(value: unknown): number {
-  const n = asNumber(value);
-  return Number.isFinite(n) ? Math.max(0, n) : 0;
+  const n = readDecimal(value);
+  return Number.isNaN(n) ? 0 : Math.max(0, n);
 }
 
 /** Rounded to 2 decimals, halves upward. */

@@ -3,11 +3,11 @@
  * environment, the shipped assets, the game manager and the user extension
  * record. Kept in one place so the rules above it stay plain and testable.
  */
-import { WzEnv } from '../platform/duruvi/config';
 import { DuRuvi } from '../platform/duruvi/duruvi';
 import { JsonAsset } from '../platform/engine/assets';
 import { Quil } from '../platform/quil/quil';
 import { Game, Wz } from '../shell/holders';
+import { isSourceMt } from '../shell/source-mt-mode';
 import { wholeNonNegative } from './numbers';
 
 /** The app variant's environment mode. */
@@ -31,12 +31,7 @@ export interface UserExtLike {
 
 /** The game manager's answers, read at call time (the game root sets `Game.mgr`). */
 export const RestaurantEnv = {
-  /** True in the material mode; before the game manager exists, from the variant's settings. */
-  isSourceMt(): boolean {
-    const mgr = Game.mgr;
-    if (mgr) return mgr.isSourceMt === true;
-    return currentEnvName() === WzEnv.SourceMt;
-  },
+  isSourceMt,
 
   guideStep(): number {
     return wholeNonNegative(Game.mgr?.guideStep);

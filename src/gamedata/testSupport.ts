@@ -8,7 +8,9 @@ import { wallClock } from '../platform/clock';
 import { DuRuvi } from '../platform/duruvi/duruvi';
 import { Quil } from '../platform/quil/quil';
 import { random } from '../platform/random';
-import { Game, Wz } from '../shell/holders';
+import { stub } from '../platform/testing/stub';
+import type { UserExtData } from '../platform/duruvi/user-ext-data';
+import { Game, Wz, type IGameMgr, type IUserMgr } from '../shell/holders';
 import { CdnConfigManager } from './CdnConfigManager';
 import { GameData } from './GameData';
 import { GamePlayMgr } from './GamePlayMgr';
@@ -22,8 +24,8 @@ export interface FakeUserExt {
   localSyncs: number;
   serverSyncs: number;
   calculateDaysLife(): number;
-  syncToLocal(): void;
-  syncToServer(): void;
+  syncToLocal(): boolean;
+  syncToServer(): Promise<boolean>;
 }
 
 export interface FakeGameMgr {
@@ -78,14 +80,16 @@ export function setUpRestaurantTest(
     },
     syncToLocal() {
       this.localSyncs++;
+      return true;
     },
     syncToServer() {
       this.serverSyncs++;
+      return Promise.resolve(true);
     },
   };
   let serverMs = 0;
-  Game.mgr = game;
-  Wz.user = { extMgr: user };
+  Game.mgr = stub<IGameMgr>(game);
+  Wz.user = stub<IUserMgr>({ extMgr: stub<UserExtData>(user) });
   const previousTimer = Quil.timer;
   Quil.timer = { update: () => {}, getServerTime: () => serverMs, setServerTime: (ms: number) => (serverMs = ms) };
 

@@ -13,7 +13,9 @@ import { HttpClient, ManualTimeouts } from '../platform/http';
 import { Quil } from '../platform/quil/quil';
 import { MemoryStorageBackend } from '../platform/quil/storage';
 import { FakeHttpTransport } from '../platform/testing/fake-http';
-import { Game, Wz } from '../shell/holders';
+import { stub } from '../platform/testing/stub';
+import type { UserExtData } from '../platform/duruvi/user-ext-data';
+import { Game, Wz, type IGameMgr, type IUserMgr } from '../shell/holders';
 import { BuildingMgr } from './BuildingMgr';
 import { CdnConfigManager } from './CdnConfigManager';
 import { CurrencyMgr } from './CurrencyMgr';
@@ -43,8 +45,8 @@ export interface TestWorld {
   mgr: { isSourceMt: boolean; guideStep: number; getLoginDays(): number };
   ext: {
     calculateDaysLife(): number;
-    syncToLocal(): void;
-    syncToServer(): void;
+    syncToLocal(): boolean;
+    syncToServer(): Promise<boolean>;
     localSyncs: number;
     serverSyncs: number;
   };
@@ -84,19 +86,21 @@ export function createTestWorld(opts: TestWorldOptions = {}): TestWorld {
     guideStep: opts.guideStep ?? 8,
     getLoginDays: () => opts.loginDays ?? 1,
   };
-  Game.mgr = mgr;
+  Game.mgr = stub<IGameMgr>(mgr);
   const ext = {
     localSyncs: 0,
     serverSyncs: 0,
     calculateDaysLife: () => opts.daysLife ?? 3,
     syncToLocal() {
       ext.localSyncs++;
+      return true;
     },
     syncToServer() {
       ext.serverSyncs++;
+      return Promise.resolve(true);
     },
   };
-  Wz.user = { extMgr: ext };
+  Wz.user = stub<IUserMgr>({ extMgr: stub<UserExtData>(ext) });
   const progress: [string, number][] = [];
   setTaskProgressResolver(() => ({ addProgress: (type: string, amount = 1) => void progress.push([type, amount]) }));
   let redDotCount = 0;

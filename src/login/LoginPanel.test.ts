@@ -11,11 +11,13 @@ import { createTestApp, type TestApp } from '../platform/testing/test-app';
 import { registerShellAssets } from '../shell/shell-assets';
 import { UIRouteTable } from '../shell/ui/routes';
 import { UIID } from '../shell/ui/ui-id';
+import { LoginManager } from './LoginManager';
 import { LoginPanel } from './LoginPanel';
 
 let app: TestApp | null = null;
 
 afterEach(() => {
+  LoginManager.resetInstance();
   app?.destroy();
   app = null;
 });
@@ -56,7 +58,7 @@ describe('LoginPanel', () => {
 
     expect(panel.noLabel?.string).toBe(beianNo);
     expect(app!.native.callsOf('hideSplash')).toHaveLength(1);
-    expect(panelLog(LogLevel.Info)).toEqual(['登录流程未接入']);
+    expect(panelLog(LogLevel.Info)).toEqual(['登录面板初始化完成']);
     expect(panelLog(LogLevel.Warn)).toEqual([]);
   });
 

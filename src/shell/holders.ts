@@ -1,45 +1,47 @@
 /**
  * Static holders through which subsystems reach each other's single instances.
  * Members stay unset (null) until their owner fills them; every reader checks.
- * The member types are the least each reader needs, so this module imports
+ * Their types are interfaces declared in the shell, so this module imports
  * nothing from the subsystems that fill it.
  */
+import type {
+  IAdImpl,
+  IBannerService,
+  IDaEServices,
+  IGameMgr,
+  IGamePanel,
+  IGuideMgr,
+  IRewardServices,
+  ISourceMtXiao,
+  ISourcemtMain,
+  IUserMgr,
+  IWzMain,
+  IXiaoEServices,
+} from './holder-api';
 
-/** What the restaurant reads of the game manager. */
-export interface GameMgrLike {
-  readonly isSourceMt: boolean;
-  readonly guideStep: number;
-  getLoginDays(): number;
-  [key: string]: any;
-}
-
-/** What the money layer and fly-ins read of the game panel. */
-export interface GamePanelLike {
-  refreshCash(): void;
-  [key: string]: any;
-}
+export type * from './holder-api';
 
 export class Game {
   static inited = false;
-  static main: Record<string, unknown> = {};
-  static mgr: GameMgrLike | null = null;
-  static gamePanel: GamePanelLike | null = null;
+  static main: Record<string, never> = {};
+  static mgr: IGameMgr | null = null;
+  static gamePanel: IGamePanel | null = null;
 }
 
 /** The money layer's registry; filled once by its root, in this order. */
 export class Wz {
-  static main: any = null;
-  static ad: any = null;
-  static user: any = null;
-  static dae: any = null;
-  static xiaoe: any = null;
-  static banner: any = null;
-  static reward: any = null;
-  static guide: any = null;
+  static main: IWzMain | null = null;
+  static ad: IAdImpl | null = null;
+  static user: IUserMgr | null = null;
+  static dae: IDaEServices | null = null;
+  static xiaoe: IXiaoEServices | null = null;
+  static banner: IBannerService | null = null;
+  static reward: IRewardServices | null = null;
+  static guide: IGuideMgr | null = null;
 }
 
 /** The material mode's holder. */
 export class SourceMt {
-  static main: any = null;
-  static xiaoe: any = null;
+  static main: ISourcemtMain | null = null;
+  static xiaoe: ISourceMtXiao | null = null;
 }

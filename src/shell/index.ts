@@ -1,6 +1,7 @@
 /** The application shell's public surface. */
 export { EventMessage, BundleMessage } from './messages';
-export { Game, Wz, SourceMt, type GameMgrLike, type GamePanelLike } from './holders';
+export { Game, Wz, SourceMt } from './holders';
+export type * from './holder-api';
 export { LogCategory, LogCategoryName, LogCategoryColor } from './log-category';
 export { BaseUIID, LoginUIID, GameUIID, WzUIID, GmUIID, FlyUIID, SourceMtUIID, UIID } from './ui/ui-id';
 export { GuiLayer, UIRouteTable, type UIRoute } from './ui/routes';
@@ -21,11 +22,11 @@ export {
   type AudioBackend,
   type AudioVoice,
   type AudioPlayRequest,
-} from './audio/audio-backend';
+} from '../platform/audio-backend';
 export { SecureCodec } from './codec/secure-codec';
 export { SecureAssetService } from './codec/secure-asset-service';
 export { MathUtil } from './common/math-util';
-export { AdLoadMode, AdCloseResult } from './common/ad';
+export { AdLoadMode, AdCloseResult, RewardAdType } from './common/ad';
 export { PoolConfig, PoolItemTable, registerPoolItem, type PoolItemConfig } from './common/pool-config';
 export { PoolMgr } from './pool/pool-mgr';
 export { PoolLoadController } from './pool/pool-load-controller';

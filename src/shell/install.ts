@@ -10,7 +10,7 @@ import { SecurityManager } from '../platform/duruvi/security';
 import { Engine } from '../platform/engine/engine';
 import { ErrorReporter } from '../platform/error-reporter';
 import { Quil } from '../platform/quil/quil';
-import type { AudioBackend } from './audio/audio-backend';
+import type { AudioBackend } from '../platform/audio-backend';
 import { AudioManager } from './audio/audio-manager';
 import { SecureCodec } from './codec/secure-codec';
 import { ErrorConfig } from './error-config';

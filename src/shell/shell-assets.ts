@@ -2,7 +2,7 @@
  * The project's bundles with their dependencies, and the shell's own assets in
  * the in-memory registry: the variant settings prefabs, the layer
  * configuration, "RandomCoinRule", the language tables, the framework's prompt
- * prefabs and sounds, the launch scene, the login placeholder and the pooled
+ * prefabs and sounds, the launch scene, the login screen and dialogs and the pooled
  * cash-change label. Safe to call more than once.
  */
 import { AudioClip, JsonAsset } from '../platform/engine/asset-types';
@@ -15,7 +15,6 @@ import '../platform/engine/ui/layout';
 import '../platform/engine/ui/edit-box';
 import '../platform/engine/ui/canvas';
 import '../platform/engine/ui/camera';
-import '../login/LoginPanel';
 import './quil-alert';
 import './item-get-money-change';
 
@@ -35,6 +34,8 @@ import notify from '../../assets/resources/quil/prefab/notify';
 import wait from '../../assets/resources/quil/prefab/wait';
 import itemCashChange from '../../assets/game/resources/ui/prefab/itemCashChange';
 import LoginPanel from '../../assets/login/res/prefab/LoginPanel';
+import AgreeDialog from '../../assets/login/res/prefab/AgreeDialog';
+import AgeDialog from '../../assets/login/res/prefab/AgeDialog';
 import Main from '../../assets/main/Main';
 
 /** Bundles and the bundles each one needs first. */
@@ -66,6 +67,8 @@ const PREFABS: [bundle: string, path: string, data: PrefabData][] = [
   ['resources', 'quil/prefab/wait', wait],
   ['main', LAUNCH_SCENE, Main],
   ['login', 'res/prefab/LoginPanel', LoginPanel],
+  ['login', 'res/prefab/AgreeDialog', AgreeDialog],
+  ['login', 'res/prefab/AgeDialog', AgeDialog],
   ['game', 'resources/ui/prefab/itemCashChange', itemCashChange],
 ];
 

@@ -6,6 +6,7 @@
  */
 import { INK, PALETTE as P, circle, ellipse, line, path, polygon, rect, shade, starPoints } from '../svg';
 import type { Part } from './parts';
+import { MOTIF_NAMES, motif } from '../icons';
 
 type Json = Record<string, unknown>;
 
@@ -15,7 +16,10 @@ const SW = 4.5;
 const star = (cx: number, cy: number, r: number, fill: string) => polygon(starPoints(cx, cy, r), fill, 3);
 
 export function effectParts(): Record<string, Part> {
+  const motifs: Record<string, Part> = {};
+  for (const m of MOTIF_NAMES) motifs['motif_' + m] = part(100, 100, () => motif(m, 0, 0, 100));
   return {
+    ...motifs,
     talk_bubble: part(84, 70, () =>
       path('M10 4 H74 Q82 4 82 12 V46 Q82 54 74 54 H40 L26 68 L28 54 H10 Q2 54 2 46 V12 Q2 4 10 4 Z', P.white, SW),
     ),
@@ -504,6 +508,52 @@ const RIGS: Record<string, () => EffectRig> = {
   }),
 };
 
+/**
+ * A picture that pops in and then breathes: the HUD's badges and effects.
+ * Each animation pops (the first) or pulses (the others); sparkles turn round it.
+ */
+function pulse(region: string, height: number): EffectRig {
+  return {
+    bones: [
+      { name: 'root' },
+      { name: 'pic', parent: 'root', y: height / 2 },
+      { name: 'spark', parent: 'pic', x: height * 0.38, y: height * 0.3 },
+    ],
+    slots: [one('pic', 'pic', region), one('spark', 'spark', 'sparkle')],
+    animations: (name, d) => {
+      const first = /^(animation|zha|idle)$/.test(name);
+      const wave = (p: number) => Math.sin(p * Math.PI * 2);
+      return {
+        bones: {
+          pic: first
+            ? {
+                scale: [
+                  { time: 0, x: 0.5, y: 0.5 },
+                  { time: r2(d * 0.4), x: 1.15, y: 1.15 },
+                  { time: d, x: 1, y: 1 },
+                ],
+                rotate: [
+                  { time: 0, angle: -8 },
+                  { time: d, angle: 0 },
+                ],
+              }
+            : {
+                scale: keys(d, 4, (p) => ({ x: r2(1 + 0.06 * wave(p)), y: r2(1 + 0.06 * wave(p)) })),
+                rotate: keys(d, 4, (p) => ({ angle: r2(3 * wave(p)) })),
+              },
+          spark: {
+            scale: keys(d, 4, (p) => ({ x: r2(0.3 + Math.abs(wave(p))), y: r2(0.3 + Math.abs(wave(p))) })),
+            rotate: [
+              { time: 0, angle: 0 },
+              { time: d, angle: 120 },
+            ],
+          },
+        },
+      };
+    },
+  };
+}
+
 export function isEffect(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(RIGS, name);
 }
@@ -514,7 +564,9 @@ export function buildEffect(
   animations: Record<string, number>,
   parts: Record<string, Part>,
 ): { json: Json; regions: Set<string> } {
-  const rig = RIGS[name]();
+  const [kind, arg, size] = name.split(':');
+  const rig = kind === 'pulse' ? pulse(arg === 'dust' ? 'dust' : 'motif_' + arg, Number(size) || 100) : RIGS[name]?.();
+  if (!rig) throw new Error(`no effect rig "${name}" (see scripts/art/figures/effects.ts)`);
   const regions = new Set<string>();
   const attachments: Record<string, Record<string, Json>> = {};
   for (const slot of rig.slots) {

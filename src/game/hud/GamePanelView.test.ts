@@ -47,7 +47,7 @@ describe('GamePanelView', () => {
     expect(view.itemQueueAreaLongList.map((n) => n?.name ?? null)).toEqual([null, 'itemQueueAreaLongList1']);
     expect(view.nodeQiPao).toBe(bubble);
     expect(view.nodeFoodTips).toBe(bubble.parent);
-    view.clear();
+    view.destroyUI();
     expect([view.svMain, view.itemFloor, view.itemTableChairList]).toEqual([null, null, []]);
   });
 });

@@ -12,7 +12,7 @@ export function parseNeedFoodIds(cell: unknown): number[] {
       : typeof cell === 'number'
         ? [cell]
         : [];
-  return entries.map(wholeNonNegative).filter((id) => id > 0);
+  return entries.map((e) => wholeNonNegative(typeof e === 'string' ? e.trim() : e)).filter((id) => id > 0);
 }
 
 /** A row whose id has no trailing number, or that likes no dish, is dropped. */

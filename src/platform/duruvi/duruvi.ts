@@ -75,6 +75,10 @@ function wire(): void {
     ext.userCoinV1 += coins;
     ext.syncToLocal();
   };
+  DuRuvi.repositories.hooks.onCoinV1CreditRevoked = (coins) => {
+    ext.userCoinV1 = Math.max(0, ext.userCoinV1 - coins);
+    ext.syncToLocal();
+  };
   DuRuviConfig.onDeviceIdChanged = () => DuRuvi.repositories.clearToken();
 }
 

@@ -10,6 +10,14 @@ export {
 } from './config';
 export * from './wire';
 export {
+  CreditedIds,
+  CREDITED_ID_LIMIT,
+  CREDITED_ID_WINDOW_MS,
+  UNKNOWN_OUTCOME_MESSAGE,
+  isEnvelope,
+  isSettled,
+} from './outcome';
+export {
   Repositories,
   newRequestId,
   basicReplyProcessor,
@@ -52,3 +60,13 @@ export {
 } from './analytics';
 export { PlatformService } from './platform-service';
 export { SecurityManager } from './security';
+export {
+  WIRE_ARGS_SCHEMAS,
+  parseWireArgs,
+  readCoin,
+  UserInfoSchema,
+  UserExtRecordSchema,
+  DaeDataSchema,
+  SignDataSchema,
+  GuideProgressSchema,
+} from './wire-schemas';

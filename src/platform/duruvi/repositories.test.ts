@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HttpClient, HttpError, ManualTimeouts } from '../http';
+import { HttpError, type ManualTimeouts } from '../http';
 import { Quil } from '../quil/quil';
-import { MemoryStorageBackend } from '../quil/storage';
 import { FakeHttpTransport } from '../testing/fake-http';
-import { Repositories, type DuplicateDetector, type RepoError } from './repositories';
+import { createRepoFixture } from '../testing/repo-fixture';
+import type { DuplicateDetector, RepoError, Repositories } from './repositories';
 
 let transport: FakeHttpTransport;
 let timeouts: ManualTimeouts;
@@ -28,14 +28,7 @@ class WindowDetector implements DuplicateDetector {
 }
 
 beforeEach(() => {
-  Quil.storage.setBackend(new MemoryStorageBackend());
-  Quil.log.reset();
-  Quil.log.consoleOutput = false;
-  transport = new FakeHttpTransport();
-  timeouts = new ManualTimeouts();
-  repo = new Repositories();
-  repo.setHttpClient(new HttpClient({ transport, timeouts }));
-  repo.configure({ baseUrl: 'http://ops.local/' });
+  ({ transport, timeouts, repo } = createRepoFixture());
 });
 
 describe('Repositories wire', () => {

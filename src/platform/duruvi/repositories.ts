@@ -4,6 +4,16 @@ import { random } from '../random';
 import { Quil } from '../quil/quil';
 import { sanitizeToText } from '../quil/sanitize';
 import {
+  CreditedIds,
+  isEnvelope,
+  noReplyKind,
+  notEnvelopeKind,
+  UNKNOWN_OUTCOME_MESSAGE,
+  unreadReplyKind,
+  type RepoError,
+  type RepoOutcome,
+} from './outcome';
+import {
   apiUrl,
   isApiSuccess,
   isMoneyCall,
@@ -13,35 +23,11 @@ import {
   type WireCallArgs,
   type WireCallRecords,
 } from './wire';
+import { readCoin } from './wire-schemas';
 
 const TAG = 'Repositories';
 
-/**
- * How a repository call failed.
- * - "unknown": a call that moves money got no answer (time-out or lost
- *   connection). It may or may not have been applied: show it as not confirmed
- *   and ask again with the same request id (`error.retry()` does that).
- * - "timeout": a read got no answer in time.
- * - "network", "http", "parse": transport failure, failed status, unreadable body.
- * - "api": the server answered with a code other than success.
- * - "invalid": refused before sending (e.g. a coin amount that is not a whole number ≥ 0).
- */
-export type RepoFailureKind = 'unknown' | 'timeout' | 'network' | 'http' | 'parse' | 'api' | 'invalid';
-
-export interface RepoError {
-  kind: RepoFailureKind;
-  message: string;
-  code: number;
-  call: WireCall;
-  requestId: string;
-  reply?: ApiResponse;
-  cause?: unknown;
-  /** Sends the same intent again with the same request id and callbacks (money calls). */
-  retry?: () => Promise<RepoOutcome>;
-}
-
-export type RepoOutcome<R = any> =
-  { ok: true; reply: ApiResponse<R>; requestId: string } | { ok: false; error: RepoError; requestId: string };
+export type { RepoError, RepoFailureKind, RepoOutcome } from './outcome';
 
 export type RepoSuccess<R = any> = (reply: ApiResponse<R>) => void;
 /** The first argument is the error text the callers show or log. */
@@ -116,6 +102,8 @@ export function newRequestId(): string {
 export interface RepositoryHooks {
   /** The large-amount balance gains `coins` as soon as a credit is sent. */
   onCoinV1Credited?(coins: number): void;
+  /** The server refused that credit: the balance loses the `coins` again. */
+  onCoinV1CreditRevoked?(coins: number): void;
 }
 
 /**
@@ -134,7 +122,7 @@ export class Repositories {
   private processor: ReplyProcessor = basicReplyProcessor;
   private detector: DuplicateDetector | null = null;
   private inFlight = new Map<string, Promise<RepoOutcome>>();
-  private creditedIntents = new Set<string>();
+  private creditedIds = new CreditedIds();
 
   configure(config: Partial<Omit<RepositoryConfig, 'auth'>> & { auth?: Partial<RepositoryConfig['auth']> }): void {
     const { auth, ...rest } = config;
@@ -161,7 +149,7 @@ export class Repositories {
     this.processor = basicReplyProcessor;
     this.detector = null;
     this.inFlight.clear();
-    this.creditedIntents.clear();
+    this.creditedIds.clear();
   }
 
   get inFlightCount(): number {
@@ -239,7 +227,7 @@ export class Repositories {
     options?: RepoCallOptions,
   ) {
     const onOk = success
-      ? (reply: ApiResponse<WireCallRecords['getSceneRewardV2']>) => success(coinOf(reply.records), reply)
+      ? (reply: ApiResponse<WireCallRecords['getSceneRewardV2']>) => success(readCoin(reply.records), reply)
       : undefined;
     return this.send('getSceneRewardV2', { sceneCode: String(sceneCode), num }, onOk, failure, options);
   }
@@ -286,7 +274,9 @@ export class Repositories {
 
   /**
    * Credits large-amount coins on the server. The device record includes them as
-   * soon as this returns (once per intent: a retry does not credit them twice).
+   * soon as this returns (once per intent: a retry does not credit them twice);
+   * a definite refusal takes them back, an unknown outcome keeps them until the
+   * retry under the same request id settles it.
    */
   addCoinV1(
     coins: number,
@@ -297,15 +287,15 @@ export class Repositories {
     const invalid = this.checkCoins('addCoinV1', coins, failure, options);
     if (invalid) return invalid;
     const requestId = options?.requestId ?? newRequestId();
-    if (!this.creditedIntents.has(requestId)) {
-      this.creditedIntents.add(requestId);
-      try {
-        this.hooks.onCoinV1Credited?.(coins);
-      } catch (error) {
-        Quil.log.netError(`本地入账失败: ${String(error)}`, TAG);
+    if (this.creditedIds.claim(requestId, wallClock.now())) this.runHook(() => this.hooks.onCoinV1Credited?.(coins));
+    const revokeOnRefusal: RepoFailure = (message, error) => {
+      if (error.kind !== 'unknown' && this.creditedIds.revoke(requestId, wallClock.now())) {
+        Quil.log.netWarn(`addCoinV1 被拒绝，撤回本地入账 ${coins} (${requestId})`, TAG);
+        this.runHook(() => this.hooks.onCoinV1CreditRevoked?.(coins));
       }
-    }
-    return this.send('addCoinV1', { coin: coins }, success, failure, { ...options, requestId });
+      failure?.(message, error);
+    };
+    return this.send('addCoinV1', { coin: coins }, success, revokeOnRefusal, { ...options, requestId });
   }
 
   /** Consumes large-amount coins; the reply's `records.coin` is the new balance. */
@@ -359,7 +349,7 @@ export class Repositories {
     }
 
     return outcome.then((result) => {
-      if (!result.ok && money) {
+      if (!result.ok && result.error.kind === 'unknown') {
         result.error.retry = () => this.send(call, args, success, failure, { ...options, requestId: result.requestId });
       }
       this.report(call, result, success, failure);
@@ -381,41 +371,49 @@ export class Repositories {
     if (accessToken) headers[RequestHeader.ACCESS_TOKEN] = accessToken;
     if (this.config.debug) Quil.log.netDebug(`${call} ${sanitizeToText(body)}`, `Request to: ${url}`);
 
-    const money = isMoneyCall(call);
     let reply: HttpReply;
     try {
       reply = await this.http.post(url, body, { headers, timeoutMs: timeoutMs ?? this.config.timeoutMs });
     } catch (error) {
-      const e = error instanceof HttpError ? error : undefined;
-      const lost = e?.kind === 'timeout' || e?.kind === 'network' || e?.kind === 'aborted' || !e;
-      const kind: RepoFailureKind = money && lost ? 'unknown' : e?.kind === 'timeout' ? 'timeout' : 'network';
-      const message = kind === 'unknown' ? '请求结果未确认，请稍后重试' : kind === 'timeout' ? '请求超时' : '网络错误';
-      Quil.log.netWarn(`${call} ${message} (${requestId}): ${e?.message ?? String(error)}`, TAG);
+      const kind = noReplyKind(call, error);
+      const message = kind === 'unknown' ? UNKNOWN_OUTCOME_MESSAGE : kind === 'timeout' ? '请求超时' : '网络错误';
+      Quil.log.netWarn(`${call} ${message} (${requestId}): ${errorText(error)}`, TAG);
       return { ok: false, requestId, error: { kind, message, code: -1, call, requestId, cause: error } };
     }
 
-    let envelope: ApiResponse;
+    let envelope: unknown;
     try {
       envelope = await this.processor.processResponse(reply, url, { call, requestId, debug: this.config.debug });
     } catch (error) {
-      const e = error as Partial<HttpError> & { message?: string };
-      const kind: RepoFailureKind = e?.kind === 'parse' ? 'parse' : e?.kind === 'api' ? 'api' : 'http';
-      const message = e?.message || 'Unknown error';
-      Quil.log.netWarn(`${call} 应答处理失败 (${requestId}): ${message}`, TAG);
-      return {
-        ok: false,
-        requestId,
-        error: { kind, message, code: typeof e?.code === 'number' ? e.code : -1, call, requestId, cause: error },
-      };
+      const e = error as Partial<HttpError> | undefined;
+      const kind = unreadReplyKind(call, error);
+      const message = kind === 'unknown' ? UNKNOWN_OUTCOME_MESSAGE : e?.message || 'Unknown error';
+      Quil.log.netWarn(`${call} 应答处理失败 (${requestId}, ${reply.status}): ${errorText(error)}`, TAG);
+      const code = typeof e?.code === 'number' ? e.code : -1;
+      return { ok: false, requestId, error: { kind, message, code, call, requestId, cause: error } };
     }
 
+    if (!isEnvelope(envelope)) {
+      const kind = notEnvelopeKind(call);
+      const message = kind === 'unknown' ? UNKNOWN_OUTCOME_MESSAGE : 'Invalid response format';
+      Quil.log.netWarn(`${call} 应答不是约定格式 (${requestId}, ${reply.status})`, TAG);
+      return { ok: false, requestId, error: { kind, message, code: -1, call, requestId } };
+    }
     if (!isApiSuccess(envelope)) {
-      const message = envelope?.msg || 'Unknown error';
-      const code = typeof envelope?.code === 'number' && envelope.code !== 0 ? envelope.code : -1;
+      const message = typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : 'Unknown error';
+      const code = envelope.code !== 0 ? envelope.code : -1;
       Quil.log.netWarn(`${call} 服务器返回失败 ${code}: ${message}`, TAG);
       return { ok: false, requestId, error: { kind: 'api', message, code, call, requestId, reply: envelope } };
     }
     return { ok: true, requestId, reply: envelope };
+  }
+
+  private runHook(fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      Quil.log.netError(`本地入账失败: ${errorText(error)}`, TAG);
+    }
   }
 
   private report(call: WireCall, result: RepoOutcome, success?: RepoSuccess<any>, failure?: RepoFailure): void {
@@ -443,9 +441,8 @@ export class Repositories {
   }
 }
 
-function coinOf(records: unknown): number {
-  const n = Number((records as { coin?: unknown } | null)?.coin ?? records);
-  return Number.isFinite(n) ? n : 0;
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function cloneConfig(c: RepositoryConfig): RepositoryConfig {

@@ -144,6 +144,19 @@ describe('DuRuvi records', () => {
     expect(FakeHttpTransport.bodyOf(sync[0]).extInfo).toMatchObject({ historyWithdrawCoin: 1200, userCoinV1: 350 });
   });
 
+  it('a refused addCoinV1 takes the device credit back and stores the record without it', async () => {
+    app = createTestApp();
+    app.http.queueApi('addCoinV1', null, { code: 1001, msg: '拒绝' });
+    const ext = DuRuvi.userData.extData;
+    ext.userCoinV1 = 100;
+    const outcome = DuRuvi.repositories.addCoinV1(250);
+    expect(ext.userCoinV1).toBe(350);
+    await app.settle();
+    expect((await outcome).ok).toBe(false);
+    expect(ext.userCoinV1).toBe(100);
+    expect(JSON.parse(Quil.storage.get('UserExtData')).userCoinV1).toBe(100);
+  });
+
   it('updateUserInfo and updateUserExtInfoFromServer take the server records', () => {
     app = createTestApp();
     DuRuvi.userData.updateUserInfo({ userID: 7, userName: 'n', userCoinV2: '88', avatarUrl: null });

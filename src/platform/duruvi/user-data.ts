@@ -1,6 +1,9 @@
 import { wallClock } from '../clock';
 import { Quil } from '../quil/quil';
+import { isPlainRecord } from '../numbers';
 import { UserDataKey, UserExtData } from './user-ext-data';
+import { presentFields } from './wire-fields';
+import { UserInfoSchema } from './wire-schemas';
 
 const TAG = 'UserData';
 
@@ -13,7 +16,6 @@ export interface UserInfo {
   userID: string;
   userTag: string;
   trackerName: string;
-  [field: string]: unknown;
 }
 
 export function defaultUserInfo(): UserInfo {
@@ -42,24 +44,19 @@ export class UserData {
     return this.extData.historyWithdrawCoin;
   }
 
-  /** Takes the server's user record (object or JSON text) as the logged-in user's. */
+  /**
+   * Takes the server's user record (object or JSON text): only the known fields,
+   * each read as its type (a wrong type gives the field's default); fields the
+   * reply lacks keep their value.
+   */
   updateUserInfo(records: unknown): void {
-    const r = parseRecord(records);
-    if (!r) {
+    const raw = parseRecord(records);
+    if (!raw) {
       Quil.log.businessWarn('用户信息格式无效', TAG);
       return;
     }
-    const info = this.UserInfo;
-    for (const [k, v] of Object.entries(r)) {
-      if (k === 'userCoinV1' || k === 'userCoinV2') {
-        const n = Math.floor(Number(v));
-        if (Number.isFinite(n)) info[k] = n;
-      } else if (k in info && typeof (info as any)[k] === 'string') {
-        info[k] = v === null || v === undefined ? '' : String(v);
-      } else {
-        info[k] = v;
-      }
-    }
+    const read: Partial<UserInfo> = presentFields(raw, UserInfoSchema.parse(raw));
+    Object.assign(this.UserInfo, read);
   }
 
   /** Takes the server's extension record into the device copy and stores it. */
@@ -95,7 +92,9 @@ export class UserData {
       const current = (this.extData as any)[extField];
       (this.extData as any)[extField] = typeof current === 'number' ? toNumber(value, current) : value;
     } else if (name in this.UserInfo) {
-      this.UserInfo[name] = value;
+      const field = name as keyof UserInfo;
+      const read = UserInfoSchema.parse({ [field]: value });
+      (this.UserInfo as unknown as Record<string, unknown>)[field] = read[field];
     }
     if (local) {
       Quil.storage.set(name, typeof value === 'string' ? value : JSON.stringify(value));
@@ -124,5 +123,5 @@ function parseRecord(records: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : null;
+  return isPlainRecord(r) ? r : null;
 }

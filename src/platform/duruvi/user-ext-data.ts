@@ -1,5 +1,9 @@
+import { z } from 'zod';
 import { localDayKey, localDaysBetween, wallClock } from '../clock';
+import { isPlainRecord } from '../numbers';
 import { Quil } from '../quil/quil';
+import { presentFields } from './wire-fields';
+import { UserExtRecordSchema } from './wire-schemas';
 
 const TAG = 'UserExtData';
 
@@ -23,14 +27,13 @@ export const UserDataKey = {
 
 export interface GuideProgressData {
   step: number;
-  [field: string]: unknown;
 }
 
 export interface DaeDataRecord {
   autocashoutCount: number;
   daeSelectCount: number;
-  daeSelectMoneyList: number[];
-  [field: string]: unknown;
+  /** One entry per cash-out: yuan, time (ms), day counter, base queue figure, refreshed flag. */
+  daeSelectMoneyList: number[][];
 }
 
 export interface SignDataRecord {
@@ -40,7 +43,6 @@ export interface SignDataRecord {
   totalClaimedYuan: number;
   gateQueuePersonByDay: Record<string, number>;
   gateRefLevelByDay: Record<string, number>;
-  [field: string]: unknown;
 }
 
 /** The record as stored and sent. */
@@ -100,18 +102,6 @@ export function defaultUserExtRecord(): UserExtRecord {
   };
 }
 
-const COUNT_FIELDS = [
-  'level',
-  'loginDays',
-  'watchAdCount',
-  'dayWatchAdCount',
-  'mergeTotalCount',
-  'mainTaskCompletedCount',
-  'firstUseTime',
-  'userCoinV1',
-  'historyWithdrawCoin',
-] as const;
-
 const RECORD_FIELDS = Object.keys(defaultUserExtRecord()) as (keyof UserExtRecord)[];
 
 export type ServerSender = (record: UserExtRecord) => Promise<boolean>;
@@ -160,59 +150,44 @@ export class UserExtData implements UserExtRecord {
   }
 
   /**
-   * Takes the fields present in `record` (object or JSON text), normalised;
-   * fields it lacks keep their value. A `firstUseTime` of 0 counts as absent.
-   * Returns false when the record cannot be read.
+   * Takes the fields present in `record` (object or JSON text), each read as its
+   * type (nested records field by field; unknown fields dropped); fields it
+   * lacks keep their value. A `firstUseTime` of 0 counts as absent. Returns
+   * false when the record cannot be read.
    */
   applyRecord(record: unknown): boolean {
-    let rec = record;
-    if (typeof rec === 'string') {
+    let raw = record;
+    if (typeof raw === 'string') {
       try {
-        rec = JSON.parse(rec);
+        raw = JSON.parse(raw);
       } catch {
         return false;
       }
     }
-    if (rec === null || typeof rec !== 'object' || Array.isArray(rec)) return false;
-    const r = rec as Record<string, unknown>;
-    for (const f of COUNT_FIELDS) {
-      if (r[f] === undefined || r[f] === null) continue;
-      const n = Math.floor(Number(r[f]));
-      if (!Number.isFinite(n)) continue;
-      if (f === 'firstUseTime' && n <= 0) continue;
-      (this as any)[f] = Math.max(0, n);
-    }
-    if (isFiniteNumber(r.ecpmSum)) this.ecpmSum = Math.max(0, Number(r.ecpmSum));
-    if (r.isAuthorized !== undefined && r.isAuthorized !== null)
-      this.isAuthorized = r.isAuthorized === true || r.isAuthorized === 1 || r.isAuthorized === 'true';
-    if (typeof r.lastDailyResetDay === 'string') this.lastDailyResetDay = r.lastDailyResetDay;
-    const map = asPlainObject(r.dailyTaskFinishedDaysByRestaurantLevel);
-    if (map) {
-      const clean: Record<string, number> = {};
-      for (const [k, v] of Object.entries(map)) {
-        const n = Math.floor(Number(v));
-        if (Number.isFinite(n)) clean[k] = Math.max(0, n);
-      }
-      this.dailyTaskFinishedDaysByRestaurantLevel = clean;
-    }
-    const guide = asPlainObject(r.guideProgressData);
-    if (guide) this.guideProgressData = { ...guide, step: Math.max(0, Math.floor(Number(guide.step)) || 0) };
-    const dae = asPlainObject(r.daeData);
-    if (dae) this.daeData = { ...defaultDaeData(), ...structuredClone(dae) } as DaeDataRecord;
-    const sign = asPlainObject(r.signData);
-    if (sign) this.signData = { ...defaultSignData(), ...structuredClone(sign) } as SignDataRecord;
+    if (!isPlainRecord(raw)) return false;
+    const read: Partial<UserExtRecord> = presentFields(raw, UserExtRecordSchema.parse(raw));
+    if (read.firstUseTime === 0) delete read.firstUseTime;
+    Object.assign(this, read);
     return true;
   }
 
-  /** Reads the record stored on the device; false when there is none (fields untouched). */
+  /**
+   * Reads the record stored on the device; false when there is none (fields
+   * untouched). A damaged text is kept as a backup (the last three are kept)
+   * before the next save replaces it; what can be read of it is taken.
+   */
   loadFromLocal(): boolean {
     const text = Quil.storage.get(USER_EXT_DATA_KEY, '');
     if (text === '') return false;
-    if (!this.applyRecord(text)) {
-      Quil.log.businessWarn('本地用户扩展数据无法读取，使用默认值', TAG);
-      return false;
+    const damage = storedExtDamage(text);
+    if (damage !== null) {
+      const kept = Quil.storage.keepBackup(USER_EXT_DATA_KEY, text);
+      Quil.log.businessError(
+        `本地用户扩展数据无法完整读取（${damage}），${kept ? '原文已备份' : '原文备份失败'}，缺损部分使用默认值`,
+        TAG,
+      );
     }
-    return true;
+    return this.applyRecord(text);
   }
 
   /** Writes the record to the device (and its mirrored user-data keys); false when the write failed. */
@@ -294,17 +269,37 @@ export class UserExtData implements UserExtRecord {
   }
 }
 
-function isFiniteNumber(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== '' && Number.isFinite(Number(v));
-}
+const count = z.number().optional();
+const nested = z.union([z.record(z.string(), z.unknown()), z.string()]).optional();
+/** What the device copy must look like to be read whole (our own writer's shape). */
+const StoredExtShape = z.object({
+  level: count,
+  loginDays: count,
+  watchAdCount: count,
+  dayWatchAdCount: count,
+  mergeTotalCount: count,
+  mainTaskCompletedCount: count,
+  firstUseTime: count,
+  userCoinV1: count,
+  historyWithdrawCoin: count,
+  ecpmSum: count,
+  dailyTaskFinishedDaysByRestaurantLevel: z.record(z.string(), z.unknown()).optional(),
+  guideProgressData: nested,
+  daeData: nested,
+  signData: nested,
+});
 
-function asPlainObject(v: unknown): Record<string, unknown> | null {
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return null;
-    }
+/** Why a stored text cannot be read whole, or null. */
+function storedExtDamage(text: string): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'not JSON';
   }
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  if (!isPlainRecord(value)) return 'root is not an object';
+  const shape = StoredExtShape.safeParse(value);
+  if (shape.success) return null;
+  const issue = shape.error.issues[0];
+  return `${issue.path.join('.')}: ${issue.message}`;
 }

@@ -121,7 +121,10 @@ export const WIRE_CALLS: readonly WireCall[] = [
 
 /**
  * Calls that move money. They are never merged with another request: each one
- * goes out with its own request id, and a time-out leaves its outcome unknown.
+ * goes out with its own request id. Only an envelope with an error code or a
+ * 4xx status is a refusal; any other failure (time-out, lost connection, 5xx,
+ * a body that is not the envelope) leaves the outcome unknown, and the client
+ * asks again under the same id, which the server answers once.
  */
 export const MONEY_CALLS: ReadonlySet<WireCall> = new Set<WireCall>([
   'addCoinV1',

@@ -62,7 +62,7 @@ export class Component {
     // A renderer draws only enabled components, so a toggle is a visible change.
     this.node.markChanged();
     if (this.node.activeInHierarchy) this._activate(v);
-    if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists();
+    if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists(this.node);
   }
 
   /** Enabled, alive and on a node active in the scene. */
@@ -158,7 +158,7 @@ export class Component {
         const rt = getRuntime();
         if (rt) {
           if (!this._started) rt.queueStart(this);
-          if (this._isUpdatable()) rt.invalidateUpdateLists();
+          if (this._isUpdatable()) rt.invalidateUpdateLists(this.node);
         }
       }
     } else if (this._enableCalled) {
@@ -168,7 +168,7 @@ export class Component {
       } catch (err) {
         report(err, `${this.constructor.name}.onDisable`);
       }
-      if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists();
+      if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists(this.node);
     }
   }
 
@@ -181,7 +181,7 @@ export class Component {
     } catch (err) {
       report(err, `${this.constructor.name}.start`);
     }
-    if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists();
+    if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists(this.node);
   }
 
   /** @internal Has `update` or `lateUpdate`: only such components are in the engine's update lists. */
@@ -209,14 +209,16 @@ export class Component {
   _markDestroyed(): void {
     if (this._destroyed) return;
     this._destroyed = true;
+    if (this.node) this.node._componentsVersion++;
     getRuntime()?.scheduler.unscheduleAllForTarget(this);
-    if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists();
+    if (this._isUpdatable()) getRuntime()?.invalidateUpdateLists(this.node);
   }
 
   /** @internal Step 7: onDisable (if still enabled), onDestroy (if loaded), off the node. */
   _finalizeDestroy(): void {
     if (this._finalized) return;
     this._finalized = true;
+    if (!this._destroyed && this.node) this.node._componentsVersion++;
     this._destroyed = true;
     if (this._enableCalled) {
       this._enableCalled = false;

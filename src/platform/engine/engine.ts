@@ -73,8 +73,8 @@ export class Engine implements EngineRuntime {
   private destroyed = false;
   private readonly startQueue: Component[] = [];
   private readonly destroyQueue: (Node | Component)[] = [];
-  private readonly updateList: Component[] = [];
-  private readonly lateList: Component[] = [];
+  private updateList: Component[] = [];
+  private lateList: Component[] = [];
   private listsDirty = true;
   private systems: SystemUpdate[] = [];
   private readonly appEvents = new Listeners();
@@ -252,7 +252,8 @@ export class Engine implements EngineRuntime {
     this.destroyQueue.push(obj);
   }
 
-  invalidateUpdateLists(): void {
+  invalidateUpdateLists(node: Node): void {
+    for (let n: Node | null = node; n; n = n._parent) n._listsDirty = true;
     this.listsDirty = true;
   }
 
@@ -269,27 +270,53 @@ export class Engine implements EngineRuntime {
     q.length = 0;
   }
 
+  // Each node keeps its subtree's lists; a rebuild collects again only the nodes marked
+  // dirty (a change marks the node and its ancestors) and copies the others' lists.
   private rebuildLists(): void {
     if (!this.listsDirty) return;
     this.listsDirty = false;
-    this.updateList.length = 0;
-    this.lateList.length = 0;
-    this.collect(this.scene);
+    const scene = this.scene;
+    this.collect(scene);
+    this.updateList = scene._updateList!;
+    this.lateList = scene._lateList!;
   }
 
   private collect(node: Node): void {
-    if (!node._activeInHierarchy) return;
+    if (!node._listsDirty && node._updateList) return;
+    node._listsDirty = false;
+    if (!node._activeInHierarchy || node._updatables === 0) {
+      node._updateList = NO_COMPONENTS;
+      node._lateList = NO_COMPONENTS;
+      return;
+    }
+    const ul = node._updateList && node._updateList !== NO_COMPONENTS ? node._updateList : [];
+    const ll = node._lateList && node._lateList !== NO_COMPONENTS ? node._lateList : [];
+    ul.length = 0;
+    ll.length = 0;
     const comps = node._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (!c._started || !c._enableCalled || c._destroyed) continue;
-      if (c._hasUpdate()) this.updateList.push(c);
-      if (c._hasLateUpdate()) this.lateList.push(c);
+      if (c._hasUpdate()) ul.push(c);
+      if (c._hasLateUpdate()) ll.push(c);
     }
     const kids = node._children;
-    for (let i = 0; i < kids.length; i++) this.collect(kids[i]);
+    for (let i = 0; i < kids.length; i++) {
+      const kid = kids[i];
+      if (kid._updatables === 0) continue;
+      this.collect(kid);
+      const ku = kid._updateList!;
+      for (let k = 0; k < ku.length; k++) ul.push(ku[k]);
+      const kl = kid._lateList!;
+      for (let k = 0; k < kl.length; k++) ll.push(kl[k]);
+    }
+    node._updateList = ul;
+    node._lateList = ll;
   }
 }
+
+/** The lists of a subtree without running components; never written to. */
+const NO_COMPONENTS: Component[] = [];
 
 /** The running engine, or null. */
 export function getEngine(): Engine | null {

@@ -202,6 +202,25 @@ describe('components', () => {
     expect(d.isValid).toBe(false);
   });
 
+  // The node remembers its last answer; every change to its components must show through.
+  it.each([
+    ['a matching component added after a miss', (n: Node) => n.addComponent(Derived), 'new'],
+    ['the found one destroyed', (n: Node) => n.getComponent(Base)!.destroy(), null],
+    ['the found one removed by type', (n: Node) => n.removeComponent(Base), null],
+    ['the node destroyed', (n: Node) => n.destroy(), null],
+  ] as const)('a repeated lookup sees %s', (_name, change, expected) => {
+    t = createTestEngine();
+    const n = new Node('n');
+    t.scene.addChild(n);
+    if (expected === null) n.addComponent(Derived);
+    const before = n.getComponent(Base);
+    expect(n.getComponent(Base)).toBe(before);
+    const made = change(n);
+    expect(n.getComponent(Base)).toBe(expected === 'new' ? made : null);
+    t.tick();
+    expect(n.getComponent(Base)).toBe(expected === 'new' ? made : null);
+  });
+
   it('ui accessors return the component or null and ignore assignment', () => {
     const n = new Node();
     expect(n.uiButton).toBeNull();

@@ -88,6 +88,19 @@ export class Node extends TransformNode {
    * Changes to a subtree without any cannot change the engine's update lists, so they skip the rebuild.
    */
   _updatables = 0;
+  /**
+   * @internal The engine's update and late-update lists of this subtree as last collected;
+   * stale while `_listsDirty` (set on this node and its ancestors by every change they depend on).
+   */
+  _updateList: Component[] | null = null;
+  /** @internal */ _lateList: Component[] | null = null;
+  /** @internal */ _listsDirty = true;
+  /** @internal Bumped when a component is added, marked destroyed or removed. */
+  _componentsVersion = 0;
+  // The last `getComponent` answer: hot loops ask one node for one type over and over.
+  private _lookupType: unknown = null;
+  private _lookupResult: unknown = null;
+  private _lookupVersion = -1;
   /** @internal */ _active = true;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _isScene = false;
@@ -267,6 +280,7 @@ export class Node extends TransformNode {
     const comp = new type();
     comp.node = this;
     this._components.push(comp);
+    this._componentsVersion++;
     this.markChanged();
     if (comp._isUpdatable()) this._bumpUpdatables(1);
     if (this._activeInHierarchy) comp._activate(true);
@@ -275,12 +289,21 @@ export class Node extends TransformNode {
 
   /** The first live component that is an instance of `type` (subclasses count). */
   getComponent<T>(type: AbstractComponentType<T>): T | null {
+    if (type === this._lookupType && this._lookupVersion === this._componentsVersion)
+      return this._lookupResult as T | null;
+    let found: T | null = null;
     const list = this._components;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
-      if (!c._destroyed && c instanceof type) return c as T;
+      if (!c._destroyed && c instanceof type) {
+        found = c as T;
+        break;
+      }
     }
-    return null;
+    this._lookupType = type;
+    this._lookupResult = found;
+    this._lookupVersion = this._componentsVersion;
+    return found;
   }
 
   getComponents<T>(type: AbstractComponentType<T>): T[] {
@@ -320,6 +343,7 @@ export class Node extends TransformNode {
     const i = this._components.indexOf(comp);
     if (i < 0) return;
     this._components.splice(i, 1);
+    this._componentsVersion++;
     if (comp._isUpdatable()) this._bumpUpdatables(-1);
     this.markChanged();
   }
@@ -347,7 +371,7 @@ export class Node extends TransformNode {
   /** `child`'s place in this node's children changed (added, removed, moved). */
   private _structureChanged(child: Node): void {
     this.markChanged();
-    if (child._updatables > 0) getRuntime()?.invalidateUpdateLists();
+    if (child._updatables > 0) getRuntime()?.invalidateUpdateLists(this);
   }
 
   /** @internal Activity in the scene changed for this subtree root; components first, then children in order. */
@@ -356,7 +380,7 @@ export class Node extends TransformNode {
     if (state && this._destroyed) return;
     this._activeInHierarchy = state;
     this.markChanged();
-    if (this._updatables > 0) getRuntime()?.invalidateUpdateLists();
+    if (this._updatables > 0) getRuntime()?.invalidateUpdateLists(this);
     const comps = this._components;
     for (let i = 0; i < comps.length; i++) {
       comps[i]._activate(state);

@@ -16,8 +16,8 @@ export interface EngineRuntime {
   queueStart(comp: Component): void;
   /** A node or component whose `destroy()` was called: removed at step 7 of the frame. */
   queueDestroy(obj: Node | Component): void;
-  /** The tree order or the set of running components changed: rebuild the update lists. */
-  invalidateUpdateLists(): void;
+  /** The running components of `node` itself, its activity or its children's order changed. */
+  invalidateUpdateLists(node: Node): void;
   /** Errors thrown by game callbacks are reported here and the frame goes on. */
   reportError(err: unknown, where: string): void;
 }

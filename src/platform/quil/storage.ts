@@ -71,6 +71,14 @@ export class PrefixedStorageBackend implements StorageBackend {
   }
 }
 
+/** How many backups of an unreadable record are kept. */
+export const BACKUP_COUNT = 3;
+
+/** The key of the `n`-th newest backup of `key` (1 = newest). */
+export function backupKey(key: string, n: number): string {
+  return `${key}.backup${n}`;
+}
+
 export type StorageErrorReporter = (operation: string, key: string, error: unknown) => void;
 
 /**
@@ -143,6 +151,31 @@ export class KeyValueStore {
       this.onError('set', key, error);
       return false;
     }
+  }
+
+  /**
+   * Keeps `text` as the newest backup of `key` (`backupKey(key, 1)`), moving the
+   * older ones down and dropping the one past `BACKUP_COUNT`. The same text as
+   * the newest backup is not kept twice. False when a write failed.
+   */
+  keepBackup(key: string, text: string): boolean {
+    if (this.read(backupKey(key, 1)) === text) return true;
+    let ok = true;
+    for (let n = BACKUP_COUNT; n > 1; n--) {
+      const older = this.read(backupKey(key, n - 1));
+      if (older !== null) ok = this.set(backupKey(key, n), older) && ok;
+    }
+    return this.set(backupKey(key, 1), text) && ok;
+  }
+
+  /** The kept backups of `key`, newest first. */
+  backups(key: string): string[] {
+    const out: string[] = [];
+    for (let n = 1; n <= BACKUP_COUNT; n++) {
+      const text = this.read(backupKey(key, n));
+      if (text !== null) out.push(text);
+    }
+    return out;
   }
 
   remove(key: string): boolean {

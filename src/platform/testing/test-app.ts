@@ -24,6 +24,8 @@ import { BundleManager } from '../quil/startup/bundle-manager';
 import { DataManager } from '../quil/startup/data-manager';
 import { resetTestRegistrations } from '../quil/test-registry';
 import { MemoryStorageBackend } from '../quil/storage';
+import { LoginStateManager } from '../quil/login/login-state';
+import { systemBrowser } from '../system-browser';
 import { createTestEngine, type TestEngine, type TestEngineOptions } from './test-engine';
 import { FakeHttpTransport } from './fake-http';
 
@@ -68,6 +70,8 @@ export function resetPlatformState(): void {
   assetManager.reset();
   memoryAssets.placeholderImages = true;
   resetTestRegistrations();
+  LoginStateManager.resetInstance();
+  systemBrowser.reset();
 }
 
 export function createTestApp(opts: TestAppOptions = {}): TestApp {

@@ -7,7 +7,7 @@
  * A clip without sound (missing file) plays nothing, never reports an end,
  * and is logged once per path.
  */
-import type { AudioBackend, AudioPlayRequest, AudioVoice } from '../../shell/audio/audio-backend';
+import type { AudioBackend, AudioPlayRequest, AudioVoice } from '../audio-backend';
 import type { AudioClip } from '../engine/asset-types';
 import { Quil } from '../quil/quil';
 

@@ -5,14 +5,20 @@
  * player accepts or declines, and the answer comes back as the native message
  * a device would send. Other calls are answered at once (nothing installed,
  * a video is available) or only logged. Dialogs show one at a time.
+ *
+ * What the phone's side would tell the operator's server, the local operator
+ * server's stand-in controls hear instead, with the player's tokens: an
+ * accepted authorization (`/standin/authorize`) and a watched video's coins
+ * (`/standin/reward-video`, under the ad's request id), so the server's
+ * balance has them.
  */
+import { DuRuvi } from '../duruvi/duruvi';
+import { RequestHeader } from '../duruvi/wire';
 import { Native, NativeMessageName, type NativeBridge } from '../native/bridge';
 import { Quil } from '../quil/quil';
 
 const TAG = 'WebNative';
 const WX_CODE_KEY = 'dazu.standin.wxcode';
-/** Small-amount coins a watched stand-in video grants. */
-export const STAND_IN_AD_COINS = 200;
 export const STAND_IN_AD_ECPM = 12.5;
 /** Native message of the merchant-transfer confirmation: {errCode: 0 accepted, -2 declined}. */
 export const WX_MERCHANT_TRANSFER_MESSAGE = 'wx_merchant_transfer';
@@ -31,19 +37,24 @@ interface DialogRequest {
 }
 
 export interface DialogBridgeOptions {
-  /** Where the stand-in server records an accepted authorization. */
-  authorizeUrl?: string;
+  /** Where the local operator server's stand-in controls are. */
+  controlsUrl?: string;
   fetchFn?: typeof fetch;
+}
+
+interface ControlAnswer {
+  ok: boolean;
+  records?: { coin?: unknown } | null;
 }
 
 export class DialogNativeBridge implements NativeBridge {
   private readonly queue: DialogRequest[] = [];
   private open: DialogRequest | null = null;
-  private readonly authorizeUrl: string;
+  private readonly controlsUrl: string;
   private readonly fetchFn: typeof fetch;
 
   constructor(options: DialogBridgeOptions = {}) {
-    this.authorizeUrl = options.authorizeUrl ?? '/standin/authorize';
+    this.controlsUrl = (options.controlsUrl ?? '/standin').replace(/\/+$/, '');
     this.fetchFn = options.fetchFn ?? ((...args) => fetch(...args));
   }
 
@@ -59,10 +70,10 @@ export class DialogNativeBridge implements NativeBridge {
         void this.interAd(String(args.requestId ?? ''));
         return undefined;
       case 'requestWxMerchantTransfer':
-        void this.merchantTransfer(String(args.query ?? ''));
+        void this.merchantTransfer();
         return undefined;
       case 'launchMiniProgram':
-        void this.miniProgram(String(args.path ?? ''), String(args.query ?? ''));
+        void this.miniProgram(String(args.path ?? ''));
         return undefined;
       case 'IsAvailableRewardVideo':
         return true;
@@ -106,13 +117,17 @@ export class DialogNativeBridge implements NativeBridge {
         { text: '看完视频', value: 'watch', primary: true },
       ],
     );
-    if (choice === 'watch') {
+    // The server credits the coins; a reward it did not book is not granted, or the next balance read would drop it.
+    const granted = choice === 'watch' ? await this.control('reward-video', requestId) : null;
+    const coins = Number(granted?.records?.coin);
+    if (granted?.ok && Number.isSafeInteger(coins) && coins >= 0) {
       Native.deliver(
         NativeMessageName.REWARD_AD,
-        JSON.stringify({ ...base, event: 'reward', closeResult: 0, coin: STAND_IN_AD_COINS }),
+        JSON.stringify({ ...base, event: 'reward', closeResult: 0, coin: coins }),
       );
       Native.deliver(NativeMessageName.REWARD_AD, JSON.stringify({ ...base, event: 'close', closeResult: 0 }));
     } else {
+      if (choice === 'watch') showToast('（本地替身）奖励发放失败');
       Native.deliver(NativeMessageName.REWARD_AD, JSON.stringify({ ...base, event: 'close', closeResult: 1 }));
     }
   }
@@ -123,34 +138,41 @@ export class DialogNativeBridge implements NativeBridge {
     Native.deliver(NativeMessageName.INTER_AD, JSON.stringify({ requestId, event: 'close' }));
   }
 
-  private async merchantTransfer(query: string): Promise<void> {
+  private async merchantTransfer(): Promise<void> {
     const choice = await this.ask('微信收款确认', '（本地替身）确认收下这笔转账？', [
       { text: '取消', value: 'no' },
       { text: '确认收款', value: 'yes', primary: true },
     ]);
-    if (choice === 'yes') await this.authorize(query);
-    Native.deliver(WX_MERCHANT_TRANSFER_MESSAGE, JSON.stringify({ errCode: choice === 'yes' ? 0 : -2 }));
+    const accepted = choice === 'yes' && (await this.control('authorize')).ok;
+    Native.deliver(WX_MERCHANT_TRANSFER_MESSAGE, JSON.stringify({ errCode: accepted ? 0 : -2 }));
   }
 
-  private async miniProgram(path: string, query: string): Promise<void> {
+  private async miniProgram(path: string): Promise<void> {
     const choice = await this.ask('打开小程序', `（本地替身）授权微信收款${path ? `\n${path}` : ''}`, [
       { text: '取消', value: 'no' },
       { text: '授权', value: 'yes', primary: true },
     ]);
-    if (choice === 'yes') await this.authorize(query);
+    if (choice === 'yes') await this.control('authorize');
   }
 
-  private async authorize(query: string): Promise<void> {
+  /** Posts to a stand-in control with the player's tokens; a failure is logged and answered not ok. */
+  private async control(name: string, requestId = ''): Promise<ControlAnswer> {
+    const { wxTokenKey, tokenKey } = DuRuvi.repositories.config.auth;
+    const headers: Record<string, string> = { [RequestHeader.CONTENT_TYPE]: 'application/json' };
+    const wxToken = Quil.storage.get(wxTokenKey);
+    const accessToken = Quil.storage.get(tokenKey);
+    if (wxToken) headers[RequestHeader.AUTHORIZATION] = wxToken;
+    if (accessToken) headers[RequestHeader.ACCESS_TOKEN] = accessToken;
+    if (requestId) headers[RequestHeader.REQUEST_ID] = requestId;
     try {
-      const r = await this.fetchFn(this.authorizeUrl, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ query }),
-      });
-      if (!r.ok) Quil.log.netWarn(`本地替身授权未生效: HTTP ${r.status}`, TAG);
+      const r = await this.fetchFn(`${this.controlsUrl}/${name}`, { method: 'POST', headers, body: '{}' });
+      const body = (await r.json().catch(() => null)) as { code?: unknown; records?: ControlAnswer['records'] } | null;
+      if (r.ok && body?.code === 0) return { ok: true, records: body.records ?? null };
+      Quil.log.netWarn(`本地替身 ${name} 未生效: HTTP ${r.status}`, TAG);
     } catch (error) {
-      Quil.log.netWarn(`本地替身授权失败: ${String(error)}`, TAG);
+      Quil.log.netWarn(`本地替身 ${name} 失败: ${String(error)}`, TAG);
     }
+    return { ok: false };
   }
 
   private ask(title: string, text: string, buttons: DialogButton[]): Promise<string> {

@@ -6,6 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
+import { loginOverHttp } from '../../../server/testing';
 import { openBrowser, openPage, startDevServer, type DevServer, type TestPage } from './testing/browser-harness';
 
 let server: DevServer;
@@ -138,7 +139,19 @@ describe('browser platform', () => {
     expect(await t.page.locator('[data-role="native-dialog"]').count()).toBe(0);
   });
 
-  it('grants a watched rewarded video once, and reports an early close', async () => {
+  it("grants a watched rewarded video once with the server's coins, and reports an early close", async () => {
+    // Logged in as the reply processing would: the WeChat token and the access token as the client keeps it.
+    const login = await loginOverHttp(server.url, 'web-video-test');
+    const tokens = { wx: login.wxToken, access: login.accessToken };
+    const wxToken = await t.page.evaluate(async (tokens) => {
+      const { Quil } = await (window as any).__dev.load('/src/platform/quil/quil.ts');
+      const { DuRuvi } = await (window as any).__dev.load('/src/platform/duruvi/duruvi.ts');
+      const { wxTokenKey, tokenKey } = DuRuvi.repositories.config.auth;
+      Quil.storage.set(wxTokenKey, tokens.wx);
+      Quil.storage.set(tokenKey, tokens.access);
+      return Quil.storage.get(wxTokenKey) as string;
+    }, tokens);
+    expect(wxToken).toBeTruthy();
     const run = (button: string) => {
       const result = t.page.evaluate(async () => {
         const { DuRuvi } = await (window as any).__dev.load('/src/platform/duruvi/duruvi.ts');
@@ -162,6 +175,22 @@ describe('browser platform', () => {
     };
     expect(await run('看完视频')).toEqual(['open', ['reward', 0, 200], ['close', 0]]);
     expect(await run('关闭广告')).toEqual(['open', ['close', 1]]);
+    const balance = await t.page.evaluate(async () => {
+      const { DuRuvi } = await (window as any).__dev.load('/src/platform/duruvi/duruvi.ts');
+      const { Quil } = await (window as any).__dev.load('/src/platform/quil/quil.ts');
+      const { wxTokenKey, tokenKey } = DuRuvi.repositories.config.auth;
+      const r = await fetch('/api/getUserCoinV2', {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: Quil.storage.get(wxTokenKey),
+          'X-Access-Token': Quil.storage.get(tokenKey),
+        },
+        body: '{}',
+      });
+      return (await r.json()).records;
+    });
+    expect(balance).toEqual({ coinTotal: 200 });
     expect(t.errors).toEqual([]);
   });
 });

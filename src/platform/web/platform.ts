@@ -10,6 +10,7 @@ import { assetManager, memoryAssets } from '../engine/assets';
 import { setEngineLogger } from '../engine/runtime';
 import { Native } from '../native/bridge';
 import { Quil } from '../quil/quil';
+import { systemBrowser } from '../system-browser';
 import { AnalyticsPoster } from './analytics-sink';
 import { WebAssetSource } from './asset-source';
 import { WebAudioBackend } from './audio';
@@ -50,6 +51,7 @@ export function installWebPlatform(settings: WebSettings = webSettings()): WebPl
   assetManager.source = new WebAssetSource({ memory: memoryAssets, baseUrl: settings.assetsUrl });
   const bridge = new DialogNativeBridge();
   Native.setBridge(bridge);
+  systemBrowser.setOpener((url) => void window.open(url, '_blank', 'noopener,noreferrer'));
   const analytics = new AnalyticsPoster();
   DuRuvi.analytics.setSink(analytics.sink);
   DuRuvi.adAnalytics.setSink(analytics.sink);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AudioClip } from '../../platform/engine/asset-types';
 import { LogLevel } from '../../platform/quil/log';
 import { Quil } from '../../platform/quil/quil';
-import { RecordingAudioBackend } from './audio-backend';
+import { RecordingAudioBackend } from '../../platform/audio-backend';
 import { AudioManager } from './audio-manager';
 import type { AudioClipLoader } from './clip-loader';
 

@@ -4,7 +4,7 @@
  * and volumes stored under "QuilAudio". Driven each frame through `update(dt)`.
  */
 import { Quil } from '../../platform/quil/quil';
-import { RecordingAudioBackend, type AudioBackend, type AudioVoice } from './audio-backend';
+import { RecordingAudioBackend, type AudioBackend, type AudioVoice } from '../../platform/audio-backend';
 import { quilClipLoader, type AudioClipLoader } from './clip-loader';
 import { EffectPool } from './effect-pool';
 import { MusicPlayer } from './music-player';

@@ -1,5 +1,5 @@
 /** The sound-effect players: any number at once, switches and volumes per effect type. */
-import type { AudioBackend, AudioVoice } from './audio-backend';
+import type { AudioBackend, AudioVoice } from '../../platform/audio-backend';
 import type { AudioClipLoader } from './clip-loader';
 import {
   AudioType,

@@ -2,7 +2,7 @@
  * The background-music player: one track at a time. A newer `play` or a `stop`
  * makes an older request do nothing; a stopped track never reports completion.
  */
-import type { AudioBackend, AudioVoice } from './audio-backend';
+import type { AudioBackend, AudioVoice } from '../../platform/audio-backend';
 import type { AudioClipLoader } from './clip-loader';
 import {
   AudioType,

@@ -12,3 +12,8 @@ export enum AdCloseResult {
   /** Closed before the end. */
   ShutDown = 1,
 }
+
+/** The ad type passed with a rewarded ad. */
+export enum RewardAdType {
+  E = 'E',
+}

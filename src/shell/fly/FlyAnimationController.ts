@@ -16,7 +16,12 @@ import { describeError } from '../../platform/quil/quil';
 import { FlyUIID } from '../ui/ui-id';
 import type { CommonFlyItem } from './CommonFlyItem';
 import { FlyAnimationConfig } from './FlyAnimationConfig';
-import type { FlyAnimationItem, FlyAnimationParams, FlyAnimationRequest } from './FlyAnimationInterfaces';
+import type {
+  FlyAnimationItem,
+  FlyAnimationParams,
+  FlyAnimationRequest,
+  WorldPositionLike,
+} from './FlyAnimationInterfaces';
 import type { FlyDisplayPanel } from './FlyDisplayPanel';
 import { FlyItemPoolManager } from './FlyItemPoolManager';
 import { createSettlementTimeline, type SettlementCard, type SettlementTimeline } from './SettlementFlyTimeline';
@@ -85,7 +90,7 @@ export class FlyAnimationController {
   }
 
   /** A world position in the parent's space, relative to its anchor; unchanged without a UI transform. */
-  worldToNodeSpace(worldPosition: Vec3Like): Vec3 {
+  worldToNodeSpace(worldPosition: WorldPositionLike): Vec3 {
     const ut = this.parentNode?.isValid ? this.parentNode.getComponent(UITransform) : null;
     if (!ut) return new Vec3(worldPosition.x, worldPosition.y, worldPosition.z ?? 0);
     return ut.convertToNodeSpaceAR(worldPosition);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quil } from '../../platform/quil/quil';
 import { getTestFunctions, listTestModules, runTestFunction } from '../../platform/quil/test-registry';
-import { Wz } from '../holders';
+import { stub } from '../../platform/testing/stub';
+import { Wz, type IWzMain } from '../holders';
 import { GmUIID } from '../ui/ui-id';
 import { FLY_TEST_MODULE_ID, FlyAnimationExample } from './FlyAnimationExample';
 import { FlyAnimationType } from './FlyAnimationInterfaces';
@@ -92,7 +93,7 @@ describe('FlyAnimationExample', () => {
   ])('%s closes the test panel and hands the rewards to the money layer', async (name, items, reduced) => {
     const remove = vi.spyOn(Quil.gui, 'remove');
     const showRewardCoin = vi.fn();
-    Wz.main = { showRewardCoin };
+    Wz.main = stub<IWzMain>({ showRewardCoin });
     expect(await runTestFunction(FLY_TEST_MODULE_ID, name)).toBeNull();
     expect(remove).toHaveBeenCalledWith(GmUIID.UnitTestPanel);
     expect(showRewardCoin).toHaveBeenCalledWith(items, undefined, undefined, reduced);

@@ -193,8 +193,8 @@ export class FlyAnimationExample extends Component {
   }
 
   private showRewardCoin(items: FlyAnimationItem[], useAlittlePanel: boolean): void {
-    const main = Wz.main as { showRewardCoin?: (...args: unknown[]) => void } | null;
-    if (!main || typeof main.showRewardCoin !== 'function') {
+    const main = Wz.main;
+    if (!main) {
       Quil.log.viewError('FlyAnimationExample: 资金层未就绪，无法播放奖励飞行', TAG);
       return;
     }

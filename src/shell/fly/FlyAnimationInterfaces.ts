@@ -4,6 +4,13 @@
  */
 import type { Node, Vec3Like } from '../../platform/engine';
 
+/** A world position as callers report it; a missing z reads as 0. */
+export interface WorldPositionLike {
+  x: number;
+  y: number;
+  z?: number;
+}
+
 /** The kinds of flying items; each value is the member's own name. */
 export enum FlyAnimationType {
   HongBao = 'HongBao',
@@ -51,7 +58,7 @@ export interface FlyAnimationItem {
   /** Text of the kind's slot on the display page. */
   showValue?: string;
   /** Without it: the kind's slot on the page, or the parent's origin. */
-  startWorldPosition?: Vec3Like;
+  startWorldPosition?: WorldPositionLike;
   /** Without it: the parent's origin. */
   targetWorldPosition?: Vec3Like;
   /** Fields replacing the kind's parameters for this item. */

@@ -8,7 +8,8 @@ import { Node } from '../../platform/engine';
 import { WzEnv } from '../../platform/duruvi/config';
 import { GuiMessage } from '../../platform/quil/gui-layers';
 import { Quil } from '../../platform/quil/quil';
-import { Game, Wz, type GameMgrLike } from '../holders';
+import { stub } from '../../platform/testing/stub';
+import { Game, Wz, type IDaEServices, type IGameMgr } from '../holders';
 import { FlyUIID } from '../ui/ui-id';
 import { CommonFlyItem } from './CommonFlyItem';
 import { FlyAnimationConfig } from './FlyAnimationConfig';
@@ -174,8 +175,8 @@ describe('cleanup while a queued request runs', () => {
 });
 
 describe('lifting the balance entries onto the page', () => {
-  const sourceMtMgr = { isSourceMt: true, guideStep: 8, getLoginDays: () => 999 } as GameMgrLike;
-  const formalMgr = { isSourceMt: false, guideStep: 0, getLoginDays: () => 1 } as GameMgrLike;
+  const sourceMtMgr = stub<IGameMgr>({ isSourceMt: true, guideStep: 8, getLoginDays: () => 999 });
+  const formalMgr = stub<IGameMgr>({ isSourceMt: false, guideStep: 0, getLoginDays: () => 1 });
 
   it.each([
     ['the game manager says material mode', sourceMtMgr, WzEnv.Formal, false],
@@ -206,7 +207,7 @@ describe('lifting the balance entries onto the page', () => {
     await start();
     installEntries();
     Wz.xiaoe = null;
-    Wz.dae = { entry: null };
+    Wz.dae = stub<IDaEServices>({ entry: null });
     void mgr.playFlyAnimation({
       items: [item('hb', T.HongBao), item('wx', T.WeiXin)],
       onAllItemsComplete: record('all'),

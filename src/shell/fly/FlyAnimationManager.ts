@@ -6,10 +6,9 @@
  * request, runs it to its end (success or failure) and goes on with the next.
  */
 import { Node, Vec3, getEngine } from '../../platform/engine';
-import { WzEnv } from '../../platform/duruvi/config';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
 import { Quil, describeError } from '../../platform/quil/quil';
-import { Game, Wz } from '../holders';
+import { Wz } from '../holders';
+import { isSourceMt } from '../source-mt-mode';
 import { FlyUIID } from '../ui/ui-id';
 import { registerFlyAssets } from './fly-assets';
 import { FlyAnimationController, type FlyAnimationContext, type FlyDisplayPage } from './FlyAnimationController';
@@ -271,17 +270,6 @@ export class FlyAnimationManager {
       };
     });
   }
-}
-
-/** The game manager's answer when there is one, else the variant's environment. */
-function isSourceMt(): boolean {
-  try {
-    const mgr = Game.mgr;
-    if (mgr) return mgr.isSourceMt === true;
-  } catch (error) {
-    Quil.log.viewWarn('FlyAnimationManager: 读取素材模式失败: ' + describeError(error), TAG);
-  }
-  return DuRuvi.wzConfig.env === WzEnv.SourceMt;
 }
 
 function liftEntry(entry: unknown, parent: Node, lifted: LiftableEntry[]): void {

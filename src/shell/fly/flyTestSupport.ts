@@ -4,19 +4,17 @@
  * balance entries on the UI layer, and helpers that read what the tests check.
  */
 import { vi } from 'vitest';
-import { Node, UITransform, Vec3 } from '../../platform/engine';
+import { Node, UITransform, Vec3, type Component } from '../../platform/engine';
 import { Quil } from '../../platform/quil/quil';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../platform/testing/test-app';
-import { Game, Wz } from '../holders';
+import { stub } from '../../platform/testing/stub';
+import { Game, Wz, type IDaEServices, type IXiaoEServices } from '../holders';
 import { UIRouteTable } from '../ui/routes';
-import { DaEServices } from '../../wz/DaEServices';
-import { DaEntry } from '../../wz/entries/DaEntry';
-import { XiaoEntry } from '../../wz/entries/XiaoEntry';
-import { XiaoEServices } from '../../wz/XiaoEServices';
 import { registerFlyAssets } from './fly-assets';
 import { FlyAnimationConfig } from './FlyAnimationConfig';
 import { FlyAnimationManager } from './FlyAnimationManager';
 import { FlyItemPoolManager } from './FlyItemPoolManager';
+import { LiftableEntry } from './LiftableEntry';
 
 export interface FlyTestApp extends TestApp {
   audio: { update: () => void; playEffect: ReturnType<typeof vi.fn> };
@@ -37,8 +35,6 @@ function resetSingletons(): void {
   Wz.main = null;
   Wz.xiaoe = null;
   Wz.dae = null;
-  XiaoEntry.instance = null;
-  DaEntry.instance = null;
 }
 
 /** The app with the fly bundle open; call `destroy()` after each test. */
@@ -90,19 +86,45 @@ export function guideParent(name = 'FlyParent'): Node {
   return node;
 }
 
-export interface Entries {
-  xiaoe: XiaoEntry;
-  dae: DaEntry;
+/** A balance entry of the tests: its "nodeHb" or "nodeWx" child is where fly-ins land. */
+export class TestBalanceEntry extends LiftableEntry {
+  view: { nodeHb: Node | null; nodeWx: Node | null } = { nodeHb: null, nodeWx: null };
+
+  protected override onLoad(): void {
+    super.onLoad();
+    this.view = { nodeHb: this.node.getChildByPath('nodeHb'), nodeWx: this.node.getChildByPath('nodeWx') };
+  }
+
+  /** The balances shown, newest last. */
+  readonly shown: { coins: number; anim: boolean; change: number }[] = [];
+
+  updateWxMoney(coins: number, anim = false, change = 0): void {
+    this.shown.push({ coins, anim, change });
+  }
+
+  updateHbMoney(coins: number, anim = false, change = 0): void {
+    this.shown.push({ coins, anim, change });
+  }
+
+  refreshTips(): void {}
+}
+
+export interface Entries<X extends Component = TestBalanceEntry, D extends Component = TestBalanceEntry> {
+  xiaoe: X;
+  dae: D;
   /** The UI-layer node both entries live under. */
   home: Node;
 }
 
-/** Both balance entries under a panel node of the UI layer, registered in `Wz`. */
-export function installEntries(): Entries {
+/** Both balance entries, of the given components, under a panel node of the UI layer. */
+export function placeEntries<X extends Component, D extends Component>(
+  xiaoeType: new () => X,
+  daeType: new () => D,
+): Entries<X, D> {
   const home = new Node('MainPanel');
   home.addComponent(UITransform).setContentSize(1080, 1920);
   Quil.gui.ui!.addChild(home);
-  const make = <T extends XiaoEntry | DaEntry>(name: string, icon: string, x: number, type: new () => T): T => {
+  const make = <T extends Component>(name: string, icon: string, x: number, type: new () => T): T => {
     const node = new Node(name);
     node.addComponent(UITransform).setContentSize(300, 120);
     node.setPosition(x, 800, 0);
@@ -113,11 +135,26 @@ export function installEntries(): Entries {
     home.addChild(node);
     return node.addComponent(type);
   };
-  const dae = make('DaEntry', 'nodeWx', -300, DaEntry);
-  const xiaoe = make('XiaoEntry', 'nodeHb', 300, XiaoEntry);
-  Wz.xiaoe = new XiaoEServices();
-  Wz.dae = new DaEServices();
+  const dae = make('DaEntry', 'nodeWx', -300, daeType);
+  const xiaoe = make('XiaoEntry', 'nodeHb', 300, xiaoeType);
   return { xiaoe, dae, home };
+}
+
+/** Both balance entries, registered in `Wz` as the entries of the two cash-out services. */
+export function installEntries(): Entries {
+  const entries = placeEntries(TestBalanceEntry, TestBalanceEntry);
+  const live = (entry: TestBalanceEntry) => (entry.node?.isValid ? entry : null);
+  Wz.xiaoe = stub<IXiaoEServices>({
+    get entry() {
+      return live(entries.xiaoe);
+    },
+  });
+  Wz.dae = stub<IDaEServices>({
+    get entry() {
+      return live(entries.dae);
+    },
+  });
+  return entries;
 }
 
 /** View-channel messages containing `part`. */

@@ -8,7 +8,7 @@ import { NodePool } from '../../platform/engine/pool';
 import { Prefab, instantiate } from '../../platform/engine/prefab';
 import { Tween } from '../../platform/engine/tween';
 import type { Node } from '../../platform/engine/node';
-import { SingleBase } from '../../gamedata/SingleBase';
+import { SingleBase } from '../common/single-base';
 import { PoolItemTable, POOL_IDS, type PoolConfig } from '../common/pool-config';
 import { loadAsset } from '../quil-res';
 import { runNextFrame } from './frame-slice';

@@ -1,5 +1,7 @@
 import { Node, registerComponent } from '../../platform/engine';
-import { LiftableEntry } from './LiftableEntry';
+import { Wz } from '../../shell/holders';
+import { coinsToYuan, yuanLabel } from '../money/units';
+import { BalanceEntry } from './BalanceEntry';
 
 /** The entry's node bindings, by path under its node. */
 export interface DaEntryView {
@@ -8,7 +10,7 @@ export interface DaEntryView {
 }
 
 /** The large-amount balance entry on the money layer's main panel (as far as the fly-ins need it). */
-export class DaEntry extends LiftableEntry {
+export class DaEntry extends BalanceEntry {
   /** The entry loaded last. */
   static instance: DaEntry | null = null;
   view: DaEntryView = { nodeWx: null };
@@ -17,6 +19,16 @@ export class DaEntry extends LiftableEntry {
     super.onLoad();
     DaEntry.instance = this;
     this.view = { nodeWx: this.node.getChildByPath('nodeWx') };
+  }
+
+  /** Shows the large-amount balance in yuan; with `anim` also "+" the credited change. */
+  updateWxMoney(coins: number, anim = false, change = 0): void {
+    this.showBalance(coins, anim, change);
+  }
+
+  protected moneyText(coins: number): string {
+    const base = Wz.xiaoe?.getExchangeBase();
+    return yuanLabel(coinsToYuan(coins, base && base > 0 ? base : undefined));
   }
 
   protected override onDestroy(): void {

@@ -1,5 +1,7 @@
 import { Node, registerComponent } from '../../platform/engine';
-import { LiftableEntry } from './LiftableEntry';
+import { Wz } from '../../shell/holders';
+import { coinsToYuan, yuanLabel } from '../money/units';
+import { BalanceEntry } from './BalanceEntry';
 
 /** The entry's node bindings, by path under its node. */
 export interface XiaoEntryView {
@@ -8,7 +10,7 @@ export interface XiaoEntryView {
 }
 
 /** The red-packet balance entry on the money layer's main panel (as far as the fly-ins need it). */
-export class XiaoEntry extends LiftableEntry {
+export class XiaoEntry extends BalanceEntry {
   /** The entry loaded last. */
   static instance: XiaoEntry | null = null;
   view: XiaoEntryView = { nodeHb: null };
@@ -17,6 +19,16 @@ export class XiaoEntry extends LiftableEntry {
     super.onLoad();
     XiaoEntry.instance = this;
     this.view = { nodeHb: this.node.getChildByPath('nodeHb') };
+  }
+
+  /** Shows the red-packet balance in real yuan at the user's tier; with `anim` also "+" the change. */
+  updateHbMoney(coins: number, anim = false, change = 0): void {
+    this.showBalance(coins, anim, change);
+  }
+
+  protected moneyText(coins: number): string {
+    const xiaoe = Wz.xiaoe;
+    return yuanLabel(xiaoe?.coin2WalletMoneyNormal ? xiaoe.coin2WalletMoneyNormal(coins) : coinsToYuan(coins));
   }
 
   protected override onDestroy(): void {

@@ -1,12 +1,15 @@
-import type { ComponentData, PrefabData } from '../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../src/platform/engine/prefab';
+import { button, fill, link, text, texture } from './parts';
 
-/** Stretches the node over its parent. */
-const fill: ComponentData = {
-  type: 'Widget',
-  props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
-};
+export const HEALTH_NOTICE =
+  '抵制不良游戏，拒绝盗版游戏。注重自我保护，谨防上当受骗。 适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
 
-/** The login screen (bundle "login", path "res/prefab/LoginPanel"): background, logo, registration number. */
+/**
+ * The login screen (bundle "login", path "res/prefab/LoginPanel"): background,
+ * logo, the login view (button, agreement switch and links, age advice), the
+ * loading view (bar, percent, step title, spinning icon), the error view
+ * (hidden), the health notice and the registration number.
+ */
 const LoginPanel: PrefabData = {
   root: {
     name: 'LoginPanel',
@@ -19,6 +22,17 @@ const LoginPanel: PrefabData = {
           loginBg: { $component: 'Sprite', node: 'loginBg' },
           spineContent: { $node: 'spineContent' },
           mainSp: { $component: 'Skeleton', node: 'spineContent/logo' },
+          loginContainer: { $node: 'loginContainer' },
+          loadingContainer: { $node: 'loadingContainer' },
+          errorContainer: { $node: 'errorContainer' },
+          loginButton: { $component: 'Button', node: 'loginContainer/loginBtn' },
+          retryButton: { $component: 'Button', node: 'errorContainer/retryBtn' },
+          progressLabel: { $component: 'Label', node: 'loadingContainer/progressLabel' },
+          progressBar: { $component: 'ProgressBar', node: 'loadingContainer/progressBar' },
+          stepLabel: { $component: 'Label', node: 'loadingContainer/stepLabel' },
+          errorLabel: { $component: 'Label', node: 'errorContainer/errorLabel' },
+          loadingIcon: { $node: 'loadingContainer/loadingIcon' },
+          agreeToggle: { $component: 'Toggle', node: 'loginContainer/agreeRow/agreeToggle' },
           noLabel: { $component: 'Label', node: 'noLabel' },
         },
       },
@@ -32,6 +46,100 @@ const LoginPanel: PrefabData = {
         children: [
           // The skeleton's origin is its foot: it stands on the holder's bottom edge.
           { name: 'logo', position: { y: -240 }, scale: { x: 2.5, y: 2.5 }, components: [{ type: 'Skeleton' }] },
+        ],
+      },
+      {
+        name: 'loginContainer',
+        size: { width: 1080, height: 1920 },
+        components: [fill],
+        children: [
+          button('loginBtn', '微信登录', 0, -420, { width: 640, height: 128 }, 48),
+          {
+            name: 'agreeRow',
+            position: { y: -560 },
+            size: { width: 900, height: 60 },
+            children: [
+              {
+                name: 'agreeToggle',
+                position: { x: -350 },
+                size: { width: 52, height: 52 },
+                components: [
+                  { type: 'Sprite', props: texture('toggle_bg') },
+                  {
+                    type: 'Toggle',
+                    props: { isChecked: false, checkMark: { $component: 'Sprite', node: 'agreeToggle/checkMark' } },
+                  },
+                ],
+                children: [
+                  {
+                    name: 'checkMark',
+                    size: { width: 36, height: 36 },
+                    components: [{ type: 'Sprite', props: texture('toggle_check') }],
+                  },
+                ],
+              },
+              text('agreeText', '已阅读并同意', -220, 0, 28, 180),
+              link('agreeBtn', '《用户协议》', -50, 0, 170),
+              text('andText', '和', 55, 0, 28, 40),
+              link('privacyBtn', '《隐私政策》', 160, 0, 170),
+            ],
+          },
+          button('sltsBtn', '适龄提示', 440, 760, { width: 140, height: 140 }, 28, 'btn_age'),
+        ],
+      },
+      {
+        name: 'loadingContainer',
+        active: false,
+        size: { width: 1080, height: 1920 },
+        components: [fill],
+        children: [
+          {
+            name: 'progressBar',
+            position: { y: -460 },
+            size: { width: 800, height: 36 },
+            components: [
+              { type: 'Sprite', props: texture('progress_bg') },
+              {
+                type: 'ProgressBar',
+                props: { totalLength: 800, progress: 0, barSprite: { $component: 'Sprite', node: 'progressBar/bar' } },
+              },
+            ],
+            children: [
+              {
+                name: 'bar',
+                position: { x: -400 },
+                anchor: { x: 0, y: 0.5 },
+                size: { width: 0, height: 36 },
+                components: [{ type: 'Sprite', props: texture('progress_bar') }],
+              },
+            ],
+          },
+          {
+            name: 'loadingIcon',
+            position: { x: -440, y: -400 },
+            size: { width: 56, height: 56 },
+            components: [{ type: 'Sprite', props: texture('loading_icon') }],
+          },
+          text('progressLabel', '0%', 0, -400, 32, 200),
+          text('stepLabel', '', 0, -530, 32),
+        ],
+      },
+      {
+        name: 'errorContainer',
+        active: false,
+        size: { width: 1080, height: 1920 },
+        components: [fill],
+        children: [
+          text('errorLabel', '登录失败', 0, -300, 32),
+          button('retryBtn', '重新登录', 0, -420, { width: 480, height: 110 }, 40),
+        ],
+      },
+      {
+        ...text('healthNotice', HEALTH_NOTICE, 0, 0, 24, 900),
+        size: { width: 900, height: 80 },
+        components: [
+          { type: 'Label', props: { string: HEALTH_NOTICE, fontSize: 24, lineHeight: 34, overflow: 3 } },
+          { type: 'Widget', props: { isAlignBottom: true, bottom: 110, isAlignHorizontalCenter: true } },
         ],
       },
       {

@@ -9,7 +9,15 @@ export type StaffAnimationState =
   'walk' | 'idle' | 'carryIdle' | 'carryWalk' | 'order' | 'clean' | 'work' | 'makeDrink' | 'pourDrink';
 
 /** The dining controller's staff task kinds. */
-export type StaffTaskType = 'order' | 'cook' | 'serve' | 'checkout' | 'waterBar' | 'clean';
+export const StaffTaskType = {
+  Order: 'order',
+  Cook: 'cook',
+  Serve: 'serve',
+  Checkout: 'checkout',
+  WaterBar: 'waterBar',
+  Clean: 'clean',
+} as const;
+export type StaffTaskType = (typeof StaffTaskType)[keyof typeof StaffTaskType];
 
 /** States that mark the member as working (`actionState`). */
 export const STAFF_ACTION_STATES: ReadonlySet<string> = new Set(['clean', 'work', 'makeDrink', 'pourDrink', 'order']);

@@ -3,82 +3,24 @@
  *
  * `RestaurantDiningController` is a thin class over this record; the work lives in
  * topic modules of this folder, each a set of functions taking the state first.
- *
- * Modules and who owns them:
- *   customer road: setup, arrival, ordering, cooking, serving, waterBar, leaving,
- *     diningShared (prompts, predicates, counts, report helpers), diningTimers,
- *     routes, placement, queueLayout, kitchenDisplay, depthPolicies, poolNodes, sceneParts;
- *   staff and visitors: staffRoster, staffTasks, autoWork, specialVisitors, emojiTalk, guideHooks.
- *
- * What the customer road calls in the staff-side modules (signatures are binding):
- *   staffRoster.ts
- *     refreshStaffEntities(state): void
- *     getStaffEntity(state, type: StaffType): StaffEntityLike | null
- *     refreshStaffEntity(state, type: StaffType): void
- *   staffTasks.ts
- *     tickStaffAutoWork(state): void                       (the 1-s staff tick; checks guideFlowLocked itself)
- *     cancelStaffTasksForRuntime(state, runtime: CustomerRuntime, taskType: StaffTaskType): void
- *     claimChefCookingTask(state, runtime): void
- *     playChefCookingAnimation(state, runtime): void
- *     completeChefCookTask(state, runtime): void
- *     tryStartQueuedCooking(state, force = false): boolean  (hands its events to cooking.handleKitchenEvents)
- *     getStaffLevel(state, type: StaffType): number
- *     resolveChefCookSeconds(cookSeconds: number, speed: number): number
- *     resolveChefCookingCapacity(stoveCount: number): number
- *   autoWork.ts
- *     isAutoServiceActive(state): boolean
- *     scheduleAutoServiceAction(state, action: () => void, isStillValid: () => boolean): void
- *     resolveProcessSource(state, byStaff: boolean): ProcessSource
- *     reportJobAssist(state, jobType: JobAssistType, pendingObjectId: string, queueSize: number, staffType: StaffType): void
- *   specialVisitors.ts
- *     trySpawnSpecialEvent(state): void                    (the 120-s check; checks guideFlowLocked itself)
- *     recycleSpecialEventRuntime(state, visitor): void     (destroy hands the visitor on the floor to it)
- *   emojiTalk.ts
- *     tickDynamicEmojiTalk(state): void                    (the 1-s tick: customers' step, which must call
- *                                                           ordering.updateMissingFoodPromptCycle per active
- *                                                           customer, staff step, then setup.refreshFoodTipsState)
- *     tryShowCustomerEmoji(state, runtime, trigger: string): void
- *     startOrderingAngryEmoji(state, runtime): void        (tap on the talk runs ordering.onOrderClicked(state, runtime))
- *     stopOrderingAngryEmoji(state, runtime): void
- *   guideHooks.ts
- *     sendGuideEvent(name: string, payload?: unknown): void (Quil.message.dispatchEvent)
- *     setGuideFlowLocked(state, locked: boolean): void
- *     getGuideOrderPromptNode / getGuideCookPromptNode / ensureGuideCookPromptNode / getGuideServePromptNode /
- *       getGuideCleanPromptNode / getGuideCheckoutPromptNode (state): Node | null
- *     triggerGuideChefCookOnce(state): boolean
- *     spawnGuideCustomerWithDish(state, dishId: number, follow?: (node: Node) => void): boolean
- *     followGuideCustomerDuringEntry(state, customer: CustomerLike, follow?: (node: Node) => void): void
- *     playGuideStaffEnterToWaiterStation(state, onChefX?: (x: number) => void): Promise<void>
- *     playGuideChefAndCashierReturnHome(state, onCashierX?: (x: number) => void): Promise<void>
- *     clearGuideRoutePoints(state): void                   (called by destroy)
- *
- * What the staff side may call here (besides reading and writing the state):
- *   diningTimers: scheduleOnce(state, fn, delaySeconds) -> cancel, scheduleRepeat(state, fn, intervalSeconds) -> cancel.
- *     Everything scheduled on the host goes through these, so that destroy cancels exactly the controller's own.
- *   arrival: createCustomerRuntime(state, random?), tryAssignSeat, enterWaitingArea, reportGuestArrive.
- *   ordering: onOrderClicked(state, runtime, byStaff), isWantedFoodUnlocked(state, runtime), updateMissingFoodPromptCycle.
- *   cooking: onCookClicked(state, runtime, byStaff), handleKitchenEvents(state, events). Kitchen jobs carry a
- *     KitchenJobRef ({ runtime }), emptied when the job closes.
- *   serving: onServeClicked, onCheckoutClicked (state, runtime, byStaff).  waterBar: onWaterBarClicked (same).
- *   leaving: startRubbishCleaning(state, seat, rubbishNode, byStaff, onDone?, onCancelled?) -> boolean, leaveRestaurant.
- *   diningShared: isActiveRuntime, isRuntimeInSettlement, countPendingOrders/ServeOrders/CheckoutCustomers/
- *     WaterBarCustomers, elapsedSeconds, getSeatAnalyticsId, report(send, fields) (skipped in the material mode).
- *   routes: setCustomerRoute, setStaffRoute, clearCustomerRouteNodes, clearStaffRouteNodes, findClosestRoutePointIndex.
- *   placement: getRoleParent, getEntrancePoint, getBuildingPathPoint, getTableStaffPoint, getTableStaffPointBySeat,
- *     getTableStaffPointFaceDirectionBySeat, getPickupCounterPoint, attachFoodToStaff, attachFoodToPickupCounter,
- *     isNodeNearTarget, reparentKeepWorldPosition.
- *   depthPolicies: applyStaffDepthPolicy, applyCustomerDepthPolicy, createStaffDepthPolicy.
- *   poolNodes: createPoolNode(state, itemId), recyclePoolNode(state, node).
+ * Helpers (placement, routes, queueLayout, kitchenDisplay, depthPolicies, poolNodes,
+ * diningShared, sceneParts, diningTimers, staffRules, staffFinders) import no stage.
+ * Stages (the customer's road from arrival to leaving, and the staff, visitor, talk
+ * and tutorial modules) reach each other only through `state.stages`, which the
+ * controller fills once; so no module imports one that imports it back.
+ * Everything scheduled on the host goes through diningTimers, so that destroy
+ * cancels exactly the controller's own.
  */
 import type { Component, Node } from '../../../platform/engine';
 import type { RestaurantEmojiTalkMgr } from '../../../gamedata/RestaurantEmojiTalkMgr';
-import type { CustomerOrder, RestaurantCustomer, StaffInfo, StaffType } from '../../../gamedata/types';
+import type { CustomerOrder, RandomFn, RestaurantCustomer, StaffInfo, StaffType } from '../../../gamedata/types';
 import type { PoolConfig } from '../../../shell/common/pool-config';
 import type { PoolMgr } from '../../../shell/pool/pool-mgr';
 import type { RestaurantDiningFlow } from '../model/RestaurantDiningFlow';
-import type { KitchenJob, RestaurantKitchenScheduler } from '../model/RestaurantKitchenScheduler';
+import type { KitchenEvent, KitchenJob, RestaurantKitchenScheduler } from '../model/RestaurantKitchenScheduler';
 import type { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import type { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';
+import { StaffTaskType } from '../characters/StaffEntityControlEntity';
 import type { GamePanelView } from '../../hud/GamePanelView';
 import type { CustomerLike, SpecialCustomerLike, StaffEntityLike, WalkerLike } from './sceneParts';
 
@@ -128,15 +70,7 @@ export const ProcessSource = {
 } as const;
 export type ProcessSource = (typeof ProcessSource)[keyof typeof ProcessSource];
 
-export const StaffTaskType = {
-  Order: 'order',
-  Cook: 'cook',
-  Serve: 'serve',
-  Checkout: 'checkout',
-  WaterBar: 'waterBar',
-  Clean: 'clean',
-} as const;
-export type StaffTaskType = (typeof StaffTaskType)[keyof typeof StaffTaskType];
+export { StaffTaskType };
 
 /** `job_type` of a "job_assist" report. */
 export type JobAssistType = 'order' | 'cook' | 'serve' | 'cashier' | 'waterbar' | 'clean';
@@ -286,7 +220,87 @@ export interface DiningRepeatingCallbacks {
   tickDynamicEmojiTalk: () => void;
 }
 
+/** What the stages call on each other, by the module that does it. */
+export interface DiningStages {
+  // arrival
+  createCustomerRuntime(state: DiningState, rnd?: RandomFn): CustomerRuntime | null;
+  createCustomerRuntimeByConfigId(state: DiningState, configId: number): CustomerRuntime | null;
+  enterWaitingArea(state: DiningState, runtime: CustomerRuntime): void;
+  reportGuestArrive(state: DiningState, runtime: CustomerRuntime): void;
+  spawnCustomer(state: DiningState): void;
+  tickWaitingCustomers(state: DiningState): void;
+  tryAssignSeat(state: DiningState, runtime: CustomerRuntime): boolean;
+  releaseWaitingSeat(state: DiningState, runtime: CustomerRuntime): void;
+  tryServeWaitingCustomers(state: DiningState): void;
+  // autoWork
+  isAutoServiceActive(state: DiningState): boolean;
+  reportJobAssist(
+    state: DiningState,
+    jobType: JobAssistType,
+    pendingObjectId: string,
+    queueSize: number,
+    staffType: StaffType,
+  ): void;
+  resolveProcessSource(state: DiningState, byStaff: boolean): ProcessSource;
+  scheduleAutoServiceAction(state: DiningState, action: () => void, isStillValid: () => boolean): void;
+  // cooking
+  handleKitchenEvents(state: DiningState, events: readonly KitchenEvent<KitchenJobRef>[]): void;
+  onCookClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
+  prepareCooking(state: DiningState, runtime: CustomerRuntime, processSource: ProcessSource): void;
+  // emojiTalk
+  tryShowCustomerEmoji(state: DiningState, runtime: CustomerRuntime, trigger: string): void;
+  startOrderingAngryEmoji(state: DiningState, runtime: CustomerRuntime): void;
+  stopOrderingAngryEmoji(state: DiningState, runtime: CustomerRuntime): void;
+  tickDynamicEmojiTalk(state: DiningState): void;
+  // guideHooks
+  clearGuideRoutePoints(state: DiningState): void;
+  // leaving
+  leaveRestaurant(state: DiningState, runtime: CustomerRuntime, afterCheckout: boolean): void;
+  createRubbishAtSeat(state: DiningState, runtime: CustomerRuntime): void;
+  startRubbishCleaning(
+    state: DiningState,
+    seat: RestaurantSeatRuntime,
+    node: Node,
+    byStaff?: boolean,
+    onDone?: () => void,
+    onCancelled?: () => void,
+  ): boolean;
+  // ordering
+  onCustomerArriveSeat(state: DiningState, runtime: CustomerRuntime): void;
+  onOrderClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
+  updateMissingFoodPromptCycle(state: DiningState, runtime: CustomerRuntime): void;
+  isWantedFoodUnlocked(state: DiningState, runtime: CustomerRuntime): boolean;
+  // serving
+  onKitchenReadyServe(state: DiningState, runtime: CustomerRuntime, counterIndex: number): void;
+  onServeClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
+  onCheckoutClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
+  // setup
+  refreshFoodTipsState(state: DiningState): void;
+  // specialVisitors
+  recycleSpecialEventRuntime(state: DiningState, visitor: SpecialEventRuntime): void;
+  trySpawnSpecialEvent(state: DiningState): void;
+  // staffRoster
+  getStaffTargetNode(state: DiningState, type: StaffType | string): Node | null;
+  refreshStaffEntities(state: DiningState): void;
+  moveStaffToHome(state: DiningState, runtime: StaffRuntime): void;
+  // staffTasks
+  getStaffLevel(state: DiningState, type: StaffType): number;
+  cancelStaffTasksForRuntime(state: DiningState, customer: CustomerRuntime, taskType: StaffTaskType): void;
+  claimChefCookingTask(state: DiningState, customer: CustomerRuntime): void;
+  completeChefCookTask(state: DiningState, customer: CustomerRuntime): void;
+  playChefCookingAnimation(state: DiningState, customer: CustomerRuntime): void;
+  tryStartQueuedCooking(state: DiningState, force?: boolean): boolean;
+  tickStaffAutoWork(state: DiningState): void;
+  restoreStaffTaskVisual(state: DiningState, task: StaffTask): void;
+  // waterBar
+  moveCustomerToWaterBar(state: DiningState, runtime: CustomerRuntime): void;
+  onWaterBarClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
+  onCustomerArriveWaterBar(state: DiningState, runtime: CustomerRuntime): void;
+}
+
 export interface DiningState {
+  /** The stages, filled once by the controller. */
+  readonly stages: DiningStages;
   host: DiningHost;
   view: GamePanelView;
   onCashChanged: (() => void) | null;

@@ -9,6 +9,7 @@ import type { GamePanelView } from '../../hud/GamePanelView';
 import type { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';
 import { DINING, type CustomerSpawnBatch, type DiningHost, type DiningState } from './DiningState';
 import type { StaffEntityLike } from './sceneParts';
+import { DINING_STAGES } from './stages';
 import {
   calculateCustomerSpawnBatch,
   createDiningState,
@@ -65,7 +66,7 @@ export class RestaurantDiningController {
     onCashChanged: (() => void) | null = null,
     isFoodTipsUnlocked: (() => boolean | undefined) | null = null,
   ) {
-    this.state = createDiningState(host, view, onCashChanged, isFoodTipsUnlocked);
+    this.state = createDiningState(host, view, onCashChanged, isFoodTipsUnlocked, DINING_STAGES);
   }
 
   static resolvePathNetwork(view: GamePanelView | null | undefined): RestaurantPathNetwork | null {

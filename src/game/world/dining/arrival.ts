@@ -15,9 +15,6 @@ import type { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import { applyCustomerDepthPolicy } from './depthPolicies';
 import { DINING, type CustomerRuntime, type DiningState, type TableRuntime } from './DiningState';
 import { gamePlay, playGameSound, report, removeWaitingCustomer, SOUND_CUSTOMER_ARRIVE } from './diningShared';
-import { tryShowCustomerEmoji } from './emojiTalk';
-import { leaveRestaurant } from './leaving';
-import { onCustomerArriveSeat } from './ordering';
 import {
   alive,
   attachCustomerToQueueSeatParent,
@@ -194,9 +191,9 @@ export function tryAssignSeat(state: DiningState, runtime: CustomerRuntime): boo
   const character = runtime.customer;
   character.hideStateFinish();
   character.setState(RestaurantDiningPhase.Entering);
-  character.setRouteFinishedHandler(() => onCustomerArriveSeat(state, runtime));
+  character.setRouteFinishedHandler(() => state.stages.onCustomerArriveSeat(state, runtime));
   setCustomerRoute(state, character, [getTableCustomerSeatTarget(pick.table, pick.seat.seatIndex)]);
-  if (!character.startRoute()) onCustomerArriveSeat(state, runtime);
+  if (!character.startRoute()) state.stages.onCustomerArriveSeat(state, runtime);
   return true;
 }
 
@@ -257,8 +254,8 @@ export function tickWaitingCustomers(state: DiningState): void {
   for (const runtime of state.waitingCustomers.slice()) {
     runtime.flow.tickWaiting(1);
     if (!runtime.flow.leftByPatience) continue;
-    tryShowCustomerEmoji(state, runtime, 'patience_empty');
-    leaveRestaurant(state, runtime, false);
+    state.stages.tryShowCustomerEmoji(state, runtime, 'patience_empty');
+    state.stages.leaveRestaurant(state, runtime, false);
   }
 }
 

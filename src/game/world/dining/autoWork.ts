@@ -8,7 +8,6 @@ import type { StaffType } from '../../../gamedata/types';
 import { DINING, ProcessSource, type DiningState, type JobAssistType } from './DiningState';
 import { scheduleOnce } from './diningTimers';
 import { gamePlay, report } from './diningShared';
-import { getStaffLevel } from './staffTasks';
 
 export function isAutoServiceActive(_state: DiningState): boolean {
   return gamePlay().adBenefitMgr.isAutoServiceActive();
@@ -55,7 +54,7 @@ export function reportJobAssist(
     job_type: jobType,
     queue_size: size,
     pending_object_id: pendingObjectId ?? '',
-    employee_level: getStaffLevel(state, staffType),
+    employee_level: state.stages.getStaffLevel(state, staffType),
     manual_result: 'success',
   });
 }

@@ -10,7 +10,6 @@ import { StaffType } from '../../../gamedata/types';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { KitchenJobState, type KitchenEvent } from '../model/RestaurantKitchenScheduler';
 import { RestaurantGuideEvents } from '../RestaurantGuideEvents';
-import { isAutoServiceActive, reportJobAssist, resolveProcessSource } from './autoWork';
 import {
   ProcessSource,
   StaffTaskType,
@@ -18,22 +17,13 @@ import {
   type DiningState,
   type KitchenJobRef,
 } from './DiningState';
-import { idText, isActiveRuntime, report, showFoodPrompt } from './diningShared';
+import { idText, isActiveRuntime, report, showFoodPrompt, sendGuideEvent } from './diningShared';
 import { scheduleOnce } from './diningTimers';
-import { sendGuideEvent } from './guideHooks';
 import { refreshKitchenFoodVisibility } from './kitchenDisplay';
 import { alive, getBuildingPathPoint, getKitchenCookPoint } from './placement';
 import { createPoolNode, recordSpawnedNode } from './poolNodes';
 import { foodOf } from './sceneParts';
-import { onKitchenReadyServe } from './serving';
-import {
-  cancelStaffTasksForRuntime,
-  claimChefCookingTask,
-  completeChefCookTask,
-  playChefCookingAnimation,
-  resolveChefCookSeconds,
-  tryStartQueuedCooking,
-} from './staffTasks';
+import { resolveChefCookSeconds } from './staffRules';
 
 const COOK_PROMPT_FALLBACK_TEXT = '做菜';
 
@@ -69,7 +59,7 @@ export function prepareCooking(state: DiningState, runtime: CustomerRuntime, pro
   });
   refreshKitchenFoodVisibility(state);
   const cook = () => onCookClicked(state, runtime);
-  if (isAutoServiceActive(state)) {
+  if (state.stages.isAutoServiceActive(state)) {
     onCookClicked(state, runtime, true);
   } else {
     const food = foodOf(runtime.foodNode);
@@ -83,17 +73,17 @@ export function prepareCooking(state: DiningState, runtime: CustomerRuntime, pro
 export function onCookClicked(state: DiningState, runtime: CustomerRuntime, byStaff = false): void {
   const job = runtime.kitchenJob;
   if (!isActiveRuntime(state, runtime) || !job) return;
-  if (!byStaff) cancelStaffTasksForRuntime(state, runtime, StaffTaskType.Cook);
+  if (!byStaff) state.stages.cancelStaffTasksForRuntime(state, runtime, StaffTaskType.Cook);
   sendGuideEvent(RestaurantGuideEvents.STEP4_COOK_STARTED, { byStaff });
   if (!byStaff) sendGuideEvent(RestaurantGuideEvents.STEP4_COOK_CLICKED);
   if (alive(runtime.foodNode)) foodOf(runtime.foodNode)?.setStatePromptVisible(false);
-  const source = resolveProcessSource(state, byStaff);
+  const source = state.stages.resolveProcessSource(state, byStaff);
   const wasReady = job.state === KitchenJobState.ReadyStart;
   handleKitchenEvents(state, state.kitchenScheduler.requestCook(job, false));
-  tryStartQueuedCooking(state, !byStaff);
+  state.stages.tryStartQueuedCooking(state, !byStaff);
   refreshKitchenFoodVisibility(state);
   if (wasReady && source === ProcessSource.ManualAssist) {
-    reportJobAssist(
+    state.stages.reportJobAssist(
       state,
       'cook',
       runtime.analytics.orderId,
@@ -109,7 +99,7 @@ export function handleKitchenEvents(state: DiningState, events: readonly Kitchen
     const runtime = event.job.payload.runtime;
     if (!runtime) continue;
     if (event.type === 'startCooking') onKitchenStartCooking(state, runtime, event.stoveIndex);
-    else onKitchenReadyServe(state, runtime, event.counterIndex);
+    else state.stages.onKitchenReadyServe(state, runtime, event.counterIndex);
   }
 }
 
@@ -125,7 +115,7 @@ export function onKitchenStartCooking(state: DiningState, runtime: CustomerRunti
   const cookSeconds = resolveChefCookSeconds(Math.max(0, runtime.order?.cookSeconds ?? 0), chefSpeed(state));
   runtime.analytics.cookStartedAt = wallClock.now();
   runtime.analytics.stoveSlot = stoveIndex;
-  claimChefCookingTask(state, runtime);
+  state.stages.claimChefCookingTask(state, runtime);
   // Without a dish item the order still takes its stove time; only the dish visuals are skipped.
   const node = runtime.foodNode;
   if (alive(node)) {
@@ -135,7 +125,7 @@ export function onKitchenStartCooking(state: DiningState, runtime: CustomerRunti
     food?.startCooking(cookSeconds);
     food?.setStatePromptVisible(false);
   }
-  playChefCookingAnimation(state, runtime);
+  state.stages.playChefCookingAnimation(state, runtime);
   refreshKitchenFoodVisibility(state);
   scheduleOnce(state, () => onCookFinished(state, runtime), cookSeconds);
 }
@@ -149,7 +139,7 @@ export function onCookFinished(state: DiningState, runtime: CustomerRuntime): vo
   handleKitchenEvents(state, state.kitchenScheduler.finishCooking(job, false));
   // The finish may have moved the job on; read its state afresh.
   food?.setMainVisible((job.state as KitchenJobState) === KitchenJobState.WaitingServe);
-  completeChefCookTask(state, runtime);
-  tryStartQueuedCooking(state);
+  state.stages.completeChefCookTask(state, runtime);
+  state.stages.tryStartQueuedCooking(state);
   refreshKitchenFoodVisibility(state);
 }

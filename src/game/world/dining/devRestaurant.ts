@@ -17,11 +17,12 @@ import { DEFAULT_GUI_LAYERS } from '../../../platform/quil/gui-layers';
 import { Quil } from '../../../platform/quil/quil';
 import { MemoryStorageBackend } from '../../../platform/quil/storage';
 import { bootQuil } from '../../../platform/quil/startup/boot';
+import { stub } from '../../../platform/testing/stub';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { CurrencyType, FacilityType, StaffType } from '../../../gamedata/types';
-import type { AudioBackend } from '../../../shell/audio/audio-backend';
-import { Game, Wz } from '../../../shell/holders';
+import type { AudioBackend } from '../../../platform/audio-backend';
+import { Game, Wz, type IGameMgr, type IGamePanel, type IWzMain } from '../../../shell/holders';
 import { installShellServices } from '../../../shell/install';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';
 import { registerShellAssets } from '../../../shell/shell-assets';
@@ -130,14 +131,16 @@ export async function buildRestaurantDevWorld(
   installShellServices(options.audioBackend ? { audioBackend: options.audioBackend } : {});
 
   DuRuvi.userData.extData.guideProgressData.step = GUIDE_DONE_STEP;
-  Game.mgr = GameMgr.getIns();
+  Game.mgr = stub<IGameMgr>(GameMgr.getIns());
   // The money layer does not exist yet: checkouts are only counted, the cash fly-in ends at once.
   let bookedOrders = 0;
-  Wz.main = {
-    onUpdateLvProgress: (_position: unknown, count: number) => {
+  Wz.main = stub<IWzMain>({
+    onUpdateLvProgress: (_position, count = 1) => {
       bookedOrders += count;
     },
-  };
+    addXiaoeAnim: () => undefined,
+    showRewardCoin: (_items, done) => done?.(),
+  });
 
   GameData.getIns().clearData();
   const play = GamePlayMgr.getIns();
@@ -173,7 +176,7 @@ export async function buildRestaurantDevWorld(
   const refreshCash = (): void => {
     if (cashLabel.isValid) cashLabel.string = cashText();
   };
-  Game.gamePanel = { refreshCash };
+  Game.gamePanel = stub<IGamePanel>({ refreshCash });
   const controller = new RestaurantDiningController(host, scene.view, refreshCash, null);
   await controller.start();
   solicitButton.on(Button.EventType.CLICK, () => {

@@ -9,10 +9,10 @@ import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { RestaurantEnv } from '../../../gamedata/platformLinks';
 import { RestaurantAnalytics, type AnalyticsParams } from '../../../gamedata/RestaurantAnalytics';
 import { CustomerState } from '../../../gamedata/types';
-import { Game } from '../../../shell/holders';
+import { Game, type WorldPositionLike } from '../../../shell/holders';
+import { isSourceMt } from '../../../shell/source-mt-mode';
 import type { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
-import { scheduleAutoServiceAction } from './autoWork';
 import type { CustomerRuntime, DiningState } from './DiningState';
 import { foodOf, type Action } from './sceneParts';
 
@@ -23,10 +23,6 @@ export const SOUND_CLEANING = 'resources/audio/sound/qing_li_la_ji';
 
 export function gamePlay(): GamePlayMgr {
   return GamePlayMgr.getIns();
-}
-
-export function isSourceMt(): boolean {
-  return RestaurantEnv.isSourceMt();
 }
 
 /** The tutorial step (8 in the material mode). */
@@ -105,22 +101,28 @@ export function report(send: (p: AnalyticsParams) => void, fields: AnalyticsPara
   send.call(RestaurantAnalytics, { ...RestaurantAnalytics.baseParams(), ...fields });
 }
 
+/** One tutorial message on the framework bus. */
+export function sendGuideEvent(name: string, payload?: unknown): void {
+  if (payload === undefined) Quil.message.dispatchEvent(name);
+  else Quil.message.dispatchEvent(name, payload);
+}
+
 export function idText(id: number | null | undefined): string {
   return typeof id === 'number' && id > 0 ? String(id) : '';
 }
 
 // --- the game manager ---------------------------------------------------------------
 
-export function notifyCheckout(position: { x: number; y: number; z?: number }, orderCount: number): void {
-  Game.mgr?.onfinishCheckout?.(position, orderCount);
+export function notifyCheckout(position: WorldPositionLike, orderCount: number): void {
+  Game.mgr?.onfinishCheckout(position, orderCount);
 }
 
-export function notifyWaterBarSale(position: { x: number; y: number; z?: number }): void {
-  Game.mgr?.onWaterBarClicked?.(position);
+export function notifyWaterBarSale(position: WorldPositionLike): void {
+  Game.mgr?.onWaterBarClicked(position);
 }
 
-export function showCashFlyIn(position: { x: number; y: number; z?: number }, amount: number): void {
-  Game.mgr?.showAddGameCashAnim?.(position, amount);
+export function showCashFlyIn(position: WorldPositionLike, amount: number): void {
+  Game.mgr?.showAddGameCashAnim(position, amount);
 }
 
 export function cashChanged(state: DiningState): void {
@@ -141,7 +143,7 @@ export function showCustomerPrompt(
   runtime.promptCustomer = character;
   character.showStateFinish(text, onTap);
   if (!auto) return;
-  scheduleAutoServiceAction(state, onTap, () => {
+  state.stages.scheduleAutoServiceAction(state, onTap, () => {
     const prompt = character.getStatePromptNode();
     return runtime.promptCustomer === character && !!prompt && prompt.isValid && prompt.activeInHierarchy;
   });
@@ -160,7 +162,7 @@ export function showFoodPrompt(state: DiningState, runtime: CustomerRuntime, tex
     return;
   }
   food.showStatePrompt(text, onTap);
-  scheduleAutoServiceAction(state, onTap, () => {
+  state.stages.scheduleAutoServiceAction(state, onTap, () => {
     const prompt: Node | null = food.isValid ? food.getStatePromptNode() : null;
     return !!prompt && prompt.isValid && prompt.activeInHierarchy;
   });

@@ -10,11 +10,12 @@ import { DuRuvi } from '../../../platform/duruvi/duruvi';
 import { wallClock } from '../../../platform/clock';
 import { Quil } from '../../../platform/quil/quil';
 import type { TestApp, TestAppOptions } from '../../../platform/testing/test-app';
+import { stub } from '../../../platform/testing/stub';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { setUpRestaurantTest, type RestaurantTestEnv } from '../../../gamedata/testSupport';
 import { FacilityType, StaffType, TaskCategory } from '../../../gamedata/types';
-import { Game, Wz } from '../../../shell/holders';
+import { Game, Wz, type IGameMgr, type IGamePanel, type IWzMain } from '../../../shell/holders';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';
 import { GameMgr } from '../../hud/GameMgr';
 import { loadRestaurantScene, type RestaurantScene } from '../scene/RestaurantScene';
@@ -88,19 +89,19 @@ export async function createDiningWorld(opts: DiningWorldOptions = {}): Promise<
   GameMgr.recycle();
   PoolMgr.recycle();
   DuRuvi.userData.extData.guideProgressData.step = opts.guideStep ?? 8;
-  Game.mgr = GameMgr.getIns();
+  Game.mgr = stub<IGameMgr>(GameMgr.getIns());
   const money: MoneyLayerRecord = { checkouts: [], waterBar: [], flyIns: [] };
-  Wz.main = {
-    onUpdateLvProgress: (position: { x: number; y: number }, count: number) =>
+  Wz.main = stub<IWzMain>({
+    onUpdateLvProgress: (position, count = 1) =>
       money.checkouts.push({ position: { x: position.x, y: position.y }, count }),
-    addXiaoeAnim: (position: { x: number; y: number }) => money.waterBar.push({ x: position.x, y: position.y }),
-    showRewardCoin: (items: { value: number }[], done?: () => void) => {
+    addXiaoeAnim: (position) => money.waterBar.push({ x: position.x, y: position.y }),
+    showRewardCoin: (items, done) => {
       for (const item of items) money.flyIns.push(item.value);
       done?.();
     },
-  };
+  });
   let refreshes = 0;
-  Game.gamePanel = { refreshCash: () => void refreshes++ };
+  Game.gamePanel = stub<IGamePanel>({ refreshCash: () => void refreshes++ });
 
   const play = GamePlayMgr.getIns();
   await play.initRestaurant();

@@ -6,9 +6,7 @@
 import { CustomerState, StaffType } from '../../../gamedata/types';
 import { DINING, type CustomerRuntime, type DiningState } from './DiningState';
 import { countPendingCheckoutCustomers, countPendingWaterBarCustomers, isRuntimeInSettlement } from './diningShared';
-import { onOrderClicked, updateMissingFoodPromptCycle } from './ordering';
 import { alive } from './placement';
-import { refreshFoodTipsState } from './setup';
 
 const CUSTOMER = 'customer';
 const STAFF = 'staff';
@@ -35,7 +33,7 @@ function threshold(state: DiningState, actorType: string, trigger: string, subty
 export function tickDynamicEmojiTalk(state: DiningState): void {
   tickCustomerDynamicEmoji(state);
   tickStaffDynamicEmoji(state);
-  refreshFoodTipsState(state);
+  state.stages.refreshFoodTipsState(state);
 }
 
 // --- customers --------------------------------------------------------------------------
@@ -82,7 +80,7 @@ export function tickCustomerDynamicEmoji(state: DiningState): void {
   const still = (r: CustomerRuntime): boolean => !r.recycled && isRuntimeInSettlement(state, r);
   for (const runtime of state.activeCustomers.slice()) {
     if (!still(runtime)) continue;
-    updateMissingFoodPromptCycle(state, runtime);
+    state.stages.updateMissingFoodPromptCycle(state, runtime);
     if (!still(runtime)) continue;
     updateOrderingAngryEmoji(state, runtime);
     runtime.queueWaitSeconds = 0;
@@ -124,7 +122,7 @@ function showAngry(state: DiningState, runtime: CustomerRuntime): void {
   const character = runtime.customer;
   if (!character || !character.isValid) return;
   // The bubble does not go through the emoji manager: no rates or cooldowns. Tapping it takes the order.
-  character.showTalk(ANGRY_EMOTION, ANGRY_SHOW_SECONDS, () => onOrderClicked(state, runtime));
+  character.showTalk(ANGRY_EMOTION, ANGRY_SHOW_SECONDS, () => state.stages.onOrderClicked(state, runtime));
 }
 
 export function startOrderingAngryEmoji(state: DiningState, runtime: CustomerRuntime): void {

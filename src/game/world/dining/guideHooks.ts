@@ -4,13 +4,11 @@
  * the chef and the cashier, and a synthetic tap on the cook button.
  */
 import { EventTouch, Node, NodeEventType, Vec3 } from '../../../platform/engine';
-import { Quil } from '../../../platform/quil/quil';
 import { CustomerState, StaffType } from '../../../gamedata/types';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { RestaurantDiningPhase } from '../model/RestaurantDiningFlow';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
 import type { DepthPolicy } from '../role/RoleDepthSortPolicy';
-import { createCustomerRuntime, enterWaitingArea, reportGuestArrive, tryAssignSeat } from './arrival';
 import { applyStaffDepthPolicy, getQueueAreaNodes } from './depthPolicies';
 import type { DiningState, StaffRuntime } from './DiningState';
 import { DINING } from './DiningState';
@@ -19,15 +17,9 @@ import { isActiveRuntime } from './diningShared';
 import { alive, getEntrancePoint, getRoleParent } from './placement';
 import { setStaffRoute } from './routes';
 import { foodOf, rubbishOf, type CustomerLike } from './sceneParts';
-import { getStaffTargetNode } from './staffRoster';
 
 export const GUIDE_ROUTE_POINT_NAME = 'GuideStaffRoutePoint';
 const COOK_PROMPT_CHILD = 'nodeTimeDown';
-
-export function sendGuideEvent(name: string, payload?: unknown): void {
-  if (payload === undefined) Quil.message.dispatchEvent(name);
-  else Quil.message.dispatchEvent(name, payload);
-}
 
 /** While locked: no natural customers, no visitors, no automatic staff work. Everything else goes on. */
 export function setGuideFlowLocked(state: DiningState, locked: boolean): void {
@@ -108,11 +100,11 @@ export function triggerGuideChefCookOnce(state: DiningState): boolean {
 export function spawnGuideCustomerWithDish(state: DiningState, dishId: number, follow?: (node: Node) => void): boolean {
   const raw = Math.floor(Number(dishId));
   const id = Number.isFinite(raw) ? Math.max(0, raw) : 0;
-  const runtime = createCustomerRuntime(state, () => 0);
+  const runtime = state.stages.createCustomerRuntime(state, () => 0);
   if (!runtime) return false;
-  reportGuestArrive(state, runtime);
+  state.stages.reportGuestArrive(state, runtime);
   runtime.forcedWantedFoodId = id;
-  if (!tryAssignSeat(state, runtime)) enterWaitingArea(state, runtime);
+  if (!state.stages.tryAssignSeat(state, runtime)) state.stages.enterWaitingArea(state, runtime);
   followGuideCustomerDuringEntry(state, runtime.customer, follow);
   return true;
 }
@@ -253,7 +245,7 @@ export async function playGuideStaffEnterToWaiterStation(
   state: DiningState,
   onChefX?: (x: number) => void,
 ): Promise<void> {
-  const station = getStaffTargetNode(state, StaffType.Waiter);
+  const station = state.stages.getStaffTargetNode(state, StaffType.Waiter);
   const chef = state.staffRuntimes.get(StaffType.Chef) ?? null;
   const cashier = state.staffRuntimes.get(StaffType.Cashier) ?? null;
   const chefNode = memberNode(chef);

@@ -12,9 +12,6 @@ import { RestaurantDiningPhase } from '../model/RestaurantDiningFlow';
 import type { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import { RestaurantCustomerRoutePlanner } from '../path/RestaurantCustomerRoutePlanner';
 import { RestaurantGuideEvents } from '../RestaurantGuideEvents';
-import { releaseWaitingSeat, tryServeWaitingCustomers } from './arrival';
-import { reportJobAssist, resolveProcessSource, scheduleAutoServiceAction } from './autoWork';
-import { handleKitchenEvents } from './cooking';
 import { ProcessSource, type CustomerRuntime, type DiningState } from './DiningState';
 import {
   elapsedSeconds,
@@ -27,13 +24,14 @@ import {
   removeWaitingCustomer,
   report,
   SOUND_CLEANING,
+  sendGuideEvent,
 } from './diningShared';
-import { sendGuideEvent } from './guideHooks';
 import { refreshKitchenFoodVisibility } from './kitchenDisplay';
 import {
   alive,
   detachCustomerFromQueueSeatParent,
   detachCustomerFromTableSeatParent,
+  shouldReleaseSeatOnDetach,
   getEntrancePoint,
   getTableSeatPoint,
 } from './placement';
@@ -41,7 +39,6 @@ import { createPoolNode, recordSpawnedNode, recyclePoolNode } from './poolNodes'
 import { removeWaterBarQueueTarget } from './queueLayout';
 import { clearCustomerRouteNodes, setCustomerRoute } from './routes';
 import { rubbishOf, tableChairOf } from './sceneParts';
-import { getStaffLevel, tryStartQueuedCooking } from './staffTasks';
 
 const CLEAN_PROMPT_TEXT = '清理';
 
@@ -75,7 +72,7 @@ export function createRubbishAtSeat(state: DiningState, runtime: CustomerRuntime
   const rubbish = rubbishOf(node);
   if (!rubbish) return;
   rubbish.showStatePrompt(CLEAN_PROMPT_TEXT, () => startRubbishCleaning(state, seat, node));
-  scheduleAutoServiceAction(
+  state.stages.scheduleAutoServiceAction(
     state,
     () => startRubbishCleaning(state, seat, node),
     () => {
@@ -110,11 +107,11 @@ export function startRubbishCleaning(
   );
   if (!started) return false;
   playGameSound(SOUND_CLEANING);
-  const source = resolveProcessSource(state, byStaff);
+  const source = state.stages.resolveProcessSource(state, byStaff);
   const record = state.rubbishAnalytics.get(node);
   if (record) record.processSource = source;
   if (source === ProcessSource.ManualAssist) {
-    reportJobAssist(state, 'clean', record?.guestId ?? '', state.rubbishSeats.size, StaffType.Cleaner);
+    state.stages.reportJobAssist(state, 'clean', record?.guestId ?? '', state.rubbishSeats.size, StaffType.Cleaner);
   }
   if (!byStaff) sendGuideEvent(RestaurantGuideEvents.STEP5_CLEAN_CLICKED);
   return true;
@@ -125,7 +122,7 @@ export function completeRubbishCleaning(state: DiningState, seat: RestaurantSeat
   report(RestaurantAnalytics.trashClearComplete, {
     guest_id: record?.guestId ?? '',
     seat_id: record?.seatId ?? getSeatAnalyticsId(seat),
-    cleaner_level: getStaffLevel(state, StaffType.Cleaner),
+    cleaner_level: state.stages.getStaffLevel(state, StaffType.Cleaner),
     trash_wait_sec: elapsedSeconds(record?.createdAt ?? 0),
     process_source: record?.processSource ?? ProcessSource.ManualAssist,
   });
@@ -133,7 +130,7 @@ export function completeRubbishCleaning(state: DiningState, seat: RestaurantSeat
   seat.clearRubbish();
   if (state.rubbishSeats.get(seat) === node) state.rubbishSeats.delete(seat);
   if (node.isValid) recyclePoolNode(state, node);
-  tryServeWaitingCustomers(state);
+  state.stages.tryServeWaitingCustomers(state);
 }
 
 // --- leaving ----------------------------------------------------------------------------
@@ -191,17 +188,22 @@ export function leaveRestaurant(state: DiningState, runtime: CustomerRuntime, af
   reportGuestLeave(state, runtime);
   removeWaitingCustomer(state, runtime);
   detachCustomerFromQueueSeatParent(state, runtime);
-  releaseWaitingSeat(state, runtime);
+  state.stages.releaseWaitingSeat(state, runtime);
   hideCustomerPrompt(runtime);
   const seatPoint = runtime.table && runtime.seat ? getTableSeatPoint(runtime.table, runtime.seat.seatIndex) : null;
-  detachCustomerFromTableSeatParent(state, runtime, seatPoint, true);
+  // A clean seat that still records the customer frees up, and the queue moves on.
+  const detached = detachCustomerFromTableSeatParent(state, runtime, seatPoint);
+  if (detached && shouldReleaseSeatOnDetach(runtime.seat, runtime.customerData.id)) {
+    runtime.seat?.releaseCustomer();
+    state.stages.tryServeWaitingCustomers(state);
+  }
   const job = runtime.kitchenJob;
   if (job) {
     runtime.kitchenJob = null;
     const events = state.kitchenScheduler.removeJob(job, false);
     job.payload.runtime = null;
-    handleKitchenEvents(state, events);
-    tryStartQueuedCooking(state);
+    state.stages.handleKitchenEvents(state, events);
+    state.stages.tryStartQueuedCooking(state);
   }
   if (runtime.foodNode) {
     recyclePoolNode(state, runtime.foodNode);
@@ -221,7 +223,7 @@ export function leaveRestaurant(state: DiningState, runtime: CustomerRuntime, af
   runtime.customerData.state = CustomerState.Leaving;
   if (!exit || !alive(character.node)) {
     finish();
-    tryServeWaitingCustomers(state);
+    state.stages.tryServeWaitingCustomers(state);
     return;
   }
   const nearest = state.pathNetwork?.getNearestReachablePointNode(character.node) ?? null;
@@ -231,7 +233,7 @@ export function leaveRestaurant(state: DiningState, runtime: CustomerRuntime, af
   character.setRouteFinishedHandler(finish);
   setCustomerRoute(state, character, targets);
   if (!character.startRoute()) finish();
-  tryServeWaitingCustomers(state);
+  state.stages.tryServeWaitingCustomers(state);
 }
 
 /** Once: the record dropped, the character and its route points back, late callbacks made harmless. */

@@ -165,7 +165,7 @@ describe('a wanted dish that is locked', () => {
     expect(w.controller.activeCustomers.includes(r)).toBe(true);
     const refreshes = w.cashRefreshes();
     if (unlock !== 'none') {
-      GameData.getIns().getRestaurantData().unlockedFoods.push(unlock);
+      GameData.getIns().getRestaurantData().unlockedFoods.push(Number(unlock));
       opened.data!.onChanged!();
       expect(w.cashRefreshes()).toBe(refreshes + 1);
     }

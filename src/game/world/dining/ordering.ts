@@ -10,8 +10,6 @@ import { GameUIID } from '../../../shell/ui/ui-id';
 import type { DishPanelParams } from '../../hud/panelParams';
 import { RestaurantDiningPhase } from '../model/RestaurantDiningFlow';
 import { RestaurantGuideEvents } from '../RestaurantGuideEvents';
-import { reportJobAssist, resolveProcessSource } from './autoWork';
-import { prepareCooking } from './cooking';
 import { DINING, ProcessSource, StaffTaskType, type CustomerRuntime, type DiningState } from './DiningState';
 import {
   cashChanged,
@@ -25,13 +23,10 @@ import {
   isActiveRuntime,
   report,
   showCustomerPrompt,
+  sendGuideEvent,
 } from './diningShared';
 import { scheduleOnce } from './diningTimers';
-import { startOrderingAngryEmoji, stopOrderingAngryEmoji, tryShowCustomerEmoji } from './emojiTalk';
-import { sendGuideEvent } from './guideHooks';
-import { leaveRestaurant } from './leaving';
 import { attachCustomerToTableSeatParent, playCustomerTableWait } from './placement';
-import { cancelStaffTasksForRuntime, getStaffLevel } from './staffTasks';
 
 const LOG_TAG = 'RestaurantDiningController';
 const GUIDE_LAST_STEP = 8;
@@ -86,7 +81,7 @@ export function onCustomerArriveSeat(state: DiningState, runtime: CustomerRuntim
     queue_count_after: state.waitingCustomers.length,
   });
   const unlocked = isWantedFoodUnlocked(state, runtime);
-  const waiterLevel = wholeOrZero(getStaffLevel(state, StaffType.Waiter));
+  const waiterLevel = wholeOrZero(state.stages.getStaffLevel(state, StaffType.Waiter));
   report(RestaurantAnalytics.orderRequest, {
     guest_id: runtime.analytics.guestId,
     candidate_dish_id: idText(wholeOrZero(runtime.customerData.wantedFoodId)),
@@ -120,9 +115,9 @@ export function startOrderHandleTimeout(state: DiningState, runtime: CustomerRun
       // The first customer of the tutorial waits as long as it takes.
       if (runtime.id === 1 && step < GUIDE_LAST_STEP) return;
       hideCustomerPrompt(runtime);
-      startOrderingAngryEmoji(state, runtime);
+      state.stages.startOrderingAngryEmoji(state, runtime);
       if (!shouldKeepGuideCustomerWaitingForOrder(step, runtime.forcedWantedFoodId))
-        leaveRestaurant(state, runtime, false);
+        state.stages.leaveRestaurant(state, runtime, false);
     },
     DINING.ORDER_HANDLE_SECONDS,
   );
@@ -144,30 +139,36 @@ export function onOrderClicked(state: DiningState, runtime: CustomerRuntime, byS
   if (!byStaff) sendGuideEvent(RestaurantGuideEvents.STEP4_ORDER_CLICKED);
   runtime.orderTimeoutToken++;
   stopMissingFoodPromptCycle(state, runtime);
-  stopOrderingAngryEmoji(state, runtime);
+  state.stages.stopOrderingAngryEmoji(state, runtime);
   runtime.customer.hideTalk();
   const play = gamePlay();
   const order = play.customerMgr.createOrderForCustomer(runtime.customerData, play.menuMgr);
   if (!order) {
     hideCustomerPrompt(runtime);
-    tryShowCustomerEmoji(state, runtime, 'no_available_food');
+    state.stages.tryShowCustomerEmoji(state, runtime, 'no_available_food');
     waitThenLeaveForUnavailableOrder(state, runtime);
-    if (!byStaff) cancelStaffTasksForRuntime(state, runtime, StaffTaskType.Order);
+    if (!byStaff) state.stages.cancelStaffTasksForRuntime(state, runtime, StaffTaskType.Order);
     return;
   }
   hideCustomerPrompt(runtime);
   runtime.order = order;
   runtime.analytics.orderId = runtime.analytics.guestId + '_order_1';
-  const source = resolveProcessSource(state, byStaff);
+  const source = state.stages.resolveProcessSource(state, byStaff);
   runtime.flow.confirmOrder();
   runtime.customerData.state = CustomerState.WaitingMeal;
   runtime.customer.setState(RestaurantDiningPhase.Cooking);
   playCustomerTableWait(runtime);
-  prepareCooking(state, runtime, source);
+  state.stages.prepareCooking(state, runtime, source);
   if (source === ProcessSource.ManualAssist) {
-    reportJobAssist(state, 'order', runtime.analytics.orderId, countPendingOrders(state) + 1, StaffType.Waiter);
+    state.stages.reportJobAssist(
+      state,
+      'order',
+      runtime.analytics.orderId,
+      countPendingOrders(state) + 1,
+      StaffType.Waiter,
+    );
   }
-  if (!byStaff) cancelStaffTasksForRuntime(state, runtime, StaffTaskType.Order);
+  if (!byStaff) state.stages.cancelStaffTasksForRuntime(state, runtime, StaffTaskType.Order);
 }
 
 /** The order cannot be made: the customer stands angry and leaves after the missing-dish leave time. */
@@ -181,8 +182,8 @@ export function waitThenLeaveForUnavailableOrder(state: DiningState, runtime: Cu
     state,
     () => {
       if (runtime.recycled || runtime.customerData.state !== CustomerState.AngryLeaving) return;
-      tryShowCustomerEmoji(state, runtime, 'no_food_leave');
-      leaveRestaurant(state, runtime, false);
+      state.stages.tryShowCustomerEmoji(state, runtime, 'no_food_leave');
+      state.stages.leaveRestaurant(state, runtime, false);
     },
     seconds,
   );
@@ -192,7 +193,7 @@ export function waitThenLeaveForUnavailableOrder(state: DiningState, runtime: Cu
 
 export function startMissingFoodPromptCycle(state: DiningState, runtime: CustomerRuntime): void {
   runtime.orderTimeoutToken++;
-  stopOrderingAngryEmoji(state, runtime);
+  state.stages.stopOrderingAngryEmoji(state, runtime);
   runtime.missingFoodCycleStarted = true;
   runtime.missingFoodCycleSeconds = 0;
   runtime.missingFoodWaitSeconds = 0;
@@ -242,8 +243,8 @@ export function updateMissingFoodPromptCycle(state: DiningState, runtime: Custom
     stopMissingFoodPromptCycle(state, runtime);
     hideCustomerPrompt(runtime);
     runtime.customer.hideTalk();
-    tryShowCustomerEmoji(state, runtime, 'no_food_leave');
-    leaveRestaurant(state, runtime, false);
+    state.stages.tryShowCustomerEmoji(state, runtime, 'no_food_leave');
+    state.stages.leaveRestaurant(state, runtime, false);
     return;
   }
   runtime.missingFoodCycleSeconds++;

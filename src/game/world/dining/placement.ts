@@ -7,7 +7,6 @@ import { Vec3, type Node } from '../../../platform/engine';
 import { RestaurantCustomerRoutePlanner } from '../path/RestaurantCustomerRoutePlanner';
 import type { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import type { CustomerRuntime, DiningState, StaffRuntime, TableRuntime } from './DiningState';
-import { tryServeWaitingCustomers } from './arrival';
 import { buildingOf, foodOf, queueAreaOf, tableChairOf, tableChairViewOf } from './sceneParts';
 
 const scratchA = new Vec3();
@@ -176,26 +175,21 @@ export function shouldReleaseSeatOnDetach(seat: RestaurantSeatRuntime | null | u
 
 /**
  * Back under the parent the customer was created under, keeping its place on
- * screen; put on `point` when it was hanging on the seat. With `releaseSeat`, a
- * clean seat that still records it is released and the queue is served.
+ * screen; put on `point` when it was hanging on the seat. False when there was nothing to move.
  */
 export function detachCustomerFromTableSeatParent(
   state: DiningState,
   runtime: CustomerRuntime,
   point: Node | null = null,
-  releaseSeat = true,
-): void {
+): boolean {
   const node = runtime.customer?.node;
   const parent = alive(runtime.originalParent) ? runtime.originalParent : getRoleParent(state);
-  if (!parent || !alive(node)) return;
+  if (!parent || !alive(node)) return false;
   const wasAttached = node.parent !== parent;
   reparentKeepWorldPosition(node, parent);
   const at = RestaurantCustomerRoutePlanner.selectDetachPoint(alive(point) ? point : null, node, wasAttached);
   if (at !== node) placeAtWorld(node, at);
-  if (releaseSeat && shouldReleaseSeatOnDetach(runtime.seat, runtime.customerData.id)) {
-    runtime.seat?.releaseCustomer();
-    tryServeWaitingCustomers(state);
-  }
+  return true;
 }
 
 /** The sit parent of the queue place whose walk target is `seatNode`. */

@@ -11,7 +11,6 @@ import { DINING, type CustomerRuntime, type DiningState } from './DiningState';
 import { alive, getBuildingPathPoint, getRoleParent } from './placement';
 import { setCustomerRoute } from './routes';
 import { queueAreaOf, type QueueSeatBindingLike } from './sceneParts';
-import { onCustomerArriveWaterBar } from './waterBar';
 
 const LOG_TAG = 'RestaurantDiningController';
 const EXPECTED_GROUP_SIZES = [3, 3];
@@ -190,7 +189,7 @@ export function refreshWaterBarQueuePositions(state: DiningState, moveWalking = 
       moveCustomerToSettlementQueuePosition(state, runtime, target, CustomerState.WaterBar);
     } else if (phase === RestaurantDiningPhase.GoingToWaterBar && moveWalking) {
       setCustomerRoute(state, runtime.customer, [target]);
-      if (!runtime.customer.startRoute()) onCustomerArriveWaterBar(state, runtime);
+      if (!runtime.customer.startRoute()) state.stages.onCustomerArriveWaterBar(state, runtime);
     }
   }
 }

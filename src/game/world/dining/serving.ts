@@ -11,9 +11,8 @@ import { SourceMtData } from '../../../gamedata/SourceMtData';
 import { CurrencyType, CustomerState, FacilityType, StaffType, TaskType, type RandomFn } from '../../../gamedata/types';
 import { RestaurantDiningPhase } from '../model/RestaurantDiningFlow';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
+import { isSourceMt } from '../../../shell/source-mt-mode';
 import { RestaurantGuideEvents } from '../RestaurantGuideEvents';
-import { isAutoServiceActive, reportJobAssist, resolveProcessSource } from './autoWork';
-import { handleKitchenEvents } from './cooking';
 import { DINING, ProcessSource, StaffTaskType, type CustomerRuntime, type DiningState } from './DiningState';
 import {
   cashChanged,
@@ -26,7 +25,6 @@ import {
   idText,
   isActiveRuntime,
   isRuntimeInSettlement,
-  isSourceMt,
   notifyCheckout,
   playGameSound,
   report,
@@ -34,12 +32,10 @@ import {
   showCustomerPrompt,
   showFoodPrompt,
   SOUND_DISH_READY,
+  sendGuideEvent,
 } from './diningShared';
 import { scheduleOnce } from './diningTimers';
-import { tryShowCustomerEmoji } from './emojiTalk';
-import { sendGuideEvent } from './guideHooks';
 import { refreshKitchenFoodVisibility } from './kitchenDisplay';
-import { createRubbishAtSeat, leaveRestaurant } from './leaving';
 import {
   alive,
   attachCustomerToTableSeatParent,
@@ -50,8 +46,6 @@ import {
 } from './placement';
 import { recyclePoolNode } from './poolNodes';
 import { foodOf } from './sceneParts';
-import { cancelStaffTasksForRuntime, getStaffLevel, tryStartQueuedCooking } from './staffTasks';
-import { moveCustomerToWaterBar } from './waterBar';
 
 const GUIDE_LAST_STEP = 8;
 const GUIDE_FIRST_CUSTOMER_EAT_SECONDS = 1;
@@ -82,7 +76,7 @@ export function onKitchenReadyServe(state: DiningState, runtime: CustomerRuntime
     cook_duration_sec: elapsedSeconds(a.cookStartedAt, a.cookFinishedAt || a.readyServeAt),
     cook_queue_wait_sec: elapsedSeconds(a.orderSubmittedAt, a.cookStartedAt),
     stove_slot_id: String(Math.max(0, a.stoveSlot) + 1),
-    auto_service_active: isAutoServiceActive(state) ? 1 : 0,
+    auto_service_active: state.stages.isAutoServiceActive(state) ? 1 : 0,
   });
   runtime.customer.setState(RestaurantDiningPhase.ReadyServe);
   showFoodPrompt(state, runtime, '上菜', () => onServeClicked(state, runtime));
@@ -94,25 +88,25 @@ export function onServeClicked(state: DiningState, runtime: CustomerRuntime, byS
   if (!isActiveRuntime(state, runtime)) return;
   if (runtime.flow.phase !== RestaurantDiningPhase.ReadyServe) return;
   if (!byStaff) {
-    cancelStaffTasksForRuntime(state, runtime, StaffTaskType.Serve);
+    state.stages.cancelStaffTasksForRuntime(state, runtime, StaffTaskType.Serve);
     sendGuideEvent(RestaurantGuideEvents.STEP5_SERVE_CLICKED);
   }
-  const source = resolveProcessSource(state, byStaff);
+  const source = state.stages.resolveProcessSource(state, byStaff);
   runtime.flow.confirmServe();
   runtime.customerData.state = CustomerState.Eating;
   runtime.analytics.diningStartedAt = wallClock.now();
   runtime.customer.setState(RestaurantDiningPhase.Eating);
   playCustomerTableEat(runtime);
-  tryShowCustomerEmoji(state, runtime, 'eat_start');
+  state.stages.tryShowCustomerEmoji(state, runtime, 'eat_start');
   const dishLevel = runtime.order ? gamePlay().menuMgr.getFoodInfo(runtime.order.foodId).dishLevel : 1;
-  if (dishLevel > 1) tryShowCustomerEmoji(state, runtime, 'eat_high_level_dish');
+  if (dishLevel > 1) state.stages.tryShowCustomerEmoji(state, runtime, 'eat_high_level_dish');
   const job = runtime.kitchenJob;
   if (job) {
     const events = state.kitchenScheduler.serve(job, false);
     if (job.state === KitchenJobState.Closed) job.payload.runtime = null;
     runtime.kitchenJob = null;
-    handleKitchenEvents(state, events);
-    tryStartQueuedCooking(state);
+    state.stages.handleKitchenEvents(state, events);
+    state.stages.tryStartQueuedCooking(state);
   }
   // A dish without its item was served through the customer's own bubble.
   hideCustomerPrompt(runtime);
@@ -123,12 +117,18 @@ export function onServeClicked(state: DiningState, runtime: CustomerRuntime, byS
   report(RestaurantAnalytics.serveComplete, {
     order_id: runtime.analytics.orderId,
     dish_id: idText(runtime.order?.foodId),
-    waiter_level: getStaffLevel(state, StaffType.Waiter),
+    waiter_level: state.stages.getStaffLevel(state, StaffType.Waiter),
     serve_wait_sec: elapsedSeconds(runtime.analytics.readyServeAt),
     process_source: source,
   });
   if (source === ProcessSource.ManualAssist) {
-    reportJobAssist(state, 'serve', runtime.analytics.orderId, countPendingServeOrders(state) + 1, StaffType.Waiter);
+    state.stages.reportJobAssist(
+      state,
+      'serve',
+      runtime.analytics.orderId,
+      countPendingServeOrders(state) + 1,
+      StaffType.Waiter,
+    );
   }
   scheduleOnce(state, () => onEatFinished(state, runtime), resolveEatSeconds(state, runtime));
   refreshKitchenFoodVisibility(state);
@@ -146,7 +146,7 @@ export function resolveEatSeconds(_state: DiningState, runtime: CustomerRuntime)
 export function onEatFinished(state: DiningState, runtime: CustomerRuntime): void {
   if (!isActiveRuntime(state, runtime) || runtime.flow.phase !== RestaurantDiningPhase.Eating) return;
   runtime.flow.finishEating();
-  tryShowCustomerEmoji(state, runtime, 'eat_finish');
+  state.stages.tryShowCustomerEmoji(state, runtime, 'eat_finish');
   recyclePoolNode(state, runtime.foodNode);
   runtime.foodNode = null;
   runtime.visitWaterBarAfterCheckout = shouldVisitWaterBar(state);
@@ -227,9 +227,9 @@ export function onCheckoutClicked(state: DiningState, runtime: CustomerRuntime, 
   if (runtime.flow.phase !== RestaurantDiningPhase.ReadyCheckout) return;
   if (!byStaff) {
     sendGuideEvent(RestaurantGuideEvents.STEP5_CHECKOUT_CLICKED);
-    cancelStaffTasksForRuntime(state, runtime, StaffTaskType.Checkout);
+    state.stages.cancelStaffTasksForRuntime(state, runtime, StaffTaskType.Checkout);
   }
-  const source = resolveProcessSource(state, byStaff);
+  const source = state.stages.resolveProcessSource(state, byStaff);
   const position = getRuntimeCheckoutEffectWorldPosition(runtime);
   runtime.flow.confirmCheckout();
   const result = finishCheckout(state, runtime);
@@ -245,7 +245,7 @@ export function onCheckoutClicked(state: DiningState, runtime: CustomerRuntime, 
     double_income_active: ads.getIncomeMultiplier() > 1 ? 1 : 0,
   });
   if (source === ProcessSource.ManualAssist) {
-    reportJobAssist(
+    state.stages.reportJobAssist(
       state,
       'cashier',
       runtime.analytics.orderId,
@@ -270,13 +270,13 @@ export function finishCheckout(state: DiningState, runtime: CustomerRuntime): Ch
     play.taskMgr.addProgress(TaskType.AchievementServeCustomers, 1);
     result = { income, orderCount: 1 };
   }
-  createRubbishAtSeat(state, runtime);
-  tryShowCustomerEmoji(state, runtime, 'checkout_done');
+  state.stages.createRubbishAtSeat(state, runtime);
+  state.stages.tryShowCustomerEmoji(state, runtime, 'checkout_done');
   if (runtime.visitWaterBarAfterCheckout) {
     runtime.visitWaterBarAfterCheckout = false;
-    moveCustomerToWaterBar(state, runtime);
+    state.stages.moveCustomerToWaterBar(state, runtime);
   } else {
-    leaveRestaurant(state, runtime, true);
+    state.stages.leaveRestaurant(state, runtime, true);
   }
   return result;
 }

@@ -11,28 +11,23 @@ import type { GamePanelView } from '../../hud/GamePanelView';
 import { KitchenJobState, RestaurantKitchenScheduler } from '../model/RestaurantKitchenScheduler';
 import { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';
-import { createCustomerRuntimeByConfigId, reportGuestArrive, spawnCustomer, tickWaitingCustomers } from './arrival';
-import { enterWaitingArea, tryAssignSeat } from './arrival';
 import {
   DINING,
   type CustomerRuntime,
   type CustomerSpawnBatch,
   type DiningHost,
+  type DiningStages,
   type DiningState,
   type KitchenJobRef,
   type TableRuntime,
 } from './DiningState';
 import { cancelAllScheduled, scheduleFixedRepeat } from './diningTimers';
 import { gamePlay } from './diningShared';
-import { tickDynamicEmojiTalk } from './emojiTalk';
-import { clearGuideRoutePoints } from './guideHooks';
 import { alive } from './placement';
 import { recyclePoolNode } from './poolNodes';
 import { normalizeQueueNodeSiblingOrder } from './queueLayout';
 import { buildingOf, foodOf } from './sceneParts';
-import { recycleSpecialEventRuntime, trySpawnSpecialEvent } from './specialVisitors';
-import { refreshStaffEntities } from './staffRoster';
-import { resolveChefCookingCapacity, tickStaffAutoWork } from './staffTasks';
+import { resolveChefCookingCapacity } from './staffRules';
 
 const DEFAULT_COUNTER_CAPACITY = 4;
 const DEFAULT_STOVE_COUNT = 2;
@@ -43,12 +38,14 @@ export function createDiningState(
   view: GamePanelView,
   onCashChanged: (() => void) | null,
   isFoodTipsUnlocked: (() => boolean | undefined) | null,
+  stages: DiningStages,
 ): DiningState {
   const play = gamePlay();
   const rule = play.restaurantLevelMgr.getCurrentLevelRule();
   const stoves = resolveChefCookingCapacity(rule?.stoveCount ?? DEFAULT_STOVE_COUNT);
   const counters = rule ? rule.servingCounterBuffer : DEFAULT_COUNTER_CAPACITY;
   const state = {
+    stages,
     host,
     view,
     onCashChanged: onCashChanged ?? null,
@@ -85,11 +82,11 @@ export function createDiningState(
   } as Omit<DiningState, 'repeating'> as DiningState;
   state.repeating = {
     spawnNaturalCustomers: () => spawnNaturalCustomers(state),
-    trySpawnSpecialEvent: () => trySpawnSpecialEvent(state),
-    tickWaitingCustomers: () => tickWaitingCustomers(state),
-    tickStaffAutoWork: () => tickStaffAutoWork(state),
+    trySpawnSpecialEvent: () => state.stages.trySpawnSpecialEvent(state),
+    tickWaitingCustomers: () => state.stages.tickWaitingCustomers(state),
+    tickStaffAutoWork: () => state.stages.tickStaffAutoWork(state),
     tickDoubleIncomeEntry: () => tickDoubleIncomeEntry(state),
-    tickDynamicEmojiTalk: () => tickDynamicEmojiTalk(state),
+    tickDynamicEmojiTalk: () => state.stages.tickDynamicEmojiTalk(state),
   };
   return state;
 }
@@ -115,7 +112,7 @@ export function startDining(state: DiningState): void {
   refreshBuildingVisible(state);
   normalizeQueueNodeSiblingOrder(state);
   initTableRuntimes(state);
-  refreshStaffEntities(state);
+  state.stages.refreshStaffEntities(state);
   const r = state.repeating;
   scheduleFixedRepeat(state, r.spawnNaturalCustomers, DINING.CUSTOMER_INTERVAL_SECONDS);
   scheduleFixedRepeat(state, r.trySpawnSpecialEvent, DINING.SPECIAL_EVENT_INTERVAL_SECONDS);
@@ -165,7 +162,7 @@ export function spawnCustomers(state: DiningState, n?: number): number {
   let created = 0;
   for (let i = 0; i < attempts; i++) {
     const before = state.activeCustomers.length + state.waitingCustomers.length;
-    spawnCustomer(state);
+    state.stages.spawnCustomer(state);
     if (state.activeCustomers.length + state.waitingCustomers.length > before) created++;
   }
   return created;
@@ -176,10 +173,10 @@ export function solicitCustomers(state: DiningState, n?: number): number {
 }
 
 export function spawnCustomerByConfigIdForTest(state: DiningState, configId: number): boolean {
-  const runtime = createCustomerRuntimeByConfigId(state, configId);
+  const runtime = state.stages.createCustomerRuntimeByConfigId(state, configId);
   if (!runtime) return false;
-  if (!tryAssignSeat(state, runtime)) enterWaitingArea(state, runtime);
-  reportGuestArrive(state, runtime);
+  if (!state.stages.tryAssignSeat(state, runtime)) state.stages.enterWaitingArea(state, runtime);
+  state.stages.reportGuestArrive(state, runtime);
   return true;
 }
 
@@ -209,7 +206,7 @@ export function refreshBuildingVisible(state: DiningState): void {
   setBuildingUnlocked(view.itemFloor, true);
   for (const node of view.itemQueueAreaLongList) setBuildingUnlocked(node, on(FacilityType.QueueArea));
   for (const node of view.itemQueueAreaShortList) setBuildingUnlocked(node, false);
-  refreshStaffEntities(state);
+  state.stages.refreshStaffEntities(state);
 }
 
 // --- double income and the waiting-dish badge ---------------------------------------------
@@ -311,7 +308,7 @@ export function destroyDining(state: DiningState): void {
   }
   gamePlay().customerMgr.clearRuntime();
   // The visitor goes back through its own recycling, which also drops its touch binding on the node.
-  if (state.specialEventRuntime) recycleSpecialEventRuntime(state, state.specialEventRuntime);
+  if (state.specialEventRuntime) state.stages.recycleSpecialEventRuntime(state, state.specialEventRuntime);
   while (state.spawnedNodes.length > 0) {
     const first = state.spawnedNodes[0];
     if (first.node.isValid) recyclePoolNode(state, first.node);
@@ -341,7 +338,7 @@ export function destroyDining(state: DiningState): void {
   state.pathNetwork = null;
   state.specialEventRuntime = null;
   setFoodTipsShake(state, false);
-  clearGuideRoutePoints(state);
+  state.stages.clearGuideRoutePoints(state);
 }
 
 export type { TableRuntime };

@@ -14,7 +14,6 @@ import {
   type StaffTask,
 } from './DiningState';
 import { isActiveRuntime, isRuntimeInSettlement } from './diningShared';
-import { isWantedFoodUnlocked } from './ordering';
 import {
   alive,
   getPickupCounterPoint,
@@ -24,7 +23,6 @@ import {
   isNodeNearTarget,
 } from './placement';
 import { rubbishOf } from './sceneParts';
-import { getStaffTargetNode } from './staffRoster';
 import { RestaurantStaffDispatcher } from './staffRules';
 
 const CHECKOUT_PROMPT = '买单';
@@ -71,7 +69,7 @@ export function findServeTask(state: DiningState): StaffTask | null {
 export function findOrderTask(state: DiningState): StaffTask | null {
   for (const r of state.activeCustomers) {
     if (!r.table || !r.seat || r.customerData.state !== CustomerState.Ordering) continue;
-    if (!r.promptCustomer || !isWantedFoodUnlocked(state, r)) continue;
+    if (!r.promptCustomer || !state.stages.isWantedFoodUnlocked(state, r)) continue;
     return customerTask(StaffTaskType.Order, r);
   }
   return null;
@@ -153,7 +151,7 @@ export function isStaffTaskStillValid(state: DiningState, task: StaffTask | null
         isActiveRuntime(state, r) &&
         r.customerData.state === CustomerState.Ordering &&
         !!r.promptCustomer &&
-        isWantedFoodUnlocked(state, r)
+        state.stages.isWantedFoodUnlocked(state, r)
       );
     case StaffTaskType.Cook:
       return isActiveRuntime(state, r) && RestaurantStaffDispatcher.isChefCookTaskJobStateValid(r.kitchenJob?.state);
@@ -220,11 +218,11 @@ export function getStaffTaskRoutePoints(state: DiningState, task: StaffTask): No
       return alive(point) ? [point] : [];
     }
     case StaffTaskType.Cook: {
-      const post = getStaffTargetNode(state, StaffType.Chef);
+      const post = state.stages.getStaffTargetNode(state, StaffType.Chef);
       return alive(post) ? [post] : [];
     }
     case StaffTaskType.WaterBar: {
-      const post = getStaffTargetNode(state, StaffType.WaterBar);
+      const post = state.stages.getStaffTargetNode(state, StaffType.WaterBar);
       return alive(post) ? [post] : [];
     }
     default:

@@ -13,7 +13,6 @@ import { alive, getEntrancePoint, getRoleParent, isNodeNearTarget } from './plac
 import { createPoolNode, recordSpawnedNode, recyclePoolNode } from './poolNodes';
 import { clearStaffRouteNodes, setStaffRoute } from './routes';
 import { buildingOf, ensurePart, ScenePartName, type StaffEntityLike } from './sceneParts';
-import { restoreStaffTaskVisual } from './staffTasks';
 
 /** Scene-entry order: the first walks in at once, each next one a second later. */
 const SCENE_ENTER_RANK: Readonly<Record<string, number>> = {
@@ -200,7 +199,7 @@ export function recycleStaffEntity(state: DiningState, type: StaffType): void {
   state.staffIdleSeconds.delete(type);
   // A dish on the member's tray goes back onto the counter rather than into the pool with it.
   const held = state.staffRuntimes.get(type)?.currentTask;
-  if (held) restoreStaffTaskVisual(state, held);
+  if (held) state.stages.restoreStaffTaskVisual(state, held);
   const node = state.staffNodes.get(type) ?? null;
   state.staffNodes.delete(type);
   if (!alive(node)) {

@@ -85,3 +85,6 @@ export class RestaurantStaffDispatcher {
     return false;
   }
 }
+
+export const resolveChefCookSeconds = RestaurantStaffDispatcher.resolveChefCookSeconds;
+export const resolveChefCookingCapacity = RestaurantStaffDispatcher.resolveChefCookingCapacity;

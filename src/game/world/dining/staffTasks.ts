@@ -8,7 +8,6 @@
  */
 import { CustomerState, StaffType } from '../../../gamedata/types';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
-import { handleKitchenEvents, onCookClicked } from './cooking';
 import {
   DINING,
   StaffTaskType,
@@ -18,13 +17,10 @@ import {
   type StaffTask,
 } from './DiningState';
 import { scheduleOnce } from './diningTimers';
-import { gamePlay, isSourceMt } from './diningShared';
-import { isAutoServiceActive } from './autoWork';
-import { startRubbishCleaning } from './leaving';
-import { isWantedFoodUnlocked, onOrderClicked } from './ordering';
+import { isSourceMt } from '../../../shell/source-mt-mode';
+import { gamePlay } from './diningShared';
 import { alive, attachFoodToPickupCounter, attachFoodToStaff, isNodeNearTarget } from './placement';
 import { findClosestRoutePointIndex, setStaffRoute } from './routes';
-import { onCheckoutClicked, onServeClicked } from './serving';
 import { foodOf } from './sceneParts';
 import {
   findStaffTask,
@@ -36,12 +32,7 @@ import {
   isServeTaskAtPickupCounter,
   isStaffTaskStillValid,
 } from './staffFinders';
-import { moveStaffToHome } from './staffRoster';
 import { RestaurantStaffDispatcher as Rules, type WaiterWorkView } from './staffRules';
-import { onWaterBarClicked } from './waterBar';
-
-export const resolveChefCookSeconds = Rules.resolveChefCookSeconds;
-export const resolveChefCookingCapacity = Rules.resolveChefCookingCapacity;
 
 export function getStaffLevel(_state: DiningState, type: StaffType): number {
   const level = Number(gamePlay().staffMgr.getStaffInfo(type).level);
@@ -77,7 +68,7 @@ export function tickStaffAutoWork(state: DiningState): void {
     runtime.scanCooldown = Rules.getStaffScanInterval(runtime.info);
     const task = findStaffTask(state, runtime.type);
     if (task) startStaffTask(state, runtime, task);
-    else moveStaffToHome(state, runtime);
+    else state.stages.moveStaffToHome(state, runtime);
   }
 }
 
@@ -154,7 +145,7 @@ export function finishStaffTask(state: DiningState, runtime: StaffRuntime, token
     const started =
       !!task.seat &&
       !!task.rubbishNode &&
-      startRubbishCleaning(
+      state.stages.startRubbishCleaning(
         state,
         task.seat,
         task.rubbishNode,
@@ -194,19 +185,19 @@ export function executeStaffTask(state: DiningState, task: StaffTask): void {
   if (!r) return;
   switch (task.type) {
     case StaffTaskType.Order:
-      onOrderClicked(state, r, true);
+      state.stages.onOrderClicked(state, r, true);
       break;
     case StaffTaskType.Cook:
-      onCookClicked(state, r, true);
+      state.stages.onCookClicked(state, r, true);
       break;
     case StaffTaskType.Serve:
-      onServeClicked(state, r, true);
+      state.stages.onServeClicked(state, r, true);
       break;
     case StaffTaskType.Checkout:
-      onCheckoutClicked(state, r, true);
+      state.stages.onCheckoutClicked(state, r, true);
       break;
     case StaffTaskType.WaterBar:
-      onWaterBarClicked(state, r, true);
+      state.stages.onWaterBarClicked(state, r, true);
       break;
     default:
       break;
@@ -230,7 +221,7 @@ export function completeStaffTask(state: DiningState, runtime: StaffRuntime, res
   if (!entity.isValid) return;
   entity.completeTask();
   if (shouldHoldStaffPosition(state, runtime)) entity.enterHomeIdle();
-  else moveStaffToHome(state, runtime);
+  else state.stages.moveStaffToHome(state, runtime);
 }
 
 /** A cleaning finished: straight on to the next rubbish without waiting for the tick, else home. */
@@ -251,7 +242,7 @@ export function startStaffRest(state: DiningState, runtime: StaffRuntime, second
       runtime.resting = false;
       let started = runtime.type === StaffType.Chef ? tryStartQueuedCooking(state) : false;
       if (!started && !runtime.busy) started = tryStartNextStaffTask(state, runtime);
-      if (!started && !runtime.busy) moveStaffToHome(state, runtime);
+      if (!started && !runtime.busy) state.stages.moveStaffToHome(state, runtime);
     },
     rest,
   );
@@ -269,7 +260,7 @@ export function cancelStaffTask(state: DiningState, runtime: StaffRuntime): void
   if (!runtime.entity.isValid) return;
   runtime.entity.stopRoute();
   runtime.entity.cancelTask();
-  moveStaffToHome(state, runtime);
+  state.stages.moveStaffToHome(state, runtime);
 }
 
 /** A player's tap on a prompt cancels every member on that very job. */
@@ -298,7 +289,7 @@ export function hasPendingWaiterWork(state: DiningState): boolean {
   const views: WaiterWorkView[] = state.activeCustomers.map((r) => ({
     hasSeat: !!r.table && !!r.seat,
     state: r.customerData.state,
-    wantedFoodUnlocked: r.customerData.state === CustomerState.Ordering && isWantedFoodUnlocked(state, r),
+    wantedFoodUnlocked: r.customerData.state === CustomerState.Ordering && state.stages.isWantedFoodUnlocked(state, r),
     jobState: r.kitchenJob?.state ?? null,
   }));
   return Rules.hasPendingWaiterWork(views);
@@ -402,7 +393,7 @@ export function completeChefCookTask(state: DiningState, customer: CustomerRunti
   if (!chef) return;
   const task = chef.currentTask;
   if (task && !(task.type === StaffTaskType.Cook && task.runtime === customer)) return;
-  const rest = isAutoServiceActive(state) ? 0 : chef.info.processIntervalSeconds;
+  const rest = state.stages.isAutoServiceActive(state) ? 0 : chef.info.processIntervalSeconds;
   completeStaffTask(state, chef, rest);
 }
 
@@ -411,6 +402,6 @@ export function tryStartQueuedCooking(state: DiningState, force = false): boolea
   const chef = chefRuntime(state);
   if (chef?.resting && !force) return false;
   const events = state.kitchenScheduler.dispatchWaitingCookJobs();
-  handleKitchenEvents(state, events);
+  state.stages.handleKitchenEvents(state, events);
   return events.length > 0;
 }

@@ -4,7 +4,6 @@ import { Vec3 } from '../../../platform/engine';
 import { RestaurantAnalytics } from '../../../gamedata/RestaurantAnalytics';
 import { CurrencyType, CustomerState, FacilityType, StaffType, TaskType } from '../../../gamedata/types';
 import { RestaurantDiningPhase } from '../model/RestaurantDiningFlow';
-import { reportJobAssist, resolveProcessSource } from './autoWork';
 import { ProcessSource, type CustomerRuntime, type DiningState } from './DiningState';
 import {
   cashChanged,
@@ -19,22 +18,19 @@ import {
   showCustomerPrompt,
 } from './diningShared';
 import { scheduleOnce } from './diningTimers';
-import { tryShowCustomerEmoji } from './emojiTalk';
-import { leaveRestaurant } from './leaving';
 import { alive, detachCustomerFromTableSeatParent, getBuildingPathPoint, getRuntimeSeatPathPoint } from './placement';
 import { getWaterBarQueueRouteTarget, refreshWaterBarQueuePositions } from './queueLayout';
 import { setCustomerRoute } from './routes';
-import { getStaffLevel } from './staffTasks';
 
 export function moveCustomerToWaterBar(state: DiningState, runtime: CustomerRuntime): void {
   const bar = state.view.itemWaterBar;
   if (!alive(bar)) {
-    leaveRestaurant(state, runtime, true);
+    state.stages.leaveRestaurant(state, runtime, true);
     return;
   }
   const point = getBuildingPathPoint(bar, 0);
   // The seat already holds rubbish; it is not released here.
-  detachCustomerFromTableSeatParent(state, runtime, getRuntimeSeatPathPoint(runtime), false);
+  detachCustomerFromTableSeatParent(state, runtime, getRuntimeSeatPathPoint(runtime));
   runtime.customerData.state = CustomerState.WaterBar;
   runtime.flow.goToWaterBar();
   const target = getWaterBarQueueRouteTarget(state, runtime) ?? point;
@@ -83,7 +79,7 @@ export function onWaterBarClicked(state: DiningState, runtime: CustomerRuntime, 
   if (runtime.flow.phase !== RestaurantDiningPhase.ReadyWaterBar) return;
   runtime.waterBarTimeoutToken++;
   hideCustomerPrompt(runtime);
-  const source = resolveProcessSource(state, byStaff);
+  const source = state.stages.resolveProcessSource(state, byStaff);
   const play = gamePlay();
   const income = play.buildingMgr.getWaterBarIncomePerService();
   if (income > 0) {
@@ -103,13 +99,13 @@ export function onWaterBarClicked(state: DiningState, runtime: CustomerRuntime, 
   report(RestaurantAnalytics.waterbarComplete, {
     guest_id: runtime.analytics.guestId,
     waterbar_level: play.buildingMgr.getFacilityLevel(FacilityType.WaterBar),
-    employee_level: getStaffLevel(state, StaffType.WaterBar),
+    employee_level: state.stages.getStaffLevel(state, StaffType.WaterBar),
     queue_wait_sec: elapsedSeconds(runtime.analytics.waterBarReadyAt),
     banknote_amount: Math.max(0, income),
     redpacket_amount: 0,
   });
   if (source === ProcessSource.ManualAssist) {
-    reportJobAssist(
+    state.stages.reportJobAssist(
       state,
       'waterbar',
       runtime.analytics.guestId,
@@ -117,11 +113,11 @@ export function onWaterBarClicked(state: DiningState, runtime: CustomerRuntime, 
       StaffType.WaterBar,
     );
   }
-  tryShowCustomerEmoji(state, runtime, 'waterbar_done');
+  state.stages.tryShowCustomerEmoji(state, runtime, 'waterbar_done');
   finishWaterBarVisit(state, runtime);
 }
 
 /** The customer has paid, so it leaves. */
 export function finishWaterBarVisit(state: DiningState, runtime: CustomerRuntime): void {
-  leaveRestaurant(state, runtime, true);
+  state.stages.leaveRestaurant(state, runtime, true);
 }

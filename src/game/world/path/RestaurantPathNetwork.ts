@@ -2,7 +2,7 @@ import { Component, Node, Vec3, type Vec2Like } from '../../../platform/engine';
 import { registerComponent } from '../../../platform/engine/prefab';
 import { RestaurantPathBlocker } from './RestaurantPathBlocker';
 import { RestaurantPathPoint } from './RestaurantPathPoint';
-import { RestaurantRoutePolicy } from './RestaurantRoutePolicy';
+import { RestaurantRoutePolicy, type PreparedRects } from './RestaurantRoutePolicy';
 import type { RoutePoint2, WorldRect } from './WorldRect';
 
 const scratchA = new Vec3();
@@ -43,6 +43,8 @@ export class RestaurantPathNetwork extends Component {
   endpointCandidateLimit = RestaurantPathNetwork.DEFAULT_ENDPOINT_CANDIDATE_LIMIT;
 
   private readonly _rectScratch: WorldRect = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+  /** The last layout routed over; kept while the blockers stay where they are. */
+  private _layout: PreparedRects | null = null;
 
   protected override onLoad(): void {
     this.refreshPathElementsFromChildren();
@@ -126,8 +128,10 @@ export class RestaurantPathNetwork extends Component {
   buildObstacleRoute(startNode: Node | null | undefined, targetNodes: readonly (Node | null | undefined)[]): Vec3[] {
     const targets = (targetNodes ?? []).filter(alive);
     if (!alive(startNode) || targets.length === 0) return [];
-    // Rectangles are taken and normalised once for every leg of this call.
-    const prepared = RestaurantRoutePolicy.prepareRects(this.getActiveBlockerRects(), 0);
+    // Rectangles are taken and normalised once for every leg of this call; an unchanged
+    // layout keeps what earlier routes learnt of it.
+    const prepared = RestaurantRoutePolicy.prepareRects(this.getActiveBlockerRects(), 0, this._layout);
+    this._layout = prepared;
     const start = startNode.getWorldPosition(new Vec3());
     const points: RoutePoint2[] = [];
     let from: RoutePoint2 = { x: start.x, y: start.y };

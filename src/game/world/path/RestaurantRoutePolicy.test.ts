@@ -216,4 +216,57 @@ describe('planner against the direct reading', () => {
       if (crossesInterior(fast, rects)) expect(fast.length).toBeLessThanOrEqual(2);
     }
   });
+
+  // One layout serving many legs keeps what earlier legs learnt of it: every leg, the
+  // first one and the later ones, must still be the direct reading's, so none is longer.
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('gives identical routes on every leg over one kept layout (seed %i)', (seed) => {
+    const rnd = lcg(seed * 101);
+    const grid = seed % 3 === 0;
+    const rects: WorldRect[] = [];
+    const n = 4 + Math.floor(rnd() * 24);
+    for (let i = 0; i < n; i++) {
+      const x = grid ? Math.floor(rnd() * 8) * 60 : rnd() * 500;
+      const y = grid ? Math.floor(rnd() * 8) * 60 : rnd() * 500;
+      const w = grid ? 40 : 10 + rnd() * 80;
+      rects.push(rect(x, y, x + w, y + (grid ? w : 10 + rnd() * 80)));
+    }
+    let layout = Policy.prepareRects(rects);
+    const length = (from: RoutePoint2, route: RoutePoint2[]) =>
+      route.reduce(
+        (sum, q, i) => sum + Math.hypot(q.x - (i ? route[i - 1] : from).x, q.y - (i ? route[i - 1] : from).y),
+        0,
+      );
+    for (let leg = 0; leg < 60; leg++) {
+      // Equal rectangles give the kept layout back; ends reuse earlier ones now and then.
+      layout = Policy.prepareRects(
+        rects.map((r) => ({ ...r })),
+        0,
+        layout,
+      );
+      const start = p(Math.round(rnd() * 520) - 10, Math.round(rnd() * 520) - 10);
+      const target = leg % 4 === 3 ? p(250, -10) : p(rnd() * 520 - 10, rnd() * 520 - 10);
+      const route = Policy.planPreparedRoute(start, target, layout);
+      const want = referencePlan(start, target, rects);
+      expect(route).toEqual(want);
+      expect(length(start, route)).toBeLessThanOrEqual(length(start, want));
+    }
+  });
+
+  it('a changed rectangle gives a fresh layout', () => {
+    const rects = [rect(0, 0, 10, 10), rect(20, 0, 30, 10)];
+    const first = Policy.prepareRects(rects);
+    Policy.planPreparedRoute(p(-5, 5), p(35, 5), first);
+    expect(
+      Policy.prepareRects(
+        rects.map((r) => ({ ...r })),
+        0,
+        first,
+      ),
+    ).toBe(first);
+    const moved = Policy.prepareRects([rects[0], rect(20, 0, 30, 11)], 0, first);
+    expect(moved).not.toBe(first);
+    expect(Policy.planPreparedRoute(p(-5, 5), p(35, 5), moved)).toEqual(
+      referencePlan(p(-5, 5), p(35, 5), [rects[0], rect(20, 0, 30, 11)]),
+    );
+  });
 });

@@ -33,10 +33,6 @@ function finiteOr(value: number | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-function keyOf(node: Node): string {
-  return node.uuid || node.name;
-}
-
 /**
  * Keeps a character's sibling index in step with its height on screen: lower on the
  * screen is drawn later (in front). Relations to siblings have hysteresis, facilities
@@ -66,18 +62,19 @@ export class RoleDepthSortPolicy {
   facilityExitThreshold = RoleDepthSortPolicy.FACILITY_EXIT_THRESHOLD;
 
   // Relation memory in two namespaces (facilities, characters), pruned after every sort.
-  private readonly facilityMemory = new Map<string, RelationEntry>();
-  private readonly actorMemory = new Map<string, RelationEntry>();
+  // Keyed by node: a node's id is its own for life, so this is the same as keying by id.
+  private readonly facilityMemory = new Map<Node, RelationEntry>();
+  private readonly actorMemory = new Map<Node, RelationEntry>();
   private pass = 0;
   // NaN / -1 mean "no sort yet"; kept as plain numbers so that storing them allocates nothing.
   private lastY = Number.NaN;
   private lastBand = Number.NaN;
   private lastSiblingIndex = -1;
   private lastParent: Node | null = null;
-  private readonly pruneFacility = (entry: RelationEntry, key: string): void => {
+  private readonly pruneFacility = (entry: RelationEntry, key: Node): void => {
     if (entry.pass !== this.pass) this.facilityMemory.delete(key);
   };
-  private readonly pruneActor = (entry: RelationEntry, key: string): void => {
+  private readonly pruneActor = (entry: RelationEntry, key: Node): void => {
     if (entry.pass !== this.pass) this.actorMemory.delete(key);
   };
 
@@ -144,7 +141,7 @@ export class RoleDepthSortPolicy {
 
   /** The remembered relation to a sibling (0 when none), for inspection. */
   getRememberedRelation(sibling: Node, asActor: boolean): DepthRelation {
-    const entry = (asActor ? this.actorMemory : this.facilityMemory).get(keyOf(sibling));
+    const entry = (asActor ? this.actorMemory : this.facilityMemory).get(sibling);
     return entry ? entry.relation : 0;
   }
 
@@ -194,7 +191,7 @@ export class RoleDepthSortPolicy {
       // Place of this sibling in the list without the character.
       const j = i < current ? i : i - 1;
       const dy = y - other.worldMatrix.ty;
-      const key = keyOf(other);
+      const key = other;
       if (other.getComponent(actorType)) {
         if (!this.compareActors) continue;
         const entry = this.actorMemory.get(key);
@@ -292,9 +289,9 @@ export class RoleDepthSortPolicy {
   }
 
   private store(
-    memory: Map<string, RelationEntry>,
+    memory: Map<Node, RelationEntry>,
     entry: RelationEntry | undefined,
-    key: string,
+    key: Node,
     relation: DepthRelation,
     pass: number,
   ): void {

@@ -14,6 +14,9 @@ import '../../../platform/engine/ui/label';
 import '../../../platform/engine/ui/sprite';
 import '../../../platform/engine/ui/mask';
 import '../../../platform/engine/ui/scroll-view';
+import '../../../platform/engine/ui/button';
+import '../../../platform/engine/ui/progress-bar';
+import '../../../platform/engine/ui/rich-text';
 import '../path/RestaurantPathNetwork';
 import '../path/RestaurantPathBlocker';
 import './itemFloor';
@@ -31,12 +34,15 @@ import '../items/itemRubbish';
 import '../characters/itemCustomer';
 import '../characters/itemSpecialCustomer';
 import '../characters/itemStaffEntity';
+import '../../hud/facility/itemEffectDecorAdd';
+import '../../hud/facility/BuildingRenovationFxPlayer';
 
 import itemFood from '../../../../assets/game/resources/ui/prefab/itemFood';
 import itemRubbish from '../../../../assets/game/resources/ui/prefab/itemRubbish';
 import itemCustomer from '../../../../assets/game/resources/ui/prefab/itemCustomer';
 import itemSpecialCustomer from '../../../../assets/game/resources/ui/prefab/itemSpecialCustomer';
 import itemStaffEntity from '../../../../assets/game/resources/ui/prefab/itemStaffEntity';
+import itemEffectDecorAdd from '../../../../assets/game/resources/ui/prefab/itemEffectDecorAdd';
 import floor from '../../../../assets/game/resources/prefab/floor/itemLevel';
 import environment from '../../../../assets/game/resources/prefab/environment/itemLevel';
 import kitchen from '../../../../assets/game/resources/prefab/kitchen/itemLevel';
@@ -49,6 +55,7 @@ import queueShort from '../../../../assets/game/resources/prefab/queue_short/ite
 import tableChair from '../../../../assets/game/resources/prefab/table_chair/itemLevel';
 import { FACILITY_LEVEL_COUNT, levelPrefabPath } from '../../../../assets/game/resources/prefab/levelVisual';
 import { restaurantSkeletons } from '../../../../assets/game/resources/spine/restaurantSkeletons';
+import { HUD_SKELETONS } from '../../../../assets/game/resources/spine/hudSkeletons';
 import { UI_TEXTURES, dishIconTextures } from '../../../../assets/game/resources/texture/restaurantTextures';
 
 export const GAME_BUNDLE = 'game';
@@ -73,6 +80,7 @@ export const POOLED_ITEM_PREFABS: readonly [path: string, data: PrefabData][] = 
   ['resources/ui/prefab/itemCustomer', itemCustomer],
   ['resources/ui/prefab/itemSpecialCustomer', itemSpecialCustomer],
   ['resources/ui/prefab/itemStaffEntity', itemStaffEntity],
+  ['resources/ui/prefab/itemEffectDecorAdd', itemEffectDecorAdd],
 ];
 
 function namedPlaceholder(name: string): ImageAsset {
@@ -91,7 +99,9 @@ export function registerRestaurantAssets(): void {
       registerPrefab(GAME_BUNDLE, levelPrefabPath(variant, level), build(level));
     }
   }
-  for (const { path, options } of restaurantSkeletons()) registerPlaceholderSkeleton(GAME_BUNDLE, path, options);
+  for (const { path, options } of [...restaurantSkeletons(), ...HUD_SKELETONS]) {
+    registerPlaceholderSkeleton(GAME_BUNDLE, path, options);
+  }
   for (const [path, name] of [...dishIconTextures(), ...UI_TEXTURES]) {
     registerAsset(GAME_BUNDLE, path, ImageAsset, () => namedPlaceholder(name));
   }

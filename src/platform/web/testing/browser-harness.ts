@@ -1,14 +1,16 @@
 /**
- * What the browser tests share: the dev server (Vite with the stand-ins) on a
- * free localhost port, Debian's Chromium through playwright-core, a page that
+ * What the browser tests share: the dev server (the local operator server on a
+ * fresh data folder, and Vite proxying to it) on free localhost ports, Debian's Chromium through playwright-core, a page that
  * records console errors, and screenshots kept under artifacts/browser/.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ConsoleMessage, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { launchChromium, type LaunchedChromium, type LaunchOptions } from '../../../../scripts/chromium.mjs';
+import { startDevStack } from '../../../../scripts/dev-stack.mjs';
 import { decodePng, type Picture } from './png';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../../..');
@@ -17,20 +19,32 @@ export const SCREENSHOT_DIR = join(REPO_ROOT, 'artifacts', 'browser');
 export interface DevServer {
   url: string;
   server: ViteDevServer;
+  /** The operator server behind the proxy. */
+  operatorUrl: string;
   close(): Promise<void>;
 }
 
 export async function startDevServer(): Promise<DevServer> {
-  const server = await createServer({
-    configFile: join(REPO_ROOT, 'vite.config.ts'),
+  const dataDir = mkdtempSync(join(tmpdir(), 'operator-browser-'));
+  const stack = await startDevStack({
     root: REPO_ROOT,
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+    vitePort: 0,
+    viteHost: '127.0.0.1',
+    operatorPort: 0,
+    dataDir,
+    hmr: false,
+    viteLogLevel: 'error',
+    log: () => {},
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('dev server has no port');
-  return { url: `http://127.0.0.1:${address.port}`, server, close: () => server.close() };
+  return {
+    url: stack.url,
+    server: stack.vite,
+    operatorUrl: stack.operator.baseUrl,
+    async close() {
+      await stack.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface TestPage {

@@ -1,7 +1,7 @@
 /**
- * The restaurant scene as the game panel holds it: "Node/svMain/view/content"
- * with every facility host, its marker points and blockers, and the HUD badge
- * "Node/nodeTop/nodeFoodTips/nodeQiPao". The content is 1080 wide and 2400
+ * The game panel's node tree: "Node/svMain/view/content" with the opening
+ * background "nodeBg0" and every facility host, its marker points and
+ * blockers, and the HUD bars "Node/nodeTop" and "Node/nodeBottom". The content is 1080 wide and 2400
  * tall (y up, origin at its centre) and scrolls vertically:
  *
  *   back wall ........................................ y 1080..1200
@@ -19,6 +19,8 @@
 import type { NodeData, PrefabData, PrefabValue } from '../../../../../src/platform/engine/prefab';
 import { KITCHEN_DOING_SPINE } from '../../spine/restaurantSkeletons';
 import { TABLE_SEATS } from '../table_chair/itemLevel';
+import { hudBottomNode, hudTopNode } from '../../ui/gamePanelHud';
+import { HUD_SPINE } from '../../spine/hudSkeletons';
 
 export const CONTENT_PATH = 'Node/svMain/view/content';
 export const CONTENT_WIDTH = 1080;
@@ -87,6 +89,35 @@ function nodeDust(): NodeData {
   return { name: 'nodeDust', active: false, size: { width: 200, height: 160 } };
 }
 
+/** Where the renovation effect's hammers and dust puffs sit on a host. */
+const RENOVATION_HAMMERS: readonly Point[] = [
+  [-50, 40],
+  [40, 60],
+  [0, 10],
+];
+const RENOVATION_DUSTS: readonly Point[] = [
+  [-40, -10],
+  [50, 0],
+];
+
+function renovationFx(): NodeData {
+  const fx = (name: string, [x, y]: Point, spine: string): NodeData => ({
+    name,
+    active: false,
+    position: { x, y },
+    size: { width: 100, height: 100 },
+    components: [{ type: 'Skeleton', props: { skeletonData: { $asset: spine, type: 'SkeletonData' } } }],
+  });
+  return {
+    name: 'nodeRenovation',
+    size: { width: 0, height: 0 },
+    children: [
+      ...RENOVATION_HAMMERS.map((p, i) => fx('hammer' + i, p, HUD_SPINE.hammer)),
+      ...RENOVATION_DUSTS.map((p, i) => fx('dust' + i, p, HUD_SPINE.dust)),
+    ],
+  };
+}
+
 interface HostOptions {
   name: string;
   component: string;
@@ -121,8 +152,15 @@ function host(o: HostOptions): NodeData {
           ...o.props,
         },
       },
+      {
+        type: 'BuildingRenovationFxPlayer',
+        props: {
+          hammerNodes: RENOVATION_HAMMERS.map((_, i) => ref(o.name, 'nodeRenovation/hammer' + i)),
+          dustNodes: RENOVATION_DUSTS.map((_, i) => ref(o.name, 'nodeRenovation/dust' + i)),
+        },
+      },
     ],
-    children: [nodeShow(), ...(o.before ?? []), ...points, ...(o.after ?? []), nodeDust()],
+    children: [nodeShow(), ...(o.before ?? []), ...points, ...(o.after ?? []), nodeDust(), renovationFx()],
   };
 }
 
@@ -279,6 +317,22 @@ function plainHost(
   return host({ name, component, size, position: HOST_POSITIONS[name as keyof typeof HOST_POSITIONS], ...extra });
 }
 
+/** The tutorial's opening scene: a background over the restaurant with two blocker groups, shown by the tutorial. */
+function openingBackground(): NodeData {
+  return {
+    name: 'nodeBg0',
+    active: false,
+    size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT },
+    components: [
+      { type: 'Sprite', props: { spriteFrame: { $asset: 'resources/texture/scene/opening_bg', type: 'SpriteFrame' } } },
+    ],
+    children: [
+      { name: 'nodeBlockerList0', size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT } },
+      { name: 'nodeBlockerList1', size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT } },
+    ],
+  };
+}
+
 export function restaurantContentNode(): NodeData {
   return {
     name: 'content',
@@ -286,6 +340,7 @@ export function restaurantContentNode(): NodeData {
     size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT },
     components: [{ type: 'RestaurantPathNetwork' }],
     children: [
+      openingBackground(),
       floorHost(),
       plainHost('itemEnvironment', 'itemEnvironment', [300, 100], { pathPoints: [[0, 0]] }),
       kitchenHost(),
@@ -306,6 +361,8 @@ export function restaurantContentNode(): NodeData {
       plainHost('itemCashierEquipment', 'itemCashierEquipment', [80, 60]),
       queueAreaHost('itemQueueAreaShortList0'),
       queueAreaHost('itemQueueAreaShortList1'),
+      // Effects drawn over the scene.
+      { name: 'nodeEffect', size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT } },
     ],
   };
 }
@@ -336,38 +393,8 @@ export function restaurantScenePrefab(): PrefabData {
                 },
               ],
             },
-            {
-              name: 'nodeTop',
-              position: { y: VIEW_HEIGHT / 2 - 100 },
-              size: { width: VIEW_WIDTH, height: 200 },
-              children: [
-                {
-                  name: 'nodeFoodTips',
-                  active: false,
-                  position: { x: 420, y: -170 },
-                  size: { width: 140, height: 140 },
-                  components: [
-                    {
-                      type: 'Sprite',
-                      props: { spriteFrame: { $asset: 'resources/texture/ui/food_tips', type: 'SpriteFrame' } },
-                    },
-                  ],
-                  children: [
-                    {
-                      name: 'nodeQiPao',
-                      position: { y: 70 },
-                      size: { width: 90, height: 90 },
-                      components: [
-                        {
-                          type: 'Sprite',
-                          props: { spriteFrame: { $asset: 'resources/texture/ui/qipao', type: 'SpriteFrame' } },
-                        },
-                      ],
-                    },
-                  ],
-                },
-              ],
-            },
+            hudTopNode(),
+            hudBottomNode(),
           ],
         },
       ],

@@ -1,0 +1,58 @@
+import type { NodeData, PrefabData } from '../../../../../src/platform/engine/prefab';
+import { $node, box, fill, label } from '../../../kit';
+
+/** A balance entry: icon (the fly-ins' target), money, the rising change and a light sweep. */
+function entry(name: string, component: string, icon: string, x: number): NodeData {
+  return {
+    name,
+    position: { x, y: 700 },
+    size: { width: 300, height: 120 },
+    components: [{ type: 'Sprite' }, { type: 'Button' }, { type: component }],
+    children: [
+      box(icon, { x: -100, w: 80, h: 80 }),
+      label('labMoney', '0.00元', { x: 40, w: 200, h: 50 }, 34),
+      label('labChange', '', { x: 40, y: 70, w: 200, h: 44, active: false }, 30),
+      {
+        name: 'mask',
+        size: { width: 300, height: 120 },
+        components: [
+          { type: 'Mask' },
+          {
+            type: 'MaskGuangTween',
+            props: {
+              delay: 1,
+              moveTime: 0.8,
+              interval: 2.5,
+              starPos: { $vec3: [-220, 0, 0] },
+              endPos: { $vec3: [220, 0, 0] },
+              guangNode: $node('guang'),
+            },
+          },
+        ],
+        children: [box('guang', { x: -220, w: 60, h: 120 })],
+      },
+    ],
+  };
+}
+
+/** The money layer's main panel (bundle "wz", "main/ui/prefab/MainPanel"): top and bottom areas with the entries. */
+const MainPanel: PrefabData = {
+  root: {
+    name: 'MainPanel',
+    size: { width: 1080, height: 1920 },
+    components: [fill, { type: 'MainPanel' }],
+    children: [
+      {
+        name: 'top',
+        position: { y: 700 },
+        size: { width: 1080, height: 240 },
+        children: [entry('DaEntry', 'DaEntry', 'nodeWx', -300), entry('XiaoEntry', 'XiaoEntry', 'nodeHb', 300)].map(
+          (e) => ({ ...e, position: { x: e.position!.x, y: 0 } }),
+        ),
+      },
+      { name: 'bottom', position: { y: -800 }, size: { width: 1080, height: 240 } },
+    ],
+  },
+};
+
+export default MainPanel;

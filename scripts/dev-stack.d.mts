@@ -1,0 +1,26 @@
+import type { ViteDevServer } from 'vite';
+
+export const REPO_ROOT: string;
+
+export interface DevStackOptions {
+  root?: string;
+  vitePort?: number;
+  viteHost?: string;
+  operatorPort?: number;
+  dataDir?: string;
+  log?: (line: string) => void;
+  viteLogLevel?: 'info' | 'error' | 'silent';
+  hmr?: boolean;
+}
+
+export interface DevStack {
+  url: string;
+  vite: ViteDevServer;
+  /** The running operator server (server/index.ts). */
+  operator: { baseUrl: string; port: number; close(): Promise<void> };
+  settings: { allowedOrigins: string[]; [name: string]: unknown };
+  close(): Promise<void>;
+}
+
+export function loadOperatorServer(root?: string): Promise<unknown>;
+export function startDevStack(options?: DevStackOptions): Promise<DevStack>;

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestOperatorServer, type TestOperatorServer } from './testing';
+import { SCHEMA_VERSION } from './db';
+import { login, post } from './test-client';
+
+let server: TestOperatorServer;
+beforeEach(async () => {
+  server = await startTestOperatorServer();
+});
+afterEach(() => server.stop());
+
+describe('login and tokens', () => {
+  it('maps a code to one player, sends both tokens and a Date, and knows the player again', async () => {
+    const r = await post(server.baseUrl, '/api/loginWx', { code: 'wx-a' });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('tk')).toBe(r.headers.get('Authorization'));
+    expect(r.headers.get('st')).toBeTruthy();
+    expect(r.headers.get('Date')).toBeTruthy();
+    const a = await login(server.baseUrl, 'wx-a');
+    const b = await login(server.baseUrl, 'wx-a');
+    expect(b.wxToken).not.toBe(a.wxToken);
+    expect((await a.call('getUserInfo')).body.records.userID).toBe((await b.call('getUserInfo')).body.records.userID);
+    expect((await login(server.baseUrl, 'wx-b')).userID).not.toBe(a.userID);
+  });
+
+  it.each([
+    ['no tokens', {}],
+    ['only the WeChat token', { onlyWx: true }],
+    ['only the access token', { onlyAccess: true }],
+    ['tokens of two logins', { mixed: true }],
+  ])(
+    'answers 401 with code 401 for %s',
+    async (_name, how: { onlyWx?: boolean; onlyAccess?: boolean; mixed?: boolean }) => {
+      const a = await login(server.baseUrl, 'wx-a');
+      const b = await login(server.baseUrl, 'wx-b');
+      const headers: Record<string, string> = {};
+      if (how.onlyWx) headers.Authorization = a.wxToken;
+      if (how.onlyAccess) headers['X-Access-Token'] = a.accessToken;
+      if (how.mixed) Object.assign(headers, { Authorization: a.wxToken, 'X-Access-Token': b.accessToken });
+      const r = await post(server.baseUrl, '/api/getUserInfo', {}, headers);
+      expect(r.status).toBe(401);
+      expect(r.body.code).toBe(401);
+      expect(r.headers.get('Date')).toBeTruthy();
+    },
+  );
+
+  it('stores tokens only as hashes', async () => {
+    const a = await login(server.baseUrl, 'wx-secret-code');
+    const dump = JSON.stringify(server.running.operator.db.prepare('SELECT * FROM tokens').all());
+    const users = JSON.stringify(server.running.operator.db.prepare('SELECT * FROM users').all());
+    expect(dump).not.toContain(a.wxToken);
+    expect(dump).not.toContain(a.accessToken);
+    expect(users).not.toContain('wx-secret-code');
+  });
+});
+
+describe('the account', () => {
+  it('creates the schema on first start and records its version', () => {
+    const row = server.running.operator.db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as {
+      value: string;
+    };
+    expect(Number(row.value)).toBe(SCHEMA_VERSION);
+  });
+
+  it('stores the extension record as sent, but a synced userCoinV1 never changes the balance', async () => {
+    const p = await login(server.baseUrl);
+    expect((await p.call('getUserExtInfo')).body.records).toBeNull();
+    await p.call('addCoinV1', { coin: 40 }, 'credit');
+    const ext = { level: 3, loginDays: 2, userCoinV1: 999_999, signData: { claimStateByDay: { 1: 1 } } };
+    expect((await p.call('updateUserExtInfo', { extInfo: ext })).body.code).toBe(0);
+    expect((await p.call('getUserExtInfo')).body.records).toEqual({ ...ext, userCoinV1: 40 });
+    const info = (await p.call('getUserInfo')).body.records;
+    expect(info).toMatchObject({ userID: p.userID, level: 3, userCoinV1: 40, userCoinV2: 0 });
+    expect(server.ledger()).toHaveLength(1);
+  });
+
+  it('serves a scene list with every key the game reads and one withdrawal entry per tier', async () => {
+    const p = await login(server.baseUrl);
+    const list = (await p.call('getSceneList')).body.records as {
+      id: unknown;
+      sceneCode: string;
+      sceneDesc: string;
+      ratio: string;
+      tier?: number;
+    }[];
+    const codes = new Set(list.map((s) => s.sceneCode));
+    for (const key of [
+      'QQNum',
+      'QQCode',
+      'exclusionAmount',
+      'withdrawRatio',
+      'red_cashback_2',
+      'red_cashback_3',
+      'level_big_hbE1',
+      'level_big_hbE2',
+      'level_big_hbE3',
+      'NewUser_Withdrawal1',
+      'NewUser_Withdrawal2',
+      'reward_code1',
+      'reward_code2',
+      'withdrawal',
+      'level_reward',
+      'checkin_01',
+      'checkin_02',
+      'checkin_03',
+      'check_in1',
+      'check_in2',
+      'check_in3',
+      'merge_reward_red',
+    ]) {
+      expect(codes, key).toContain(key);
+    }
+    for (const s of list)
+      expect(s).toEqual(
+        expect.objectContaining({ id: expect.anything(), sceneDesc: expect.any(String), ratio: expect.any(String) }),
+      );
+    const tiers = list.filter((s) => s.sceneCode === 'withdrawal').map((s) => [s.tier, s.ratio]);
+    expect(tiers).toEqual([
+      [1, '1'],
+      [2, '1.2'],
+      [3, '1.4'],
+      [4, '1.6'],
+      [5, '1.8'],
+      [6, '2'],
+      [7, '2.5'],
+      [8, '30'],
+      [9, '100'],
+    ]);
+  });
+
+  it('logout deletes the user and every row of theirs; the code then starts a new player', async () => {
+    const p = await login(server.baseUrl, 'wx-gone');
+    const id = server.userIdOf(p.userID);
+    await p.call('updateUserExtInfo', { extInfo: { level: 2 } }, 'ext');
+    await p.control('authorize');
+    await p.call('getSceneRewardV2', { sceneCode: 'reward_code1', num: 1 }, 'reward');
+    await p.call('withdrawalAll', { sceneId: 201 }, 'withdraw');
+    expect(server.rowsOfUser(id)).toEqual({ users: 1, tokens: 1, ledger: 2, withdrawals: 1, replies: 3 });
+    expect((await p.call('logout', {}, 'bye')).body.code).toBe(0);
+    expect(server.rowsOfUser(id)).toEqual({ users: 0, tokens: 0, ledger: 0, withdrawals: 0, replies: 0 });
+    expect((await p.call('getUserInfo')).status).toBe(401);
+    const again = await login(server.baseUrl, 'wx-gone');
+    expect(again.userID).not.toBe(p.userID);
+    expect((await again.call('getUserExtInfo')).body.records).toBeNull();
+  });
+
+  it('keeps only the newest logins of a user and lets old tokens expire', async () => {
+    server.settings.tokensPerUser = 2;
+    const first = await login(server.baseUrl, 'wx-many');
+    const second = await login(server.baseUrl, 'wx-many');
+    const third = await login(server.baseUrl, 'wx-many');
+    expect((await first.call('getUserInfo')).status).toBe(401);
+    expect((await second.call('getUserInfo')).status).toBe(200);
+    const start = Date.now();
+    server.settings.now = () => start + server.settings.tokenKeepMs + 1;
+    expect((await third.call('getUserInfo')).status).toBe(401);
+  });
+
+  it('writes one log line per call with no token, WeChat code or test device code', async () => {
+    const device = 'com.dazu.restaurant_12345678901234567';
+    const p = await login(server.baseUrl, device);
+    const w = await login(server.baseUrl, 'wx-login-code-secret');
+    await p.call('getUserInfo', {}, 'read-1');
+    await post(server.baseUrl, '/api/getUserInfo', {}, { Authorization: 'forged-token', 'X-Access-Token': 'forged' });
+    const lines = server.logLines.join('\n');
+    expect(server.logLines).toHaveLength(4);
+    for (const secret of [device, 'wx-login-code-secret', p.wxToken, p.accessToken, w.wxToken, 'forged-token']) {
+      expect(lines).not.toContain(secret);
+    }
+    expect(server.logLines[2]).toMatch(/getUserInfo.*"status":200.*read-1/);
+  });
+});

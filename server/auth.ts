@@ -1,0 +1,112 @@
+/**
+ * Users and tokens. A WeChat code (or a review build's test device code) names
+ * one player; each login issues a WeChat token and an access token. Only their
+ * hashes are stored. A call is the user's when both tokens match one login.
+ *
+ * The client keeps the access token from the "st" header as the Base64 of its
+ * text and sends it so; the hash is taken of that form.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import { encodeStHeader, type StTokenType } from '../src/shell/net/st-header';
+import { bytesToBase64, utf8ToBytes } from '../src/shell/codec/base64';
+import type { Db } from './db';
+import type { ServerSettings } from './settings';
+
+export interface UserRow {
+  id: number;
+  name: string;
+  coin_v1: number;
+  coin_v2: number;
+  authorized: number;
+  ext_info: string | null;
+  level: number;
+  created_at: number;
+}
+
+export interface IssuedLogin {
+  user: UserRow;
+  wxToken: string;
+  /** The "st" reply header carrying the access token. */
+  stHeader: string;
+}
+
+const ST_TYPES: readonly StTokenType[] = ['a', 'b', 'c'];
+
+export function hashSecret(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+export function userIdText(user: Pick<UserRow, 'id'>): string {
+  return String(100_000 + user.id);
+}
+
+/** The access token as the client sends it back. */
+export function accessCredential(token: string): string {
+  return bytesToBase64(utf8ToBytes(token));
+}
+
+export class Accounts {
+  constructor(
+    private readonly db: Db,
+    private readonly settings: ServerSettings,
+  ) {}
+
+  /** Finds or creates the code's player and issues a fresh token pair. */
+  login(code: string): IssuedLogin {
+    const now = this.settings.now();
+    const codeHash = hashSecret(code);
+    const tx = this.db.transaction((): IssuedLogin => {
+      let user = this.db.prepare('SELECT * FROM users WHERE code_hash = ?').get(codeHash) as UserRow | undefined;
+      if (!user) {
+        const id = Number(
+          this.db.prepare("INSERT INTO users (code_hash, name, created_at) VALUES (?, '', ?)").run(codeHash, now)
+            .lastInsertRowid,
+        );
+        this.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(`玩家${id}`, id);
+        user = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+      }
+      const wxToken = randomBytes(24).toString('hex');
+      const accessToken = randomBytes(24).toString('hex');
+      this.db
+        .prepare('INSERT INTO tokens (wx_hash, access_hash, user_id, created_at) VALUES (?, ?, ?, ?)')
+        .run(hashSecret(wxToken), hashSecret(accessCredential(accessToken)), user.id, now);
+      // Only the newest logins of a user keep working.
+      this.db
+        .prepare(
+          `DELETE FROM tokens WHERE user_id = ? AND wx_hash NOT IN
+             (SELECT wx_hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(user.id, user.id, this.settings.tokensPerUser);
+      const type = ST_TYPES[randomBytes(1)[0] % ST_TYPES.length];
+      return { user, wxToken, stHeader: encodeStHeader(accessToken, type) };
+    });
+    return tx();
+  }
+
+  /** The user both tokens belong to, or null. */
+  authenticate(wxToken: string | undefined, accessToken: string | undefined): UserRow | null {
+    if (!wxToken || !accessToken) return null;
+    const minCreated = this.settings.now() - this.settings.tokenKeepMs;
+    const row = this.db
+      .prepare(
+        `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+         WHERE tokens.wx_hash = ? AND tokens.access_hash = ? AND tokens.created_at >= ?`,
+      )
+      .get(hashSecret(wxToken), hashSecret(accessToken), minCreated) as UserRow | undefined;
+    return row ?? null;
+  }
+
+  user(id: number): UserRow | null {
+    return (this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+  }
+
+  /** Deletes the user; their tokens, ledger, withdrawals and stored answers go with them. */
+  deleteUser(id: number): void {
+    this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+  }
+
+  /** Drops tokens past their age. */
+  pruneTokens(): void {
+    this.db.prepare('DELETE FROM tokens WHERE created_at < ?').run(this.settings.now() - this.settings.tokenKeepMs);
+  }
+}

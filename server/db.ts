@@ -1,0 +1,117 @@
+/**
+ * The database: one SQLite file in the data folder. The first open creates the
+ * schema and records its version; a later open checks it.
+ *
+ * Rules:
+ * - Balances are integer coins in [0, MAX_SAFE_INTEGER]; CHECK constraints hold
+ *   this even if a handler is wrong.
+ * - Every row of a user goes with the user (ON DELETE CASCADE): deleting the
+ *   user leaves nothing of theirs.
+ * - WAL with synchronous=NORMAL: a committed movement survives the process being
+ *   killed (not a power cut), at a fraction of a full sync per call.
+ */
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+export const SCHEMA_VERSION = 1;
+export const DATABASE_FILE = 'operator.sqlite';
+
+const COINS = `INTEGER NOT NULL DEFAULT 0 CHECK (%s >= 0 AND %s <= ${Number.MAX_SAFE_INTEGER})`;
+const coins = (name: string) => `${name} ${COINS.replaceAll('%s', name)}`;
+
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  code_hash TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  ${coins('coin_v1')},
+  ${coins('coin_v2')},
+  authorized INTEGER NOT NULL DEFAULT 0,
+  ext_info TEXT,
+  level INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE tokens (
+  wx_hash TEXT PRIMARY KEY,
+  access_hash TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX tokens_user ON tokens(user_id, created_at);
+CREATE TABLE ledger (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  call TEXT NOT NULL,
+  request_id TEXT NOT NULL,
+  balance TEXT NOT NULL CHECK (balance IN ('coin_v1', 'coin_v2')),
+  amount INTEGER NOT NULL,
+  balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX ledger_user ON ledger(user_id, id);
+CREATE TABLE withdrawals (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  call TEXT NOT NULL,
+  request_id TEXT NOT NULL,
+  scene_id TEXT NOT NULL,
+  coins INTEGER NOT NULL CHECK (coins > 0),
+  cash_fen INTEGER NOT NULL CHECK (cash_fen >= 0),
+  created_at INTEGER NOT NULL,
+  payout_at INTEGER NOT NULL
+);
+CREATE INDEX withdrawals_user ON withdrawals(user_id, created_at);
+CREATE TABLE replies (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  call TEXT NOT NULL,
+  request_id TEXT NOT NULL,
+  args_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, call, request_id)
+);
+CREATE INDEX replies_age ON replies(created_at);
+CREATE TABLE analytics (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  received_at INTEGER NOT NULL,
+  event TEXT NOT NULL
+);
+`;
+
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+  if (!hasMeta) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(String(SCHEMA_VERSION));
+    })();
+    return;
+  }
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
+  const version = Number(row?.value);
+  if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`database schema version ${row?.value ?? 'missing'}, this server knows ${SCHEMA_VERSION}`);
+  }
+}
+
+export function schemaVersion(db: Db): number {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string };
+  return Number(row.value);
+}

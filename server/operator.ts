@@ -1,0 +1,135 @@
+/**
+ * The operator: the calls of the wire, on the database. Transport checks
+ * (method, size, content type, origin, faults) are the HTTP layer's; this runs
+ * one parsed call and answers it.
+ *
+ * Rules:
+ * - Every call but `loginWx` needs both tokens of one login, else 401.
+ * - A money call needs a request id, else 400 and nothing is booked.
+ * - A call with a request id is answered once per user, call and id: the
+ *   answer is stored in the transaction that books it; a repeat gets it back,
+ *   and the same id with other arguments is refused.
+ */
+import { isMoneyCall, type WireCall } from '../src/platform/duruvi/wire';
+import { Code, failStatus, ok, type Answer } from './answers';
+import { Accounts, userIdText, type UserRow } from './auth';
+import { HANDLERS, type CallContext } from './calls';
+import { openDatabase, type Db } from './db';
+import { argsHash, ReplyStore } from './replies';
+import { parseCallArgs } from './schemas';
+import type { SceneList } from './scenes';
+import { DAY_MS, type ServerSettings } from './settings';
+
+export interface CallCredentials {
+  wxToken?: string;
+  accessToken?: string;
+  requestId?: string;
+}
+
+export interface CallResult {
+  answer: Answer;
+  /** The user the call ran for, when it was authenticated. */
+  userId: number | null;
+}
+
+const PRUNE_EVERY_MS = 60_000;
+
+export class Operator {
+  readonly db: Db;
+  readonly accounts: Accounts;
+  readonly replies: ReplyStore;
+  private lastPrune = -Infinity;
+
+  constructor(
+    readonly settings: ServerSettings,
+    readonly scenes: SceneList,
+  ) {
+    this.db = openDatabase(settings.dataDir);
+    this.accounts = new Accounts(this.db, settings);
+    this.replies = new ReplyStore(this.db);
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+
+  /** The authenticated user of a request, or null. */
+  authenticate(credentials: CallCredentials): UserRow | null {
+    return this.accounts.authenticate(credentials.wxToken, credentials.accessToken);
+  }
+
+  run(call: WireCall, body: unknown, credentials: CallCredentials): CallResult {
+    this.pruneNow();
+    if (call === 'loginWx') return { answer: this.login(body), userId: null };
+    const user = this.authenticate(credentials);
+    if (!user) return { answer: failStatus(Code.NOT_LOGGED_IN, '登录已失效，请重新登录'), userId: null };
+    const requestId = credentials.requestId ?? '';
+    if (isMoneyCall(call) && requestId === '') {
+      return { answer: failStatus(Code.BAD_REQUEST, '缺少请求编号'), userId: user.id };
+    }
+    return {
+      answer: this.once(user, call, requestId, body, (args) => this.dispatch(call, user, requestId, args)),
+      userId: user.id,
+    };
+  }
+
+  /**
+   * Runs `book` once per user, call and request id, in one transaction with its
+   * stored answer. Without a request id it just runs.
+   */
+  once(user: UserRow, call: string, requestId: string, body: unknown, book: (body: unknown) => Answer): Answer {
+    const hash = argsHash(body);
+    return this.db.transaction((): Answer => {
+      if (requestId !== '') {
+        const earlier = this.replies.get(user.id, call, requestId);
+        if (earlier) {
+          if (earlier.argsHash === hash) return earlier.answer;
+          return failStatus(Code.REQUEST_ID_REUSED, '请求编号已用于其他请求');
+        }
+      }
+      const answer = book(body);
+      // The user is gone after a logout: nothing of theirs is kept, this answer neither.
+      if (requestId !== '' && call !== 'logout')
+        this.replies.put(user.id, call, requestId, hash, answer, this.settings.now());
+      return answer;
+    })();
+  }
+
+  private dispatch(call: Exclude<WireCall, 'loginWx'>, user: UserRow, requestId: string, body: unknown): Answer {
+    const parsed = parseCallArgs(call, body);
+    if (!parsed.ok) return failStatus(Code.BAD_REQUEST, `参数错误: ${parsed.field}`);
+    const ctx: CallContext = {
+      db: this.db,
+      settings: this.settings,
+      scenes: this.scenes,
+      accounts: this.accounts,
+      user,
+      call,
+      requestId,
+      now: this.settings.now(),
+    };
+    const handler = HANDLERS[call] as (ctx: CallContext, args: unknown) => Answer;
+    return handler(ctx, parsed.value);
+  }
+
+  private login(body: unknown): Answer {
+    const parsed = parseCallArgs('loginWx', body);
+    if (!parsed.ok) return failStatus(Code.BAD_REQUEST, `参数错误: ${parsed.field}`);
+    const code = parsed.value.code.trim();
+    if (code === '') return failStatus(Code.BAD_REQUEST, '参数错误: code');
+    const issued = this.accounts.login(code);
+    const answer = ok({ userID: userIdText(issued.user) });
+    answer.headers = { tk: issued.wxToken, Authorization: issued.wxToken, st: issued.stHeader };
+    return answer;
+  }
+
+  /** Drops stored answers and tokens past their age, at most once a minute. */
+  private pruneNow(): void {
+    const now = this.settings.now();
+    if (now - this.lastPrune < PRUNE_EVERY_MS) return;
+    this.lastPrune = now;
+    this.replies.prune(now - Math.max(DAY_MS, this.settings.replyKeepMs));
+    this.accounts.pruneTokens();
+    this.db.prepare('DELETE FROM analytics WHERE received_at < ?').run(now - this.settings.analyticsKeepMs);
+  }
+}

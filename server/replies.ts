@@ -1,0 +1,59 @@
+/**
+ * Stored answers: each user, call and request id has one answer. It is written
+ * in the transaction that books the call, so a repeat (also after a restart)
+ * gets that answer and books nothing. Answers are kept per user, for
+ * authenticated calls only, for `replyKeepMs` (at least a day).
+ */
+import { createHash } from 'node:crypto';
+import type { ApiResponse } from '../src/platform/duruvi/wire';
+import type { Answer } from './answers';
+import type { Db } from './db';
+
+export interface StoredAnswer {
+  argsHash: string;
+  answer: Answer;
+}
+
+/** A hash of the arguments that does not depend on key order. */
+export function argsHash(args: unknown): string {
+  return createHash('sha256').update(stableJson(args)).digest('hex');
+}
+
+function stableJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${stableJson((value as Record<string, unknown>)[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+export class ReplyStore {
+  private readonly getStmt;
+  private readonly putStmt;
+
+  constructor(private readonly db: Db) {
+    this.getStmt = db.prepare(
+      'SELECT args_hash, status, body FROM replies WHERE user_id = ? AND call = ? AND request_id = ?',
+    );
+    this.putStmt = db.prepare(
+      `INSERT INTO replies (user_id, call, request_id, args_hash, status, body, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+  }
+
+  get(userId: number, call: string, requestId: string): StoredAnswer | null {
+    const row = this.getStmt.get(userId, call, requestId) as
+      { args_hash: string; status: number; body: string } | undefined;
+    if (!row) return null;
+    return { argsHash: row.args_hash, answer: { status: row.status, body: JSON.parse(row.body) as ApiResponse } };
+  }
+
+  put(userId: number, call: string, requestId: string, hash: string, answer: Answer, now: number): void {
+    this.putStmt.run(userId, call, requestId, hash, answer.status, JSON.stringify(answer.body), now);
+  }
+
+  prune(olderThan: number): void {
+    this.db.prepare('DELETE FROM replies WHERE created_at < ?').run(olderThan);
+  }
+}

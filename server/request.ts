@@ -1,0 +1,127 @@
+/** Reading and answering requests: the checks every route shares. */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { RequestHeader } from '../src/platform/duruvi/wire';
+import type { AnalyticsSink } from './analytics';
+import { Code, failStatus, type Answer } from './answers';
+import type { CdnStandIn } from './cdn';
+import type { CallCredentials, Operator } from './operator';
+import type { ServerSettings } from './settings';
+
+export const MAX_BODY_BYTES = 1 << 20;
+const MAX_REQUEST_ID_LENGTH = 128;
+
+export interface CallLogEntry {
+  at: number;
+  call: string;
+  status: number;
+  code: number | null;
+  requestId: string;
+}
+
+export interface ServerParts {
+  settings: ServerSettings;
+  operator: Operator;
+  analytics: AnalyticsSink;
+  cdn: CdnStandIn;
+  callLog: CallLogEntry[];
+  /** Calls being handled now (a delayed call counts until it is answered). */
+  active: { calls: number };
+}
+
+export interface RunningOperatorServer extends ServerParts {
+  baseUrl: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export class RequestError extends Error {
+  constructor(readonly answer: Answer) {
+    super(answer.body.msg);
+  }
+}
+
+/** The body text; one over the limit is read to its end and refused. */
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () =>
+      size > MAX_BODY_BYTES
+        ? reject(new RequestError(failStatus(Code.TOO_LARGE, '请求体过大')))
+        : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
+    req.on('error', reject);
+  });
+}
+
+/** The parsed JSON body of a post that passed the content-type check; empty is {}. */
+export async function readJson(req: IncomingMessage): Promise<unknown> {
+  const contentType = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (contentType !== 'application/json') {
+    req.resume();
+    throw new RequestError(failStatus(Code.UNSUPPORTED_TYPE, '请求须为 application/json'));
+  }
+  const text = await readBody(req);
+  if (text.trim() === '') return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new RequestError(failStatus(Code.BAD_REQUEST, '请求体不是JSON'));
+  }
+}
+
+export function header(req: IncomingMessage, name: string): string | undefined {
+  const v = req.headers[name.toLowerCase()];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+export function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
+export function checkOrigin(req: IncomingMessage, settings: ServerSettings): void {
+  const origin = header(req, 'origin');
+  if (origin !== undefined && !settings.allowedOrigins.includes(origin)) {
+    throw new RequestError(failStatus(Code.FORBIDDEN, '来源不被允许'));
+  }
+}
+
+export function credentials(req: IncomingMessage): CallCredentials {
+  const requestId = header(req, RequestHeader.REQUEST_ID);
+  if (requestId !== undefined && (requestId.length > MAX_REQUEST_ID_LENGTH || !/^[\x21-\x7e]*$/.test(requestId))) {
+    throw new RequestError(failStatus(Code.BAD_REQUEST, '请求编号无效'));
+  }
+  return {
+    wxToken: header(req, RequestHeader.AUTHORIZATION),
+    accessToken: header(req, RequestHeader.ACCESS_TOKEN),
+    requestId: requestId || undefined,
+  };
+}
+
+export function sendAnswer(res: ServerResponse, settings: ServerSettings, answer: Answer): void {
+  sendText(res, settings, answer.status, JSON.stringify(answer.body), answer.headers);
+}
+
+export function sendText(
+  res: ServerResponse,
+  settings: ServerSettings,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+  contentType = 'application/json; charset=utf-8',
+): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', contentType);
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('Date', new Date(settings.now()).toUTCString());
+  for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
+  res.end(text);
+}

@@ -1,0 +1,32 @@
+/**
+ * The game bundle's contents in the in-memory registry: the restaurant's
+ * assets, the game panel, the start-up cover, the decoration badge and their
+ * skeletons, and the bundle's root component. Safe to call more than once.
+ */
+import { registerPrefab, type PrefabData } from '../../platform/engine/prefab';
+import { registerBundleRoot } from '../../platform/quil/startup/bundle-manager';
+import '../../platform/engine/ui/block-input-events';
+import '../../platform/engine/ui/mask';
+import { GAME_BUNDLE, registerRestaurantAssets } from '../world/scene/restaurantSceneAssets';
+import TransitionPanelPrefab from '../../../assets/game/resources/ui/TransitionPanel';
+import { restaurantScenePrefab } from '../../../assets/game/resources/prefab/scene/restaurantScene';
+import { GameRoot } from './GameRoot';
+import './TransitionPanel';
+import './GamePanel';
+
+export const TRANSITION_PANEL_PREFAB = 'resources/ui/TransitionPanel';
+export const GAME_PANEL_PREFAB = 'resources/ui/GamePanel';
+
+/** The scene and HUD tree with the panel component on its root. */
+export function gamePanelPrefab(): PrefabData {
+  const data = restaurantScenePrefab();
+  data.root.components = [...(data.root.components ?? []), { type: 'GamePanel' }];
+  return data;
+}
+
+export function registerGameBundle(): void {
+  registerRestaurantAssets();
+  registerPrefab(GAME_BUNDLE, TRANSITION_PANEL_PREFAB, TransitionPanelPrefab);
+  registerPrefab(GAME_BUNDLE, GAME_PANEL_PREFAB, gamePanelPrefab());
+  registerBundleRoot(GAME_BUNDLE, { component: GameRoot });
+}

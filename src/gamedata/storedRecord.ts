@@ -1,0 +1,65 @@
+/**
+ * Reading the stored text of the record before normalisation, and telling
+ * when it is damaged: not JSON, not an object at the root, or a part of the
+ * wrong kind (a map or list that is not one, a cash balance that is not a
+ * number). A damaged text is kept as a backup before the next save replaces it.
+ */
+import { z } from 'zod';
+
+const map = z.record(z.string(), z.unknown()).optional();
+const list = z.array(z.unknown()).optional();
+
+const StoredShape = z.object({
+  items: list,
+  restaurant: z
+    .object({
+      currencies: z.object({ cash: z.number().optional() }).optional(),
+      facilities: map,
+      usingFacilitySkins: map,
+      staffLevels: map,
+      unlockedFoods: list,
+      shownCustomerUnlockIds: list,
+      tasks: z
+        .object({
+          claimed: map,
+          dailyClaimed: map,
+          dailyProgress: map,
+          dailyRewardCash: map,
+          achievementProgress: map,
+        })
+        .optional(),
+    })
+    .optional(),
+});
+
+export interface StoredRead {
+  /** What to normalise: {} when nothing readable is stored. */
+  value: unknown;
+  /** Why the stored text is damaged, or null when it is sound (or absent). */
+  damage: string | null;
+}
+
+/** Stored text (or a value) to the object to normalise, with what is wrong with it. */
+export function readStoredRecord(stored: unknown): StoredRead {
+  if (stored === undefined || stored === null || stored === '') return { value: {}, damage: null };
+  let value = stored;
+  if (typeof stored === 'string') {
+    try {
+      value = JSON.parse(stored);
+    } catch {
+      return { value: {}, damage: 'not JSON' };
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { value: {}, damage: `root is ${Array.isArray(value) ? 'a list' : value === null ? 'null' : typeof value}` };
+  }
+  const shape = StoredShape.safeParse(value);
+  if (shape.success) return { value, damage: null };
+  const issue = shape.error.issues[0];
+  return { value, damage: `${issue.path.join('.')}: ${issue.message}` };
+}
+
+/** Stored text (or a value) to the object to normalise: missing, empty or unreadable text gives {}. */
+export function parseStoredRecord(stored: unknown): unknown {
+  return readStoredRecord(stored).value;
+}

@@ -1,0 +1,117 @@
+/**
+ * Schemas of the wire contract, shared by the client and the local operator
+ * server: what a request body must be (the server refuses anything else with
+ * 400), and how the client reads the records of a reply (never failing: a field
+ * of the wrong type gives its default, unknown fields are dropped).
+ */
+import { z } from 'zod';
+import type { WireCall, WireCallArgs } from './wire';
+import { decimal, flag, listOf, mapOf, nonNegative, record, text, whole } from './wire-fields';
+
+// --- request bodies (strict) ---
+
+const coinAmount = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
+const none = z.object({}).strip();
+
+/** The body each call accepts. */
+export const WIRE_ARGS_SCHEMAS = {
+  loginWx: z.object({ code: z.string().min(1).max(512) }),
+  getUserInfo: none,
+  getUserExtInfo: none,
+  updateUserExtInfo: z.object({ extInfo: z.record(z.string(), z.unknown()) }),
+  getSceneList: none,
+  getUserCoinV2: none,
+  getSceneRewardV2: z.object({ sceneCode: z.string().min(1).max(64), num: z.number().int().min(1).max(100) }),
+  withdrawalAll: z.object({ sceneId: z.union([z.number().int().min(0), z.string().min(1).max(64)]) }),
+  withdrawalFixed: z.object({ sceneDesc: z.string().min(1).max(64) }),
+  getReqV4Authorization: none,
+  getWithdrawalRecord: z.object({ page: z.number().int().min(1), size: z.number().int().min(1).max(100) }),
+  getWithdrawUserList: z.object({ size: z.number().int().min(1).max(100) }),
+  addCoinV1: z.object({ coin: coinAmount }),
+  consumeCoinV1: z.object({ coin: coinAmount }),
+  logout: none,
+} satisfies { [C in WireCall]: z.ZodType<Partial<WireCallArgs[C]>> };
+
+/** The body of `call`, or the reason it is refused. */
+export function parseWireArgs<C extends WireCall>(
+  call: C,
+  body: unknown,
+): { ok: true; args: z.output<(typeof WIRE_ARGS_SCHEMAS)[C]> } | { ok: false; reason: string } {
+  const read = WIRE_ARGS_SCHEMAS[call].safeParse(body);
+  if (read.success) return { ok: true, args: read.data as z.output<(typeof WIRE_ARGS_SCHEMAS)[C]> };
+  const issue = read.error.issues[0];
+  return { ok: false, reason: `${issue?.path.join('.') || 'body'}: ${issue?.message ?? 'invalid'}` };
+}
+
+// --- reply records (lenient) ---
+
+/** The logged-in user's record as the client keeps it. */
+export const UserInfoSchema = record({
+  userCoinV1: whole(),
+  userCoinV2: whole(),
+  avatarUrl: text(),
+  userName: text(),
+  userID: text(),
+  userTag: text(),
+  trackerName: text(),
+});
+
+/** One large-amount cash-out: yuan, time (ms), day counter, base queue figure, refreshed flag (0/1). */
+const daeEntry = z
+  .array(z.unknown())
+  .transform((e) => [
+    nonNegative().parse(e[0]),
+    whole().parse(e[1]),
+    whole().parse(e[2]),
+    whole().parse(e[3]),
+    whole(0, 1).parse(e[4]),
+  ]);
+
+export const DaeDataSchema = record({
+  autocashoutCount: whole(),
+  daeSelectCount: whole(),
+  daeSelectMoneyList: listOf(daeEntry),
+});
+
+export const SignDataSchema = record({
+  lastSignTime: whole(),
+  /** 0 open, 1 claimed, 2 expired. */
+  claimStateByDay: mapOf(whole(0, 2)),
+  claimTimeByDay: mapOf(whole()),
+  totalClaimedYuan: nonNegative(),
+  gateQueuePersonByDay: mapOf(whole()),
+  gateRefLevelByDay: mapOf(whole()),
+});
+
+export const GuideProgressSchema = record({ step: whole() });
+
+/** The user extension record, read field by field (nested records too). */
+export const UserExtRecordSchema = record({
+  level: whole(),
+  loginDays: whole(),
+  watchAdCount: whole(),
+  dayWatchAdCount: whole(),
+  mergeTotalCount: whole(),
+  mainTaskCompletedCount: whole(),
+  dailyTaskFinishedDaysByRestaurantLevel: mapOf(whole()),
+  guideProgressData: GuideProgressSchema,
+  daeData: DaeDataSchema,
+  signData: SignDataSchema,
+  firstUseTime: whole(),
+  userCoinV1: whole(),
+  historyWithdrawCoin: whole(),
+  isAuthorized: flag,
+  ecpmSum: nonNegative(),
+  lastDailyResetDay: text(),
+});
+
+/** `records` of the replies that carry a coin figure. */
+export const CoinRecordsSchema = record({ coin: whole() });
+export const CoinTotalRecordsSchema = record({ coinTotal: whole() });
+
+/** A bare number is read as the coin figure too. */
+export function readCoin(records: unknown): number {
+  const bare = decimal.safeParse(records);
+  if (bare.success) return whole().parse(bare.data);
+  return CoinRecordsSchema.parse(records).coin;
+}

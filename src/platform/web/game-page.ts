@@ -1,0 +1,20 @@
+/**
+ * The game page (index.html) on the browser: the platform, the engine in the
+ * page's frame loop, and then the launch scene that the composition root builds.
+ */
+import '../engine/ui';
+import type { Engine } from '../engine/engine';
+import { WebApp } from './app';
+import { installWebPlatform, type WebPlatform } from './platform';
+
+export type LaunchScene = (engine: Engine, platform: WebPlatform) => Promise<unknown>;
+
+export async function runGamePage(launch: LaunchScene): Promise<void> {
+  const host = document.getElementById('game');
+  if (!host) throw new Error('page has no #game element');
+  const platform = installWebPlatform();
+  const app = new WebApp({ host });
+  (window as unknown as { __game: unknown }).__game = { app, platform };
+  app.start();
+  await launch(app.engine, platform);
+}

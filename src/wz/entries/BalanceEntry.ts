@@ -1,0 +1,33 @@
+import { Label } from '../../platform/engine/ui/label';
+import { LiftableEntry } from '../../shell/fly/LiftableEntry';
+
+/**
+ * A balance entry of the main panel: its money label ("labMoney") and the
+ * rising change label ("labChange") shown after a credited fly-in.
+ */
+export abstract class BalanceEntry extends LiftableEntry {
+  /** The coins shown last. */
+  shownCoins = 0;
+  /** The change shown with the last animated update (0: none). */
+  shownChange = 0;
+
+  /** The yuan text of a balance or a change, with its unit. */
+  protected abstract moneyText(coins: number): string;
+
+  /** Shows the balance; with `anim` and a change above 0 also "+" the change. */
+  protected showBalance(coins: number, anim = false, change = 0): void {
+    this.shownCoins = Number(coins) || 0;
+    this.shownChange = anim && change > 0 ? change : 0;
+    const money = this.node?.getChildByName('labMoney')?.getComponent(Label);
+    if (money) money.string = this.moneyText(this.shownCoins);
+    const changeNode = this.node?.getChildByName('labChange');
+    if (changeNode) {
+      changeNode.active = this.shownChange > 0;
+      const label = changeNode.getComponent(Label);
+      if (label && this.shownChange > 0) label.string = '+' + this.moneyText(this.shownChange);
+    }
+  }
+
+  /** The hint under the entry (its text is the cash-out services'). */
+  refreshTips(): void {}
+}

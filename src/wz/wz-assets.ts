@@ -1,0 +1,49 @@
+/**
+ * The money layer's assets in the in-memory registry: the cash-out document
+ * and the prefabs of the bundle "wz". Safe to call more than once.
+ */
+import { registerWztxAsset } from '../../assets/wz/config/wztxConfig';
+import { memoryAssets } from '../platform/engine/assets';
+import { registerPrefab, type PrefabData } from '../platform/engine/prefab';
+// Component classes the prefabs name: their modules register them.
+import '../platform/engine/ui/label';
+import '../platform/engine/ui/rich-text';
+import '../platform/engine/ui/sprite';
+import '../platform/engine/ui/button';
+import '../platform/engine/ui/progress-bar';
+import '../platform/engine/ui/widget';
+import '../platform/engine/ui/block-input-events';
+import '../platform/engine/ui/mask';
+import './user/LevelPanel';
+import './main/MainPanel';
+import './main/LazyloadPanel';
+import './main/LvEntry';
+import './main/MaskGuangTween';
+import './main/itemTips';
+import './entries/DaEntry';
+import './entries/XiaoEntry';
+import './reward/HongBaoPanel';
+import './ad/AdLoadingDialog';
+import '../platform/engine/ui/opacity';
+import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
+import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
+import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';
+import LvEntry from '../../assets/wz/main/ui/prefab/LvEntry';
+import HongBaoPanel from '../../assets/wz/reward/ui/prefab/HongBaoPanel';
+import AdLoadingDialog from '../../assets/wz/base/ad/ui/prefab/AdLoadingDialog';
+
+export const WZ_BUNDLE = 'wz';
+
+const PREFABS: [path: string, data: PrefabData][] = [
+  ['common/set/ui/prefab/LevelPanel', LevelPanel],
+  ['main/ui/prefab/MainPanel', MainPanel],
+  ['main/ui/prefab/LazyloadPanel', LazyloadPanel],
+  ['main/ui/prefab/LvEntry', LvEntry],
+  ['reward/ui/prefab/HongBaoPanel', HongBaoPanel],
+  ['base/ad/ui/prefab/AdLoadingDialog', AdLoadingDialog],
+];
+
+export function registerWzAssets(): void {
+  if (!memoryAssets.has(WZ_BUNDLE, 'config/wztx')) registerWztxAsset();
+  for (const [path, data] of PREFABS) if (!memoryAssets.has(WZ_BUNDLE, path)) registerPrefab(WZ_BUNDLE, path, data);
+}

@@ -1,0 +1,70 @@
+/**
+ * Test set-up of the money layer: a test app with the shell's routes and the
+ * money layer's assets, fresh holders, a game manager that records task
+ * progress, and helpers that read what the tests check. Only tests import it.
+ */
+import { CdnConfigManager } from '../gamedata/CdnConfigManager';
+import { Node } from '../platform/engine/node';
+import { Quil } from '../platform/quil/quil';
+import { createTestApp, type TestApp, type TestAppOptions } from '../platform/testing/test-app';
+import { stub } from '../platform/testing/stub';
+import { Game, Wz, type IGameMgr } from '../shell/holders';
+import { UIRouteTable } from '../shell/ui/routes';
+import { DaEntry } from './entries/DaEntry';
+import { XiaoEntry } from './entries/XiaoEntry';
+import { GuideMgr } from './guide/GuideMgr';
+import { registerWzAssets } from './wz-assets';
+import { WzRoot } from './WzRoot';
+
+export interface WzTestApp extends TestApp {
+  /** Task progress reported through the game manager, as "type amount". */
+  progress: string[];
+  /** Loads a money-layer root on a node of the scene and waits for its services. */
+  startRoot(): Promise<WzRoot>;
+  business(): string[];
+}
+
+export function resetWzHolders(): void {
+  for (const key of ['main', 'ad', 'user', 'dae', 'xiaoe', 'banner', 'reward', 'guide'] as const) Wz[key] = null;
+  Game.mgr = null;
+  Game.gamePanel = null;
+  GuideMgr.reset();
+  DaEntry.instance = null;
+  XiaoEntry.instance = null;
+  CdnConfigManager.cdnConfigs.clear();
+}
+
+export function createWzTestApp(opts: TestAppOptions = {}): WzTestApp {
+  resetWzHolders();
+  const app = createTestApp({ routes: UIRouteTable, ...opts });
+  registerWzAssets();
+  const progress: string[] = [];
+  Game.mgr = stub<IGameMgr>({
+    isSourceMt: false,
+    get guideStep() {
+      return Wz.guide?.currentStep ?? 0;
+    },
+    getLoginDays: () => 1,
+    addProgress: (type: string, amount: number) => void progress.push(`${type} ${amount}`),
+  });
+  const destroy = app.destroy;
+  return {
+    ...app,
+    progress,
+    async startRoot() {
+      const node = new Node('WzRoot');
+      app.scene.addChild(node);
+      const root = node.addComponent(WzRoot);
+      // Its load runs at the next frame.
+      app.tick(0);
+      await root.servicesReady;
+      await app.settle();
+      return root;
+    },
+    business: () => Quil.log.messages({ channel: 'business' }),
+    destroy() {
+      destroy();
+      resetWzHolders();
+    },
+  };
+}
