@@ -61,11 +61,9 @@ for (const { index, seconds } of tweened) {
 // Warm up so that the update lists are built and the JIT has settled.
 t.advance(1);
 
-/** What a renderer reading world matrices does each frame: every node's, parents first. */
+/** What a renderer reading world matrices needs each frame: every node's, parents first. */
 function worldPass(node: Node): void {
-  void node.worldMatrix;
-  const kids = node.children;
-  for (let i = 0; i < kids.length; i++) worldPass(kids[i]);
+  node.updateWorldMatrices();
 }
 function frame(): void {
   t.engine.tick(1 / 60);

@@ -212,7 +212,7 @@ export function generate(root: string, log: (line: string) => void = () => {}): 
     writeFileSync(target, bytes);
     manifest.files[o.file] = { sha256: sha256(bytes), bytes: bytes.length, group: o.group };
   }
-  writeFileSync(join(root, MANIFEST), JSON.stringify(manifest, null, 1) + '\n');
+  writeFileSync(join(root, MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
   const total = Object.values(manifest.files).reduce((s, f) => s + f.bytes, 0);
   log(`wrote ${Object.keys(manifest.files).length} files, ${total} bytes`);
   return manifest;

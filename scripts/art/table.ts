@@ -50,7 +50,7 @@ export const IMAGES: ImageLine[] = [
   ['game', 'resources/texture/ui/dd_qp1', 'bubble:none:warm', 110, 100],
   ['game', 'resources/texture/ui/none_order_bg', 'bubble:lock', 110, 100],
   // The game panel's HUD, the cover between scenes and the tutorial's opening.
-  ['game', 'resources/texture/ui/level_bg', 'panel:paper', 320, 130],
+  ['game', 'resources/texture/ui/level_bg', 'panel:dark', 320, 130],
   ['game', 'resources/texture/ui/bar_bg', 'bar:bg', 180, 26],
   ['game', 'resources/texture/ui/bar_fill', 'bar:green', 180, 22],
   ['game', 'resources/texture/ui/money_bg', 'panel:dark', 300, 90],
@@ -62,7 +62,7 @@ export const IMAGES: ImageLine[] = [
   ['game', 'resources/texture/ui/btn_dish', 'button:bowl:orange', 130, 130],
   ['game', 'resources/texture/ui/btn_staff', 'button:staff:orange', 130, 130],
   ['game', 'resources/texture/ui/energy_bg', 'bar:bg', 200, 44],
-  ['game', 'resources/texture/ui/main_task_bg', 'panel:paper', 560, 110],
+  ['game', 'resources/texture/ui/main_task_bg', 'panel:dark', 560, 110],
   ['game', 'resources/texture/ui/rw_icon2', 'icon:coin', 80, 80],
   ['game', 'resources/texture/ui/cover_bg', 'fill:fbe9c8', 64, 64],
   ['game', 'resources/texture/scene/opening_bg', 'opening', 1080, 2400],

@@ -5,17 +5,40 @@
  */
 import type { Engine } from '../platform/engine/engine';
 import type { WebPlatform } from '../platform/web/platform';
+import { DuRuvi } from '../platform/duruvi/duruvi';
+import { Quil } from '../platform/quil/quil';
 import { setDefaultAudioBackend } from '../shell/install';
 import { launchMainScene } from '../shell/launch';
+import { BundleMessage } from '../shell/messages';
+import { UIID } from '../shell/ui/ui-id';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
+import { registerGameBundle } from '../game/hud/gameBundle';
+import '../../assets/wz/config/restaurantConfig';
 // Component classes the launch scene's prefabs name: their modules register them.
 import '../login/LoginPanel';
 import '../login/dialogs';
 
+/**
+ * Development only: "/?devstart=game" skips the login and hands over to the
+ * game at once; "&guide=N" stores tutorial step N first (8: past the tutorial).
+ */
+export const DEV_START_PARAM = 'devstart';
+
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);
   CdnConfigManager.cdnHost = platform.settings.cdnHost;
+  // The game bundle's root takes over after the login hand-over.
+  registerGameBundle();
   const main = await launchMainScene(engine.scene);
   await main.startup;
+  const params = new URLSearchParams(location.search);
+  if (import.meta.env.DEV && params.get(DEV_START_PARAM) === 'game') {
+    await main.loginShown;
+    const step = Number(params.get('guide'));
+    if (Number.isInteger(step) && step > 0) DuRuvi.userData.extData.guideProgressData.step = step;
+    await Quil.gui.remove(UIID.LoginPanel);
+    Quil.log.businessWarn('开发启动：跳过登录，直接进入游戏', 'DevStart');
+    Quil.message.dispatchEvent(BundleMessage.LOGIN_SUCC, '');
+  }
   return main;
 }

@@ -28,9 +28,6 @@ interface PromptInfo {
   point: Point | null;
 }
 
-// The developer page has no tutorial service: the game manager says once that it reads the saved step instead.
-const EXPECTED_WARNINGS = [/引导服务未就绪/];
-
 /** What the renderer's last draw drew as placeholders (missing art). */
 async function placeholders(page: TestPage): Promise<{ drawn: number; names: string[] }> {
   return page.page.evaluate(() => {
@@ -85,7 +82,7 @@ async function pointOf(path: string): Promise<Point> {
 beforeAll(async () => {
   server = await startDevServer();
   browser = await openBrowser();
-  t = await openPage(browser, `${server.url}/dev/scene.html?scene=restaurant`, EXPECTED_WARNINGS);
+  t = await openPage(browser, `${server.url}/dev/scene.html?scene=restaurant`);
   await ready(t);
   await t.page.waitForTimeout(500);
 });
@@ -190,7 +187,7 @@ describe('restaurant on the developer page', () => {
 
 describe('restaurant as the page default, staffed', () => {
   it('opens without a scene name and hires every staff type with ?staff=all', async () => {
-    const staffed = await openPage(browser, `${server.url}/dev/scene.html?staff=all`, EXPECTED_WARNINGS);
+    const staffed = await openPage(browser, `${server.url}/dev/scene.html?staff=all`);
     await ready(staffed);
     const staff = await staffed.page.evaluate(() => (globalThis as any).__dev.handles.controller.staffRuntimes.size);
     expect(staff).toBe(5);
@@ -210,7 +207,7 @@ describe('restaurant close up', () => {
   it('draws a seated customer as a figure at a phone pixel density', async () => {
     const dense = await openBrowser({ deviceScaleFactor: 3 });
     try {
-      const page = await openPage(dense, `${server.url}/dev/scene.html?staff=all`, EXPECTED_WARNINGS);
+      const page = await openPage(dense, `${server.url}/dev/scene.html?staff=all`);
       await ready(page);
       await callCustomers(page, 2);
       await page.page.waitForFunction(

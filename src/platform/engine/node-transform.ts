@@ -32,6 +32,12 @@ export class TransformNode extends NodeEventTarget {
   private readonly _worldMat = new Mat();
   private _localDirty = true;
   private _worldDirty = true;
+  // The rotation's plane part, recomputed only when an angle changes (most changes only move or scale).
+  private _rotDirty = true;
+  private _ra = 1;
+  private _rb = 0;
+  private _rc = 0;
+  private _rd = 1;
 
   /** Tells a renderer this node's drawn content changed (UI components call it when their data changes). */
   markChanged(): void {
@@ -140,6 +146,7 @@ export class TransformNode extends NodeEventTarget {
     const e = this._euler;
     if (typeof x === 'object') e.set(x.x, x.y, x.z);
     else e.set(x, y ?? e.y, z ?? e.z);
+    this._rotDirty = true;
     this._localChanged();
   }
   /** The z Euler angle in degrees. */
@@ -148,6 +155,7 @@ export class TransformNode extends NodeEventTarget {
   }
   set angle(v: number) {
     this._euler.z = v;
+    this._rotDirty = true;
     this._localChanged();
   }
   get angle_x(): number {
@@ -155,6 +163,7 @@ export class TransformNode extends NodeEventTarget {
   }
   set angle_x(v: number) {
     this._euler.x = v;
+    this._rotDirty = true;
     this._localChanged();
   }
   get angle_y(): number {
@@ -162,6 +171,7 @@ export class TransformNode extends NodeEventTarget {
   }
   set angle_y(v: number) {
     this._euler.y = v;
+    this._rotDirty = true;
     this._localChanged();
   }
   get angle_z(): number {
@@ -169,6 +179,7 @@ export class TransformNode extends NodeEventTarget {
   }
   set angle_z(v: number) {
     this._euler.z = v;
+    this._rotDirty = true;
     this._localChanged();
   }
 
@@ -188,6 +199,30 @@ export class TransformNode extends NodeEventTarget {
   getWorldMatrix(out: Mat = new Mat()): Mat {
     this._updateWorld();
     return Mat.copy(out, this._worldMat);
+  }
+
+  /**
+   * Brings the world matrices of this node and its whole subtree up to date, parents
+   * first: for a reader about to take many (a renderer, a hit test), cheaper than one by one.
+   */
+  updateWorldMatrices(): void {
+    this._updateWorld();
+    this._updateChildrenWorld();
+  }
+
+  // The parent's matrix is current here, so each child needs one product at most.
+  private _updateChildrenWorld(): void {
+    const kids = this._children;
+    const pm = this._worldMat;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      if (k._worldDirty) {
+        if (k._localDirty) k._computeLocal();
+        Mat.multiply(k._worldMat, pm, k._localMat);
+        k._worldDirty = false;
+      }
+      if (k._children.length > 0) k._updateChildrenWorld();
+    }
   }
 
   /** A copy; z is the local z (depth has no world meaning in 2D). */
@@ -239,6 +274,7 @@ export class TransformNode extends NodeEventTarget {
     this._euler.x = 0;
     this._euler.y = 0;
     this._euler.z = sx === 0 ? this._euler.z : Math.atan2(local.b, local.a) / DEG;
+    this._rotDirty = true;
     this._localChanged();
   }
 
@@ -281,30 +317,39 @@ export class TransformNode extends NodeEventTarget {
   }
 
   private _computeLocal(): void {
-    const e = this._euler;
+    if (this._rotDirty) this._computeRotation();
     const s = this._lscale;
     const m = this._localMat;
+    m.a = this._ra * s.x;
+    m.b = this._rb * s.x;
+    m.c = this._rc * s.y;
+    m.d = this._rd * s.y;
+    m.tx = this._lpos.x;
+    m.ty = this._lpos.y;
+    this._localDirty = false;
+  }
+
+  private _computeRotation(): void {
+    const e = this._euler;
     const rz = e.z * DEG;
     const cz = Math.cos(rz);
     const sz = Math.sin(rz);
     if (e.x === 0 && e.y === 0) {
-      m.a = cz * s.x;
-      m.b = sz * s.x;
-      m.c = -sz * s.y;
-      m.d = cz * s.y;
+      this._ra = cz;
+      this._rb = sz;
+      this._rc = -sz;
+      this._rd = cz;
     } else {
       // Rotation about x and y seen from the front: the plane part of Rz·Ry·Rx.
       const cx = Math.cos(e.x * DEG);
       const sx = Math.sin(e.x * DEG);
       const cy = Math.cos(e.y * DEG);
       const sy = Math.sin(e.y * DEG);
-      m.a = cz * cy * s.x;
-      m.b = sz * cy * s.x;
-      m.c = (cz * sy * sx - sz * cx) * s.y;
-      m.d = (sz * sy * sx + cz * cx) * s.y;
+      this._ra = cz * cy;
+      this._rb = sz * cy;
+      this._rc = cz * sy * sx - sz * cx;
+      this._rd = sz * sy * sx + cz * cx;
     }
-    m.tx = this._lpos.x;
-    m.ty = this._lpos.y;
-    this._localDirty = false;
+    this._rotDirty = false;
   }
 }

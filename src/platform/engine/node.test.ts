@@ -85,6 +85,67 @@ describe('transforms', () => {
     expect(n.x).toBe(7);
   });
 
+  // A node rotated after its matrix was read must match one built with the angles from the start.
+  it.each([
+    ['angle', (n: Node): void => void (n.angle = 30), { x: 0, y: 0, z: 30 }],
+    ['angle_z', (n: Node): void => void (n.angle_z = -45), { x: 0, y: 0, z: -45 }],
+    ['angle_x', (n: Node): void => void (n.angle_x = 60), { x: 60, y: 0, z: 0 }],
+    ['angle_y', (n: Node): void => void (n.angle_y = 20), { x: 0, y: 20, z: 0 }],
+    ['eulerAngles', (n: Node): void => void (n.eulerAngles = new Vec3(10, 20, 30)), { x: 10, y: 20, z: 30 }],
+    ['setRotationFromEuler', (n: Node): void => n.setRotationFromEuler(0, 0, 90), { x: 0, y: 0, z: 90 }],
+  ] as const)('a rotation set by %s after a read shows in the matrices', (_how, rotate, euler) => {
+    const n = new Node();
+    n.setPosition(5, 7);
+    n.setScale(2, 3);
+    void n.worldMatrix;
+    rotate(n);
+    const fresh = new Node();
+    fresh.setPosition(5, 7);
+    fresh.setScale(2, 3);
+    fresh.eulerAngles = new Vec3(euler.x, euler.y, euler.z);
+    expect(n.getLocalMatrix()).toEqual(fresh.getLocalMatrix());
+    expect(n.getWorldMatrix()).toEqual(fresh.getWorldMatrix());
+  });
+
+  it('a rotation kept through a move to another parent shows in the matrices', () => {
+    const a = new Node();
+    a.angle = 30;
+    const b = new Node();
+    b.angle = -60;
+    const n = new Node();
+    a.addChild(n);
+    n.angle = 10;
+    const before = n.getWorldMatrix();
+    n.setParent(b, true);
+    const after = n.getWorldMatrix();
+    for (const k of ['a', 'b', 'c', 'd', 'tx', 'ty'] as const) expect(after[k]).toBeCloseTo(before[k], 9);
+  });
+
+  it('the subtree pass gives every node the matrix it would compute by itself', () => {
+    const build = () => {
+      const root = new Node('r');
+      const nodes = [root];
+      for (let i = 1; i < 40; i++) {
+        const n = new Node(`n${i}`);
+        nodes[Math.floor((i - 1) / 3)].addChild(n);
+        n.setPosition(i * 3, -i);
+        nodes.push(n);
+      }
+      return nodes;
+    };
+    const passed = build();
+    const lazy = build();
+    for (const nodes of [passed, lazy]) {
+      nodes[0].updateWorldMatrices();
+      nodes[2].angle = 30;
+      nodes[5].setScale(2, 0.5);
+      nodes[7].x = 100;
+      nodes[11].setParent(nodes[30]);
+    }
+    passed[0].updateWorldMatrices();
+    for (let i = 0; i < passed.length; i++) expect(passed[i].worldMatrix).toEqual(lazy[i].getWorldMatrix());
+  });
+
   it('composes world positions under rotation and scale (z rotates counter-clockwise, y up)', () => {
     const root = new Node();
     root.setPosition(100, 50);

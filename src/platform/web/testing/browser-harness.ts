@@ -62,14 +62,28 @@ export async function openBrowser(options: LaunchOptions = {}): Promise<Launched
   return launchChromium({ viewport: { width: 540, height: 960 }, hasTouch: true, ...options });
 }
 
+/**
+ * Warnings every page may log: Chromium's software GL reports its own stalls
+ * when a screenshot reads the canvas back; and the build's unfinished parts
+ * say once what they skip (drop a line when its part lands).
+ */
+const KNOWN_WARNINGS: readonly RegExp[] = [
+  /GL Driver Message/,
+  // The money layer's root component is not built yet.
+  /wz bundle 没有注册根组件/,
+  // No tutorial service yet: the game manager reads the saved step instead.
+  /引导服务未就绪/,
+  // "?devstart=game" skips the login on purpose.
+  /开发启动：跳过登录/,
+];
+
 export async function openPage(
   browser: LaunchedChromium,
   url: string,
   expectedWarnings: RegExp[] = [],
 ): Promise<TestPage> {
   const page = await browser.context.newPage();
-  // Chromium's software GL reports its own stalls when a screenshot reads the canvas back.
-  const expected = [/GL Driver Message/, ...expectedWarnings];
+  const expected = [...KNOWN_WARNINGS, ...expectedWarnings];
   const errors: string[] = [];
   const messages: string[] = [];
   page.on('console', (m: ConsoleMessage) => {
