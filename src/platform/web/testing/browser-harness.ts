@@ -71,6 +71,8 @@ const KNOWN_WARNINGS: readonly RegExp[] = [
   /GL Driver Message/,
   // The money layer's root component is not built yet.
   /wz bundle 没有注册根组件/,
+  // The money layer's screens (check-in and others) are not built yet.
+  /缺失的SceneConfig配置项/,
   // No tutorial service yet: the game manager reads the saved step instead.
   /引导服务未就绪/,
   // "?devstart=game" skips the login on purpose.
