@@ -5,7 +5,7 @@
  * bundle "game" for the headless tests; the art generator (scripts/art) draws
  * the real figures from the same list, so durations agree.
  */
-import type { PlaceholderSkeletonOptions } from '../../../../src/platform/engine/extras';
+import type { PlaceholderSkeletonOptions } from '../../../../src/platform/engine';
 
 export interface SkeletonEntry {
   path: string;
