@@ -6,6 +6,7 @@
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
 import { Node } from '../platform/engine/node';
 import type { FlyAnimationItem } from '../shell/fly/FlyAnimationInterfaces';
+import { DuRuvi } from '../platform/duruvi/duruvi';
 import { Quil } from '../platform/quil/quil';
 import { createTestApp, type TestApp, type TestAppOptions } from '../platform/testing/test-app';
 import { stub } from '../platform/testing/stub';
@@ -39,6 +40,8 @@ export function createWzTestApp(opts: TestAppOptions = {}): WzTestApp {
   resetWzHolders();
   const app = createTestApp({ routes: UIRouteTable, ...opts });
   registerWzAssets();
+  // A logged-in player.
+  Quil.storage.set(DuRuvi.repositories.config.auth.tokenKey, 'test-access-token');
   const progress: string[] = [];
   Game.mgr = stub<IGameMgr>({
     isSourceMt: false,
