@@ -13,6 +13,7 @@ import { Game, SourceMt, Wz, type IGuideMgr, type ISourcemtMain, type IWzMain } 
 import { stub } from '../../platform/testing/stub';
 import { BundleMessage } from '../../shell/messages';
 import { registerShellAssets } from '../../shell/shell-assets';
+import { installShellServices } from '../../shell/install';
 import { UIRouteTable } from '../../shell/ui/routes';
 import { GameData } from '../../gamedata/GameData';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
@@ -52,6 +53,7 @@ export interface GameWorld {
 export async function createGameWorld(opts: GameWorldOptions = {}): Promise<GameWorld> {
   const app = createTestApp({ routes: UIRouteTable, config: { env: opts.sourceMt ? WzEnv.SourceMt : WzEnv.Formal } });
   registerShellAssets();
+  installShellServices();
   registerGameBundle();
   registerRestaurantConfigAssets();
   const env = setUpRestaurantTest({ guideStep: opts.guideStep ?? 8, sourceMt: opts.sourceMt });
