@@ -17,6 +17,7 @@ import '../../assets/wz/config/restaurantConfig';
 // Component classes the launch scene's prefabs name: their modules register them.
 import '../login/LoginPanel';
 import '../login/dialogs';
+import { registerWzBundle } from '../wz/wz-assets';
 
 /**
  * Development only: "/?devstart=game" skips the login and hands over to the
@@ -27,7 +28,8 @@ export const DEV_START_PARAM = 'devstart';
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);
   CdnConfigManager.cdnHost = platform.settings.cdnHost;
-  // The game bundle's root takes over after the login hand-over.
+  // The money layer's and the game bundle's roots take over after the login hand-over.
+  registerWzBundle();
   registerGameBundle();
   const main = await launchMainScene(engine.scene);
   await main.startup;

@@ -112,6 +112,7 @@ describe('login against the local operator server', () => {
     await runWithIo(r.app, 31);
     expect(r.loginSucc).toHaveLength(1);
     expect(Quil.gui.toasts).toHaveLength(0);
+    expect(Quil.log.messages()).toContain('playMusic:bgm/bgm');
     // The server's user record and balance were taken.
     expect(DuRuvi.userData.UserInfo.userID).not.toBe('');
     expect(DuRuvi.sceneMgr.sceneListConfig?.length).toBeGreaterThan(0);

@@ -26,11 +26,12 @@ import { GuideMgr } from './guide/GuideMgr';
 import { RewardServices } from './reward/RewardServices';
 import { SceneConfigChecker } from './SceneConfigChecker';
 import { UserMgr } from './user/UserMgr';
+import { PLAY_TIME_KEY } from './playTime';
 import { WzMain } from './WzMain';
 import { XiaoEServices } from './XiaoEServices';
 
 const TAG = 'WzRoot';
-export const PLAY_TIME_KEY = 'totalPlayTime';
+export { PLAY_TIME_KEY };
 export const PLAY_TIME_UPDATE_INTERVAL = 1;
 export const PLAY_TIME_SYNC_INTERVAL = 10;
 export const MAIN_PANEL_DELAY_SECONDS = 0.1;

@@ -51,8 +51,12 @@ export class UserMgr implements IUserMgr {
     return nextLevelProgressOf(this.extMgr.level);
   }
 
-  /** One fetch at a time; a failure keeps the old list. */
+  /** One fetch at a time; a failure keeps the old list. Without a login there is nothing to ask. */
   private fetchWithdrawers(): Promise<void> {
+    if (!DuRuvi.repositories.checkTokenVaild()) {
+      Quil.log.businessDebug('未登录，跳过提现用户列表', TAG);
+      return Promise.resolve();
+    }
     this.fetching ??= DuRuvi.repositories
       .getWithdrawUserList(WITHDRAWERS_PAGE_SIZE, (reply) => {
         const list = reply.records as unknown;

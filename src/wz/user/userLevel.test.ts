@@ -33,6 +33,7 @@ describe('LevelPanel and the withdrawers list', () => {
   beforeEach(() => {
     app = createTestApp({ routes: UIRouteTable });
     registerWzAssets();
+    Quil.storage.set('quil_access_token', 'tok');
     Wz.user = new UserMgr();
   });
   afterEach(() => {
@@ -64,6 +65,13 @@ describe('LevelPanel and the withdrawers list', () => {
     await app.settle();
     expect(user.WithdrawlUserList).toEqual([{ nickname: 'A' }]);
     expect(app.http.requestsTo('/api/getWithdrawUserList')).toHaveLength(1);
+  });
+
+  it('asks nothing without a login', async () => {
+    Quil.storage.remove('quil_access_token');
+    expect((Wz.user as UserMgr).WithdrawlUserList).toEqual([]);
+    await app.settle();
+    expect(app.http.requests).toEqual([]);
   });
 
   it('keeps the old list when a fetch fails', async () => {
