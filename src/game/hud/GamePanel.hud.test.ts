@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { NodeEventType } from '../../platform/engine/event';
-import type { Node } from '../../platform/engine/node';
-import { Button } from '../../platform/engine/ui/button';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { NodeEventType, Button, type Node } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { UIID } from '../../shell/ui/ui-id';
 import { itemGetMoneyChange } from '../../shell/item-get-money-change';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';

@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { wallClock } from '../../platform/clock';
-import { memoryAssets } from '../../platform/engine/assets';
-import { Prefab } from '../../platform/engine/prefab';
-import { Quil } from '../../platform/quil/quil';
+import { memoryAssets, Prefab, Component, Node } from '../../platform/engine';
+import { Quil, BundleManager, clearBundleRoots, registerBundleRoot } from '../../platform/quil';
 import { UIID } from '../../shell/ui/ui-id';
-import { Component } from '../../platform/engine/component';
-import { Node } from '../../platform/engine/node';
 import { stub } from '../../platform/testing/stub';
-import { BundleManager, clearBundleRoots, registerBundleRoot } from '../../platform/quil/startup/bundle-manager';
 import { Wz, type IGuideMgr } from '../../shell/holders';
 import { GuideHudStage } from './panel/GamePanelContext';
 import { GameData } from '../../gamedata/GameData';

@@ -5,9 +5,9 @@
  * benches import this module.
  */
 import { vi } from 'vitest';
-import { WzEnv } from '../../platform/duruvi/config';
-import { Node } from '../../platform/engine/node';
-import { Quil } from '../../platform/quil/quil';
+import { WzEnv } from '../../platform/duruvi';
+import { Node } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { Game, SourceMt, Wz, type IGuideMgr, type ISourcemtMain, type IWzMain } from '../../shell/holders';
 import { stub } from '../../platform/testing/stub';

@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '../../../platform/engine/node';
-import { Prefab } from '../../../platform/engine/prefab';
-import { Skeleton } from '../../../platform/engine/skeleton';
-import { Label } from '../../../platform/engine/ui/label';
-import { Quil } from '../../../platform/quil/quil';
+import { Node, Prefab, Skeleton, Label } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { FacilityType } from '../../../gamedata/types';
 import { GamePanelView } from '../GamePanelView';
