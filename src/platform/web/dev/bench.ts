@@ -35,7 +35,8 @@ function countNodes(app: WebApp): number {
 }
 
 function summarize(app: WebApp, frames: FrameTiming[], seconds: number): BenchResult {
-  const kept = frames.slice(WARM_UP_FRAMES);
+  // On a slow or busy machine few frames come: warm-up never takes more than a quarter.
+  const kept = frames.slice(Math.min(WARM_UP_FRAMES, Math.floor(frames.length / 4)));
   const total = kept.map((f) => f.tickMs + f.syncMs);
   const median = (pick: (f: FrameTiming) => number) => quantile(kept.map(pick), 0.5);
   return {
