@@ -5,6 +5,8 @@ import { startDevStack } from './dev-stack.mjs';
 const stack = await startDevStack({
   vitePort: Number(process.env.PORT) || 5173,
   operatorPort: Number(process.env.OPERATOR_PORT) || 8787,
+  // The database folder; `data/` of the repository when unset.
+  dataDir: process.env.OPERATOR_DATA_DIR || undefined,
 });
 
 const base = stack.url;

@@ -21,7 +21,7 @@ export const faultSpecSchema = z.object({
 export type FaultSpec = z.input<typeof faultSpecSchema>;
 export type Fault = z.output<typeof faultSpecSchema>;
 
-/** Call name ("addCoinV1", also "standin/…" control paths) -> its fault. */
+/** Call name ("addCoinV1") -> its fault. */
 export type FaultTable = Record<string, Fault>;
 
 export function parseFault(spec: FaultSpec): Fault {

@@ -50,6 +50,12 @@ describe('request ids', () => {
     ]);
   });
 
+  it('runs a read again on a repeat, so it is never stale', async () => {
+    expect((await player.call('getUserCoinV2', {}, 'read')).body.records).toEqual({ coinTotal: 0 });
+    await player.call('getSceneRewardV2', { sceneCode: 'reward_code1', num: 1 }, 'reward');
+    expect((await player.call('getUserCoinV2', {}, 'read')).body.records).toEqual({ coinTotal: 3000 });
+  });
+
   it('books 20 concurrent sends of one id once', async () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => player.call('addCoinV1', { coin: 3 }, 'burst')));
     expect(new Set(replies.map((r) => JSON.stringify(r.body))).size).toBe(1);

@@ -216,6 +216,14 @@ describe('money calls', () => {
     expect(server.ledger(userId)).toEqual([]);
   });
 
+  it('takes no coins for a withdrawal that would pay less than a fen', async () => {
+    server.running.operator.db.prepare('UPDATE users SET coin_v2 = 99 WHERE id = ?').run(userId);
+    const last = await run([['authorize'], ['withdrawalAll', { sceneId: 201 }]]);
+    expect(last.body.code).toBe(Code.INSUFFICIENT);
+    expect(server.balance(userId)?.coinV2).toBe(99);
+    expect(server.withdrawals(userId)).toEqual([]);
+  });
+
   it('holds balances in range with CHECK constraints too', () => {
     const db = server.running.operator.db;
     expect(() => db.prepare('UPDATE users SET coin_v1 = -1 WHERE id = ?').run(userId)).toThrow(/CHECK/);

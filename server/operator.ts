@@ -6,11 +6,12 @@
  * Rules:
  * - Every call but `loginWx` needs both tokens of one login, else 401.
  * - A money call needs a request id, else 400 and nothing is booked.
- * - A call with a request id is answered once per user, call and id: the
- *   answer is stored in the transaction that books it; a repeat gets it back,
- *   and the same id with other arguments is refused.
+ * - A call that changes something, sent with a request id, is answered once
+ *   per user, call and id: the answer is stored in the transaction that books
+ *   it; a repeat gets it back, and the same id with other arguments is refused.
+ *   Reads just run again.
  */
-import { isMoneyCall, type WireCall } from '../src/platform/duruvi/wire';
+import { isMoneyCall, MONEY_CALLS, type WireCall } from '../src/platform/duruvi/wire';
 import { Code, failStatus, ok, type Answer } from './answers';
 import { Accounts, userIdText, type UserRow } from './auth';
 import { HANDLERS, type CallContext } from './calls';
@@ -33,6 +34,8 @@ export interface CallResult {
 }
 
 const PRUNE_EVERY_MS = 60_000;
+/** Calls whose answer is stored under their request id. */
+const STORED_CALLS: ReadonlySet<WireCall> = new Set<WireCall>([...MONEY_CALLS, 'updateUserExtInfo']);
 
 export class Operator {
   readonly db: Db;
@@ -67,8 +70,10 @@ export class Operator {
     if (isMoneyCall(call) && requestId === '') {
       return { answer: failStatus(Code.BAD_REQUEST, '缺少请求编号'), userId: user.id };
     }
+    // Reads run again on a repeat (a stale answer helps no one); calls that change something answer once.
+    const storedId = STORED_CALLS.has(call) ? requestId : '';
     return {
-      answer: this.once(user, call, requestId, body, (args) => this.dispatch(call, user, requestId, args)),
+      answer: this.once(user, call, storedId, body, (args) => this.dispatch(call, user, requestId, args)),
       userId: user.id,
     };
   }

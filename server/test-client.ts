@@ -69,7 +69,11 @@ export async function login(baseUrl: string, code = 'wx-code-1'): Promise<Player
 
 /** The id of the "withdrawal" entry of a tier in the seed list. */
 export async function withdrawalSceneId(player: Player, tier: number): Promise<number | string> {
-  const list = (await player.call('getSceneList')).body.records as { id: number | string; sceneCode: string; tier?: number }[];
+  const list = (await player.call('getSceneList')).body.records as {
+    id: number | string;
+    sceneCode: string;
+    tier?: number;
+  }[];
   const entry = list.find((s) => s.sceneCode === 'withdrawal' && s.tier === tier);
   if (!entry) throw new Error(`no withdrawal entry for tier ${tier}`);
   return entry.id;

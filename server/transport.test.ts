@@ -1,5 +1,7 @@
 /** The HTTP rules every route keeps: methods, sizes, content type, origin; the CDN stand-in and the analytics sink. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { IncomingMessage } from 'node:http';
+import { isLoopback } from './request';
 import { startTestOperatorServer, type TestOperatorServer } from './testing';
 import { login, post } from './test-client';
 
@@ -84,5 +86,18 @@ describe('CDN stand-in and analytics sink', () => {
     for (const code of ['a', 'b', 'c']) await post(server.baseUrl, '/api/loginWx', { code });
     const log = await (await fetch(`${server.baseUrl}/standin/operator-log`)).json();
     expect(log.records).toHaveLength(2);
+  });
+});
+
+describe('stand-in controls', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['::ffff:192.168.1.2', false],
+    [undefined, false],
+  ])('takes %s for loopback: %s', (remoteAddress, loopback) => {
+    expect(isLoopback({ socket: { remoteAddress } } as unknown as IncomingMessage)).toBe(loopback);
   });
 });

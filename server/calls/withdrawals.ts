@@ -57,8 +57,10 @@ export function withdrawalAll(ctx: CallContext, args: CallArgs['withdrawalAll'])
   if (!scene) return refuse(Code.UNKNOWN_SCENE, '提现场景不存在');
   if (!isAuthorized(ctx)) return authorizeFirst(ctx);
   const coins = balanceOf(ctx, 'coin_v2');
-  if (coins <= 0) return refuse(Code.INSUFFICIENT, '可提现金额不足', { coin: coins });
-  return book(ctx, scene.id, coins, payoutFen(coins, scene.ratio));
+  const fen = payoutFen(coins, scene.ratio);
+  // Coins are never taken for a payout that rounds to nothing.
+  if (coins <= 0 || fen <= 0) return refuse(Code.INSUFFICIENT, '可提现金额不足', { coin: coins });
+  return book(ctx, scene.id, coins, fen);
 }
 
 /** Pays the fixed amount of its entry (ratio yuan); refused above the balance. */

@@ -3,19 +3,40 @@
  * carries the entry component `QuilMain`, on the browser's sound and on the
  * stand-ins' addresses.
  */
-import type { Engine } from '../platform/engine/engine';
+import type { Engine } from '../platform/engine';
 import type { WebPlatform } from '../platform/web/platform';
-import { setDefaultAudioBackend } from '../shell/install';
-import { launchMainScene } from '../shell/launch';
+import { DuRuvi } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
+import { BundleMessage, UIID, launchMainScene, setDefaultAudioBackend } from '../shell';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
-// Component classes the launch scene's prefabs name: their modules register them.
-import '../login/LoginPanel';
-import '../login/dialogs';
+import { registerGameBundle } from '../game/hud/gameBundle';
+import '../../assets/wz/config/restaurantConfig';
+// The login screen's and dialogs' component classes, which the login prefabs name.
+import '../login';
+import { registerWzBundle } from '../wz/wz-assets';
+
+/**
+ * Development only: "/?devstart=game" skips the login and hands over to the
+ * game at once; "&guide=N" stores tutorial step N first (8: past the tutorial).
+ */
+export const DEV_START_PARAM = 'devstart';
 
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);
   CdnConfigManager.cdnHost = platform.settings.cdnHost;
+  // The money layer's and the game bundle's roots take over after the login hand-over.
+  registerWzBundle();
+  registerGameBundle();
   const main = await launchMainScene(engine.scene);
   await main.startup;
+  const params = new URLSearchParams(location.search);
+  if (import.meta.env.DEV && params.get(DEV_START_PARAM) === 'game') {
+    await main.loginShown;
+    const step = Number(params.get('guide'));
+    if (Number.isInteger(step) && step > 0) DuRuvi.userData.extData.guideProgressData.step = step;
+    await Quil.gui.remove(UIID.LoginPanel);
+    Quil.log.businessWarn('开发启动：跳过登录，直接进入游戏', 'DevStart');
+    Quil.message.dispatchEvent(BundleMessage.LOGIN_SUCC, '');
+  }
   return main;
 }

@@ -5,7 +5,13 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LaunchedChromium } from '../../scripts/chromium.mjs';
-import { openBrowser, openPage, startDevServer, type DevServer, type TestPage } from '../platform/web/testing/browser-harness';
+import {
+  openBrowser,
+  openPage,
+  startDevServer,
+  type DevServer,
+  type TestPage,
+} from '../platform/web/testing/browser-harness';
 import { pixelStats } from '../platform/web/testing/png';
 
 let server: DevServer;

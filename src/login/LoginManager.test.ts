@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { WzEnv } from '../platform/duruvi/config';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { defineBundle } from '../platform/engine/assets';
-import { LogLevel } from '../platform/quil/log';
-import { Quil } from '../platform/quil/quil';
+import { WzEnv, DuRuvi } from '../platform/duruvi';
+import { defineBundle } from '../platform/engine';
+import { LogLevel, LoginStateManager, Quil } from '../platform/quil';
 import { UIID } from '../shell/ui/ui-id';
 import { GAME_CONFIG_KEY } from './DefaultGameLoginHandler';
 import { serveFakeOperator, type FakeFault, type FakeOperator } from './fakeOperator';
@@ -143,6 +141,8 @@ describe('the WeChat time-out and late answers', () => {
     expect(r.panel.errorLabel!.string).toBe('微信登录超时，请重试');
     expect(r.shown.slice(-1)).toEqual([0]);
     expect(r.panel.isLogging).toBe(false);
+    // The time-out is no error of the state tracker.
+    expect(LoginStateManager.instance.snapshot.error).toBe('');
     await r.run(0.9);
     r.app.native.emit('wx_login', { errCode: 0, code: WX_CODE });
     await r.app.settle();
@@ -309,6 +309,8 @@ describe('failures', () => {
     await r.run(1);
     expect(r.panel.errorLabel!.string).toBe('服务器登录失败: 业务失败');
     expect(r.shown).toEqual([20, 35, 0]);
+    expect(LoginStateManager.instance.snapshot.error).toBe('服务器登录失败: 业务失败');
+    expect(LoginStateManager.instance.getCurrentProgress()).toBe(0);
     op.faults.clear();
     r.tapLogin();
     await r.run(3);

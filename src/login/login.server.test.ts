@@ -5,11 +5,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { connectToOperatorServer, startTestOperatorServer, type TestOperatorServer } from '../../server/testing';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
-import { WzEnv } from '../platform/duruvi/config';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { defineBundle } from '../platform/engine/assets';
+import { WzEnv, DuRuvi } from '../platform/duruvi';
+import { defineBundle } from '../platform/engine';
 import { FetchTransport, HttpClient, type HttpReply, type HttpRequest, type HttpTransport } from '../platform/http';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { runUntil, runWithIo, waitWallUntil } from '../platform/testing/real-io';
 import type { TestApp } from '../platform/testing/test-app';
 import { openLoginRig, TEST_DEV_ID, ACCESS_TOKEN_KEY, type LoginRig, type LoginRigOptions } from './loginTestSupport';
@@ -112,6 +111,7 @@ describe('login against the local operator server', () => {
     await runWithIo(r.app, 31);
     expect(r.loginSucc).toHaveLength(1);
     expect(Quil.gui.toasts).toHaveLength(0);
+    expect(Quil.log.messages()).toContain('playMusic:bgm/bgm');
     // The server's user record and balance were taken.
     expect(DuRuvi.userData.UserInfo.userID).not.toBe('');
     expect(DuRuvi.sceneMgr.sceneListConfig?.length).toBeGreaterThan(0);

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DuRuviConfig, WzEnv } from '../platform/duruvi/config';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { defineBundle, registerAsset } from '../platform/engine/assets';
-import { Node } from '../platform/engine/node';
-import { Prefab, registerPrefab } from '../platform/engine/prefab';
+import { DuRuviConfig, WzEnv, DuRuvi } from '../platform/duruvi';
+import { defineBundle, registerAsset, Node, Prefab, registerPrefab } from '../platform/engine';
 import { makeReply } from '../platform/http';
 import LoginPanelData from '../../assets/login/res/prefab/LoginPanel';
-import { LogLevel } from '../platform/quil/log';
-import { Quil } from '../platform/quil/quil';
+import { LogLevel, Quil } from '../platform/quil';
 import { createTestApp, type TestApp } from '../platform/testing/test-app';
 import { AudioManager } from './audio/audio-manager';
 import { Game } from './holders';

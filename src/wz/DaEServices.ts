@@ -3,15 +3,14 @@
  * it: the balance, the coins of a checkout, crediting coins on the operator
  * server and the entry refresh. The cash-out flow builds on this.
  */
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi, type DaeDataRecord } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 import { FlyAnimationType } from '../shell/fly/FlyAnimationInterfaces';
 import { Wz } from '../shell/holders';
 import { WzAnalytics } from './analytics';
 import { tableOf, WztxTable, type CashStageRow, type WztxDocument } from './config/wztx';
 import { DaEntry } from './entries/DaEntry';
 import { asNumber } from '../gamedata/numbers';
-import type { DaeDataRecord } from '../platform/duruvi';
 import type { IDaEServices, PersonProgress, WithdrawRecord } from '../shell/holder-api';
 import { notBuilt } from './pending';
 

@@ -13,9 +13,10 @@
 import { GamePlayMgr } from '../gamedata/GamePlayMgr';
 import { TaskType } from '../gamedata/types';
 import { AdCloseResult } from '../shell/common/ad';
-import { DuRuvi } from '../platform/duruvi/duruvi';
+import { DuRuvi } from '../platform/duruvi';
 import type { Node, Vec3Like } from '../platform/engine';
-import { Quil } from '../platform/quil/quil';
+import type { WorldPositionLike } from '../shell/holder-api';
+import { Quil } from '../platform/quil';
 import { FlyAnimationType, type FlyAnimationItem, type FlyAnimationParams } from '../shell/fly/FlyAnimationInterfaces';
 import { Game, Wz } from '../shell/holders';
 import { WzUIID } from '../shell/ui/ui-id';
@@ -53,6 +54,10 @@ export function propItemType(index: number | undefined | null): FlyAnimationType
   return [FlyAnimationType.Item1, FlyAnimationType.Item2, FlyAnimationType.Item3][i] ?? null;
 }
 
+function at(p: WorldPositionLike): Vec3Like {
+  return { x: Number(p?.x) || 0, y: Number(p?.y) || 0, z: Number(p?.z) || 0 };
+}
+
 function propCount(count: unknown): number {
   const n = Number(count ?? 1);
   return Number.isFinite(n) ? Math.max(1, Math.floor(n)) : 1;
@@ -87,7 +92,7 @@ export class WzMain implements IWzMain {
   }
 
   /** One checkout: its stage's coins booked on the server, then a WeChat-cash fly-in of them. */
-  async onUpdateLvProgress(worldPosition: Vec3Like, orderCount = 1): Promise<void> {
+  async onUpdateLvProgress(worldPosition: WorldPositionLike, orderCount = 1): Promise<void> {
     const ext = DuRuvi.userData.extData;
     const count = Number.isFinite(Number(orderCount)) ? Math.max(0, Math.floor(Number(orderCount))) : 1;
     ext.mergeTotalCount += count;
@@ -103,14 +108,14 @@ export class WzMain implements IWzMain {
     const item: FlyAnimationItem = {
       type: FlyAnimationType.WeiXin,
       value: coins,
-      startWorldPosition: worldPosition,
+      startWorldPosition: at(worldPosition),
       customConfig: { ...WX_FLY_CONFIG },
     };
     this.showRewardCoin([item], () => Wz.dae?.entry?.updateWxMoney(Wz.dae.ShowCoin, true, coins), Quil.gui.guide);
   }
 
   /** One water-bar order: the server's red packet, flown in once booked. */
-  async addXiaoeAnim(worldPosition: Vec3Like): Promise<void> {
+  async addXiaoeAnim(worldPosition: WorldPositionLike): Promise<void> {
     await DuRuvi.repositories.getSceneRewardV2(WATER_BAR_REWARD_SCENE, 1, (coins) => {
       if (!(coins > 0)) return;
       addProgress(TaskType.DailyGetRedPacket, coins);
@@ -118,7 +123,7 @@ export class WzMain implements IWzMain {
       const item: FlyAnimationItem = {
         type: FlyAnimationType.HongBao,
         value: coins,
-        startWorldPosition: worldPosition,
+        startWorldPosition: at(worldPosition),
         customConfig: { ...HB_FLY_CONFIG },
       };
       this.showRewardCoin([item], () => Wz.xiaoe?.entry?.updateHbMoney(Wz.xiaoe.coin, true, coins), Quil.gui.guide);

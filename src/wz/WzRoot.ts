@@ -11,10 +11,9 @@
  *   in the counters for the next frames.
  * - The stored total changes only when the app hides and when the root goes.
  */
-import { Component } from '../platform/engine/component';
-import { registerComponent } from '../platform/engine/prefab';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Quil } from '../platform/quil/quil';
+import { Component, registerComponent } from '../platform/engine';
+import { DuRuvi } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 import { Wz } from '../shell/holders';
 import { BundleMessage, EventMessage } from '../shell/messages';
 import { WzUIID } from '../shell/ui/ui-id';
@@ -26,11 +25,12 @@ import { GuideMgr } from './guide/GuideMgr';
 import { RewardServices } from './reward/RewardServices';
 import { SceneConfigChecker } from './SceneConfigChecker';
 import { UserMgr } from './user/UserMgr';
+import { PLAY_TIME_KEY } from './playTime';
 import { WzMain } from './WzMain';
 import { XiaoEServices } from './XiaoEServices';
 
 const TAG = 'WzRoot';
-export const PLAY_TIME_KEY = 'totalPlayTime';
+export { PLAY_TIME_KEY };
 export const PLAY_TIME_UPDATE_INTERVAL = 1;
 export const PLAY_TIME_SYNC_INTERVAL = 10;
 export const MAIN_PANEL_DELAY_SECONDS = 0.1;

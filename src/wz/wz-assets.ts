@@ -3,17 +3,10 @@
  * and the prefabs of the bundle "wz". Safe to call more than once.
  */
 import { registerWztxAsset } from '../../assets/wz/config/wztxConfig';
-import { memoryAssets } from '../platform/engine/assets';
-import { registerPrefab, type PrefabData } from '../platform/engine/prefab';
+import { memoryAssets, registerPrefab, type PrefabData } from '../platform/engine';
+import { registerBundleRoot } from '../platform/quil';
+import { WzRoot } from './WzRoot';
 // Component classes the prefabs name: their modules register them.
-import '../platform/engine/ui/label';
-import '../platform/engine/ui/rich-text';
-import '../platform/engine/ui/sprite';
-import '../platform/engine/ui/button';
-import '../platform/engine/ui/progress-bar';
-import '../platform/engine/ui/widget';
-import '../platform/engine/ui/block-input-events';
-import '../platform/engine/ui/mask';
 import './user/LevelPanel';
 import './main/MainPanel';
 import './main/LazyloadPanel';
@@ -24,13 +17,19 @@ import './entries/DaEntry';
 import './entries/XiaoEntry';
 import './reward/HongBaoPanel';
 import './ad/AdLoadingDialog';
-import '../platform/engine/ui/opacity';
+import './settings/SettingPanel';
+import './settings/LogoutPanel';
+import './settings/SetEntry';
+import './settings/rtClick';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
 import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
 import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';
 import LvEntry from '../../assets/wz/main/ui/prefab/LvEntry';
 import HongBaoPanel from '../../assets/wz/reward/ui/prefab/HongBaoPanel';
 import AdLoadingDialog from '../../assets/wz/base/ad/ui/prefab/AdLoadingDialog';
+import SettingPanel from '../../assets/wz/common/set/ui/prefab/SettingPanel';
+import LogoutPanel from '../../assets/wz/common/set/ui/prefab/LogoutPanel';
+import SetEntryPrefab from '../../assets/wz/common/set/ui/prefab/SetEntry';
 
 export const WZ_BUNDLE = 'wz';
 
@@ -41,9 +40,18 @@ const PREFABS: [path: string, data: PrefabData][] = [
   ['main/ui/prefab/LvEntry', LvEntry],
   ['reward/ui/prefab/HongBaoPanel', HongBaoPanel],
   ['base/ad/ui/prefab/AdLoadingDialog', AdLoadingDialog],
+  ['common/set/ui/prefab/SettingPanel', SettingPanel],
+  ['common/set/ui/prefab/LogoutPanel', LogoutPanel],
+  ['common/set/ui/prefab/SetEntry', SetEntryPrefab],
 ];
 
 export function registerWzAssets(): void {
   if (!memoryAssets.has(WZ_BUNDLE, 'config/wztx')) registerWztxAsset();
   for (const [path, data] of PREFABS) if (!memoryAssets.has(WZ_BUNDLE, path)) registerPrefab(WZ_BUNDLE, path, data);
+}
+
+/** The bundle's assets and its root component, placed by the bundle manager at the hand-over. */
+export function registerWzBundle(): void {
+  registerWzAssets();
+  registerBundleRoot(WZ_BUNDLE, { component: WzRoot });
 }

@@ -4,8 +4,10 @@
  * progress, and helpers that read what the tests check. Only tests import it.
  */
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
-import { Node } from '../platform/engine/node';
-import { Quil } from '../platform/quil/quil';
+import { Node } from '../platform/engine';
+import type { FlyAnimationItem } from '../shell/fly/FlyAnimationInterfaces';
+import { DuRuvi } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 import { createTestApp, type TestApp, type TestAppOptions } from '../platform/testing/test-app';
 import { stub } from '../platform/testing/stub';
 import { Game, Wz, type IGameMgr } from '../shell/holders';
@@ -38,6 +40,8 @@ export function createWzTestApp(opts: TestAppOptions = {}): WzTestApp {
   resetWzHolders();
   const app = createTestApp({ routes: UIRouteTable, ...opts });
   registerWzAssets();
+  // A logged-in player.
+  Quil.storage.set(DuRuvi.repositories.config.auth.tokenKey, 'test-access-token');
   const progress: string[] = [];
   Game.mgr = stub<IGameMgr>({
     isSourceMt: false,
@@ -67,4 +71,30 @@ export function createWzTestApp(opts: TestAppOptions = {}): WzTestApp {
       resetWzHolders();
     },
   };
+}
+
+/** Records each fly-in handed to `showRewardCoin` and completes it at once. */
+export function recordFlies(main: { showRewardCoin: (...args: any[]) => void }): {
+  items: FlyAnimationItem[];
+  pages: unknown[];
+  small: boolean[];
+}[] {
+  const seen: { items: FlyAnimationItem[]; pages: unknown[]; small: boolean[] }[] = [];
+  main.showRewardCoin = (items: FlyAnimationItem[], done?: (() => void) | null, page?: unknown, small = false) => {
+    seen.push({ items: items.filter((i) => i.value > 0), pages: [page], small: [small] });
+    done?.();
+  };
+  return seen;
+}
+
+/** The id of the latest rewarded-ad request sent to the native side. */
+export function lastAdRequestId(app: TestApp): string {
+  const call = app.native.callsOf('showRewardAd').at(-1);
+  return String(call?.args?.requestId ?? '');
+}
+
+/** Sends the native side's answers of the latest rewarded ad. */
+export function answerAd(app: TestApp, ...events: Record<string, unknown>[]): void {
+  const requestId = lastAdRequestId(app);
+  for (const e of events) app.native.emit('reward_ad', { requestId, ...e });
 }

@@ -1,6 +1,7 @@
 import { Native, NATIVE_MESSAGE, NativeMessageName } from '../native/bridge';
 import { Quil } from '../quil/quil';
 import type { AdAnalytics } from './analytics';
+import { newRequestId } from './repositories';
 import { UserDataKey } from './user-ext-data';
 import type { UserData } from './user-data';
 
@@ -99,7 +100,8 @@ export class AdService {
    */
   showRewardAd(position: string, options: RewardAdOptions = {}, callbacks: RewardAdCallbacks = {}): string {
     this.attach();
-    const id = `reward-${++this.seq}`;
+    // Unique across starts: an ad network's server books the reward under this id.
+    const id = `reward-${newRequestId()}`;
     const merged: RewardAdCallbacks = {
       onOpen: callbacks.onOpen ?? options.onOpen,
       onAdClose: callbacks.onAdClose ?? options.onAdClose,

@@ -43,6 +43,11 @@ export class PlatformService {
     Native.call('ShowAdToast', { title: String(title), subtitle: String(subtitle) });
   }
 
+  /** Ends the app (after an account deletion). */
+  exitApp(): void {
+    Native.call('exitApp');
+  }
+
   /** Joins a QQ group by number and key. */
   joinQQGroup(groupNumber: string, key: string): void {
     Native.call('joinQQGroup', { groupNumber: String(groupNumber), key: String(key) });

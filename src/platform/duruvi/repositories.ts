@@ -158,6 +158,16 @@ export class Repositories {
 
   // --- tokens (device only) ---
 
+  /** The request id and the stored tokens, as the headers of a call. */
+  authHeaders(requestId: string): Record<string, string> {
+    const headers: Record<string, string> = { [RequestHeader.REQUEST_ID]: requestId };
+    const wxToken = Quil.storage.get(this.config.auth.wxTokenKey);
+    const accessToken = Quil.storage.get(this.config.auth.tokenKey);
+    if (wxToken) headers[RequestHeader.AUTHORIZATION] = wxToken;
+    if (accessToken) headers[RequestHeader.ACCESS_TOKEN] = accessToken;
+    return headers;
+  }
+
   /** True when an access token is stored. */
   checkTokenVaild(): boolean {
     return Quil.storage.get(this.config.auth.tokenKey) !== '';
@@ -364,11 +374,7 @@ export class Repositories {
     requestId: string,
     timeoutMs?: number,
   ): Promise<RepoOutcome> {
-    const headers: Record<string, string> = { [RequestHeader.REQUEST_ID]: requestId };
-    const wxToken = Quil.storage.get(this.config.auth.wxTokenKey);
-    const accessToken = Quil.storage.get(this.config.auth.tokenKey);
-    if (wxToken) headers[RequestHeader.AUTHORIZATION] = wxToken;
-    if (accessToken) headers[RequestHeader.ACCESS_TOKEN] = accessToken;
+    const headers = this.authHeaders(requestId);
     if (this.config.debug) Quil.log.netDebug(`${call} ${sanitizeToText(body)}`, `Request to: ${url}`);
 
     let reply: HttpReply;

@@ -4,6 +4,7 @@
  * engine.ts at load time, which would make the UI component classes extend
  * a class that is not defined yet.
  */
+import { consoleErrorParts, sanitizeToText } from '../quil/sanitize';
 import type { Component } from './component';
 import type { Node } from './node';
 import type { Scheduler } from './scheduler';
@@ -39,8 +40,11 @@ export interface EngineLogger {
 
 /** Where the engine writes its own warnings; the framework may route it to its log. */
 export const engineLog: EngineLogger = {
-  warn: (message) => console.warn(`[engine] ${message}`),
-  error: (message, err) => console.error(`[engine] ${message}`, err),
+  warn: (message) => console.warn(`[engine] ${sanitizeToText(message)}`),
+  error: (message, err) =>
+    err === undefined
+      ? console.error(`[engine] ${sanitizeToText(message)}`)
+      : console.error(`[engine] ${sanitizeToText(message)}`, ...consoleErrorParts(err)),
 };
 
 export function setEngineLogger(logger: EngineLogger): void {

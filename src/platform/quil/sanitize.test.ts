@@ -58,10 +58,38 @@ describe('sanitizeForLog', () => {
     ['quoted header line', 'headers="Authorization: Bearer SECRET"'],
     ['token reply header in a query', 'tk=SECRET&st=SECRET'],
     ['login code in a query', '/cb?code=SECRET&state=1'],
+    ['a bearer token in a sentence', 'request refused for Bearer SECRET-eyJhbGciOi.x'],
+    ['a token word in a sentence', 'session token SECRETab12 expired'],
+    ['a wxCode member', 'login {"wxCode":"SECRET"}'],
+    ['a wxCode pair', 'wxCode=SECRET'],
+    ['the webhook address', 'post to https://open.feishu.cn/open-apis/bot/v2/hook/SECRET-1234 failed'],
   ])('masks secrets in free text: %s', (_name, text) => {
     const out = sanitizeToText(text);
     expect(out).not.toContain('SECRET');
     expect(out).toContain(MASK);
+  });
+
+  it.each([
+    [
+      'header pairs as arrays',
+      [
+        ['Authorization', 'Bearer A'],
+        ['x-access-token', 'B'],
+        ['date', 'D'],
+      ],
+    ],
+    ['the headers of a reply', makeReply('http://ops/api/x', 200, { tk: 'A', st: 'B', Date: 'D' }, '').headers],
+    ['a wxCode field', { wxCode: 'A', date: 'D' }],
+  ])('masks %s, keeping the other values', (_name, value) => {
+    const text = sanitizeToText(value);
+    expect(text).not.toMatch(/"(Bearer )?[AB]"/);
+    expect(text).toContain('D');
+  });
+
+  it('keeps ordinary log lines about tokens readable', () => {
+    for (const line of ['Updated st token', 'Updated wx token from tk header', 'Invalid st token format']) {
+      expect(sanitizeToText(line)).toBe(line);
+    }
   });
 
   it('keeps ordinary text readable: result codes, names that merely contain "st"', () => {

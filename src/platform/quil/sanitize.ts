@@ -8,13 +8,17 @@
  * - the configured field names, matched whole (by default the variant's test
  *   device code and the reply headers "tk" and "st", which carry the tokens);
  * - a field `code` whose value is text: the WeChat login code (in the native
- *   answer and in the login request). Server result codes are numbers and stay.
+ *   answer and in the login request). Server result codes are numbers and stay;
+ *   a `wxCode` field always;
+ * - header pairs given as `[name, value]` arrays (the shape header lists iterate in);
+ * - in free text: "Bearer …" and "token …" followed by a token-like word, and
+ *   the id of a chat-bot webhook address (the error reporter's, a secret).
  */
 export const SENSITIVE_KEY_PARTS: readonly string[] = ['token', 'password', 'key', 'authorization', 'secret'];
 
 export const MASK = '***';
 
-const DEFAULT_MASKED_FIELDS = ['testdevid', 'tk', 'st'];
+const DEFAULT_MASKED_FIELDS = ['testdevid', 'tk', 'st', 'wxcode'];
 const MAX_DEPTH = 12;
 
 let maskedFields = new Set<string>(DEFAULT_MASKED_FIELDS);
@@ -101,7 +105,18 @@ function sanitizeText(text: string): string {
     (_m, lead: string, head: string, bearer: string | undefined, quote: string) =>
       `${lead}${head}${bearer ?? ''}${quote}${MASK}`,
   );
-  return out;
+  out = out.replace(BEARER_WORD, (_m, word: string, gap: string) => `${word}${gap}${MASK}`);
+  return out.replace(WEBHOOK_ID, (_m, path: string) => `${path}${MASK}`);
+}
+
+/** "Bearer abc…", "token abc…": a word of 8 or more token characters after it (so "token from" stays). */
+const BEARER_WORD = /\b(bearer|token)(\s+)(?!\*\*\*)[A-Za-z0-9._~+/=-]{8,}/gi;
+/** The secret part of a webhook address ("…/hook/<id>"). */
+const WEBHOOK_ID = /(\/hook\/)[^\s"'?#/\\]+/gi;
+
+/** A `[name, value]` header pair whose name is a secret's. */
+function isSecretPair(value: unknown[]): boolean {
+  return value.length === 2 && typeof value[0] === 'string' && masksValue(value[0], value[1]);
 }
 
 function sanitizeValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
@@ -122,7 +137,10 @@ function sanitizeValue(value: unknown, depth: number, seen: WeakSet<object>): un
       }
       return out;
     }
-    if (Array.isArray(value)) return value.map((v) => sanitizeValue(v, depth + 1, seen));
+    if (Array.isArray(value)) {
+      if (isSecretPair(value)) return [value[0], MASK];
+      return value.map((v) => sanitizeValue(v, depth + 1, seen));
+    }
     if (value instanceof Map) {
       const out: Record<string, unknown> = {};
       for (const [k, v] of value) {
@@ -156,4 +174,14 @@ export function sanitizeToText(value: unknown): string {
   } catch {
     return String(clean);
   }
+}
+
+/**
+ * What a direct console write of a failure shows: the sanitised error, then its
+ * sanitised stack when it has one (the log line itself keeps no stack).
+ */
+export function consoleErrorParts(error: unknown): unknown[] {
+  const parts: unknown[] = [sanitizeForLog(error)];
+  if (error instanceof Error && typeof error.stack === 'string') parts.push(sanitizeText(error.stack));
+  return parts;
 }

@@ -10,6 +10,8 @@ import { wallClock } from '../clock';
 import { random } from '../random';
 import { Engine } from '../engine/engine';
 import type { Node } from '../engine/node';
+import { consoleErrorParts } from '../quil/sanitize';
+import { installUnhandledRejectionLog, type RejectionHost } from '../quil/unhandled';
 
 export interface TestEngineOptions {
   /** Wall-clock start in ms since the epoch (default 2024-01-01 08:00 in Asia/Shanghai). */
@@ -37,6 +39,7 @@ export interface TestEngine {
 export const DEFAULT_TEST_START_MS = Date.UTC(2024, 0, 1, 0, 0, 0);
 
 export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
+  installUnhandledRejectionLog((globalThis as { process?: RejectionHost }).process);
   // A test that forgot to clean up must not leak into this one.
   Engine.current?.destroy();
   wallClock.set(opts.startMs ?? DEFAULT_TEST_START_MS);
@@ -47,7 +50,7 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
     syncWallClock: true,
     onError: (err, where) => {
       errors.push(err);
-      if (!throwOnError) console.error(`[test engine] ${where} failed`, err);
+      if (!throwOnError) console.error(`[test engine] ${where} failed`, ...consoleErrorParts(err));
     },
   });
   let thrown = 0;

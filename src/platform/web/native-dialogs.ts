@@ -82,6 +82,9 @@ export class DialogNativeBridge implements NativeBridge {
       case 'ShowAdToast':
         showToast([args.title, args.subtitle].filter((v) => v !== undefined && v !== '').join(' '));
         return undefined;
+      case 'exitApp':
+        showEndedPage();
+        return undefined;
       case 'joinQQGroup':
         showToast(`（本地替身）加入QQ群 ${String(args.groupNumber ?? '')}`);
         return undefined;
@@ -230,6 +233,18 @@ function standInWxCode(): string {
   } catch {
     return `web-${crypto.randomUUID()}`;
   }
+}
+
+/** What the phone shows once the app ended: the stand-in covers the page. */
+function showEndedPage(): void {
+  if (document.querySelector('[data-role="app-ended"]')) return;
+  const el = document.createElement('div');
+  el.setAttribute('data-role', 'app-ended');
+  el.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#111;color:#ccc;' +
+    'font:16px sans-serif;z-index:20;';
+  el.textContent = '（本地替身）应用已退出';
+  document.body.appendChild(el);
 }
 
 let toastTimer = 0;

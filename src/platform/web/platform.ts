@@ -10,6 +10,7 @@ import { assetManager, memoryAssets } from '../engine/assets';
 import { setEngineLogger } from '../engine/runtime';
 import { Native } from '../native/bridge';
 import { Quil } from '../quil/quil';
+import { installUnhandledRejectionLog } from '../quil/unhandled';
 import { systemBrowser } from '../system-browser';
 import { AnalyticsPoster } from './analytics-sink';
 import { WebAssetSource } from './asset-source';
@@ -48,6 +49,7 @@ let installed: WebPlatform | null = null;
 export function installWebPlatform(settings: WebSettings = webSettings()): WebPlatform {
   if (installed) return installed;
   installWebStorage();
+  installUnhandledRejectionLog(window);
   assetManager.source = new WebAssetSource({ memory: memoryAssets, baseUrl: settings.assetsUrl });
   const bridge = new DialogNativeBridge();
   Native.setBridge(bridge);

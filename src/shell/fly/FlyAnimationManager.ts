@@ -5,15 +5,14 @@
  * queue run owns `isProcessing` from its start to its end, takes the oldest
  * request, runs it to its end (success or failure) and goes on with the next.
  */
-import { Node, Vec3, getEngine } from '../../platform/engine';
-import { Quil, describeError } from '../../platform/quil/quil';
+import { Node, Vec3, getEngine, type Vec3Like } from '../../platform/engine';
+import { Quil, describeError } from '../../platform/quil';
 import { Wz } from '../holders';
 import { isSourceMt } from '../source-mt-mode';
 import { FlyUIID } from '../ui/ui-id';
 import { registerFlyAssets } from './fly-assets';
 import { FlyAnimationController, type FlyAnimationContext, type FlyDisplayPage } from './FlyAnimationController';
 import { FlyAnimationType, type FlyAnimationRequest } from './FlyAnimationInterfaces';
-import type { Vec3Like } from '../../platform/engine';
 import { FlyDisplayPanel } from './FlyDisplayPanel';
 import { FlyItemPoolManager } from './FlyItemPoolManager';
 
@@ -59,8 +58,20 @@ export class FlyAnimationManager {
     void this.ensureStarted();
   }
 
-  /** Runs or queues the request; a queued call that starts a run settles when the run ends. */
+  /**
+   * Runs or queues the request; a queued call that starts a run settles when the
+   * run ends. Never rejects: callers start fly-ins without waiting, so a failure
+   * is logged here.
+   */
   async playFlyAnimation(request: FlyAnimationRequest | null | undefined): Promise<void> {
+    try {
+      await this.enqueue(request);
+    } catch (error) {
+      Quil.log.viewError('FlyAnimationManager: 动画请求失败 ' + describeError(error), TAG);
+    }
+  }
+
+  private async enqueue(request: FlyAnimationRequest | null | undefined): Promise<void> {
     if (!request || !Array.isArray(request.items) || request.items.length === 0) {
       Quil.log.viewWarn('FlyAnimationManager: 无效的动画请求', TAG);
       return;
@@ -71,7 +82,9 @@ export class FlyAnimationManager {
       TAG,
     );
     if (parallel) {
-      this.executeRequest(request).catch(() => Quil.log.viewError('FlyAnimationManager: 并行动画执行失败', TAG));
+      this.executeRequest(request).catch((error: unknown) =>
+        Quil.log.viewError('FlyAnimationManager: 并行动画执行失败 ' + describeError(error), TAG),
+      );
       return;
     }
     this.requestQueue.push(request);

@@ -4,8 +4,7 @@
  * icons out of the slots.
  */
 import { Label, Layout, Node, Skeleton, Vec3, registerComponent } from '../../platform/engine';
-import { AnimatedBasePanel } from '../../platform/quil/panels/animated-base-panel';
-import { Quil } from '../../platform/quil/quil';
+import { AnimatedBasePanel, Quil, detach } from '../../platform/quil';
 import type { DisplayPageConfig, FlyAnimationItem, FlyAnimationType } from './FlyAnimationInterfaces';
 import { itemStarFly } from './itemStarFly';
 
@@ -57,7 +56,10 @@ export class FlyDisplayPanel extends AnimatedBasePanel {
 
   /** What the page plays each time it opens: its sound. */
   protected playOpening(): void {
-    void Quil.audio?.playEffect?.(FLY_PAGE_SOUND, { bundle: FLY_PAGE_SOUND_BUNDLE, useOneShot: true });
+    detach(
+      () => Quil.audio?.playEffect?.(FLY_PAGE_SOUND, { bundle: FLY_PAGE_SOUND_BUNDLE, useOneShot: true }),
+      '展示页面音效',
+    );
   }
 
   /** Settles when the enter animation has finished or the page is gone. */

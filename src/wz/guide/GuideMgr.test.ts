@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
+import { DuRuvi } from '../../platform/duruvi';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { SignMgr } from '../sign/SignMgr';
 import { GuideMgr } from './GuideMgr';

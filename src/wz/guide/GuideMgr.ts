@@ -3,8 +3,8 @@
  * needs it: the stored tutorial step (it only rises) and the level-1 check.
  * The overlay itself builds on this.
  */
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { Quil } from '../../platform/quil';
 import { wholeNonNegative } from '../../gamedata/numbers';
 import type { GuideOptions, IGuideMgr } from '../../shell/holder-api';
 import { notBuilt } from '../pending';

@@ -2,11 +2,8 @@
  * `Wz.user`: the money layer's access to the user — the extension record, the
  * logged-in user's record, the recent withdrawers and the user level.
  */
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import type { UserInfo } from '../../platform/duruvi/user-data';
-import type { UserExtData } from '../../platform/duruvi/user-ext-data';
-import { DataManager, type RemoteConfig } from '../../platform/quil/startup/data-manager';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi, type UserInfo, type UserExtData } from '../../platform/duruvi';
+import { DataManager, type RemoteConfig, Quil } from '../../platform/quil';
 import type { IUserMgr } from '../../shell/holder-api';
 import { LV_LIST, nextLevelProgressOf, userLevelOf } from './userLevel';
 
@@ -51,8 +48,12 @@ export class UserMgr implements IUserMgr {
     return nextLevelProgressOf(this.extMgr.level);
   }
 
-  /** One fetch at a time; a failure keeps the old list. */
+  /** One fetch at a time; a failure keeps the old list. Without a login there is nothing to ask. */
   private fetchWithdrawers(): Promise<void> {
+    if (!DuRuvi.repositories.checkTokenVaild()) {
+      Quil.log.businessDebug('未登录，跳过提现用户列表', TAG);
+      return Promise.resolve();
+    }
     this.fetching ??= DuRuvi.repositories
       .getWithdrawUserList(WITHDRAWERS_PAGE_SIZE, (reply) => {
         const list = reply.records as unknown;

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import type { Node } from '../../platform/engine/node';
-import { RichText } from '../../platform/engine/ui/rich-text';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { RichText, type Node } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { Wz } from '../../shell/holders';
 import { UIRouteTable } from '../../shell/ui/routes';
@@ -33,6 +32,7 @@ describe('LevelPanel and the withdrawers list', () => {
   beforeEach(() => {
     app = createTestApp({ routes: UIRouteTable });
     registerWzAssets();
+    Quil.storage.set('quil_access_token', 'tok');
     Wz.user = new UserMgr();
   });
   afterEach(() => {
@@ -64,6 +64,13 @@ describe('LevelPanel and the withdrawers list', () => {
     await app.settle();
     expect(user.WithdrawlUserList).toEqual([{ nickname: 'A' }]);
     expect(app.http.requestsTo('/api/getWithdrawUserList')).toHaveLength(1);
+  });
+
+  it('asks nothing without a login', async () => {
+    Quil.storage.remove('quil_access_token');
+    expect((Wz.user as UserMgr).WithdrawlUserList).toEqual([]);
+    await app.settle();
+    expect(app.http.requests).toEqual([]);
   });
 
   it('keeps the old list when a fetch fails', async () => {

@@ -4,7 +4,7 @@
  * with the animation names the scene plays and plausible durations (seconds).
  * Each entry is registered as a skeleton asset of the bundle "game".
  */
-import type { PlaceholderSkeletonOptions } from '../../../../src/platform/engine/extras';
+import type { PlaceholderSkeletonOptions } from '../../../../src/platform/engine';
 
 export interface SkeletonEntry {
   path: string;

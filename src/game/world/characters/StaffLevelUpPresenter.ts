@@ -6,8 +6,8 @@
  * a clean-up or the entity's destruction makes an older one finish without
  * touching the effect, so no caller waits for ever.
  */
-import type { Skeleton } from '../../../platform/engine/skeleton';
-import { Quil } from '../../../platform/quil/quil';
+import type { Skeleton } from '../../../platform/engine';
+import { Quil, detach } from '../../../platform/quil';
 import type { StaffInfo } from '../../../gamedata/types';
 import { isLiveComponent } from '../scene/nodeUtil';
 import type { itemStaffEntity } from './itemStaffEntity';
@@ -75,7 +75,10 @@ export class StaffLevelUpPresenter {
         end();
         return;
       }
-      void Quil.audio?.playEffect?.(LEVEL_UP_SOUND, { bundle: LEVEL_UP_SOUND_BUNDLE, useOneShot: true });
+      detach(
+        () => Quil.audio?.playEffect?.(LEVEL_UP_SOUND, { bundle: LEVEL_UP_SOUND_BUNDLE, useOneShot: true }),
+        '升级音效',
+      );
       const seconds = fx.findAnimation(LEVEL_UP_ANIMATION)?.duration ?? 0;
       this.entity.scheduleOnce(end, Math.max(0.1, seconds + 0.1));
     });

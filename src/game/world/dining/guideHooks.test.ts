@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
-import { Quil } from '../../../platform/quil/quil';
+import { DuRuvi } from '../../../platform/duruvi';
+import { Quil } from '../../../platform/quil';
 import { CustomerState, StaffType } from '../../../gamedata/types';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
 import { RestaurantGuideEvents } from '../RestaurantGuideEvents';
@@ -209,6 +209,20 @@ describe('staged walks of the chef and the cashier', () => {
     expect(done).toBe(true);
     expect(w.staff(StaffType.Chef).entity.node.worldPosition).toEqual(chefAt);
     expect(w.state.guideRoutePoints).toEqual([]);
+  });
+
+  it('a walk that fails to start ends the staged entrance instead of holding it, and is logged', async () => {
+    world = await createDiningWorld({ staff: ALL_STAFF, guideStep: 1 });
+    const w = world;
+    w.controller.setGuideFlowLocked(true);
+    vi.spyOn(w.staff(StaffType.Cashier).entity, 'startRoute').mockImplementationOnce(() => {
+      throw new Error('no route');
+    });
+    let done = false;
+    void w.controller.playGuideStaffEnterToWaiterStation().then(() => (done = true));
+    for (let i = 0; i < 40 && !done; i++) await w.app.run(0.5, 1 / 30);
+    expect(done).toBe(true);
+    expect(Quil.log.messages({ channel: 'view' }).some((m) => m.includes('引导走位失败: no route'))).toBe(true);
   });
 
   it('teardown during the staged walk settles it and removes its route points', async () => {

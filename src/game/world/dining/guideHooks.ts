@@ -4,6 +4,7 @@
  * the chef and the cashier, and a synthetic tap on the cook button.
  */
 import { EventTouch, Node, NodeEventType, Vec3 } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { CustomerState, StaffType } from '../../../gamedata/types';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { RestaurantDiningPhase } from '../model/RestaurantDiningFlow';
@@ -207,16 +208,22 @@ export function moveStaffRuntimeToGuidePoint(
       resolve();
     };
     untrack = trackWalk(state, finish);
-    entity.stopRoute();
-    entity.prepareHomeRoute();
-    entity.setRouteFinishedHandler(finish);
-    if (direct) {
-      state.staffRouteTargets.delete(entity);
-      entity.setRoutePoints([target]);
-    } else {
-      setStaffRoute(state, entity, [target]);
+    try {
+      entity.stopRoute();
+      entity.prepareHomeRoute();
+      entity.setRouteFinishedHandler(finish);
+      if (direct) {
+        state.staffRouteTargets.delete(entity);
+        entity.setRoutePoints([target]);
+      } else {
+        setStaffRoute(state, entity, [target]);
+      }
+      if (!entity.startRoute()) finish();
+    } catch (error) {
+      // A walk that cannot start ends at once: the guide step waiting on it goes on.
+      Quil.log.viewError(`引导走位失败: ${error instanceof Error ? error.message : String(error)}`, 'GuideHooks');
+      finish();
     }
-    if (!entity.startRoute()) finish();
   });
 }
 

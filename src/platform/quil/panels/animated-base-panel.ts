@@ -4,6 +4,7 @@ import { Tween, tween } from '../../engine/tween';
 import { UIOpacity } from '../../engine/ui/opacity';
 import { view } from '../../engine/view';
 import { Quil } from '../quil';
+import { detach } from '../unhandled';
 import { BasePanel } from './base-panel';
 
 export type PanelAnimation = 'none' | 'scale' | 'fade' | 'slide';
@@ -49,7 +50,8 @@ export class AnimatedBasePanel extends BasePanel {
   onBeforeEnter(): void {
     if (this.enterAnimation === 'none') return;
     const sound = Quil.gui.panelOpenSound?.(this.enterAnimation);
-    if (sound?.path) void Quil.audio?.playEffect?.(sound.path, { bundle: sound.bundle, useOneShot: true });
+    if (sound?.path)
+      detach(() => Quil.audio?.playEffect?.(sound.path, { bundle: sound.bundle, useOneShot: true }), '面板音效');
   }
 
   /** After the enter animation. */

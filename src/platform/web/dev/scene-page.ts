@@ -9,6 +9,7 @@
 import '../../engine/ui';
 import { WebApp, type FrameTiming } from '../app';
 import { installWebPlatform } from '../platform';
+import { consoleErrorParts } from '../../quil/sanitize';
 import { DevTools } from './tools';
 import { defaultDevScene, devScenes } from './scenes';
 import { runBench, runPlainBench } from './bench';
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
 /** Starts the page; a failure is logged and shown over the page. */
 export function runScenePage(): void {
   main().catch((error: unknown) => {
-    console.error('开发场景启动失败', error);
+    console.error('开发场景启动失败', ...consoleErrorParts(error));
     const box = document.createElement('pre');
     box.style.cssText = 'position:fixed;inset:0;margin:0;padding:16px;color:#fff;background:#600;white-space:pre-wrap;';
     box.textContent = `开发场景启动失败\n${error instanceof Error ? (error.stack ?? error.message) : String(error)}`;

@@ -11,6 +11,7 @@
  */
 import { Container, Renderer } from 'pixi.js';
 import type { Component } from '../../engine/component';
+import { sanitizeToText } from '../../quil/sanitize';
 import { DESIGN_WIDTH } from '../../engine/view';
 import { Node } from '../../engine/node';
 import { ProgressBar, ProgressBarMode } from '../../engine/ui/progress-bar';
@@ -76,7 +77,7 @@ export class WebRenderer {
       powerPreference: 'high-performance',
     });
     this.factory = options.factory ?? defaultDrawerFactory;
-    this.log = options.log ?? ((m) => console.warn(`[renderer] ${m}`));
+    this.log = options.log ?? ((m) => console.warn(`[renderer] ${sanitizeToText(m)}`));
     this.stage.addChild(this.root);
     this.stage.eventMode = 'none';
     this.root.eventMode = 'none';
