@@ -20,7 +20,8 @@ async function load(): Promise<void> {
 beforeAll(async () => {
   server = await startDevServer();
   browser = await openBrowser();
-  t = await openPage(browser, `${server.url}/dev/scene.html?scene=demo`);
+  // The missing-sound check below logs its warning on purpose.
+  t = await openPage(browser, `${server.url}/dev/scene.html?scene=demo`, [/音频资源缺失.*not_there/]);
   await load();
 });
 
