@@ -85,7 +85,7 @@ describe('every path the game loads has a file', () => {
 
 describe('the generated files', () => {
   it('were generated from the sources as they stand', () => {
-    expect(manifest.inputs, 'scripts/art or the modules it reads changed: run npm run gen:art').toBe(inputHash(ROOT));
+    expect(manifest.inputs, 'scripts/art changed: run npm run gen:art').toBe(inputHash(ROOT));
   });
 
   it('are byte for byte what the generator makes now', () => {
