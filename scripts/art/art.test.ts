@@ -88,7 +88,8 @@ describe('the generated files', () => {
     expect(manifest.inputs, 'scripts/art changed: run npm run gen:art').toBe(inputHash(ROOT));
   });
 
-  it('are byte for byte what the generator makes now', () => {
+  // About half a second alone; the machine is shared, so the limit is generous.
+  it('are byte for byte what the generator makes now', { timeout: 60_000 }, () => {
     const drifted: string[] = [];
     for (const o of allOutputs()) {
       const path = join(ROOT, o.file);
