@@ -15,6 +15,8 @@ import type { IDaEServices, PersonProgress, WithdrawRecord } from '../shell/hold
 import { notBuilt } from './pending';
 
 export const DAE_TAG = '大额服务';
+/** Times a credit without an answer is asked again before the coins are left unconfirmed. */
+export const UNKNOWN_CREDIT_RETRIES = 2;
 
 interface DocumentSource {
   getConfigData(): WztxDocument | null;
@@ -69,7 +71,13 @@ export class DaEServices implements IDaEServices {
     const pending = DuRuvi.repositories.addCoinV1(coins);
     this.daGetMd(coins);
     this.entry?.refreshTips();
-    const outcome = await pending;
+    let outcome = await pending;
+    // No answer may still mean booked: ask again under the same request id before giving up.
+    for (let i = 0; i < UNKNOWN_CREDIT_RETRIES && !outcome.ok && outcome.error.kind === 'unknown'; i++) {
+      const retry = outcome.error.retry;
+      if (!retry) break;
+      outcome = await retry();
+    }
     if (!outcome.ok) {
       Quil.log.businessWarn(`大额入账失败 ${coins}: ${outcome.error.message}`, DAE_TAG);
       onDone?.();

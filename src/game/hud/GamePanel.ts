@@ -155,6 +155,8 @@ export class GamePanel extends BasePanel implements GamePanelContext, IGamePanel
     RestaurantDiningController.resolvePathNetwork(this.view)?.refreshPathElementsFromChildren();
 
     this.refreshRestaurantHudAfterInit();
+    // Characters come out of the pools: wait for their prefabs (GameRoot logs a failed start).
+    await this.poolMgr.init().catch(() => undefined);
     this.diningController = new RestaurantDiningController(
       this,
       this.view,
