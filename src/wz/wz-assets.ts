@@ -7,6 +7,7 @@ import { memoryAssets } from '../platform/engine/assets';
 import { registerPrefab, type PrefabData } from '../platform/engine/prefab';
 import { registerBundleRoot } from '../platform/quil/startup/bundle-manager';
 import { WzRoot } from './WzRoot';
+import { registerGuideAssets } from './guide/guide-assets';
 // Component classes the prefabs name: their modules register them.
 import '../platform/engine/ui/label';
 import '../platform/engine/ui/rich-text';
@@ -59,6 +60,7 @@ const PREFABS: [path: string, data: PrefabData][] = [
 export function registerWzAssets(): void {
   if (!memoryAssets.has(WZ_BUNDLE, 'config/wztx')) registerWztxAsset();
   for (const [path, data] of PREFABS) if (!memoryAssets.has(WZ_BUNDLE, path)) registerPrefab(WZ_BUNDLE, path, data);
+  registerGuideAssets(WZ_BUNDLE);
 }
 
 /** The bundle's assets and its root component, placed by the bundle manager at the hand-over. */
