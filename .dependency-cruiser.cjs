@@ -81,6 +81,13 @@ module.exports = {
       to: { path: `^src/(${LAYERS.slice(2).join('|')})/` },
     },
     {
+      name: 'platform-through-its-barrels',
+      comment: 'Outside the platform, the engine, Quil and DuRuvi are reached through their index.ts.',
+      severity: 'error',
+      from: { path: '^(src|assets)/', pathNot: ['^src/platform/', '^src/devserver/'] },
+      to: { path: '^src/platform/(engine|quil|duruvi)/', pathNot: '^src/platform/(engine|quil|duruvi)/index\\.ts$' },
+    },
+    {
       name: 'assets-import-only-the-platform',
       severity: 'error',
       from: { path: '^assets/' },

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../src/platform/engine/prefab';
+import type { PrefabData } from '../../src/platform/engine';
 
 /** The launch scene: a canvas with its camera, the game node and the entry component. */
 const Main: PrefabData = {

@@ -1,5 +1,5 @@
 /** Building blocks of the money layer's prefabs: full-screen roots, boxes, labels, buttons, bars. */
-import type { ComponentData, NodeData, PrefabData } from '../../src/platform/engine/prefab';
+import type { ComponentData, NodeData, PrefabData } from '../../src/platform/engine';
 
 export const fill: ComponentData = {
   type: 'Widget',

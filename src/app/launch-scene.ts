@@ -3,20 +3,16 @@
  * carries the entry component `QuilMain`, on the browser's sound and on the
  * stand-ins' addresses.
  */
-import type { Engine } from '../platform/engine/engine';
+import type { Engine } from '../platform/engine';
 import type { WebPlatform } from '../platform/web/platform';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Quil } from '../platform/quil/quil';
-import { setDefaultAudioBackend } from '../shell/install';
-import { launchMainScene } from '../shell/launch';
-import { BundleMessage } from '../shell/messages';
-import { UIID } from '../shell/ui/ui-id';
+import { DuRuvi } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
+import { BundleMessage, UIID, launchMainScene, setDefaultAudioBackend } from '../shell';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
 import { registerGameBundle } from '../game/hud/gameBundle';
 import '../../assets/wz/config/restaurantConfig';
-// Component classes the launch scene's prefabs name: their modules register them.
-import '../login/LoginPanel';
-import '../login/dialogs';
+// The login screen's and dialogs' component classes, which the login prefabs name.
+import '../login';
 import { registerWzBundle } from '../wz/wz-assets';
 
 /**

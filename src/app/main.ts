@@ -1,5 +1,5 @@
 /** The game page's entry: the browser platform running the launch scene built here. */
-import { consoleErrorParts } from '../platform/quil/sanitize';
+import { consoleErrorParts } from '../platform/quil';
 import { runGamePage } from '../platform/web/game-page';
 import { buildLaunchScene } from './launch-scene';
 

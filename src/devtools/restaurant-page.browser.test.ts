@@ -3,6 +3,7 @@
  * error and draws the scene, a customer called in by the HUD button takes an
  * order when its prompt is tapped through the page's hit test, and taps alone
  * carry it through cooking, serving and paying until the cash label rises.
+ * Every picture on it is our own art: the renderer draws no placeholder box.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LaunchedChromium } from '../../scripts/chromium.mjs';
@@ -25,6 +26,23 @@ interface PromptInfo {
   kind: string;
   customerId: number;
   point: Point | null;
+}
+
+/** What the renderer's last draw drew as placeholders (missing art). */
+async function placeholders(page: TestPage): Promise<{ drawn: number; names: string[] }> {
+  return page.page.evaluate(() => {
+    const stats = (globalThis as any).__dev.app.renderer.stats;
+    return { drawn: stats.placeholdersDrawn, names: stats.placeholderNames };
+  });
+}
+
+/** Calls customers in with the HUD button. */
+async function callCustomers(page: TestPage, count: number): Promise<void> {
+  const p = await page.page.evaluate(() => (globalThis as any).__dev.clientPointOf('Canvas/LayerUI/DevHud/btnSolicit'));
+  for (let i = 0; i < count; i++) {
+    await page.page.touchscreen.tap(p.x, p.y);
+    await page.page.waitForTimeout(150);
+  }
 }
 
 async function ready(page: TestPage): Promise<void> {
@@ -78,6 +96,7 @@ describe('restaurant on the developer page', () => {
   it('opens with no console error and draws the restaurant and its HUD', async () => {
     const pic = await t.screenshot('restaurant-page');
     expect(t.errors).toEqual([]);
+    expect(await placeholders(t)).toEqual({ drawn: 0, names: [] });
     // A blank or single-colour canvas has one or two colours; the floor is the commonest one here.
     const whole = pixelStats(pic);
     expect(whole.distinctColors).toBeGreaterThan(40);
@@ -174,7 +193,44 @@ describe('restaurant as the page default, staffed', () => {
     expect(staff).toBe(5);
     await staffed.page.waitForTimeout(3_000);
     await staffed.screenshot('restaurant-staffed');
+    // Busy: customers walking in, queueing and sitting while the staff work.
+    await callCustomers(staffed, 6);
+    await staffed.page.waitForTimeout(6_000);
+    await staffed.screenshot('restaurant-busy');
+    expect(await placeholders(staffed)).toEqual({ drawn: 0, names: [] });
     expect(staffed.errors).toEqual([]);
     await staffed.page.close();
+  });
+});
+
+describe('restaurant close up', () => {
+  it('draws a seated customer as a figure at a phone pixel density', async () => {
+    const dense = await openBrowser({ deviceScaleFactor: 3 });
+    try {
+      const page = await openPage(dense, `${server.url}/dev/scene.html?staff=all`);
+      await ready(page);
+      await callCustomers(page, 2);
+      await page.page.waitForFunction(
+        () =>
+          (globalThis as any).__dev.handles.controller.activeCustomers.some((r: any) => r.flow.phase === 'readyOrder'),
+        null,
+        { timeout: 30_000 },
+      );
+      const at = await page.page.evaluate(() => {
+        const dev = (globalThis as any).__dev;
+        return dev.clientPointOfNode(dev.handles.scene.view.itemTableChairList[0]);
+      });
+      const shot = await page.page.screenshot({
+        clip: { x: Math.max(0, at.x - 90), y: Math.max(0, at.y - 110), width: 180, height: 180 },
+      });
+      const { SCREENSHOT_DIR } = await import('../platform/web/testing/browser-harness');
+      const { mkdirSync, writeFileSync } = await import('node:fs');
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      writeFileSync(`${SCREENSHOT_DIR}/restaurant-customer-closeup.png`, shot);
+      expect(await placeholders(page)).toEqual({ drawn: 0, names: [] });
+      expect(page.errors).toEqual([]);
+    } finally {
+      await dense.close();
+    }
   });
 });

@@ -5,7 +5,7 @@
  * double-income cooldown are stored. Times prefer the server's clock.
  */
 import { wallClock } from '../platform/clock';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { GameData } from './GameData';
 import { DEFAULT_RESTAURANT_FIXED_PARAMS, RestaurantFixedParams } from './config/fixedParams';
 import { wholeNonNegative } from './numbers';

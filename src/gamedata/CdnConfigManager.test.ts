@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DuRuvi } from '../platform/duruvi/duruvi';
+import { DuRuvi } from '../platform/duruvi';
 import { CdnConfigManager } from './CdnConfigManager';
 import { TEST_NOW_MS, TestWorld, createTestWorld } from './testWorld';
 

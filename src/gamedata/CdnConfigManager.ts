@@ -11,7 +11,7 @@
  */
 import { wallClock } from '../platform/clock';
 import { HttpClient, HttpReply } from '../platform/http';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { currentEnvName, loadShippedJson } from './platformLinks';
 
 export type ConfigDocumentObject = Record<string, unknown>;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LogLevel } from '../platform/quil/log';
-import { Quil } from '../platform/quil/quil';
+import { LogLevel, Quil } from '../platform/quil';
 import { GameData } from './GameData';
 import { PropType } from './types';
 import { TEST_NOW_MS, TestWorld, createTestWorld, storedRecord } from './testWorld';

@@ -4,7 +4,7 @@
  * every change; there is no partial or delayed save.
  */
 import { wallClock } from '../platform/clock';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { SingleBase } from '../shell/common/single-base';
 import {
   GameDataRecord,

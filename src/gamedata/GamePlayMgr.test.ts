@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wallClock } from '../platform/clock';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { CdnConfigManager } from './CdnConfigManager';
 import { parseFacilityConfig } from './config/facilityConfigs';
 import { GameData } from './GameData';

@@ -6,7 +6,7 @@
  * computations that span managers.
  */
 import { localDayKey, localMidnight, wallClock } from '../platform/clock';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { AdBenefitMgr, currentServerOrLocalTime } from './AdBenefitMgr';
 import { BuildingMgr } from './BuildingMgr';
 import { parseEmojiTalkConfigs } from './config/emojiTalkConfigs';

@@ -1,4 +1,4 @@
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 
 /** Raised after every cash, task, restaurant level and dish change; the panels recompute their red dots. */
 export const RestaurantRedDotEvents = {

@@ -4,7 +4,7 @@
  * record is used as it was stored (not merged with the defaults); each reader
  * applies its own fallback.
  */
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { SingleBase } from '../shell/common/single-base';
 
 export interface SourceMtRecord {

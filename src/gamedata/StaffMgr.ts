@@ -10,7 +10,7 @@ import { loadRestaurantDocument, parsedSheet } from './config/restaurantDocument
 import { parseStaffConfigs, staffTypeFromId } from './config/staffConfigs';
 import { round2, wholeAtLeast, wholeNonNegative } from './numbers';
 import { RestaurantEnv } from './platformLinks';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { RestaurantAnalytics } from './RestaurantAnalytics';
 import { addTaskProgress } from './taskProgress';
 import { CurrencyType, FacilityType, StaffType, TaskType } from './types';

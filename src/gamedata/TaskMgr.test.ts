@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 import { parseTaskConfig } from './config/taskConfigs';
 import { CurrencyMgr } from './CurrencyMgr';
 import { GameData } from './GameData';

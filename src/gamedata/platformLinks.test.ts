@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WzEnv } from '../platform/duruvi/config';
-import { DuRuvi } from '../platform/duruvi/duruvi';
+import { WzEnv, DuRuvi } from '../platform/duruvi';
 import { Game, Wz } from '../shell/holders';
 import { RestaurantEnv } from './platformLinks';
 import { addTaskProgress, setTaskProgressResolver } from './taskProgress';

@@ -3,9 +3,9 @@
  * environment, the shipped assets, the game manager and the user extension
  * record. Kept in one place so the rules above it stay plain and testable.
  */
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { JsonAsset } from '../platform/engine/assets';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi } from '../platform/duruvi';
+import { JsonAsset } from '../platform/engine';
+import { Quil } from '../platform/quil';
 import { Game, Wz } from '../shell/holders';
 import { isSourceMt } from '../shell/source-mt-mode';
 import { wholeNonNegative } from './numbers';

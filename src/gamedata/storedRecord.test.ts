@@ -1,9 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UserExtData, USER_EXT_DATA_KEY } from '../platform/duruvi/user-ext-data';
-import { LogLevel } from '../platform/quil/log';
-import { Quil } from '../platform/quil/quil';
-import { backupKey } from '../platform/quil/storage';
+import { UserExtData, USER_EXT_DATA_KEY } from '../platform/duruvi';
+import { LogLevel, Quil, backupKey } from '../platform/quil';
 import { GameData } from './GameData';
 import { normalizeGameData, type GameDataRecord } from './GameDataRecord';
 import { TestWorld, createTestWorld, storedRecord } from './testWorld';

@@ -4,7 +4,7 @@
  * task manager up at call time, so this module imports nothing of the facade
  * and a report made while a claim pays its reward reaches the live manager.
  */
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 
 export interface TaskProgressReceiver {
   addProgress(type: string, amount?: number): void;

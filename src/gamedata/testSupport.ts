@@ -5,11 +5,10 @@
  */
 import '../../assets/wz/config/restaurantConfig';
 import { wallClock } from '../platform/clock';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi, type UserExtData } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 import { random } from '../platform/random';
 import { stub } from '../platform/testing/stub';
-import type { UserExtData } from '../platform/duruvi/user-ext-data';
 import { Game, Wz, type IGameMgr, type IUserMgr } from '../shell/holders';
 import { CdnConfigManager } from './CdnConfigManager';
 import { GameData } from './GameData';

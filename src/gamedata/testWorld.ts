@@ -8,13 +8,11 @@
 import '../../assets/wz/config/restaurantConfig';
 import { SHIPPED_RESTAURANT_DOCUMENT } from '../../assets/wz/config/restaurantConfig';
 import { wallClock } from '../platform/clock';
-import { DuRuvi } from '../platform/duruvi/duruvi';
+import { DuRuvi, type UserExtData } from '../platform/duruvi';
 import { HttpClient, ManualTimeouts } from '../platform/http';
-import { Quil } from '../platform/quil/quil';
-import { MemoryStorageBackend } from '../platform/quil/storage';
+import { Quil, MemoryStorageBackend } from '../platform/quil';
 import { FakeHttpTransport } from '../platform/testing/fake-http';
 import { stub } from '../platform/testing/stub';
-import type { UserExtData } from '../platform/duruvi/user-ext-data';
 import { Game, Wz, type IGameMgr, type IUserMgr } from '../shell/holders';
 import { BuildingMgr } from './BuildingMgr';
 import { CdnConfigManager } from './CdnConfigManager';

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
-import { defineBundle } from '../platform/engine/assets';
-import { LogLevel } from '../platform/quil/log';
-import { Quil } from '../platform/quil/quil';
-import { BundleManager } from '../platform/quil/startup/bundle-manager';
+import { defineBundle } from '../platform/engine';
+import { LogLevel, Quil, BundleManager } from '../platform/quil';
 import { UIID } from '../shell/ui/ui-id';
 import { DefaultGameLoginHandler, GAME_CONFIG_KEY, GAME_CONFIG_RECORD } from './DefaultGameLoginHandler';
 import { serveFakeOperator } from './fakeOperator';

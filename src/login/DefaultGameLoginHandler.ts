@@ -5,9 +5,8 @@
  * preload falls back and lets the login go on.
  */
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { BundleManager } from '../platform/quil/startup/bundle-manager';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi } from '../platform/duruvi';
+import { BundleManager, Quil } from '../platform/quil';
 import { BundleMessage } from '../shell/messages';
 import { UIID } from '../shell/ui/ui-id';
 import { wait } from './login-timer';

@@ -3,7 +3,7 @@
  * and data time-outs, the step ranges, the log tags and the step texts; the
  * other values are offered to the framework's login modules and other handlers.
  */
-import { LOGIN_ANALYTICS_EVENTS } from '../platform/quil/login/login-analytics';
+import { LOGIN_ANALYTICS_EVENTS } from '../platform/quil';
 
 /** The login steps, in the order the flow runs them. */
 export enum LoginStep {

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { WzEnv } from '../platform/duruvi/config';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { defineBundle } from '../platform/engine/assets';
-import { LogLevel } from '../platform/quil/log';
-import { LoginStateManager } from '../platform/quil/login/login-state';
-import { Quil } from '../platform/quil/quil';
+import { WzEnv, DuRuvi } from '../platform/duruvi';
+import { defineBundle } from '../platform/engine';
+import { LogLevel, LoginStateManager, Quil } from '../platform/quil';
 import { UIID } from '../shell/ui/ui-id';
 import { GAME_CONFIG_KEY } from './DefaultGameLoginHandler';
 import { serveFakeOperator, type FakeFault, type FakeOperator } from './fakeOperator';

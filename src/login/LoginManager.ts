@@ -12,12 +12,9 @@
  * - a stage that ends after its attempt was replaced or the manager destroyed does nothing more.
  */
 import { wallClock } from '../platform/clock';
-import { WzEnv } from '../platform/duruvi/config';
-import { DuRuvi } from '../platform/duruvi/duruvi';
+import { WzEnv, DuRuvi } from '../platform/duruvi';
 import { NATIVE_MESSAGE, NativeMessageName } from '../platform/native/bridge';
-import { LoginAnalytics } from '../platform/quil/login/login-analytics';
-import { LoginStateManager } from '../platform/quil/login/login-state';
-import { Quil } from '../platform/quil/quil';
+import { LoginAnalytics, LoginStateManager, Quil } from '../platform/quil';
 import { after, type CancelTimer } from './login-timer';
 import { LoginConfig, LoginStep, type LoginStepInfo } from './LoginConfig';
 import type { IGameLoginHandler, ILoginPanel, LoginProgress } from './types';

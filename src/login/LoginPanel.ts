@@ -14,26 +14,24 @@ import {
   variantBackgroundPath,
   variantLogoPath,
 } from '../../assets/resources/appconfig/logo';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { NodeEventType } from '../platform/engine/event';
-import { Node } from '../platform/engine/node';
-import { registerComponent } from '../platform/engine/prefab';
-import { Skeleton, SkeletonData } from '../platform/engine/skeleton';
-import { tween, type Tween } from '../platform/engine/tween';
-import type { Button } from '../platform/engine/ui/button';
-import { Label } from '../platform/engine/ui/label';
-import type { ProgressBar } from '../platform/engine/ui/progress-bar';
-import { Sprite } from '../platform/engine/ui/sprite';
-import type { Toggle } from '../platform/engine/ui/toggle';
-import { UITransform } from '../platform/engine/ui/transform';
-import { view } from '../platform/engine/view';
-// The prefab lays the screen out with widgets.
-import '../platform/engine/ui/widget';
-import '../platform/engine/ui/progress-bar';
-import '../platform/engine/ui/toggle';
-import { LoginAnalytics } from '../platform/quil/login/login-analytics';
-import { BasePanel } from '../platform/quil/panels/base-panel';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi } from '../platform/duruvi';
+import {
+  NodeEventType,
+  Node,
+  registerComponent,
+  Skeleton,
+  SkeletonData,
+  tween,
+  type Tween,
+  Label,
+  Sprite,
+  UITransform,
+  view,
+  type Button,
+  type ProgressBar,
+  type Toggle,
+} from '../platform/engine';
+import { LoginAnalytics, BasePanel, Quil } from '../platform/quil';
 import { UIID } from '../shell/ui/ui-id';
 import { DefaultGameLoginHandler } from './DefaultGameLoginHandler';
 import { openAgreementPage, type AgreeDialogData } from './dialogs';

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { WzEnv } from '../platform/duruvi/config';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { defineBundle } from '../platform/engine/assets';
-import { Button } from '../platform/engine/ui/button';
-import { Sprite } from '../platform/engine/ui/sprite';
-import { LogLevel } from '../platform/quil/log';
-import { Quil } from '../platform/quil/quil';
+import { WzEnv, DuRuvi } from '../platform/duruvi';
+import { defineBundle, Button, Sprite } from '../platform/engine';
+import { LogLevel, Quil } from '../platform/quil';
 import { systemBrowser } from '../platform/system-browser';
 import { UIID } from '../shell/ui/ui-id';
 import { AgreeDialog } from './dialogs';

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Node } from '../platform/engine/node';
-import { Skeleton, SkeletonData } from '../platform/engine/skeleton';
+import { Node, Skeleton, SkeletonData } from '../platform/engine';
 import { createTestEngine, type TestEngine } from '../platform/testing/test-engine';
 import { LoginSpinePlayer } from './LoginSpinePlayer';
 

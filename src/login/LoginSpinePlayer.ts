@@ -1,6 +1,4 @@
-import { Component } from '../platform/engine/component';
-import { registerComponent } from '../platform/engine/prefab';
-import { Skeleton } from '../platform/engine/skeleton';
+import { Component, registerComponent, Skeleton } from '../platform/engine';
 
 /**
  * Plays its node's skeleton: one name loops; several play in order, the last

@@ -2,10 +2,9 @@
  * The login bundle's dialogs: the agreement question (agree or decline, with
  * the two links) and the age advice. Each closes itself on its buttons.
  */
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { registerComponent } from '../platform/engine/prefab';
-import { BasePanel } from '../platform/quil/panels/base-panel';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi } from '../platform/duruvi';
+import { registerComponent } from '../platform/engine';
+import { BasePanel, Quil } from '../platform/quil';
 import { systemBrowser } from '../platform/system-browser';
 import { LoginConfig } from './LoginConfig';
 

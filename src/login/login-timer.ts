@@ -1,4 +1,4 @@
-import { getEngine } from '../platform/engine/engine';
+import { getEngine } from '../platform/engine';
 
 /** Cancels a pending one-shot. */
 export type CancelTimer = () => void;

@@ -5,11 +5,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { connectToOperatorServer, startTestOperatorServer, type TestOperatorServer } from '../../server/testing';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
-import { WzEnv } from '../platform/duruvi/config';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { defineBundle } from '../platform/engine/assets';
+import { WzEnv, DuRuvi } from '../platform/duruvi';
+import { defineBundle } from '../platform/engine';
 import { FetchTransport, HttpClient, type HttpReply, type HttpRequest, type HttpTransport } from '../platform/http';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { runUntil, runWithIo, waitWallUntil } from '../platform/testing/real-io';
 import type { TestApp } from '../platform/testing/test-app';
 import { openLoginRig, TEST_DEV_ID, ACCESS_TOKEN_KEY, type LoginRig, type LoginRigOptions } from './loginTestSupport';

@@ -4,13 +4,10 @@
  * showed and when "onLoginSucc" came.
  */
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
-import type { DuRuviConfig, DuRuviConfigField } from '../platform/duruvi/config';
-import { Node } from '../platform/engine/node';
+import type { DuRuviConfig, DuRuviConfigField } from '../platform/duruvi';
+import { Node, Button } from '../platform/engine';
 import { HttpClient } from '../platform/http';
-import { Button } from '../platform/engine/ui/button';
-import { LogLevel } from '../platform/quil/log';
-import { Quil } from '../platform/quil/quil';
-import { BundleManager } from '../platform/quil/startup/bundle-manager';
+import { LogLevel, Quil, BundleManager } from '../platform/quil';
 import { createTestApp, type TestApp } from '../platform/testing/test-app';
 import type { FakeHttpTransport } from '../platform/testing/fake-http';
 import { installShellServices, uninstallShellServices } from '../shell/install';

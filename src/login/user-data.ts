@@ -3,9 +3,8 @@
  * counted, a time-out over the lot. The first failure wins; a reply or a
  * time-out after it does nothing, and writes nothing either.
  */
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import type { SceneEntry } from '../platform/duruvi/wire';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi, type SceneEntry } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 import { after, type CancelTimer } from './login-timer';
 import { LoginConfig } from './LoginConfig';
 

@@ -5,11 +5,10 @@
  * configuration download has its own client), the codec key and the error
  * reporter from the settings. Idempotent; call again after a framework reset.
  */
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { SecurityManager } from '../platform/duruvi/security';
-import { Engine } from '../platform/engine/engine';
+import { DuRuvi, SecurityManager } from '../platform/duruvi';
+import { Engine } from '../platform/engine';
 import { ErrorReporter } from '../platform/error-reporter';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import type { AudioBackend } from '../platform/audio-backend';
 import { AudioManager } from './audio/audio-manager';
 import { SecureCodec } from './codec/secure-codec';

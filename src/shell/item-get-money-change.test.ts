@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { instantiate } from '../platform/engine/prefab';
-import { UIOpacity } from '../platform/engine/ui/opacity';
+import { instantiate, UIOpacity } from '../platform/engine';
 import { createTestEngine, type TestEngine } from '../platform/testing/test-engine';
 import itemCashChange from '../../assets/game/resources/ui/prefab/itemCashChange';
 import { PoolConfig, PoolItemTable } from './common/pool-config';

@@ -3,14 +3,7 @@
  * fades out, then tells its caller, who rolls the balance text. Pooled as
  * "itemCashChange" in the restaurant; the money layer's entries keep their own.
  */
-import { Component } from '../platform/engine/component';
-import { registerComponent } from '../platform/engine/prefab';
-import { Tween, tween } from '../platform/engine/tween';
-// The label's module registers the class that the prefab names.
-import '../platform/engine/ui/label';
-import type { Label } from '../platform/engine/ui/label';
-import { UIOpacity } from '../platform/engine/ui/opacity';
-import { Vec3 } from '../platform/engine/math';
+import { Component, registerComponent, Tween, tween, UIOpacity, Vec3, type Label } from '../platform/engine';
 import { PoolConfig, registerPoolItem } from './common/pool-config';
 
 export const CASH_CHANGE_RISE_PX = 40;

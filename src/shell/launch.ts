@@ -1,7 +1,5 @@
-import { Engine } from '../platform/engine/engine';
-import type { Node } from '../platform/engine/node';
-import { Prefab, instantiate } from '../platform/engine/prefab';
-import { Quil } from '../platform/quil/quil';
+import { Engine, Prefab, instantiate, type Node } from '../platform/engine';
+import { Quil } from '../platform/quil';
 import { QuilMain } from './quil-main';
 import { LAUNCH_SCENE, registerShellAssets, STARTUP_BUNDLES } from './shell-assets';
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import guiconfig from '../../assets/resources/quil/config/guiconfig';
-import { DEFAULT_GUI_LAYERS } from '../platform/quil/gui-layers';
-import { FrameworkEvent, StartupMessage } from '../platform/quil/startup/names';
+import { DEFAULT_GUI_LAYERS, FrameworkEvent, StartupMessage } from '../platform/quil';
 import { BundleMessage, EventMessage } from './messages';
 
 // The platform repeats the names it sends and hears (it cannot import the shell); they must not drift.

@@ -3,9 +3,8 @@
  * show a title and a content text from the data; OK and Cancel close the panel
  * and call the matching callback.
  */
-import { registerComponent } from '../platform/engine/prefab';
-import { Label } from '../platform/engine/ui/label';
-import { BasePanel } from '../platform/quil/panels/base-panel';
+import { registerComponent, Label } from '../platform/engine';
+import { BasePanel } from '../platform/quil';
 
 export interface QuilAlertData {
   title?: string;

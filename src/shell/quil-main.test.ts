@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DuRuviConfig, WzEnv } from '../platform/duruvi/config';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { defineBundle, registerAsset } from '../platform/engine/assets';
-import { Node } from '../platform/engine/node';
-import { Prefab, registerPrefab } from '../platform/engine/prefab';
+import { wallClock } from '../platform/clock';
+import { DuRuviConfig, WzEnv, DuRuvi } from '../platform/duruvi';
+import { defineBundle, registerAsset, Node, Prefab, registerPrefab } from '../platform/engine';
 import { makeReply } from '../platform/http';
 import LoginPanelData from '../../assets/login/res/prefab/LoginPanel';
-import { LogLevel } from '../platform/quil/log';
-import { Quil } from '../platform/quil/quil';
+import { LogLevel, Quil } from '../platform/quil';
 import { createTestApp, type TestApp } from '../platform/testing/test-app';
 import { AudioManager } from './audio/audio-manager';
 import { Game } from './holders';
@@ -221,5 +218,35 @@ describe('shell services on the operator server client', () => {
     await app.run(3);
     app.engine.emitShow();
     expect(box.left).toBe(27);
+  });
+
+  it('counts the time spent hidden with no frames: countdowns and the server clock move by it, also after a server reply', async () => {
+    await launchMainScene();
+    await app.run(0.5);
+    const timer = Quil.timer as TimerManager;
+    timer.setServerTime(Date.UTC(2026, 0, 1, 23, 59, 0));
+    const doubleIncome = { left: 120 };
+    const autoService = { left: 60 };
+    const done: string[] = [];
+    timer.register(doubleIncome, 'left', null);
+    timer.register(autoService, 'left', null, undefined, () => done.push('auto'));
+    await app.run(0.4);
+    const server = timer.getServerTime();
+    const engineMs = app.engine.getTime();
+    const frames = app.engine.frameCount;
+    app.engine.emitHide();
+    wallClock.advanceMs(65_500); // the page gets no frames while hidden
+    app.engine.emitShow();
+    expect(app.engine.frameCount).toBe(frames);
+    expect(app.engine.getTime() - engineMs).toBeCloseTo(65_500, 6);
+    expect(timer.getServerTime() - server).toBeCloseTo(65_500, 6);
+    expect(doubleIncome.left).toBe(120 - 65);
+    expect(autoService.left).toBe(0);
+    expect(done).toEqual(['auto']);
+    // The next frames neither count the span again nor move the wall clock twice.
+    const wall = wallClock.now();
+    await app.run(1);
+    expect(doubleIncome.left).toBe(120 - 66);
+    expect(wallClock.now() - wall).toBeCloseTo(1000, -1);
   });
 });

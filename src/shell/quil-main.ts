@@ -4,14 +4,9 @@
  * (the variant settings), `onQuilLoaded` (bundle manager), `onQuilWzLoaded`
  * (data manager, daily clear, money-layer bundle, then the login screen).
  */
-import { DuRuviConfig } from '../platform/duruvi/config';
-import { Node } from '../platform/engine/node';
-import { Prefab, instantiate, registerComponent } from '../platform/engine/prefab';
-import { Quil } from '../platform/quil/quil';
-import { BundleManager } from '../platform/quil/startup/bundle-manager';
-import { DailyClearManager } from '../platform/quil/startup/daily-clear-manager';
-import { DataManager } from '../platform/quil/startup/data-manager';
-import { DuRuviRoot } from '../platform/quil/startup/duruvi-root';
+import { DuRuviConfig } from '../platform/duruvi';
+import { Node, Prefab, instantiate, registerComponent } from '../platform/engine';
+import { Quil, BundleManager, DailyClearManager, DataManager, DuRuviRoot } from '../platform/quil';
 import { installShellServices, shellServices } from './install';
 import { AppSettings } from './settings';
 import { UIID } from './ui/ui-id';

@@ -4,7 +4,7 @@
  * a test calls `configureAppSettings`). None of them is ever logged: their
  * names are masked by the log sanitiser.
  */
-import { addMaskedFields } from '../platform/quil/sanitize';
+import { addMaskedFields } from '../platform/quil';
 
 export interface AppSettingValues {
   /** Key of the obfuscated shipped assets; placeholder by default. */

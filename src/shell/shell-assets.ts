@@ -5,16 +5,16 @@
  * prefabs and sounds, the launch scene, the login screen and dialogs and the pooled
  * cash-change label. Safe to call more than once.
  */
-import { AudioClip, JsonAsset } from '../platform/engine/asset-types';
-import { defineBundle, memoryAssets, registerAsset } from '../platform/engine/assets';
-import { registerPrefab, type PrefabData } from '../platform/engine/prefab';
+import {
+  AudioClip,
+  JsonAsset,
+  defineBundle,
+  memoryAssets,
+  registerAsset,
+  registerPrefab,
+  type PrefabData,
+} from '../platform/engine';
 // Component classes the shell's prefabs name: their modules register them.
-import '../platform/engine/ui/label';
-import '../platform/engine/ui/sprite';
-import '../platform/engine/ui/layout';
-import '../platform/engine/ui/edit-box';
-import '../platform/engine/ui/canvas';
-import '../platform/engine/ui/camera';
 import './quil-alert';
 import './item-get-money-change';
 

@@ -1,4 +1,4 @@
-import { DuRuvi } from '../platform/duruvi/duruvi';
+import { DuRuvi } from '../platform/duruvi';
 import { Game } from './holders';
 
 /**

@@ -3,19 +3,20 @@
  * it: the balance, the coins of a checkout, crediting coins on the operator
  * server and the entry refresh. The cash-out flow builds on this.
  */
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi, type DaeDataRecord } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 import { FlyAnimationType } from '../shell/fly/FlyAnimationInterfaces';
 import { Wz } from '../shell/holders';
 import { WzAnalytics } from './analytics';
 import { tableOf, WztxTable, type CashStageRow, type WztxDocument } from './config/wztx';
 import { DaEntry } from './entries/DaEntry';
 import { asNumber } from '../gamedata/numbers';
-import type { DaeDataRecord } from '../platform/duruvi';
 import type { IDaEServices, PersonProgress, WithdrawRecord } from '../shell/holder-api';
 import { notBuilt } from './pending';
 
 export const DAE_TAG = '大额服务';
+/** Times a credit without an answer is asked again before the coins are left unconfirmed. */
+export const UNKNOWN_CREDIT_RETRIES = 2;
 
 interface DocumentSource {
   getConfigData(): WztxDocument | null;
@@ -70,7 +71,13 @@ export class DaEServices implements IDaEServices {
     const pending = DuRuvi.repositories.addCoinV1(coins);
     this.daGetMd(coins);
     this.entry?.refreshTips();
-    const outcome = await pending;
+    let outcome = await pending;
+    // No answer may still mean booked: ask again under the same request id before giving up.
+    for (let i = 0; i < UNKNOWN_CREDIT_RETRIES && !outcome.ok && outcome.error.kind === 'unknown'; i++) {
+      const retry = outcome.error.retry;
+      if (!retry) break;
+      outcome = await retry();
+    }
     if (!outcome.ok) {
       Quil.log.businessWarn(`大额入账失败 ${coins}: ${outcome.error.message}`, DAE_TAG);
       onDone?.();

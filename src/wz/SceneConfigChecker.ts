@@ -1,6 +1,6 @@
 /** Compares the scene keys the money layer uses with the server's scene list. */
 import { localDateTimeText } from './timeText';
-import { DuRuvi } from '../platform/duruvi/duruvi';
+import { DuRuvi } from '../platform/duruvi';
 import { SceneConfig } from './config/ids';
 
 export interface SceneCheckResult {

@@ -1,4 +1,4 @@
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 
 export interface SpeakOptions {
   bundle?: string;

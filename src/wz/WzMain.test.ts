@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskType } from '../gamedata/types';
-import { DuRuvi } from '../platform/duruvi/duruvi';
+import { DuRuvi } from '../platform/duruvi';
 import { FakeHttpTransport } from '../platform/testing/fake-http';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { AdCloseResult } from '../shell/common/ad';
 import { FlyAnimationType as T } from '../shell/fly/FlyAnimationInterfaces';
 import { Wz } from '../shell/holders';

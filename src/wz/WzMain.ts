@@ -13,10 +13,10 @@
 import { GamePlayMgr } from '../gamedata/GamePlayMgr';
 import { TaskType } from '../gamedata/types';
 import { AdCloseResult } from '../shell/common/ad';
-import { DuRuvi } from '../platform/duruvi/duruvi';
+import { DuRuvi } from '../platform/duruvi';
 import type { Node, Vec3Like } from '../platform/engine';
 import type { WorldPositionLike } from '../shell/holder-api';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { FlyAnimationType, type FlyAnimationItem, type FlyAnimationParams } from '../shell/fly/FlyAnimationInterfaces';
 import { Game, Wz } from '../shell/holders';
 import { WzUIID } from '../shell/ui/ui-id';

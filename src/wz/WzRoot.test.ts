@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WzEnv } from '../platform/duruvi/config';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Node } from '../platform/engine/node';
-import { Label } from '../platform/engine/ui/label';
-import { Quil } from '../platform/quil/quil';
+import { WzEnv, DuRuvi } from '../platform/duruvi';
+import { Node, Label } from '../platform/engine';
+import { Quil } from '../platform/quil';
 import { TaskType } from '../gamedata/types';
 import { Wz } from '../shell/holders';
 import { BundleMessage, EventMessage } from '../shell/messages';

@@ -11,10 +11,9 @@
  *   in the counters for the next frames.
  * - The stored total changes only when the app hides and when the root goes.
  */
-import { Component } from '../platform/engine/component';
-import { registerComponent } from '../platform/engine/prefab';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Quil } from '../platform/quil/quil';
+import { Component, registerComponent } from '../platform/engine';
+import { DuRuvi } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 import { Wz } from '../shell/holders';
 import { BundleMessage, EventMessage } from '../shell/messages';
 import { WzUIID } from '../shell/ui/ui-id';

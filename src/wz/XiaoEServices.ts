@@ -4,8 +4,8 @@
  * amount, the entry refresh and the "xiaoe_get" report. The cash-out flows
  * build on this.
  */
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 import { Wz } from '../shell/holders';
 import type { IXiaoEServices } from '../shell/holder-api';
 import { WzAnalytics } from './analytics';

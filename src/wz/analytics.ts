@@ -1,5 +1,5 @@
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 
 /** The money layer's task-event reports: one record each, also logged at md level. */
 export class WzAnalytics {

@@ -1,4 +1,4 @@
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 
 /**
  * Marks a service member whose flow this build does not have yet: it logs and

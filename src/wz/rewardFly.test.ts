@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, UITransform, Vec3 } from '../platform/engine';
-import { Quil } from '../platform/quil/quil';
+import { Quil } from '../platform/quil';
 import { stub } from '../platform/testing/stub';
 import { Game, Wz, type IGamePanel } from '../shell/holders';
 import { FlyAnimationType, type FlyAnimationRequest } from '../shell/fly/FlyAnimationInterfaces';

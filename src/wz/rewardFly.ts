@@ -8,9 +8,17 @@
  * - "元" follows only real yuan: WeChat cash is coins ÷ base, red packets
  *   coins ÷ base × the user's tier ratio; restaurant cash is a plain integer.
  */
-import { Node, Tween, Vec3, getComponentByName, getEngine, tween } from '../platform/engine';
-import type { Component, Vec3Like } from '../platform/engine';
-import { Quil } from '../platform/quil/quil';
+import {
+  Node,
+  Tween,
+  Vec3,
+  getComponentByName,
+  getEngine,
+  tween,
+  type Component,
+  type Vec3Like,
+} from '../platform/engine';
+import { Quil } from '../platform/quil';
 import { Game, Wz } from '../shell/holders';
 import { FlyAnimationManager } from '../shell/fly/FlyAnimationManager';
 import { FlyAnimationType, type FlyAnimationItem } from '../shell/fly/FlyAnimationInterfaces';

@@ -3,20 +3,11 @@
  * and the prefabs of the bundle "wz". Safe to call more than once.
  */
 import { registerWztxAsset } from '../../assets/wz/config/wztxConfig';
-import { memoryAssets } from '../platform/engine/assets';
-import { registerPrefab, type PrefabData } from '../platform/engine/prefab';
-import { registerBundleRoot } from '../platform/quil/startup/bundle-manager';
+import { memoryAssets, registerPrefab, type PrefabData } from '../platform/engine';
+import { registerBundleRoot } from '../platform/quil';
 import { WzRoot } from './WzRoot';
 import { registerGuideAssets } from './guide/guide-assets';
 // Component classes the prefabs name: their modules register them.
-import '../platform/engine/ui/label';
-import '../platform/engine/ui/rich-text';
-import '../platform/engine/ui/sprite';
-import '../platform/engine/ui/button';
-import '../platform/engine/ui/progress-bar';
-import '../platform/engine/ui/widget';
-import '../platform/engine/ui/block-input-events';
-import '../platform/engine/ui/mask';
 import './user/LevelPanel';
 import './main/MainPanel';
 import './main/LazyloadPanel';
@@ -27,8 +18,6 @@ import './entries/DaEntry';
 import './entries/XiaoEntry';
 import './reward/HongBaoPanel';
 import './ad/AdLoadingDialog';
-import '../platform/engine/ui/opacity';
-import '../platform/engine/ui/toggle';
 import './settings/SettingPanel';
 import './settings/LogoutPanel';
 import './settings/SetEntry';

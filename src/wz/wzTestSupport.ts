@@ -4,10 +4,10 @@
  * progress, and helpers that read what the tests check. Only tests import it.
  */
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
-import { Node } from '../platform/engine/node';
+import { Node } from '../platform/engine';
 import type { FlyAnimationItem } from '../shell/fly/FlyAnimationInterfaces';
-import { DuRuvi } from '../platform/duruvi/duruvi';
-import { Quil } from '../platform/quil/quil';
+import { DuRuvi } from '../platform/duruvi';
+import { Quil } from '../platform/quil';
 import { createTestApp, type TestApp, type TestAppOptions } from '../platform/testing/test-app';
 import { stub } from '../platform/testing/stub';
 import { Game, Wz, type IGameMgr } from '../shell/holders';

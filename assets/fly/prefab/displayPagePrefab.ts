@@ -1,4 +1,4 @@
-import type { ComponentData, NodeData, PrefabData, PrefabValue } from '../../../src/platform/engine/prefab';
+import type { ComponentData, NodeData, PrefabData, PrefabValue } from '../../../src/platform/engine';
 
 /** Every kind has a slot, props included; only the slots of a request's items show. */
 export const SLOT_KINDS = [

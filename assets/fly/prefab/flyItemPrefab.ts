@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../src/platform/engine';
 
 /**
  * A fly-item prefab: a root carrying `CommonFlyItem` with one child "Collect",

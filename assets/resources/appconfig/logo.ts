@@ -2,8 +2,7 @@
  * The variants' art beside their settings records, and the placeholder logo
  * skeletons the shipped variants use: no original logo art ships.
  */
-import { memoryAssets } from '../../../src/platform/engine/assets';
-import { registerPlaceholderSkeleton } from '../../../src/platform/engine/skeleton';
+import { memoryAssets, registerPlaceholderSkeleton } from '../../../src/platform/engine';
 
 /** The bundle that holds the variant folders. */
 export const VARIANT_ART_BUNDLE = 'resources';

@@ -1,5 +1,5 @@
 /** Builds a variant settings prefab: a root carrying one `DuRuviConfig`. */
-import type { PrefabData, PrefabValue } from '../../../src/platform/engine/prefab';
+import type { PrefabData, PrefabValue } from '../../../src/platform/engine';
 
 export interface VariantFields {
   appName: string;

@@ -3,7 +3,7 @@
  * as JSON assets of the bundle "wz" ("config/tolvesk", "config/manifest").
  * Importing this module registers them.
  */
-import { JsonAsset, registerAsset } from '../../../src/platform/engine/assets';
+import { JsonAsset, registerAsset } from '../../../src/platform/engine';
 import manifest from './manifest.json';
 import tolvesk from './tolvesk.json';
 

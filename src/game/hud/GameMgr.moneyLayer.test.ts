@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WzEnv } from '../../platform/duruvi/config';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { Quil } from '../../platform/quil/quil';
+import { WzEnv, DuRuvi } from '../../platform/duruvi';
+import { Quil, LogLevel } from '../../platform/quil';
 import { stub } from '../../platform/testing/stub';
 import {
   Game,
@@ -15,7 +14,6 @@ import {
   type IWzMain,
 } from '../../shell/holders';
 import { GameMgr } from './GameMgr';
-import { LogLevel } from '../../platform/quil/log';
 import { AdCloseResult } from '../../shell/common/ad';
 import { REWARD_TAG } from './gameAdFlow';
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wallClock } from '../../platform/clock';
-import { WzEnv } from '../../platform/duruvi/config';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
+import { WzEnv, DuRuvi } from '../../platform/duruvi';
 import { GameMgr } from './GameMgr';
 
 const DAY = 86_400_000;

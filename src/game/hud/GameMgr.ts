@@ -10,8 +10,8 @@
  * - A cash fly-in only shows cash the caller has already credited; one of 0 or
  *   less refreshes the label and completes at once, in both modes.
  */
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { Quil } from '../../platform/quil';
 import { FlyAnimationType, type FlyAnimationItem } from '../../shell/fly/FlyAnimationInterfaces';
 import {
   Game,

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { wallClock } from '../../platform/clock';
-import { memoryAssets } from '../../platform/engine/assets';
-import { Prefab } from '../../platform/engine/prefab';
-import { Quil } from '../../platform/quil/quil';
+import { memoryAssets, Prefab, Component, Node } from '../../platform/engine';
+import { Quil, BundleManager, clearBundleRoots, registerBundleRoot } from '../../platform/quil';
 import { UIID } from '../../shell/ui/ui-id';
+import { stub } from '../../platform/testing/stub';
+import { Wz, type IGuideMgr } from '../../shell/holders';
+import { GuideHudStage } from './panel/GamePanelContext';
 import { GameData } from '../../gamedata/GameData';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
 import { analyticsParams } from '../../gamedata/testSupport';
@@ -110,5 +112,33 @@ describe('the game panel starts the restaurant', () => {
     expect(world.panel().diningController).toBe(null);
     expect(Quil.gui.has(UIID.TransitionPanel)).toBe(false);
     expect(world.log).toContain('open ' + UIID.Alert);
+  });
+});
+
+/** Stands in for the money layer's root: the guide service holds the stored step once the root is placed. */
+class StoredStepWzRoot extends Component {
+  protected override onLoad(): void {
+    Wz.guide = stub<IGuideMgr>({ currentStep: 5 });
+  }
+}
+
+describe('the hand-over after the login', () => {
+  it('readies the money layer before the game root, so the panel loads with the stored step', async () => {
+    world = await createGameWorld({ guideStep: 0, start: false });
+    Wz.guide = null;
+    clearBundleRoots();
+    registerBundleRoot('wz', { component: StoredStepWzRoot });
+    BundleManager.setGameRoot(world.root);
+    const node = new Node('BundleManager');
+    const manager = node.addComponent(BundleManager);
+    world.app.scene.addChild(node);
+    await manager.startHandOver();
+    await world.app.settle();
+    await world.root.starting;
+    await world.app.run(0.05);
+    const panel = world.panel();
+    expect(panel.guideHudStage).toBe(GuideHudStage.Checkout);
+    expect(panel.view.nodeMoney?.active).toBe(true);
+    expect(panel.view.nodeLevel?.active).toBe(false);
   });
 });

@@ -11,14 +11,9 @@
  * one button never reaches the engine's frame.
  */
 import { wallClock } from '../../platform/clock';
-import { NodeEventType } from '../../platform/engine/event';
-import type { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
+import { NodeEventType, registerComponent, Button, UITransform, type Node } from '../../platform/engine';
 import { random } from '../../platform/random';
-import { Button } from '../../platform/engine/ui/button';
-import { UITransform } from '../../platform/engine/ui/transform';
-import { BasePanel } from '../../platform/quil/panels/base-panel';
-import { Quil } from '../../platform/quil/quil';
+import { BasePanel, Quil } from '../../platform/quil';
 import { Game, type IGamePanel } from '../../shell/holders';
 import { EventMessage } from '../../shell/messages';
 import { PoolMgr } from '../../shell/pool/pool-mgr';
@@ -160,6 +155,8 @@ export class GamePanel extends BasePanel implements GamePanelContext, IGamePanel
     RestaurantDiningController.resolvePathNetwork(this.view)?.refreshPathElementsFromChildren();
 
     this.refreshRestaurantHudAfterInit();
+    // Characters come out of the pools: wait for their prefabs (GameRoot logs a failed start).
+    await this.poolMgr.init().catch(() => undefined);
     this.diningController = new RestaurantDiningController(
       this,
       this.view,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Node } from '../../platform/engine';
-import { ScrollView } from '../../platform/engine/ui/scroll-view';
+import { Node, ScrollView } from '../../platform/engine';
 import { GamePanelView } from './GamePanelView';
 
 function path(root: Node, names: string[]): Node {

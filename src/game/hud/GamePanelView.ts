@@ -3,14 +3,17 @@
  * the panel loads (`initView`) and all dropped when it goes (`destroyUI`). Any
  * binding may be missing; every reader checks validity.
  */
-import type { Node } from '../../platform/engine';
-import type { Component, ComponentType } from '../../platform/engine/component';
-import { Skeleton } from '../../platform/engine/skeleton';
-import { Label } from '../../platform/engine/ui/label';
-import { ProgressBar } from '../../platform/engine/ui/progress-bar';
-import { RichText } from '../../platform/engine/ui/rich-text';
-import { ScrollView } from '../../platform/engine/ui/scroll-view';
-import { Sprite } from '../../platform/engine/ui/sprite';
+import {
+  Skeleton,
+  Label,
+  ProgressBar,
+  RichText,
+  ScrollView,
+  Sprite,
+  type Node,
+  type Component,
+  type ComponentType,
+} from '../../platform/engine';
 
 export const GAME_PANEL_CONTENT_PATH = 'Node/svMain/view/content';
 export const TABLE_CHAIR_COUNT = 6;

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WzEnv } from '../../platform/duruvi/config';
-import { Component } from '../../platform/engine/component';
-import { Node } from '../../platform/engine/node';
-import { registerComponent, registerPrefab } from '../../platform/engine/prefab';
-import { Quil } from '../../platform/quil/quil';
+import { WzEnv } from '../../platform/duruvi';
+import { Component, Node, registerComponent, registerPrefab } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { Game } from '../../shell/holders';
 import { BundleMessage } from '../../shell/messages';

@@ -8,11 +8,9 @@
  * A failed start-up is caught here (nothing above awaits it): the tick stays
  * off, the cover goes, and the player is told with the framework's alert.
  */
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { WzEnv } from '../../platform/duruvi/config';
-import { Component } from '../../platform/engine/component';
-import { registerComponent } from '../../platform/engine/prefab';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi, WzEnv } from '../../platform/duruvi';
+import { Component, registerComponent } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { Game } from '../../shell/holders';
 import { BundleMessage } from '../../shell/messages';
 import { PoolMgr } from '../../shell/pool/pool-mgr';

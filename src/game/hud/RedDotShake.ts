@@ -1,7 +1,5 @@
 /** The endless wobble of a red dot: runs while the dot is enabled. */
-import { Component } from '../../platform/engine/component';
-import { registerComponent } from '../../platform/engine/prefab';
-import { Tween, tween } from '../../platform/engine/tween';
+import { Component, registerComponent, Tween, tween } from '../../platform/engine';
 
 export class RedDotShake extends Component {
   /** Degrees either way. */

@@ -4,12 +4,8 @@
  * on load and shrinks away on `animRemove`. The game panel removes it at the
  * end of the restaurant's start-up.
  */
-import type { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import { Skeleton } from '../../platform/engine/skeleton';
-import { Tween, tween } from '../../platform/engine/tween';
-import { UITransform } from '../../platform/engine/ui/transform';
-import { AnimatedBasePanel } from '../../platform/quil/panels/animated-base-panel';
+import { registerComponent, Skeleton, Tween, tween, UITransform, type Node } from '../../platform/engine';
+import { AnimatedBasePanel } from '../../platform/quil';
 
 export const COVER_MASK_SECONDS = 0.5;
 export const COVER_HOLD_SECONDS = 0.2;

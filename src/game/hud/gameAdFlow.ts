@@ -9,9 +9,8 @@
  *   no offer cash and no reward callback.
  * - Show and load failures are logged; the caller hears nothing more.
  */
-import { WzEnv } from '../../platform/duruvi/config';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { Quil } from '../../platform/quil/quil';
+import { WzEnv, DuRuvi } from '../../platform/duruvi';
+import { Quil } from '../../platform/quil';
 import { AdCloseResult, RewardAdType } from '../../shell/common/ad';
 import { Wz, type GameAdExtra } from '../../shell/holders';
 import type { GameMgr } from './GameMgr';

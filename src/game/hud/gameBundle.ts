@@ -3,10 +3,8 @@
  * assets, the game panel, the start-up cover, the decoration badge and their
  * skeletons, and the bundle's root component. Safe to call more than once.
  */
-import { registerPrefab, type PrefabData } from '../../platform/engine/prefab';
-import { registerBundleRoot } from '../../platform/quil/startup/bundle-manager';
-import '../../platform/engine/ui/block-input-events';
-import '../../platform/engine/ui/mask';
+import { registerPrefab, type PrefabData } from '../../platform/engine';
+import { registerBundleRoot } from '../../platform/quil';
 import { GAME_BUNDLE, registerRestaurantAssets } from '../world/scene/restaurantSceneAssets';
 import TransitionPanelPrefab from '../../../assets/game/resources/ui/TransitionPanel';
 import { restaurantScenePrefab } from '../../../assets/game/resources/prefab/scene/restaurantScene';

@@ -5,14 +5,15 @@
  * benches import this module.
  */
 import { vi } from 'vitest';
-import { WzEnv } from '../../platform/duruvi/config';
-import { Node } from '../../platform/engine/node';
-import { Quil } from '../../platform/quil/quil';
+import { WzEnv } from '../../platform/duruvi';
+import { Node } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { Game, SourceMt, Wz, type IGuideMgr, type ISourcemtMain, type IWzMain } from '../../shell/holders';
 import { stub } from '../../platform/testing/stub';
 import { BundleMessage } from '../../shell/messages';
 import { registerShellAssets } from '../../shell/shell-assets';
+import { installShellServices } from '../../shell/install';
 import { UIRouteTable } from '../../shell/ui/routes';
 import { GameData } from '../../gamedata/GameData';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
@@ -52,6 +53,7 @@ export interface GameWorld {
 export async function createGameWorld(opts: GameWorldOptions = {}): Promise<GameWorld> {
   const app = createTestApp({ routes: UIRouteTable, config: { env: opts.sourceMt ? WzEnv.SourceMt : WzEnv.Formal } });
   registerShellAssets();
+  installShellServices();
   registerGameBundle();
   registerRestaurantConfigAssets();
   const env = setUpRestaurantTest({ guideStep: opts.guideStep ?? 8, sourceMt: opts.sourceMt });

@@ -4,9 +4,8 @@
  * without a move record.
  */
 import { localDayKey, wallClock } from '../../platform/clock';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { Quil } from '../../platform/quil/quil';
-import { DataManager } from '../../platform/quil/startup/data-manager';
+import { DuRuvi } from '../../platform/duruvi';
+import { Quil, DataManager } from '../../platform/quil';
 import { random } from '../../platform/random';
 import { SourceMt } from '../../shell/holders';
 import { UIID } from '../../shell/ui/ui-id';

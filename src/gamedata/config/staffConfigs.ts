@@ -1,5 +1,5 @@
 /** The staff levels of the sheet "员工". */
-import { isSafeAssetPath } from '../../platform/engine/assets';
+import { isSafeAssetPath } from '../../platform/engine';
 import { StaffType } from '../types';
 import type { StaffConfig, StaffLevelConfig } from '../types';
 import { SheetRow, cellNumber, parseTrailingNumber, readReal, readText, readWhole, sheetRows } from './cells';

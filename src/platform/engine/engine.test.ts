@@ -331,3 +331,29 @@ describe('update lists', () => {
     expect(a._updatables).toBe(1);
   });
 });
+
+describe('engine clock across hide and show', () => {
+  it.each([
+    ['no frames while hidden', 65_500, 0, 65_500],
+    ['frames ran for part of it', 65_500, 2, 65_500],
+    ['the wall clock went back', -30_000, 0, 0],
+  ])(
+    '%s (wall clock %i ms): the clock takes in the span once, the schedulers only frames',
+    (_n, wallMs, frameSeconds, movedMs) => {
+      t = createTestEngine();
+      const fired: number[] = [];
+      t.engine.scheduler.schedule(t.scene, () => fired.push(t!.engine.getTime()), 10, 0);
+      t.tick(1);
+      const before = t.engine.getTime();
+      t.engine.emitHide();
+      t.engine.emitHide(); // a second hide keeps the first one's time
+      for (let i = 0; i < frameSeconds; i++) t.tick(1);
+      wallClock.advanceMs(wallMs - frameSeconds * 1000);
+      t.engine.emitShow();
+      t.engine.emitShow(); // a show without a hide moves nothing
+      expect(t.engine.getTime() - before).toBeCloseTo(Math.max(movedMs, frameSeconds * 1000), 6);
+      t.tick(0.5);
+      expect(fired).toEqual([]);
+    },
+  );
+});

@@ -24,6 +24,12 @@
  *      one) leave the tree: `onDisable`, then `onDestroy`, in the order
  *      `destroy()` was called (children before their parent);
  *   8. the browser backend draws (it calls `tick` and then renders).
+ *
+ * The engine clock (`getTime`) is the running time since start, time spent
+ * hidden included: `emitShow` moves it once by the wall-clock span since
+ * `emitHide` that no frame counted, with no frame run for it (the browser gives
+ * no frames while hidden and caps each frame). The schedulers and tweens follow
+ * frame time only.
  */
 import { wallClock } from '../clock';
 import type { Component } from './component';
@@ -67,6 +73,10 @@ export class Engine implements EngineRuntime {
   onError: (err: unknown, where: string) => void;
 
   private timeSeconds = 0;
+  /** Frame time only: what the schedulers run on. */
+  private frameSeconds = 0;
+  /** Wall-clock ms and engine ms when the app was hidden; null while shown. */
+  private hiddenAt: { wallMs: number; engineMs: number } | null = null;
   private lastDt = 0;
   private wallMsMoved = 0;
   private inFrame = false;
@@ -119,7 +129,8 @@ export class Engine implements EngineRuntime {
       this.frameCount++;
       this.lastDt = step;
       this.timeSeconds += step;
-      this.scheduler.time = this.timeSeconds;
+      this.frameSeconds += step;
+      this.scheduler.time = this.frameSeconds;
       if (this.syncWallClock) {
         const target = Math.floor(this.timeSeconds * 1000 + 1e-6);
         if (target > this.wallMsMoved) {
@@ -215,12 +226,26 @@ export class Engine implements EngineRuntime {
   off(type: AppEvent, handler: Handler, target?: unknown): void {
     this.appEvents.remove(type, handler, target);
   }
-  /** The application came to the foreground. */
+  /**
+   * The application came to the foreground: the engine clock first moves by the
+   * wall-clock time spent hidden (none when the clock went back), then the
+   * handlers run.
+   */
   emitShow(): void {
+    if (this.hiddenAt !== null) {
+      // Frames that still ran while hidden are counted already.
+      const framesMs = this.getTime() - this.hiddenAt.engineMs;
+      const missedMs = Math.max(0, wallClock.now() - this.hiddenAt.wallMs - framesMs);
+      this.hiddenAt = null;
+      this.timeSeconds += missedMs / 1000;
+      // The wall clock already moved by that span: a synced tick must not move it again.
+      this.wallMsMoved += missedMs;
+    }
     this.appEvents.invoke('show', [], (err) => this.reportError(err, '"show" handler'));
   }
-  /** The application went to the background. */
+  /** The application went to the background (a second hide keeps the first one's time). */
   emitHide(): void {
+    this.hiddenAt ??= { wallMs: wallClock.now(), engineMs: this.getTime() };
     this.appEvents.invoke('hide', [], (err) => this.reportError(err, '"hide" handler'));
   }
 

@@ -7,9 +7,20 @@ export {
   RawLocalStorage,
   MemoryStorageBackend,
   PrefixedStorageBackend,
+  backupKey,
+  BACKUP_COUNT,
   type StorageBackend,
 } from './storage';
-export { sanitizeForLog, sanitizeToText, addMaskedFields, isSensitiveKey, SENSITIVE_KEY_PARTS, MASK } from './sanitize';
+export {
+  sanitizeForLog,
+  sanitizeToText,
+  consoleErrorParts,
+  addMaskedFields,
+  isSensitiveKey,
+  SENSITIVE_KEY_PARTS,
+  MASK,
+} from './sanitize';
+export { logUnhandledRejection, installUnhandledRejectionLog, detach, type RejectionHost } from './unhandled';
 export {
   Gui,
   GuiHost,
@@ -54,3 +65,4 @@ export {
   type TestFunctionEntry,
   type TestModuleInfo,
 } from './test-registry';
+export * from './login';

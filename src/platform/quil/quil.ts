@@ -11,7 +11,7 @@ export const QUIL_VERSION = '1.0.3.20260421';
 /**
  * The framework root. The services exist from module load so that anything can
  * log, message and store before start-up; `gui` gets its layers when the root
- * base brings the framework up (see startup/quil-runtime.ts).
+ * base brings the framework up (see `bootQuil` in startup/boot.ts).
  */
 export class Quil {
   static readonly version = QUIL_VERSION;

@@ -2,7 +2,9 @@
  * The browser's asset source. Bundles and assets registered in code (prefab
  * and data modules) come from the in-memory registry; files come from the dev
  * server under /assets/<bundle>/<path>.<ext>, looked up in its file index so
- * that only files that exist are fetched. Missing images become placeholders
+ * that only files that exist are fetched. An image, sound or skeleton file
+ * wins over a registered stand-in of the same path (the stand-ins keep the
+ * headless tests running without files). Missing images become placeholders
  * and missing sounds silent clips (the audio backend logs them once), so every
  * screen shows something and a missing file costs no failed request.
  */
@@ -45,6 +47,7 @@ export class WebAssetSource implements AssetSource {
   private readonly baseUrl: string;
   private readonly fetchFn: typeof fetch;
   private index: Promise<AssetFileIndex> | null;
+  private readonly pages = new Map<string, Promise<ImageAsset | null>>();
 
   constructor(options: WebAssetSourceOptions) {
     this.memory = options.memory;
@@ -74,8 +77,10 @@ export class WebAssetSource implements AssetSource {
   }
 
   async load(bundle: string, path: string, type: AssetType): Promise<Asset> {
-    if (this.memory.has(bundle, path)) return this.memory.load(bundle, path, type);
+    const inMemory = this.memory.has(bundle, path);
+    if (inMemory && !hasFileKind(type)) return this.memory.load(bundle, path, type);
     const exts = (await this.fileIndex())[bundle]?.[path] ?? [];
+    if (inMemory && !hasFileFor(type, exts)) return this.memory.load(bundle, path, type);
     const url = (ext: string) => `${this.baseUrl}/${encodePath(bundle)}/${encodePath(path)}.${ext}`;
     const pick = (list: string[]) => exts.find((e) => list.includes(e));
 
@@ -134,6 +139,17 @@ export class WebAssetSource implements AssetSource {
     return image;
   }
 
+  /** Skeletons share atlas pages: each page is fetched and uploaded once. */
+  private loadPage(url: string): Promise<ImageAsset | null> {
+    const key = new URL(url, globalThis.location?.href ?? 'http://localhost/').href;
+    let page = this.pages.get(key);
+    if (!page) {
+      page = this.loadImage(url).catch(() => null);
+      this.pages.set(key, page);
+    }
+    return page;
+  }
+
   private async loadSkeleton(jsonUrl: string, atlasUrl: string, path: string): Promise<SkeletonData> {
     const [json, atlasText] = await Promise.all([
       this.fetchOk(jsonUrl).then((r) => r.text()),
@@ -143,7 +159,7 @@ export class WebAssetSource implements AssetSource {
     const pages = new Map<string, BaseTexture>();
     for (const page of atlasPageNames(atlasText)) {
       // A missing page draws white boxes rather than failing the whole skeleton.
-      const image = await this.loadImage(dir + encodePath(page)).catch(() => null);
+      const image = await this.loadPage(dir + encodePath(page));
       if (image) pages.set(page, image.nativeData as BaseTexture);
     }
     return new SkeletonData({
@@ -153,6 +169,17 @@ export class WebAssetSource implements AssetSource {
       textures: (page) => pages.get(page) ?? new BaseTexture(),
     });
   }
+}
+
+/** Kinds a file can supply in place of a registered stand-in. */
+function hasFileKind(type: AssetType): boolean {
+  return isImageType(type) || type === AudioClip || type === SkeletonData;
+}
+
+function hasFileFor(type: AssetType, exts: readonly string[]): boolean {
+  if (isImageType(type)) return exts.some((e) => IMAGE_EXTS.includes(e));
+  if (type === AudioClip) return exts.some((e) => AUDIO_EXTS.includes(e));
+  return exts.includes('json') && exts.includes('atlas');
 }
 
 /** The page file names of a Spine atlas: the line before each page's "size:" entry, or after a blank line. */

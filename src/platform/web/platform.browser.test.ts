@@ -1,6 +1,7 @@
 /**
  * The browser seams in Chromium: storage survives a reload in localStorage,
- * page visibility becomes the engine's hide and show, `Quil.audio` plays a
+ * page visibility becomes the engine's hide and show (the engine clock taking
+ * in the hidden time once), `Quil.audio` plays a
  * clip through Web Audio to its end while a missing sound plays nothing and is
  * logged once, and the native stand-in's dialogs answer as a phone would.
  */
@@ -20,7 +21,8 @@ async function load(): Promise<void> {
 beforeAll(async () => {
   server = await startDevServer();
   browser = await openBrowser();
-  t = await openPage(browser, `${server.url}/dev/scene.html?scene=demo`);
+  // The missing-sound check below logs its warning on purpose.
+  t = await openPage(browser, `${server.url}/dev/scene.html?scene=demo`, [/音频资源缺失.*not_there/]);
   await load();
 });
 
@@ -66,6 +68,33 @@ describe('browser platform', () => {
       return seen;
     });
     expect(events).toEqual(['hide', 'show']);
+  });
+
+  it('moves the engine clock by the time the page was hidden, once, with no frames run for it', async () => {
+    const r = await t.page.evaluate(async () => {
+      const { wallClock } = await (window as any).__dev.load('/src/platform/clock.ts');
+      const engine = (window as any).__dev.app.engine;
+      const set = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      wallClock.set(Date.now());
+      const before = engine.getTime();
+      const frames = engine.frameCount;
+      set('hidden');
+      wallClock.advanceMs(65_500);
+      set('visible');
+      const moved = engine.getTime() - before;
+      const framesRun = engine.frameCount - frames;
+      wallClock.reset();
+      // The next frames run at their usual length.
+      const start = engine.getTime();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { moved, framesRun, after: engine.getTime() - start };
+    });
+    expect(r.framesRun).toBe(0);
+    expect(r.moved).toBeCloseTo(65_500, 0);
+    expect(r.after).toBeLessThan(2_000);
   });
 
   it('plays Quil.audio through Web Audio to the end; a missing sound is silent and logged once', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AudioClip } from '../../platform/engine/asset-types';
-import { LogLevel } from '../../platform/quil/log';
-import { Quil } from '../../platform/quil/quil';
+import { AudioClip } from '../../platform/engine';
+import { LogLevel, Quil } from '../../platform/quil';
 import { RecordingAudioBackend } from '../../platform/audio-backend';
 import { AudioManager } from './audio-manager';
 import type { AudioClipLoader } from './clip-loader';

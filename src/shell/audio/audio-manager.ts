@@ -3,7 +3,7 @@
  * sound effects with the one-shot rules, pause / resume / stop, and the switches
  * and volumes stored under "QuilAudio". Driven each frame through `update(dt)`.
  */
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import { RecordingAudioBackend, type AudioBackend, type AudioVoice } from '../../platform/audio-backend';
 import { quilClipLoader, type AudioClipLoader } from './clip-loader';
 import { EffectPool } from './effect-pool';

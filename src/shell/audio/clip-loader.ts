@@ -1,5 +1,5 @@
-import { AudioClip } from '../../platform/engine/asset-types';
-import { Quil } from '../../platform/quil/quil';
+import { AudioClip } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 
 /** Loads one clip; rejects when it cannot. */
 export type AudioClipLoader = (bundle: string, path: string) => Promise<AudioClip>;

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImageAsset, TextAsset } from '../../platform/engine/asset-types';
-import { assetManager, memoryAssets } from '../../platform/engine/assets';
-import { LogLevel } from '../../platform/quil/log';
-import { Quil } from '../../platform/quil/quil';
+import { ImageAsset, TextAsset, assetManager, memoryAssets } from '../../platform/engine';
+import { LogLevel, Quil } from '../../platform/quil';
 import { bytesToBase64 } from './base64';
 import { imageMediaType, SecureAssetService } from './secure-asset-service';
 import { SecureCodec } from './secure-codec';

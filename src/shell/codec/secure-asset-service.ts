@@ -3,8 +3,8 @@
  * parsed JSON or as sprite frames of an embedded image; frames are cached by
  * bundle and path so a picture is unscrambled and decoded once.
  */
-import { ImageAsset, SpriteFrame, TextAsset, Texture2D } from '../../platform/engine/asset-types';
-import { Quil } from '../../platform/quil/quil';
+import { ImageAsset, SpriteFrame, TextAsset, Texture2D } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { bytesToBase64 } from './base64';
 import { SecureCodec } from './secure-codec';
 

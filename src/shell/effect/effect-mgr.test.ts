@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wallClock } from '../../platform/clock';
-import { assetManager, memoryAssets } from '../../platform/engine/assets';
-import { EventTouch, NodeEventType } from '../../platform/engine/event';
-import { Node } from '../../platform/engine/node';
-import { Prefab, prefabFactory } from '../../platform/engine/prefab';
-import { Button } from '../../platform/engine/ui/button';
-import { UITransform } from '../../platform/engine/ui/transform';
+import {
+  assetManager,
+  memoryAssets,
+  EventTouch,
+  NodeEventType,
+  Node,
+  Prefab,
+  prefabFactory,
+  Button,
+  UITransform,
+} from '../../platform/engine';
 import { createTestEngine, type TestEngine } from '../../platform/testing/test-engine';
 import { PoolConfig, PoolItemTable, type PoolItemConfig } from '../common/pool-config';
 import { PoolMgr } from '../pool/pool-mgr';

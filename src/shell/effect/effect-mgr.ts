@@ -4,11 +4,15 @@
  * that moved at most 10 (screen units) and lifted within 300 ms.
  */
 import { wallClock } from '../../platform/clock';
-import { Component } from '../../platform/engine/component';
-import { NodeEventType, type EventTouch } from '../../platform/engine/event';
-import { Vec2, Vec3 } from '../../platform/engine/math';
-import { registerComponent } from '../../platform/engine/prefab';
-import { UITransform } from '../../platform/engine/ui/transform';
+import {
+  Component,
+  NodeEventType,
+  type EventTouch,
+  Vec2,
+  Vec3,
+  registerComponent,
+  UITransform,
+} from '../../platform/engine';
 import { PoolConfig } from '../common/pool-config';
 import { PoolMgr } from '../pool/pool-mgr';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node, UIOpacity, Vec3, instantiate } from '../../platform/engine';
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import WxFlyItem from '../../../assets/fly/prefab/WxFlyItem';
 import { CommonFlyItem, settlementPoints } from './CommonFlyItem';

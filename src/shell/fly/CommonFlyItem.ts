@@ -9,9 +9,17 @@
  * destroyed in flight all count as arrived at once, so that whoever counts
  * arrivals is never left waiting.
  */
-import { Component, Node, Tween, UIOpacity, Vec3, registerComponent, tween } from '../../platform/engine';
-import type { Vec3Like } from '../../platform/engine';
-import { Quil, describeError } from '../../platform/quil/quil';
+import {
+  Component,
+  Node,
+  Tween,
+  UIOpacity,
+  Vec3,
+  registerComponent,
+  tween,
+  type Vec3Like,
+} from '../../platform/engine';
+import { Quil, describeError } from '../../platform/quil';
 import { FlyAnimationType } from './FlyAnimationInterfaces';
 import {
   SETTLEMENT_ABSORB_SCALE,

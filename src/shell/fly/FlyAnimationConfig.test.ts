@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import { FlyAnimationConfig } from './FlyAnimationConfig';
 import { FlyAnimationType } from './FlyAnimationInterfaces';
 

@@ -1,4 +1,4 @@
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import { FlyAnimationType, type FlyAnimationParams } from './FlyAnimationInterfaces';
 
 const TAG = 'FlyAnimationConfig';

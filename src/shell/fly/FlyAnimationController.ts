@@ -8,11 +8,9 @@
  * callbacks `onAllItemsComplete`; the page closes after that. Each runs guarded:
  * a failing callback is logged and the flight goes on.
  */
-import { Node, UITransform, Vec3 } from '../../platform/engine';
-import type { Vec3Like } from '../../platform/engine';
-import { Quil } from '../../platform/quil/quil';
+import { Node, UITransform, Vec3, type Vec3Like } from '../../platform/engine';
+import { Quil, describeError } from '../../platform/quil';
 import { random } from '../../platform/random';
-import { describeError } from '../../platform/quil/quil';
 import { FlyUIID } from '../ui/ui-id';
 import type { CommonFlyItem } from './CommonFlyItem';
 import { FlyAnimationConfig } from './FlyAnimationConfig';

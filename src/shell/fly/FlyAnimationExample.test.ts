@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Quil } from '../../platform/quil/quil';
-import { getTestFunctions, listTestModules, runTestFunction } from '../../platform/quil/test-registry';
+import { Quil, getTestFunctions, listTestModules, runTestFunction } from '../../platform/quil';
 import { stub } from '../../platform/testing/stub';
 import { Wz, type IWzMain } from '../holders';
 import { GmUIID } from '../ui/ui-id';

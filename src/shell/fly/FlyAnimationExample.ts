@@ -4,8 +4,7 @@
  * from a test scene. Every log goes to the view-info channel.
  */
 import { Component, Node, Vec3, getEngine, registerComponent } from '../../platform/engine';
-import { Quil } from '../../platform/quil/quil';
-import { TestModule, registerTestFunctions } from '../../platform/quil/test-registry';
+import { Quil, TestModule, registerTestFunctions } from '../../platform/quil';
 import { Wz } from '../holders';
 import { GmUIID } from '../ui/ui-id';
 import { FlyAnimationType, type FlyAnimationItem } from './FlyAnimationInterfaces';

@@ -5,9 +5,8 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../platform/engine';
-import { WzEnv } from '../../platform/duruvi/config';
-import { GuiMessage } from '../../platform/quil/gui-layers';
-import { Quil } from '../../platform/quil/quil';
+import { WzEnv } from '../../platform/duruvi';
+import { GuiMessage, Quil } from '../../platform/quil';
 import { stub } from '../../platform/testing/stub';
 import { Game, Wz, type IDaEServices, type IGameMgr } from '../holders';
 import { FlyUIID } from '../ui/ui-id';

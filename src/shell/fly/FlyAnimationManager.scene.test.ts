@@ -4,8 +4,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, UITransform } from '../../platform/engine';
-import { GuiMessage } from '../../platform/quil/gui-layers';
-import { Quil } from '../../platform/quil/quil';
+import { GuiMessage, Quil } from '../../platform/quil';
 import { random } from '../../platform/random';
 import { FlyUIID } from '../ui/ui-id';
 import { CommonFlyItem } from './CommonFlyItem';

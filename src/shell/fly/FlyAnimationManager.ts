@@ -5,15 +5,14 @@
  * queue run owns `isProcessing` from its start to its end, takes the oldest
  * request, runs it to its end (success or failure) and goes on with the next.
  */
-import { Node, Vec3, getEngine } from '../../platform/engine';
-import { Quil, describeError } from '../../platform/quil/quil';
+import { Node, Vec3, getEngine, type Vec3Like } from '../../platform/engine';
+import { Quil, describeError } from '../../platform/quil';
 import { Wz } from '../holders';
 import { isSourceMt } from '../source-mt-mode';
 import { FlyUIID } from '../ui/ui-id';
 import { registerFlyAssets } from './fly-assets';
 import { FlyAnimationController, type FlyAnimationContext, type FlyDisplayPage } from './FlyAnimationController';
 import { FlyAnimationType, type FlyAnimationRequest } from './FlyAnimationInterfaces';
-import type { Vec3Like } from '../../platform/engine';
 import { FlyDisplayPanel } from './FlyDisplayPanel';
 import { FlyItemPoolManager } from './FlyItemPoolManager';
 

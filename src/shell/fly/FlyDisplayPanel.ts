@@ -4,9 +4,7 @@
  * icons out of the slots.
  */
 import { Label, Layout, Node, Skeleton, Vec3, registerComponent } from '../../platform/engine';
-import { AnimatedBasePanel } from '../../platform/quil/panels/animated-base-panel';
-import { Quil } from '../../platform/quil/quil';
-import { detach } from '../../platform/quil/unhandled';
+import { AnimatedBasePanel, Quil, detach } from '../../platform/quil';
 import type { DisplayPageConfig, FlyAnimationItem, FlyAnimationType } from './FlyAnimationInterfaces';
 import { itemStarFly } from './itemStarFly';
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node } from '../../platform/engine';
-import { Quil } from '../../platform/quil/quil';
-import { registerPrefab } from '../../platform/engine/prefab';
+import { Node, registerPrefab } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { FlyAnimationConfig } from './FlyAnimationConfig';
 import { FlyAnimationType } from './FlyAnimationInterfaces';
 import { FlyItemPoolManager } from './FlyItemPoolManager';

@@ -4,7 +4,7 @@
  * arrives. An item goes back to the list of the kind it was asked for.
  */
 import { Prefab, instantiate } from '../../platform/engine';
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import { CommonFlyItem } from './CommonFlyItem';
 import { FlyAnimationConfig } from './FlyAnimationConfig';
 import { FlyAnimationType } from './FlyAnimationInterfaces';

@@ -4,14 +4,14 @@
  * bundle loads its scripts. Safe to call more than once; an entry someone
  * else (a test) put in place stays.
  */
-import { defineBundle, memoryAssets } from '../../platform/engine/assets';
-import { registerPrefab, type PrefabData } from '../../platform/engine/prefab';
-import { registerPlaceholderSkeleton } from '../../platform/engine/skeleton';
+import {
+  defineBundle,
+  memoryAssets,
+  registerPrefab,
+  type PrefabData,
+  registerPlaceholderSkeleton,
+} from '../../platform/engine';
 // Component classes the fly prefabs name: their modules register them.
-import '../../platform/engine/ui/label';
-import '../../platform/engine/ui/sprite';
-import '../../platform/engine/ui/layout';
-import '../../platform/engine/ui/particle-system';
 import './CommonFlyItem';
 import './itemStarFly';
 import './GItem';

@@ -5,7 +5,7 @@
  */
 import { vi } from 'vitest';
 import { Node, UITransform, Vec3, type Component } from '../../platform/engine';
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../platform/testing/test-app';
 import { stub } from '../../platform/testing/stub';
 import { Game, Wz, type IDaEServices, type IXiaoEServices } from '../holders';

@@ -1,5 +1,5 @@
 /** The operator server's reply envelope is the wire module's; callers read `records`. */
-export type { ApiResponse } from '../../platform/duruvi/wire';
+export type { ApiResponse } from '../../platform/duruvi';
 
 /** Where a repository's data came from. */
 export enum RepositorySource {

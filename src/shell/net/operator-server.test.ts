@@ -9,8 +9,8 @@ import {
   type FaultKind,
   type TestOperatorServer,
 } from '../../../server/testing';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { ResponseProcessor } from './response-processor';
 

@@ -6,7 +6,7 @@
  * (`DuRuvi.repositories`) passes replies through here.
  */
 import { HttpError, type HttpReply } from '../../platform/http';
-import { sanitizeForLog } from '../../platform/quil/sanitize';
+import { sanitizeForLog } from '../../platform/quil';
 import type { ApiResponse } from './api-response';
 import { findServerTimeMs } from './server-time';
 import { bytesToBase64, utf8ToBytes } from '../codec/base64';

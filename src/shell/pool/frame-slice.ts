@@ -1,4 +1,4 @@
-import { Engine } from '../../platform/engine/engine';
+import { Engine } from '../../platform/engine';
 
 interface Job {
   afterFrame: number;

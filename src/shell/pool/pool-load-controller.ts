@@ -1,4 +1,4 @@
-import type { Node } from '../../platform/engine/node';
+import type { Node } from '../../platform/engine';
 
 export interface PoolLoadProgress {
   current: number;

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, memoryAssets } from '../../platform/engine/assets';
-import { Prefab, prefabFactory, type PrefabData } from '../../platform/engine/prefab';
-import { tween } from '../../platform/engine/tween';
-import { UIOpacity } from '../../platform/engine/ui/opacity';
+import {
+  assetManager,
+  memoryAssets,
+  Prefab,
+  prefabFactory,
+  type PrefabData,
+  tween,
+  UIOpacity,
+} from '../../platform/engine';
 import { createTestEngine, type TestEngine } from '../../platform/testing/test-engine';
 import { PoolConfig, PoolItemTable, registerPoolItem, type PoolItemConfig } from '../common/pool-config';
 import { PoolMgr } from './pool-mgr';

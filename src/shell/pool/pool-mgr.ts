@@ -4,10 +4,7 @@
  * Callers activate, place and reset the nodes themselves; taking and giving
  * back touch neither activity, position, scale nor component state.
  */
-import { NodePool } from '../../platform/engine/pool';
-import { Prefab, instantiate } from '../../platform/engine/prefab';
-import { Tween } from '../../platform/engine/tween';
-import type { Node } from '../../platform/engine/node';
+import { NodePool, Prefab, instantiate, Tween, type Node } from '../../platform/engine';
 import { SingleBase } from '../common/single-base';
 import { PoolItemTable, POOL_IDS, type PoolConfig } from '../common/pool-config';
 import { loadAsset } from '../quil-res';

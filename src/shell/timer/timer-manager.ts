@@ -5,7 +5,7 @@
  * (a stay in the background). Driven each frame through `update(dt)`.
  */
 import { wallClock } from '../../platform/clock';
-import { Engine } from '../../platform/engine/engine';
+import { Engine } from '../../platform/engine';
 
 export type SecondCallback = (this: any) => void;
 export type CompleteCallback = (this: any, object: any) => void;

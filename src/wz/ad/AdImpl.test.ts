@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskType } from '../../gamedata/types';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { ProgressBar } from '../../platform/engine/ui/progress-bar';
-import { DataManager } from '../../platform/quil/startup/data-manager';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { ProgressBar } from '../../platform/engine';
+import { DataManager, Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { answerAd, createWzTestApp, lastAdRequestId, type WzTestApp } from '../wzTestSupport';

@@ -6,7 +6,7 @@
  */
 import { TaskType } from '../../gamedata/types';
 import { DuRuvi, type RewardAdCallbacks } from '../../platform/duruvi';
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import { RewardAdType } from '../../shell/common/ad';
 import type { IAdImpl } from '../../shell/holder-api';
 import { Game, Wz } from '../../shell/holders';

@@ -7,11 +7,9 @@
  * - Exactly one of `adReady` and `adFail` runs, once; closing the dialog
  *   stops the countdown and counts as a failure.
  */
-import { registerComponent } from '../../platform/engine/prefab';
-import type { ProgressBar } from '../../platform/engine/ui/progress-bar';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { BasePanel } from '../../platform/quil/panels/base-panel';
-import { Quil } from '../../platform/quil/quil';
+import { registerComponent, type ProgressBar } from '../../platform/engine';
+import { DuRuvi } from '../../platform/duruvi';
+import { BasePanel, Quil } from '../../platform/quil';
 
 export interface AdLoadingDialogData {
   adReady: () => void;

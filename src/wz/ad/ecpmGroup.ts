@@ -5,7 +5,7 @@
  * Rules: a group passes when the value is above its `min` and, with a `max`,
  * at most `max`; the last passing group wins; "E1" when none passes.
  */
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 
 export interface EcpmGroup {
   level: string;

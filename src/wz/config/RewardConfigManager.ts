@@ -1,5 +1,5 @@
 import { CdnConfigManager } from '../../gamedata/CdnConfigManager';
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import {
   baseNumber,
   baseNumberList,

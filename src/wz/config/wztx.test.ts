@@ -3,7 +3,7 @@ import { SHIPPED_WZTX_DOCUMENT } from '../../../assets/wz/config/wztxConfig';
 import manifest from '../../../assets/wz/config/manifest.json';
 import { CDN_DOCUMENTS } from '../../../server/testing';
 import { CdnConfigManager } from '../../gamedata/CdnConfigManager';
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { RewardServices } from '../reward/RewardServices';
 import { registerWzAssets } from '../wz-assets';

@@ -1,4 +1,4 @@
-import { Label } from '../../platform/engine/ui/label';
+import { Label } from '../../platform/engine';
 import { LiftableEntry } from '../../shell/fly/LiftableEntry';
 
 /**

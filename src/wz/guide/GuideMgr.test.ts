@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
+import { DuRuvi } from '../../platform/duruvi';
 import { Label } from '../../platform/engine/ui/label';
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { createWzTestApp } from '../wzTestSupport';
 import { UIRouteTable } from '../../shell/ui/routes';

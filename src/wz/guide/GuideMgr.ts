@@ -10,9 +10,9 @@
  *   opens it again when it is gone. A panel that cannot open leaves the hint
  *   undrawn; nothing is raised to the caller.
  */
-import { DuRuvi } from '../../platform/duruvi/duruvi';
+import { DuRuvi } from '../../platform/duruvi';
 import type { GuideProgressData, UserExtData } from '../../platform/duruvi/user-ext-data';
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import { wholeNonNegative } from '../../gamedata/numbers';
 import { Wz } from '../../shell/holders';
 import type { GuideOptions, IGuideMgr } from '../../shell/holder-api';

@@ -1,9 +1,7 @@
 /** The panel above the main panel that carries the developer switch. */
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { WzEnv } from '../../platform/duruvi/config';
-import type { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import { BasePanel } from '../../platform/quil/panels/base-panel';
+import { DuRuvi, WzEnv } from '../../platform/duruvi';
+import { registerComponent, type Node } from '../../platform/engine';
+import { BasePanel } from '../../platform/quil';
 
 /** The developer switch shows outside the released environments, or when forced on. */
 export function showsDebugSwitch(env: string, forceOpenDebug: boolean): boolean {

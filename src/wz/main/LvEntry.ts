@@ -1,8 +1,5 @@
 /** A level entry with its description labels and two tips (filled by whoever shows it). */
-import { Component } from '../../platform/engine/component';
-import type { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import type { Label } from '../../platform/engine/ui/label';
+import { Component, registerComponent, type Node, type Label } from '../../platform/engine';
 
 export interface LvEntryDes {
   lvDes: string;

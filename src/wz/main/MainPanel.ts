@@ -1,7 +1,6 @@
 /** The money layer's main panel: holds the balance entries (each decides its own visibility). */
-import { registerComponent } from '../../platform/engine/prefab';
-import { BasePanel } from '../../platform/quil/panels/base-panel';
-import { Quil } from '../../platform/quil/quil';
+import { registerComponent } from '../../platform/engine';
+import { BasePanel, Quil } from '../../platform/quil';
 import { GmUIID, WzUIID } from '../../shell/ui/ui-id';
 import { errorText } from '../config/RewardConfigManager';
 

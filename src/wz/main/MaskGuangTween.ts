@@ -1,9 +1,5 @@
 /** A light sweep: after `delay`, the light moves start → end in `moveTime`, pauses `interval`, repeats. */
-import { Component } from '../../platform/engine/component';
-import { Vec3 } from '../../platform/engine/math';
-import type { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import { tween, type Tween } from '../../platform/engine/tween';
+import { Component, Vec3, registerComponent, tween, type Tween, type Node } from '../../platform/engine';
 
 export class MaskGuangTween extends Component {
   delay = 0;

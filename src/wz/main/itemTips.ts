@@ -1,10 +1,5 @@
 /** A rising tip: shows its text, rises 200 units, waits, fades out, then removes its holder. */
-import { Component } from '../../platform/engine/component';
-import { Color, Vec3 } from '../../platform/engine/math';
-import { registerComponent } from '../../platform/engine/prefab';
-import { tween } from '../../platform/engine/tween';
-import { Label } from '../../platform/engine/ui/label';
-import { Sprite } from '../../platform/engine/ui/sprite';
+import { Component, Color, Vec3, registerComponent, tween, Label, Sprite } from '../../platform/engine';
 
 export const TIP_RISE = 200;
 export const TIP_RISE_SECONDS = 0.6;

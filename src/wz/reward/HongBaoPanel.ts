@@ -2,15 +2,9 @@
  * The red-packet dialog: "全部都要" (watch a video, take everything) or
  * "少量领取" (take a little). Nothing in play opens it; it is ready for a caller.
  */
-import { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import type { Skeleton } from '../../platform/engine/skeleton';
-import { tween } from '../../platform/engine/tween';
-import type { Label } from '../../platform/engine/ui/label';
-import { UIOpacity } from '../../platform/engine/ui/opacity';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { BasePanel } from '../../platform/quil/panels/base-panel';
-import { Quil } from '../../platform/quil/quil';
+import { Node, registerComponent, tween, UIOpacity, type Skeleton, type Label } from '../../platform/engine';
+import { DuRuvi } from '../../platform/duruvi';
+import { BasePanel, Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
 import { coinsToYuan, getExchangeBase, yuanLabel } from '../money/units';
 import { HongBaoPanelType } from './RedPacketManager';

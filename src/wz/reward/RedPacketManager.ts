@@ -8,7 +8,7 @@
  * - Without the document's need and float values the needed counts are not
  *   numbers, so nothing is ever due and no video is forced by them.
  */
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import type { WztxDocument } from '../config/wztx';
 
 const TAG = 'RedPacketManager';

@@ -2,9 +2,8 @@
  * `Wz.reward`: the cash-out document for the other services, the red-packet
  * counters and dialog flow, and the ad helpers.
  */
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { DataManager } from '../../platform/quil/startup/data-manager';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { DataManager, Quil } from '../../platform/quil';
 import { AdCloseResult, RewardAdType } from '../../shell/common/ad';
 import { FlyAnimationType, type FlyAnimationItem } from '../../shell/fly/FlyAnimationInterfaces';
 import type { IRewardServices, RedPacketActionResult } from '../../shell/holder-api';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CdnConfigManager } from '../../gamedata/CdnConfigManager';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { Label } from '../../platform/engine/ui/label';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { Label } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { SHIPPED_WZTX_DOCUMENT } from '../../../assets/wz/config/wztxConfig';

@@ -3,15 +3,9 @@
  * agreeing asks the server to delete the account, clears this device's data
  * of it and ends the app 2 seconds later.
  */
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { Color, Vec3 } from '../../platform/engine/math';
-import { registerComponent } from '../../platform/engine/prefab';
-import type { Button } from '../../platform/engine/ui/button';
-import type { Label } from '../../platform/engine/ui/label';
-import type { RichText } from '../../platform/engine/ui/rich-text';
-import { Sprite } from '../../platform/engine/ui/sprite';
-import { BasePanel } from '../../platform/quil/panels/base-panel';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { Color, Vec3, registerComponent, Sprite, type Button, type Label, type RichText } from '../../platform/engine';
+import { BasePanel, Quil } from '../../platform/quil';
 import { clearAccountData } from './accountData';
 
 export const LOGOUT_COUNTDOWN_SECONDS = 5;

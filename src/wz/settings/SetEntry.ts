@@ -1,7 +1,6 @@
 /** The settings button on the large- and small-amount panels. */
-import { registerComponent } from '../../platform/engine/prefab';
-import { BaseComponent } from '../../platform/quil/panels/base-component';
-import { Quil } from '../../platform/quil/quil';
+import { registerComponent } from '../../platform/engine';
+import { BaseComponent, Quil } from '../../platform/quil';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { errorText } from '../config/RewardConfigManager';
 import { SetEntryHolder } from '../WzMain';

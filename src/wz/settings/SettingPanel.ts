@@ -1,12 +1,7 @@
 /** The settings panel: profile, QQ group, music / effect / vibration switches, terms, privacy, deletion. */
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import type { Label } from '../../platform/engine/ui/label';
-import type { Sprite } from '../../platform/engine/ui/sprite';
-import type { Toggle } from '../../platform/engine/ui/toggle';
-import { BasePanel } from '../../platform/quil/panels/base-panel';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { Node, registerComponent, type Label, type Sprite, type Toggle } from '../../platform/engine';
+import { BasePanel, Quil } from '../../platform/quil';
 import { systemBrowser } from '../../platform/system-browser';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { errorText } from '../config/RewardConfigManager';

@@ -4,10 +4,8 @@
  * backups), the extension record and the money layer's keys are removed.
  */
 import { GameData } from '../../gamedata/GameData';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { USER_EXT_DATA_KEY, UserDataKey } from '../../platform/duruvi/user-ext-data';
-import { BACKUP_COUNT, backupKey } from '../../platform/quil/storage';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi, USER_EXT_DATA_KEY, UserDataKey } from '../../platform/duruvi';
+import { BACKUP_COUNT, backupKey, Quil } from '../../platform/quil';
 import { CLOSE_COUNT_KEY, COMBINE_COUNT_KEY } from '../reward/RedPacketManager';
 import { PLAY_TIME_KEY } from '../playTime';
 import { GAME_SHAKE_KEY } from './SettingPanel';

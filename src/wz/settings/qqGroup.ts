@@ -1,5 +1,5 @@
 /** The official QQ group: the server's scene entries, else the app variant's own. */
-import { DuRuvi } from '../../platform/duruvi/duruvi';
+import { DuRuvi } from '../../platform/duruvi';
 import { SceneConfig } from '../config/ids';
 
 export interface QQGroup {

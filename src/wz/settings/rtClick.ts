@@ -1,9 +1,7 @@
 /** Answers the deletion text's agreement link by opening the variant's account-deletion page. */
-import { Component } from '../../platform/engine/component';
-import { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { Quil } from '../../platform/quil/quil';
+import { Component, Node, registerComponent } from '../../platform/engine';
+import { DuRuvi } from '../../platform/duruvi';
+import { Quil } from '../../platform/quil';
 import { systemBrowser } from '../../platform/system-browser';
 
 export class rtClick extends Component {

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import type { Node } from '../../platform/engine/node';
-import { Button } from '../../platform/engine/ui/button';
-import { Label } from '../../platform/engine/ui/label';
-import { RichText } from '../../platform/engine/ui/rich-text';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { Button, Label, RichText, type Node } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { systemBrowser } from '../../platform/system-browser';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { createWzTestApp, type WzTestApp } from '../wzTestSupport';

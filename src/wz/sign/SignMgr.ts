@@ -1,6 +1,6 @@
 /** Sign-in milestones, as far as the money layer's core needs them: the day count. */
 import { localDaysBetween, wallClock } from '../../platform/clock';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
+import { DuRuvi } from '../../platform/duruvi';
 
 export class SignMgr {
   /** Today's day count: 1 on the local day of the first use, one more at every local midnight. */

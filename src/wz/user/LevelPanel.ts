@@ -1,9 +1,6 @@
 /** The user level panel: the level, how far to the next one, and a continue button. */
-import { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import type { ProgressBar } from '../../platform/engine/ui/progress-bar';
-import type { RichText } from '../../platform/engine/ui/rich-text';
-import { BasePanel } from '../../platform/quil/panels/base-panel';
+import { Node, registerComponent, type ProgressBar, type RichText } from '../../platform/engine';
+import { BasePanel } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
 import { atMostDecimals } from '../money/units';
 import { nextLevelProgressOf, userLevelOf } from './userLevel';

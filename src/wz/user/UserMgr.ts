@@ -2,11 +2,8 @@
  * `Wz.user`: the money layer's access to the user — the extension record, the
  * logged-in user's record, the recent withdrawers and the user level.
  */
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import type { UserInfo } from '../../platform/duruvi/user-data';
-import type { UserExtData } from '../../platform/duruvi/user-ext-data';
-import { DataManager, type RemoteConfig } from '../../platform/quil/startup/data-manager';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi, type UserInfo, type UserExtData } from '../../platform/duruvi';
+import { DataManager, type RemoteConfig, Quil } from '../../platform/quil';
 import type { IUserMgr } from '../../shell/holder-api';
 import { LV_LIST, nextLevelProgressOf, userLevelOf } from './userLevel';
 

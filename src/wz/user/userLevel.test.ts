@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import type { Node } from '../../platform/engine/node';
-import { RichText } from '../../platform/engine/ui/rich-text';
-import { Quil } from '../../platform/quil/quil';
+import { DuRuvi } from '../../platform/duruvi';
+import { RichText, type Node } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { Wz } from '../../shell/holders';
 import { UIRouteTable } from '../../shell/ui/routes';

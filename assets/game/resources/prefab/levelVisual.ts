@@ -4,7 +4,7 @@
  * stand in the way, a walking blocker "nodeBlockerList0" over their footprint.
  * The art is placeholder sprites named "<variant>_lvNN".
  */
-import type { ComponentData, NodeData, PrefabData } from '../../../../src/platform/engine/prefab';
+import type { ComponentData, NodeData, PrefabData } from '../../../../src/platform/engine';
 
 export const FACILITY_LEVEL_COUNT = 10;
 export const BLOCKER_PADDING = 10;

@@ -2,7 +2,7 @@
  * Placeholder skeletons of the game panel, the start-up cover and the
  * facility effects (bundle "game"): paths and animation lengths in seconds.
  */
-import type { PlaceholderSkeletonOptions } from '../../../../src/platform/engine/spine/placeholder';
+import type { PlaceholderSkeletonOptions } from '../../../../src/platform/engine';
 
 export const HUD_SPINE = {
   transition: 'resources/spine/transition/transition',

@@ -1,10 +1,11 @@
 /**
- * Our own placeholder skeletons for the restaurant (no character art ships):
- * customers, the three special visitors, every staff level and the effects,
- * with the animation names the scene plays and plausible durations (seconds).
- * Each entry is registered as a skeleton asset of the bundle "game".
+ * The restaurant's skeletons: customers, the three special visitors, every
+ * staff level and the effects, with the animation names the scene plays and
+ * their durations (seconds). Each entry is registered as a stand-in rig of the
+ * bundle "game" for the headless tests; the art generator (scripts/art) draws
+ * the real figures from the same list, so durations agree.
  */
-import type { PlaceholderSkeletonOptions } from '../../../../src/platform/engine/extras';
+import type { PlaceholderSkeletonOptions } from '../../../../src/platform/engine';
 
 export interface SkeletonEntry {
   path: string;

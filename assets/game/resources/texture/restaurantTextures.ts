@@ -1,8 +1,7 @@
 /**
- * Named placeholder images of the restaurant (no art ships): dish icons by
- * dish id and the customer's order bubble backgrounds, so that missing art
- * shows a readable label. Other scene sprites fall back to the engine's
- * placeholders, named after the last path segment.
+ * Named stand-in images of the restaurant for the headless tests: dish icons
+ * by dish id and the customer's order bubble backgrounds. The browser loads
+ * the generated files of the same paths instead (scripts/art).
  */
 export const DISH_COUNT = 30;
 

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../src/platform/engine';
 
 /** The start-up cover (bundle "game", "resources/ui/TransitionPanel"): blocks input, a looping skeleton in a mask. */
 const TransitionPanel: PrefabData = {

@@ -5,7 +5,7 @@
  * task). The direct children of both bars are the HUD nodes the tutorial
  * reveals step by step. Design space 1080 × 1920, y up, origin at the centre.
  */
-import type { ComponentData, NodeData, PrefabValue } from '../../../../src/platform/engine/prefab';
+import type { ComponentData, NodeData, PrefabValue } from '../../../../src/platform/engine';
 import { HUD_SPINE } from '../spine/hudSkeletons';
 
 export const HUD_TOP_Y = 860;

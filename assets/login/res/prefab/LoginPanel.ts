@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../src/platform/engine';
 import { button, fill, link, text, texture } from './parts';
 
 export const HEALTH_NOTICE =

@@ -1,5 +1,5 @@
 /** The layer configuration: the GUI's layer nodes, lowest first. */
-import type { GuiLayerConfig } from '../../../../src/platform/quil/gui-layers';
+import type { GuiLayerConfig } from '../../../../src/platform/quil';
 
 const guiconfig: GuiLayerConfig[] = [
   { name: 'LayerGame', type: 'Game' },

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../src/platform/engine';
 
 /** The modal mask: a dim full-screen sheet that swallows touches. */
 const mask: PrefabData = {

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../src/platform/engine';
 
 /** A short text; the framework plays "quil/anim/notify" on it. */
 const notify: PrefabData = {

@@ -1,5 +1,5 @@
 /** The framework's prompt prefabs as data: a full-screen root with a centred box. */
-import type { NodeData, PrefabData } from '../../../../src/platform/engine/prefab';
+import type { NodeData, PrefabData } from '../../../../src/platform/engine';
 
 const label = (name: string, text: string, y: number, fontSize = 40): NodeData => ({
   name,

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../src/platform/engine';
 
 /** A loading indicator over a sheet that swallows touches. */
 const wait: PrefabData = {

@@ -9,10 +9,7 @@
  *   duration + 0.1 s (or `fallbackShowSeconds` without one), so nothing waits
  *   on an animation that never reports its end.
  */
-import { Component } from '../../../platform/engine/component';
-import type { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
-import { Skeleton } from '../../../platform/engine/skeleton';
+import { Component, registerComponent, Skeleton, type Node } from '../../../platform/engine';
 
 /** Extra time given to an animation before its node counts as done anyway. */
 export const FX_COMPLETION_GRACE_SECONDS = 0.1;

@@ -12,10 +12,8 @@
  * - A committed instance is named "itemLevel"; an outgoing one kept for a
  *   cross-fade is named "itemLevelPrevious".
  */
-import type { Node } from '../../../platform/engine/node';
-import { Prefab, instantiate as instantiatePrefab } from '../../../platform/engine/prefab';
-import { UIOpacity } from '../../../platform/engine/ui/opacity';
-import { Quil } from '../../../platform/quil/quil';
+import { Prefab, instantiate as instantiatePrefab, UIOpacity, type Node } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { FacilityType, TABLE_FACILITY_TYPES } from '../../../gamedata/types';
 import { itemTableChair } from '../../world/scene/itemTableChair';

@@ -5,11 +5,8 @@
  * badge. Batches of one panel run one after another, so a quick second
  * purchase never leaves an older level mounted.
  */
-import type { Node } from '../../../platform/engine/node';
-import { Tween, tween } from '../../../platform/engine/tween';
-import { UIOpacity } from '../../../platform/engine/ui/opacity';
-import { UITransform } from '../../../platform/engine/ui/transform';
-import { Quil } from '../../../platform/quil/quil';
+import { Tween, tween, UIOpacity, UITransform, type Node } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';

@@ -4,13 +4,7 @@
  * recycled. Without skeleton data, or without a target when it would fly, it is
  * recycled at once.
  */
-import { Component } from '../../../platform/engine/component';
-import { Vec3 } from '../../../platform/engine/math';
-import type { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
-import { Skeleton } from '../../../platform/engine/skeleton';
-import { Tween, tween } from '../../../platform/engine/tween';
-import { Label } from '../../../platform/engine/ui/label';
+import { Component, Vec3, registerComponent, Skeleton, Tween, tween, Label, type Node } from '../../../platform/engine';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
 
 export const DECOR_ADD_PREFAB = 'resources/ui/prefab/itemEffectDecorAdd';

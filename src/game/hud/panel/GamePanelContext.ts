@@ -3,8 +3,7 @@
  * read and call on the panel. The panel implements it; the modules import
  * only this, so they never import the panel itself.
  */
-import type { Node } from '../../../platform/engine/node';
-import type { ScheduleCallback } from '../../../platform/engine/scheduler';
+import type { Node, ScheduleCallback } from '../../../platform/engine';
 import type { RestaurantDiningController } from '../../world/dining/RestaurantDiningController';
 import type { GamePanelView } from '../GamePanelView';
 import type { FacilityHostEntry, RestaurantFacilityLevelLoader } from '../facility/RestaurantFacilityLevelLoader';

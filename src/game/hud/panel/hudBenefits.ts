@@ -3,9 +3,8 @@
  * auto-service countdowns, the double-income arrival, the auto-service
  * animation, the level badge and the recruit-energy label.
  */
-import { Vec3 } from '../../../platform/engine/math';
-import { Tween, tween } from '../../../platform/engine/tween';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
+import { Vec3, Tween, tween } from '../../../platform/engine';
+import { DuRuvi } from '../../../platform/duruvi';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { round2 } from '../../../gamedata/numbers';
 import { isLiveNode } from '../../world/scene/nodeUtil';

@@ -3,7 +3,7 @@
  * the difference as a pooled "+N" beside the cash icon for 0.95 s and then
  * rolls the label over 0.45 s; a fall sets it at once.
  */
-import { Tween, tween } from '../../../platform/engine/tween';
+import { Tween, tween } from '../../../platform/engine';
 import { itemGetMoneyChange } from '../../../shell/item-get-money-change';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';

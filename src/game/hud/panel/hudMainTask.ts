@@ -3,9 +3,8 @@
  * the task can be claimed or afforded, its texts, the claim (cash flies in only
  * after the claim has credited it) and the jump to the task's panel.
  */
-import type { Node } from '../../../platform/engine/node';
-import { Tween, tween } from '../../../platform/engine/tween';
-import { Quil } from '../../../platform/quil/quil';
+import { Tween, tween, type Node } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { Game, Wz } from '../../../shell/holders';
 import { UIID } from '../../../shell/ui/ui-id';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';

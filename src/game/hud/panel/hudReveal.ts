@@ -2,7 +2,7 @@
  * The HUD's step-by-step reveal: every direct child of the top and bottom bars
  * shows from its stage on, and the stage only rises.
  */
-import type { Node } from '../../../platform/engine/node';
+import type { Node } from '../../../platform/engine';
 import { isLiveNode } from '../../world/scene/nodeUtil';
 import { GuideHudStage, type GamePanelContext } from './GamePanelContext';
 

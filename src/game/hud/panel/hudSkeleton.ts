@@ -1,5 +1,5 @@
 /** Skeleton playback for the HUD: nothing happens without a valid skeleton that has data. */
-import type { Skeleton } from '../../../platform/engine/skeleton';
+import type { Skeleton } from '../../../platform/engine';
 
 function usable(sk: Skeleton | null | undefined): sk is Skeleton {
   return !!sk && sk.isValid && !!sk.skeletonData;

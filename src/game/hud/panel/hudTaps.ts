@@ -3,7 +3,7 @@
  * nothing), soliciting customers, the red dots, pending renovations and the
  * start-up popups.
  */
-import { Quil } from '../../../platform/quil/quil';
+import { Quil } from '../../../platform/quil';
 import { Wz } from '../../../shell/holders';
 import { UIID } from '../../../shell/ui/ui-id';
 import { GameData } from '../../../gamedata/GameData';

@@ -6,9 +6,8 @@
  * a clean-up or the entity's destruction makes an older one finish without
  * touching the effect, so no caller waits for ever.
  */
-import type { Skeleton } from '../../../platform/engine/skeleton';
-import { Quil } from '../../../platform/quil/quil';
-import { detach } from '../../../platform/quil/unhandled';
+import type { Skeleton } from '../../../platform/engine';
+import { Quil, detach } from '../../../platform/quil';
 import type { StaffInfo } from '../../../gamedata/types';
 import { isLiveComponent } from '../scene/nodeUtil';
 import type { itemStaffEntity } from './itemStaffEntity';

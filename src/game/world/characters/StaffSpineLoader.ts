@@ -5,9 +5,8 @@
  * `spinePath` names the data the body actually wears, so a failed, refused
  * or dropped load leaves nothing that would block the next try.
  */
-import { isSafeAssetPath } from '../../../platform/engine/assets';
-import { SkeletonData } from '../../../platform/engine/skeleton';
-import { Quil } from '../../../platform/quil/quil';
+import { isSafeAssetPath, SkeletonData } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { isLiveComponent } from '../scene/nodeUtil';
 import { CHARACTER_SPINE_BUNDLE } from './characterSpine';
 import type { itemStaffEntity } from './itemStaffEntity';

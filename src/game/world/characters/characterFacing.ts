@@ -1,5 +1,5 @@
 /** Facing shared by the characters: the art faces increasing x at a positive scale. */
-import type { Node } from '../../../platform/engine/node';
+import type { Node } from '../../../platform/engine';
 import { isLiveNode } from '../scene/nodeUtil';
 
 /** The body's scale to face a target dx away: unchanged within 0.001, +base toward greater x, else -base. */

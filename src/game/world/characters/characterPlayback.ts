@@ -4,7 +4,7 @@
  * that a running animation is never restarted and a wish made before the
  * skeleton arrived is played once it has.
  */
-import type { Skeleton } from '../../../platform/engine/skeleton';
+import type { Skeleton } from '../../../platform/engine';
 
 export interface PlaybackMemory {
   lastAnim: string;

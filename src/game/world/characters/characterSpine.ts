@@ -2,8 +2,8 @@
  * Skeleton loading shared by the characters (from the game bundle, with
  * fallbacks, failures logged), and dressing a customer or visitor in one.
  */
-import { SkeletonData, type Skeleton } from '../../../platform/engine/skeleton';
-import { Quil } from '../../../platform/quil/quil';
+import { SkeletonData, type Skeleton } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import type { PlaybackMemory } from './characterPlayback';
 
 export const CHARACTER_SPINE_BUNDLE = 'game';

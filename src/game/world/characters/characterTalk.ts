@@ -2,7 +2,7 @@
  * Talk bubbles shared by the characters. Each talk takes a new token; its
  * timed hide does nothing once a later talk (or a hide) has taken another.
  */
-import type { Skeleton } from '../../../platform/engine/skeleton';
+import type { Skeleton } from '../../../platform/engine';
 import { isLiveComponent } from '../scene/nodeUtil';
 
 export interface TalkRole {

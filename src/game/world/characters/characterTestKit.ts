@@ -4,12 +4,17 @@
  * menu and customer sheet to read from, and what a skeleton is playing. Only
  * tests import this module.
  */
-import { assetManager, memoryAssets } from '../../../platform/engine/assets';
-import { Node } from '../../../platform/engine/node';
-import { Prefab, instantiate } from '../../../platform/engine/prefab';
-import { Skeleton, SkeletonData } from '../../../platform/engine/skeleton';
-import type { PlaceholderSkeletonOptions } from '../../../platform/engine/extras';
-import { Quil } from '../../../platform/quil/quil';
+import {
+  assetManager,
+  memoryAssets,
+  Node,
+  Prefab,
+  instantiate,
+  Skeleton,
+  SkeletonData,
+  type PlaceholderSkeletonOptions,
+} from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import type { CustomerConfig, FoodConfig } from '../../../gamedata/types';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Node } from '../../../platform/engine/node';
+import type { Node } from '../../../platform/engine';
 import type { TestApp } from '../../../platform/testing/test-app';
 import { DishIconLoader } from '../../hud/DishIconLoader';
 import { createSceneApp, gatedImage, spawnPrefab, tapAt, warnings } from '../scene/sceneTestKit';

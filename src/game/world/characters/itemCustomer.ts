@@ -5,15 +5,18 @@
  * serve, water, pay) and short emotions in a talk bubble. Tokens make late
  * skeleton, icon and talk callbacks harmless after a recycle.
  */
-import { NodeEventType } from '../../../platform/engine/event';
-import type { Node } from '../../../platform/engine/node';
-import { SpriteFrame } from '../../../platform/engine/asset-types';
-import { registerComponent } from '../../../platform/engine/prefab';
-import { Skeleton, SkeletonData } from '../../../platform/engine/skeleton';
-import { Button } from '../../../platform/engine/ui/button';
-import { Label } from '../../../platform/engine/ui/label';
-import { Sprite } from '../../../platform/engine/ui/sprite';
-import { Quil } from '../../../platform/quil/quil';
+import {
+  NodeEventType,
+  SpriteFrame,
+  registerComponent,
+  Skeleton,
+  SkeletonData,
+  Button,
+  Label,
+  Sprite,
+  type Node,
+} from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
 import { DishIconLoader } from '../../hud/DishIconLoader';

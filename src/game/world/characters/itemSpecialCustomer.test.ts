@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node } from '../../../platform/engine/node';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
-import { Label } from '../../../platform/engine/ui/label';
+import { Node, Label } from '../../../platform/engine';
+import { DuRuvi } from '../../../platform/duruvi';
 import type { TestApp } from '../../../platform/testing/test-app';
 import { createSceneApp, spawnPrefab, tapAt, warnings } from '../scene/sceneTestKit';
 import { gatedSkeleton, missingAsset, playing, pointAt, spawnWithBodyScale } from './characterTestKit';

@@ -5,12 +5,17 @@
  * of standing, a bubble without pictures and a text talk where the prefab
  * has one.
  */
-import { NodeEventType, type EventTouch } from '../../../platform/engine/event';
-import type { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
-import { Skeleton, SkeletonData, type TrackEntry } from '../../../platform/engine/skeleton';
-import { Label } from '../../../platform/engine/ui/label';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
+import {
+  NodeEventType,
+  type EventTouch,
+  registerComponent,
+  Skeleton,
+  SkeletonData,
+  type TrackEntry,
+  Label,
+  type Node,
+} from '../../../platform/engine';
+import { DuRuvi } from '../../../platform/duruvi';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
 import { RoleBase } from '../role/RoleBase';
 import { isLiveComponent, isLiveNode, nonNegativeSeconds } from '../scene/nodeUtil';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../../../platform/engine/node';
-import { Vec3 } from '../../../platform/engine/math';
-import { Quil } from '../../../platform/quil/quil';
+import { Vec3, type Node } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { random, sequenceSource } from '../../../platform/random';
 import type { TestApp } from '../../../platform/testing/test-app';
 import type { StaffInfo, StaffType } from '../../../gamedata/types';

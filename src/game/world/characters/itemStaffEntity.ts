@@ -7,10 +7,7 @@
  * entity. Tokens make every late callback (skeleton load, level-up end, idle
  * variant, talk hide, talk body end) harmless.
  */
-import type { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
-import { Skeleton, type SkeletonSocket } from '../../../platform/engine/skeleton';
-import { Label } from '../../../platform/engine/ui/label';
+import { registerComponent, Skeleton, type SkeletonSocket, Label, type Node } from '../../../platform/engine';
 import { random } from '../../../platform/random';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
 import { StaffType, type StaffInfo } from '../../../gamedata/types';

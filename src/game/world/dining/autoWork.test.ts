@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
+import { DuRuvi } from '../../../platform/duruvi';
 import { CustomerState, StaffType } from '../../../gamedata/types';
 import { reportJobAssist, resolveProcessSource, scheduleAutoServiceAction } from './autoWork';
 import type { CustomerRuntime } from './DiningState';

@@ -7,16 +7,20 @@
  * that calls a customer in. Until the game panel exists this stands in for it.
  */
 import '../../../../assets/wz/config/restaurantConfig';
-import { Button, Color, Component, Label, Node, UITransform } from '../../../platform/engine';
-import type { Engine } from '../../../platform/engine/engine';
-import { Canvas } from '../../../platform/engine/ui/canvas';
-import { Graphics } from '../../../platform/engine/ui/graphics';
-import { view } from '../../../platform/engine/view';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
-import { DEFAULT_GUI_LAYERS } from '../../../platform/quil/gui-layers';
-import { Quil } from '../../../platform/quil/quil';
-import { MemoryStorageBackend } from '../../../platform/quil/storage';
-import { bootQuil } from '../../../platform/quil/startup/boot';
+import {
+  Button,
+  Color,
+  Component,
+  Label,
+  Node,
+  UITransform,
+  Canvas,
+  Graphics,
+  view,
+  type Engine,
+} from '../../../platform/engine';
+import { DuRuvi } from '../../../platform/duruvi';
+import { DEFAULT_GUI_LAYERS, Quil, MemoryStorageBackend, bootQuil } from '../../../platform/quil';
 import { stub } from '../../../platform/testing/stub';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';

@@ -4,7 +4,7 @@
  */
 import { wallClock } from '../../../platform/clock';
 import type { Node } from '../../../platform/engine';
-import { Quil } from '../../../platform/quil/quil';
+import { Quil } from '../../../platform/quil';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { RestaurantEnv } from '../../../gamedata/platformLinks';
 import { RestaurantAnalytics, type AnalyticsParams } from '../../../gamedata/RestaurantAnalytics';

@@ -6,9 +6,9 @@
  * benches import this module.
  */
 import { Component, EventTouch, Node, NodeEventType, Vec3 } from '../../../platform/engine';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
+import { DuRuvi } from '../../../platform/duruvi';
 import { wallClock } from '../../../platform/clock';
-import { Quil } from '../../../platform/quil/quil';
+import { Quil } from '../../../platform/quil';
 import type { TestApp, TestAppOptions } from '../../../platform/testing/test-app';
 import { stub } from '../../../platform/testing/stub';
 import { GameData } from '../../../gamedata/GameData';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
-import { Quil } from '../../../platform/quil/quil';
+import { DuRuvi } from '../../../platform/duruvi';
+import { Quil } from '../../../platform/quil';
 import { CustomerState, StaffType } from '../../../gamedata/types';
 import { KitchenJobState } from '../model/RestaurantKitchenScheduler';
 import { RestaurantGuideEvents } from '../RestaurantGuideEvents';

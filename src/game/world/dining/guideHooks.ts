@@ -4,7 +4,7 @@
  * the chef and the cashier, and a synthetic tap on the cook button.
  */
 import { EventTouch, Node, NodeEventType, Vec3 } from '../../../platform/engine';
-import { Quil } from '../../../platform/quil/quil';
+import { Quil } from '../../../platform/quil';
 import { CustomerState, StaffType } from '../../../gamedata/types';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { RestaurantDiningPhase } from '../model/RestaurantDiningFlow';

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vec3 } from '../../../platform/engine';
-import { WzEnv } from '../../../platform/duruvi/config';
-import { Quil } from '../../../platform/quil/quil';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
+import { WzEnv, DuRuvi } from '../../../platform/duruvi';
+import { Quil } from '../../../platform/quil';
 import { random, sequenceSource } from '../../../platform/random';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { SourceMtData } from '../../../gamedata/SourceMtData';

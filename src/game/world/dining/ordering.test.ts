@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Quil } from '../../../platform/quil/quil';
+import { Quil } from '../../../platform/quil';
 import { random, sequenceSource } from '../../../platform/random';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
+import { DuRuvi } from '../../../platform/duruvi';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { GameData } from '../../../gamedata/GameData';
 import { CustomerState } from '../../../gamedata/types';

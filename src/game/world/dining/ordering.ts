@@ -3,7 +3,7 @@
  * timeout, taking the order (tap, waiter or auto service), the order that cannot
  * be made, and the missing-dish cycle with the dish panel.
  */
-import { Quil } from '../../../platform/quil/quil';
+import { Quil } from '../../../platform/quil';
 import { RestaurantAnalytics } from '../../../gamedata/RestaurantAnalytics';
 import { CustomerState, StaffType } from '../../../gamedata/types';
 import { GameUIID } from '../../../shell/ui/ui-id';

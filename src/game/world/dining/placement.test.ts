@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Node, Vec3 } from '../../../platform/engine';
-import { Prefab } from '../../../platform/engine/prefab';
-import { Quil } from '../../../platform/quil/quil';
+import { Node, Vec3, Prefab } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { levelPrefabPath } from '../../../../assets/game/resources/prefab/levelVisual';
 import { mountFacilityLevel } from '../scene/RestaurantScene';
 import { GAME_BUNDLE } from '../scene/restaurantSceneAssets';

@@ -3,7 +3,7 @@
  * line of customers at the water bar.
  */
 import { Node, Vec3 } from '../../../platform/engine';
-import { Quil } from '../../../platform/quil/quil';
+import { Quil } from '../../../platform/quil';
 import { CustomerState } from '../../../gamedata/types';
 import { RestaurantDiningPhase } from '../model/RestaurantDiningFlow';
 import { applyCustomerDepthPolicy, getQueueAreaNodes } from './depthPolicies';

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Vec3, type Node } from '../../../platform/engine';
 import { random, sequenceSource } from '../../../platform/random';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
+import { DuRuvi } from '../../../platform/duruvi';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { CurrencyType, CustomerState, TaskType } from '../../../gamedata/types';

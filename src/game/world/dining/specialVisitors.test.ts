@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventTouch, NodeEventType } from '../../../platform/engine';
-import { Quil } from '../../../platform/quil/quil';
+import { Quil } from '../../../platform/quil';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';
 import type { RandomAdPanelParams } from '../../hud/panelParams';

@@ -5,7 +5,7 @@
  * it walks out again. At most one visitor is on the scene.
  */
 import { NodeEventType } from '../../../platform/engine';
-import { Quil } from '../../../platform/quil/quil';
+import { Quil } from '../../../platform/quil';
 import { random } from '../../../platform/random';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { GameUIID } from '../../../shell/ui/ui-id';

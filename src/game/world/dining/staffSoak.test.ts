@@ -4,10 +4,8 @@
  * drinks say, and the teardown leaves nothing behind.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AnalyticsEvent } from '../../../platform/duruvi/analytics';
-import { DuRuvi } from '../../../platform/duruvi/duruvi';
-import type { Node } from '../../../platform/engine';
-import { NodeEventType } from '../../../platform/engine';
+import { DuRuvi, type AnalyticsEvent } from '../../../platform/duruvi';
+import { NodeEventType, type Node } from '../../../platform/engine';
 import { CurrencyType } from '../../../gamedata/types';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';

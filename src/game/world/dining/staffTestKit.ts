@@ -3,7 +3,7 @@
  * handle on each member, customers let in one at a time and frame-by-frame waits.
  * Only tests import this module.
  */
-import { WzEnv } from '../../../platform/duruvi/config';
+import { WzEnv } from '../../../platform/duruvi';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { StaffType } from '../../../gamedata/types';
 import type { CustomerRuntime, DiningState, StaffRuntime } from './DiningState';

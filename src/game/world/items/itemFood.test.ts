@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryAssets } from '../../../platform/engine/assets';
-import { instantiate } from '../../../platform/engine/prefab';
+import { memoryAssets, instantiate } from '../../../platform/engine';
 import type { TestApp } from '../../../platform/testing/test-app';
 import { DishIconLoader } from '../../hud/DishIconLoader';
 import { createSceneApp, gatedImage, spawnPrefab, tapEnd } from '../scene/sceneTestKit';

@@ -4,12 +4,7 @@
  * matched to the current dish by `spriteLoadFoodId`, so a later `setData` or
  * a recycle always wins over an older load.
  */
-import { Component } from '../../../platform/engine/component';
-import { NodeEventType } from '../../../platform/engine/event';
-import type { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
-import { Skeleton } from '../../../platform/engine/skeleton';
-import { Sprite } from '../../../platform/engine/ui/sprite';
+import { Component, NodeEventType, registerComponent, Skeleton, Sprite, type Node } from '../../../platform/engine';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
 import { DishIconLoader } from '../../hud/DishIconLoader';
 import { isLiveComponent, isLiveNode, nonNegativeSeconds } from '../scene/nodeUtil';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Skeleton } from '../../../platform/engine/skeleton';
+import { Skeleton } from '../../../platform/engine';
 import type { TestApp } from '../../../platform/testing/test-app';
 import { createSceneApp, spawnPrefab, tapEnd } from '../scene/sceneTestKit';
 import { DUST_ANIMATION, itemRubbish } from './itemRubbish';

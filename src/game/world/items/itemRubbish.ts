@@ -4,11 +4,7 @@
  * (bubble shown again, `cancelCleaning`, `resetState`) tells its owner
  * through the cancel callback, so that nobody waits for it for ever.
  */
-import { Component } from '../../../platform/engine/component';
-import type { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
-import { Skeleton } from '../../../platform/engine/skeleton';
-import { Label } from '../../../platform/engine/ui/label';
+import { Component, registerComponent, Skeleton, Label, type Node } from '../../../platform/engine';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
 import { isLiveComponent, isLiveNode } from '../scene/nodeUtil';
 import { StatePrompt } from '../scene/statePrompt';

@@ -1,5 +1,4 @@
-import { Component, Mat, UITransform, type Vec2Like } from '../../../platform/engine';
-import { registerComponent } from '../../../platform/engine/prefab';
+import { Component, Mat, UITransform, type Vec2Like, registerComponent } from '../../../platform/engine';
 import { pointInBoxClosed, segmentTouchesBox } from './RouteGeometry';
 import type { WorldRect } from './WorldRect';
 

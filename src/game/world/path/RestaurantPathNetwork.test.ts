@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node, UITransform } from '../../../platform/engine';
-import { Graphics } from '../../../platform/engine/ui/graphics';
+import { Node, UITransform, Graphics } from '../../../platform/engine';
 import { createTestEngine, type TestEngine } from '../../../platform/testing/test-engine';
 import { RestaurantPathBlocker } from './RestaurantPathBlocker';
 import { RestaurantPathNetwork } from './RestaurantPathNetwork';

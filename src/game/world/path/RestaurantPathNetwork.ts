@@ -1,5 +1,4 @@
-import { Component, Node, Vec3, type Vec2Like } from '../../../platform/engine';
-import { registerComponent } from '../../../platform/engine/prefab';
+import { Component, Node, Vec3, type Vec2Like, registerComponent } from '../../../platform/engine';
 import { RestaurantPathBlocker } from './RestaurantPathBlocker';
 import { RestaurantPathPoint } from './RestaurantPathPoint';
 import { RestaurantRoutePolicy, type PreparedRects } from './RestaurantRoutePolicy';

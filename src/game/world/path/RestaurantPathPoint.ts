@@ -1,6 +1,4 @@
-import { Color, Component, Node, Vec2, Vec3 } from '../../../platform/engine';
-import { registerComponent } from '../../../platform/engine/prefab';
-import { Graphics } from '../../../platform/engine/ui/graphics';
+import { Color, Component, Node, Vec2, Vec3, registerComponent, Graphics } from '../../../platform/engine';
 
 const scratchA = new Vec3();
 const scratchB = new Vec3();

@@ -1,6 +1,4 @@
-import { Component, Mat, Node, Vec3 } from '../../../platform/engine';
-import { registerComponent } from '../../../platform/engine/prefab';
-import type { Skeleton } from '../../../platform/engine/skeleton';
+import { Component, Mat, Node, Vec3, registerComponent, type Skeleton } from '../../../platform/engine';
 import { RoleDepthSortPolicy, type DepthPolicy } from './RoleDepthSortPolicy';
 
 /** A walk that ends this close to its target counts as arrived. */

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node } from '../../../platform/engine/node';
-import { UITransform } from '../../../platform/engine/ui/transform';
-import { Label } from '../../../platform/engine/ui/label';
+import { Node, UITransform, Label } from '../../../platform/engine';
 import type { TestApp } from '../../../platform/testing/test-app';
 import { BuildingBase } from './BuildingBase';
 import { itemCashier } from './itemCashier';

@@ -5,10 +5,7 @@
  * characters walk) and staff targets (where staff stand). Only the markers'
  * world positions are read, at the moment they are asked for.
  */
-import { Component } from '../../../platform/engine/component';
-import { Vec3 } from '../../../platform/engine/math';
-import type { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
+import { Component, Vec3, registerComponent, type Node } from '../../../platform/engine';
 import { isLiveNode, wholeIndex } from './nodeUtil';
 
 export interface BuildingInfoRecord {

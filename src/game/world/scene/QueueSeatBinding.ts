@@ -1,4 +1,4 @@
-import type { Node } from '../../../platform/engine/node';
+import type { Node } from '../../../platform/engine';
 
 /** One queue place: where the customer walks (`pathTarget`) and where it sits while waiting (`sitParent`). */
 export class QueueSeatBinding {

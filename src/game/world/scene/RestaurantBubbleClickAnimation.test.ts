@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node } from '../../../platform/engine/node';
-import { Tween } from '../../../platform/engine/tween';
+import { Node, Tween } from '../../../platform/engine';
 import type { TestApp } from '../../../platform/testing/test-app';
 import { itemKitchen } from './itemKitchen';
 import { loadRestaurantScene } from './RestaurantScene';

@@ -4,9 +4,7 @@
  * A node is in the map exactly while its animation runs; a second tap during
  * that time is dropped, so one tap never runs two actions.
  */
-import { Vec3 } from '../../../platform/engine/math';
-import type { Node } from '../../../platform/engine/node';
-import { Tween, tween } from '../../../platform/engine/tween';
+import { Vec3, Tween, tween, type Node } from '../../../platform/engine';
 
 export const BUBBLE_CLICK_GROW_FACTOR = 1.1;
 export const BUBBLE_CLICK_SHRINK_FACTOR = 0;

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node } from '../../../platform/engine/node';
-import { Prefab } from '../../../platform/engine/prefab';
-import { Vec3, type Vec2Like } from '../../../platform/engine/math';
-import { Quil } from '../../../platform/quil/quil';
+import { Node, Prefab, Vec3, type Vec2Like } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { createTestApp, type TestApp } from '../../../platform/testing/test-app';
 import { PoolConfig, PoolItemTable } from '../../../shell/common/pool-config';
 import { FacilityType } from '../../../gamedata/types';

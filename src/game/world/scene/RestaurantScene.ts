@@ -6,11 +6,8 @@
  * the old one dropped, the new one named "itemLevel" and shown) and refreshes
  * the path network. Scene tests and the developer page use it.
  */
-import { Prefab, instantiate } from '../../../platform/engine/prefab';
-import { Node } from '../../../platform/engine/node';
-import type { Engine } from '../../../platform/engine/engine';
-import { Canvas } from '../../../platform/engine/ui/canvas';
-import { Quil } from '../../../platform/quil/quil';
+import { Prefab, instantiate, Node, Canvas, type Engine } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { FacilityType, TABLE_FACILITY_TYPES } from '../../../gamedata/types';
 import { GamePanelView } from '../../hud/GamePanelView';
 import { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';

@@ -3,9 +3,7 @@
  * a count. The bubble is either hidden (no action, empty label) or shown with
  * one action and one tap binding; showing it again replaces the action.
  */
-import type { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
-import { Label } from '../../../platform/engine/ui/label';
+import { registerComponent, Label, type Node } from '../../../platform/engine';
 import { FacilityType } from '../../../gamedata/types';
 import { BuildingBase } from './BuildingBase';
 import { StatePrompt } from './statePrompt';

@@ -1,5 +1,5 @@
 /** Facility host of the cashier equipment. */
-import { registerComponent } from '../../../platform/engine/prefab';
+import { registerComponent } from '../../../platform/engine';
 import { FacilityType } from '../../../gamedata/types';
 import { BuildingBase } from './BuildingBase';
 

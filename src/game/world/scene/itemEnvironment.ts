@@ -1,5 +1,5 @@
 /** Facility host of the entrance environment: where characters enter and leave. */
-import { registerComponent } from '../../../platform/engine/prefab';
+import { registerComponent } from '../../../platform/engine';
 import { FacilityType } from '../../../gamedata/types';
 import { BuildingBase } from './BuildingBase';
 

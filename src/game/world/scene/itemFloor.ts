@@ -1,5 +1,5 @@
 /** Facility host of the floor (the background): the visitor stand and the cleaner's post. */
-import { registerComponent } from '../../../platform/engine/prefab';
+import { registerComponent } from '../../../platform/engine';
 import { FacilityType } from '../../../gamedata/types';
 import { BuildingBase } from './BuildingBase';
 

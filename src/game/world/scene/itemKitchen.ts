@@ -1,8 +1,5 @@
 /** The kitchen: one cooking effect per kitchen food slot, shown while a dish there is not yet finished. */
-import type { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
-import { Skeleton } from '../../../platform/engine/skeleton';
-import { Button } from '../../../platform/engine/ui/button';
+import { registerComponent, Skeleton, Button, type Node } from '../../../platform/engine';
 import { FacilityType } from '../../../gamedata/types';
 import { BuildingBase } from './BuildingBase';
 import { isLiveComponent, wholeIndex } from './nodeUtil';

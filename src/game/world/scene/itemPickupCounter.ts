@@ -1,5 +1,5 @@
 /** Facility host of the pickup counter: one spot per counter slot and the waiter's post. */
-import { registerComponent } from '../../../platform/engine/prefab';
+import { registerComponent } from '../../../platform/engine';
 import { FacilityType } from '../../../gamedata/types';
 import { BuildingBase } from './BuildingBase';
 

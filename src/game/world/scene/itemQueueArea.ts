@@ -1,6 +1,5 @@
 /** A queue area with three places, each a walk target paired with the node a waiting customer sits under. */
-import type { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
+import { registerComponent, type Node } from '../../../platform/engine';
 import { FacilityType } from '../../../gamedata/types';
 import { BuildingBase } from './BuildingBase';
 import { isLiveNode, wholeIndex } from './nodeUtil';

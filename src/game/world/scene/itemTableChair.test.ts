@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Vec2, Vec3 } from '../../../platform/engine/math';
-import { Node } from '../../../platform/engine/node';
+import { Vec2, Vec3, Node } from '../../../platform/engine';
 import type { TestApp } from '../../../platform/testing/test-app';
 import { itemQueueArea } from './itemQueueArea';
 import { itemTableChair, tableTypeFromName } from './itemTableChair';

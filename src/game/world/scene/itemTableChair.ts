@@ -5,9 +5,7 @@
  * after every level swap they are re-mounted into the new visual, keeping
  * their world positions, so seated customers and dishes never move on screen.
  */
-import { Vec2 } from '../../../platform/engine/math';
-import { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
+import { Vec2, Node, registerComponent } from '../../../platform/engine';
 import { FacilityType, TABLE_FACILITY_TYPES } from '../../../gamedata/types';
 import { BuildingBase } from './BuildingBase';
 import { isLiveNode, wholeIndex } from './nodeUtil';

@@ -3,10 +3,7 @@
  * customer and dish parents are hung under, so that far-side customers are
  * drawn behind the table and near-side ones in front of it.
  */
-import { Component } from '../../../platform/engine/component';
-import type { Node } from '../../../platform/engine/node';
-import { registerComponent } from '../../../platform/engine/prefab';
-import { Sprite } from '../../../platform/engine/ui/sprite';
+import { Component, registerComponent, Sprite, type Node } from '../../../platform/engine';
 import { isLiveNode } from './nodeUtil';
 
 export interface itemTableChairShowView {

@@ -1,5 +1,5 @@
 /** Facility host of the water bar: the head of its queue and the attendant's post. */
-import { registerComponent } from '../../../platform/engine/prefab';
+import { registerComponent } from '../../../platform/engine';
 import { FacilityType } from '../../../gamedata/types';
 import { BuildingBase } from './BuildingBase';
 

@@ -1,6 +1,5 @@
 /** Small checks shared by the scene components. */
-import type { Node } from '../../../platform/engine/node';
-import type { Component } from '../../../platform/engine/component';
+import type { Node, Component } from '../../../platform/engine';
 
 export function isLiveNode(node: Node | null | undefined): node is Node {
   return !!node && node.isValid;

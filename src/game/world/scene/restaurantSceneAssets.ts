@@ -5,18 +5,15 @@
  * module also defines the component classes the prefabs name. Safe to call
  * more than once.
  */
-import { ImageAsset } from '../../../platform/engine/asset-types';
-import { defineBundle, registerAsset } from '../../../platform/engine/assets';
-import { registerPrefab, type PrefabData } from '../../../platform/engine/prefab';
-import { registerPlaceholderSkeleton } from '../../../platform/engine/skeleton';
+import {
+  ImageAsset,
+  defineBundle,
+  registerAsset,
+  registerPrefab,
+  type PrefabData,
+  registerPlaceholderSkeleton,
+} from '../../../platform/engine';
 // Component classes the prefabs name: their modules register them.
-import '../../../platform/engine/ui/label';
-import '../../../platform/engine/ui/sprite';
-import '../../../platform/engine/ui/mask';
-import '../../../platform/engine/ui/scroll-view';
-import '../../../platform/engine/ui/button';
-import '../../../platform/engine/ui/progress-bar';
-import '../../../platform/engine/ui/rich-text';
 import '../path/RestaurantPathNetwork';
 import '../path/RestaurantPathBlocker';
 import './itemFloor';

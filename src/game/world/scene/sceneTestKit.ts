@@ -4,13 +4,17 @@
  * canvas, taps and image loads that finish when the test says so. Only tests
  * import this module.
  */
-import { ImageAsset } from '../../../platform/engine/asset-types';
-import { memoryAssets } from '../../../platform/engine/assets';
-import { EventTouch, NodeEventType } from '../../../platform/engine/event';
-import { Vec3 } from '../../../platform/engine/math';
-import type { Node } from '../../../platform/engine/node';
-import { Prefab, instantiate } from '../../../platform/engine/prefab';
-import { Quil } from '../../../platform/quil/quil';
+import {
+  ImageAsset,
+  memoryAssets,
+  EventTouch,
+  NodeEventType,
+  Vec3,
+  Prefab,
+  instantiate,
+  type Node,
+} from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../../platform/testing/test-app';
 import { GAME_BUNDLE, registerRestaurantAssets } from './restaurantSceneAssets';
 

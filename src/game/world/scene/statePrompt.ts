@@ -4,8 +4,7 @@
  * A tap pops the bubble and then runs the action stored at that moment, so an
  * action replaced or cleared during the pop is the one that counts.
  */
-import { NodeEventType } from '../../../platform/engine/event';
-import type { Node } from '../../../platform/engine/node';
+import { NodeEventType, type Node } from '../../../platform/engine';
 import { isLiveNode } from './nodeUtil';
 import { playBubbleClickAnimation, stopBubbleClickAnimation } from './RestaurantBubbleClickAnimation';
 

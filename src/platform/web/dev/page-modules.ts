@@ -5,6 +5,7 @@
  */
 export const pageModules: Record<string, () => Promise<unknown>> = import.meta.glob([
   '/src/platform/{engine,quil,native,duruvi}/**/*.ts',
+  '/src/platform/clock.ts',
   '/src/shell/install.ts',
   '!**/*.test.ts',
 ]);

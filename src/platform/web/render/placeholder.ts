@@ -1,12 +1,33 @@
 /** Missing art: a coloured box with the asset's name, so every screen shows something. */
-import { Container, Graphics, Text } from 'pixi.js';
+import { Container, Graphics, Text, type Renderer } from 'pixi.js';
 import { colorForName, fontFamilies } from './style';
 import type { LocalRect } from './drawer';
+
+/** Stand-ins drawn by the renderer's last draw, by name (the browser tests assert there are none). */
+export const placeholderTally = {
+  drawn: 0,
+  names: new Set<string>(),
+  reset(): void {
+    this.drawn = 0;
+    this.names.clear();
+  },
+  count(name: string): void {
+    this.drawn++;
+    this.names.add(name);
+  },
+};
 
 export class PlaceholderBox extends Container {
   private readonly box = new Graphics();
   private label: Text | null = null;
   private key = '';
+  private name_ = '';
+
+  /** PixiJS calls this only for boxes that are really drawn (visible, on the stage). */
+  override render(renderer: Renderer): void {
+    placeholderTally.count(this.name_);
+    super.render(renderer);
+  }
 
   constructor() {
     super();
@@ -18,6 +39,7 @@ export class PlaceholderBox extends Container {
     const key = `${name}|${rect.x}|${rect.y}|${rect.width}|${rect.height}|${resolution}`;
     if (key === this.key) return false;
     this.key = key;
+    this.name_ = name;
     const w = Math.abs(rect.width);
     const h = Math.abs(rect.height);
     const color = colorForName(name || 'placeholder');

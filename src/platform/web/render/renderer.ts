@@ -18,6 +18,7 @@ import { ProgressBar, ProgressBarMode } from '../../engine/ui/progress-bar';
 import type { BarOverride, DrawContext } from './drawer';
 import { defaultDrawerFactory } from './drawers';
 import { NodeDisplay, type DrawerFactory } from './node-display';
+import { placeholderTally } from './placeholder';
 
 export interface WebRendererOptions {
   canvas: HTMLCanvasElement;
@@ -33,6 +34,10 @@ export interface SyncStats {
   touched: number;
   /** Nodes whose container was synced during the last sync. */
   nodesSynced: number;
+  /** Placeholder boxes and blank-page skeletons the last draw drew (missing art). */
+  placeholdersDrawn: number;
+  /** Their asset names. */
+  placeholderNames: string[];
 }
 
 export class WebRenderer {
@@ -52,7 +57,7 @@ export class WebRenderer {
   private cssHeight = 0;
   private viewScale = 1;
   private touchedNow = 0;
-  readonly stats: SyncStats = { touched: 0, nodesSynced: 0 };
+  readonly stats: SyncStats = { touched: 0, nodesSynced: 0, placeholdersDrawn: 0, placeholderNames: [] };
 
   private readonly ctx: DrawContext = {
     touch: (count = 1) => {
@@ -137,7 +142,10 @@ export class WebRenderer {
   render(force = false): boolean {
     if (!force && !this.needsRender) return false;
     this.needsRender = false;
+    placeholderTally.reset();
     this.pixi.render(this.stage);
+    this.stats.placeholdersDrawn = placeholderTally.drawn;
+    this.stats.placeholderNames = [...placeholderTally.names].sort();
     return true;
   }
 

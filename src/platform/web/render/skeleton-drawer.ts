@@ -3,14 +3,26 @@
  * pixi-spine's Spine 3.8 display. The component owns the animation state and
  * poses the skeleton each frame; the display only reads the pose, so
  * completion events fire once, from the engine, never from the renderer.
- * Atlas pages without pixels (our generated rigs) get a white page, so each
- * region shows as a box in its attachment's colour.
+ * Atlas pages without pixels (stand-in rigs) get a white page, so each
+ * region shows as a box in its attachment's colour; such a skeleton counts
+ * as a placeholder. Slot tints are set through Color: the base display's own
+ * path goes through the deprecated utils.rgb2hex, which warns on every page.
  */
-import { BaseTexture, BufferResource, Container } from 'pixi.js';
+import {
+  BaseTexture,
+  BufferResource,
+  Color,
+  Container,
+  type ColorSource,
+  type Renderer,
+  type Sprite,
+  type SimpleMesh,
+} from 'pixi.js';
 import { Spine as Spine38 } from '@pixi-spine/runtime-3.8';
 import type { Skeleton } from '../../engine/skeleton';
 import type { SpineSkeleton } from '../../engine/spine/runtime';
 import { Drawer } from './drawer';
+import { placeholderTally } from './placeholder';
 
 /** The display never advances time: the engine's component already did. */
 const POSE_ONLY_STATE = {
@@ -22,23 +34,72 @@ const POSE_ONLY_STATE = {
 
 let adopting: SpineSkeleton | null = null;
 
+const NO_DARK = [0, 0, 0];
+
+/** What the base display calls with a slot's tint when a sprite carries a colour: sets the tint directly. */
+function tintSetter(target: { tint: ColorSource }) {
+  const color = new Color();
+  return {
+    setLight(r: number, g: number, b: number): void {
+      target.tint = color.setValue([r, g, b]).toNumber();
+    },
+    setDark(): void {},
+  };
+}
+
 class PoseDisplay extends Spine38 {
+  /** Set for a rig whose pages have no pixels. */
+  placeholderName: string | null = null;
+  private tintSource: { light: ArrayLike<number>; dark: number[] } | null = null;
+
   override createSkeleton(): void {
     this.skeleton = adopting as never;
     this.state = POSE_ONLY_STATE as never;
   }
+
+  /** The base display reads its tint from here when present; it then goes through each sprite's setter. */
+  get color(): { light: ArrayLike<number>; dark: number[] } {
+    return (this.tintSource ??= { light: this.tintRgb, dark: NO_DARK });
+  }
+
+  override newSprite(tex: never): Sprite {
+    const sprite = super.newSprite(tex) as Sprite & { color?: unknown };
+    sprite.color = tintSetter(sprite);
+    return sprite;
+  }
+
+  override newMesh(...args: Parameters<Spine38['newMesh']>): SimpleMesh {
+    const mesh = super.newMesh(...args) as SimpleMesh & { color?: unknown };
+    mesh.color = tintSetter(mesh);
+    return mesh;
+  }
+
+  override render(renderer: Renderer): void {
+    if (this.placeholderName !== null) placeholderTally.count(this.placeholderName);
+    super.render(renderer);
+  }
 }
 
-function whitenBlankPages(atlas: unknown): void {
+/** Gives pages without pixels a white page; returns whether there was one. */
+function whitenBlankPages(atlas: unknown): boolean {
   const pages =
     (atlas as { pages?: { baseTexture?: BaseTexture; width?: number; height?: number }[] } | null)?.pages ?? [];
+  let blank = false;
   for (const page of pages) {
     const base = page.baseTexture;
-    if (!base || base.resource) continue;
+    if (!base) continue;
+    if (base.resource) {
+      blank ||=
+        base.resource instanceof BufferResource && (base as { placeholderPage?: boolean }).placeholderPage === true;
+      continue;
+    }
     const w = Math.max(1, page.width || base.realWidth || 16);
     const h = Math.max(1, page.height || base.realHeight || 16);
     base.setResource(new BufferResource(new Uint8Array(w * h * 4).fill(255), { width: w, height: h }));
+    (base as { placeholderPage?: boolean }).placeholderPage = true;
+    blank = true;
   }
+  return blank;
 }
 
 /**
@@ -75,7 +136,7 @@ export class SkeletonDrawer extends Drawer<Skeleton> {
       this.display?.destroy({ children: true });
       this.display = null;
       if (skeleton) {
-        whitenBlankPages(this.comp.skeletonData?.atlas);
+        const blank = whitenBlankPages(this.comp.skeletonData?.atlas);
         forgetSlotDisplays(skeleton);
         adopting = skeleton;
         try {
@@ -84,6 +145,7 @@ export class SkeletonDrawer extends Drawer<Skeleton> {
           adopting = null;
         }
         this.display.autoUpdate = false;
+        if (blank) this.display.placeholderName = this.comp.skeletonData?.name || 'skeleton';
         // The runtime poses in y-down for PixiJS; the node's space is y-up.
         this.display.scale.y = -1;
         this.view.addChild(this.display);

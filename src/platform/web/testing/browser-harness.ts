@@ -49,8 +49,10 @@ export async function startDevServer(): Promise<DevServer> {
 
 export interface TestPage {
   page: Page;
-  /** Console errors and uncaught page errors, in order. */
+  /** Console errors, unexpected console warnings and uncaught page errors, in order. */
   errors: string[];
+  /** Console warnings matching one of these are expected and kept out of `errors`. */
+  expectedWarnings: RegExp[];
   /** Every console message, "type: text". */
   messages: string[];
   screenshot(name: string): Promise<Picture>;
@@ -60,19 +62,44 @@ export async function openBrowser(options: LaunchOptions = {}): Promise<Launched
   return launchChromium({ viewport: { width: 540, height: 960 }, hasTouch: true, ...options });
 }
 
-export async function openPage(browser: LaunchedChromium, url: string): Promise<TestPage> {
+/**
+ * Warnings every page may log: Chromium's software GL reports its own stalls
+ * when a screenshot reads the canvas back; and the build's unfinished parts
+ * say once what they skip (drop a line when its part lands).
+ */
+const KNOWN_WARNINGS: readonly RegExp[] = [
+  /GL Driver Message/,
+  // The money layer's root component is not built yet.
+  /wz bundle 没有注册根组件/,
+  // The money layer's screens (check-in and others) are not built yet.
+  /缺失的SceneConfig配置项/,
+  // No tutorial service yet: the game manager reads the saved step instead.
+  /引导服务未就绪/,
+  // "?devstart=game" skips the login on purpose.
+  /开发启动：跳过登录/,
+];
+
+export async function openPage(
+  browser: LaunchedChromium,
+  url: string,
+  expectedWarnings: RegExp[] = [],
+): Promise<TestPage> {
   const page = await browser.context.newPage();
+  const expected = [...KNOWN_WARNINGS, ...expectedWarnings];
   const errors: string[] = [];
   const messages: string[] = [];
   page.on('console', (m: ConsoleMessage) => {
     messages.push(`${m.type()}: ${m.text()}`);
     if (m.type() === 'error') errors.push(`console: ${m.text()} (${m.location().url})`);
+    if (m.type() === 'warning' && !expected.some((re) => re.test(m.text())))
+      errors.push(`console warning: ${m.text()} (${m.location().url})`);
   });
   page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
   await page.goto(url);
   return {
     page,
     errors,
+    expectedWarnings,
     messages,
     async screenshot(name: string) {
       const png = await page.screenshot();

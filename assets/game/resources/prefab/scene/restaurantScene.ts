@@ -16,7 +16,7 @@
  * Facility hosts are ordered top to bottom, so that hosts further up are
  * drawn first. Level visuals are mounted under each host's "nodeShow".
  */
-import type { NodeData, PrefabData, PrefabValue } from '../../../../../src/platform/engine/prefab';
+import type { NodeData, PrefabData, PrefabValue } from '../../../../../src/platform/engine';
 import { KITCHEN_DOING_SPINE } from '../../spine/restaurantSkeletons';
 import { TABLE_SEATS } from '../table_chair/itemLevel';
 import { hudBottomNode, hudTopNode } from '../../ui/gamePanelHud';

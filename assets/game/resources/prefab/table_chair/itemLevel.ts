@@ -5,7 +5,7 @@
  * near customers. Only the table top blocks walking; the chairs stay free so
  * customers can reach their seats.
  */
-import type { NodeData } from '../../../../../src/platform/engine/prefab';
+import type { NodeData } from '../../../../../src/platform/engine';
 import { buildLevelPrefab, levelTag, spriteNode, type LevelLayout } from '../levelVisual';
 
 export const TABLE_TOP = { width: 220, height: 90 };

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../../src/platform/engine';
 
 /** The floating cash-change label: an icon and the label side by side. */
 const itemCashChange: PrefabData = {

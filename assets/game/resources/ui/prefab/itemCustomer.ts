@@ -1,4 +1,4 @@
-import type { NodeData, PrefabData } from '../../../../../src/platform/engine/prefab';
+import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
 import { CUSTOMER_TALK_SPINE, customerSpinePath } from '../../spine/restaurantSkeletons';
 
 function picture(name: string, texture: string, children: NodeData[] = []): NodeData {

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../../src/platform/engine';
 import { HUD_SPINE } from '../../spine/hudSkeletons';
 
 /** The decoration badge that flies "+N" to the restaurant level badge. */

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../../src/platform/engine';
 import { COOK_TIMEDOWN_SPINE } from '../../spine/restaurantSkeletons';
 
 /** The dish item: its icon, the cook button over it and the serve bubble. */

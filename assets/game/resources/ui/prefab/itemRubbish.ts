@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../../src/platform/engine';
 import { CLEAN_DUST_SPINE } from '../../spine/restaurantSkeletons';
 
 /** The rubbish left at a seat: the mess, its labelled clean bubble and the dust of cleaning. */

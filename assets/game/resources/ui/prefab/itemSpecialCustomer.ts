@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../../src/platform/engine';
 
 /** A special visitor: the body and its tappable bubble (no talk bubble ships). */
 const itemSpecialCustomer: PrefabData = {

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../../src/platform/engine';
 import { STAFF_LEVEL_UP_SPINE, STAFF_TALK_SPINE, staffSpinePath } from '../../spine/restaurantSkeletons';
 
 /**

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../../src/platform/engine';
 import { $node, button, fill, label } from '../../../kit';
 
 /** The lazy-load panel (bundle "wz", "main/ui/prefab/LazyloadPanel"): the developer switch. */

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../../src/platform/engine';
 import { $comp, $node, box, label } from '../../../kit';
 
 /** The level entry (bundle "wz", "main/ui/prefab/LvEntry"); nothing opens it yet. */

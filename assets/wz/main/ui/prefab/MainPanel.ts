@@ -1,4 +1,4 @@
-import type { NodeData, PrefabData } from '../../../../../src/platform/engine/prefab';
+import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
 import { $node, box, fill, label } from '../../../kit';
 
 /** A balance entry: icon (the fly-ins' target), money, the rising change and a light sweep. */

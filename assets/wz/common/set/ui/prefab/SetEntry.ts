@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../../../../../src/platform/engine/prefab';
+import type { PrefabData } from '../../../../../../src/platform/engine';
 import { button } from '../../../../kit';
 
 /** The settings button (bundle "wz", "common/set/ui/prefab/SetEntry"), placed on the cash-out panels. */

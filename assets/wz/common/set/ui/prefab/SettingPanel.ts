@@ -1,4 +1,4 @@
-import type { NodeData } from '../../../../../../src/platform/engine/prefab';
+import type { NodeData } from '../../../../../../src/platform/engine';
 import { $comp, $node, box, button, label, panel } from '../../../../kit';
 
 /** A row: its title on the left, a control on the right. */

@@ -1,0 +1,33 @@
+/** A customer's head-and-shoulders picture from the same parts as its skeleton, in a 100 x 100 box. */
+import { CUSTOMER_LOOKS } from './looks';
+import { figureParts, type Part } from './parts';
+import { circle, group } from '../svg';
+
+function placed(p: Part, cx: number, cy: number, color: string | undefined): string {
+  return group(p.draw(color ?? '#ffffff'), `translate(${cx - p.w / 2} ${cy - p.h / 2})`);
+}
+
+/** "customer_NN": the look of that customer kind. */
+export function portrait(name: string): string {
+  const kind = Number(name.replace(/\D+/g, '')) || 1;
+  const look = CUSTOMER_LOOKS[(kind - 1) % CUSTOMER_LOOKS.length];
+  const parts = figureParts();
+  // Head centre at (50, 44); y runs down here, so the skeleton's offsets flip.
+  const hx = 50;
+  const hy = 46;
+  let s = circle(50, 50, 48, '#fbe9c8');
+  const torso = parts[look.torso.part];
+  s += placed(torso, 50, 92 + torso.h / 2 - 30, look.torso.color);
+  s += placed(parts.head, hx, hy, look.skin);
+  s += placed(parts[look.face ?? 'face'], hx, hy + 6, undefined);
+  for (const w of look.faceWear ?? []) s += placed(parts[w.part], hx, hy - 2, w.color);
+  if (look.hair) {
+    const hair = parts['hair_' + look.hair.style];
+    s += placed(hair, hx, hy - 35 + hair.h / 2, look.hair.color);
+  }
+  if (look.hat) {
+    const hat = parts[look.hat.part];
+    s += placed(hat, hx, hy - 16 - hat.h / 2, look.hat.color);
+  }
+  return group(s, 'translate(50 50) scale(0.9) translate(-50 -50)');
+}

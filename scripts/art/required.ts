@@ -1,0 +1,154 @@
+/**
+ * What the game loads, collected from its sources: every image and skeleton
+ * reference in the shipped prefab and data modules (walked as data, builders
+ * called for each level), the configuration documents' dish icons, customer
+ * pictures and staff skeletons, and the code's path constants for pictures
+ * and sounds. The art test checks each against the files under assets/.
+ */
+import tolvesk from '../../assets/wz/config/tolvesk.json';
+import { DISH_ICON_BUNDLE, DishIconLoader } from '../../src/game/hud/DishIconLoader';
+import { CHARACTER_SPINE_BUNDLE } from '../../src/game/world/characters/characterSpine';
+import { itemCustomer } from '../../src/game/world/characters/itemCustomer';
+import { normalizeStaffSpinePath } from '../../src/game/world/characters/staffSpinePath';
+import { LEVEL_UP_SOUND } from '../../src/game/world/characters/StaffLevelUpPresenter';
+import { SOUND_CLEANING, SOUND_CUSTOMER_ARRIVE, SOUND_DISH_READY } from '../../src/game/world/dining/diningShared';
+import { GameMgr } from '../../src/game/hud/GameMgr';
+import { FLY_PAGE_SOUND, FLY_PAGE_SOUND_BUNDLE } from '../../src/shell/fly/FlyDisplayPanel';
+import { CustomerMgr } from '../../src/gamedata/CustomerMgr';
+import { restaurantSkeletons } from '../../assets/game/resources/spine/restaurantSkeletons';
+import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
+import { variantBackgroundPath, variantLogoPath, VARIANT_ART_BUNDLE } from '../../assets/resources/appconfig/logo';
+
+export type RequiredKind = 'image' | 'skeleton' | 'sound';
+
+export interface Required {
+  kind: RequiredKind;
+  bundle: string;
+  path: string;
+  /** Where the reference comes from. */
+  source: string;
+  /** The design size of the node that shows it, when a prefab says. */
+  size?: { width: number; height: number };
+}
+
+const IMAGE_TYPES = new Set(['SpriteFrame', 'Texture2D', 'ImageAsset']);
+const LEVELS = 10;
+
+type Obj = Record<string, unknown>;
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Image and skeleton references in a module's exports; `bundle` is the module's own (its folder under assets/). */
+export function referencesIn(exports: Obj, bundle: string, source: string): Required[] {
+  const out: Required[] = [];
+  const seen = new Set<unknown>();
+  const visit = (v: unknown, size: Required['size']): void => {
+    if (Array.isArray(v)) return v.forEach((x) => visit(x, size));
+    if (!isObj(v) || seen.has(v)) return;
+    seen.add(v);
+    if (typeof v.$asset === 'string' && typeof v.type === 'string') {
+      const b = typeof v.bundle === 'string' ? v.bundle : bundle;
+      if (IMAGE_TYPES.has(v.type)) out.push({ kind: 'image', bundle: b, path: v.$asset, source, size });
+      if (v.type === 'SkeletonData') out.push({ kind: 'skeleton', bundle: b, path: v.$asset, source, size });
+      return;
+    }
+    const s = v.size;
+    const own =
+      isObj(s) && typeof s.width === 'number' && typeof s.height === 'number'
+        ? { width: s.width, height: s.height }
+        : size;
+    for (const x of Object.values(v)) visit(x, own);
+  };
+  for (const [name, value] of Object.entries(exports)) {
+    if (typeof value === 'function' && !/^class\b/.test(Function.prototype.toString.call(value))) {
+      // Builders: a level prefab module's default (one argument, the level) or a whole prefab (none).
+      const levels =
+        value.length === 1 && name === 'default' ? LEVELS : value.length === 0 && !/^register/.test(name) ? 1 : 0;
+      for (let level = 1; level <= levels; level++) {
+        try {
+          visit((value as (n: number) => unknown)(level), undefined);
+        } catch {
+          // Not a builder of data.
+        }
+      }
+    } else visit(value, undefined);
+  }
+  return out;
+}
+
+/** The bundle a module under assets/ belongs to: its first folder. */
+export function bundleOfModule(file: string): string {
+  const rel = file.replace(/^.*?assets\//, '');
+  return rel.slice(0, rel.indexOf('/'));
+}
+
+type Sheet = Record<string, Obj[]>;
+
+/** References that the documents and the code's constants make. */
+export function documentAndCodeReferences(pkgNames: readonly string[]): Required[] {
+  const sheet = tolvesk as unknown as Sheet;
+  const out: Required[] = [];
+  const add = (kind: RequiredKind, bundle: string, path: string, source: string) =>
+    out.push({ kind, bundle, path, source });
+  for (const row of sheet['菜品'] ?? []) {
+    const id = Number(String(row.dish_id).replace(/\D+/g, ''));
+    add('image', DISH_ICON_BUNDLE, DishIconLoader.getIconPath(id), `dish sheet (${String(row.dish_id)})`);
+  }
+  const customers = new CustomerMgr();
+  for (const row of sheet['顾客'] ?? []) {
+    const id = Number(String(row.customer_id).replace(/\D+/g, ''));
+    add('image', 'game', customers.getCustomerIconPath(id), `customer sheet (${String(row.customer_id)})`);
+  }
+  for (const row of sheet['员工'] ?? []) {
+    const path = normalizeStaffSpinePath(row.spine_path);
+    if (path) add('skeleton', CHARACTER_SPINE_BUNDLE, path, `staff sheet (${String(row.staff_id)})`);
+  }
+  for (const { path } of restaurantSkeletons()) add('skeleton', 'game', path, 'restaurantSkeletons.ts');
+  for (const { path } of HUD_SKELETONS) add('skeleton', 'game', path, 'hudSkeletons.ts');
+  add('image', CHARACTER_SPINE_BUNDLE, itemCustomer.HAS_ORDER_BG_PATH, 'itemCustomer.HAS_ORDER_BG_PATH');
+  add('image', CHARACTER_SPINE_BUNDLE, itemCustomer.NONE_ORDER_BG_PATH, 'itemCustomer.NONE_ORDER_BG_PATH');
+  for (const pkg of pkgNames) {
+    add('image', VARIANT_ART_BUNDLE, variantBackgroundPath(pkg), `variant ${pkg}`);
+    add('skeleton', VARIANT_ART_BUNDLE, variantLogoPath(pkg), `variant ${pkg}`);
+  }
+  for (const path of [SOUND_CUSTOMER_ARRIVE, SOUND_DISH_READY, SOUND_CLEANING, LEVEL_UP_SOUND, GameMgr.CASH_SOUND])
+    add('sound', 'game', path, 'game sound constants');
+  add('sound', FLY_PAGE_SOUND_BUNDLE, FLY_PAGE_SOUND, 'FLY_PAGE_SOUND');
+  for (const path of ['bgm/bgm', 'quil/audio/click', 'click']) add('sound', 'resources', path, 'shell sounds');
+  return out;
+}
+
+const EXTS: Record<RequiredKind, string[][]> = {
+  image: [['png'], ['jpg'], ['webp']],
+  skeleton: [['json', 'atlas']],
+  sound: [['wav'], ['ogg'], ['mp3']],
+};
+
+/** Whether the reference has its file(s), given a lookup of existing files (repo-relative). */
+export function hasFile(r: Required, exists: (file: string) => boolean): boolean {
+  return EXTS[r.kind].some((set) => set.every((ext) => exists(`assets/${r.bundle}/${r.path}.${ext}`)));
+}
+
+/** The message for references without files: each one, and the table line that would add it. */
+export function missingMessage(missing: Required[]): string {
+  const lines = missing.map((r) => {
+    const size = r.size ? `, ${r.size.width}, ${r.size.height}` : '';
+    const hint =
+      r.kind === 'image'
+        ? `add ['${r.bundle}', '${r.path}', '${suggestedSpec(r.path)}'${size}] to IMAGES`
+        : r.kind === 'sound'
+          ? `add ['${r.bundle}', '${r.path}', 'click'] to SOUNDS`
+          : 'add it to skeletonLines()';
+    return `  ${r.kind} ${r.bundle}/${r.path} (from ${r.source}): ${hint}`;
+  });
+  return `${missing.length} path(s) without a file of our own:\n${lines.join('\n')}\nin scripts/art/table.ts, then run: npm run gen:art`;
+}
+
+/** A sensible kind for a new path, from its name. */
+export function suggestedSpec(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1).toLowerCase();
+  if (/^btn|button/.test(name)) return 'button:star';
+  if (/bubble|qipao|qp/.test(name)) return 'bubble:none';
+  if (/bg|panel|frame|board/.test(name)) return 'panel';
+  if (/dish/.test(path)) return 'dish:1';
+  return 'icon:star';
+}

@@ -1,0 +1,240 @@
+/**
+ * Every image, skeleton and sound the game loads, one line each. To add art
+ * for a new path, add a line here and run `npm run gen:art`:
+ *
+ *   ['game', 'resources/texture/ui/btn_new', 'button:plus:green', 160, 70],
+ *
+ * Image specs are "kind:args" (scripts/art/kinds.ts): icon:<motif>,
+ * button:<motif>[:colour], bubble:<motif>[:warm], panel[:dark|paper],
+ * dish:<id>, facility:<variant>:<level>, scene:<name>, portrait:customer_NN,
+ * login:<variant>. Motifs are listed in scripts/art/icons.ts. Width and
+ * height are the node's design size (the kind's default when left out).
+ */
+import tolvesk from '../../assets/wz/config/tolvesk.json';
+import { FACILITY_LEVEL_COUNT, levelTag } from '../../assets/game/resources/prefab/levelVisual';
+import { restaurantSkeletons } from '../../assets/game/resources/spine/restaurantSkeletons';
+import { variantBackgroundPath, variantLogoPath } from '../../assets/resources/appconfig/logo';
+import { kitchenLevelLayout } from '../../assets/game/resources/prefab/kitchen/itemLevel';
+import { pickupCounterLevelLayout } from '../../assets/game/resources/prefab/pickup_counter/itemLevel';
+import { waterBarLevelLayout } from '../../assets/game/resources/prefab/water_bar/itemLevel';
+import { cashierLevelLayout } from '../../assets/game/resources/prefab/cashier/itemLevel';
+import { cashierEquipmentLevelLayout } from '../../assets/game/resources/prefab/cashier_equipment/itemLevel';
+import { queueLongLevelLayout } from '../../assets/game/resources/prefab/queue_long/itemLevel';
+import { queueShortLevelLayout } from '../../assets/game/resources/prefab/queue_short/itemLevel';
+import { environmentLevelLayout } from '../../assets/game/resources/prefab/environment/itemLevel';
+import { floorLevelLayout } from '../../assets/game/resources/prefab/floor/itemLevel';
+import { TABLE_TOP } from '../../assets/game/resources/prefab/table_chair/itemLevel';
+import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
+
+/** [bundle, path, spec, width?, height?, pixels per design pixel?] */
+export type ImageLine = [bundle: string, path: string, spec: string, width?: number, height?: number, scale?: number];
+
+export const IMAGES: ImageLine[] = [
+  // The restaurant's room.
+  ['game', 'resources/texture/scene/wall_back', 'scene:wall', 1080, 120, 0.5],
+  ['game', 'resources/texture/scene/plant', 'scene:plant', 100, 100],
+  // Bubbles, buttons and prompts of the scene.
+  ['game', 'resources/texture/ui/rubbish', 'icon:rubbish', 80, 60],
+  ['game', 'resources/texture/ui/bubble_clean', 'bubble:broom', 140, 110],
+  ['game', 'resources/texture/ui/btn_cook', 'button:pan:orange', 80, 80],
+  ['game', 'resources/texture/ui/bubble_serve', 'bubble:cloche', 110, 110],
+  ['game', 'resources/texture/ui/bubble_special', 'bubble:gift', 120, 110],
+  ['game', 'resources/texture/ui/bubble_state', 'bubble:none', 120, 110],
+  ['game', 'resources/texture/ui/bubble_checkout', 'bubble:coin', 130, 110],
+  ['game', 'resources/texture/ui/icon_sc_1', 'icon:bowl', 80, 80],
+  ['game', 'resources/texture/ui/icon_ds_1', 'icon:drink', 80, 80],
+  ['game', 'resources/texture/ui/icon_jz_2', 'icon:coin', 80, 80],
+  ['game', 'resources/texture/ui/btn_unlock', 'button:lock:green', 160, 70],
+  ['game', 'resources/texture/ui/food_tips', 'button:bowl:yellow', 140, 140],
+  ['game', 'resources/texture/ui/qipao', 'bubble:none:warm', 90, 90],
+  ['game', 'resources/texture/ui/dd_qp1', 'bubble:none:warm', 110, 100],
+  ['game', 'resources/texture/ui/none_order_bg', 'bubble:lock', 110, 100],
+  // The game panel's HUD, the cover between scenes and the tutorial's opening.
+  ['game', 'resources/texture/ui/level_bg', 'panel:dark', 320, 130],
+  ['game', 'resources/texture/ui/bar_bg', 'bar:bg', 180, 26],
+  ['game', 'resources/texture/ui/bar_fill', 'bar:green', 180, 22],
+  ['game', 'resources/texture/ui/money_bg', 'panel:dark', 300, 90],
+  ['game', 'resources/texture/ui/game_cash', 'icon:cash', 76, 76],
+  ['game', 'resources/texture/ui/btn_photo', 'button:camera:blue', 130, 130],
+  ['game', 'resources/texture/ui/red_dot', 'dot', 36, 36],
+  ['game', 'resources/texture/ui/btn_task', 'button:menu:orange', 130, 130],
+  ['game', 'resources/texture/ui/btn_facility', 'button:shop:orange', 130, 130],
+  ['game', 'resources/texture/ui/btn_dish', 'button:bowl:orange', 130, 130],
+  ['game', 'resources/texture/ui/btn_staff', 'button:staff:orange', 130, 130],
+  ['game', 'resources/texture/ui/energy_bg', 'bar:bg', 200, 44],
+  ['game', 'resources/texture/ui/main_task_bg', 'panel:dark', 560, 110],
+  ['game', 'resources/texture/ui/rw_icon2', 'icon:coin', 80, 80],
+  ['game', 'resources/texture/ui/cover_bg', 'fill:fbe9c8', 64, 64],
+  ['game', 'resources/texture/scene/opening_bg', 'opening', 1080, 2400],
+  // The login screen's controls and dialogs.
+  ['login', 'res/texture/dialog_bg', 'panel', 820, 520],
+  ['login', 'res/texture/btn_green', 'button:none:green', 480, 110],
+  ['login', 'res/texture/btn_gray', 'button:none:gray', 280, 100],
+  ['login', 'res/texture/toggle_bg', 'panel:paper', 52, 52, 1],
+  ['login', 'res/texture/toggle_check', 'icon:check', 36, 36],
+  ['login', 'res/texture/btn_age', 'button:shield:blue', 140, 140],
+  ['login', 'res/texture/progress_bg', 'bar:bg', 800, 36],
+  ['login', 'res/texture/progress_bar', 'bar:orange', 800, 36],
+  ['login', 'res/texture/loading_icon', 'icon:gear', 56, 56],
+  // Reward fly-ins.
+  ['fly', 'texture/icon_hb', 'icon:redpacket', 160, 160],
+  ['fly', 'texture/icon_wx', 'icon:chat', 160, 160],
+  ['fly', 'texture/icon_cash', 'icon:cash', 160, 160],
+  ['fly', 'texture/icon_coin', 'icon:coin', 160, 160],
+  ['fly', 'texture/icon_item1', 'icon:gift', 160, 160],
+  ['fly', 'texture/icon_item2', 'icon:gem', 160, 160],
+  ['fly', 'texture/icon_item3', 'icon:chest', 160, 160],
+  ['fly', 'texture/icon_sp', 'icon:puzzle', 160, 160],
+  ['fly', 'texture/icon_progress', 'icon:progress', 160, 160],
+  ['fly', 'texture/glow', 'icon:glow', 220, 220],
+  // Login backgrounds, one per variant package.
+  ['resources', variantBackgroundPath('com.orvelle.dazu'), 'login:warm', 1080, 1920, 0.5],
+  ['resources', variantBackgroundPath('com.pellomar.dazu'), 'login:teal', 1080, 1920, 0.5],
+  ...facilityLines(),
+  ...dishLines(),
+  ...portraitLines(),
+];
+
+function facilityLines(): ImageLine[] {
+  const layouts: [string, number, number, number?][] = [
+    ['kitchen', kitchenLevelLayout.width, kitchenLevelLayout.height],
+    ['pickup_counter', pickupCounterLevelLayout.width, pickupCounterLevelLayout.height],
+    ['water_bar', waterBarLevelLayout.width, waterBarLevelLayout.height],
+    ['cashier', cashierLevelLayout.width, cashierLevelLayout.height],
+    ['cashier_equipment', cashierEquipmentLevelLayout.width, cashierEquipmentLevelLayout.height],
+    ['queue_long', queueLongLevelLayout.width, queueLongLevelLayout.height],
+    ['queue_short', queueShortLevelLayout.width, queueShortLevelLayout.height],
+    ['environment', environmentLevelLayout.width, environmentLevelLayout.height],
+    ['table_chair', TABLE_TOP.width, TABLE_TOP.height],
+    ['chair', 70, 50],
+    ['floor', floorLevelLayout.width, floorLevelLayout.height, 0.4],
+  ];
+  const out: ImageLine[] = [];
+  for (const [variant, w, h, scale] of layouts) {
+    for (let level = 1; level <= FACILITY_LEVEL_COUNT; level++) {
+      out.push([
+        'game',
+        `resources/texture/facility/${variant}_lv${levelTag(level)}`,
+        `facility:${variant}:${level}`,
+        w,
+        h,
+        scale,
+      ]);
+    }
+  }
+  return out;
+}
+
+/** Every dish of the menu sheet, by its number. */
+export function dishIds(): number[] {
+  const rows = (tolvesk as Record<string, { dish_id?: string }[]>)['菜品'] ?? [];
+  return rows.map((r) => Number(String(r.dish_id ?? '').replace(/\D+/g, ''))).filter((n) => n > 0);
+}
+
+function dishLines(): ImageLine[] {
+  return dishIds().map((id) => ['game', `resources/texture/dish/${id}`, `dish:${id}`, 100, 100] as ImageLine);
+}
+
+function portraitLines(): ImageLine[] {
+  const rows = (tolvesk as Record<string, { customer_id?: string }[]>)['顾客'] ?? [];
+  return rows.map((r) => {
+    const name = String(r.customer_id);
+    return ['game', `resources/texture/customer/${name}`, `portrait:${name}`, 120, 120] as ImageLine;
+  });
+}
+
+export interface SkeletonLine {
+  bundle: string;
+  path: string;
+  /** Look or effect: "customer:N", "visitor:name", "staff:folder:level", "effect:name". */
+  figure: string;
+  animations: Record<string, number>;
+  /** Extra bones, e.g. the waiter's tray bone. */
+  bones?: string[];
+  /** The atlas page the skeleton's regions go on, a path in the bundle without extension. */
+  page: string;
+}
+
+const FIGURE_PAGE = 'resources/spine/figures';
+
+/** The picture each HUD skeleton pops and pulses (a motif of scripts/art/icons.ts, or "dust"). */
+const HUD_EFFECT_LOOKS: Record<string, string> = {
+  transition: 'glow',
+  restaurant_level: 'star',
+  solicit_customer: 'megaphone',
+  auto_server: 'gear',
+  main_task: 'menu',
+  double_income: 'coin',
+  double_income_show: 'cash',
+  caidai: 'gift',
+  decor_add: 'arrowUp',
+  hammer: 'hammer',
+  dust: 'dust',
+};
+
+export function skeletonLines(): SkeletonLine[] {
+  const out: SkeletonLine[] = [];
+  for (const { path, options } of restaurantSkeletons()) {
+    const name = options.name;
+    let figure: string;
+    if (/^customer_\d+$/.test(name)) figure = 'customer:' + Number(name.slice(9));
+    else if (/_lv\d+$/.test(name)) {
+      const [folder, lv] = name.split('_lv');
+      figure = `staff:${folder}:${lv}`;
+    } else if (['dibai', 'shengdanlaoren', 'caishen'].includes(name)) figure = 'visitor:' + name;
+    else figure = 'effect:' + name;
+    out.push({
+      bundle: 'game',
+      path,
+      figure,
+      animations: options.animations,
+      bones: options.bones?.map(String),
+      page: FIGURE_PAGE,
+    });
+  }
+  for (const { path, options } of HUD_SKELETONS) {
+    const look = HUD_EFFECT_LOOKS[options.name];
+    if (!look)
+      throw new Error(
+        `no look for the HUD skeleton "${options.name}": add it to HUD_EFFECT_LOOKS in scripts/art/table.ts`,
+      );
+    const figure = `effect:pulse:${look}:${options.height ?? 100}`;
+    out.push({ bundle: 'game', path, figure, animations: options.animations, page: FIGURE_PAGE });
+  }
+  out.push(
+    {
+      bundle: 'fly',
+      path: 'spine/header/header',
+      figure: 'effect:header',
+      animations: { animation: 1.2 },
+      page: 'spine/fly_effects',
+    },
+    {
+      bundle: 'fly',
+      path: 'spine/cry/cry',
+      figure: 'effect:cry',
+      animations: { animation: 1.5 },
+      page: 'spine/fly_effects',
+    },
+  );
+  for (const pkg of ['com.orvelle.dazu', 'com.pellomar.dazu']) {
+    const path = variantLogoPath(pkg);
+    out.push({ bundle: 'resources', path, figure: 'effect:logo', animations: { animation: 2 }, page: path });
+  }
+  return out;
+}
+
+/** [bundle, path, sound]: sound names are in scripts/art/sounds.ts. */
+export type SoundLine = [bundle: string, path: string, sound: string];
+
+export const SOUNDS: SoundLine[] = [
+  ['game', 'resources/audio/sound/gu_ke_jin_dazu', 'doorChime'],
+  ['game', 'resources/audio/sound/ding_dan_wan_cheng', 'bell'],
+  ['game', 'resources/audio/effect/shou_yin', 'register'],
+  ['game', 'resources/audio/sound/qing_li_la_ji', 'sweep'],
+  ['game', 'resources/audio/sound/sheng_ji', 'levelUp'],
+  ['wz', 'audio/effect/reward_money_prop', 'coins'],
+  ['resources', 'quil/audio/click', 'click'],
+  ['resources', 'click', 'click'],
+  ['resources', 'bgm/bgm', 'music'],
+];
