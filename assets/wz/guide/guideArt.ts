@@ -1,5 +1,8 @@
 /** Art of the guide overlay (bundle "wz"): skeleton paths with their animations, picture paths. */
-import type { PlaceholderSkeletonOptions } from '../../../src/platform/engine/spine/placeholder';
+import type { PlaceholderSkeletonOptions } from '../../../src/platform/engine';
+
+/** The bundle the guide's art is in. */
+export const GUIDE_BUNDLE = 'wz';
 
 export const GUIDE_SPINE = {
   hand: 'guide/spine/hand',

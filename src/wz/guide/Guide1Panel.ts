@@ -3,13 +3,9 @@
  * stages and a start button. Its texts describe the game only; they promise
  * no payment. Start and close both end it through the completion callback.
  */
-import { registerComponent } from '../../platform/engine/prefab';
-import type { Skeleton } from '../../platform/engine/skeleton';
-import type { Label } from '../../platform/engine/ui/label';
-import { DuRuvi } from '../../platform/duruvi/duruvi';
-import { BasePanel } from '../../platform/quil/panels/base-panel';
-import { Quil } from '../../platform/quil/quil';
-import { detach } from '../../platform/quil/unhandled';
+import { registerComponent, type Skeleton, type Label } from '../../platform/engine';
+import { DuRuvi } from '../../platform/duruvi';
+import { BasePanel, Quil, detach } from '../../platform/quil';
 
 export const WELCOME_VOICE = 'audio/voice/xj1';
 export const WELCOME_TITLE_PREFIX = '欢迎来到';

@@ -12,14 +12,17 @@
  *   ease-in-out); both animations run in `update` from plain numbers, so a
  *   frame allocates nothing.
  */
-import { Component } from '../../platform/engine/component';
-import { getEasing } from '../../platform/engine/easing';
-import { Color, type Vec2Like } from '../../platform/engine/math';
-import type { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import { Graphics } from '../../platform/engine/ui/graphics';
-import { UIOpacity } from '../../platform/engine/ui/opacity';
-import { UITransform } from '../../platform/engine/ui/transform';
+import {
+  Component,
+  getEasing,
+  Color,
+  type Vec2Like,
+  type Node,
+  registerComponent,
+  Graphics,
+  UIOpacity,
+  UITransform,
+} from '../../platform/engine';
 import { LIGHT_RING_MARGIN, type FocusRect } from './focusRect';
 import { GuideComponent, type GuideCallback } from './GuideComponent';
 

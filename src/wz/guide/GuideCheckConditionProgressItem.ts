@@ -2,15 +2,18 @@
  * One row of a condition checklist: a mark (waiting, doing, done), a vertical
  * bar down to the next row and up to three texts. No screen uses it yet.
  */
-import { Component } from '../../platform/engine/component';
-import { Vec3 } from '../../platform/engine/math';
-import type { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import { Tween, tween } from '../../platform/engine/tween';
-import type { Label } from '../../platform/engine/ui/label';
-import type { ProgressBar } from '../../platform/engine/ui/progress-bar';
-import type { RichText } from '../../platform/engine/ui/rich-text';
-import { UITransform } from '../../platform/engine/ui/transform';
+import {
+  Component,
+  Vec3,
+  type Node,
+  registerComponent,
+  Tween,
+  tween,
+  type Label,
+  type ProgressBar,
+  type RichText,
+  UITransform,
+} from '../../platform/engine';
 
 export const CheckState = { Waiting: 0, Doing: 1, Done: 2 } as const;
 

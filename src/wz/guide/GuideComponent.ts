@@ -3,10 +3,7 @@
  * `SetPos` places it in its parent's space; a click area (a button) calls the
  * piece's `OnClick`.
  */
-import { Component } from '../../platform/engine/component';
-import type { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import { Button } from '../../platform/engine/ui/button';
+import { Component, type Node, registerComponent, Button } from '../../platform/engine';
 
 export type GuideCallback = (() => void) | null | undefined;
 /** A place in the parent's space (z 0 when absent). */

@@ -3,9 +3,7 @@
  * its click area is on and a tap anywhere calls it (once).
  * `GuideClick`: a click area of a given place and size whose tap calls back once.
  */
-import type { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import { UITransform } from '../../platform/engine/ui/transform';
+import { type Node, registerComponent, UITransform } from '../../platform/engine';
 import { GuideComponent, type GuideCallback, type GuidePos } from './GuideComponent';
 
 export class GuideFullMask extends GuideComponent {

@@ -1,6 +1,5 @@
 /** The pointing hand: a skeleton looping its tap animation at the hint's place. */
-import { registerComponent } from '../../platform/engine/prefab';
-import type { Skeleton } from '../../platform/engine/skeleton';
+import { registerComponent, type Skeleton } from '../../platform/engine';
 import { GuideComponent, type GuidePos } from './GuideComponent';
 
 export const HAND_ANIMATION = 'Click';

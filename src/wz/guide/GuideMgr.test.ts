@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DuRuvi } from '../../platform/duruvi';
-import { Label } from '../../platform/engine/ui/label';
+import { Label } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { createWzTestApp } from '../wzTestSupport';

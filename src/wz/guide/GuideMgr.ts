@@ -10,8 +10,7 @@
  *   opens it again when it is gone. A panel that cannot open leaves the hint
  *   undrawn; nothing is raised to the caller.
  */
-import { DuRuvi } from '../../platform/duruvi';
-import type { GuideProgressData, UserExtData } from '../../platform/duruvi/user-ext-data';
+import { DuRuvi, type GuideProgressData, type UserExtData } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
 import { wholeNonNegative } from '../../gamedata/numbers';
 import { Wz } from '../../shell/holders';

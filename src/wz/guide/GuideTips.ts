@@ -4,14 +4,18 @@
  * Types: 0 free bubble; 1 first figure, first picture; 2 second figure;
  * 3 first figure, second picture; any other type is the free bubble.
  */
-import { Vec3 } from '../../platform/engine/math';
-import type { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import { Tween, tween } from '../../platform/engine/tween';
-import { Label } from '../../platform/engine/ui/label';
-import { UIOpacity } from '../../platform/engine/ui/opacity';
-import type { RichText } from '../../platform/engine/ui/rich-text';
-import { Sprite, type SpriteFrame } from '../../platform/engine/ui/sprite';
+import {
+  Vec3,
+  type Node,
+  registerComponent,
+  Tween,
+  tween,
+  Label,
+  UIOpacity,
+  type RichText,
+  Sprite,
+  type SpriteFrame,
+} from '../../platform/engine';
 import { GuideComponent, type GuidePos } from './GuideComponent';
 
 export const TIPS_FONT_SIZE = 55;

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node } from '../../platform/engine/node';
-import { Label } from '../../platform/engine/ui/label';
-import { Sprite } from '../../platform/engine/ui/sprite';
-import { UIOpacity } from '../../platform/engine/ui/opacity';
-import { UITransform } from '../../platform/engine/ui/transform';
-import { Quil } from '../../platform/quil/quil';
+import { Node, Label, Sprite, UIOpacity, UITransform } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { createGuideTestApp, type GuideTestApp } from './guideTestKit';
 
 let app: GuideTestApp;

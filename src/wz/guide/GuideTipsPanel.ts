@@ -4,11 +4,8 @@
  * node above the masks for the time of the hint. A piece missing in the
  * prefab is skipped.
  */
-import { Vec3 } from '../../platform/engine/math';
-import type { Node } from '../../platform/engine/node';
-import { registerComponent } from '../../platform/engine/prefab';
-import { BasePanel } from '../../platform/quil/panels/base-panel';
-import { Quil } from '../../platform/quil/quil';
+import { Vec3, type Node, registerComponent } from '../../platform/engine';
+import { BasePanel, Quil } from '../../platform/quil';
 import type { GuideOptions } from '../../shell/holder-api';
 import { defaultHandPos, focusRectOf, DEFAULT_HOLE_PADDING, type FocusRect } from './focusRect';
 import type { GuideAniMask } from './GuideAniMask';

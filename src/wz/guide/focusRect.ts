@@ -1,7 +1,5 @@
 /** The hole of a hint: the target's world rectangle, with padding, in the overlay's space. */
-import { Vec2 } from '../../platform/engine/math';
-import type { Node } from '../../platform/engine/node';
-import { UITransform } from '../../platform/engine/ui/transform';
+import { Vec2, type Node, UITransform } from '../../platform/engine';
 
 export const DEFAULT_HOLE_PADDING = 24;
 export const FALLBACK_HOLE_SIZE = 200;

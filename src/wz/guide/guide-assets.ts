@@ -2,17 +2,7 @@
 import { GUIDE_SKELETONS } from '../../../assets/wz/guide/guideArt';
 import Guide1Panel from '../../../assets/wz/guide/ui/prefab/Guide1Panel';
 import GuideTipsPanel from '../../../assets/wz/guide/ui/prefab/GuideTipsPanel';
-import { memoryAssets } from '../../platform/engine/assets';
-import { registerPrefab, type PrefabData } from '../../platform/engine/prefab';
-import { registerPlaceholderSkeleton } from '../../platform/engine/skeleton';
-import '../../platform/engine/ui/graphics';
-import '../../platform/engine/ui/opacity';
-import '../../platform/engine/ui/block-input-events';
-import '../../platform/engine/ui/button';
-import '../../platform/engine/ui/rich-text';
-import '../../platform/engine/ui/label';
-import '../../platform/engine/ui/sprite';
-import '../../platform/engine/ui/widget';
+import { memoryAssets, registerPrefab, type PrefabData, registerPlaceholderSkeleton } from '../../platform/engine';
 import './GuideAniMask';
 import './GuideFullMask';
 import './GuideHand';

@@ -4,7 +4,7 @@
  */
 import { wallClock } from '../../platform/clock';
 import { RestaurantAnalytics } from '../../gamedata/RestaurantAnalytics';
-import { Quil } from '../../platform/quil/quil';
+import { Quil } from '../../platform/quil';
 import { WzAnalytics } from '../analytics';
 
 const TAG = 'GuideMgr';

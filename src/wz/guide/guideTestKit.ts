@@ -1,8 +1,6 @@
 /** Test set-up of the guide overlay: the money layer's test app, the manager, and real buttons to tap. */
-import { Node } from '../../platform/engine/node';
-import { Button } from '../../platform/engine/ui/button';
-import { UITransform } from '../../platform/engine/ui/transform';
-import { Quil } from '../../platform/quil/quil';
+import { Node, Button, UITransform } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { createWzTestApp, type WzTestApp } from '../wzTestSupport';
 import { GuideMgr } from './GuideMgr';
 import type { GuideTipsPanel } from './GuideTipsPanel';

@@ -1,4 +1,4 @@
-import type { NodeData } from '../../../../../src/platform/engine/prefab';
+import type { NodeData } from '../../../../../src/platform/engine';
 import { $comp, box, button, label, panel } from '../../../kit';
 import { GUIDE_SPINE } from '../../guideArt';
 

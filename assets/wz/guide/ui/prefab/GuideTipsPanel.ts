@@ -1,4 +1,4 @@
-import type { ComponentData, NodeData, PrefabData } from '../../../../../src/platform/engine/prefab';
+import type { ComponentData, NodeData, PrefabData } from '../../../../../src/platform/engine';
 import { $comp, $node, fill, label, rich } from '../../../kit';
 import { GUIDE_SPINE, GUIDE_TEXTURE } from '../../guideArt';
 
@@ -106,13 +106,13 @@ const tips: NodeData = {
         {
           name: 'nodeNPC1',
           position: { x: -330, y: 60 },
-          size: { width: 380, height: 520 },
+          size: { width: 420, height: 420 },
           components: [picture(GUIDE_TEXTURE.firstFigure1)],
         },
         {
           name: 'nodeNPC2',
           position: { x: -330, y: 60 },
-          size: { width: 380, height: 520 },
+          size: { width: 420, height: 420 },
           components: [picture(GUIDE_TEXTURE.secondFigure)],
         },
         {
