@@ -60,17 +60,18 @@ type Obj = Record<string, unknown>;
 const isObject = isPlainRecord;
 
 /** The own keys of a stored map that may be copied. */
-function mapEntries(value: Obj): [string, unknown][] {
-  return Object.entries(value).filter(([key]) => !FORBIDDEN_KEYS.has(key));
+function mapKeys(value: Obj): string[] {
+  const keys = Object.keys(value);
+  return keys.some((key) => FORBIDDEN_KEYS.has(key)) ? keys.filter((key) => !FORBIDDEN_KEYS.has(key)) : keys;
 }
 
 /** Facility maps: every key but "plant", levels at least 1. */
 function facilityMap(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   if (!isObject(value)) return out;
-  for (const [key, level] of mapEntries(value)) {
+  for (const key of mapKeys(value)) {
     if (key === 'plant') continue;
-    out[key] = wholeAtLeast(level, 1);
+    out[key] = wholeAtLeast(value[key], 1);
   }
   return out;
 }
@@ -78,26 +79,26 @@ function facilityMap(value: unknown): Record<string, number> {
 function booleanMap(value: unknown): Record<string, boolean> {
   const out: Record<string, boolean> = {};
   if (!isObject(value)) return out;
-  for (const [key, flag] of mapEntries(value)) out[key] = !!flag;
+  for (const key of mapKeys(value)) out[key] = !!value[key];
   return out;
 }
 
 function numberMap(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   if (!isObject(value)) return out;
-  for (const [key, n] of mapEntries(value)) out[key] = wholeNonNegative(n);
+  for (const key of mapKeys(value)) out[key] = wholeNonNegative(value[key]);
   return out;
 }
 
 /** Whole ids above 0, repeats dropped, order of first appearance kept. */
 function idList(value: unknown): number[] {
   if (!Array.isArray(value)) return [];
-  const out: number[] = [];
+  const seen = new Set<number>();
   for (const entry of value) {
     const id = wholeNonNegative(entry);
-    if (id > 0 && !out.includes(id)) out.push(id);
+    if (id > 0) seen.add(id);
   }
-  return out;
+  return [...seen];
 }
 
 /** A stored time stamp; missing or 0 gives now. */

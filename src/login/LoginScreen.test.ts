@@ -49,6 +49,27 @@ describe('LoginPanel', () => {
     expect(r.panel.loadingContainer!.active).toBe(false);
     expect(r.panel.errorContainer!.active).toBe(false);
     expect(r.panel.agreeToggle!.isChecked).toBe(false);
+    const bound = [
+      'loginBg',
+      'loginContainer',
+      'loadingContainer',
+      'errorContainer',
+      'loginButton',
+      'retryButton',
+      'progressLabel',
+      'progressBar',
+      'stepLabel',
+      'errorLabel',
+      'loadingIcon',
+      'mainSp',
+      'spineContent',
+      'agreeToggle',
+      'noLabel',
+    ] as const;
+    expect(bound.filter((k) => !r.panel[k])).toEqual([]);
+    // The switch's mark and the bar's fill are bound to their nodes.
+    expect(r.panel.agreeToggle!.checkMark?.enabled).toBe(false);
+    expect(r.panel.progressBar!.barSprite?.node.name).toBe('bar');
     const bg = Quil.gui.game!.getChildByName(GAME_LAYER_BG);
     expect(bg?.getComponent(Sprite)?.spriteFrame).toBeTruthy();
     expect(behaviour()).toEqual(['panel_show']);

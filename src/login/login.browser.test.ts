@@ -66,6 +66,9 @@ describe('login on the game page', () => {
   it('the WeChat stand-in: cancel shows "微信登录失败: …" and the login view again', async () => {
     await openLoginScreen();
     await tapLoginWithSwitchOn();
+    // The bar's rise to 20% takes 0.3 s.
+    await t.page.waitForTimeout(500);
+    await t.screenshot('login-loading');
     await t.page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click();
     await t.page.waitForFunction(
       (path) => {
@@ -76,6 +79,7 @@ describe('login on the game page', () => {
       { timeout: 10_000 },
     );
     const state = await panelState();
+    await t.screenshot('login-failed');
     expect(state.error).toBe('微信登录失败: 用户拒绝授权');
     expect(state.logging).toBe(false);
     // The failure is logged as an error by the flow and by the screen; nothing else goes wrong.

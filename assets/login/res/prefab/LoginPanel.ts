@@ -67,7 +67,10 @@ const LoginPanel: PrefabData = {
                   { type: 'Sprite', props: texture('toggle_bg') },
                   {
                     type: 'Toggle',
-                    props: { isChecked: false, checkMark: { $component: 'Sprite', node: 'agreeToggle/checkMark' } },
+                    props: {
+                      isChecked: false,
+                      checkMark: { $component: 'Sprite', node: 'loginContainer/agreeRow/agreeToggle/checkMark' },
+                    },
                   },
                 ],
                 children: [
@@ -101,7 +104,11 @@ const LoginPanel: PrefabData = {
               { type: 'Sprite', props: texture('progress_bg') },
               {
                 type: 'ProgressBar',
-                props: { totalLength: 800, progress: 0, barSprite: { $component: 'Sprite', node: 'progressBar/bar' } },
+                props: {
+                  totalLength: 800,
+                  progress: 0,
+                  barSprite: { $component: 'Sprite', node: 'loadingContainer/progressBar/bar' },
+                },
               },
             ],
             children: [

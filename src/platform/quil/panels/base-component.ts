@@ -4,6 +4,7 @@ import { registerComponent } from '../../engine/prefab';
 import { Button } from '../../engine/ui/button';
 import type { GuiPanel } from '../gui';
 import { Quil } from '../quil';
+import { detach } from '../unhandled';
 
 interface ButtonBinding {
   node: Node;
@@ -50,7 +51,7 @@ export class BaseComponent extends Component implements GuiPanel {
       const method = (this as any)[button.node.name];
       if (typeof method !== 'function') continue;
       const handler = (b: Button) => {
-        if (playClickSound) Quil.audio?.playEffectOneShot?.('click');
+        if (playClickSound) detach(() => Quil.audio?.playEffectOneShot?.('click'), '按钮音效');
         method.call(this, b ?? button);
       };
       button.node.on(Button.EventType.CLICK, handler, this);
