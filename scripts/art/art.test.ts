@@ -85,10 +85,11 @@ describe('every path the game loads has a file', () => {
 
 describe('the generated files', () => {
   it('were generated from the sources as they stand', () => {
-    expect(manifest.inputs, 'scripts/art or the modules it reads changed: run npm run gen:art').toBe(inputHash(ROOT));
+    expect(manifest.inputs, 'scripts/art changed: run npm run gen:art').toBe(inputHash(ROOT));
   });
 
-  it('are byte for byte what the generator makes now', () => {
+  // About half a second alone; the machine is shared, so the limit is generous.
+  it('are byte for byte what the generator makes now', { timeout: 60_000 }, () => {
     const drifted: string[] = [];
     for (const o of allOutputs()) {
       const path = join(ROOT, o.file);

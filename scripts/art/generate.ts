@@ -165,7 +165,12 @@ export function allOutputs(): Output[] {
 
 export const sha256 = (bytes: Uint8Array | string) => createHash('sha256').update(bytes).digest('hex');
 
-/** The generator's own sources and the game modules it reads, hashed together. */
+/**
+ * The generator's own sources and the renderer's version, hashed together.
+ * The game modules it reads (sizes, sheets, animation lists) are not hashed:
+ * an edit there that changes no file needs no run, and one that does is caught
+ * by regenerating in the test.
+ */
 export function inputHash(root: string): string {
   const files: string[] = [];
   const walk = (dir: string) => {
@@ -176,7 +181,6 @@ export function inputHash(root: string): string {
     }
   };
   walk(join(root, 'scripts/art'));
-  for (const f of INPUT_MODULES) files.push(join(root, f));
   const h = createHash('sha256');
   for (const f of files)
     h.update(relative(root, f) + '\0')
@@ -185,18 +189,6 @@ export function inputHash(root: string): string {
   h.update(readFileSync(join(root, 'node_modules/@resvg/resvg-js/package.json')));
   return h.digest('hex');
 }
-
-/** The game's modules the table reads (sizes, names, sheets). */
-export const INPUT_MODULES = [
-  'assets/wz/config/tolvesk.json',
-  'assets/game/resources/prefab/levelVisual.ts',
-  'assets/game/resources/spine/restaurantSkeletons.ts',
-  'assets/resources/appconfig/logo.ts',
-  'assets/game/resources/prefab/table_chair/itemLevel.ts',
-  'assets/game/resources/prefab/kitchen/itemLevel.ts',
-  'assets/game/resources/prefab/floor/itemLevel.ts',
-  'assets/game/resources/spine/hudSkeletons.ts',
-];
 
 export interface Manifest {
   inputs: string;
