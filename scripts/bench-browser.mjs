@@ -1,7 +1,9 @@
 // `npm run bench:browser`: builds the production bundle (its gzipped JavaScript
 // size is the first figure), serves it with the stand-ins, and runs the bench
 // scene for 10 s in headless Chromium: the JavaScript time per frame in the
-// engine tick plus the renderer sync (median and 95th percentile).
+// engine tick plus the renderer sync (median and 95th percentile). Then the
+// restaurant with every staff type and its real art: its frame time and the
+// texture memory it holds on the GPU.
 // Options: --seconds N (10), --crowd (the crowd scene; default) or --demo.
 import { build, preview } from 'vite';
 import { readFileSync } from 'node:fs';
@@ -48,19 +50,26 @@ const server = await preview({
   build: { outDir },
 });
 const address = server.httpServer.address();
-const url = `http://127.0.0.1:${address.port}/dev/scene.html?scene=${scene}&bench=${seconds}`;
+const base = `http://127.0.0.1:${address.port}/dev/scene.html`;
 
 const browser = await launchChromium({ viewport: { width: 540, height: 960 } });
-let result;
-try {
+async function runScene(query) {
   const page = await browser.context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  await page.goto(url);
+  await page.goto(`${base}?${query}&bench=${seconds}`);
   await page.waitForFunction(() => globalThis.__bench, null, { timeout: (seconds + 30) * 1000 });
-  result = await page.evaluate(() => globalThis.__bench);
+  const out = await page.evaluate(() => globalThis.__bench);
   if (errors.length) console.warn('page errors:', errors);
+  await page.close();
+  return out;
+}
+let result;
+let restaurant;
+try {
+  result = await runScene(`scene=${scene}`);
+  restaurant = await runScene('scene=restaurant&staff=all');
 } finally {
   await browser.close();
   await new Promise((r) => server.httpServer.close(r));
@@ -77,6 +86,12 @@ console.log(
     `tick + sync median ${result.medianMs.toFixed(3)} ms, p95 ${result.p95Ms.toFixed(3)} ms (target median < ${TARGET_FRAME_MS} ms); ` +
     `tick ${result.medianTickMs.toFixed(3)} ms, sync ${result.medianSyncMs.toFixed(3)} ms, draw call ${result.medianRenderMs.toFixed(3)} ms`,
 );
-const ok = result.medianMs < TARGET_FRAME_MS && entryGzip / 1024 < TARGET_GZIP_KB;
+console.log(
+  `frame (restaurant, all staff, ${restaurant.nodes} nodes, ${restaurant.frames} frames in ${seconds} s): ` +
+    `tick + sync median ${restaurant.medianMs.toFixed(3)} ms, p95 ${restaurant.p95Ms.toFixed(3)} ms (target median < ${TARGET_FRAME_MS} ms); ` +
+    `texture memory ${(restaurant.textureBytes / 1024 / 1024).toFixed(1)} MB in ${restaurant.textures} textures`,
+);
+const ok =
+  result.medianMs < TARGET_FRAME_MS && restaurant.medianMs < TARGET_FRAME_MS && entryGzip / 1024 < TARGET_GZIP_KB;
 console.log(ok ? 'bench: within targets' : 'bench: OVER TARGET');
 process.exitCode = ok ? 0 : 1;
