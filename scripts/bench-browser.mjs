@@ -1,10 +1,13 @@
 // `npm run bench:browser`: builds the production bundle (its gzipped JavaScript
 // size is the first figure), serves it with the stand-ins, and runs the bench
 // scene for 10 s in headless Chromium: the JavaScript time per frame in the
-// engine tick plus the renderer sync (median and 95th percentile). Then the
-// restaurant with every staff type and its real art: its frame time and the
-// texture memory it holds on the GPU.
-// Options: --seconds N (10), --crowd (the crowd scene; default) or --demo.
+// engine tick plus the renderer sync (median and 95th percentile). Then the same
+// scene against plain PixiJS code driving the same display objects, in interleaved
+// page loads: the frame's JavaScript (tick, sync and draw call) at most 1.2x plain.
+// Last, the restaurant with every staff type and its real art: its frame time
+// and the texture memory it holds on the GPU.
+// Options: --seconds N (10), --crowd (the crowd scene; default) or --demo,
+// --rounds N (3) of the side-by-side runs, each N seconds long (--round-seconds, 6).
 import { build, preview } from 'vite';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +21,13 @@ const seconds = Number(args[args.indexOf('--seconds') + 1]) > 0 ? Number(args[ar
 const scene = args.includes('--demo') ? 'demo' : 'crowd';
 const TARGET_FRAME_MS = 4;
 const TARGET_GZIP_KB = 400;
+const TARGET_PLAIN_RATIO = 1.2;
+const option = (name, fallback) => {
+  const v = Number(args[args.indexOf(name) + 1]);
+  return args.includes(name) && v > 0 ? v : fallback;
+};
+const rounds = option('--rounds', 3);
+const roundSeconds = option('--round-seconds', 6);
 
 const outDir = join(root, 'dist');
 await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -50,26 +60,37 @@ const server = await preview({
   build: { outDir },
 });
 const address = server.httpServer.address();
-const base = `http://127.0.0.1:${address.port}/dev/scene.html`;
+const base = `http://127.0.0.1:${address.port}/dev/scene.html?scene=${scene}`;
 
 const browser = await launchChromium({ viewport: { width: 540, height: 960 } });
-async function runScene(query) {
-  const page = await browser.context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  await page.goto(`${base}?${query}&bench=${seconds}`);
-  await page.waitForFunction(() => globalThis.__bench, null, { timeout: (seconds + 30) * 1000 });
-  const out = await page.evaluate(() => globalThis.__bench);
-  if (errors.length) console.warn('page errors:', errors);
-  await page.close();
-  return out;
-}
 let result;
 let restaurant;
+const ours = [];
+const plain = [];
 try {
-  result = await runScene(`scene=${scene}`);
-  restaurant = await runScene('scene=restaurant&staff=all');
+  const errors = [];
+  const run = async (query, waitSeconds, url = base) => {
+    const page = await browser.context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await page.goto(`${url}&${query}`);
+    await page.waitForFunction(() => globalThis.__bench, null, { timeout: (waitSeconds + 30) * 1000 });
+    const out = await page.evaluate(() => globalThis.__bench);
+    await page.close();
+    return out;
+  };
+  result = await run(`bench=${seconds}`, seconds);
+  // Side by side: the order flips every round, so neither always runs on a warmer machine.
+  for (let r = 0; r < rounds; r++) {
+    const pair = [
+      async () => ours.push(await run(`bench=${roundSeconds}`, roundSeconds)),
+      async () => plain.push(await run(`bench=${roundSeconds}&plain=1`, roundSeconds)),
+    ];
+    if (r % 2) pair.reverse();
+    for (const step of pair) await step();
+  }
+  restaurant = await run(`bench=${seconds}`, seconds, base.replace(/\?scene=[^&]*/, '?scene=restaurant&staff=all'));
+  if (errors.length) console.warn('page errors:', errors);
 } finally {
   await browser.close();
   await new Promise((r) => server.httpServer.close(r));
@@ -86,12 +107,26 @@ console.log(
     `tick + sync median ${result.medianMs.toFixed(3)} ms, p95 ${result.p95Ms.toFixed(3)} ms (target median < ${TARGET_FRAME_MS} ms); ` +
     `tick ${result.medianTickMs.toFixed(3)} ms, sync ${result.medianSyncMs.toFixed(3)} ms, draw call ${result.medianRenderMs.toFixed(3)} ms`,
 );
+const medianOf = (list) => {
+  const s = list.map((r) => r.medianFrameMs).sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const oursMs = medianOf(ours);
+const plainMs = medianOf(plain);
+const ratio = oursMs / plainMs;
+console.log(
+  `against plain PixiJS (${rounds} interleaved rounds of ${roundSeconds} s): frame JavaScript (tick, sync, draw call) ` +
+    `${oursMs.toFixed(3)} ms, plain PixiJS ${plainMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)}x (target ≤ ${TARGET_PLAIN_RATIO}x)`,
+);
 console.log(
   `frame (restaurant, all staff, ${restaurant.nodes} nodes, ${restaurant.frames} frames in ${seconds} s): ` +
     `tick + sync median ${restaurant.medianMs.toFixed(3)} ms, p95 ${restaurant.p95Ms.toFixed(3)} ms (target median < ${TARGET_FRAME_MS} ms); ` +
     `texture memory ${(restaurant.textureBytes / 1024 / 1024).toFixed(1)} MB in ${restaurant.textures} textures`,
 );
 const ok =
-  result.medianMs < TARGET_FRAME_MS && restaurant.medianMs < TARGET_FRAME_MS && entryGzip / 1024 < TARGET_GZIP_KB;
+  result.medianMs < TARGET_FRAME_MS &&
+  restaurant.medianMs < TARGET_FRAME_MS &&
+  entryGzip / 1024 < TARGET_GZIP_KB &&
+  ratio <= TARGET_PLAIN_RATIO;
 console.log(ok ? 'bench: within targets' : 'bench: OVER TARGET');
 process.exitCode = ok ? 0 : 1;

@@ -261,8 +261,8 @@ export class Engine implements EngineRuntime {
     this.appEvents.clear();
     this.input._clear();
     this.startQueue.length = 0;
-    this.updateList.length = 0;
-    this.lateList.length = 0;
+    this.updateList = NO_COMPONENTS;
+    this.lateList = NO_COMPONENTS;
     if (Engine._current === this) Engine._current = null;
     if (getRuntime() === this) setRuntime(null);
   }
@@ -314,30 +314,55 @@ export class Engine implements EngineRuntime {
       node._lateList = NO_COMPONENTS;
       return;
     }
-    const ul = node._updateList && node._updateList !== NO_COMPONENTS ? node._updateList : [];
-    const ll = node._lateList && node._lateList !== NO_COMPONENTS ? node._lateList : [];
-    ul.length = 0;
-    ll.length = 0;
-    const comps = node._components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if (!c._started || !c._enableCalled || c._destroyed) continue;
-      if (c._hasUpdate()) ul.push(c);
-      if (c._hasLateUpdate()) ll.push(c);
-    }
     const kids = node._children;
-    for (let i = 0; i < kids.length; i++) {
-      const kid = kids[i];
-      if (kid._updatables === 0) continue;
-      this.collect(kid);
-      const ku = kid._updateList!;
-      for (let k = 0; k < ku.length; k++) ul.push(ku[k]);
-      const kl = kid._lateList!;
-      for (let k = 0; k < kl.length; k++) ll.push(kl[k]);
-    }
-    node._updateList = ul;
-    node._lateList = ll;
+    for (let i = 0; i < kids.length; i++) if (kids[i]._updatables > 0) this.collect(kids[i]);
+    node._updateList = merged(node, false);
+    node._lateList = merged(node, true);
   }
+}
+
+function running(c: Component, late: boolean): boolean {
+  return c._started && c._enableCalled && !c._destroyed && (late ? c._hasLateUpdate() : c._hasUpdate());
+}
+
+/**
+ * A node's list: its own running components, then its children's lists in order. A
+ * node that adds nothing to a single child's list shares that child's array, so a chain
+ * of plain parents above a busy node copies nothing.
+ */
+function merged(node: Node, late: boolean): Component[] {
+  const comps = node._components;
+  let own = 0;
+  for (let i = 0; i < comps.length; i++) if (running(comps[i], late)) own++;
+  const kids = node._children;
+  let sole: Component[] = NO_COMPONENTS;
+  let lists = 0;
+  for (let i = 0; i < kids.length; i++) {
+    const kid = kids[i];
+    if (kid._updatables === 0) continue;
+    const list = late ? kid._lateList! : kid._updateList!;
+    if (list.length > 0) {
+      lists++;
+      sole = list;
+    }
+  }
+  if (own === 0 && lists <= 1) return sole;
+  let out = late ? node._ownLateList : node._ownUpdateList;
+  if (!out) {
+    out = [];
+    if (late) node._ownLateList = out;
+    else node._ownUpdateList = out;
+  }
+  let k = 0;
+  for (let i = 0; i < comps.length; i++) if (running(comps[i], late)) out[k++] = comps[i];
+  for (let i = 0; i < kids.length; i++) {
+    const kid = kids[i];
+    if (kid._updatables === 0) continue;
+    const list = late ? kid._lateList! : kid._updateList!;
+    for (let j = 0; j < list.length; j++) out[k++] = list[j];
+  }
+  out.length = k;
+  return out;
 }
 
 /** The lists of a subtree without running components; never written to. */

@@ -94,6 +94,9 @@ export class Node extends TransformNode {
    */
   _updateList: Component[] | null = null;
   /** @internal */ _lateList: Component[] | null = null;
+  /** @internal The arrays this node fills itself (its lists may instead share a child's). */
+  _ownUpdateList: Component[] | null = null;
+  /** @internal */ _ownLateList: Component[] | null = null;
   /** @internal */ _listsDirty = true;
   /** @internal Bumped when a component is added, marked destroyed or removed. */
   _componentsVersion = 0;
@@ -288,6 +291,11 @@ export class Node extends TransformNode {
   }
 
   /** The first live component that is an instance of `type` (subclasses count). */
+  /** Bumped when a component is added, destroyed or removed: a lookup cached against it holds while it stays. */
+  get componentsVersion(): number {
+    return this._componentsVersion;
+  }
+
   getComponent<T>(type: AbstractComponentType<T>): T | null {
     if (type === this._lookupType && this._lookupVersion === this._componentsVersion)
       return this._lookupResult as T | null;

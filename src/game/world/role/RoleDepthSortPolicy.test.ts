@@ -234,6 +234,36 @@ describe('RoleBase depth sorting', () => {
     expect([p.actorThreshold, p.facilityEnterThreshold, p.facilityExitThreshold]).toEqual([actor, enter, exit]);
   });
 
+  // The policy keeps how it classed each sibling; a change to the sibling must show at the next sort.
+  it.each([
+    [
+      'a facility that becomes a character',
+      (n: Node): void => void n.addComponent(RoleBase),
+      { actorThreshold: 500, facilityEnterThreshold: 10 },
+      ['c', 'x'],
+    ],
+    [
+      'a character whose role is destroyed',
+      (n: Node): void => void n.getComponent(RoleBase)!.destroy(),
+      { actorThreshold: 500, facilityEnterThreshold: 10 },
+      ['x', 'c'],
+    ],
+    ['a facility renamed to the floor', (n: Node): void => void (n.name = 'itemFloor'), {}, ['c', 'itemFloor']],
+  ] as const)('%s is classed anew', (name, change, policy, after) => {
+    // x stands 100 px above c: as a facility it puts c in front, as a character too far off to count.
+    const c = role('c', -100);
+    const x = facility('x', 0);
+    const wasCharacter = name.startsWith('a character');
+    if (wasCharacter) x.addComponent(RoleBase);
+    c.setDepthPolicy(policy);
+    const before = order();
+    change(x);
+    c.node.setSiblingIndex(0);
+    moveTo(c, -101);
+    expect(before).toEqual(wasCharacter ? ['c', 'x'] : ['x', 'c']);
+    expect(order()).toEqual(after);
+  });
+
   it('a character without a parent walks and is not sorted', () => {
     const loose = new Node('loose').addComponent(RoleBase);
     expect(() => loose.refreshRenderOrderByY()).not.toThrow();

@@ -18,9 +18,20 @@ export interface DepthPolicy {
 /** -1: drawn behind, 0: no constraint, +1: drawn in front. */
 export type DepthRelation = -1 | 0 | 1;
 
-interface RelationEntry {
+/** What the policy keeps of one sibling: the remembered relation and how the sibling was classed. */
+interface SiblingEntry {
   relation: DepthRelation;
+  /** The sort that wrote the relation; it counts only if that was the last sort that finished. */
   pass: number;
+  /** The relation was written for a character (else for a facility): the two are remembered apart. */
+  actor: boolean;
+  // The sibling's class, valid while its components and name stay as they were.
+  componentsVersion: number;
+  actorType: unknown;
+  isActor: boolean;
+  name: string | null;
+  included: boolean;
+  fixed: 1 | -1 | 0;
 }
 
 // Which kinds of facility relation a sort met.
@@ -52,30 +63,34 @@ export class RoleDepthSortPolicy {
   static readonly FLOOR_NODE_NAME = 'itemFloor';
   static readonly ENVIRONMENT_NODE_NAME = 'itemEnvironment';
 
-  /** Ids of the facilities compared with; null: every facility. */
-  allowSet: Set<string> | null = null;
-  /** Node id to +1 (always in front) or -1 (always behind). */
-  readonly fixedRelations = new Map<string, 1 | -1>();
+  private _allowSet: Set<string> | null = null;
+  private readonly _fixedRelations = new Map<string, 1 | -1>();
+  /** Ids of the facilities compared with; null: every facility. Set by `apply`. */
+  get allowSet(): ReadonlySet<string> | null {
+    return this._allowSet;
+  }
+  /** Node id to +1 (always in front) or -1 (always behind). Set by `apply`. */
+  get fixedRelations(): ReadonlyMap<string, 1 | -1> {
+    return this._fixedRelations;
+  }
   compareActors = true;
   actorThreshold = RoleDepthSortPolicy.ACTOR_ENTER_THRESHOLD;
   facilityEnterThreshold = RoleDepthSortPolicy.FACILITY_ENTER_THRESHOLD;
   facilityExitThreshold = RoleDepthSortPolicy.FACILITY_EXIT_THRESHOLD;
 
-  // Relation memory in two namespaces (facilities, characters), pruned after every sort.
-  // Keyed by node: a node's id is its own for life, so this is the same as keying by id.
-  private readonly facilityMemory = new Map<Node, RelationEntry>();
-  private readonly actorMemory = new Map<Node, RelationEntry>();
+  // Relation memory in two namespaces (facilities, characters), forgotten for siblings a
+  // finished sort did not meet. Keyed by node (its id is its own for life); an entry older
+  // than the last finished sort reads as none, and such entries are dropped now and then.
+  private readonly memory = new Map<Node, SiblingEntry>();
   private pass = 0;
+  private finishedPass = -1;
   // NaN / -1 mean "no sort yet"; kept as plain numbers so that storing them allocates nothing.
   private lastY = Number.NaN;
   private lastBand = Number.NaN;
   private lastSiblingIndex = -1;
   private lastParent: Node | null = null;
-  private readonly pruneFacility = (entry: RelationEntry, key: Node): void => {
-    if (entry.pass !== this.pass) this.facilityMemory.delete(key);
-  };
-  private readonly pruneActor = (entry: RelationEntry, key: Node): void => {
-    if (entry.pass !== this.pass) this.actorMemory.delete(key);
+  private readonly prune = (entry: SiblingEntry, key: Node): void => {
+    if (entry.pass !== this.finishedPass) this.memory.delete(key);
   };
 
   /**
@@ -109,13 +124,13 @@ export class RoleDepthSortPolicy {
     if (facilities && facilities.length > 0) {
       const set = new Set<string>();
       for (const n of facilities) if (n && n.isValid) set.add(n.uuid);
-      this.allowSet = set;
+      this._allowSet = set;
     } else {
-      this.allowSet = null;
+      this._allowSet = null;
     }
-    this.fixedRelations.clear();
-    for (const n of p.fixedFacilityFrontNodes ?? []) if (n && n.isValid) this.fixedRelations.set(n.uuid, 1);
-    for (const n of p.fixedFacilityBackNodes ?? []) if (n && n.isValid) this.fixedRelations.set(n.uuid, -1);
+    this._fixedRelations.clear();
+    for (const n of p.fixedFacilityFrontNodes ?? []) if (n && n.isValid) this._fixedRelations.set(n.uuid, 1);
+    for (const n of p.fixedFacilityBackNodes ?? []) if (n && n.isValid) this._fixedRelations.set(n.uuid, -1);
     this.compareActors = p.compareActors !== false;
     const actor = Math.max(0, finiteOr(p.actorThreshold, 0));
     this.actorThreshold = actor === 0 ? RoleDepthSortPolicy.ACTOR_ENTER_THRESHOLD : actor;
@@ -131,8 +146,8 @@ export class RoleDepthSortPolicy {
   }
 
   resetMemory(): void {
-    this.facilityMemory.clear();
-    this.actorMemory.clear();
+    this.memory.clear();
+    this.finishedPass = -1;
     this.lastY = Number.NaN;
     this.lastBand = Number.NaN;
     this.lastSiblingIndex = -1;
@@ -141,8 +156,7 @@ export class RoleDepthSortPolicy {
 
   /** The remembered relation to a sibling (0 when none), for inspection. */
   getRememberedRelation(sibling: Node, asActor: boolean): DepthRelation {
-    const entry = (asActor ? this.actorMemory : this.facilityMemory).get(sibling);
-    return entry ? entry.relation : 0;
+    return this.remembered(this.memory.get(sibling), asActor);
   }
 
   /**
@@ -191,27 +205,22 @@ export class RoleDepthSortPolicy {
       // Place of this sibling in the list without the character.
       const j = i < current ? i : i - 1;
       const dy = y - other.worldMatrix.ty;
-      const key = other;
-      if (other.getComponent(actorType)) {
+      const entry = this.entryOf(other, actorType);
+      if (entry.isActor) {
         if (!this.compareActors) continue;
-        const entry = this.actorMemory.get(key);
         const rel = RoleDepthSortPolicy.relation(
-          entry ? entry.relation : 0,
+          this.remembered(entry, true),
           dy,
           this.actorThreshold,
           RoleDepthSortPolicy.ACTOR_EXIT_THRESHOLD,
         );
-        this.store(this.actorMemory, entry, key, rel, pass);
+        remember(entry, rel, pass, true);
         if (rel === 1) actLower = Math.max(actLower, j + 1);
         else if (rel === -1) actUpper = Math.min(actUpper, j);
         continue;
       }
-      if (
-        !RoleDepthSortPolicy.shouldIncludeFacilityForDepth(other.name, other.uuid, this.allowSet, this.fixedRelations)
-      ) {
-        continue;
-      }
-      const fixed = other.uuid ? this.fixedRelations.get(other.uuid) : undefined;
+      if (!entry.included) continue;
+      const fixed = entry.fixed;
       if (fixed === 1) {
         front = fixedFront = true;
         facLower = Math.max(facLower, j + 1);
@@ -222,14 +231,13 @@ export class RoleDepthSortPolicy {
         facUpper = Math.min(facUpper, j);
         continue;
       }
-      const entry = this.facilityMemory.get(key);
       const rel = RoleDepthSortPolicy.relation(
-        entry ? entry.relation : 0,
+        this.remembered(entry, false),
         dy,
         this.facilityEnterThreshold,
         this.facilityExitThreshold,
       );
-      this.store(this.facilityMemory, entry, key, rel, pass);
+      remember(entry, rel, pass, false);
       if (rel === 1) {
         front = true;
         facLower = Math.max(facLower, j + 1);
@@ -252,8 +260,8 @@ export class RoleDepthSortPolicy {
     const moved = target !== current;
     if (moved) self.setSiblingIndex(target);
     this.lastSiblingIndex = self.getSiblingIndex();
-    this.facilityMemory.forEach(this.pruneFacility);
-    this.actorMemory.forEach(this.pruneActor);
+    this.finishedPass = pass;
+    if (this.memory.size > 2 * count + 16) this.memory.forEach(this.prune);
     return moved;
   }
 
@@ -288,18 +296,49 @@ export class RoleDepthSortPolicy {
     return Math.min(Math.max(target, 0), count - 1);
   }
 
-  private store(
-    memory: Map<Node, RelationEntry>,
-    entry: RelationEntry | undefined,
-    key: Node,
-    relation: DepthRelation,
-    pass: number,
-  ): void {
-    if (entry) {
-      entry.relation = relation;
-      entry.pass = pass;
-    } else {
-      memory.set(key, { relation, pass });
-    }
+  private remembered(entry: SiblingEntry | undefined, asActor: boolean): DepthRelation {
+    return entry && entry.pass === this.finishedPass && entry.actor === asActor ? entry.relation : 0;
   }
+
+  /** The sibling's entry, its class brought up to date (looked up again only after a change). */
+  private entryOf(other: Node, actorType: AbstractComponentType<unknown>): SiblingEntry {
+    let entry = this.memory.get(other);
+    if (!entry) {
+      entry = {
+        relation: 0,
+        pass: -1,
+        actor: false,
+        componentsVersion: -1,
+        actorType: null,
+        isActor: false,
+        name: null,
+        included: false,
+        fixed: 0,
+      };
+      this.memory.set(other, entry);
+    }
+    const version = other.componentsVersion;
+    if (entry.componentsVersion !== version || entry.actorType !== actorType) {
+      entry.componentsVersion = version;
+      entry.actorType = actorType;
+      entry.isActor = !!other.getComponent(actorType);
+    }
+    if (entry.name !== other.name) {
+      entry.name = other.name;
+      entry.included = RoleDepthSortPolicy.shouldIncludeFacilityForDepth(
+        other.name,
+        other.uuid,
+        this._allowSet,
+        this._fixedRelations,
+      );
+      entry.fixed = (other.uuid ? this._fixedRelations.get(other.uuid) : undefined) ?? 0;
+    }
+    return entry;
+  }
+}
+
+function remember(entry: SiblingEntry, relation: DepthRelation, pass: number, actor: boolean): void {
+  entry.relation = relation;
+  entry.pass = pass;
+  entry.actor = actor;
 }

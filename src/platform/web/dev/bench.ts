@@ -1,5 +1,6 @@
 /** The frame-time bench of the developer page: JavaScript time in the engine tick plus the renderer sync. */
 import type { FrameTiming, WebApp } from '../app';
+import { startPlainLoop } from './plain-bench';
 
 export interface BenchResult {
   seconds: number;
@@ -10,6 +11,8 @@ export interface BenchResult {
   medianTickMs: number;
   medianSyncMs: number;
   medianRenderMs: number;
+  /** Median of tick + sync + draw call: all the JavaScript of a frame. */
+  medianFrameMs: number;
   nodes: number;
   /** Textures on the GPU at the end, and their bytes (width x height x 4, no mipmaps). */
   textures: number;
@@ -41,32 +44,37 @@ function countNodes(app: WebApp): number {
   return n;
 }
 
+function summarize(app: WebApp, frames: FrameTiming[], seconds: number): BenchResult {
+  // On a slow or busy machine few frames come: warm-up never takes more than a quarter.
+  const kept = frames.slice(Math.min(WARM_UP_FRAMES, Math.floor(frames.length / 4)));
+  const total = kept.map((f) => f.tickMs + f.syncMs);
+  const median = (pick: (f: FrameTiming) => number) => quantile(kept.map(pick), 0.5);
+  return {
+    seconds,
+    frames: kept.length,
+    medianMs: quantile(total, 0.5),
+    p95Ms: quantile(total, 0.95),
+    medianTickMs: median((f) => f.tickMs),
+    medianSyncMs: median((f) => f.syncMs),
+    medianRenderMs: median((f) => f.renderMs),
+    medianFrameMs: median((f) => f.tickMs + f.syncMs + f.renderMs),
+    nodes: countNodes(app),
+    ...textureMemory(app),
+  };
+}
+
 export function runBench(app: WebApp, frames: FrameTiming[], seconds: number): Promise<BenchResult> {
   return new Promise((resolve) => {
     window.setTimeout(() => {
       app.stop();
-      const kept = frames.slice(WARM_UP_FRAMES);
-      const total = kept.map((f) => f.tickMs + f.syncMs);
-      resolve({
-        seconds,
-        frames: kept.length,
-        medianMs: quantile(total, 0.5),
-        p95Ms: quantile(total, 0.95),
-        medianTickMs: quantile(
-          kept.map((f) => f.tickMs),
-          0.5,
-        ),
-        medianSyncMs: quantile(
-          kept.map((f) => f.syncMs),
-          0.5,
-        ),
-        medianRenderMs: quantile(
-          kept.map((f) => f.renderMs),
-          0.5,
-        ),
-        nodes: countNodes(app),
-        ...textureMemory(app),
-      });
+      resolve(summarize(app, frames, seconds));
     }, seconds * 1000);
   });
+}
+
+/** The same figures for the plain PixiJS loop over the same display objects (plain-bench.ts). */
+export async function runPlainBench(app: WebApp, seconds: number): Promise<BenchResult> {
+  const frames: FrameTiming[] = [];
+  await startPlainLoop(app, frames, seconds);
+  return summarize(app, frames, seconds);
 }

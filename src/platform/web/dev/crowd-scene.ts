@@ -16,9 +16,9 @@ import { buildDemoScene, type DemoHandles } from './demo-scene';
 
 export const CROWD_SIZE = 40;
 
-const BUBBLES = ['点单:101', '上菜', '买水', '买单:88', '发怒', '失落'];
+export const BUBBLES = ['点单:101', '上菜', '买水', '买单:88', '发怒', '失落'];
 
-class Walker extends Component {
+export class Walker extends Component {
   speedPxPerSecond = 120;
   minX = -480;
   maxX = 480;

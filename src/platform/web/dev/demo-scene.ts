@@ -57,7 +57,7 @@ function makeLabel(parent: Node, name: string, text: string, x: number, y: numbe
 }
 
 /** The demo's per-frame logic: progress, a countdown and the stroll of the customer. */
-class DemoDirector extends Component {
+export class DemoDirector extends Component {
   progress: ProgressBar | null = null;
   countdown: Label | null = null;
   private elapsed = 0;

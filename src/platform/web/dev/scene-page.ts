@@ -1,7 +1,8 @@
 /**
  * /dev/scene.html: shows one scene of engine nodes in the browser renderer,
  * played by taps. `?scene=<name>` picks it (scenes.ts); `?bench=<seconds>`
- * records the frame times and publishes them as `window.__bench`. The page's
+ * records the frame times and publishes them as `window.__bench`; with `&plain=1` it
+ * times plain PixiJS code driving the same display objects instead. The page's
  * entry (src/devtools/scene-page-entry.ts) registers the game's scenes, then
  * calls `runScenePage`.
  */
@@ -11,7 +12,7 @@ import { installWebPlatform } from '../platform';
 import { consoleErrorParts } from '../../quil/sanitize';
 import { DevTools } from './tools';
 import { defaultDevScene, devScenes } from './scenes';
-import { runBench } from './bench';
+import { runBench, runPlainBench } from './bench';
 
 async function main(): Promise<void> {
   const host = document.getElementById('game');
@@ -26,6 +27,10 @@ async function main(): Promise<void> {
   const tools = new DevTools(app, handles, platform);
   (window as unknown as { __dev: DevTools }).__dev = tools;
   const benchSeconds = Number(params.get('bench'));
+  if (benchSeconds > 0 && params.get('plain') === '1') {
+    (window as unknown as { __bench: unknown }).__bench = await runPlainBench(app, benchSeconds);
+    return;
+  }
   if (benchSeconds > 0) {
     const frames: FrameTiming[] = [];
     app.onFrame = (t) => frames.push(t);

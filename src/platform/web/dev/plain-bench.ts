@@ -1,0 +1,144 @@
+/**
+ * The bench's yardstick: the same display objects driven by plain PixiJS code, with no
+ * engine and no sync. The scene is built and drawn once through the engine; then the
+ * engine stops and a hand-written loop does what its components did each frame, straight
+ * on the PixiJS objects: walkers move, turn and change their bubble text, skeletons
+ * advance their animation and pose, the demo's customer strolls, its bar and countdown move.
+ */
+import { Container, Text } from 'pixi.js';
+import type { FrameTiming, WebApp } from '../app';
+import type { Node } from '../../engine/node';
+import { Skeleton } from '../../engine/skeleton';
+import { BUBBLES, Walker } from './crowd-scene';
+import { DemoDirector } from './demo-scene';
+
+interface Posed {
+  update(dt: number): void;
+}
+
+/** The first PixiJS object below `root` (itself included) that `test` accepts. */
+function findDisplay<T>(root: Container, test: (c: Container) => c is Container & T): (Container & T) | null {
+  if (test(root)) return root;
+  for (const c of root.children) {
+    if (!(c instanceof Container)) continue;
+    const found = findDisplay(c, test);
+    if (found) return found;
+  }
+  return null;
+}
+
+const isText = (c: Container): c is Text => c instanceof Text;
+const isPosed = (c: Container): c is Container & Posed & { skeleton: unknown } =>
+  'skeleton' in c && typeof (c as unknown as Posed).update === 'function';
+
+type Step = (dt: number) => void;
+
+function walkerStep(app: WebApp, walker: Walker): Step {
+  const box = app.renderer.displayOf(walker.node).container;
+  const bubbleNode = walker.bubble?.node;
+  const text = bubbleNode ? findDisplay(app.renderer.displayOf(bubbleNode).container, isText) : null;
+  let speed = walker.speedPxPerSecond;
+  let seconds = 0;
+  let index = BUBBLES.indexOf(walker.bubble?.string ?? '');
+  return (dt) => {
+    let x = box.position.x + speed * dt;
+    if (x > walker.maxX || x < walker.minX) {
+      speed = -speed;
+      x = Math.max(walker.minX, Math.min(walker.maxX, x));
+      box.scale.x = speed >= 0 ? Math.abs(box.scale.x) : -Math.abs(box.scale.x);
+    }
+    box.position.x = x;
+    seconds += dt;
+    if (text && seconds > 2) {
+      seconds = 0;
+      index = (index + 1) % BUBBLES.length;
+      text.text = BUBBLES[index];
+    }
+  };
+}
+
+function skeletonStep(app: WebApp, comp: Skeleton): Step | null {
+  const state = comp.animationState;
+  const skeleton = comp.runtimeSkeleton;
+  const display = findDisplay(app.renderer.displayOf(comp.node).container, isPosed);
+  if (!state || !skeleton || !display) return null;
+  return (dt) => {
+    state.update(dt * comp.timeScale);
+    state.apply(skeleton);
+    skeleton.updateWorldTransform();
+    display.update(0);
+  };
+}
+
+function directorStep(app: WebApp, director: DemoDirector): Step {
+  const bar = director.progress?.barSprite?.node;
+  const barBox = bar ? app.renderer.displayOf(bar).container : null;
+  const countdown = director.countdown;
+  const text = countdown ? findDisplay(app.renderer.displayOf(countdown.node).container, isText) : null;
+  let elapsed = 0;
+  return (dt) => {
+    elapsed += dt;
+    if (barBox) barBox.scale.x = Math.max(1e-3, (elapsed % 6) / 6);
+    const shown = `倒计时 ${Math.max(0, 60 - Math.floor(elapsed % 60))} 秒`;
+    if (text && text.text !== shown) text.text = shown;
+  };
+}
+
+/** The demo customer's stroll (3 s each way, turning at the ends). */
+function strollStep(app: WebApp, node: Node): Step {
+  const box = app.renderer.displayOf(node).container;
+  let t = 0;
+  return (dt) => {
+    t = (t + dt) % 6;
+    const out = t < 3;
+    box.position.x = out ? -350 + (700 * t) / 3 : 350 - (700 * (t - 3)) / 3;
+    box.scale.x = out ? 1.4 : -1.4;
+  };
+}
+
+/** The per-frame work of the scene's components, found by walking it once. */
+function collectSteps(app: WebApp): Step[] {
+  const steps: Step[] = [];
+  const visit = (node: Node) => {
+    for (const w of node.getComponents(Walker)) steps.push(walkerStep(app, w));
+    for (const s of node.getComponents(Skeleton)) {
+      const step = skeletonStep(app, s);
+      if (step) steps.push(step);
+      if (node.name === 'customer') steps.push(strollStep(app, node));
+    }
+    for (const d of node.getComponents(DemoDirector)) steps.push(directorStep(app, d));
+    for (const c of node.children) visit(c);
+  };
+  visit(app.engine.scene);
+  return steps;
+}
+
+/**
+ * Stops the engine's loop and runs the plain loop for `seconds`, pushing each frame's
+ * timing: the plain updates count as the tick, and there is no sync.
+ */
+export function startPlainLoop(app: WebApp, frames: FrameTiming[], seconds: number): Promise<void> {
+  // Two engine frames first, so that every display object exists and is drawn.
+  app.step(1 / 60);
+  app.step(1 / 60);
+  app.stop();
+  const steps = collectSteps(app);
+  const { pixi, stage } = app.renderer;
+  return new Promise((resolve) => {
+    let last = -1;
+    const started = performance.now();
+    const frame = (now: number) => {
+      const dt = last < 0 ? 1 / 60 : Math.min(0.1, (now - last) / 1000);
+      last = now;
+      const t0 = performance.now();
+      for (let i = 0; i < steps.length; i++) steps[i](dt);
+      const t1 = performance.now();
+      pixi.render(stage);
+      const t2 = performance.now();
+      frames.push({ tickMs: t1 - t0, syncMs: 0, renderMs: t2 - t1, touched: 0 });
+      if (now - started < seconds * 1000) requestAnimationFrame(frame);
+      else resolve();
+    };
+    requestAnimationFrame(frame);
+  });
+}
