@@ -72,7 +72,7 @@ function wire(): void {
     return outcome.ok;
   });
   DuRuvi.repositories.hooks.onCoinV1Credited = (coins) => {
-    ext.userCoinV1 += coins;
+    ext.userCoinV1 = Math.min(Number.MAX_SAFE_INTEGER, ext.userCoinV1 + coins);
     ext.syncToLocal();
   };
   DuRuvi.repositories.hooks.onCoinV1CreditRevoked = (coins) => {

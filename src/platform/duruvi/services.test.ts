@@ -157,6 +157,19 @@ describe('DuRuvi records', () => {
     expect(JSON.parse(Quil.storage.get('UserExtData')).userCoinV1).toBe(100);
   });
 
+  it.each([
+    ['at the top of the range', Number.MAX_SAFE_INTEGER - 5, 250, Number.MAX_SAFE_INTEGER],
+    ['below the top', 100, 250, 350],
+  ])('a credit %s keeps the large-amount balance a whole number in range', (_n, before, coins, after) => {
+    app = createTestApp();
+    app.http.handler = () => ({ body: { code: 0, msg: '', records: { coin: after } } });
+    const ext = DuRuvi.userData.extData;
+    ext.userCoinV1 = before;
+    void DuRuvi.repositories.addCoinV1(coins);
+    expect(ext.userCoinV1).toBe(after);
+    expect(Number.isSafeInteger(ext.userCoinV1)).toBe(true);
+  });
+
   it('updateUserInfo and updateUserExtInfoFromServer take the server records', () => {
     app = createTestApp();
     DuRuvi.userData.updateUserInfo({ userID: 7, userName: 'n', userCoinV2: '88', avatarUrl: null });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wallClock } from '../clock';
 import { Quil } from '../quil/quil';
 import { MemoryStorageBackend } from '../quil/storage';
+import { createTestEngine } from '../testing/test-engine';
 import { USER_EXT_DATA_KEY, UserExtData, type UserExtRecord } from './user-ext-data';
 
 // Local times in Asia/Shanghai (the test script pins TZ).
@@ -95,5 +96,33 @@ describe('UserExtData storage and sync', () => {
     expect(ext.checkDailyReset(at('2026-03-02T00:00:01+08:00'))).toBe(true);
     expect(ext.dayWatchAdCount).toBe(0);
     expect(ext.checkDailyReset(at('2026-03-02T20:00:00+08:00'))).toBe(false);
+  });
+});
+
+describe('UserExtData server syncs on the engine clock', () => {
+  it('a burst of syncs becomes about one send a second, each with the newest record', async () => {
+    const t = createTestEngine();
+    try {
+      const ext = new UserExtData();
+      const sent: { level: number; atMs: number }[] = [];
+      ext.setServerSender(async (rec) => {
+        sent.push({ level: rec.level, atMs: t.engine.getTime() });
+        return true;
+      });
+      for (let frame = 0; frame < 150; frame++) {
+        ext.level = frame + 1;
+        void ext.syncToServer();
+        t.tick(1 / 60);
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      }
+      t.advance(1.2);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(sent.length).toBeGreaterThanOrEqual(3);
+      expect(sent.length).toBeLessThanOrEqual(4);
+      expect(sent.at(-1)!.level).toBe(150);
+      for (let i = 1; i < sent.length; i++) expect(sent[i].atMs - sent[i - 1].atMs).toBeGreaterThan(999.9);
+    } finally {
+      t.destroy();
+    }
   });
 });

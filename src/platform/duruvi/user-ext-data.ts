@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { localDayKey, localDaysBetween, wallClock } from '../clock';
 import { isPlainRecord } from '../numbers';
+import { Engine } from '../engine/engine';
 import { Quil } from '../quil/quil';
 import { presentFields } from './wire-fields';
 import { UserExtRecordSchema } from './wire-schemas';
@@ -132,6 +133,10 @@ export class UserExtData implements UserExtRecord {
   private sender: ServerSender | null = null;
   private sending: Promise<boolean> | null = null;
   private sendAgain = false;
+  /** Engine ms when the last send started. */
+  private lastSendAtMs = Number.NEGATIVE_INFINITY;
+  /** Least engine ms between two sends: a burst of syncs becomes about one send a second. */
+  sendSpacingMs = 1000;
 
   /** Where `syncToServer` sends the record (the repositories' update call). */
   setServerSender(sender: ServerSender | null): void {
@@ -147,6 +152,10 @@ export class UserExtData implements UserExtRecord {
   /** Puts the defaults back (in memory only). */
   resetFields(): void {
     Object.assign(this, defaultUserExtRecord());
+    // A send waiting on an engine that is gone must not hold later syncs.
+    this.sending = null;
+    this.sendAgain = false;
+    this.lastSendAtMs = Number.NEGATIVE_INFINITY;
   }
 
   /**
@@ -202,9 +211,11 @@ export class UserExtData implements UserExtRecord {
   }
 
   /**
-   * Sends the record to the server. Sends run one at a time; a sync asked for
-   * while one is running sends the newest record once that ends, so the server
-   * never ends up with an older copy than the last one asked for.
+   * Sends the record to the server. Sends run one at a time, at most one per
+   * `sendSpacingMs` of engine time; syncs asked for meanwhile are folded into
+   * one send of the newest record, so the server never ends up with an older
+   * copy than the last one asked for. (Without a running engine there is no
+   * clock to space by, and sends follow each other at once.)
    */
   syncToServer(): Promise<boolean> {
     if (!this.sender) {
@@ -218,7 +229,10 @@ export class UserExtData implements UserExtRecord {
     const run = async (): Promise<boolean> => {
       let ok = false;
       do {
+        const spacing = this.waitForSpacing();
+        if (spacing) await spacing;
         this.sendAgain = false;
+        this.lastSendAtMs = Engine.current ? Engine.current.getTime() : Number.NEGATIVE_INFINITY;
         try {
           ok = await (this.sender as ServerSender)(this.toRecord());
         } catch (error) {
@@ -231,6 +245,17 @@ export class UserExtData implements UserExtRecord {
     };
     this.sending = run();
     return this.sending;
+  }
+
+  /** Resolves once `sendSpacingMs` of engine time has passed since the last send (at once when it has). */
+  private waitForSpacing(): Promise<void> | void {
+    const engine = Engine.current;
+    if (!engine) return;
+    const waitMs = this.lastSendAtMs + this.sendSpacingMs - engine.getTime();
+    if (!(waitMs > 0)) return;
+    return new Promise<void>((resolve) => {
+      engine.scheduler.schedule({ isValid: true }, () => resolve(), 0, 0, waitMs / 1000);
+    });
   }
 
   /** Sets the first-use time to `nowMs` when none is known. */
