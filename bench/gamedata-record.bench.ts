@@ -21,7 +21,7 @@ import { parseRestaurantLevelRules } from '../src/gamedata/config/levelRules';
 import { parseStaffConfigs } from '../src/gamedata/config/staffConfigs';
 import { GameData } from '../src/gamedata/GameData';
 import { GamePlayMgr } from '../src/gamedata/GamePlayMgr';
-import { createTestWorld } from '../src/gamedata/testWorld';
+import { createTestWorld } from '../src/gamedata/restaurantTestKit';
 import { CurrencyType, TaskType } from '../src/gamedata/types';
 
 createTestWorld({ guideStep: 8 });
@@ -55,7 +55,7 @@ describe('stored record', () => {
     () => {
       comparePeer('whole-record save', () => GameData.getIns().saveRestaurantData(), floor, {
         target: 1.2,
-        batch: 200,
+        batch: 1000,
       });
     },
     ONCE,

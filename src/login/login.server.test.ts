@@ -11,7 +11,7 @@ import { FetchTransport, HttpClient, type HttpReply, type HttpRequest, type Http
 import { Quil } from '../platform/quil';
 import { runUntil, runWithIo, waitWallUntil } from '../platform/testing/real-io';
 import type { TestApp } from '../platform/testing/test-app';
-import { openLoginRig, TEST_DEV_ID, ACCESS_TOKEN_KEY, type LoginRig, type LoginRigOptions } from './loginTestSupport';
+import { openLoginRig, TEST_DEV_ID, ACCESS_TOKEN_KEY, type LoginRig, type LoginRigOptions } from './loginTestKit';
 
 type FaultSpec = Parameters<TestOperatorServer['faults']['set']>[1];
 
@@ -202,5 +202,7 @@ describe('login against the local operator server', () => {
     await runUntil(r.app, done(r), { what: 'onLoginSucc' });
     expect(sentCode()).toEqual([TEST_DEV_ID]);
     expect(r.app.native.callsOf('WxLogin')).toHaveLength(0);
+    // The code is in neither log.
+    for (const line of [...server.logLines, ...Quil.log.messages()]) expect(line).not.toContain(TEST_DEV_ID);
   });
 });
