@@ -12,7 +12,7 @@ import { runUntil, runWithIo, waitWallUntil } from '../../platform/testing/real-
 import { uninstallShellServices } from '../../shell/install';
 import { Wz } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
-import type { WzTestApp } from '../wzTestSupport';
+import type { WzTestApp } from '../wzTestKit';
 import type { XiaoEServices } from '../XiaoEServices';
 import { PENDING_LIST_KEY } from './pendingList';
 import { TOAST_CONFIRMING, TOAST_FAILED, TOAST_GATE } from './withdrawals';

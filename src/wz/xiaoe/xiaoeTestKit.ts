@@ -8,7 +8,7 @@ import { DuRuvi } from '../../platform/duruvi';
 import { Label, RichText, type Node } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { installShellServices } from '../../shell/install';
-import { createWzTestApp, type WzTestApp } from '../wzTestSupport';
+import { createWzTestApp, type WzTestApp } from '../wzTestKit';
 
 /** Texts of the active labels and rich texts under a node, in tree order. */
 export function shownTexts(node: Node | null | undefined): string[] {
