@@ -25,6 +25,7 @@ import { environmentLevelLayout } from '../../assets/game/resources/prefab/envir
 import { floorLevelLayout } from '../../assets/game/resources/prefab/floor/itemLevel';
 import { TABLE_TOP } from '../../assets/game/resources/prefab/table_chair/itemLevel';
 import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
+import { GUIDE_BUNDLE, GUIDE_SKELETONS, GUIDE_TEXTURE } from '../../assets/wz/guide/guideArt';
 
 /** [bundle, path, spec, width?, height?, pixels per design pixel?] */
 export type ImageLine = [bundle: string, path: string, spec: string, width?: number, height?: number, scale?: number];
@@ -87,6 +88,13 @@ export const IMAGES: ImageLine[] = [
   ['fly', 'texture/icon_sp', 'icon:puzzle', 160, 160],
   ['fly', 'texture/icon_progress', 'icon:progress', 160, 160],
   ['fly', 'texture/glow', 'icon:glow', 220, 220],
+  // The guide overlay's speech box: the two figures, the bubble, the name plate and the speech background.
+  [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure1, 'portrait:customer_02', 420, 420],
+  [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure2, 'portrait:customer_05', 420, 420],
+  [GUIDE_BUNDLE, GUIDE_TEXTURE.secondFigure, 'portrait:customer_07', 420, 420],
+  [GUIDE_BUNDLE, GUIDE_TEXTURE.bubble, 'bubble:none', 820, 220],
+  [GUIDE_BUNDLE, GUIDE_TEXTURE.namePlate, 'panel:dark', 240, 70],
+  [GUIDE_BUNDLE, GUIDE_TEXTURE.talkBg, 'panel', 800, 280],
   // Login backgrounds, one per variant package.
   ['resources', variantBackgroundPath('com.orvelle.dazu'), 'login:warm', 1080, 1920, 0.5],
   ['resources', variantBackgroundPath('com.pellomar.dazu'), 'login:teal', 1080, 1920, 0.5],
@@ -170,6 +178,8 @@ const HUD_EFFECT_LOOKS: Record<string, string> = {
   decor_add: 'arrowUp',
   hammer: 'hammer',
   dust: 'dust',
+  guide_hand: 'arrowUp',
+  guide1: 'star',
 };
 
 export function skeletonLines(): SkeletonLine[] {
@@ -200,6 +210,10 @@ export function skeletonLines(): SkeletonLine[] {
       );
     const figure = `effect:pulse:${look}:${options.height ?? 100}`;
     out.push({ bundle: 'game', path, figure, animations: options.animations, page: FIGURE_PAGE });
+  }
+  for (const { path, options } of GUIDE_SKELETONS) {
+    const figure = `effect:pulse:${HUD_EFFECT_LOOKS[options.name]}:${options.height ?? 100}`;
+    out.push({ bundle: GUIDE_BUNDLE, path, figure, animations: options.animations, page: 'guide/spine/guide_effects' });
   }
   out.push(
     {

@@ -202,5 +202,7 @@ describe('login against the local operator server', () => {
     await runUntil(r.app, done(r), { what: 'onLoginSucc' });
     expect(sentCode()).toEqual([TEST_DEV_ID]);
     expect(r.app.native.callsOf('WxLogin')).toHaveLength(0);
+    // The code is in neither log.
+    for (const line of [...server.logLines, ...Quil.log.messages()]) expect(line).not.toContain(TEST_DEV_ID);
   });
 });

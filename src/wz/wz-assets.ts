@@ -6,6 +6,7 @@ import { registerWztxAsset } from '../../assets/wz/config/wztxConfig';
 import { memoryAssets, registerPrefab, type PrefabData } from '../platform/engine';
 import { registerBundleRoot } from '../platform/quil';
 import { WzRoot } from './WzRoot';
+import { registerGuideAssets } from './guide/guide-assets';
 // Component classes the prefabs name: their modules register them.
 import './user/LevelPanel';
 import './main/MainPanel';
@@ -48,6 +49,7 @@ const PREFABS: [path: string, data: PrefabData][] = [
 export function registerWzAssets(): void {
   if (!memoryAssets.has(WZ_BUNDLE, 'config/wztx')) registerWztxAsset();
   for (const [path, data] of PREFABS) if (!memoryAssets.has(WZ_BUNDLE, path)) registerPrefab(WZ_BUNDLE, path, data);
+  registerGuideAssets(WZ_BUNDLE);
 }
 
 /** The bundle's assets and its root component, placed by the bundle manager at the hand-over. */

@@ -190,6 +190,15 @@ describe('Quil.gui.remove', () => {
     expect(Quil.gui.get('probe')).toBeNull();
     expect(removed).toBe(1);
   });
+
+  it.each(['probe', 'cached'])('a %s panel destroyed from outside opens afresh', async (id) => {
+    start();
+    const first = (await Quil.gui.open(id))!;
+    first.destroy();
+    const again = await Quil.gui.open(id);
+    expect(again).not.toBe(first);
+    expect(again?.isValid).toBe(true);
+  });
 });
 
 describe('Quil.gui order and mask', () => {

@@ -238,9 +238,13 @@ export class Gui {
     const route = this.getRoute(id);
     if (!this.rootNode) return Promise.reject(new Error(`GUI is not set up; cannot open "${id}"`));
     if (!route) return Promise.reject(new Error(`no route for UI id "${id}"`));
-    const entry = this.entries.get(id);
+    let entry = this.entries.get(id);
     if (entry) {
       this.dropIfDead(entry);
+      // A panel destroyed from outside is opened afresh.
+      entry = this.entries.get(id);
+    }
+    if (entry) {
       if (entry.state === 'shown') {
         this.join(entry, options);
         return Promise.resolve(entry.node);
