@@ -11,8 +11,7 @@
  * one button never reaches the engine's frame.
  */
 import { wallClock } from '../../platform/clock';
-import { NodeEventType, registerComponent, Button, UITransform, type Node } from '../../platform/engine';
-import { random } from '../../platform/random';
+import { NodeEventType, registerComponent, Button, type Node } from '../../platform/engine';
 import { BasePanel, Quil } from '../../platform/quil';
 import { Game, type IGamePanel } from '../../shell/holders';
 import { EventMessage } from '../../shell/messages';
@@ -20,7 +19,6 @@ import { PoolMgr } from '../../shell/pool/pool-mgr';
 import { UIID } from '../../shell/ui/ui-id';
 import { GameData } from '../../gamedata/GameData';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
-import { RestaurantAnalytics } from '../../gamedata/RestaurantAnalytics';
 import { wholeNonNegative } from '../../gamedata/numbers';
 import type { StaffType } from '../../gamedata/types';
 import { RestaurantDiningController } from '../world/dining/RestaurantDiningController';
@@ -37,7 +35,8 @@ import * as reveal from './panel/hudReveal';
 import { playLoop } from './panel/hudSkeleton';
 import * as taps from './panel/hudTaps';
 import { GameHudTestHooks } from './panel/hudTestHooks';
-import { calculateBuildingScrollOffset, type ScrollAxisGeometry } from './panel/scrollMath';
+import { scrollToNode } from './panel/scrollMath';
+import * as session from './panel/sessionAnalytics';
 import { TransitionPanel } from './TransitionPanel';
 import { errorText } from './GameMgr';
 
@@ -173,9 +172,7 @@ export class GamePanel extends BasePanel implements GamePanelContext, IGamePanel
     }
 
     this.startAnalyticsSession();
-    if (!this.isSourceMt) {
-      RestaurantAnalytics.sessionStart({ ...this.sessionFields(), offline_seconds: offlineSeconds });
-    }
+    if (!this.isSourceMt) session.reportSessionStart(this, offlineSeconds);
   }
 
   private startGuide(): void {
@@ -288,47 +285,15 @@ export class GamePanel extends BasePanel implements GamePanelContext, IGamePanel
   // --- analytics sessions ------------------------------------------------------------
 
   private startAnalyticsSession(): void {
-    const now = wallClock.now();
-    this.analyticsSessionId = `session_${now.toString(36)}_${Math.floor(2147483647 * random.next()).toString(36)}`;
-    this.analyticsSessionStartedAt = now;
-    this.analyticsBackgroundAt = 0;
-  }
-
-  private sessionFields() {
-    return {
-      session_id: this.analyticsSessionId,
-      ...RestaurantAnalytics.baseParams(),
-      restaurant_level: GamePlayMgr.getIns().restaurantLevelMgr.getLevelProgress().level,
-    };
+    session.startAnalyticsSession(this);
   }
 
   onAppHide(): void {
-    if (this.analyticsSessionStartedAt <= 0) return;
-    const now = wallClock.now();
-    if (!this.isSourceMt) {
-      this.guard('app_background', () => {
-        const ad = GamePlayMgr.getIns().adBenefitMgr;
-        RestaurantAnalytics.appBackground({
-          ...this.sessionFields(),
-          session_elapsed_sec: Math.max(0, Math.floor((now - this.analyticsSessionStartedAt) / 1000)),
-          double_income_active: ad.getIncomeMultiplier() > 1 ? 1 : 0,
-          pending_fortune_entry: ad.hasPendingDoubleIncomeEntry() ? 1 : 0,
-        });
-      });
-    }
-    this.analyticsBackgroundAt = now;
+    this.guard('app_background', () => session.onAppHide(this));
   }
 
   onAppShow(): void {
-    const now = wallClock.now();
-    const offline =
-      this.analyticsBackgroundAt > 0 ? Math.max(0, Math.floor((now - this.analyticsBackgroundAt) / 1000)) : 0;
-    this.startAnalyticsSession();
-    if (!this.isSourceMt) {
-      this.guard('session_start', () =>
-        RestaurantAnalytics.sessionStart({ ...this.sessionFields(), offline_seconds: offline }),
-      );
-    }
+    this.guard('session_start', () => session.onAppShow(this));
   }
 
   // --- scene ---------------------------------------------------------------------------
@@ -368,37 +333,7 @@ export class GamePanel extends BasePanel implements GamePanelContext, IGamePanel
   }
 
   scrollMainToTargetNode(target: Node | null | undefined): void {
-    const sv = this.view.svMain;
-    const content = sv?.content;
-    const view = sv?.view;
-    if (!sv || !sv.isValid || !isLiveNode(content) || !isLiveNode(view) || !isLiveNode(target)) return;
-    const contentSize = content.getComponent(UITransform);
-    const viewSize = view.getComponent(UITransform);
-    if (!contentSize || !viewSize) return;
-    const local = content.worldToLocal(target.worldPosition);
-    const max = sv.getMaxScrollOffset();
-    const now = sv.getScrollOffset();
-    const axis = (horizontal: boolean): ScrollAxisGeometry =>
-      horizontal
-        ? {
-            at: local.x,
-            contentLength: contentSize.width,
-            anchor: contentSize.anchorX,
-            viewLength: viewSize.width,
-            max: max.x,
-          }
-        : // Vertical offsets run down from the top edge: the same formula on the flipped axis.
-          {
-            at: -local.y,
-            contentLength: contentSize.height,
-            anchor: 1 - contentSize.anchorY,
-            viewLength: viewSize.height,
-            max: max.y,
-          };
-    const x = sv.horizontal ? calculateBuildingScrollOffset(axis(true)) : now.x;
-    const y = sv.vertical && !sv.horizontal ? calculateBuildingScrollOffset(axis(false)) : now.y;
-    sv.stopAutoScroll();
-    sv.scrollToOffset({ x, y }, GamePanel.FACILITY_FOCUS_DURATION_SECONDS);
+    scrollToNode(this.view.svMain, target, GamePanel.FACILITY_FOCUS_DURATION_SECONDS);
   }
 
   setGuideMainScrollLocked(locked: boolean): void {

@@ -8,39 +8,14 @@
  */
 import { Prefab, instantiate, Node, Canvas, type Engine } from '../../../platform/engine';
 import { Quil } from '../../../platform/quil';
-import { FacilityType, TABLE_FACILITY_TYPES } from '../../../gamedata/types';
+import type { FacilityType } from '../../../gamedata/types';
 import { GamePanelView } from '../../hud/GamePanelView';
+import { RestaurantFacilityLevelLoader } from '../../hud/facility/RestaurantFacilityLevelLoader';
 import { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';
-import { levelPrefabPath } from '../../../../assets/game/resources/prefab/levelVisual';
 import { restaurantScenePrefab } from '../../../../assets/game/resources/prefab/scene/restaurantScene';
 import { itemTableChair } from './itemTableChair';
 import { isLiveNode } from './nodeUtil';
 import { GAME_BUNDLE, registerRestaurantAssets } from './restaurantSceneAssets';
-
-export interface FacilityHost {
-  node: Node;
-  type: FacilityType;
-  /** The level prefab folder: "resources/prefab/<variantKey>/itemLevelNN". */
-  variantKey: string;
-}
-
-/** The mounted hosts in the game panel's order; the short queue areas are never mounted. */
-export function collectFacilityHosts(view: GamePanelView): FacilityHost[] {
-  const out: FacilityHost[] = [];
-  const add = (node: Node | null, type: FacilityType, variantKey: string) => {
-    if (isLiveNode(node)) out.push({ node, type, variantKey });
-  };
-  add(view.itemFloor, FacilityType.Floor, 'floor');
-  add(view.itemEnvironment, FacilityType.Environment, 'environment');
-  for (const n of view.itemQueueAreaLongList) add(n, FacilityType.QueueArea, 'queue_long');
-  add(view.itemCashier, FacilityType.Cashier, 'cashier');
-  add(view.itemCashierEquipment, FacilityType.CashierEquipment, 'cashier_equipment');
-  add(view.itemKitchen, FacilityType.Kitchen, 'kitchen');
-  add(view.itemPickupCounter, FacilityType.PickupCounter, 'pickup_counter');
-  add(view.itemWaterBar, FacilityType.WaterBar, 'water_bar');
-  view.itemTableChairList.forEach((n, i) => add(n, TABLE_FACILITY_TYPES[i], 'table_chair'));
-  return out;
-}
 
 /**
  * Puts a level visual under the host's "nodeShow" and drops the one it replaces.
@@ -71,13 +46,10 @@ export function mountFacilityLevel(host: Node, prefab: Prefab): Node | null {
 
 export type FacilityLevels = Partial<Record<FacilityType, number>>;
 
-/** Loads and mounts the level visual of every host (level 1 unless `levels` says otherwise). */
+/** Loads and mounts the level visual of every host (level 1 unless `levels` says otherwise), as the game panel does. */
 export async function mountRestaurantLevels(view: GamePanelView, levels: FacilityLevels = {}): Promise<void> {
-  for (const host of collectFacilityHosts(view)) {
-    const path = levelPrefabPath(host.variantKey, levels[host.type] ?? 1);
-    const prefab = await Quil.res.load(GAME_BUNDLE, path, Prefab);
-    if (!mountFacilityLevel(host.node, prefab)) throw new Error(`facility level not mounted: ${host.type} ${path}`);
-  }
+  const loader = new RestaurantFacilityLevelLoader({ usingLevel: (type) => levels[type as FacilityType] ?? 1 });
+  await loader.replaceHosts(RestaurantFacilityLevelLoader.collectHosts(view));
 }
 
 export interface RestaurantSceneOptions {
