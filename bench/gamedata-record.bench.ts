@@ -55,7 +55,7 @@ describe('stored record', () => {
     () => {
       comparePeer('whole-record save', () => GameData.getIns().saveRestaurantData(), floor, {
         target: 1.2,
-        batch: 200,
+        batch: 1000,
       });
     },
     ONCE,

@@ -210,15 +210,31 @@ export class TransformNode extends NodeEventTarget {
     this._updateChildrenWorld();
   }
 
-  // The parent's matrix is current here, so each child needs one product at most.
+  // The parent's matrix is current here, so each child needs one product at most
+  // (the same arithmetic as Mat.multiply, with the parent's terms read once).
   private _updateChildrenWorld(): void {
     const kids = this._children;
     const pm = this._worldMat;
+    const pa = pm.a;
+    const pb = pm.b;
+    const pc = pm.c;
+    const pd = pm.d;
+    const ptx = pm.tx;
+    const pty = pm.ty;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
       if (k._worldDirty) {
         if (k._localDirty) k._computeLocal();
-        Mat.multiply(k._worldMat, pm, k._localMat);
+        const l = k._localMat;
+        const w = k._worldMat;
+        // Read before writing: to the JIT the two could be one object, so writes would force reloads.
+        const { a, b, c, d, tx, ty } = l;
+        w.a = pa * a + pc * b;
+        w.b = pb * a + pd * b;
+        w.c = pa * c + pc * d;
+        w.d = pb * c + pd * d;
+        w.tx = pa * tx + pc * ty + ptx;
+        w.ty = pb * tx + pd * ty + pty;
         k._worldDirty = false;
       }
       if (k._children.length > 0) k._updateChildrenWorld();
