@@ -8,7 +8,7 @@ import { bench, describe } from 'vitest';
 import { GameData } from '../src/gamedata/GameData';
 import { normalizeGameData } from '../src/gamedata/GameDataRecord';
 import { GamePlayMgr } from '../src/gamedata/GamePlayMgr';
-import { createTestWorld } from '../src/gamedata/testWorld';
+import { createTestWorld } from '../src/gamedata/restaurantTestKit';
 import { TaskCategory } from '../src/gamedata/types';
 
 createTestWorld({ guideStep: 8 });

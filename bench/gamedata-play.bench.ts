@@ -12,7 +12,7 @@ import { wallClock } from '../src/platform/clock';
 import { GameData } from '../src/gamedata/GameData';
 import { GamePlayMgr } from '../src/gamedata/GamePlayMgr';
 import { RestaurantEmojiTalkMgr } from '../src/gamedata/RestaurantEmojiTalkMgr';
-import { setUpRestaurantTest } from '../src/gamedata/testSupport';
+import { setUpRestaurantTest } from '../src/gamedata/restaurantTestKit';
 import { TaskCategory, TaskType } from '../src/gamedata/types';
 import type { EmojiTalkRequest } from '../src/gamedata/types';
 

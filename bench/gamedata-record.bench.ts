@@ -21,7 +21,7 @@ import { parseRestaurantLevelRules } from '../src/gamedata/config/levelRules';
 import { parseStaffConfigs } from '../src/gamedata/config/staffConfigs';
 import { GameData } from '../src/gamedata/GameData';
 import { GamePlayMgr } from '../src/gamedata/GamePlayMgr';
-import { createTestWorld } from '../src/gamedata/testWorld';
+import { createTestWorld } from '../src/gamedata/restaurantTestKit';
 import { CurrencyType, TaskType } from '../src/gamedata/types';
 
 createTestWorld({ guideStep: 8 });

@@ -14,7 +14,7 @@ import { FetchTransport, HttpClient } from '../src/platform/http';
 import { runUntil } from '../src/platform/testing/real-io';
 import { LoginStep } from '../src/login/LoginConfig';
 import { LoginManager } from '../src/login/LoginManager';
-import { openLoginRig, type LoginRig } from '../src/login/loginTestSupport';
+import { openLoginRig, type LoginRig } from '../src/login/loginTestKit';
 
 let server: TestOperatorServer | null = null;
 let seq = 0;

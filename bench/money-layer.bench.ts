@@ -17,7 +17,7 @@ import { Wz } from '../src/shell/holders';
 import { cashStageOf } from '../src/wz/DaEServices';
 import { tableOf, WztxTable } from '../src/wz/config/wztx';
 import { SHIPPED_WZTX_DOCUMENT } from '../assets/wz/config/wztxConfig';
-import { createWzTestApp, recordFlies } from '../src/wz/wzTestSupport';
+import { createWzTestApp, recordFlies } from '../src/wz/wzTestKit';
 import type { WzMain } from '../src/wz/WzMain';
 import type { WzRoot } from '../src/wz/WzRoot';
 import { ONCE } from './peers';

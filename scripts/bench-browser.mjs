@@ -4,6 +4,8 @@
 // engine tick plus the renderer sync (median and 95th percentile). Then the same
 // scene against plain PixiJS code driving the same display objects, in interleaved
 // page loads: the frame's JavaScript (tick, sync and draw call) at most 1.2x plain.
+// Last, the restaurant with every staff type and its real art: its frame time
+// and the texture memory it holds on the GPU.
 // Options: --seconds N (10), --crowd (the crowd scene; default) or --demo,
 // --rounds N (3) of the side-by-side runs, each N seconds long (--round-seconds, 6).
 import { build, preview } from 'vite';
@@ -62,15 +64,16 @@ const base = `http://127.0.0.1:${address.port}/dev/scene.html?scene=${scene}`;
 
 const browser = await launchChromium({ viewport: { width: 540, height: 960 } });
 let result;
+let restaurant;
 const ours = [];
 const plain = [];
 try {
   const errors = [];
-  const run = async (query, waitSeconds) => {
+  const run = async (query, waitSeconds, url = base) => {
     const page = await browser.context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    await page.goto(`${base}&${query}`);
+    await page.goto(`${url}&${query}`);
     await page.waitForFunction(() => globalThis.__bench, null, { timeout: (waitSeconds + 30) * 1000 });
     const out = await page.evaluate(() => globalThis.__bench);
     await page.close();
@@ -86,6 +89,7 @@ try {
     if (r % 2) pair.reverse();
     for (const step of pair) await step();
   }
+  restaurant = await run(`bench=${seconds}`, seconds, base.replace(/\?scene=[^&]*/, '?scene=restaurant&staff=all'));
   if (errors.length) console.warn('page errors:', errors);
 } finally {
   await browser.close();
@@ -114,6 +118,15 @@ console.log(
   `against plain PixiJS (${rounds} interleaved rounds of ${roundSeconds} s): frame JavaScript (tick, sync, draw call) ` +
     `${oursMs.toFixed(3)} ms, plain PixiJS ${plainMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)}x (target ≤ ${TARGET_PLAIN_RATIO}x)`,
 );
-const ok = result.medianMs < TARGET_FRAME_MS && entryGzip / 1024 < TARGET_GZIP_KB && ratio <= TARGET_PLAIN_RATIO;
+console.log(
+  `frame (restaurant, all staff, ${restaurant.nodes} nodes, ${restaurant.frames} frames in ${seconds} s): ` +
+    `tick + sync median ${restaurant.medianMs.toFixed(3)} ms, p95 ${restaurant.p95Ms.toFixed(3)} ms (target median < ${TARGET_FRAME_MS} ms); ` +
+    `texture memory ${(restaurant.textureBytes / 1024 / 1024).toFixed(1)} MB in ${restaurant.textures} textures`,
+);
+const ok =
+  result.medianMs < TARGET_FRAME_MS &&
+  restaurant.medianMs < TARGET_FRAME_MS &&
+  entryGzip / 1024 < TARGET_GZIP_KB &&
+  ratio <= TARGET_PLAIN_RATIO;
 console.log(ok ? 'bench: within targets' : 'bench: OVER TARGET');
 process.exitCode = ok ? 0 : 1;

@@ -17,7 +17,8 @@ import {
   type Required,
 } from './required';
 import { SOUND_DEFS, synthesise, wavBytes } from './sounds';
-import { IMAGES, SOUNDS } from './table';
+import { IMAGES, SOUNDS, skeletonLines } from './table';
+import { SkeletonData } from '../../src/platform/engine/spine/skeleton-data';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const KB = 1024;
@@ -105,6 +106,37 @@ describe('the generated files', () => {
     expect(Object.keys(manifest.files).sort()).toEqual([...outputs].sort());
     expect(IMAGES.length + SOUNDS.length).toBeLessThan(outputs.size);
   });
+});
+
+describe('the skeletons', () => {
+  const made = new Map(allOutputs().map((o) => [o.file, o]));
+  const text = (file: string) => new TextDecoder().decode(made.get(file)!.make());
+
+  it.each(skeletonLines().map((l) => [`${l.bundle}/${l.path}`, l] as const))(
+    '%s plays every animation for its listed time, and each one moves',
+    (_name, line) => {
+      const base = `assets/${line.bundle}/${line.path}.`;
+      const json = JSON.parse(text(base + 'json')) as {
+        animations: Record<string, Record<string, Record<string, Record<string, unknown[]>>>>;
+      };
+      const data = new SkeletonData({ json, atlasText: text(base + 'atlas') });
+      for (const [anim, seconds] of Object.entries(line.animations)) {
+        expect(data.findAnimation(anim)?.duration, anim).toBeCloseTo(seconds, 3);
+        // Some timeline has keys that differ: the pose really changes.
+        const timelines = [
+          ...Object.values(json.animations[anim].bones ?? {}),
+          ...Object.values(json.animations[anim].slots ?? {}),
+        ];
+        const moving = timelines.some((t) =>
+          Object.entries(t).some(
+            ([kind, keys]) =>
+              kind !== 'attachment' && new Set(keys.map((k) => JSON.stringify({ ...(k as object), time: 0 }))).size > 1,
+          ),
+        );
+        expect(moving, anim).toBe(true);
+      }
+    },
+  );
 });
 
 describe('budgets', () => {

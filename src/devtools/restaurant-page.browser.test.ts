@@ -7,7 +7,9 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LaunchedChromium } from '../../scripts/chromium.mjs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import {
+  SCREENSHOT_DIR,
   openBrowser,
   openPage,
   startDevServer,
@@ -221,10 +223,8 @@ describe('restaurant close up', () => {
         return dev.clientPointOfNode(dev.handles.scene.view.itemTableChairList[0]);
       });
       const shot = await page.page.screenshot({
-        clip: { x: Math.max(0, at.x - 90), y: Math.max(0, at.y - 110), width: 180, height: 180 },
+        clip: { x: Math.max(0, at.x - 100), y: Math.max(0, at.y - 150), width: 200, height: 200 },
       });
-      const { SCREENSHOT_DIR } = await import('../platform/web/testing/browser-harness');
-      const { mkdirSync, writeFileSync } = await import('node:fs');
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
       writeFileSync(`${SCREENSHOT_DIR}/restaurant-customer-closeup.png`, shot);
       expect(await placeholders(page)).toEqual({ drawn: 0, names: [] });

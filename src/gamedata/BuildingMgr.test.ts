@@ -3,7 +3,7 @@ import { BuildingMgr } from './BuildingMgr';
 import { CurrencyMgr } from './CurrencyMgr';
 import { GameData } from './GameData';
 import { CurrencyType, FacilityType, TaskType } from './types';
-import { TestWorld, createTestWorld, restaurant, shippedManagers, storedRecord } from './testWorld';
+import { TestWorld, createTestWorld, restaurant, shippedManagers, storedRecord } from './restaurantTestKit';
 
 let w: TestWorld;
 let building: BuildingMgr;
@@ -32,7 +32,7 @@ describe('BuildingMgr loading and defaults', () => {
       await fresh.loadFacilityConfigs();
       expect(Object.keys(restaurant().facilities).sort()).toEqual([...expected].sort());
       expect(restaurant().decorationValue).toBe(0);
-      expect(storedRecord(w).restaurant.facilities).toEqual(restaurant().facilities);
+      expect(storedRecord().restaurant.facilities).toEqual(restaurant().facilities);
     },
   );
 
@@ -64,7 +64,7 @@ describe('BuildingMgr unlocking and upgrading', () => {
     expect(building.unlockFacility(FacilityType.QueueArea)).toBe(true);
     expect(cash()).toBe(0);
     expect(restaurant().decorationValue).toBe(10);
-    expect(storedRecord(w).restaurant.facilities.queue_area).toBe(1);
+    expect(storedRecord().restaurant.facilities.queue_area).toBe(1);
     expect(w.progress).toContainEqual([TaskType.AchievementDecorFacilities, 1]);
     expect(w.events('facility_operate')[0].params[0]).toEqual({
       daylife: 3,
@@ -156,7 +156,7 @@ describe('BuildingMgr unlocking and upgrading', () => {
     GameData.getIns().clearData();
     setCash(12);
     building.unlockFacility('queue_area');
-    expect(storedRecord(w).restaurant.facilities).toEqual({ queue_area: 1 });
+    expect(storedRecord().restaurant.facilities).toEqual({ queue_area: 1 });
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DuRuvi } from '../platform/duruvi';
 import { CdnConfigManager } from './CdnConfigManager';
-import { TEST_NOW_MS, TestWorld, createTestWorld } from './testWorld';
+import { TEST_NOW_MS, TestWorld, createTestWorld } from './restaurantTestKit';
 
 const BASE = '/rk51/qumtev';
 const TOLVESK = { 综合: [{ config_key: '广告补充体力', value: 3 }] };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CurrencyMgr } from './CurrencyMgr';
 import { GameData } from './GameData';
 import { CurrencyType, TaskType } from './types';
-import { TestWorld, createTestWorld, restaurant, storedRecord } from './testWorld';
+import { TestWorld, createTestWorld, restaurant, storedRecord } from './restaurantTestKit';
 
 let w: TestWorld;
 let cash: CurrencyMgr;
@@ -26,7 +26,7 @@ describe('CurrencyMgr', () => {
     const redDots = w.redDots();
     expect(cash.addCurrency(CurrencyType.Cash, amount, '顾客结账')).toBe(10 + gained);
     expect(balance()).toBe(10 + gained);
-    expect(storedRecord(w).restaurant.currencies.cash).toBe(10 + gained);
+    expect(storedRecord().restaurant.currencies.cash).toBe(10 + gained);
     expect(w.redDots()).toBe(redDots + 1);
     expect(w.progress).toEqual(gained > 0 ? [[TaskType.AchievementCashEarned, gained]] : []);
     expect(w.ext.localSyncs).toBe(gained > 0 ? 1 : 0);
@@ -37,7 +37,7 @@ describe('CurrencyMgr', () => {
     cash.setCurrency(CurrencyType.Cash, NaN);
     cash.consumeCurrency(CurrencyType.Cash, NaN);
     expect(balance()).toBe(0);
-    expect(JSON.stringify(storedRecord(w))).not.toContain('null');
+    expect(JSON.stringify(storedRecord())).not.toContain('null');
   });
 
   it('spending costs at least 1 coin; short balances change nothing', () => {
@@ -79,14 +79,14 @@ describe('CurrencyMgr', () => {
     GameData.getIns().saveRestaurantData();
     act();
     expect(balance()).toBe(after);
-    expect(storedRecord(w).restaurant.currencies.cash).toBe(after);
+    expect(storedRecord().restaurant.currencies.cash).toBe(after);
     expect(Number.isSafeInteger(balance())).toBe(true);
     expect(w.progress).toEqual(progress);
   });
 
   it('setting a negative balance stores 0', () => {
     cash.setCurrency(CurrencyType.Cash, -5);
-    expect(storedRecord(w).restaurant.currencies.cash).toBe(0);
+    expect(storedRecord().restaurant.currencies.cash).toBe(0);
   });
 
   it('in the material mode the user record is not written, but earned cash still counts', () => {
@@ -102,6 +102,6 @@ describe('CurrencyMgr', () => {
     GameData.getIns().clearData();
     cash.addCurrency(CurrencyType.Cash, 3);
     expect(restaurant().currencies.cash).toBe(3);
-    expect(storedRecord(w).restaurant.currencies.cash).toBe(3);
+    expect(storedRecord().restaurant.currencies.cash).toBe(3);
   });
 });

@@ -3,7 +3,7 @@ import { CustomerMgr } from './CustomerMgr';
 import { MenuMgr } from './MenuMgr';
 import { parseCustomerConfigs } from './config/customerConfigs';
 import { CustomerState } from './types';
-import { SHIPPED, TestWorld, createTestWorld, restaurant, shippedManagers } from './testWorld';
+import { SHIPPED, TestWorld, createTestWorld, restaurant, shippedManagers } from './restaurantTestKit';
 
 let w: TestWorld;
 let customers: CustomerMgr;

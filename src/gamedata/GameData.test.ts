@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LogLevel, Quil } from '../platform/quil';
 import { GameData } from './GameData';
 import { PropType } from './types';
-import { TEST_NOW_MS, TestWorld, createTestWorld, storedRecord } from './testWorld';
+import { TEST_NOW_MS, TestWorld, createTestWorld, storedRecord } from './restaurantTestKit';
 
 let w: TestWorld;
 beforeEach(() => {
@@ -17,9 +17,9 @@ describe('GameData loading and saving', () => {
   it('writes nothing at loading; the first save writes the default record with version 2', () => {
     const gd = GameData.getIns();
     expect(gd.gameData.restaurant.restaurantLevel).toBe(1);
-    expect(storedRecord(w)).toBeNull();
+    expect(storedRecord()).toBeNull();
     gd.saveRestaurantData();
-    const saved = storedRecord(w);
+    const saved = storedRecord();
     expect(saved.version).toBe(2);
     expect(saved.restaurant.unlockedFoods).toEqual([1]);
     expect(saved.restaurant.lastOfflineTime).toBe(TEST_NOW_MS);
@@ -30,7 +30,7 @@ describe('GameData loading and saving', () => {
     const gd = GameData.getIns();
     expect(gd.gameData.version).toBe(2);
     gd.saveData();
-    const saved = storedRecord(w);
+    const saved = storedRecord();
     expect(saved.version).toBe(2);
     expect(saved.level).toBe(3);
     expect(saved.restaurant.currencies).toEqual({ cash: 50 });
@@ -44,7 +44,7 @@ describe('GameData loading and saving', () => {
 
   it('saves nothing before the record was first read', () => {
     GameData.getIns().saveData();
-    expect(storedRecord(w)).toBeNull();
+    expect(storedRecord()).toBeNull();
   });
 
   it('hands out one live restaurant object', () => {
@@ -52,7 +52,7 @@ describe('GameData loading and saving', () => {
     gd.getRestaurantData().currencies.cash = 77;
     gd.saveRestaurantData();
     expect(gd.getRestaurantData()).toBe(gd.gameData.restaurant);
-    expect(storedRecord(w).restaurant.currencies.cash).toBe(77);
+    expect(storedRecord().restaurant.currencies.cash).toBe(77);
   });
 
   it('setting gameData makes a normalised copy live and saves it', () => {
@@ -61,7 +61,7 @@ describe('GameData loading and saving', () => {
     gd.gameData = given;
     expect(gd.gameData).not.toBe(given);
     expect(gd.gameData.level).toBe(1);
-    expect(storedRecord(w).restaurant.restaurantLevel).toBe(4);
+    expect(storedRecord().restaurant.restaurantLevel).toBe(4);
   });
 
   it('a failing write is logged, the live record stays, and the next save writes it', () => {
@@ -70,11 +70,11 @@ describe('GameData loading and saving', () => {
     w.storage.failWrites = 'quota exceeded';
     gd.saveRestaurantData();
     expect(gd.getRestaurantData().currencies.cash).toBe(10);
-    expect(storedRecord(w)).toBeNull();
+    expect(storedRecord()).toBeNull();
     expect(Quil.log.entries({ channel: 'business', level: LogLevel.Error, tag: 'GameData' }).length).toBe(1);
     w.storage.failWrites = null;
     gd.saveRestaurantData();
-    expect(storedRecord(w).restaurant.currencies.cash).toBe(10);
+    expect(storedRecord().restaurant.currencies.cash).toBe(10);
   });
 
   it('clearData forgets the stored record; the next save writes the default record', () => {
@@ -82,10 +82,10 @@ describe('GameData loading and saving', () => {
     gd.getRestaurantData().currencies.cash = 99;
     gd.saveRestaurantData();
     gd.clearData();
-    expect(storedRecord(w)).toBeNull();
+    expect(storedRecord()).toBeNull();
     expect(gd.getRestaurantData().currencies.cash).toBe(0);
     gd.saveRestaurantData();
-    expect(storedRecord(w).restaurant.currencies.cash).toBe(0);
+    expect(storedRecord().restaurant.currencies.cash).toBe(0);
   });
 
   it('resetDailyTaskData empties the daily maps and the reward flag', () => {
@@ -96,7 +96,7 @@ describe('GameData loading and saving', () => {
     tasks.claimed.ach_001 = true;
     gd.getRestaurantData().dailyTaskRewardClaimed = true;
     gd.resetDailyTaskData();
-    const saved = storedRecord(w).restaurant;
+    const saved = storedRecord().restaurant;
     expect(saved.tasks.dailyClaimed).toEqual({});
     expect(saved.tasks.dailyProgress).toEqual({});
     expect(saved.tasks.claimed).toEqual({ ach_001: true });
@@ -130,13 +130,13 @@ describe('GameData props', () => {
     gd.addItemCount(PropType.Hint, NaN);
     gd.addItemCount(PropType.Hint, -3);
     expect(gd.getItemCount(PropType.Hint)).toBe(2);
-    expect(storedRecord(w).items).toEqual([2, 0, 0]);
+    expect(storedRecord().items).toEqual([2, 0, 0]);
   });
 
   it('an index beyond the list extends it until the next load', () => {
     const gd = GameData.getIns();
     gd.setItemCount(4 as PropType, 3);
-    expect(storedRecord(w).items).toEqual([0, 0, 0, 0, 3]);
+    expect(storedRecord().items).toEqual([0, 0, 0, 0, 3]);
     GameData.recycle();
     expect(GameData.getIns().gameData.items).toEqual([0, 0, 0]);
   });
@@ -149,6 +149,6 @@ describe('GameData daily login gate', () => {
     expect(gd.shouldGrantDailyLoginReward('2024-06-01')).toBe(false);
     expect(gd.shouldGrantDailyLoginReward('2024-06-02')).toBe(true);
     expect(gd.shouldGrantDailyLoginReward('2024-06-02')).toBe(false);
-    expect(storedRecord(w).lastDailyLoginRewardDate).toBe('2024-06-02');
+    expect(storedRecord().lastDailyLoginRewardDate).toBe('2024-06-02');
   });
 });

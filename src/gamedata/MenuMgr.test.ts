@@ -3,7 +3,7 @@ import { CurrencyMgr } from './CurrencyMgr';
 import { MenuMgr } from './MenuMgr';
 import { CurrencyType } from './types';
 import type { FoodConfig } from './types';
-import { TestWorld, createTestWorld, restaurant, shippedManagers, storedRecord } from './testWorld';
+import { TestWorld, createTestWorld, restaurant, shippedManagers, storedRecord } from './restaurantTestKit';
 
 let w: TestWorld;
 let menu: MenuMgr;
@@ -29,7 +29,7 @@ describe('MenuMgr', () => {
   it('ensureDefaultFoods adds the first dish and saves when it is missing', () => {
     restaurant().unlockedFoods = [3];
     menu.ensureDefaultFoods();
-    expect(storedRecord(w).restaurant.unlockedFoods).toEqual([3, 1]);
+    expect(storedRecord().restaurant.unlockedFoods).toEqual([3, 1]);
   });
 
   it('an id without a row gives the first dish; no rows give a blank info', () => {
@@ -63,7 +63,7 @@ describe('MenuMgr', () => {
     const redDots = w.redDots();
     expect(menu.unlockFood(3)).toBe(true);
     expect(currency.getCurrency(CurrencyType.Cash)).toBe(0);
-    expect(storedRecord(w).restaurant.unlockedFoods).toEqual([1, 3]);
+    expect(storedRecord().restaurant.unlockedFoods).toEqual([1, 3]);
     expect(w.redDots()).toBeGreaterThan(redDots);
     expect(w.events('dish_unlock')[0].params[0]).toEqual({
       daylife: 3,

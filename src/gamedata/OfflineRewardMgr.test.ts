@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from './GameData';
 import { OfflineRewardMgr, OfflineSimulationSource } from './OfflineRewardMgr';
-import { RestaurantTestEnv, TEST_START_MS, setUpRestaurantTest, storedRecord } from './testSupport';
+import { RestaurantTestEnv, TEST_START_MS, setUpRestaurantTest, storedRecord } from './restaurantTestKit';
 import { CurrencyType } from './types';
 
 /** One dish of income 12 and cook 5 s, one customer, a chef: 2880 cash an hour before the multiplier. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RestaurantAnalytics } from './RestaurantAnalytics';
-import { TestWorld, createTestWorld, restaurant } from './testWorld';
+import { TestWorld, createTestWorld, restaurant } from './restaurantTestKit';
 
 let w: TestWorld;
 beforeEach(() => {

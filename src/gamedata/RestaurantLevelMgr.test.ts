@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RestaurantLevelMgr } from './RestaurantLevelMgr';
-import { TestWorld, createTestWorld, restaurant, shippedManagers, storedRecord } from './testWorld';
+import { TestWorld, createTestWorld, restaurant, shippedManagers, storedRecord } from './restaurantTestKit';
 
 let w: TestWorld;
 let levels: RestaurantLevelMgr;
@@ -31,7 +31,7 @@ describe('RestaurantLevelMgr', () => {
   it('follows the decoration down, saves and raises the red dots', () => {
     at(30, 5);
     expect(levels.refreshRestaurantLevel()).toBe(2);
-    expect(storedRecord(w).restaurant.restaurantLevel).toBe(2);
+    expect(storedRecord().restaurant.restaurantLevel).toBe(2);
     expect(w.redDots()).toBe(1);
   });
 
@@ -39,7 +39,7 @@ describe('RestaurantLevelMgr', () => {
     at(30, 2);
     w.storage.clear();
     levels.refreshRestaurantLevel();
-    expect(storedRecord(w)).toBeNull();
+    expect(storedRecord()).toBeNull();
     expect(w.redDots()).toBe(0);
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SourceMtData, defaultSourceMtRecord } from './SourceMtData';
-import { TestWorld, createTestWorld } from './testWorld';
+import { TestWorld, createTestWorld } from './restaurantTestKit';
 
 let w: TestWorld;
 beforeEach(() => {

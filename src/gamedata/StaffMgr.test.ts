@@ -4,7 +4,7 @@ import { CurrencyMgr } from './CurrencyMgr';
 import { StaffMgr } from './StaffMgr';
 import { CurrencyType, StaffType, TaskType } from './types';
 import type { StaffConfig } from './types';
-import { TestWorld, createTestWorld, restaurant, shippedManagers, storedRecord } from './testWorld';
+import { TestWorld, createTestWorld, restaurant, shippedManagers, storedRecord } from './restaurantTestKit';
 
 let w: TestWorld;
 let staff: StaffMgr;
@@ -25,7 +25,7 @@ describe('StaffMgr hires and upgrades', () => {
     w = createTestWorld();
     const fresh = new StaffMgr(new CurrencyMgr(), new BuildingMgr(new CurrencyMgr()));
     await fresh.loadStaffConfigs();
-    expect(storedRecord(w).restaurant.staffLevels).toEqual({ chef: 1, cashier: 1 });
+    expect(storedRecord().restaurant.staffLevels).toEqual({ chef: 1, cashier: 1 });
     expect(fresh.getAllStaffInfos().map((i) => [i.id, i.level])).toEqual([
       ['cashier', 1],
       ['chef', 1],
@@ -43,7 +43,7 @@ describe('StaffMgr hires and upgrades', () => {
     restaurant().restaurantLevel = 2;
     expect(staff.upgradeStaff(StaffType.Waiter)).toBe(true);
     expect(cash()).toBe(910);
-    expect(storedRecord(w).restaurant.staffLevels.waiter).toBe(1);
+    expect(storedRecord().restaurant.staffLevels.waiter).toBe(1);
     expect(w.progress).toEqual([[TaskType.AchievementUpgradeStaff, 1]]);
     expect(w.events('employee_upgrade')[0].params[0]).toEqual({
       daylife: 3,

@@ -7,7 +7,7 @@ import { GameData } from './GameData';
 import { RestaurantRedDotEvents } from './RestaurantRedDotEvents';
 import { TaskMgr, getTaskAnalyticsType, getTaskStatusName } from './TaskMgr';
 import { setTaskProgressResolver } from './taskProgress';
-import { RestaurantTestEnv, analyticsParams, setUpRestaurantTest, storedRecord } from './testSupport';
+import { RestaurantTestEnv, analyticsParams, setUpRestaurantTest, storedRecord } from './restaurantTestKit';
 import { CurrencyType, TaskCategory, TaskType } from './types';
 import type { FacilityConfig, TaskConfig } from './types';
 

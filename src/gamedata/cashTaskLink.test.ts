@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from './GameData';
 import { GamePlayMgr } from './GamePlayMgr';
 import { CurrencyType, TaskCategory, TaskType } from './types';
-import { TestWorld, createTestWorld, storedRecord } from './testWorld';
+import { TestWorld, createTestWorld, storedRecord } from './restaurantTestKit';
 
 let w: TestWorld;
 beforeEach(() => {
@@ -25,7 +25,7 @@ describe('cash and tasks through the facade', () => {
     expect(gp.currencyMgr.getCurrency(CurrencyType.Cash)).toBe(before + login.rewardCash);
     const tasks = GameData.getIns().getRestaurantTaskData();
     expect(tasks.achievementProgress[TaskType.AchievementCashEarned]).toBe(login.rewardCash);
-    expect(storedRecord(w).restaurant.tasks.achievementProgress[TaskType.AchievementCashEarned]).toBe(login.rewardCash);
+    expect(storedRecord().restaurant.tasks.achievementProgress[TaskType.AchievementCashEarned]).toBe(login.rewardCash);
   });
 
   it('checkout cash reaches the task manager after clearData too', async () => {
@@ -34,7 +34,7 @@ describe('cash and tasks through the facade', () => {
     gp.currencyMgr.addCurrency(CurrencyType.Cash, 40, '顾客结账');
     GameData.getIns().clearData();
     gp.currencyMgr.addCurrency(CurrencyType.Cash, 7, '顾客结账');
-    const saved = storedRecord(w).restaurant;
+    const saved = storedRecord().restaurant;
     expect(saved.currencies.cash).toBe(7);
     expect(saved.tasks.achievementProgress[TaskType.AchievementCashEarned]).toBe(7);
   });

@@ -3,7 +3,7 @@ import { WzEnv, DuRuvi } from '../platform/duruvi';
 import { Game, Wz } from '../shell/holders';
 import { RestaurantEnv } from './platformLinks';
 import { addTaskProgress, setTaskProgressResolver } from './taskProgress';
-import { TestWorld, createTestWorld } from './testWorld';
+import { TestWorld, createTestWorld } from './restaurantTestKit';
 
 let w: TestWorld;
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wallClock } from '../platform/clock';
 import { GameData } from './GameData';
 import { GamePlayMgr } from './GamePlayMgr';
-import { RestaurantTestEnv, analyticsParams, setUpRestaurantTest, storedRecord } from './testSupport';
+import { RestaurantTestEnv, analyticsParams, setUpRestaurantTest, storedRecord } from './restaurantTestKit';
 import { CurrencyType, FacilityType, StaffType, TaskCategory, TaskType } from './types';
 
 let env: RestaurantTestEnv;

@@ -6,7 +6,7 @@ import { parseFoodConfigs } from './config/foodConfigs';
 import { parseRestaurantLevelRules } from './config/levelRules';
 import { parseStaffConfigs } from './config/staffConfigs';
 import { StaffType } from './types';
-import { SHIPPED } from './testWorld';
+import { SHIPPED } from './restaurantTestKit';
 
 const sheet = (name: string) => SHIPPED[name] as Record<string, unknown>[];
 

@@ -4,7 +4,7 @@ import { UserExtData, USER_EXT_DATA_KEY } from '../platform/duruvi';
 import { LogLevel, Quil, backupKey } from '../platform/quil';
 import { GameData } from './GameData';
 import { normalizeGameData, type GameDataRecord } from './GameDataRecord';
-import { TestWorld, createTestWorld, storedRecord } from './testWorld';
+import { TestWorld, createTestWorld, storedRecord } from './restaurantTestKit';
 
 let w: TestWorld;
 beforeEach(() => {
@@ -33,7 +33,7 @@ describe('a damaged restaurant record', () => {
     expect(gd.getRestaurantData().currencies.cash).toBe(cash);
     gd.saveRestaurantData();
     expect(w.storage.getItem(backupKey(GameData.STORAGE_KEY, 1))).toBe(text);
-    expect(storedRecord(w).version).toBe(2);
+    expect(storedRecord().version).toBe(2);
     expect(errors().some((m) => m.includes('游戏存档无法完整读取'))).toBe(true);
   });
 

@@ -5,7 +5,7 @@ import { LogLevel, Quil, BundleManager } from '../platform/quil';
 import { UIID } from '../shell/ui/ui-id';
 import { DefaultGameLoginHandler, GAME_CONFIG_KEY, GAME_CONFIG_RECORD } from './DefaultGameLoginHandler';
 import { serveFakeOperator } from './fakeOperator';
-import { openLoginRig, serveCdn, type LoginRig, type LoginRigOptions } from './loginTestSupport';
+import { openLoginRig, serveCdn, type LoginRig, type LoginRigOptions } from './loginTestKit';
 
 let rig: LoginRig | null = null;
 afterEach(() => {

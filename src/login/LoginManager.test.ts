@@ -14,7 +14,7 @@ import {
   TEST_DEV_ID,
   type LoginRig,
   type LoginRigOptions,
-} from './loginTestSupport';
+} from './loginTestKit';
 
 let rig: LoginRig | null = null;
 let op: FakeOperator;

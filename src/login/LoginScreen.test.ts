@@ -8,7 +8,7 @@ import { AgreeDialog } from './dialogs';
 import { serveFakeOperator } from './fakeOperator';
 import { LoginStep } from './LoginConfig';
 import { GAME_LAYER_BG } from './LoginPanel';
-import { clickButton, openLoginRig, serveCdn, type LoginRig, type LoginRigOptions } from './loginTestSupport';
+import { clickButton, openLoginRig, serveCdn, type LoginRig, type LoginRigOptions } from './loginTestKit';
 
 let rig: LoginRig | null = null;
 afterEach(() => {

@@ -11,7 +11,7 @@ import { FetchTransport, HttpClient, type HttpReply, type HttpRequest, type Http
 import { Quil } from '../platform/quil';
 import { runUntil, runWithIo, waitWallUntil } from '../platform/testing/real-io';
 import type { TestApp } from '../platform/testing/test-app';
-import { openLoginRig, TEST_DEV_ID, ACCESS_TOKEN_KEY, type LoginRig, type LoginRigOptions } from './loginTestSupport';
+import { openLoginRig, TEST_DEV_ID, ACCESS_TOKEN_KEY, type LoginRig, type LoginRigOptions } from './loginTestKit';
 
 type FaultSpec = Parameters<TestOperatorServer['faults']['set']>[1];
 

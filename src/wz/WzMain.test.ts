@@ -7,7 +7,7 @@ import { AdCloseResult } from '../shell/common/ad';
 import { FlyAnimationType as T } from '../shell/fly/FlyAnimationInterfaces';
 import { Wz } from '../shell/holders';
 import { DaEntry } from './entries/DaEntry';
-import { createWzTestApp, recordFlies, type WzTestApp } from './wzTestSupport';
+import { createWzTestApp, recordFlies, type WzTestApp } from './wzTestKit';
 import { WX_FLY_CONFIG, type WzMain } from './WzMain';
 
 let app: WzTestApp;

@@ -13,7 +13,7 @@ import { DaEntry } from './entries/DaEntry';
 import { GuideMgr } from './guide/GuideMgr';
 import { RewardServices } from './reward/RewardServices';
 import { UserMgr } from './user/UserMgr';
-import { createWzTestApp, type WzTestApp } from './wzTestSupport';
+import { createWzTestApp, type WzTestApp } from './wzTestKit';
 import { WzMain } from './WzMain';
 import { XiaoEServices } from './XiaoEServices';
 import { PLAY_TIME_KEY } from './WzRoot';

@@ -5,7 +5,7 @@ import { stub } from '../platform/testing/stub';
 import { Game, Wz, type IGamePanel } from '../shell/holders';
 import { FlyAnimationType, type FlyAnimationRequest } from '../shell/fly/FlyAnimationInterfaces';
 import { FlyAnimationManager } from '../shell/fly/FlyAnimationManager';
-import { createFlyTestApp, type Entries, type FlyTestApp } from '../shell/fly/flyTestSupport';
+import { createFlyTestApp, type Entries, type FlyTestApp } from '../shell/fly/flyTestKit';
 import { SHIPPED_WZTX_DOCUMENT } from '../../assets/wz/config/wztxConfig';
 import { tableOf, WztxTable } from './config/wztx';
 import type { DaEntry } from './entries/DaEntry';

@@ -11,7 +11,7 @@ import { runUntil, runWithIo } from '../platform/testing/real-io';
 import { installShellServices, uninstallShellServices } from '../shell/install';
 import { Wz } from '../shell/holders';
 import { WzUIID } from '../shell/ui/ui-id';
-import { answerAd, createWzTestApp, lastAdRequestId, recordFlies, type WzTestApp } from './wzTestSupport';
+import { answerAd, createWzTestApp, lastAdRequestId, recordFlies, type WzTestApp } from './wzTestKit';
 import type { WzMain } from './WzMain';
 import { SHIPPED_WZTX_DOCUMENT } from '../../assets/wz/config/wztxConfig';
 

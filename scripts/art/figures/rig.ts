@@ -50,9 +50,13 @@ const walk: PoseProgram = (p) => ({
   head: 2 * sin(p, 2),
   panY: 2 * Math.abs(sin(p)),
 });
+/** Seated: the hips down on the chair, the legs tucked under it. */
 const sit =
   (extra: PoseProgram): PoseProgram =>
-  (p) => ({ hipY: -20, legScale: 0.3, ...extra(p) });
+  (p) => {
+    const pose = extra(p);
+    return { ...pose, hipY: -42 + (pose.hipY ?? 0), legScale: 0.25 };
+  };
 
 /** Pose programs by animation name; unknown names get a gentle idle. */
 export const PLANS: Record<string, AnimationPlan> = {
@@ -269,10 +273,14 @@ function facePlace(part: string, parts: Record<string, Part>): { x: number; y: n
   return { x: 0, y: 30 };
 }
 
-/** A timeline whose keys all hold the same value is one key. */
-function steady<T extends { time: number }>(keys: T[]): T[] {
+/**
+ * A timeline whose keys all hold the same value is one key; with `keepEnd`
+ * its last key stays too, so the animation lasts its whole duration.
+ */
+function steady<T extends { time: number }>(keys: T[], keepEnd = false): T[] {
   const value = (k: T) => JSON.stringify({ ...k, time: 0 });
-  return keys.every((k) => value(k) === value(keys[0])) ? [keys[0]] : keys;
+  if (!keys.every((k) => value(k) === value(keys[0]))) return keys;
+  return keepEnd ? [keys[0], keys[keys.length - 1]] : [keys[0]];
 }
 
 function animation(plan: AnimationPlan, d: number, slots: SlotDef[], look: Look, hasPan: boolean): Json {
@@ -282,7 +290,12 @@ function animation(plan: AnimationPlan, d: number, slots: SlotDef[], look: Look,
   });
   const rot = (f: (p: Pose) => number) => steady(frames.map(({ time, pose }) => ({ time, angle: r2(f(pose)) })));
   const bones: Json = {
-    hip: { translate: steady(frames.map(({ time, pose }) => ({ time, y: r2(pose.hipY) }))) },
+    hip: {
+      translate: steady(
+        frames.map(({ time, pose }) => ({ time, y: r2(pose.hipY) })),
+        true,
+      ),
+    },
     torso: { rotate: rot((p) => p.torsoRot) },
     head: { rotate: rot((p) => p.head) },
     armL: { rotate: rot((p) => p.armL) },

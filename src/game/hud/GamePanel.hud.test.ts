@@ -5,7 +5,7 @@ import { Quil } from '../../platform/quil';
 import { UIID } from '../../shell/ui/ui-id';
 import { itemGetMoneyChange } from '../../shell/item-get-money-change';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
-import { analyticsParams } from '../../gamedata/testSupport';
+import { analyticsParams } from '../../gamedata/restaurantTestKit';
 import { CurrencyType, type TaskItem } from '../../gamedata/types';
 import { RedDotShake } from './RedDotShake';
 import { createGameWorld, type GameWorld } from './gamePanelTestKit';

@@ -8,7 +8,7 @@ import { Wz, type IGuideMgr } from '../../shell/holders';
 import { GuideHudStage } from './panel/GamePanelContext';
 import { GameData } from '../../gamedata/GameData';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
-import { analyticsParams } from '../../gamedata/testSupport';
+import { analyticsParams } from '../../gamedata/restaurantTestKit';
 import { createGameWorld, type GameWorld } from './gamePanelTestKit';
 
 let world: GameWorld | null = null;

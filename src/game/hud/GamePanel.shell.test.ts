@@ -4,7 +4,7 @@ import { Quil } from '../../platform/quil';
 import { UIID } from '../../shell/ui/ui-id';
 import { EventMessage } from '../../shell/messages';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
-import { analyticsParams } from '../../gamedata/testSupport';
+import { analyticsParams } from '../../gamedata/restaurantTestKit';
 import { FacilityType } from '../../gamedata/types';
 import { createGameWorld, type GameWorld } from './gamePanelTestKit';
 import { calculateBuildingScrollOffset } from './panel/scrollMath';

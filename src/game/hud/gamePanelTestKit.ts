@@ -17,7 +17,7 @@ import { installShellServices } from '../../shell/install';
 import { UIRouteTable } from '../../shell/ui/routes';
 import { GameData } from '../../gamedata/GameData';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
-import { setUpRestaurantTest, type RestaurantTestEnv } from '../../gamedata/testSupport';
+import { setUpRestaurantTest, type RestaurantTestEnv } from '../../gamedata/restaurantTestKit';
 import { registerRestaurantConfigAssets } from '../../../assets/wz/config/restaurantConfig';
 import { PoolMgr } from '../../shell/pool/pool-mgr';
 import { GameMgr } from './GameMgr';

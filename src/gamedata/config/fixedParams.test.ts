@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHIPPED } from '../testWorld';
+import { SHIPPED } from '../restaurantTestKit';
 import { DEFAULT_RESTAURANT_FIXED_PARAMS, convertUnitSeconds, parseFixedParams } from './fixedParams';
 
 const doc = (...rows: Record<string, unknown>[]) => ({ 综合: rows });

@@ -6,7 +6,7 @@ import { parseFacilityConfig } from './facilityConfigs';
 import { parseFoodConfig, parseFoodConfigs } from './foodConfigs';
 import { parseLevelRule, parseRestaurantLevelRules, pickLevelRule } from './levelRules';
 import { parseStaffConfigs, staffTypeFromId } from './staffConfigs';
-import { SHIPPED } from '../testWorld';
+import { SHIPPED } from '../restaurantTestKit';
 
 describe('cell readings', () => {
   it.each([

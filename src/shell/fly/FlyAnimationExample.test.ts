@@ -7,7 +7,7 @@ import { FLY_TEST_MODULE_ID, FlyAnimationExample } from './FlyAnimationExample';
 import { FlyAnimationType } from './FlyAnimationInterfaces';
 import { FlyAnimationManager } from './FlyAnimationManager';
 import { FLY_REGISTRY_MESSAGE } from './fly-registry';
-import { createFlyTestApp, type FlyTestApp } from './flyTestSupport';
+import { createFlyTestApp, type FlyTestApp } from './flyTestKit';
 
 const T = FlyAnimationType;
 let app: FlyTestApp;

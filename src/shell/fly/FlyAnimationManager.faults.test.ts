@@ -15,7 +15,7 @@ import { FlyAnimationConfig } from './FlyAnimationConfig';
 import { FlyAnimationType, type FlyAnimationItem } from './FlyAnimationInterfaces';
 import { FLY_TEMP_PARENT_NAME, FlyAnimationManager } from './FlyAnimationManager';
 import { FlyDisplayPanel } from './FlyDisplayPanel';
-import { createFlyTestApp, installEntries, viewLogs, type FlyTestApp } from './flyTestSupport';
+import { createFlyTestApp, installEntries, viewLogs, type FlyTestApp } from './flyTestKit';
 
 const T = FlyAnimationType;
 let app: FlyTestApp;

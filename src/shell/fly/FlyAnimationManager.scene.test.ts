@@ -14,7 +14,7 @@ import { FlyAnimationType, type FlyAnimationItem, type FlyAnimationRequest } fro
 import { FlyAnimationManager } from './FlyAnimationManager';
 import { FlyDisplayPanel } from './FlyDisplayPanel';
 import { FlyItemPoolManager } from './FlyItemPoolManager';
-import { at, createFlyTestApp, guideParent, installEntries, viewLogs, type FlyTestApp } from './flyTestSupport';
+import { at, createFlyTestApp, guideParent, installEntries, viewLogs, type FlyTestApp } from './flyTestKit';
 
 const T = FlyAnimationType;
 type Event = [name: string, seconds: number];

@@ -4,7 +4,7 @@ import { Quil } from '../../platform/quil';
 import { FlyAnimationConfig } from './FlyAnimationConfig';
 import { FlyAnimationType } from './FlyAnimationInterfaces';
 import { FlyItemPoolManager } from './FlyItemPoolManager';
-import { createFlyTestApp, viewLogs, type FlyTestApp } from './flyTestSupport';
+import { createFlyTestApp, viewLogs, type FlyTestApp } from './flyTestKit';
 
 const T = FlyAnimationType;
 let app: FlyTestApp;

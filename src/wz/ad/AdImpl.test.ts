@@ -5,7 +5,7 @@ import { ProgressBar } from '../../platform/engine';
 import { DataManager, Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
-import { answerAd, createWzTestApp, lastAdRequestId, type WzTestApp } from '../wzTestSupport';
+import { answerAd, createWzTestApp, lastAdRequestId, type WzTestApp } from '../wzTestKit';
 import { AD_LOAD_FAILED_TOAST } from './AdLoadingDialog';
 import { ecpmGroupOf, parseTrackerControl } from './ecpmGroup';
 

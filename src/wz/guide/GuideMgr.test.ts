@@ -3,7 +3,7 @@ import { DuRuvi } from '../../platform/duruvi';
 import { Label } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
-import { createWzTestApp } from '../wzTestSupport';
+import { createWzTestApp } from '../wzTestKit';
 import { UIRouteTable } from '../../shell/ui/routes';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { SignMgr } from '../sign/SignMgr';

@@ -1,7 +1,7 @@
 /** Test set-up of the guide overlay: the money layer's test app, the manager, and real buttons to tap. */
 import { Node, Button, UITransform } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
-import { createWzTestApp, type WzTestApp } from '../wzTestSupport';
+import { createWzTestApp, type WzTestApp } from '../wzTestKit';
 import { GuideMgr } from './GuideMgr';
 import type { GuideTipsPanel } from './GuideTipsPanel';
 

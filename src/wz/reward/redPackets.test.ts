@@ -6,7 +6,7 @@ import { Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { SHIPPED_WZTX_DOCUMENT } from '../../../assets/wz/config/wztxConfig';
-import { createWzTestApp, type WzTestApp } from '../wzTestSupport';
+import { createWzTestApp, type WzTestApp } from '../wzTestKit';
 import { CLOSE_COUNT_KEY, COMBINE_COUNT_KEY, HongBaoPanelType } from './RedPacketManager';
 import type { RewardServices } from './RewardServices';
 

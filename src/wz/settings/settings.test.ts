@@ -4,7 +4,7 @@ import { Button, Label, RichText, type Node } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { systemBrowser } from '../../platform/system-browser';
 import { WzUIID } from '../../shell/ui/ui-id';
-import { createWzTestApp, type WzTestApp } from '../wzTestSupport';
+import { createWzTestApp, type WzTestApp } from '../wzTestKit';
 import { GAME_SHAKE_KEY } from './SettingPanel';
 
 let app: WzTestApp;

@@ -13,7 +13,7 @@ import type { TestApp, TestAppOptions } from '../../../platform/testing/test-app
 import { stub } from '../../../platform/testing/stub';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
-import { setUpRestaurantTest, type RestaurantTestEnv } from '../../../gamedata/testSupport';
+import { setUpRestaurantTest, type RestaurantTestEnv } from '../../../gamedata/restaurantTestKit';
 import { FacilityType, StaffType, TaskCategory } from '../../../gamedata/types';
 import { Game, Wz, type IGameMgr, type IGamePanel, type IWzMain } from '../../../shell/holders';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';

@@ -14,6 +14,9 @@ export interface BenchResult {
   /** Median of tick + sync + draw call: all the JavaScript of a frame. */
   medianFrameMs: number;
   nodes: number;
+  /** Textures on the GPU at the end, and their bytes (width x height x 4, no mipmaps). */
+  textures: number;
+  textureBytes: number;
 }
 
 const WARM_UP_FRAMES = 30;
@@ -22,6 +25,13 @@ function quantile(values: number[], q: number): number {
   if (values.length === 0) return 0;
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * (s.length - 1) + 0.5))];
+}
+
+function textureMemory(app: WebApp): { textures: number; textureBytes: number } {
+  const managed = app.renderer.pixi.texture.managedTextures;
+  let bytes = 0;
+  for (const t of managed) bytes += Math.ceil(t.realWidth) * Math.ceil(t.realHeight) * 4;
+  return { textures: managed.length, textureBytes: bytes };
 }
 
 function countNodes(app: WebApp): number {
@@ -49,6 +59,7 @@ function summarize(app: WebApp, frames: FrameTiming[], seconds: number): BenchRe
     medianRenderMs: median((f) => f.renderMs),
     medianFrameMs: median((f) => f.tickMs + f.syncMs + f.renderMs),
     nodes: countNodes(app),
+    ...textureMemory(app),
   };
 }
 
