@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instantiate, Label, Node, Prefab, Sprite, UITransform, Vec3 } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { SpeakUtil } from '../SpeakUtil';
-import { createWzTestApp, type WzTestApp } from '../wzTestSupport';
+import { createWzTestApp, type WzTestApp } from '../wzTestKit';
 import { itemTips, TIP_FADE_SECONDS, TIP_HOLD_SECONDS, TIP_RISE_SECONDS } from './itemTips';
 import { LvEntry } from './LvEntry';
 import { MaskGuangTween } from './MaskGuangTween';
@@ -37,10 +37,10 @@ describe('LvEntry', () => {
     entry.showDaTips(true);
     entry.showXiaoTips(0);
     expect([node.getChildByName('wxTips')!.active, node.getChildByName('hbTips')!.active]).toEqual([true, false]);
-    expect(node.getChildByPath('hbTips/moneyLabel')!.getComponent(Label)!.string).toBe('0元');
+    expect(node.getChildByPath('hbTips/moneyLabel')!.getComponent(Label)!.string).toBe('0.00元');
     entry.showXiaoTips(1.5);
     expect([node.getChildByName('wxTips')!.active, node.getChildByName('hbTips')!.active]).toEqual([false, true]);
-    expect(node.getChildByPath('hbTips/moneyLabel')!.getComponent(Label)!.string).toBe('1.5元');
+    expect(node.getChildByPath('hbTips/moneyLabel')!.getComponent(Label)!.string).toBe('1.50元');
   });
 });
 
