@@ -242,3 +242,24 @@ describe('HUD solicit and red dots', () => {
     expect(panel.view.nodeRedDish?.active).toBe(false);
   });
 });
+
+describe('HUD animations', () => {
+  it('auto service loops "animation2" while it runs and "animation" otherwise; the badge rises once on a higher level', async () => {
+    world = await createGameWorld({ guideStep: 8 });
+    const panel = world.panel();
+    const auto = panel.view.spAutoServer!;
+    expect(auto.getCurrent(0)?.animation.name).toBe('animation');
+    GamePlayMgr.getIns().adBenefitMgr.addAutoServiceSeconds();
+    await world.app.run(1.1);
+    expect(auto.getCurrent(0)).toMatchObject({ animation: { name: 'animation2' }, loop: true });
+    const badge = panel.view.spRestaurantLevelUp!;
+    const levels = GamePlayMgr.getIns().restaurantLevelMgr;
+    const progress = levels.getLevelProgress.bind(levels);
+    levels.getLevelProgress = (all?: boolean) => ({ ...progress(all), level: progress(all).level + 1 });
+    panel.refreshMainProgress();
+    expect(badge.getCurrent(0)).toMatchObject({ animation: { name: 'animation' }, loop: false });
+    expect(panel.view.labLevel?.string).toBe(String(progress().level + 1));
+    panel.refreshMainProgress();
+    expect(badge.getCurrent(0)).toMatchObject({ animation: { name: 'animation2' }, loop: true });
+  });
+});

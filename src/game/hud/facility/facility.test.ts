@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node, Prefab, Skeleton, Label } from '../../../platform/engine';
 import { Quil } from '../../../platform/quil';
+import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { FacilityType } from '../../../gamedata/types';
 import { GamePanelView } from '../GamePanelView';
@@ -205,5 +206,59 @@ describe('facility change batches', () => {
     const levels = seat.children.filter((c) => c.name.startsWith('itemLevel'));
     expect(levels.map((c) => c.name)).toEqual(['itemLevel']);
     expect(building.getUsingFacilitySkinLevel(FacilityType.Seat01)).toBe(3);
+  });
+});
+
+describe('unlocks, staff upgrades and the decoration badge', () => {
+  it('unlocking a hidden facility keeps no old visual: the new one fades in from 0', async () => {
+    world = await createGameWorld({ guideStep: 8 });
+    const panel = world.panel();
+    const host = panel.view.itemWaterBar!;
+    expect(host.activeInHierarchy).toBe(false);
+    GamePlayMgr.getIns().buildingMgr.setFacilityLevel(FacilityType.WaterBar, 1);
+    const done = panel.presentFacilityChange(FacilityType.WaterBar, false);
+    await world.app.run(0.05);
+    const show = host.getChildByName('nodeShow')!;
+    expect(show.getChildByName('itemLevelPrevious')).toBe(null);
+    expect(host.activeInHierarchy).toBe(true);
+    await world.app.run(1.2);
+    await done;
+    expect(show.children.filter((c) => c.name.startsWith('itemLevel')).map((c) => c.name)).toEqual(['itemLevel']);
+  });
+
+  it('a staff upgrade scrolls to the staff member, waits 0.45 s, plays the level-up and refreshes the entity', async () => {
+    world = await createGameWorld({ guideStep: 8 });
+    const panel = world.panel();
+    const dining = panel.diningController!;
+    GameData.getIns().getRestaurantData().staffLevels = { chef: 1 };
+    dining.refreshStaffEntities();
+    const entity = dining.getStaffEntity('chef' as never)!;
+    expect(entity).toBeTruthy();
+    const levelUp = vi.spyOn(entity, 'playLevelUpPresentation').mockResolvedValue();
+    const refresh = vi.spyOn(dining, 'refreshStaffEntity');
+    const done = panel.presentStaffUpgrade('chef');
+    await world.app.run(0.4);
+    expect(levelUp).not.toHaveBeenCalled();
+    await world.app.run(0.1);
+    await done;
+    expect(levelUp).toHaveBeenCalledWith(expect.objectContaining({ id: 'chef' }));
+    expect(refresh).toHaveBeenCalledWith('chef');
+  });
+
+  it('a badge whose target is gone when it would fly is recycled where it is; 0 shows nothing', async () => {
+    world = await createGameWorld({ guideStep: 8 });
+    const panel = world.panel();
+    const parent = panel.view.nodeTop!.parent!;
+    const target = new Node('target');
+    parent.addChild(target);
+    panel.playDecorAddEffectAt(parent, target, 0);
+    expect(parent.getComponentsInChildren(itemEffectDecorAdd)).toHaveLength(0);
+    panel.playDecorAddEffectAt(parent, target, 5);
+    const badge = parent.getComponentsInChildren(itemEffectDecorAdd)[0];
+    const at = badge.node.position.clone();
+    target.destroy();
+    await world.app.run(1.6);
+    expect(badge.node.parent).toBe(null);
+    expect(badge.node.position.equals(at)).toBe(true);
   });
 });
