@@ -3,7 +3,7 @@ import { WzEnv, DuRuvi } from '../platform/duruvi';
 import { defineBundle } from '../platform/engine';
 import { LogLevel, LoginStateManager, Quil } from '../platform/quil';
 import { UIID } from '../shell/ui/ui-id';
-import { GAME_CONFIG_KEY } from './DefaultGameLoginHandler';
+import { DefaultGameLoginHandler, GAME_CONFIG_KEY } from './DefaultGameLoginHandler';
 import { serveFakeOperator, type FakeFault, type FakeOperator } from './fakeOperator';
 import { LoginStep } from './LoginConfig';
 import { LoginManager } from './LoginManager';
@@ -322,6 +322,25 @@ describe('failures', () => {
       error: '服务器登录失败: 业务失败',
     });
     expect(op.calls('loginWx')).toBe(2);
+  });
+
+  it.each([
+    ['checkResourceVersion', LoginStep.LOAD_CDN_RESOURCES, '资源下载失败: Error: x'],
+    ['initGameModules', LoginStep.LOAD_GAME_RESOURCES, '游戏初始化失败: Error: x'],
+    ['loadOtherData', LoginStep.LOAD_SERVER_DATA, '加载数据失败: Error: x'],
+  ] as const)('%s rejecting fails its step; only the data step clears the token', async (stage, step, text) => {
+    const handler = new DefaultGameLoginHandler();
+    Object.assign(handler, { [stage]: () => Promise.reject(new Error('x')) });
+    const r = await open();
+    // The token is stored after the screen's own check: this handler runs the stored-token path.
+    Quil.storage.set(ACCESS_TOKEN_KEY, 'stored');
+    LoginManager.instance.setGameHandler(handler);
+    LoginManager.instance.onLoginPanelReady();
+    await r.run(3);
+    expect(r.panel.errorLabel!.string).toBe(text);
+    expect(DuRuvi.analytics.named('login_step_error').map((e) => e.params[0].step)).toContain(step);
+    expect(Quil.storage.get(ACCESS_TOKEN_KEY)).toBe(step === LoginStep.LOAD_SERVER_DATA ? '' : 'stored');
+    expect(r.loginSucc).toHaveLength(0);
   });
 
   it('startLogin without a handler fails with its text and no funnel error', async () => {

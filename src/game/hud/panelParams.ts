@@ -31,3 +31,54 @@ export interface RandomAdPanelParams {
   /** Called once on every removal of the panel. */
   onClose?: () => void;
 }
+
+/** `GameUIID.BuildingPanel` (decorating), `GameUIID.StaffPanel`. */
+export interface ChangedPanelParams {
+  /** Called after a purchase in the panel. */
+  onChanged?: () => void;
+}
+
+/** `GameUIID.TaskPanel`. */
+export interface TaskPanelParams {
+  /** Called after a claim; with the facility type a task reward changed. */
+  onChanged?: (facilityType?: string) => void;
+}
+
+/** `GameUIID.BuildingInfoPanel`. */
+export interface BuildingInfoPanelParams {
+  /** The facility type shown. */
+  type: string;
+  onChanged?: () => void;
+}
+
+/** `GameUIID.StaffInfoPanel`. */
+export interface StaffInfoPanelParams {
+  /** The staff type shown. */
+  type: string;
+  onChanged?: () => void;
+}
+
+/** `GameUIID.SolicitCustomerAdPanel`, `GameUIID.AutoServerAdPanel`, `GameUIID.DoubleIncomeAdPanel`. */
+export interface AdOfferPanelParams {
+  /** Called after the offer was granted. */
+  onWatchAd?: () => void;
+}
+
+/** `GameUIID.OfflineAdPanel`. */
+export interface OfflineAdPanelParams {
+  reward: RandomEventReward & { offlineSeconds: number };
+  /** Called once after the earnings were paid. */
+  onClaim?: () => void;
+}
+
+/** `GameUIID.DishOrCustomerUnlockPanel`. */
+export interface DishOrCustomerUnlockParams {
+  /** "customer" selects customer mode; anything else dish mode. */
+  mode?: string;
+  foodId?: number;
+  /** The customer's configuration id. */
+  id?: number;
+  name?: string;
+  showCustomerAfterDish?: boolean;
+  forceCustomerAfterDish?: boolean;
+}

@@ -15,6 +15,7 @@ import { CurrencyType, type TaskItem } from '../../../gamedata/types';
 import { isLiveNode } from '../../world/scene/nodeUtil';
 import { playLoop } from './hudSkeleton';
 import type { GamePanelContext } from './GamePanelContext';
+import type { BuildingInfoPanelParams, DishPanelParams, StaffInfoPanelParams } from '../panelParams';
 
 const TAG = 'GamePanel';
 export const MAIN_TASK_PROGRESS_ICON_PATH = 'resources/texture/ui/rw_icon2';
@@ -224,7 +225,7 @@ export function claimMainTaskReward(p: GamePanelContext, item: TaskItem): void {
   else p.refreshCash();
 }
 
-function open(id: string, data?: unknown): void {
+function open<D>(id: string, data?: D): void {
   Quil.gui
     .open(id, { data })
     .catch((error: unknown) => Quil.log.businessError(`界面打开失败 ${id}: ${String(error)}`, TAG));
@@ -247,17 +248,21 @@ export function refreshAll(p: GamePanelContext): void {
 export function jumpToMainTaskEntry(p: GamePanelContext, item: TaskItem): void {
   switch (item.config.jumpEntry) {
     case '菜单':
-      open(UIID.DishPanel, { initialTab: 'locked', onChanged: () => refreshAll(p) });
+      open<DishPanelParams>(UIID.DishPanel, { initialTab: 'locked', onChanged: () => refreshAll(p) });
       return;
     case '装修':
     case '设施': {
       const target = getMainTaskFacilityTarget();
-      if (target) open(UIID.BuildingInfoPanel, { type: target.type, onChanged: () => refreshHudAfterChange(p) });
+      if (target)
+        open<BuildingInfoPanelParams>(UIID.BuildingInfoPanel, {
+          type: target.type,
+          onChanged: () => refreshHudAfterChange(p),
+        });
       return;
     }
     case '员工': {
       const staff = staffTypeFromId(item.config.targetParam);
-      if (staff) open(UIID.StaffInfoPanel, { type: staff, onChanged: () => refreshAll(p) });
+      if (staff) open<StaffInfoPanelParams>(UIID.StaffInfoPanel, { type: staff, onChanged: () => refreshAll(p) });
       return;
     }
     case '顾客':

@@ -12,6 +12,14 @@ import { RestaurantAnalytics } from '../../../gamedata/RestaurantAnalytics';
 import { TaskType, type CustomerUnlockInfo } from '../../../gamedata/types';
 import { isLiveNode } from '../../world/scene/nodeUtil';
 import type { GamePanelContext } from './GamePanelContext';
+import type {
+  AdOfferPanelParams,
+  ChangedPanelParams,
+  DishOrCustomerUnlockParams,
+  DishPanelParams,
+  OfflineAdPanelParams,
+  TaskPanelParams,
+} from '../panelParams';
 import { openPanel, refreshAll, refreshHudAfterChange } from './hudMainTask';
 import { playOnceThenLoop } from './hudSkeleton';
 
@@ -26,12 +34,12 @@ function atLeast8(p: GamePanelContext): boolean {
 export function onClickFacility(p: GamePanelContext): void {
   if (!(atLeast8(p) || p.guideStep === 2)) return;
   p.pendingRenovationTypes.clear();
-  openPanel(UIID.BuildingPanel, { onChanged: () => refreshHudAfterChange(p) });
+  openPanel<ChangedPanelParams>(UIID.BuildingPanel, { onChanged: () => refreshHudAfterChange(p) });
 }
 
 export function onClickDish(p: GamePanelContext): void {
   if (!atLeast8(p)) return;
-  openPanel(UIID.DishPanel, {
+  openPanel<DishPanelParams>(UIID.DishPanel, {
     initialTab: 'locked',
     onChanged: () => {
       p.refreshMainTask();
@@ -42,7 +50,7 @@ export function onClickDish(p: GamePanelContext): void {
 
 export function onClickStaff(p: GamePanelContext): void {
   if (!atLeast8(p)) return;
-  openPanel(UIID.StaffPanel, {
+  openPanel<ChangedPanelParams>(UIID.StaffPanel, {
     onChanged: () => {
       p.refreshMainTask();
       p.refreshCash();
@@ -54,7 +62,7 @@ export function onClickStaff(p: GamePanelContext): void {
 export function onClickTask(p: GamePanelContext): void {
   if (!atLeast8(p)) return;
   p.pendingRenovationTypes.clear();
-  openPanel(UIID.TaskPanel, {
+  openPanel<TaskPanelParams>(UIID.TaskPanel, {
     onChanged: (facilityType?: string) => {
       if (facilityType) p.pendingRenovationTypes.add(facilityType);
       p.refreshMainTask();
@@ -74,12 +82,13 @@ export function onClickPhoto(p: GamePanelContext): void {
 }
 
 export function onClickAutoServer(p: GamePanelContext): void {
-  if (atLeast8(p)) openPanel(UIID.AutoServerAdPanel, { onWatchAd: () => p.refreshDoubleIncomeTime() });
+  if (atLeast8(p))
+    openPanel<AdOfferPanelParams>(UIID.AutoServerAdPanel, { onWatchAd: () => p.refreshDoubleIncomeTime() });
 }
 
 export function onClickDoubleIncome(p: GamePanelContext): void {
   if (!atLeast8(p) || !GamePlayMgr.getIns().adBenefitMgr.hasPendingDoubleIncomeEntry()) return;
-  openPanel(UIID.DoubleIncomeAdPanel, { onWatchAd: () => p.refreshDoubleIncomeTime() });
+  openPanel<AdOfferPanelParams>(UIID.DoubleIncomeAdPanel, { onWatchAd: () => p.refreshDoubleIncomeTime() });
 }
 
 export function onClickFoodTips(p: GamePanelContext): void {
@@ -127,7 +136,7 @@ export function onClickSolicitCustomer(p: GamePanelContext): void {
         stamina_after: spent.energy,
       });
     }
-    openPanel(UIID.SolicitCustomerAdPanel, { onWatchAd: () => p._refreshSolicitCustomerEnergy() });
+    openPanel<AdOfferPanelParams>(UIID.SolicitCustomerAdPanel, { onWatchAd: () => p._refreshSolicitCustomerEnergy() });
     return;
   }
   const entered = p.diningController?.solicitCustomers(spawn) ?? 0;
@@ -172,7 +181,11 @@ export function onBuildingPanelClosed(p: GamePanelContext): void {
 /** Announces the first newly unlocked customer once the tutorial is over. */
 export function openCustomerUnlockInfos(p: GamePanelContext, infos: readonly CustomerUnlockInfo[]): void {
   if (p.guideStep < 8 || infos.length === 0) return;
-  openPanel(UIID.DishOrCustomerUnlockPanel, { mode: 'customer', id: infos[0].id, name: infos[0].name });
+  openPanel<DishOrCustomerUnlockParams>(UIID.DishOrCustomerUnlockPanel, {
+    mode: 'customer',
+    id: infos[0].id,
+    name: infos[0].name,
+  });
 }
 
 export function checkAndShowCustomerUnlockByLogin(p: GamePanelContext, loginDays: number): void {
@@ -190,7 +203,7 @@ export function checkAndShowOfflineReward(p: GamePanelContext): void {
     play.startOfflineTimeRefresh();
     return;
   }
-  openPanel(UIID.OfflineAdPanel, {
+  openPanel<OfflineAdPanelParams>(UIID.OfflineAdPanel, {
     reward,
     onClaim: () => {
       p.refreshCash();
