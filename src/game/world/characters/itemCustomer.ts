@@ -10,7 +10,6 @@ import {
   SpriteFrame,
   registerComponent,
   Skeleton,
-  SkeletonData,
   Button,
   Label,
   Sprite,
@@ -20,14 +19,14 @@ import { Quil } from '../../../platform/quil';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
 import { DishIconLoader } from '../../hud/DishIconLoader';
-import { RoleBase } from '../role/RoleBase';
 import { customerSpinePath } from '../../../../assets/game/resources/spine/restaurantSkeletons';
 import { isLiveComponent, isLiveNode, nonNegativeSeconds, wholeIndex } from '../scene/nodeUtil';
 import { playBubbleClickAnimation, stopBubbleClickAnimation } from '../scene/RestaurantBubbleClickAnimation';
-import { faceScaleFrom, faceTowardTarget, resolveFaceScaleX } from './characterFacing';
+import { faceScaleFrom } from './characterFacing';
 import { requestAnimation, resetPlayback } from './characterPlayback';
 import { CHARACTER_SPINE_BUNDLE, dressInSkeleton, takePrefabSkeleton } from './characterSpine';
 import { hideTalkAfter, playTalkSkeleton, stopTalkSkeleton } from './characterTalk';
+import { CustomerRoleBase } from './CustomerRoleBase';
 
 const TAG = 'itemCustomer';
 const SPINE_WARN = '[itemCustomer] 顾客Spine加载失败: ';
@@ -91,7 +90,7 @@ function isDishUnlocked(dishId: number): boolean {
 }
 
 @registerPoolItem(PoolConfig.customer, 'resources/ui/prefab/itemCustomer', 'game', 0)
-export class itemCustomer extends RoleBase {
+export class itemCustomer extends CustomerRoleBase {
   static readonly ANIM_STAND = 'zhanli';
   static readonly ANIM_WALK = 'zhanliwalk';
   static readonly ANIM_QUEUE_IDLE = 'zuoxiazhengidle2';
@@ -113,20 +112,8 @@ export class itemCustomer extends RoleBase {
   };
 
   view: itemCustomerView | null = null;
-  stateClickHandler: (() => void) | null = null;
-  routeFinishedHandler: (() => void) | null = null;
-  roleScaleX = 1;
-  lastAnim = '';
-  lastAnimLoop = true;
-  desiredAnim = '';
-  desiredAnimLoop = true;
-  talkToken = 0;
   talkClickHandler: (() => void) | null = null;
-  loadToken = 0;
   orderFoodLoadToken = 0;
-  /** The skeleton path whose data the body wears now ('' when unknown). */
-  spinePath = '';
-  defaultSpineData: SkeletonData | null = null;
   private stateBound: Node | null = null;
   private talkBound: Node | null = null;
 
@@ -136,8 +123,12 @@ export class itemCustomer extends RoleBase {
   }
 
   /** The node that facing turns: the body's, or the character's own without one. */
-  private get faceNode(): Node {
+  protected get faceNode(): Node {
     return this.body?.node ?? this.node;
+  }
+
+  protected get walkAnimation(): string {
+    return itemCustomer.ANIM_WALK;
   }
 
   protected override onLoad(): void {
@@ -341,29 +332,7 @@ export class itemCustomer extends RoleBase {
     this.talkClickHandler?.();
   }
 
-  // ---------------------------------------------------------------- poses and routes
-
-  setRouteFinishedHandler(handler: (() => void) | null | undefined): void {
-    this.routeFinishedHandler = handler ?? null;
-  }
-
-  override onRouteFinished(): void {
-    this.routeFinishedHandler?.();
-  }
-
-  playWalkTo(target: Node | null | undefined): void {
-    this.faceToTarget(target);
-    this.playAnimation(itemCustomer.ANIM_WALK, true);
-  }
-
-  override moveToRoutePoint(index: number): boolean {
-    const ok = super.moveToRoutePoint(index);
-    if (ok) {
-      this.faceToTarget(this.getRoutePoint(index));
-      this.playAnimation(itemCustomer.ANIM_WALK, true);
-    }
-    return ok;
-  }
+  // ---------------------------------------------------------------- poses
 
   playStand(): void {
     this.playAnimation(itemCustomer.ANIM_STAND, true);
@@ -381,15 +350,6 @@ export class itemCustomer extends RoleBase {
   playTableEat(seat: unknown): void {
     const front = wholeIndex(seat) < 2;
     this.playAnimation(front ? itemCustomer.ANIM_TABLE_FRONT_EAT : itemCustomer.ANIM_TABLE_BACK_EAT, true);
-  }
-
-  static resolveFaceScaleX(dx: number, base: number, current: number): number {
-    return resolveFaceScaleX(dx, base, current);
-  }
-
-  /** Turns the body toward the target; the art faces increasing x at a positive scale. */
-  faceToTarget(target: Node | null | undefined): void {
-    faceTowardTarget(this, this.faceNode, this.roleScaleX, target);
   }
 
   /** Remembers the wish; sends it only to a shown body with data, and never restarts the running animation. */

@@ -10,20 +10,19 @@ import {
   type EventTouch,
   registerComponent,
   Skeleton,
-  SkeletonData,
   type TrackEntry,
   Label,
   type Node,
 } from '../../../platform/engine';
 import { DuRuvi } from '../../../platform/duruvi';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
-import { RoleBase } from '../role/RoleBase';
 import { isLiveComponent, isLiveNode, nonNegativeSeconds } from '../scene/nodeUtil';
 import { stopBubbleClickAnimation } from '../scene/RestaurantBubbleClickAnimation';
-import { faceScaleFrom, faceTowardTarget, resolveFaceScaleX } from './characterFacing';
+import { faceScaleFrom } from './characterFacing';
 import { requestAnimation, resetPlayback } from './characterPlayback';
 import { dressInSkeleton, takePrefabSkeleton } from './characterSpine';
 import { hideTalkAfter } from './characterTalk';
+import { CustomerRoleBase } from './CustomerRoleBase';
 
 const TAG = 'itemSpecialCustomer';
 const SPINE_WARN = '[itemSpecialCustomer] 顾客Spine加载失败: ';
@@ -50,7 +49,7 @@ export function bindSpecialCustomerView(root: Node): itemSpecialCustomerView {
 }
 
 @registerPoolItem(PoolConfig.specialCustomer, 'resources/ui/prefab/itemSpecialCustomer', 'game', 0)
-export class itemSpecialCustomer extends RoleBase {
+export class itemSpecialCustomer extends CustomerRoleBase {
   static readonly ANIM_IDLE = 'idle';
   static readonly ANIM_WALK = 'walk';
   static readonly ANIM_IDLE_SPECIAL = 'idle1';
@@ -64,18 +63,6 @@ export class itemSpecialCustomer extends RoleBase {
   static readonly AD_LOCATION = 'special_event_trigger';
 
   view: itemSpecialCustomerView | null = null;
-  stateClickHandler: (() => void) | null = null;
-  routeFinishedHandler: (() => void) | null = null;
-  roleScaleX = 1;
-  lastAnim = '';
-  lastAnimLoop = true;
-  desiredAnim = '';
-  desiredAnimLoop = true;
-  talkToken = 0;
-  loadToken = 0;
-  /** The skeleton path whose data the body wears now ('' when unknown). */
-  spinePath = '';
-  defaultSpineData: SkeletonData | null = null;
   private stateBound: Node | null = null;
 
   /** Loads, listeners and track clearing: spMain, else the role sprite. */
@@ -90,8 +77,17 @@ export class itemSpecialCustomer extends RoleBase {
     return isLiveComponent(sk) ? sk : null;
   }
 
-  private get faceNode(): Node {
+  protected get faceNode(): Node {
     return this.animBody?.node ?? this.node;
+  }
+
+  protected get walkAnimation(): string {
+    return itemSpecialCustomer.ANIM_WALK;
+  }
+
+  /** A walk ends the wait for the special idle. */
+  protected override beforeWalk(): void {
+    this.cancelIdleSpecial();
   }
 
   protected override onLoad(): void {
@@ -180,31 +176,7 @@ export class itemSpecialCustomer extends RoleBase {
     if (isLiveNode(talk)) talk.active = false;
   }
 
-  // ---------------------------------------------------------------- poses and routes
-
-  setRouteFinishedHandler(handler: (() => void) | null | undefined): void {
-    this.routeFinishedHandler = handler ?? null;
-  }
-
-  override onRouteFinished(): void {
-    this.routeFinishedHandler?.();
-  }
-
-  playWalkTo(target: Node | null | undefined): void {
-    this.cancelIdleSpecial();
-    this.faceToTarget(target);
-    this.playAnimation(itemSpecialCustomer.ANIM_WALK, true);
-  }
-
-  override moveToRoutePoint(index: number): boolean {
-    const ok = super.moveToRoutePoint(index);
-    if (ok) {
-      this.cancelIdleSpecial();
-      this.faceToTarget(this.getRoutePoint(index));
-      this.playAnimation(itemSpecialCustomer.ANIM_WALK, true);
-    }
-    return ok;
-  }
+  // ---------------------------------------------------------------- poses
 
   playStand(): void {
     this.cancelIdleSpecial();
@@ -239,14 +211,6 @@ export class itemSpecialCustomer extends RoleBase {
   private cancelIdleSpecial(): void {
     this.unschedule(this.playIdleSpecialOnce);
     this.body?.setCompleteListener(null);
-  }
-
-  static resolveFaceScaleX(dx: number, base: number, current: number): number {
-    return resolveFaceScaleX(dx, base, current);
-  }
-
-  faceToTarget(target: Node | null | undefined): void {
-    faceTowardTarget(this, this.faceNode, this.roleScaleX, target);
   }
 
   playAnimation(name: string, loop: boolean): void {
