@@ -264,6 +264,25 @@ describe('RoleBase depth sorting', () => {
     expect(order()).toEqual(after);
   });
 
+  it('siblings that trade places between sorts keep their own memory', () => {
+    const c = role('c', 0);
+    // Two facilities alike but for their height and what the character remembers of them.
+    const near = facility('table', 45);
+    const far = facility('table', -25);
+    c.setDepthPolicy({});
+    expect(order()).toEqual(['table', 'c', 'table']);
+    expect(parent.children[0]).toBe(near);
+    far.setSiblingIndex(0);
+    near.setSiblingIndex(2);
+    // 31 px above the near table: still in front of it only because it was before.
+    moveTo(c, 14);
+    expect(parent.children.map((n) => (n === near ? 'near' : n === far ? 'far' : n.name))).toEqual([
+      'far',
+      'near',
+      'c',
+    ]);
+  });
+
   it('a character without a parent walks and is not sorted', () => {
     const loose = new Node('loose').addComponent(RoleBase);
     expect(() => loose.refreshRenderOrderByY()).not.toThrow();

@@ -20,6 +20,7 @@ export type DepthRelation = -1 | 0 | 1;
 
 /** What the policy keeps of one sibling: the remembered relation and how the sibling was classed. */
 interface SiblingEntry {
+  readonly node: Node;
   relation: DepthRelation;
   /** The sort that wrote the relation; it counts only if that was the last sort that finished. */
   pass: number;
@@ -82,6 +83,8 @@ export class RoleDepthSortPolicy {
   // finished sort did not meet. Keyed by node (its id is its own for life); an entry older
   // than the last finished sort reads as none, and such entries are dropped now and then.
   private readonly memory = new Map<Node, SiblingEntry>();
+  /** The entries by sibling place at the last sort: places rarely change between sorts, so most finds need no map. */
+  private readonly byPlace: (SiblingEntry | undefined)[] = [];
   private pass = 0;
   private finishedPass = -1;
   // NaN / -1 mean "no sort yet"; kept as plain numbers so that storing them allocates nothing.
@@ -147,6 +150,7 @@ export class RoleDepthSortPolicy {
 
   resetMemory(): void {
     this.memory.clear();
+    this.byPlace.length = 0;
     this.finishedPass = -1;
     this.lastY = Number.NaN;
     this.lastBand = Number.NaN;
@@ -205,7 +209,7 @@ export class RoleDepthSortPolicy {
       // Place of this sibling in the list without the character.
       const j = i < current ? i : i - 1;
       const dy = y - other.worldMatrix.ty;
-      const entry = this.entryOf(other, actorType);
+      const entry = this.entryOf(other, actorType, i);
       if (entry.isActor) {
         if (!this.compareActors) continue;
         const rel = RoleDepthSortPolicy.relation(
@@ -261,7 +265,10 @@ export class RoleDepthSortPolicy {
     if (moved) self.setSiblingIndex(target);
     this.lastSiblingIndex = self.getSiblingIndex();
     this.finishedPass = pass;
-    if (this.memory.size > 2 * count + 16) this.memory.forEach(this.prune);
+    if (this.memory.size > 2 * count + 16) {
+      this.memory.forEach(this.prune);
+      this.byPlace.length = 0;
+    }
     return moved;
   }
 
@@ -301,10 +308,12 @@ export class RoleDepthSortPolicy {
   }
 
   /** The sibling's entry, its class brought up to date (looked up again only after a change). */
-  private entryOf(other: Node, actorType: AbstractComponentType<unknown>): SiblingEntry {
-    let entry = this.memory.get(other);
+  private entryOf(other: Node, actorType: AbstractComponentType<unknown>, place: number): SiblingEntry {
+    let entry = this.byPlace[place];
+    if (!entry || entry.node !== other) entry = this.memory.get(other);
     if (!entry) {
       entry = {
+        node: other,
         relation: 0,
         pass: -1,
         actor: false,
@@ -317,6 +326,7 @@ export class RoleDepthSortPolicy {
       };
       this.memory.set(other, entry);
     }
+    this.byPlace[place] = entry;
     const version = other.componentsVersion;
     if (entry.componentsVersion !== version || entry.actorType !== actorType) {
       entry.componentsVersion = version;
