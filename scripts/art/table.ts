@@ -248,6 +248,8 @@ export const SOUNDS: SoundLine[] = [
   ['game', 'resources/audio/sound/qing_li_la_ji', 'sweep'],
   ['game', 'resources/audio/sound/sheng_ji', 'levelUp'],
   ['wz', 'audio/effect/reward_money_prop', 'coins'],
+  // The welcome panel's greeting: a chime in place of a voice line.
+  ['wz', 'audio/voice/xj1', 'doorChime'],
   ['resources', 'quil/audio/click', 'click'],
   ['resources', 'click', 'click'],
   ['resources', 'bgm/bgm', 'music'],
