@@ -516,7 +516,7 @@ function pulse(region: string, height: number): EffectRig {
   return {
     bones: [
       { name: 'root' },
-      { name: 'pic', parent: 'root', y: height / 2 },
+      { name: 'pic', parent: 'root', y: height / 2, scaleX: r2(height / 110), scaleY: r2(height / 110) },
       { name: 'spark', parent: 'pic', x: height * 0.38, y: height * 0.3 },
     ],
     slots: [one('pic', 'pic', region), one('spark', 'spark', 'sparkle')],

@@ -196,7 +196,15 @@ export function buildFigure(
         ]
       : []),
     ...(look.hat
-      ? [{ name: 'hat', bone: 'head', worn: look.hat, x: look.hat.part === 'hat_cap' ? 5 : 0, y: 44 + hatHeight / 2 }]
+      ? [
+          {
+            name: 'hat',
+            bone: 'head',
+            worn: look.hat,
+            x: look.hat.part === 'hat_cap' ? 5 : 0,
+            y: hatY(look.hat.part, hatHeight),
+          },
+        ]
       : []),
   ];
   for (const slot of slots) if (slot.worn) size(slot.worn.part);
@@ -255,6 +263,11 @@ export function buildFigure(
     animations: animJson,
   };
   return { json, regions };
+}
+
+/** A hat sits on the crown; a head cloth drapes down round the face. */
+function hatY(part: string, height: number): number {
+  return part === 'hat_ghutra' ? 72 - height / 2 : 44 + height / 2;
 }
 
 function chestPlace(part: string, parts: Record<string, Part>): { x: number; y: number } {

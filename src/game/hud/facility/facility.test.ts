@@ -166,6 +166,13 @@ describe('facility change batches', () => {
     const host = panel.view.itemTableChairList[0]!;
     const old = levelOf(host)!;
     const seat = host.getChildByName('nodeShow')!;
+    // A customer sits at the table before the swap.
+    expect(panel.spawnCustomerByConfigIdForTest(1)).toBe(true);
+    const customer = panel.diningController!.state.activeCustomers[0].customer.node;
+    for (let t = 0; t < 40 && !/^nodeCustomerParentList/.test(customer.parent?.name ?? ''); t++)
+      await world.app.run(0.5);
+    expect(customer.parent?.name).toMatch(/^nodeCustomerParentList/);
+    const seatedAt = customer.worldPosition.clone();
     const places = stableParents(host).map((n) => [n, n.worldPosition.clone()] as const);
     expect(places.length).toBe(12);
     GamePlayMgr.getIns().buildingMgr.setFacilityLevel(FacilityType.Seat01, 2);
@@ -177,13 +184,13 @@ describe('facility change batches', () => {
     const next = levelOf(host)!;
     expect(next).not.toBe(old);
     expect(old.isValid).toBe(false);
+    expect(customer.worldPosition.equals(seatedAt, 1e-6)).toBe(true);
     for (const [node, at] of places) {
       expect(node.isValid).toBe(true);
       expect(node.worldPosition.equals(at, 1e-6)).toBe(true);
     }
-    const sounds = play.mock.calls
-      .map(([path]) => path as unknown)
-      .filter((p): p is string => typeof p === 'string' && p.includes('audio/sound/'));
+    const renovation: unknown[] = [RENOVATION_START_SOUND, RENOVATION_END_SOUND];
+    const sounds = play.mock.calls.map(([path]) => path as unknown).filter((p) => renovation.includes(p));
     expect(sounds).toEqual([RENOVATION_START_SOUND, RENOVATION_END_SOUND]);
     const badge = panel.view.nodeTop!.parent!.getComponentsInChildren(itemEffectDecorAdd)[0];
     const value = GamePlayMgr.getIns().buildingMgr.getFacilityInfo(FacilityType.Seat01).decorationValue;
