@@ -73,7 +73,7 @@ export const IMAGES: ImageLine[] = [
   ['login', 'res/texture/btn_gray', 'button:none:gray', 280, 100],
   ['login', 'res/texture/toggle_bg', 'panel:paper', 52, 52, 1],
   ['login', 'res/texture/toggle_check', 'icon:check', 36, 36],
-  ['login', 'res/texture/btn_age', 'button:shield:blue', 140, 140],
+  ['login', 'res/texture/btn_age', 'button:none:blue', 140, 140],
   ['login', 'res/texture/progress_bg', 'bar:bg', 800, 36],
   ['login', 'res/texture/progress_bar', 'bar:orange', 800, 36],
   ['login', 'res/texture/loading_icon', 'icon:gear', 56, 56],
@@ -248,6 +248,8 @@ export const SOUNDS: SoundLine[] = [
   ['game', 'resources/audio/sound/qing_li_la_ji', 'sweep'],
   ['game', 'resources/audio/sound/sheng_ji', 'levelUp'],
   ['wz', 'audio/effect/reward_money_prop', 'coins'],
+  // The welcome panel's greeting: a chime in place of a voice line.
+  ['wz', 'audio/voice/xj1', 'doorChime'],
   ['resources', 'quil/audio/click', 'click'],
   ['resources', 'click', 'click'],
   ['resources', 'bgm/bgm', 'music'],

@@ -16,6 +16,7 @@ import { WzEnv, DuRuvi } from '../platform/duruvi';
 import { NATIVE_MESSAGE, NativeMessageName } from '../platform/native/bridge';
 import { LoginAnalytics, LoginStateManager, Quil } from '../platform/quil';
 import { after, type CancelTimer } from './login-timer';
+import { isSourceMt } from '../shell/source-mt-mode';
 import { LoginConfig, LoginStep, type LoginStepInfo } from './LoginConfig';
 import type { IGameLoginHandler, ILoginPanel, LoginProgress } from './types';
 import { loadUserData } from './user-data';
@@ -189,7 +190,7 @@ export class LoginManager {
     this.updateStep(LoginStep.WX_LOGIN);
     LoginAnalytics.trackStepStart(LoginStep.WX_LOGIN);
     const config = DuRuvi.wzConfig;
-    if (config.env === WzEnv.SourceMt) {
+    if (isSourceMt()) {
       // Straight to the hand-over: no answer is awaited, so no time-out is armed.
       void this.handOver(attempt, handler);
       return;

@@ -169,9 +169,10 @@ describe('ads watched and restaurant levels', () => {
   });
 
   it('keeps a higher restaurant level only', async () => {
-    await main.onPassLv(4);
+    // Level 2 raises no tier, so no panel waits to be closed.
     await main.onPassLv(2);
-    expect(ext().level).toBe(4);
+    await main.onPassLv(1);
+    expect(ext().level).toBe(2);
   });
 
   it.each([

@@ -182,8 +182,11 @@ export class WzMain implements IWzMain {
     if (ext.level < level) {
       ext.level = level;
       void ext.syncToServer();
+      // Stored before the level-rise panels, which wait for the player.
+      saveRecord();
       await Wz.dae?.onPassLv?.(level);
       await Wz.xiaoe?.onPassLv?.(level);
+      return;
     }
     saveRecord();
   }

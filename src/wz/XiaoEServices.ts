@@ -1,26 +1,45 @@
 /**
- * `Wz.xiaoe`, the small-amount service, as far as the money layer's core needs
- * it: the tier rows and the user's tier, the money conversions, the water-bar
- * amount, the entry refresh and the "xiaoe_get" report. The cash-out flows
- * build on this.
+ * `Wz.xiaoe`, the small-amount service: the tier rows and the user's tier, the
+ * money conversions, the entry's hint, the ad-revenue gate, the withdraw-all and
+ * fixed withdrawals (`xiaoe/withdrawals`), the payment authorization, the pending
+ * list, other users' withdrawal notices, the guided withdrawals and the
+ * tier-raised flow (`xiaoe/guides`), and the small-amount analytics.
  */
-import { DuRuvi } from '../platform/duruvi';
+import { DuRuvi, WzEnv } from '../platform/duruvi';
 import { Quil } from '../platform/quil';
 import { Wz } from '../shell/holders';
 import type { IXiaoEServices } from '../shell/holder-api';
+import { WzUIID } from '../shell/ui/ui-id';
 import { WzAnalytics } from './analytics';
-import { notBuilt } from './pending';
-import { RewardConfigId } from './config/ids';
+import { RewardConfigId, SceneConfig } from './config/ids';
 import { tableOf, WztxTable, type WztxDocument, type XiaoERule } from './config/wztx';
 import { XiaoEntry } from './entries/XiaoEntry';
 import { coinsToYuan, EXCHANGE_BASE_FALLBACK, getExchangeBase, yuanText } from './money/units';
-import { currentTier, tierRatio } from './xiaoe/tierRules';
+import { applyJump, jumpOf } from './xiaoe/authorization';
+import { adRevenueGate } from './xiaoe/gate';
+import { XiaoEGuides } from './xiaoe/guides';
+import { WithdrawNotices } from './xiaoe/notices';
+import { PendingCoinList } from './xiaoe/pendingList';
+import type { AuthorizationPanelData } from './xiaoe/panels/tierPanels';
+import type { SuccessPanelData } from './xiaoe/panels/TiXianSuccPanel';
+import { XiaoEPanel, type XiaoEPanelData } from './xiaoe/panels/XiaoEPanel';
+import {
+  canShowLevelUpTips,
+  currentTier,
+  levelUpTipsText,
+  mainPanelTipsText,
+  tierRatio,
+  type TierUser,
+} from './xiaoe/tierRules';
+import { openUntilGone } from './xiaoe/ui';
+import { XiaoEPayouts, type WithdrawResult } from './xiaoe/withdrawals';
 
 export const XIAOE_TAG = 'XiaoEServices';
 
 interface DocumentSource {
   getConfigData(): WztxDocument | null;
   getBaseConfigNumber(id: string, fallback?: number): number;
+  getBaseConfigNumberList?(id: string, fallback?: number[]): number[];
 }
 
 export class XiaoEServices implements IXiaoEServices {
@@ -34,15 +53,61 @@ export class XiaoEServices implements IXiaoEServices {
   XiaoERules: XiaoERule[] = [];
   /** A local adjustment of the balance; every successful withdrawal sets it back to 0. */
   offsetCoin = 0;
+  /** The open small-amount panel, while `showMain` has it open. */
+  xiaoePanel: XiaoEPanel | null = null;
+  /** Runs once at the end of a withdraw-all or cash-back, then is cleared. */
+  xiaoeTixianEndCall: (() => void) | null = null;
+
+  readonly pending = new PendingCoinList();
+  readonly payouts: XiaoEPayouts;
+  readonly guides: XiaoEGuides;
+  readonly notices: WithdrawNotices;
+
+  constructor() {
+    const self = this;
+    this.payouts = new XiaoEPayouts({
+      get coin() {
+        return self.coin;
+      },
+      get isAuthorized() {
+        return self.isAuthorized;
+      },
+      getRealRatio: (t) => this.getRealRatio(t),
+      coin2RealMoney: (t, c) => this.coin2RealMoney(t, c),
+      getConvertAmount: (c) => this.getConvertAmount(c),
+      canWithdrwal: (y) => this.canWithdrwal(y),
+      setAuthorized: () => this.setAuthorized(),
+      saveHistoryTixianCoin: (n) => this.saveHistoryTixianCoin(n),
+      refreshPanelMoney: () => this.xiaoePanel?.RefreshMoney(),
+      closePanel: () => {
+        const panel = this.xiaoePanel;
+        this.xiaoePanel = null;
+        if (panel?.node?.isValid) void panel.remove();
+      },
+      initUi: () => this.initUi(),
+      refreshEntryTips: () => this.refreshEntryTips(),
+      triggerXiaoeTixianEndCall: () => this.triggerXiaoeTixianEndCall(),
+      triggerAuthorizationMiniProgram: (jump) => this.triggerAuthorizationMiniProgram(jump),
+      withdrawalMd: (m, t) => this.withdrawal(m, t),
+      xiaoGetMd: (s, a) => this.xiaoGetMd(s, a),
+      conversionMd: () => this.conversion(),
+      addPending: (c) => this.addhistorySaveXiaoECoinList(c),
+      clearPending: () => this.pending.clear(),
+      showTixianSuccessPanel: (data) => this.openSuccessPanel(data),
+    });
+    this.guides = new XiaoEGuides(this);
+    this.notices = new WithdrawNotices(() => this.baseNumber('tanban_time', 60));
+  }
 
   private get reward(): DocumentSource | null {
     return (Wz.reward as DocumentSource | null) ?? null;
   }
 
-  /** Takes the tier rows of the loaded document (none: an empty list, so every tier is 1). */
+  /** Takes the tier rows of the loaded document (none: an empty list, so every tier is 1) and starts the notices. */
   async init(): Promise<void> {
     this.XiaoERules = [...tableOf(this.reward?.getConfigData(), WztxTable.Tiers)];
     if (this.XiaoERules.length === 0) Quil.log.businessWarn('红包档位表缺失，档位按1计算', XIAOE_TAG);
+    this.startWxNotifyTimer();
   }
 
   /** The red-packet entry loaded last, or null. */
@@ -58,23 +123,38 @@ export class XiaoEServices implements IXiaoEServices {
     return !!DuRuvi.userData.extData.isAuthorized;
   }
 
+  private setAuthorized(): void {
+    this.offsetCoin = 0;
+    if (!this.isAuthorized) DuRuvi.userData.updateField('isAuthorized', true, true, false);
+  }
+
   initUi(): void {
     this.entry?.updateHbMoney(this.coin, false, 0);
+    this.refreshEntryTips();
+  }
+
+  private refreshEntryTips(): void {
+    this.entry?.updateXiaoETips?.(this.getMainPanelTips());
   }
 
   onGameStart(_level: number): void {}
 
   async onPassLv(_level: number): Promise<void> {
-    this.entry?.refreshTips?.();
+    await this.checkAndShowLevelUp();
+    this.refreshEntryTips();
   }
 
-  getUserMoneyLevel(): number {
+  private tierUser(): TierUser {
     const ext = DuRuvi.userData.extData;
-    return currentTier(this.XiaoERules, {
+    return {
       level: Number(ext.level) || 0,
       loginDays: Number(ext.loginDays) || 0,
       dailyTaskFinishedDaysByRestaurantLevel: ext.dailyTaskFinishedDaysByRestaurantLevel ?? {},
-    });
+    };
+  }
+
+  getUserMoneyLevel(): number {
+    return currentTier(this.XiaoERules, this.tierUser());
   }
 
   getRealRatio(tier: number): number {
@@ -116,9 +196,214 @@ export class XiaoEServices implements IXiaoEServices {
     );
   }
 
+  getBigCashBaseQueueCount(): number {
+    const list = this.reward?.getBaseConfigNumberList?.(RewardConfigId.BigCashBaseQueueCount, [0]) ?? [0];
+    const n = Math.floor(Number(list[0]));
+    return Number.isFinite(n) ? Math.max(0, n) : 0;
+  }
+
+  getMainPanelTips(allowReady = true): string {
+    const ready = allowReady && (Number(DuRuvi.userData.UserInfo.userCoinV2) || 0) >= this.getMinWithdrawCoin();
+    return mainPanelTipsText(this.XiaoERules, this.tierUser(), ready);
+  }
+
+  getLevelUpTipsDesc(tier: number): string {
+    return levelUpTipsText(this.XiaoERules, tier, this.tierUser());
+  }
+
+  canShowLevelUpTips(tierId: number): boolean {
+    return canShowLevelUpTips(tierId, this.getUserMoneyLevel());
+  }
+
+  /** "withdrawal" for every tier. */
+  getWithDrawCode(_tier: number): string {
+    return SceneConfig.Withdrawal1;
+  }
+
+  showMain(onShown?: (() => void) | null, onHidden?: (() => void) | null): void {
+    const data: XiaoEPanelData = { ShowCompleteCall: onShown ?? null, HideCompleteCall: onHidden ?? null };
+    Quil.gui
+      .open(WzUIID.WzXiaoEPanel, {
+        data,
+        onAdded: (node) => {
+          this.xiaoePanel = node.getComponent(XiaoEPanel);
+        },
+        onRemoved: (node) => {
+          if (this.xiaoePanel?.node === node) this.xiaoePanel = null;
+        },
+      })
+      .catch((e: unknown) => {
+        Quil.log.businessError(`红包面板打开失败: ${String(e)}`, XIAOE_TAG);
+        onHidden?.();
+      });
+  }
+
+  /** The ad-revenue gate for a target in real yuan. */
+  canWithdrwal(targetYuan: number): boolean {
+    const ext = DuRuvi.userData.extData;
+    const exclusion = DuRuvi.sceneMgr.getSceneDataByKey(SceneConfig.WithdrawExclusionAmount);
+    const ratio = DuRuvi.sceneMgr.getSceneDataByKey(SceneConfig.WithdrawRatio);
+    if (!exclusion || !ratio) Quil.log.businessError('提现条件场景缺失，放行', XIAOE_TAG);
+    const result = adRevenueGate({
+      exclusionRatio: exclusion ? exclusion.ratio : undefined,
+      withdrawRatio: ratio ? ratio.ratio : undefined,
+      ecpmSum: Number(ext.ecpmSum) || 0,
+      historyWithdrawCoin: Number(ext.historyWithdrawCoin) || 0,
+      targetYuan: Number(targetYuan) || 0,
+    });
+    Quil.log.businessInfo(result.why, XIAOE_TAG);
+    return result.pass;
+  }
+
+  /** The progress animation, then the withdraw-all at the tier. */
+  showTiXianProgressPanel(tier: number, cashBack = true): Promise<WithdrawResult> {
+    return this.payouts.withProgress(tier, cashBack);
+  }
+
+  WithDrawl(tier: number, cashBack = true): Promise<WithdrawResult> {
+    return this.payouts.withdrawAll(tier, cashBack);
+  }
+
+  /** The entry's tap without authorization: the authorization panel, then the withdraw-all. */
+  async withDrawnWhenClickMainPanel(): Promise<void> {
+    await this.checkAuthorizationAndContinue(0);
+    await this.WithDrawl(this.getUserMoneyLevel(), true);
+  }
+
+  onWithDrawalSucc(realYuan: number): void {
+    void this.payouts.cashBack(realYuan);
+  }
+
+  tiXianByConstKey2(
+    scene: string,
+    rewardKey: string,
+    fixedCode: string,
+    _ratio: number,
+    done?: ((ok: boolean) => void) | null,
+  ): void {
+    void this.payouts.fixed(scene, rewardKey, fixedCode, done);
+  }
+
+  /** The paid form of the result panel: only the payouts open it, after the server's success. */
+  private openSuccessPanel(data: Omit<SuccessPanelData, 'name' | 'avatarUrl'>): void {
+    const user = DuRuvi.userData.UserInfo;
+    const full: SuccessPanelData = { ...data, name: user.userName, avatarUrl: user.avatarUrl };
+    Quil.gui.open(WzUIID.TiXianSuccPanel, { data: full }).then(
+      (node) => {
+        if (!node) data.call?.();
+      },
+      () => data.call?.(),
+    );
+  }
+
+  /**
+   * The result panel for callers outside the payouts (album, large amount):
+   * without a server payout it shows the recorded form, no paid words.
+   */
+  showTixianSuccessPanel(realYuan: number, onClose?: (() => void) | null, cashBack = false, form: SuccessPanelData['form'] = 'recorded'): void {
+    this.openSuccessPanel({ realMoney: realYuan, call: onClose ?? null, isAuto: !cashBack, form });
+  }
+
+  saveHistoryTixianCoin(n: number): void {
+    const add = Math.max(0, Number(n) || 0);
+    const total = (Number(DuRuvi.userData.extData.historyWithdrawCoin) || 0) + add;
+    DuRuvi.userData.updateField('HistoryTixianCoin', total, true, true);
+  }
+
+  /** Asks the server for the authorization state; `jump` opens WeChat when it is missing. */
+  triggerAuthorizationMiniProgram(jump = true): void {
+    if (DuRuvi.wzConfig.env === WzEnv.SourceMt || DuRuvi.wzConfig.env === WzEnv.ReView) {
+      this.setAuthorized();
+      return;
+    }
+    void DuRuvi.repositories.getReqV4Authorization((reply) => {
+      const records = reply.records;
+      if (Number(records?.isGrant) === 1) {
+        this.setAuthorized();
+        return;
+      }
+      if (!jump) return;
+      const target = jumpOf(records?.records);
+      if (target) applyJump(target);
+    });
+  }
+
+  /** Authorised: true at once; else the authorization panel, false once it is gone. */
+  checkAuthorizationAndContinue(extraCoins: number): Promise<boolean> {
+    if (this.isAuthorized) return Promise.resolve(true);
+    const coins = (Number(DuRuvi.userData.UserInfo.userCoinV2) || 0) + (Number(extraCoins) || 0);
+    const data: AuthorizationPanelData = {
+      moneyShow: yuanText(this.coin2RealMoneyNormal(coins)),
+      func: () => this.triggerAuthorizationMiniProgram(true),
+    };
+    return openUntilGone(WzUIID.AuthorizationPanel, data).then(() => false);
+  }
+
+  addhistorySaveXiaoECoinList(coins: number): void {
+    this.pending.add(coins);
+  }
+
+  getHistoryCoin(): number {
+    return this.pending.sum;
+  }
+
+  checkAndShowLevelUp(): Promise<void> {
+    return this.guides.checkAndShowLevelUp();
+  }
+
+  showXiaoeLevelUp(tier: number): void {
+    this.guides.showXiaoeLevelUp(tier);
+  }
+
+  guideTixian6(): Promise<boolean> {
+    return this.guides.guideTixian6();
+  }
+
+  guideTixianAny(): Promise<void> {
+    return this.guides.guideTixianAny();
+  }
+
+  startWxNotifyTimer(): void {
+    this.notices.start();
+  }
+
+  playRandomWxNotify(): void {
+    this.notices.play();
+  }
+
+  triggerXiaoeTixianEndCall(): void {
+    const call = this.xiaoeTixianEndCall;
+    this.xiaoeTixianEndCall = null;
+    if (!call) return;
+    try {
+      call();
+    } catch (e) {
+      Quil.log.businessError(`提现结束回调出错: ${String(e)}`, XIAOE_TAG);
+    }
+  }
+
+  // --- analytics ---
+
+  withdrawal(realYuan: number, tier: number): void {
+    const ext = DuRuvi.userData.extData;
+    WzAnalytics.LogTaskEvent(
+      'withdrawal',
+      {
+        amount_xiaoe: Math.round(100 * realYuan),
+        restaurant_level: ext.level + 1,
+        gear_now: tier,
+        ad_number: ext.watchAdCount,
+        daylife: ext.calculateDaysLife(),
+        now_amount_int: (Number(DuRuvi.userData.UserInfo.userCoinV2) || 0).toFixed(2),
+        queue_count: this.getBigCashBaseQueueCount(),
+      },
+      XIAOE_TAG,
+    );
+  }
+
   /** Reports red-packet coins gained. */
   xiaoGetMd(scene: string, amount: number): void {
-    this.entry?.refreshTips?.();
+    this.refreshEntryTips();
     const ext = DuRuvi.userData.extData;
     const balance = Number(DuRuvi.userData.UserInfo.userCoinV2) || 0;
     WzAnalytics.LogTaskEvent(
@@ -137,70 +422,32 @@ export class XiaoEServices implements IXiaoEServices {
     );
   }
 
-  // The cash-out flows (panels, withdrawals, authorization, guides) are not in this build.
-  getMainPanelTips(): string {
-    return '';
+  xiaoeShowMd(scene: string): void {
+    this.refreshEntryTips();
+    const ext = DuRuvi.userData.extData;
+    const balance = Number(DuRuvi.userData.UserInfo.userCoinV2) || 0;
+    WzAnalytics.LogTaskEvent(
+      'xiaoe_show',
+      {
+        scene,
+        restaurant_level: ext.level + 1,
+        gear_now: this.getUserMoneyLevel(),
+        now_amount_int: balance.toFixed(2),
+        now_amount_look_int: yuanText(this.coin2WalletMoneyNormal(balance)),
+        sign_days: ext.loginDays,
+        daylife: ext.calculateDaysLife(),
+      },
+      XIAOE_TAG,
+    );
   }
 
-  getLevelUpTipsDesc(): string {
-    return '';
+  conversion(): void {
+    DuRuvi.analytics.logTaskEvent('conversion', []);
+    Quil.log.mdInfo('conversion', XIAOE_TAG);
   }
 
-  showMain(): void {
-    notBuilt('XiaoEServices.showMain', XIAOE_TAG);
-  }
-
-  canWithdrwal(): boolean {
-    return false;
-  }
-
-  showTiXianProgressPanel(): void {
-    notBuilt('XiaoEServices.showTiXianProgressPanel', XIAOE_TAG);
-  }
-
-  async withDrawnWhenClickMainPanel(): Promise<void> {
-    notBuilt('XiaoEServices.withDrawnWhenClickMainPanel', XIAOE_TAG);
-  }
-
-  onWithDrawalSucc(): void {
-    notBuilt('XiaoEServices.onWithDrawalSucc', XIAOE_TAG);
-  }
-
-  tiXianByConstKey2(
-    _scene: string,
-    _key: string,
-    _code: string,
-    _ratio: number,
-    done?: ((ok: boolean) => void) | null,
-  ): void {
-    notBuilt('XiaoEServices.tiXianByConstKey2', XIAOE_TAG);
-    done?.(false);
-  }
-
-  showTixianSuccessPanel(): void {
-    notBuilt('XiaoEServices.showTixianSuccessPanel', XIAOE_TAG);
-  }
-
-  triggerAuthorizationMiniProgram(): void {
-    notBuilt('XiaoEServices.triggerAuthorizationMiniProgram', XIAOE_TAG);
-  }
-
-  getHistoryCoin(): number {
-    return 0;
-  }
-
-  checkAndShowLevelUp(): void {}
-
-  showXiaoeLevelUp(): void {
-    notBuilt('XiaoEServices.showXiaoeLevelUp', XIAOE_TAG);
-  }
-
-  async guideTixian6(): Promise<void> {
-    notBuilt('XiaoEServices.guideTixian6', XIAOE_TAG);
-  }
-
-  async guideTixianAny(): Promise<void> {
-    notBuilt('XiaoEServices.guideTixianAny', XIAOE_TAG);
+  cash_click(_tier: number, _realYuan: number): void {
+    WzAnalytics.LogTaskEvent('cash_click', { cash_gear: 1, cash_num: 1 }, XIAOE_TAG);
   }
 
   private baseNumber(id: string, fallback: number): number {

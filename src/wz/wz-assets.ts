@@ -22,6 +22,7 @@ import './settings/SettingPanel';
 import './settings/LogoutPanel';
 import './settings/SetEntry';
 import './settings/rtClick';
+import './xiaoe/panels';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
 import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
 import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';
@@ -31,6 +32,7 @@ import AdLoadingDialog from '../../assets/wz/base/ad/ui/prefab/AdLoadingDialog';
 import SettingPanel from '../../assets/wz/common/set/ui/prefab/SettingPanel';
 import LogoutPanel from '../../assets/wz/common/set/ui/prefab/LogoutPanel';
 import SetEntryPrefab from '../../assets/wz/common/set/ui/prefab/SetEntry';
+import { XIAOE_PREFABS } from '../../assets/wz/xiaoe/ui/prefab';
 
 export const WZ_BUNDLE = 'wz';
 
@@ -44,6 +46,7 @@ const PREFABS: [path: string, data: PrefabData][] = [
   ['common/set/ui/prefab/SettingPanel', SettingPanel],
   ['common/set/ui/prefab/LogoutPanel', LogoutPanel],
   ['common/set/ui/prefab/SetEntry', SetEntryPrefab],
+  ...XIAOE_PREFABS,
 ];
 
 export function registerWzAssets(): void {

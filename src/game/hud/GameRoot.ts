@@ -8,13 +8,13 @@
  * A failed start-up is caught here (nothing above awaits it): the tick stays
  * off, the cover goes, and the player is told with the framework's alert.
  */
-import { DuRuvi, WzEnv } from '../../platform/duruvi';
 import { Component, registerComponent } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { Game } from '../../shell/holders';
 import { BundleMessage } from '../../shell/messages';
 import { PoolMgr } from '../../shell/pool/pool-mgr';
 import { UIID } from '../../shell/ui/ui-id';
+import { isSourceMt } from '../../shell/source-mt-mode';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
 import { GameMgr, errorText } from './GameMgr';
 
@@ -61,7 +61,7 @@ export class GameRoot extends Component {
     PoolMgr.getIns()
       .init()
       .catch((error: unknown) => Quil.log.businessError(`对象池初始化失败: ${errorText(error)}`, TAG));
-    if (DuRuvi.wzConfig.env !== WzEnv.SourceMt) {
+    if (!isSourceMt()) {
       Quil.gui
         .open(UIID.TransitionPanel)
         .catch((error: unknown) => Quil.log.businessError(`过渡界面打开失败: ${errorText(error)}`, TAG));

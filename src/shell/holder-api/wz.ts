@@ -28,6 +28,8 @@ export interface IXiaoEntry extends ILiftableEntry {
   readonly view: { readonly nodeHb: Node | null };
   /** Shows the balance; with `anim` also the rising "+" of `change`. */
   updateHbMoney(coins: number, anim?: boolean, change?: number): void;
+  /** The hint bubble; an empty text hides it. */
+  updateXiaoETips?(text: string): void;
   refreshTips(): void;
 }
 
@@ -111,7 +113,8 @@ export interface IDaEServices {
   saveDaeWithdrawData(coins: number, consume?: boolean): void;
   getDaeSelectData(): WithdrawRecord[];
   getPersonProgress(level: number, fallbackBase: number): PersonProgress;
-  playWxNotify(money: number, isSelf: boolean, user: unknown): void;
+  /** A payout notice; `money` in yuan, null when the server gave no amount. */
+  playWxNotify(money: number | null, isSelf: boolean, user: unknown): void;
 }
 
 /** One row of the tier table "红包档位". */
@@ -157,9 +160,10 @@ export interface IXiaoEServices {
   showTixianSuccessPanel(realYuan: number, onClose?: (() => void) | null, cashBack?: boolean): void;
   triggerAuthorizationMiniProgram(jump?: boolean): void;
   getHistoryCoin(): number;
-  checkAndShowLevelUp(): void;
+  checkAndShowLevelUp(): Promise<void>;
   showXiaoeLevelUp(tier: number): void;
-  guideTixian6(): Promise<void>;
+  /** Resolves true once the player tapped the closing hint. */
+  guideTixian6(): Promise<boolean>;
   guideTixianAny(): Promise<void>;
 }
 

@@ -11,6 +11,8 @@ export class GuideHand extends GuideComponent {
   override Show(pos: GuidePos, animationName = HAND_ANIMATION, loop = true): void {
     this.SetPos(pos);
     super.Show();
+    // From a cleared track: hints shown within one frame would otherwise chain their mixes.
+    this.spine?.clearTrack(0);
     this.spine?.setAnimation(0, animationName || HAND_ANIMATION, loop);
   }
 }

@@ -233,6 +233,11 @@ describe('hand', () => {
     await app.guide.showCustomGuide({ showHand: true, handLoop: false });
     expect(hand.spine!.getCurrent(0)!.loop).toBe(false);
   });
+
+  it('starts afresh for each hint, even many within one frame', async () => {
+    for (let i = 0; i < 50; i++) await app.guide.showCustomGuide({ showHand: true });
+    expect(app.panel().hand!.spine!.getCurrent(0)!.mixingFrom).toBeNull();
+  });
 });
 
 describe('lifted top node', () => {

@@ -1,5 +1,5 @@
 import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
-import { $node, box, fill, label } from '../../../kit';
+import { $node, box, fill, label, rich } from '../../../kit';
 
 /** A balance entry: icon (the fly-ins' target), money, the rising change and a light sweep. */
 function entry(name: string, component: string, icon: string, x: number): NodeData {
@@ -35,6 +35,16 @@ function entry(name: string, component: string, icon: string, x: number): NodeDa
   };
 }
 
+/** The red-packet entry's hint bubble. */
+const xiaoeTips: NodeData = {
+  name: 'nodeXiaoETips',
+  position: { y: -110 },
+  size: { width: 320, height: 70 },
+  active: false,
+  components: [{ type: 'Sprite' }],
+  children: [rich('rtXiaoeTips', '', { w: 300, h: 60 }, 28)],
+};
+
 /** The money layer's main panel (bundle "wz", "main/ui/prefab/MainPanel"): top and bottom areas with the entries. */
 const MainPanel: PrefabData = {
   root: {
@@ -47,7 +57,11 @@ const MainPanel: PrefabData = {
         position: { y: 700 },
         size: { width: 1080, height: 240 },
         children: [entry('DaEntry', 'DaEntry', 'nodeWx', -300), entry('XiaoEntry', 'XiaoEntry', 'nodeHb', 300)].map(
-          (e) => ({ ...e, position: { x: e.position!.x, y: 0 } }),
+          (e) => ({
+            ...e,
+            position: { x: e.position!.x, y: 0 },
+            children: e.name === 'XiaoEntry' ? [...(e.children ?? []), xiaoeTips] : e.children,
+          }),
         ),
       },
       { name: 'bottom', position: { y: -800 }, size: { width: 1080, height: 240 } },

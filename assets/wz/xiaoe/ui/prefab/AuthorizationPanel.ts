@@ -1,0 +1,30 @@
+import { $comp, $node, box, button, label, panel } from '../../../kit';
+import { captionRow } from './rows';
+
+/** The payout confirmation before the first withdrawal (bundle "wz", "xiaoe/ui/prefab/AuthorizationPanel"). */
+export default panel(
+  'AuthorizationPanel',
+  'AuthorizationPanel',
+  {
+    labName: $comp('Label', 'box/account/labName'),
+    labMoney: $comp('Label', 'box/money/labMoney'),
+    labSmallTitle: $comp('Label', 'box/labSmallTitle'),
+    nodeMoreTimes: $node('box/nodeMoreTimes'),
+  },
+  [
+    label('title', '请确认打款信息', { y: 380 }, 48),
+    label('note', '为保证您的权益,请尽快完成确认! 确认后所有金额将汇成一笔自动提现到您微信!', { y: 280, w: 760, h: 100 }, 30),
+    box('sprMain', { x: -280, y: 120, w: 120, h: 120 }),
+    label('labSmallTitle', '待打款金额', { y: 0 }, 34),
+    {
+      name: 'money',
+      position: { y: -80 },
+      size: { width: 600, height: 90 },
+      children: [label('labMoney', '', { x: -30, w: 360, h: 90 }, 64), label('unit', '元', { x: 200, w: 60 }, 40)],
+    },
+    box('nodeMoreTimes', { x: 300, y: 0, w: 120, h: 50, active: false }),
+    captionRow('account', '收款账户', 'labName', '', -180),
+    captionRow('method', '打款方式', 'way', '全额提现', -240),
+    button('btnConfirm', '确认打款信息', { y: -360, w: 460, h: 110 }),
+  ],
+);

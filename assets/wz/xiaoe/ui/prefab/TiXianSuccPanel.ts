@@ -1,0 +1,38 @@
+import { $comp, $node, box, button, label, panel } from '../../../kit';
+import { captionRow } from './rows';
+
+/** The cash-out result panel (bundle "wz", "xiaoe/ui/prefab/TiXianSuccPanel"). */
+export default panel(
+  'TiXianSuccPanel',
+  'TiXianSuccPanel',
+  {
+    enterAnimation: 'fade',
+    nodeMoveParent: $node('box/nodeMoveParent'),
+    titleLabel: $comp('Label', 'box/nodeMoveParent/title'),
+    nameLabel: $comp('Label', 'box/nodeMoveParent/account/nameLabel'),
+    moneyNode: $node('box/nodeMoveParent/money'),
+    moneyLabel: $comp('Label', 'box/nodeMoveParent/money/moneyLabel'),
+    methodNode: $node('box/nodeMoveParent/method'),
+    statusLabel: $comp('Label', 'box/nodeMoveParent/statusLabel'),
+  },
+  [
+    {
+      name: 'nodeMoveParent',
+      size: { width: 860, height: 900 },
+      children: [
+        label('title', '提现成功', { y: 360 }, 52),
+        {
+          name: 'money',
+          position: { y: 200 },
+          size: { width: 600, height: 100 },
+          children: [label('moneyLabel', '', { x: -40, w: 400, h: 90 }, 72), label('unit', '元', { x: 200, w: 80 }, 40)],
+        },
+        captionRow('account', '打款账户', 'nameLabel', '', 40),
+        captionRow('method', '打款方式', 'way', '微信打款', -40),
+        label('statusLabel', '', { y: -120 }, 32),
+        box('spPass', { y: 120, w: 160, h: 160, active: false }),
+        button('btnOk', '知道了', { y: -320, w: 420, h: 110 }),
+      ],
+    },
+  ],
+);

@@ -1,0 +1,21 @@
+import type { PrefabData } from '../../../../../src/platform/engine';
+import AuthorizationPanel from './AuthorizationPanel';
+import FanXianHongBaoPanel from './FanXianHongBaoPanel';
+import NewPlayerRewardPanel from './NewPlayerRewardPanel';
+import TiXianSuccPanel from './TiXianSuccPanel';
+import TixianBeforeProgressBarSpinePanel from './TixianBeforeProgressBarSpinePanel';
+import XiaoELevel2Panel from './XiaoELevel2Panel';
+import XiaoEPanel from './XiaoEPanel';
+import XieoeLevelUpTipsPanel from './XieoeLevelUpTipsPanel';
+
+/** The small amount's prefabs, by path in the bundle "wz". */
+export const XIAOE_PREFABS: [path: string, data: PrefabData][] = [
+  ['xiaoe/ui/prefab/XiaoEPanel', XiaoEPanel as PrefabData],
+  ['xiaoe/ui/prefab/TiXianSuccPanel', TiXianSuccPanel],
+  ['xiaoe/ui/prefab/FanXianHongBaoPanel', FanXianHongBaoPanel],
+  ['xiaoe/ui/prefab/NewPlayerRewardPanel', NewPlayerRewardPanel],
+  ['xiaoe/ui/prefab/TixianBeforeProgressBarSpinePanel', TixianBeforeProgressBarSpinePanel],
+  ['xiaoe/ui/prefab/XiaoELevel2Panel', XiaoELevel2Panel],
+  ['xiaoe/ui/prefab/XieoeLevelUpTipsPanel', XieoeLevelUpTipsPanel],
+  ['xiaoe/ui/prefab/AuthorizationPanel', AuthorizationPanel],
+];

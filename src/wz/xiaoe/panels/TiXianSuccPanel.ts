@@ -1,0 +1,97 @@
+/**
+ * The cash-out result panel, in the form the server's answer allows.
+ *
+ * Rules:
+ * - "paid" (a payout the server confirmed): its amount in yuan, "提现成功",
+ *   "微信打款", the own notice; "已到账" only once transferred.
+ * - "submitted" (coins taken, no payout call): "已提交，等待处理" and the yuan taken.
+ * - "recorded" (nothing paid by a server call): "已登记", no amount.
+ * - `call` runs exactly once, when the panel starts to go.
+ */
+import { Node, registerComponent, tween, UIOpacity, type Label } from '../../../platform/engine';
+import { AnimatedBasePanel, Quil } from '../../../platform/quil';
+import { Wz } from '../../../shell/holders';
+import { SpeakUtil } from '../../SpeakUtil';
+import { yuanText } from '../../money/units';
+
+export type ResultForm = 'paid' | 'submitted' | 'recorded';
+
+export interface SuccessPanelData {
+  name: string;
+  realMoney: number;
+  call?: (() => void) | null;
+  avatarUrl: string;
+  isAuto: boolean;
+  form?: ResultForm;
+  /** Paid form: the server said the transfer went through. */
+  transferred?: boolean;
+}
+
+export const RESULT_TITLE: Record<ResultForm, string> = {
+  paid: '提现成功',
+  submitted: '已提交，等待处理',
+  recorded: '已登记',
+};
+
+export class TiXianSuccPanel extends AnimatedBasePanel {
+  nodeMoveParent: Node | null = null;
+  titleLabel: Label | null = null;
+  nameLabel: Label | null = null;
+  moneyLabel: Label | null = null;
+  methodNode: Node | null = null;
+  moneyNode: Node | null = null;
+  statusLabel: Label | null = null;
+  private data: SuccessPanelData = { name: '', realMoney: 0, avatarUrl: '', isAuto: false };
+  private called = false;
+
+  override onAdded(data?: SuccessPanelData): boolean {
+    super.onAdded(data);
+    this.data = { ...this.data, ...(data ?? {}) };
+    this.called = false;
+    return true;
+  }
+
+  get form(): ResultForm {
+    return this.data.form ?? 'recorded';
+  }
+
+  protected override onLoad(): void {
+    this.setButtons();
+    const form = this.form;
+    if (this.titleLabel) this.titleLabel.string = RESULT_TITLE[form];
+    if (this.nameLabel) this.nameLabel.string = this.data.name || '游客';
+    if (this.moneyNode) this.moneyNode.active = form !== 'recorded';
+    if (this.moneyLabel) this.moneyLabel.string = form === 'recorded' ? '' : yuanText(this.data.realMoney);
+    if (this.methodNode) this.methodNode.active = form === 'paid';
+    if (this.statusLabel) this.statusLabel.string = form === 'paid' && this.data.transferred ? '已到账' : '';
+    if (form === 'paid') {
+      SpeakUtil.playWords('audio/voice/提现成功啦', { bundle: 'wz' });
+      Wz.dae?.playWxNotify(Number(yuanText(this.data.realMoney)), true, null);
+    }
+    const move = this.nodeMoveParent;
+    if (move) {
+      const opacity = move.getComponent(UIOpacity) ?? move.addComponent(UIOpacity);
+      opacity.opacity = 50;
+      tween(opacity).to(0.2, { opacity: 255 }).start();
+    }
+  }
+
+  /** "确认收款" / "知道了". */
+  btnOk(): void {
+    void this.remove();
+  }
+
+  override async onBeforeRemove(arg?: unknown): Promise<void> {
+    if (!this.called) {
+      this.called = true;
+      try {
+        this.data.call?.();
+      } catch (e) {
+        Quil.log.businessError(`提现结果回调出错: ${String(e)}`, 'TiXianSuccPanel');
+      }
+    }
+    await super.onBeforeRemove(arg);
+  }
+}
+
+registerComponent('TiXianSuccPanel', TiXianSuccPanel);

@@ -1,0 +1,85 @@
+/**
+ * Test helpers of the small amount: the texts a panel shows, the trust rules
+ * over them, and a logged-in player over the local operator server.
+ */
+import { expect } from 'vitest';
+import { connectToOperatorServer, type TestOperatorServer } from '../../../server/testing';
+import { DuRuvi } from '../../platform/duruvi';
+import { Label, RichText, type Node } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
+import { installShellServices } from '../../shell/install';
+import { createWzTestApp, type WzTestApp } from '../wzTestKit';
+
+/** Texts of the active labels and rich texts under a node, in tree order. */
+export function shownTexts(node: Node | null | undefined): string[] {
+  const out: string[] = [];
+  const walk = (n: Node) => {
+    if (!n.active) return;
+    const text = n.getComponent(Label)?.string ?? n.getComponent(RichText)?.string;
+    if (text) out.push(text);
+    for (const c of n.children) walk(c);
+  };
+  if (node) walk(node);
+  return out;
+}
+
+/** Words that say money was paid. */
+export const PAID_WORDS = ['提现成功', '微信打款', '已到账', '确认收款'];
+/** Words no screen may say at all. */
+export const NEVER_WORDS = ['预计', '工作日', '条例', '20级', '排队'];
+
+/** A screen that shows no paid form: none of the payment words, none of the promises. */
+export function expectNotPaid(texts: string[]): void {
+  for (const t of texts) for (const w of [...PAID_WORDS, ...NEVER_WORDS]) expect(t).not.toContain(w);
+}
+
+/** "元" only right after a two-decimal figure. */
+export function expectYuanOnlyWithFigures(texts: string[]): void {
+  const joined = texts.join('|');
+  for (const m of joined.matchAll(/元/g)) {
+    const before = joined.slice(0, m.index);
+    expect(before).toMatch(/(\d+\.\d{2}|\d+\.\d|[|])$/);
+  }
+}
+
+export interface XiaoeServerPlayer {
+  app: WzTestApp;
+  userId: number;
+}
+
+let seq = 0;
+
+/** A fresh app logged in on the server, with the scene list loaded and the money layer started. */
+export async function loginPlayer(server: TestOperatorServer): Promise<XiaoeServerPlayer> {
+  const app = createWzTestApp();
+  installShellServices();
+  Quil.storage.remove(DuRuvi.repositories.config.auth.tokenKey);
+  connectToOperatorServer(app, server);
+  const login = await DuRuvi.repositories.loginWx(`xiaoe-test-${++seq}-${process.pid}`);
+  if (!login.ok) throw new Error('could not log in');
+  const info = await DuRuvi.repositories.getUserInfo();
+  if (!info.ok) throw new Error('no user info');
+  DuRuvi.userData.updateUserInfo(info.reply.records);
+  const scenes = await DuRuvi.repositories.getSceneList();
+  if (!scenes.ok) throw new Error('no scene list');
+  DuRuvi.sceneMgr.sceneListConfig = scenes.reply.records as typeof DuRuvi.sceneMgr.sceneListConfig;
+  const userId = server.userIdOf(String(DuRuvi.userData.UserInfo.userID));
+  await app.startRoot();
+  return { app, userId };
+}
+
+/** Sets the server's small balance and mirrors it on the device. */
+export function giveCoins(server: TestOperatorServer, userId: number, coins: number): void {
+  server.running.operator.db.prepare('UPDATE users SET coin_v2 = ? WHERE id = ?').run(coins, userId);
+  DuRuvi.userData.UserInfo.userCoinV2 = coins;
+}
+
+/** What the player does in the stand-in dialog: the payout authorization is accepted. */
+export async function authorizeOnServer(server: TestOperatorServer): Promise<void> {
+  const r = await fetch(`${server.baseUrl}/standin/authorize`, {
+    method: 'POST',
+    headers: { ...DuRuvi.repositories.authHeaders('auth-' + ++seq), 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  if (!r.ok) throw new Error('authorize failed');
+}
