@@ -9,6 +9,8 @@
  * dish:<id>, facility:<variant>:<level>, scene:<name>, portrait:customer_NN,
  * login:<variant>. Motifs are listed in scripts/art/icons.ts. Width and
  * height are the node's design size (the kind's default when left out).
+ * A merge conflict in scripts/art/manifest.json: take either side, then run
+ * `npm run gen:art` again.
  */
 import tolvesk from '../../assets/wz/config/tolvesk.json';
 import { FACILITY_LEVEL_COUNT, levelTag } from '../../assets/game/resources/prefab/levelVisual';
