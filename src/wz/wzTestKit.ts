@@ -11,7 +11,7 @@ import { Quil } from '../platform/quil';
 import { createTestApp, type TestApp, type TestAppOptions } from '../platform/testing/test-app';
 import { stub } from '../platform/testing/stub';
 import { placeEntries, type Entries } from '../shell/fly/flyTestKit';
-import { Game, Wz, type IDaEServices, type IGameMgr, type IXiaoEServices } from '../shell/holders';
+import { Game, Wz, type IGameMgr } from '../shell/holders';
 import { UIRouteTable } from '../shell/ui/routes';
 import { DaEServices } from './DaEServices';
 import { DaEntry } from './entries/DaEntry';
@@ -107,7 +107,7 @@ export function installWzEntries(): Entries<XiaoEntry, DaEntry> {
   XiaoEntry.instance = null;
   DaEntry.instance = null;
   const entries = placeEntries(XiaoEntry, DaEntry);
-  Wz.xiaoe = stub<IXiaoEServices>(new XiaoEServices());
-  Wz.dae = stub<IDaEServices>(new DaEServices());
+  Wz.xiaoe = new XiaoEServices();
+  Wz.dae = new DaEServices();
   return entries;
 }

@@ -26,7 +26,7 @@ import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { CurrencyType, FacilityType, StaffType } from '../../../gamedata/types';
 import type { AudioBackend } from '../../../platform/audio-backend';
-import { Game, Wz, type IGameMgr, type IGamePanel, type IWzMain } from '../../../shell/holders';
+import { Game, Wz, type IGamePanel, type IWzMain } from '../../../shell/holders';
 import { installShellServices } from '../../../shell/install';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';
 import { registerShellAssets } from '../../../shell/shell-assets';
@@ -135,7 +135,7 @@ export async function buildRestaurantDevWorld(
   installShellServices(options.audioBackend ? { audioBackend: options.audioBackend } : {});
 
   DuRuvi.userData.extData.guideProgressData.step = GUIDE_DONE_STEP;
-  Game.mgr = stub<IGameMgr>(GameMgr.getIns());
+  Game.mgr = GameMgr.getIns();
   // The money layer does not exist yet: checkouts are only counted, the cash fly-in ends at once.
   let bookedOrders = 0;
   Wz.main = stub<IWzMain>({

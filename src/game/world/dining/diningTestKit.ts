@@ -15,7 +15,7 @@ import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { setUpRestaurantTest, type RestaurantTestEnv } from '../../../gamedata/restaurantTestKit';
 import { FacilityType, StaffType, TaskCategory } from '../../../gamedata/types';
-import { Game, Wz, type IGameMgr, type IGamePanel, type IWzMain } from '../../../shell/holders';
+import { Game, Wz, type IGamePanel, type IWzMain } from '../../../shell/holders';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';
 import { GameMgr } from '../../hud/GameMgr';
 import { loadRestaurantScene, type RestaurantScene } from '../scene/RestaurantScene';
@@ -89,7 +89,7 @@ export async function createDiningWorld(opts: DiningWorldOptions = {}): Promise<
   GameMgr.recycle();
   PoolMgr.recycle();
   DuRuvi.userData.extData.guideProgressData.step = opts.guideStep ?? 8;
-  Game.mgr = stub<IGameMgr>(GameMgr.getIns());
+  Game.mgr = GameMgr.getIns();
   const money: MoneyLayerRecord = { checkouts: [], waterBar: [], flyIns: [] };
   Wz.main = stub<IWzMain>({
     onUpdateLvProgress: (position, count = 1) =>

@@ -1,0 +1,157 @@
+/**
+ * The guided withdrawals and the tier-raised flow over the local operator
+ * server, with a scripted guide overlay whose taps the test makes.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestOperatorServer, type TestOperatorServer } from '../../../server/testing';
+import { DuRuvi } from '../../platform/duruvi';
+import { Quil } from '../../platform/quil';
+import { stub } from '../../platform/testing/stub';
+import { runUntil } from '../../platform/testing/real-io';
+import { uninstallShellServices } from '../../shell/install';
+import { Wz, type GuideOptions, type IGuideMgr } from '../../shell/holders';
+import { WzUIID } from '../../shell/ui/ui-id';
+import type { WzTestApp } from '../wzTestKit';
+import type { XiaoEServices } from '../XiaoEServices';
+import { GUIDE_BUTTON_DESC, GUIDE_CLOSING_DESC, GUIDE_ENTRY_DESC } from './guides';
+import { authorizeOnServer, expectNotPaid, giveCoins, loginPlayer, shownTexts } from './xiaoeTestKit';
+
+let server: TestOperatorServer;
+let app: WzTestApp;
+let userId: number;
+let xiaoe: XiaoEServices;
+let hints: GuideOptions[];
+
+beforeAll(async () => {
+  server = await startTestOperatorServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+beforeEach(async () => {
+  ({ app, userId } = await loginPlayer(server));
+  xiaoe = Wz.xiaoe as XiaoEServices;
+  hints = [];
+  Wz.guide = stub<IGuideMgr>({
+    currentStep: 6,
+    showCustomGuide: async (o: GuideOptions) => void hints.push(o),
+    hideCustomGuide: async () => {},
+  });
+  await authorizeOnServer(server);
+  DuRuvi.userData.extData.isAuthorized = true;
+});
+afterEach(() => {
+  server.faults.clear();
+  uninstallShellServices();
+  app.destroy();
+});
+
+const wait = (what: string, cond: () => boolean) => runUntil(app, cond, { what, frameSeconds: 0.1 });
+const rewards = () => server.ledger(userId).filter((r) => r.call === 'getSceneRewardV2');
+const lastHint = () => hints.at(-1)!;
+
+async function close(id: string): Promise<void> {
+  void Quil.gui.remove(id);
+  await wait(`${id} gone`, () => !Quil.gui.has(id));
+}
+
+/** Taps the entry hint and the button hint, then waits for the paid result panel. */
+async function guidedWithdrawal(): Promise<void> {
+  await wait('the entry hint', () => hints.some((h) => h.desc === GUIDE_ENTRY_DESC));
+  lastHint().onAniMaskClick!();
+  await wait('the button hint', () => lastHint().desc === GUIDE_BUTTON_DESC);
+  expect(lastHint().targetNode).toBe(xiaoe.xiaoePanel!.WithDrawalBtn);
+  lastHint().onAniMaskClick!();
+  await wait('the result panel', () => Quil.gui.has(WzUIID.TiXianSuccPanel));
+}
+
+describe('the guided first withdrawal', () => {
+  it('500 coins: the red packet, the new-player dialog, both hints, a withdrawal without cash-back, the closing hint', async () => {
+    giveCoins(server, userId, 500);
+    let resolved: boolean | null = null;
+    void xiaoe.guideTixian6().then((r) => (resolved = r));
+    await wait('the new-player dialog', () => Quil.gui.has(WzUIID.NewPlayerRewardPanel));
+    expect(rewards().map((r) => r.amount)).toEqual([3000]);
+    expect(shownTexts(Quil.gui.get(WzUIID.NewPlayerRewardPanel))).toContain('0.30元');
+    Quil.gui.get(WzUIID.NewPlayerRewardPanel)!.getChildByPath('box/btnWatchAd')!.emit('click');
+    await guidedWithdrawal();
+    expect(server.withdrawals(userId).map((r) => r.coins)).toEqual([3500]);
+    await close(WzUIID.TiXianSuccPanel);
+    await close(WzUIID.WzXiaoEPanel);
+    await wait('the closing hint', () => lastHint().desc === GUIDE_CLOSING_DESC);
+    expect(lastHint().showFullMask).toBe(true);
+    expect(Quil.gui.has(WzUIID.WzXiaoCashBackDialog)).toBe(false);
+    expect(rewards()).toHaveLength(1);
+    expect(resolved).toBeNull();
+    lastHint().onFullMaskClick!();
+    lastHint().onFullMaskClick!();
+    await wait('the guide to end', () => resolved !== null);
+    expect(resolved).toBe(true);
+  });
+
+  it('1000 coins held: no red packet is asked for and no dialog opens', async () => {
+    giveCoins(server, userId, 1000);
+    void xiaoe.guideTixian6();
+    await wait('the entry hint', () => hints.length > 0);
+    expect(Quil.gui.has(WzUIID.NewPlayerRewardPanel)).toBe(false);
+    expect(rewards()).toHaveLength(0);
+  });
+
+  it('a failed red packet: no dialog, the guide at once', async () => {
+    giveCoins(server, userId, 500);
+    server.faults.set('getSceneRewardV2', { kind: 'http403' });
+    void xiaoe.guideTixian6();
+    await wait('the entry hint', () => hints.length > 0);
+    expect(Quil.gui.has(WzUIID.NewPlayerRewardPanel)).toBe(false);
+    expectNotPaid(shownTexts(app.scene));
+  });
+});
+
+describe('level rises', () => {
+  const rise = (level: number) => {
+    DuRuvi.userData.extData.level = level;
+    let done = false;
+    void xiaoe.onPassLv(level).then(() => (done = true));
+    return () => done;
+  };
+
+  it('to level 2: nothing opens', async () => {
+    const done = rise(2);
+    await wait('the check', done);
+    expect([Quil.gui.has(WzUIID.XiaoELevel2Panel), Quil.gui.has(WzUIID.WzXiaoEPanel)]).toEqual([false, false]);
+  });
+
+  it('to level 3: the tier-raised panel, then the red packet and the guided withdrawal', async () => {
+    giveCoins(server, userId, 12345);
+    const done = rise(3);
+    await wait('the tier-raised panel', () => Quil.gui.has(WzUIID.XiaoELevel2Panel));
+    const texts = shownTexts(Quil.gui.get(WzUIID.XiaoELevel2Panel));
+    expect(texts).toEqual(expect.arrayContaining(['1.2', '店铺等级3级']));
+    await close(WzUIID.XiaoELevel2Panel);
+    await wait('the new-player dialog', () => Quil.gui.has(WzUIID.NewPlayerRewardPanel));
+    Quil.gui.get(WzUIID.NewPlayerRewardPanel)!.getChildByPath('box/btnWatchAd')!.emit('click');
+    await guidedWithdrawal();
+    await close(WzUIID.TiXianSuccPanel);
+    expect(done()).toBe(false);
+    await close(WzUIID.WzXiaoEPanel);
+    await wait('the check', done);
+    expect(Quil.gui.has(WzUIID.WzXiaoCashBackDialog)).toBe(false);
+  });
+
+  it.each([
+    [4, {}, '1.2'],
+    [19, { '16': 7, '19': 14 }, '2.5'],
+  ])('to level %i: the user tier on the panel, then the small-amount panel; done once it closes', async (level, days, ratio) => {
+    DuRuvi.userData.extData.dailyTaskFinishedDaysByRestaurantLevel = days;
+    const done = rise(level);
+    await wait('the tier-raised panel', () => Quil.gui.has(WzUIID.XiaoELevel2Panel));
+    expect(shownTexts(Quil.gui.get(WzUIID.XiaoELevel2Panel))).toContain(ratio);
+    await close(WzUIID.XiaoELevel2Panel);
+    await wait('the small-amount panel', () => Quil.gui.has(WzUIID.WzXiaoEPanel));
+    expect(done()).toBe(false);
+    await close(WzUIID.WzXiaoEPanel);
+    await wait('the check', done);
+    expect(rewards()).toHaveLength(0);
+  });
+});
