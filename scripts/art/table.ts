@@ -180,6 +180,8 @@ const HUD_EFFECT_LOOKS: Record<string, string> = {
   decor_add: 'arrowUp',
   hammer: 'hammer',
   dust: 'dust',
+  restaurant_level_up: 'star',
+  unlock_frame: 'gift',
   guide_hand: 'arrowUp',
   guide1: 'star',
 };
