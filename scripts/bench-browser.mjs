@@ -7,7 +7,7 @@
 // Last, the restaurant with every staff type and its real art: its frame time
 // and the texture memory it holds on the GPU.
 // Options: --seconds N (10), --crowd (the crowd scene; default) or --demo,
-// --rounds N (3) of the side-by-side runs, each N seconds long (--round-seconds, 6).
+// --rounds N (5) of the side-by-side runs, each N seconds long (--round-seconds, 6).
 import { build, preview } from 'vite';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -26,7 +26,7 @@ const option = (name, fallback) => {
   const v = Number(args[args.indexOf(name) + 1]);
   return args.includes(name) && v > 0 ? v : fallback;
 };
-const rounds = option('--rounds', 3);
+const rounds = option('--rounds', 5);
 const roundSeconds = option('--round-seconds', 6);
 
 const outDir = join(root, 'dist');
@@ -107,16 +107,21 @@ console.log(
     `tick + sync median ${result.medianMs.toFixed(3)} ms, p95 ${result.p95Ms.toFixed(3)} ms (target median < ${TARGET_FRAME_MS} ms); ` +
     `tick ${result.medianTickMs.toFixed(3)} ms, sync ${result.medianSyncMs.toFixed(3)} ms, draw call ${result.medianRenderMs.toFixed(3)} ms`,
 );
-const medianOf = (list) => {
-  const s = list.map((r) => r.medianFrameMs).sort((a, b) => a - b);
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
   return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const oursMs = medianOf(ours);
-const plainMs = medianOf(plain);
-const ratio = oursMs / plainMs;
+const oursMs = median(ours.map((r) => r.medianFrameMs));
+const plainMs = median(plain.map((r) => r.medianFrameMs));
+// Each round's two runs saw the same load: the ratio is the median of the rounds' own ratios.
+const ratios = ours.map((r, i) => r.medianFrameMs / plain[i].medianFrameMs);
+const ratio = median(ratios);
 console.log(
   `against plain PixiJS (${rounds} interleaved rounds of ${roundSeconds} s): frame JavaScript (tick, sync, draw call) ` +
-    `${oursMs.toFixed(3)} ms, plain PixiJS ${plainMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)}x (target ≤ ${TARGET_PLAIN_RATIO}x)`,
+    `${oursMs.toFixed(3)} ms, plain PixiJS ${plainMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)}x (target ≤ ${TARGET_PLAIN_RATIO}x; ` +
+    `rounds ${ratios.map((x) => x.toFixed(2)).join(', ')}); ours tick ${median(ours.map((r) => r.medianTickMs)).toFixed(3)} ms, ` +
+    `sync ${median(ours.map((r) => r.medianSyncMs)).toFixed(3)} ms, draw call ${median(ours.map((r) => r.medianRenderMs)).toFixed(3)} ms; ` +
+    `plain updates ${median(plain.map((r) => r.medianTickMs)).toFixed(3)} ms, draw call ${median(plain.map((r) => r.medianRenderMs)).toFixed(3)} ms`,
 );
 console.log(
   `frame (restaurant, all staff, ${restaurant.nodes} nodes, ${restaurant.frames} frames in ${seconds} s): ` +

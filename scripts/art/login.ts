@@ -22,7 +22,9 @@ export function loginBackground(variant: string, w: number, h: number): string {
     s += circle(x, y, r, '#fffaf0');
   // The building: front wall, windows, door.
   const top = h * 0.36;
-  s += rect({ x: 60, y: top, w: w - 120, h: h * 0.5 }, '#f6dcb0', { sw: 10 });
+  // The street starts where the screen's texts begin, so they stand on a dark ground.
+  const ground = h * 0.69;
+  s += rect({ x: 60, y: top, w: w - 120, h: ground - top }, '#f6dcb0', { sw: 10 });
   s += rect({ x: 60, y: top, w: w - 120, h: 70 }, shade('#c98b5a', 0.1), { sw: 10 });
   s += rect({ x: w / 2 - 210, y: top + 14, w: 420, h: 42 }, P.cream, { r: 21, sw: 6 });
   const awnY = top + 120;
@@ -56,15 +58,16 @@ export function loginBackground(variant: string, w: number, h: number): string {
       rect({ x: x - 22, y: awnY + 190, w: 44, h: 12 }, P.gold, { r: 4, sw: 5 });
     s += line(x, awnY + 202, x, awnY + 236, 6, P.gold);
   }
-  // Pavement.
-  const ground = h * 0.86;
-  s += rect({ x: 0, y: ground, w, h: h - ground }, '#e2c49a');
-  for (let x = -40; x < w; x += 160) s += line(x, ground + 10, x + 80, h, 5, shade('#e2c49a', -0.15));
+  // The street.
+  s += rect({ x: 0, y: ground, w, h: h - ground }, '#9c6b47');
+  for (let y = ground + 90; y < h; y += 150) s += line(0, y, w, y, 5, '#8a5c3c');
+  for (let x = -40; x < w; x += 180) s += line(x, ground + 10, x + 60, h, 5, '#8a5c3c');
   s += line(0, ground, w, ground, 10);
+  const tx = w - 130;
   s +=
-    ellipse(180, ground + 20, 70, 14, P.shadow) +
-    path(`M140 ${ground + 10} L150 ${ground - 80} H210 L220 ${ground + 10} Z`, '#d0704a', 8);
-  s += circle(180, ground - 130, 66, P.green, 8) + circle(140, ground - 100, 40, P.greenDark, 8);
+    ellipse(tx, ground + 16, 56, 12, P.shadow) +
+    path(`M${tx - 34} ${ground + 8} L${tx - 26} ${ground - 64} H${tx + 26} L${tx + 34} ${ground + 8} Z`, '#d0704a', 8);
+  s += circle(tx, ground - 110, 54, P.green, 8) + circle(tx - 34, ground - 84, 32, P.greenDark, 8);
   return s;
 }
 

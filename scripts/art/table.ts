@@ -9,6 +9,8 @@
  * dish:<id>, facility:<variant>:<level>, scene:<name>, portrait:customer_NN,
  * login:<variant>. Motifs are listed in scripts/art/icons.ts. Width and
  * height are the node's design size (the kind's default when left out).
+ * A merge conflict in scripts/art/manifest.json: take either side, then run
+ * `npm run gen:art` again.
  */
 import tolvesk from '../../assets/wz/config/tolvesk.json';
 import { FACILITY_LEVEL_COUNT, levelTag } from '../../assets/game/resources/prefab/levelVisual';
@@ -75,7 +77,7 @@ export const IMAGES: ImageLine[] = [
   ['login', 'res/texture/btn_gray', 'button:none:gray', 280, 100],
   ['login', 'res/texture/toggle_bg', 'panel:paper', 52, 52, 1],
   ['login', 'res/texture/toggle_check', 'icon:check', 36, 36],
-  ['login', 'res/texture/btn_age', 'button:shield:blue', 140, 140],
+  ['login', 'res/texture/btn_age', 'button:none:blue', 140, 140],
   ['login', 'res/texture/progress_bg', 'bar:bg', 800, 36],
   ['login', 'res/texture/progress_bar', 'bar:orange', 800, 36],
   ['login', 'res/texture/loading_icon', 'icon:gear', 56, 56],
@@ -180,6 +182,8 @@ const HUD_EFFECT_LOOKS: Record<string, string> = {
   decor_add: 'arrowUp',
   hammer: 'hammer',
   dust: 'dust',
+  restaurant_level_up: 'star',
+  unlock_frame: 'gift',
   guide_hand: 'arrowUp',
   guide1: 'star',
 };

@@ -13,6 +13,7 @@ import { Wz } from '../shell/holders';
 import { WzUIID } from '../shell/ui/ui-id';
 import { answerAd, createWzTestApp, lastAdRequestId, recordFlies, type WzTestApp } from './wzTestKit';
 import type { WzMain } from './WzMain';
+import { SHIPPED_WZTX_DOCUMENT } from '../../assets/wz/config/wztxConfig';
 
 let server: TestOperatorServer;
 let app: WzTestApp;
@@ -47,6 +48,19 @@ afterEach(() => {
 
 const balance = () => server.balance(userId)!;
 const ledger = (call: string) => server.ledger(userId).filter((r) => r.call === call);
+
+describe('the cash-out document on the CDN stand-in', () => {
+  it('is served as shipped', async () => {
+    const r = await fetch(`${server.baseUrl}/cdn/rk51/qumtev/wztx.json`);
+    expect(r.status).toBe(200);
+    expect(await r.json()).toEqual(SHIPPED_WZTX_DOCUMENT);
+    const manifest = (await (await fetch(`${server.baseUrl}/cdn/rk51/qumtev/manifest.json`)).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(manifest).toHaveProperty('wztx');
+  });
+});
 
 describe('checkouts on the server', () => {
   it('books one credit per checkout whatever the order count, at the stage of the balance before it', async () => {

@@ -10,6 +10,7 @@ import TransitionPanelPrefab from '../../../assets/game/resources/ui/TransitionP
 import { restaurantScenePrefab } from '../../../assets/game/resources/prefab/scene/restaurantScene';
 import { GameRoot } from './GameRoot';
 import { registerOfferPrefabs } from './offers';
+import { registerRestaurantPopups } from './popups';
 import './TransitionPanel';
 import './GamePanel';
 
@@ -28,5 +29,6 @@ export function registerGameBundle(): void {
   registerPrefab(GAME_BUNDLE, TRANSITION_PANEL_PREFAB, TransitionPanelPrefab);
   registerPrefab(GAME_BUNDLE, GAME_PANEL_PREFAB, gamePanelPrefab());
   registerOfferPrefabs();
+  registerRestaurantPopups();
   registerBundleRoot(GAME_BUNDLE, { component: GameRoot });
 }

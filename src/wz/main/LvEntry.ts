@@ -1,5 +1,6 @@
 /** A level entry with its description labels and two tips (filled by whoever shows it). */
 import { Component, registerComponent, type Node, type Label } from '../../platform/engine';
+import { yuanLabel } from '../money/units';
 
 export interface LvEntryDes {
   lvDes: string;
@@ -51,7 +52,7 @@ export class LvEntry extends Component {
     } else if (this.hbTips) {
       this.hbTips.active = false;
     }
-    if (this.moneyLabel) this.moneyLabel.string = `${yuan}元`;
+    if (this.moneyLabel) this.moneyLabel.string = yuanLabel(yuan);
   }
 }
 

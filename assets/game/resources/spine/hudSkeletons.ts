@@ -16,6 +16,8 @@ export const HUD_SPINE = {
   decorAdd: 'resources/spine/ui/decor_add',
   hammer: 'resources/spine/fx/hammer',
   dust: 'resources/spine/fx/dust',
+  levelUpPopup: 'resources/spine/ui/restaurant_level_up',
+  unlockFrame: 'resources/spine/ui/unlock_frame',
 } as const;
 
 export const HUD_SKELETONS: readonly { path: string; options: PlaceholderSkeletonOptions }[] = [
@@ -52,4 +54,21 @@ export const HUD_SKELETONS: readonly { path: string; options: PlaceholderSkeleto
   // One hammer swing and one dust puff; three hammers 0.08 s apart end at 0.16 + 0.35 = 0.51 s.
   { path: HUD_SPINE.hammer, options: { name: 'hammer', animations: { animation2: 0.35 }, color: '#a07040' } },
   { path: HUD_SPINE.dust, options: { name: 'dust', animations: { animation: 0.3 }, color: '#c0c0c0' } },
+  // The popups' frames: opening, loop, closing.
+  {
+    path: HUD_SPINE.levelUpPopup,
+    options: {
+      name: 'restaurant_level_up',
+      animations: { animation1: 0.8, animation2: 1.2, animation3: 0.4 },
+      color: '#f0c030',
+    },
+  },
+  {
+    path: HUD_SPINE.unlockFrame,
+    options: {
+      name: 'unlock_frame',
+      animations: { animation1: 0.6, animation2: 1.2, animation3: 0.4 },
+      color: '#f0a030',
+    },
+  },
 ];

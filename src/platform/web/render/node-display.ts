@@ -33,6 +33,8 @@ export class NodeDisplay {
   private clip: PixiGraphics | null = null;
   private clipKey = '';
   private childKey: readonly Node[] = [];
+  /** A drawer or the clip came or went since the container's children were last set. */
+  private viewsChanged = true;
 
   constructor(readonly node: Node) {
     this.container.sortableChildren = false;
@@ -81,6 +83,7 @@ export class NodeDisplay {
         if (!made) continue;
         d = made;
         this.drawers.set(comp, d);
+        this.viewsChanged = true;
       }
       if (!comp.enabled) {
         if (d.view.visible) {
@@ -95,6 +98,7 @@ export class NodeDisplay {
     for (const [comp, d] of this.drawers) {
       if (comp.isValid && comps.includes(comp)) continue;
       this.drawers.delete(comp);
+      this.viewsChanged = true;
       d.destroy();
       ctx.touch();
     }
@@ -111,6 +115,9 @@ export class NodeDisplay {
 
   private syncChildren(ctx: DrawContext, childDisplay: (child: Node) => NodeDisplay): Node[] {
     const kids = this.node.children;
+    // The same children and views as last time: the container already holds them in order.
+    if (!this.viewsChanged && sameNodes(kids, this.childKey)) return [];
+    this.viewsChanged = false;
     const removed = this.childKey.length > 0 ? this.childKey.filter((n) => n.parent !== this.node) : [];
     const want: Container[] = [];
     for (const d of this.drawers.values()) want.push(d.view);
@@ -154,10 +161,15 @@ export class NodeDisplay {
         this.container.mask = null;
         this.clip.destroy();
         this.clip = null;
+        this.viewsChanged = true;
       }
       return;
     }
-    const g = (this.clip ??= new PixiGraphics());
+    if (!this.clip) {
+      this.clip = new PixiGraphics();
+      this.viewsChanged = true;
+    }
+    const g = this.clip;
     g.clear();
     if (shape === 'graphics' && gfx) {
       replay(g, gfx.commands, gfx);
@@ -177,6 +189,12 @@ export class NodeDisplay {
     }
     this.container.mask = g;
   }
+}
+
+function sameNodes(a: readonly Node[], b: readonly Node[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The view node of a scroll view (the content's parent), found on the node or its parent. */

@@ -32,7 +32,7 @@ const LvEntry: PrefabData = {
       label('huiLabel', '', { x: 80, y: -10, w: 90, h: 40 }, 28),
       label('changLabel', '', { x: 180, y: -10, w: 90, h: 40 }, 28),
       box('wxTips', { y: -60, w: 200, h: 40, active: false }),
-      box('hbTips', { y: -60, w: 200, h: 40, active: false }, [label('moneyLabel', '100元', { w: 180, h: 36 }, 26)]),
+      box('hbTips', { y: -60, w: 200, h: 40, active: false }, [label('moneyLabel', '', { w: 180, h: 36 }, 26)]),
     ],
   },
 };

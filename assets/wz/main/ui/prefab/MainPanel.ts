@@ -10,7 +10,7 @@ function entry(name: string, component: string, icon: string, x: number): NodeDa
     components: [{ type: 'Sprite' }, { type: 'Button' }, { type: component }],
     children: [
       box(icon, { x: -100, w: 80, h: 80 }),
-      label('labMoney', '0.00元', { x: 40, w: 200, h: 50 }, 34),
+      label('labMoney', '', { x: 40, w: 200, h: 50 }, 34),
       label('labChange', '', { x: 40, y: 70, w: 200, h: 44, active: false }, 30),
       {
         name: 'mask',

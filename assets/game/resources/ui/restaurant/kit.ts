@@ -1,0 +1,86 @@
+/** Building blocks of the restaurant popups' prefabs (bundle "game", "resources/ui/restaurant/"). */
+import type { ComponentData, NodeData, PrefabData } from '../../../../../src/platform/engine';
+import { box, button, label, panel, rich, bar, type At } from '../../../../wz/kit';
+
+export { box, button, label, rich, bar, type At };
+
+/** Slides in from an edge with "backOut", out with "sineOut". */
+export function slideFrom(edge: 'top' | 'left' | 'bottom'): Record<string, unknown> {
+  return {
+    enterAnimation: 'slide',
+    enterEasing: 'backOut',
+    enterDurationSeconds: 0.3,
+    exitAnimation: 'slide',
+    exitEasing: 'sineOut',
+    exitDurationSeconds: 0.2,
+    slideEdge: edge,
+    slidePercent: 100,
+  };
+}
+
+export const SCALE_IN: Record<string, unknown> = { enterAnimation: 'scale', exitAnimation: 'scale' };
+
+export function node(name: string, at: At = {}, children: NodeData[] = [], components: ComponentData[] = []): NodeData {
+  const out: NodeData = {
+    name,
+    position: { x: at.x ?? 0, y: at.y ?? 0 },
+    size: { width: at.w ?? 100, height: at.h ?? 100 },
+    components,
+    children,
+  };
+  if (at.active === false) out.active = false;
+  return out;
+}
+
+export function picture(name: string, at: At = {}, children: NodeData[] = []): NodeData {
+  return node(name, at, children, [{ type: 'Sprite' }]);
+}
+
+/** A picture inside a clipping mask ("Mask/<name>"). */
+export function maskedPicture(name: string, at: At = {}): NodeData {
+  return node('Mask', at, [picture(name, { w: at.w, h: at.h })], [{ type: 'Mask' }]);
+}
+
+export function skeleton(name: string, path: string, at: At = {}, children: NodeData[] = []): NodeData {
+  return node(name, at, children, [
+    { type: 'Skeleton', props: { skeletonData: { $asset: path, type: 'SkeletonData' } } },
+  ]);
+}
+
+/**
+ * A scroll list with a virtual list on it: "<name>/view/content/<item>".
+ * The item template stays in the content until the list takes it out.
+ */
+export function virtualList(
+  name: string,
+  horizontal: boolean,
+  item: NodeData,
+  at: At = {},
+  list: Record<string, unknown> = {},
+): NodeData {
+  const w = at.w ?? 900;
+  const h = at.h ?? 1200;
+  return {
+    ...node(name, at, [node('view', { w, h }, [node('content', { w, h }, [item])], [{ type: 'Mask' }])]),
+    components: [
+      {
+        type: 'ScrollView',
+        props: { horizontal, vertical: !horizontal, content: { $node: name + '/view/content' } as never },
+      },
+      { type: 'VirtualList', props: { template: { $node: name + '/view/content/' + item.name } as never, ...list } },
+    ],
+  };
+}
+
+/** A full-screen popup root (input blocked, the panel component, a frame); the children sit on the root. */
+export function popup(
+  name: string,
+  component: string,
+  props: Record<string, unknown>,
+  children: NodeData[],
+  frame = { width: 900, height: 1300 },
+): PrefabData {
+  const data = panel(name, component, props, [], frame);
+  data.root.children = [...(data.root.children ?? []), ...children];
+  return data;
+}

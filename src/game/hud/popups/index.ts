@@ -1,0 +1,14 @@
+/** The restaurant popups: their components and their prefabs in the game bundle. */
+import { registerPrefab } from '../../../platform/engine';
+import { RESTAURANT_POPUP_PREFABS } from '../../../../assets/game/resources/ui/restaurant';
+import { GAME_BUNDLE } from '../../world/scene/restaurantSceneAssets';
+import './BuildingInfoPanel';
+import './RestaurantLevelUpPanel';
+
+export { BuildingInfoPanel, createDisplayData } from './BuildingInfoPanel';
+export { RestaurantLevelUpPanel } from './RestaurantLevelUpPanel';
+export { CashTopUpPanel, type CashTopUpOffer } from './cashTopUp';
+
+export function registerRestaurantPopups(): void {
+  for (const [path, data] of Object.entries(RESTAURANT_POPUP_PREFABS)) registerPrefab(GAME_BUNDLE, path, data);
+}
