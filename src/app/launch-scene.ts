@@ -14,6 +14,7 @@ import '../../assets/wz/config/restaurantConfig';
 // The login screen's and dialogs' component classes, which the login prefabs name.
 import '../login';
 import { registerWzBundle } from '../wz/wz-assets';
+import { registerSourceMtBundle } from '../sourcemt';
 import { SignMgr } from '../wz/sign/SignMgr';
 import { GameMgr } from '../game/hud/GameMgr';
 
@@ -28,6 +29,7 @@ export async function buildLaunchScene(engine: Engine, platform: WebPlatform): P
   CdnConfigManager.cdnHost = platform.settings.cdnHost;
   // The money layer's and the game bundle's roots take over after the login hand-over.
   registerWzBundle();
+  registerSourceMtBundle();
   // The sign-in day the restaurant's customer unlocks count with.
   GameMgr.currentDayProvider = () => SignMgr.getCurrentDay();
   registerGameBundle();

@@ -13,6 +13,7 @@ import { DaEntry } from './entries/DaEntry';
 import { asNumber } from '../gamedata/numbers';
 import type { IDaEServices, PersonProgress, WithdrawRecord } from '../shell/holder-api';
 import { notBuilt } from './pending';
+import { largeAmountRows } from './xiaoe/records';
 
 export const DAE_TAG = '大额服务';
 /** Times a credit without an answer is asked again before the coins are left unconfirmed. */
@@ -120,8 +121,9 @@ export class DaEServices implements IDaEServices {
     notBuilt('DaEServices.saveDaeWithdrawData', DAE_TAG);
   }
 
+  /** The large-amount cash-outs kept on the device, as rows of the records list (newest first). */
   getDaeSelectData(): WithdrawRecord[] {
-    return [];
+    return largeAmountRows(this.getDaeData());
   }
 
   getPersonProgress(): PersonProgress {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DuRuvi } from '../../platform/duruvi';
-import { Label } from '../../platform/engine';
+import { Label, Skeleton } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { createWzTestApp } from '../wzTestKit';
@@ -161,6 +161,10 @@ describe('welcome step', () => {
     await app.run(0.1);
     const texts = welcomeTexts();
     expect(texts).toContain('欢迎来到大厨餐厅');
+    const spine = Quil.gui.get(WzUIID.Guide1Panel)!.getComponentInChildren(Skeleton)!;
+    expect([spine.getCurrent(0)!.animation.name, spine.getCurrent(0)!.loop]).toEqual(['animation', false]);
+    await app.run(1);
+    expect([spine.getCurrent(0)!.animation.name, spine.getCurrent(0)!.loop]).toEqual(['animation2', true]);
     expect(app.panel().fullMask!.node.active).toBe(false);
     expect(done).toBe(false);
     const start = Quil.gui.get(WzUIID.Guide1Panel)!.getChildByPath('box/btnStart')!;

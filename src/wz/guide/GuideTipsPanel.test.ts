@@ -32,6 +32,17 @@ describe('overlay panel', () => {
   });
 });
 
+describe('unInitTipGuide', () => {
+  it('closes the overlay panel and forgets it; the next hint opens it again', async () => {
+    const first = app.panel().node;
+    app.guide.unInitTipGuide();
+    await app.run(0.1);
+    expect([first.parent?.name ?? null, app.guide.tipsPanel === null, Quil.gui.has('GuideTipsPanel')]).toEqual([null, true, false]);
+    await app.guide.showCustomGuide({ showHand: true });
+    expect(app.panel().node.parent === Quil.gui.guide).toBe(true);
+  });
+});
+
 describe('hole around the target', () => {
   type Case = [name: string, size: [number, number] | null, anchor: [number, number], padding: number | undefined];
   it.each<[...Case, { x: number; y: number; w: number; h: number }, { x: number; y: number }]>([

@@ -32,8 +32,8 @@ export class GuideTipsPanel extends BasePanel {
   private liftedIndex: number | null = null;
   private lastHole: FocusRect | null = null;
 
-  /** The root goes under the guide layer, above every panel. */
-  protected override onLoad(): void {
+  /** The root goes under the guide layer, above every panel, each time it is shown. */
+  protected override onEnable(): void {
     const layer = Quil.gui.guide;
     if (layer && layer.isValid && this.node.parent !== layer) this.node.setParent(layer);
   }
