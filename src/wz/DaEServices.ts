@@ -18,8 +18,8 @@ import { WzUIID } from '../shell/ui/ui-id';
 import { GameData } from '../gamedata/GameData';
 import { GamePlayMgr } from '../gamedata/GamePlayMgr';
 import { RewardConfigId } from './config/ids';
-import { coinsToYuan, getExchangeBase, yuanText } from './money/units';
-import { localDateTimeText } from './timeText';
+import { coinsToYuan, getExchangeBase } from './money/units';
+import { largeAmountRows } from './xiaoe/records';
 import { settleMoneyCall } from './xiaoe/moneyCall';
 import { openPanel } from './xiaoe/ui';
 import { TOAST_CONFIRMING, TOAST_FAILED } from './xiaoe/withdrawals';
@@ -233,15 +233,9 @@ export class DaEServices implements IDaEServices {
     }
   }
 
-  /** Rows of the records list, newest first; amounts as stored, two decimals. */
+  /** The large-amount cash-outs kept on the device, as rows of the records list (newest first). */
   getDaeSelectData(): WithdrawRecord[] {
-    const list = this.getDaeData().daeSelectMoneyList;
-    const rows: WithdrawRecord[] = [];
-    for (let i = list.length - 1; i >= 0; i--) {
-      const e = list[i];
-      rows.push({ Type: 1, createTime: e[1], dateTimes: localDateTimeText(e[1]), cashAmount: yuanText(e[0]), DaeIndex: i });
-    }
-    return rows;
+    return largeAmountRows(this.getDaeData());
   }
 
   /** Re-stamps an entry (day counter, base figure, refreshed flag). */

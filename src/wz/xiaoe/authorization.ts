@@ -61,5 +61,9 @@ export function payoutOf(records: unknown): PayoutReply {
   const o = parseObject(records) ?? {};
   const coins = Math.max(0, Math.floor(Number(o.coin) || 0));
   const cash = Number(o.cashAmount);
-  return { coins, cashYuan: Number.isFinite(cash) && cash >= 0 ? cash : NaN, transferred: Number(o.transferFlag) === 1 };
+  return {
+    coins,
+    cashYuan: Number.isFinite(cash) && cash >= 0 ? cash : NaN,
+    transferred: Number(o.transferFlag) === 1,
+  };
 }

@@ -2,35 +2,23 @@
  * The guided withdrawals and the tier-raised flow over the local operator
  * server, with a scripted guide overlay whose taps the test makes.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestOperatorServer, type TestOperatorServer } from '../../../server/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DuRuvi } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
 import { stub } from '../../platform/testing/stub';
 import { runUntil } from '../../platform/testing/real-io';
-import { uninstallShellServices } from '../../shell/install';
 import { Wz, type GuideOptions, type IGuideMgr } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
-import type { WzTestApp } from '../wzTestKit';
 import type { XiaoEServices } from '../XiaoEServices';
 import { GUIDE_BUTTON_DESC, GUIDE_CLOSING_DESC, GUIDE_ENTRY_DESC } from './guides';
-import { authorizeOnServer, expectNotPaid, giveCoins, loginPlayer, shownTexts } from './xiaoeTestKit';
+import { authorizeOnServer, expectNotPaid, giveCoins, shownTexts, usePlayerOnServer } from './xiaoeTestKit';
 
-let server: TestOperatorServer;
-let app: WzTestApp;
-let userId: number;
+const ctx = usePlayerOnServer();
+
 let xiaoe: XiaoEServices;
 let hints: GuideOptions[];
 
-beforeAll(async () => {
-  server = await startTestOperatorServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-
 beforeEach(async () => {
-  ({ app, userId } = await loginPlayer(server));
   xiaoe = Wz.xiaoe as XiaoEServices;
   hints = [];
   Wz.guide = stub<IGuideMgr>({
@@ -38,17 +26,12 @@ beforeEach(async () => {
     showCustomGuide: async (o: GuideOptions) => void hints.push(o),
     hideCustomGuide: async () => {},
   });
-  await authorizeOnServer(server);
+  await authorizeOnServer(ctx.server);
   DuRuvi.userData.extData.isAuthorized = true;
 });
-afterEach(() => {
-  server.faults.clear();
-  uninstallShellServices();
-  app.destroy();
-});
 
-const wait = (what: string, cond: () => boolean) => runUntil(app, cond, { what, frameSeconds: 0.1 });
-const rewards = () => server.ledger(userId).filter((r) => r.call === 'getSceneRewardV2');
+const wait = (what: string, cond: () => boolean) => runUntil(ctx.app, cond, { what, frameSeconds: 0.1 });
+const rewards = () => ctx.server.ledger(ctx.userId).filter((r) => r.call === 'getSceneRewardV2');
 const lastHint = () => hints.at(-1)!;
 
 async function close(id: string): Promise<void> {
@@ -68,7 +51,7 @@ async function guidedWithdrawal(): Promise<void> {
 
 describe('the guided first withdrawal', () => {
   it('500 coins: the red packet, the new-player dialog, both hints, a withdrawal without cash-back, the closing hint', async () => {
-    giveCoins(server, userId, 500);
+    giveCoins(ctx.server, ctx.userId, 500);
     let resolved: boolean | null = null;
     void xiaoe.guideTixian6().then((r) => (resolved = r));
     await wait('the new-player dialog', () => Quil.gui.has(WzUIID.NewPlayerRewardPanel));
@@ -76,7 +59,7 @@ describe('the guided first withdrawal', () => {
     expect(shownTexts(Quil.gui.get(WzUIID.NewPlayerRewardPanel))).toContain('0.30元');
     Quil.gui.get(WzUIID.NewPlayerRewardPanel)!.getChildByPath('box/btnWatchAd')!.emit('click');
     await guidedWithdrawal();
-    expect(server.withdrawals(userId).map((r) => r.coins)).toEqual([3500]);
+    expect(ctx.server.withdrawals(ctx.userId).map((r) => r.coins)).toEqual([3500]);
     await close(WzUIID.TiXianSuccPanel);
     await close(WzUIID.WzXiaoEPanel);
     await wait('the closing hint', () => lastHint().desc === GUIDE_CLOSING_DESC);
@@ -91,7 +74,7 @@ describe('the guided first withdrawal', () => {
   });
 
   it('1000 coins held: no red packet is asked for and no dialog opens', async () => {
-    giveCoins(server, userId, 1000);
+    giveCoins(ctx.server, ctx.userId, 1000);
     void xiaoe.guideTixian6();
     await wait('the entry hint', () => hints.length > 0);
     expect(Quil.gui.has(WzUIID.NewPlayerRewardPanel)).toBe(false);
@@ -99,12 +82,12 @@ describe('the guided first withdrawal', () => {
   });
 
   it('a failed red packet: no dialog, the guide at once', async () => {
-    giveCoins(server, userId, 500);
-    server.faults.set('getSceneRewardV2', { kind: 'http403' });
+    giveCoins(ctx.server, ctx.userId, 500);
+    ctx.server.faults.set('getSceneRewardV2', { kind: 'http403' });
     void xiaoe.guideTixian6();
     await wait('the entry hint', () => hints.length > 0);
     expect(Quil.gui.has(WzUIID.NewPlayerRewardPanel)).toBe(false);
-    expectNotPaid(shownTexts(app.scene));
+    expectNotPaid(shownTexts(ctx.app.scene));
   });
 });
 
@@ -123,7 +106,7 @@ describe('level rises', () => {
   });
 
   it('to level 3: the tier-raised panel, then the red packet and the guided withdrawal', async () => {
-    giveCoins(server, userId, 12345);
+    giveCoins(ctx.server, ctx.userId, 12345);
     const done = rise(3);
     await wait('the tier-raised panel', () => Quil.gui.has(WzUIID.XiaoELevel2Panel));
     const texts = shownTexts(Quil.gui.get(WzUIID.XiaoELevel2Panel));
@@ -142,16 +125,19 @@ describe('level rises', () => {
   it.each([
     [4, {}, '1.2'],
     [19, { '16': 7, '19': 14 }, '2.5'],
-  ])('to level %i: the user tier on the panel, then the small-amount panel; done once it closes', async (level, days, ratio) => {
-    DuRuvi.userData.extData.dailyTaskFinishedDaysByRestaurantLevel = days;
-    const done = rise(level);
-    await wait('the tier-raised panel', () => Quil.gui.has(WzUIID.XiaoELevel2Panel));
-    expect(shownTexts(Quil.gui.get(WzUIID.XiaoELevel2Panel))).toContain(ratio);
-    await close(WzUIID.XiaoELevel2Panel);
-    await wait('the small-amount panel', () => Quil.gui.has(WzUIID.WzXiaoEPanel));
-    expect(done()).toBe(false);
-    await close(WzUIID.WzXiaoEPanel);
-    await wait('the check', done);
-    expect(rewards()).toHaveLength(0);
-  });
+  ])(
+    'to level %i: the user tier on the panel, then the small-amount panel; done once it closes',
+    async (level, days, ratio) => {
+      DuRuvi.userData.extData.dailyTaskFinishedDaysByRestaurantLevel = days;
+      const done = rise(level);
+      await wait('the tier-raised panel', () => Quil.gui.has(WzUIID.XiaoELevel2Panel));
+      expect(shownTexts(Quil.gui.get(WzUIID.XiaoELevel2Panel))).toContain(ratio);
+      await close(WzUIID.XiaoELevel2Panel);
+      await wait('the small-amount panel', () => Quil.gui.has(WzUIID.WzXiaoEPanel));
+      expect(done()).toBe(false);
+      await close(WzUIID.WzXiaoEPanel);
+      await wait('the check', done);
+      expect(rewards()).toHaveLength(0);
+    },
+  );
 });

@@ -97,14 +97,31 @@ describe('hints and unlock texts', () => {
   });
 
   it('ratios with one decimal and level ranges as lines show them', () => {
-    expect(rules.map((r) => ratioText(r.withdraw_ratio))).toEqual(['1.0', '1.2', '1.4', '1.6', '1.8', '2.0', '2.5', '30.0', '100.0']);
+    expect(rules.map((r) => ratioText(r.withdraw_ratio))).toEqual([
+      '1.0',
+      '1.2',
+      '1.4',
+      '1.6',
+      '1.8',
+      '2.0',
+      '2.5',
+      '30.0',
+      '100.0',
+    ]);
     expect(rules.map(levelRangeText)).toEqual(['1~2', '3~4', '5~6', '7~8', '9~11', '12~15', '16~18', '19', '20']);
   });
 });
 
 describe('the ad-revenue gate', () => {
   const gate = (ecpmSum: number, extra: Partial<Parameters<typeof adRevenueGate>[0]> = {}) =>
-    adRevenueGate({ exclusionRatio: '0.3', withdrawRatio: '1', ecpmSum, historyWithdrawCoin: 0, targetYuan: 0.5, ...extra }).pass;
+    adRevenueGate({
+      exclusionRatio: '0.3',
+      withdrawRatio: '1',
+      ecpmSum,
+      historyWithdrawCoin: 0,
+      targetYuan: 0.5,
+      ...extra,
+    }).pass;
 
   it.each([
     ['ecpmSum 100 passes', 100, {}, true],

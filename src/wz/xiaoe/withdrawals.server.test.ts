@@ -4,70 +4,50 @@
  * checked against the server's balance, ledger and withdrawal rows, and each
  * screen's texts against the trust rules.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestOperatorServer, type TestOperatorServer } from '../../../server/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DuRuvi } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
 import { runUntil, runWithIo, waitWallUntil } from '../../platform/testing/real-io';
-import { uninstallShellServices } from '../../shell/install';
 import { Wz } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
-import type { WzTestApp } from '../wzTestKit';
 import type { XiaoEServices } from '../XiaoEServices';
 import { PENDING_LIST_KEY } from './pendingList';
 import { TOAST_CONFIRMING, TOAST_FAILED, TOAST_GATE } from './withdrawals';
-import {
-  authorizeOnServer,
-  expectNotPaid,
-  giveCoins,
-  loginPlayer,
-  shownTexts,
-} from './xiaoeTestKit';
+import { authorizeOnServer, expectNotPaid, giveCoins, shownTexts, usePlayerOnServer } from './xiaoeTestKit';
 
-let server: TestOperatorServer;
-let app: WzTestApp;
-let userId: number;
+const ctx = usePlayerOnServer();
+
 let xiaoe: XiaoEServices;
 
-beforeAll(async () => {
-  server = await startTestOperatorServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-
 beforeEach(async () => {
-  ({ app, userId } = await loginPlayer(server));
   xiaoe = Wz.xiaoe as XiaoEServices;
   DuRuvi.userData.extData.level = 4;
 });
-afterEach(() => {
-  server.faults.clear();
-  uninstallShellServices();
-  app.destroy();
-});
 
 const toasts = () => Quil.gui.toasts.map((t) => t.text);
-const rows = () => server.withdrawals(userId);
-const calls = (name: string) => server.ledger(userId).filter((r) => r.call === name);
+const rows = () => ctx.server.withdrawals(ctx.userId);
+const calls = (name: string) => ctx.server.ledger(ctx.userId).filter((r) => r.call === name);
 
 async function closePanel(id: string): Promise<void> {
   void Quil.gui.remove(id);
-  await runUntil(app, () => !Quil.gui.has(id), { what: `${id} gone`, frameSeconds: 0.1 });
+  await runUntil(ctx.app, () => !Quil.gui.has(id), { what: `${id} gone`, frameSeconds: 0.1 });
 }
 
 describe('withdraw-all', () => {
   beforeEach(async () => {
-    await authorizeOnServer(server);
+    await authorizeOnServer(ctx.server);
     DuRuvi.userData.extData.isAuthorized = true;
   });
 
   it('pays the tier ratio: the server amount on a paid panel, the withdrawn total, then the cash-back', async () => {
-    giveCoins(server, userId, 12345);
+    giveCoins(ctx.server, ctx.userId, 12345);
     void xiaoe.showTiXianProgressPanel(2, true);
-    await app.settle();
+    await ctx.app.settle();
     expect(Quil.gui.has(WzUIID.TixianBeforeProgressBarSpinePanel)).toBe(true);
-    await runUntil(app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), { what: 'the result panel', frameSeconds: 0.1 });
+    await runUntil(ctx.app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), {
+      what: 'the result panel',
+      frameSeconds: 0.1,
+    });
     expect(rows().map((r) => [r.sceneId, r.coins, r.cashFen])).toEqual([['202', 12345, 148]]);
     const texts = shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel));
     expect(texts).toContain('提现成功');
@@ -76,28 +56,28 @@ describe('withdraw-all', () => {
     expect(DuRuvi.userData.extData.historyWithdrawCoin).toBe(14814);
     expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(0);
     await closePanel(WzUIID.TiXianSuccPanel);
-    await runUntil(app, () => Quil.gui.has(WzUIID.WzXiaoCashBackDialog), { what: 'the cash-back' });
+    await runUntil(ctx.app, () => Quil.gui.has(WzUIID.WzXiaoCashBackDialog), { what: 'the cash-back' });
     expect(calls('getSceneRewardV2').map((r) => r.amount)).toEqual([1000]);
     expect(shownTexts(Quil.gui.get(WzUIID.WzXiaoCashBackDialog))).toContain('0.12元');
-    expect(server.balance(userId)!.coinV2).toBe(1000);
+    expect(ctx.server.balance(ctx.userId)!.coinV2).toBe(1000);
   });
 
   it('coins credited while the request is out stay on the balance', async () => {
-    giveCoins(server, userId, 12345);
-    server.faults.set('withdrawalAll', { kind: 'delay', when: 'after', delayMs: 150 });
+    giveCoins(ctx.server, ctx.userId, 12345);
+    ctx.server.faults.set('withdrawalAll', { kind: 'delay', when: 'after', delayMs: 150 });
     const done = xiaoe.WithDrawl(2, false);
     // Booked on the server, its answer still out: a water-bar packet lands meanwhile.
-    await waitWallUntil(app, () => rows().length === 1, { what: 'the booking' });
+    await waitWallUntil(ctx.app, () => rows().length === 1, { what: 'the booking' });
     await Wz.main!.addXiaoeAnim({ x: 0, y: 0 });
     const credited = calls('getSceneRewardV2')[0]?.amount ?? 0;
     expect(credited).toBeGreaterThan(0);
     await done;
-    expect(server.balance(userId)!.coinV2).toBe(credited);
+    expect(ctx.server.balance(ctx.userId)!.coinV2).toBe(credited);
     expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(credited);
   });
 
   it('one withdraw-all at a time: a second tap sends nothing', async () => {
-    giveCoins(server, userId, 12345);
+    giveCoins(ctx.server, ctx.userId, 12345);
     const first = xiaoe.WithDrawl(2, false);
     expect(await xiaoe.WithDrawl(2, false)).toBe('busy');
     expect(await first).toBe('paid');
@@ -105,32 +85,37 @@ describe('withdraw-all', () => {
   });
 
   it('a 3-yuan withdrawal gets the larger cash-back', async () => {
-    giveCoins(server, userId, 25000);
+    giveCoins(ctx.server, ctx.userId, 25000);
     expect(await xiaoe.WithDrawl(2, true)).toBe('paid');
     await closePanel(WzUIID.TiXianSuccPanel);
-    await runUntil(app, () => Quil.gui.has(WzUIID.WzXiaoCashBackDialog), { what: 'the cash-back' });
+    await runUntil(ctx.app, () => Quil.gui.has(WzUIID.WzXiaoCashBackDialog), { what: 'the cash-back' });
     expect(calls('getSceneRewardV2').map((r) => r.amount)).toEqual([2000]);
   });
 
   it.each([
     ['a refusal', { kind: 'http403' } as const, TOAST_FAILED, 0],
-    ['a lost answer, asked again under the same id', { kind: 'drop', when: 'after', times: 1 } as const, TOAST_CONFIRMING, 1],
+    [
+      'a lost answer, asked again under the same id',
+      { kind: 'drop', when: 'after', times: 1 } as const,
+      TOAST_CONFIRMING,
+      1,
+    ],
     ['a 500, asked again', { kind: 'http500', times: 1 } as const, TOAST_CONFIRMING, 1],
   ])('%s', async (_name, fault, toast, paid) => {
-    giveCoins(server, userId, 12345);
-    server.faults.set('withdrawalAll', fault);
+    giveCoins(ctx.server, ctx.userId, 12345);
+    ctx.server.faults.set('withdrawalAll', fault);
     const result = await xiaoe.WithDrawl(2, false);
-    await app.settle();
+    await ctx.app.settle();
     expect(toasts()).toContain(toast);
     expect(rows()).toHaveLength(paid);
     expect(result).toBe(paid ? 'paid' : 'refused');
     expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(paid === 1);
-    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(server.balance(userId)!.coinV2);
+    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(ctx.server.balance(ctx.userId)!.coinV2);
   });
 
   it('an answer that never comes: still being confirmed, no paid form, the balance as the server has it', async () => {
-    giveCoins(server, userId, 12345);
-    server.faults.set('withdrawalAll', { kind: 'drop' });
+    giveCoins(ctx.server, ctx.userId, 12345);
+    ctx.server.faults.set('withdrawalAll', { kind: 'drop' });
     expect(await xiaoe.WithDrawl(2, false)).toBe('unknown');
     expect(toasts()).toEqual([TOAST_CONFIRMING]);
     expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
@@ -147,7 +132,7 @@ describe('withdraw-all', () => {
       ...(DuRuvi.sceneMgr.sceneListConfig ?? []).filter((s) => s.sceneCode !== 'exclusionAmount'),
       { id: 102, sceneCode: 'exclusionAmount', sceneDesc: 'exclusion', ratio: '0.3' },
     ];
-    giveCoins(server, userId, coins);
+    giveCoins(ctx.server, ctx.userId, coins);
     expect(await xiaoe.WithDrawl(1, true)).toBe('stopped');
     expect(toasts()).toEqual([toast]);
     expect(rows()).toHaveLength(0);
@@ -156,9 +141,9 @@ describe('withdraw-all', () => {
 
 describe('the authorization', () => {
   it('a withdrawal before it: the merchant-transfer jump, and nothing else changes', async () => {
-    giveCoins(server, userId, 12345);
+    giveCoins(ctx.server, ctx.userId, 12345);
     expect(await xiaoe.WithDrawl(2, true)).toBe('jump');
-    expect(app.native.callsOf('requestWxMerchantTransfer').map((c) => c.args)).toEqual([
+    expect(ctx.app.native.callsOf('requestWxMerchantTransfer').map((c) => c.args)).toEqual([
       { mchId: 'local-mch', appId: 'local-app', query: `transfer=${DuRuvi.userData.UserInfo.userID}` },
     ]);
     expect(rows()).toHaveLength(0);
@@ -169,26 +154,31 @@ describe('the authorization', () => {
 
   it('asked of the server: granted authorises, else the jump; each tap of the panel asks again', async () => {
     const opened = xiaoe.checkAuthorizationAndContinue(0);
-    await runUntil(app, () => Quil.gui.has(WzUIID.AuthorizationPanel), { what: 'the authorization panel' });
+    await runUntil(ctx.app, () => Quil.gui.has(WzUIID.AuthorizationPanel), { what: 'the authorization panel' });
     const button = Quil.gui.get(WzUIID.AuthorizationPanel)!.getChildByPath('box/btnConfirm')!;
     button.emit('click');
     button.emit('click');
-    await runUntil(app, () => app.native.callsOf('requestWxMerchantTransfer').length === 2, { what: 'two jumps' });
-    await runWithIo(app, 1.1, 0.1);
+    await runUntil(ctx.app, () => ctx.app.native.callsOf('requestWxMerchantTransfer').length === 2, {
+      what: 'two jumps',
+    });
+    await runWithIo(ctx.app, 1.1, 0.1);
     expect(await opened).toBe(false);
-    await authorizeOnServer(server);
+    await authorizeOnServer(ctx.server);
     xiaoe.triggerAuthorizationMiniProgram(true);
-    await runUntil(app, () => xiaoe.isAuthorized, { what: 'the grant' });
+    await runUntil(ctx.app, () => xiaoe.isAuthorized, { what: 'the grant' });
   });
 });
 
 describe('fixed withdrawals', () => {
   it('authorised: the reward, then the payout, then the paid panel; the caller hears once', async () => {
-    await authorizeOnServer(server);
+    await authorizeOnServer(ctx.server);
     DuRuvi.userData.extData.isAuthorized = true;
     const heard: boolean[] = [];
     xiaoe.tiXianByConstKey2('daily_task_1', 'check_in1', 'daily_task_1', 0, (ok) => heard.push(ok));
-    await runUntil(app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), { what: 'the result panel', frameSeconds: 0.1 });
+    await runUntil(ctx.app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), {
+      what: 'the result panel',
+      frameSeconds: 0.1,
+    });
     expect(rows().map((r) => [r.call, r.coins])).toEqual([['withdrawalFixed', 1000]]);
     expect(shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel))).toContain('0.10');
     expect(DuRuvi.userData.extData.historyWithdrawCoin).toBe(1000);
@@ -199,7 +189,7 @@ describe('fixed withdrawals', () => {
   it('not authorised: no paid panel, the amount waits in the stored list, the caller hears', async () => {
     const heard: boolean[] = [];
     xiaoe.tiXianByConstKey2('sign1', 'checkin_01', 'sign_1', 0, (ok) => heard.push(ok));
-    await runUntil(app, () => heard.length > 0, { what: 'the completion', frameSeconds: 0.1 });
+    await runUntil(ctx.app, () => heard.length > 0, { what: 'the completion', frameSeconds: 0.1 });
     expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
     expect(JSON.parse(Quil.storage.get(PENDING_LIST_KEY))).toEqual([1000]);
     expect(xiaoe.getHistoryCoin()).toBe(1000);
@@ -207,24 +197,23 @@ describe('fixed withdrawals', () => {
   });
 
   it('a refused payout: the failure toast and no panel', async () => {
-    await authorizeOnServer(server);
+    await authorizeOnServer(ctx.server);
     DuRuvi.userData.extData.isAuthorized = true;
-    server.faults.set('withdrawalFixed', { kind: 'http403' });
+    ctx.server.faults.set('withdrawalFixed', { kind: 'http403' });
     const heard: boolean[] = [];
     xiaoe.tiXianByConstKey2('sign2', 'checkin_02', 'sign_2', 0, (ok) => heard.push(ok));
-    await runUntil(app, () => heard.length > 0, { what: 'the completion', frameSeconds: 0.1 });
+    await runUntil(ctx.app, () => heard.length > 0, { what: 'the completion', frameSeconds: 0.1 });
     expect(heard).toEqual([false]);
     expect(toasts()).toContain(TOAST_FAILED);
-    expectNotPaid(shownTexts(app.scene));
+    expectNotPaid(shownTexts(ctx.app.scene));
   });
 
   it('a reward without coins: the caller hears at once, nothing is paid', async () => {
-    server.faults.set('getSceneRewardV2', { kind: 'http403' });
+    ctx.server.faults.set('getSceneRewardV2', { kind: 'http403' });
     const heard: boolean[] = [];
     xiaoe.tiXianByConstKey2('sign1', 'checkin_01', 'sign_1', 0, (ok) => heard.push(ok));
-    await runUntil(app, () => heard.length > 0, { what: 'the completion', frameSeconds: 0.1 });
+    await runUntil(ctx.app, () => heard.length > 0, { what: 'the completion', frameSeconds: 0.1 });
     expect(heard).toEqual([false]);
     expect(rows()).toHaveLength(0);
   });
 });
-

@@ -2,12 +2,12 @@
  * Test helpers of the small amount: the texts a panel shows, the trust rules
  * over them, and a logged-in player over the local operator server.
  */
-import { expect } from 'vitest';
-import { connectToOperatorServer, type TestOperatorServer } from '../../../server/testing';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { connectToOperatorServer, startTestOperatorServer, type TestOperatorServer } from '../../../server/testing';
 import { DuRuvi } from '../../platform/duruvi';
 import { Label, RichText, type Node } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
-import { installShellServices } from '../../shell/install';
+import { installShellServices, uninstallShellServices } from '../../shell/install';
 import { createWzTestApp, type WzTestApp } from '../wzTestKit';
 
 /** Texts of the active labels and rich texts under a node, in tree order. */
@@ -82,4 +82,33 @@ export async function authorizeOnServer(server: TestOperatorServer): Promise<voi
     body: '{}',
   });
   if (!r.ok) throw new Error('authorize failed');
+}
+
+export interface ServerPlayerContext {
+  server: TestOperatorServer;
+  app: WzTestApp;
+  userId: number;
+}
+
+/** One operator server for the file and a fresh logged-in player per test; faults and apps cleaned up after each. */
+export function usePlayerOnServer(): ServerPlayerContext {
+  const ctx = {} as ServerPlayerContext;
+  beforeAll(async () => {
+    ctx.server = await startTestOperatorServer();
+  });
+  afterAll(async () => {
+    await ctx.server?.stop();
+  });
+  beforeEach(async () => {
+    const player = await loginPlayer(ctx.server);
+    ctx.app = player.app;
+    ctx.userId = player.userId;
+  });
+  afterEach(() => {
+    ctx.server.faults.clear();
+    ctx.server.settings.payoutDelayMs = 0;
+    uninstallShellServices();
+    ctx.app.destroy();
+  });
+  return ctx;
 }

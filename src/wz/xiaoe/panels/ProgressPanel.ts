@@ -20,7 +20,9 @@ export class TixianBeforeProgressBarSpinePanel extends BasePanel {
   }
 
   protected override onLoad(): void {
-    void Promise.resolve(Quil.audio?.playEffect?.('audio/voice/为您自动提现中', { bundle: 'wz' })).catch(() => undefined);
+    void Promise.resolve(Quil.audio?.playEffect?.('audio/voice/为您自动提现中', { bundle: 'wz' })).catch(
+      () => undefined,
+    );
   }
 
   protected override update(dt: number): void {

@@ -51,7 +51,17 @@ describe('the small-amount panel', () => {
     const texts = shownTexts(panel.node);
     expect(texts).toEqual(expect.arrayContaining(['当前4级餐厅', '12345红包币', '1.48', '10000红包币=      1.2元']));
     expect(panel.lines[1].nodeSelected?.active).toBe(true);
-    expect(panel.lines.map((l) => l.labLv?.string)).toEqual(['1~2', '3~4', '5~6', '7~8', '9~11', '12~15', '16~18', '19', '20']);
+    expect(panel.lines.map((l) => l.labLv?.string)).toEqual([
+      '1~2',
+      '3~4',
+      '5~6',
+      '7~8',
+      '9~11',
+      '12~15',
+      '16~18',
+      '19',
+      '20',
+    ]);
     expectYuanOnlyWithFigures(texts);
     expect(xiaoe.xiaoePanel).toBe(panel);
   });

@@ -7,7 +7,15 @@
  * - Coin counts carry "红包币"; "元" follows only real yuan.
  * - The withdraw button asks the ad-revenue gate first, then the 0.1-yuan minimum.
  */
-import { Button, Label, Node, registerComponent, Sprite, type RichText, type ScrollView } from '../../../platform/engine';
+import {
+  Button,
+  Label,
+  Node,
+  registerComponent,
+  Sprite,
+  type RichText,
+  type ScrollView,
+} from '../../../platform/engine';
 import { DuRuvi } from '../../../platform/duruvi';
 import { AnimatedBasePanel, Quil } from '../../../platform/quil';
 import { Game, Wz } from '../../../shell/holders';
@@ -41,7 +49,6 @@ export interface TierLineView {
   labLv: Label | null;
   labRate: Label | null;
 }
-
 
 export class XiaoEPanel extends AnimatedBasePanel {
   WithDrawalBtn: Node | null = null;
@@ -104,7 +111,8 @@ export class XiaoEPanel extends AnimatedBasePanel {
     } catch (e) {
       Quil.log.businessError(`红包面板关闭回调出错: ${String(e)}`, 'XiaoEPanel');
     }
-    for (const line of this.lines) if (line.btnTips?.isValid) line.btnTips.off(Button.EventType.CLICK, this.onTips, this);
+    for (const line of this.lines)
+      if (line.btnTips?.isValid) line.btnTips.off(Button.EventType.CLICK, this.onTips, this);
     this.lines = [];
     this.tipsTier.clear();
     await super.onBeforeRemove(arg);

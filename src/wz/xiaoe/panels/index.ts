@@ -1,6 +1,18 @@
 // The small amount's panel components: their modules register them for the prefabs.
 export { XiaoEPanel, ratioLine, coinText, type XiaoEPanelData } from './XiaoEPanel';
 export { TiXianSuccPanel, RESULT_TITLE, type SuccessPanelData, type ResultForm } from './TiXianSuccPanel';
-export { FanXianHongBaoPanel, NewPlayerRewardPanel, redPacketYuanLabel, type RedPacketDialogData } from './RedPacketDialog';
+export {
+  FanXianHongBaoPanel,
+  NewPlayerRewardPanel,
+  redPacketYuanLabel,
+  type RedPacketDialogData,
+} from './RedPacketDialog';
 export { TixianBeforeProgressBarSpinePanel, PROGRESS_SECONDS } from './ProgressPanel';
 export { XiaoELevel2Panel, XieoeLevelUpTipsPanel, AuthorizationPanel, type AuthorizationPanelData } from './tierPanels';
+export {
+  TiXianJiLuPanel,
+  ItemTiXianJiLu,
+  TiXianManualReviewPanel,
+  RECORDS_PAGE,
+  RECORDS_PAGE_SIZE,
+} from './recordPanels';

@@ -12,7 +12,6 @@ import { clickSound } from '../ui';
 
 const TAG = 'XiaoEPanels';
 
-
 /** The tier the user reached, its ratio, the level and the balance in real yuan. */
 export class XiaoELevel2Panel extends BasePanel {
   nodeZhuanGuang: Node | null = null;

@@ -25,7 +25,10 @@ export default panel(
           name: 'money',
           position: { y: 200 },
           size: { width: 600, height: 100 },
-          children: [label('moneyLabel', '', { x: -40, w: 400, h: 90 }, 72), label('unit', '元', { x: 200, w: 80 }, 40)],
+          children: [
+            label('moneyLabel', '', { x: -40, w: 400, h: 90 }, 72),
+            label('unit', '元', { x: 200, w: 80 }, 40),
+          ],
         },
         captionRow('account', '打款账户', 'nameLabel', '', 40),
         captionRow('method', '打款方式', 'way', '微信打款', -40),

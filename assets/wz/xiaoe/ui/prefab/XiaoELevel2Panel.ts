@@ -20,7 +20,11 @@ export default panel(
       name: 'money',
       position: { y: -40 },
       size: { width: 600, height: 60 },
-      children: [label('caption', '我的红包 :', { x: -160, w: 240 }, 34), label('labMoney', '', { x: 80, w: 200 }, 34), label('unit', '元', { x: 220, w: 60 }, 34)],
+      children: [
+        label('caption', '我的红包 :', { x: -160, w: 240 }, 34),
+        label('labMoney', '', { x: 80, w: 200 }, 34),
+        label('unit', '元', { x: 220, w: 60 }, 34),
+      ],
     },
     button('btnGet', '知道了', { y: -300, w: 420, h: 110 }),
   ],

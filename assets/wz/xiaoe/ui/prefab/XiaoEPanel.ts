@@ -57,7 +57,10 @@ export default {
             name: 'real',
             position: { y: 480 },
             size: { width: 800, height: 100 },
-            children: [rich('moneyRichText', '', { x: -20, w: 400, h: 100 }, 72), label('unit', '元', { x: 220, w: 60 }, 40)],
+            children: [
+              rich('moneyRichText', '', { x: -20, w: 400, h: 100 }, 72),
+              label('unit', '元', { x: 220, w: 60 }, 40),
+            ],
           },
           captionRow('ratio', '倍率：', 'ratioDesc', '', 390),
           {
@@ -69,7 +72,11 @@ export default {
               label('note', '餐厅等级越高,红包汇率越高', { y: 390 }, 30),
               label('colLv', '餐厅等级', { x: -250, y: 340, w: 200 }, 30),
               label('colRate', '兑换倍率', { x: 100, y: 340, w: 300 }, 30),
-              { name: 'cashWithdrawParent', size: { width: 800, height: 720 }, children: Array.from({ length: TIER_LINES }, (_, i) => tierLine(i)) },
+              {
+                name: 'cashWithdrawParent',
+                size: { width: 800, height: 720 },
+                children: Array.from({ length: TIER_LINES }, (_, i) => tierLine(i)),
+              },
             ],
           },
           button('WithDrawlBtnOnClick', '提现至微信', { y: -760, w: 480, h: 120 }),

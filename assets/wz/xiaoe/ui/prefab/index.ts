@@ -2,6 +2,8 @@ import type { PrefabData } from '../../../../../src/platform/engine';
 import AuthorizationPanel from './AuthorizationPanel';
 import FanXianHongBaoPanel from './FanXianHongBaoPanel';
 import NewPlayerRewardPanel from './NewPlayerRewardPanel';
+import TiXianJiLuPanel from './TiXianJiLuPanel';
+import TiXianManualReviewPanel from './TiXianManualReviewPanel';
 import TiXianSuccPanel from './TiXianSuccPanel';
 import TixianBeforeProgressBarSpinePanel from './TixianBeforeProgressBarSpinePanel';
 import XiaoELevel2Panel from './XiaoELevel2Panel';
@@ -18,4 +20,6 @@ export const XIAOE_PREFABS: [path: string, data: PrefabData][] = [
   ['xiaoe/ui/prefab/XiaoELevel2Panel', XiaoELevel2Panel],
   ['xiaoe/ui/prefab/XieoeLevelUpTipsPanel', XieoeLevelUpTipsPanel],
   ['xiaoe/ui/prefab/AuthorizationPanel', AuthorizationPanel],
+  ['xiaoe/ui/prefab/TiXianJiLuPanel', TiXianJiLuPanel],
+  ['xiaoe/ui/prefab/TiXianManualReviewPanel', TiXianManualReviewPanel],
 ];

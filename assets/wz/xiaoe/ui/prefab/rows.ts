@@ -2,7 +2,14 @@ import type { NodeData } from '../../../../../src/platform/engine';
 import { label } from '../../../kit';
 
 /** A caption on the left and a value label on the right, at a height. */
-export function captionRow(name: string, caption: string, valueName: string, value: string, y: number, size = 32): NodeData {
+export function captionRow(
+  name: string,
+  caption: string,
+  valueName: string,
+  value: string,
+  y: number,
+  size = 32,
+): NodeData {
   return {
     name,
     position: { y },

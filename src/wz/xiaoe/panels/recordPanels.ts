@@ -1,0 +1,159 @@
+/**
+ * The cash-out records list, its row and the large-amount review text.
+ *
+ * Rules:
+ * - One server page (1, 10) per opening; a failed or unanswered request still
+ *   shows the device's rows.
+ * - Rows are copies of the first laid-out row; they stay for the panel's life.
+ */
+import {
+  Button,
+  Component,
+  instantiate,
+  Label,
+  Node,
+  registerComponent,
+  type RichText,
+} from '../../../platform/engine';
+import { wallClock } from '../../../platform/clock';
+import { DuRuvi } from '../../../platform/duruvi';
+import { BasePanel, Quil } from '../../../platform/quil';
+import type { WithdrawRecord } from '../../../shell/holder-api';
+import { Wz } from '../../../shell/holders';
+import { WzUIID } from '../../../shell/ui/ui-id';
+import { largeAmountRows, mergeRecords, RECORD_KIND_LARGE, rowView, serverRows, signInRows } from '../records';
+
+export const RECORDS_PAGE = 1;
+export const RECORDS_PAGE_SIZE = 10;
+
+function setText(node: Node | null, text: string): void {
+  const label = node?.getComponent(Label);
+  if (label) label.string = text;
+}
+
+function show(node: Node | null, on: boolean): void {
+  if (node) node.active = on;
+}
+
+/** One row of the list. */
+export class ItemTiXianJiLu extends Component {
+  record: WithdrawRecord | null = null;
+
+  private at(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  init(record: WithdrawRecord, nowMs: number = wallClock.now()): void {
+    this.record = record;
+    const view = rowView(record, nowMs);
+    setText(this.at('labTime'), String(record.dateTimes ?? ''));
+    setText(this.at('labMoney'), view.money);
+    show(this.at('nodeExamineFail'), false);
+    show(this.at('labNodeExamining'), view.examining);
+    show(this.at('nodeExamineSuccess'), view.transferred);
+    const person = this.at('labNodePerson');
+    setText(person, view.status);
+    show(person, view.status !== '');
+    const detail = this.at('btnDetail');
+    show(detail, view.detail);
+  }
+
+  /** The detail button: the review text of a large-amount row. */
+  onDetail(): void {
+    const record = this.record;
+    if (!record || record.Type !== RECORD_KIND_LARGE) return;
+    void Quil.gui.open(WzUIID.TiXianManualReviewPanel, { data: record.DaeIndex ?? -1 }).catch(() => undefined);
+  }
+
+  protected override onLoad(): void {
+    this.at('btnDetail')?.on(Button.EventType.CLICK, this.onDetail, this);
+  }
+}
+
+export class TiXianJiLuPanel extends BasePanel {
+  nodeNone: Node | null = null;
+  listParent: Node | null = null;
+  items: ItemTiXianJiLu[] = [];
+  /** Settles when the list is built (tests). */
+  loaded: Promise<void> = Promise.resolve();
+
+  protected override onLoad(): void {
+    this.setButtons();
+    this.items = (this.listParent?.children ?? []).map(
+      (n) => n.getComponent(ItemTiXianJiLu) ?? n.addComponent(ItemTiXianJiLu),
+    );
+    for (const item of this.items) item.node.active = false;
+    show(this.nodeNone, true);
+    this.loaded = this.load();
+  }
+
+  private async load(): Promise<void> {
+    const outcome = await DuRuvi.repositories.getWithdrawalRecord(RECORDS_PAGE, RECORDS_PAGE_SIZE);
+    if (!this.node?.isValid) return;
+    const server = outcome.ok ? serverRows(outcome.reply) : [];
+    if (!outcome.ok) Quil.log.businessWarn(`提现记录请求失败: ${outcome.error.message}`, 'TiXianJiLuPanel');
+    const ext = DuRuvi.userData.extData;
+    const large = Wz.dae?.getDaeSelectData() ?? largeAmountRows(ext.daeData);
+    this.show(mergeRecords(large, server, signInRows(ext.signData)));
+  }
+
+  show(records: WithdrawRecord[], nowMs: number = wallClock.now()): void {
+    for (const item of this.items) item.node.active = false;
+    show(this.nodeNone, records.length === 0);
+    const template = this.items[0]?.node;
+    if (!template || !this.listParent) return;
+    records.forEach((record, i) => {
+      let item = this.items[i];
+      if (!item) {
+        const node = instantiate(template);
+        this.listParent!.addChild(node);
+        item = node.getComponent(ItemTiXianJiLu) ?? node.addComponent(ItemTiXianJiLu);
+        this.items.push(item);
+      }
+      item.init(record, nowMs);
+      item.node.active = true;
+    });
+  }
+
+  btnBack(): void {
+    void this.remove();
+  }
+}
+
+/** The review text of a large-amount cash-out: submitted and waiting, nothing promised. */
+export class TiXianManualReviewPanel extends BasePanel {
+  rtDesc: RichText | null = null;
+  labTry: Label | null = null;
+  index = -1;
+
+  override onAdded(data?: unknown): boolean {
+    super.onAdded(data);
+    const n = Math.floor(Number(data));
+    this.index = Number.isFinite(n) ? n : -1;
+    return true;
+  }
+
+  protected override onLoad(): void {
+    this.setButtons();
+    const entry = DuRuvi.userData.extData.daeData?.daeSelectMoneyList?.[this.index];
+    const yuan = Array.isArray(entry) ? Number(entry[0]) : NaN;
+    const amount = Number.isFinite(yuan) ? `${yuan.toFixed(2)}元` : '';
+    if (this.rtDesc)
+      this.rtDesc.string = amount
+        ? `您的大额提现${amount}已提交，等待处理。处理结果以提现记录为准。`
+        : '您的大额提现已提交，等待处理。处理结果以提现记录为准。';
+    if (this.labTry) this.labTry.string = '继续游戏';
+  }
+
+  btnClose(): void {
+    void this.remove();
+  }
+
+  btnTry(): void {
+    void this.remove();
+  }
+}
+
+registerComponent('ItemTiXianJiLu', ItemTiXianJiLu);
+registerComponent('TiXianJiLuPanel', TiXianJiLuPanel);
+registerComponent('TiXianManualReviewPanel', TiXianManualReviewPanel);

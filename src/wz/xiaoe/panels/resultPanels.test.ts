@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DuRuvi } from '../../../platform/duruvi';
+import { Quil } from '../../../platform/quil';
+import { Wz } from '../../../shell/holders';
+import { WzUIID } from '../../../shell/ui/ui-id';
+import { createWzTestApp, type WzTestApp } from '../../wzTestKit';
+import type { XiaoEServices } from '../../XiaoEServices';
+import { expectNotPaid, shownTexts } from '../xiaoeTestKit';
+import type { SuccessPanelData } from './TiXianSuccPanel';
+
+let app: WzTestApp;
+
+beforeEach(async () => {
+  app = createWzTestApp();
+  await app.startRoot();
+  DuRuvi.userData.UserInfo.userName = '小王';
+});
+afterEach(() => app.destroy());
+
+async function open(id: string, data: unknown) {
+  await Quil.gui.open(id, { data });
+  await app.run(0.5, 0.1);
+  return shownTexts(Quil.gui.get(id));
+}
+
+describe('the result panel', () => {
+  const base: SuccessPanelData = { name: '小王', realMoney: 0.1, avatarUrl: '', isAuto: true };
+
+  it('paid and transferred: the amount with two decimals, the paid words, "已到账"', async () => {
+    const texts = await open(WzUIID.TiXianSuccPanel, { ...base, form: 'paid', transferred: true });
+    expect(texts).toEqual(expect.arrayContaining(['提现成功', '0.10', '元', '微信打款', '已到账', '小王']));
+  });
+
+  it('paid, not yet transferred: no "已到账"', async () => {
+    const texts = await open(WzUIID.TiXianSuccPanel, { ...base, form: 'paid', transferred: false });
+    expect(texts).toContain('提现成功');
+    expect(texts).not.toContain('已到账');
+  });
+
+  it('submitted: the amount taken, no payment words', async () => {
+    const texts = await open(WzUIID.TiXianSuccPanel, { ...base, realMoney: 50, form: 'submitted' });
+    expect(texts).toEqual(expect.arrayContaining(['已提交，等待处理', '50.00']));
+    expectNotPaid(texts);
+  });
+
+  it('what no server call pays (callers outside the payouts): recorded, no figure', async () => {
+    let closed = 0;
+    (Wz.xiaoe as XiaoEServices).showTixianSuccessPanel(3, () => closed++);
+    await app.run(0.5, 0.1);
+    const texts = shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel));
+    expect(texts).toContain('已登记');
+    expect(texts.join('')).not.toMatch(/\d|元/);
+    expectNotPaid(texts);
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(0.5, 0.1);
+    expect(closed).toBe(1);
+  });
+});
+
+describe('the unlock description', () => {
+  it.each([[6], [{ tierId: 6 }]])('opened with %j describes tier 6', async (data) => {
+    DuRuvi.userData.extData.level = 3;
+    const texts = await open(WzUIID.XieoeLevelUpTipsPanel, data);
+    expect(texts).toEqual(expect.arrayContaining(['解锁条件', '店铺等级达到12级可解锁。', '知道了']));
+  });
+
+  it('opened without a tier describes tier 1', async () => {
+    DuRuvi.userData.extData.level = 1;
+    const texts = await open(WzUIID.XieoeLevelUpTipsPanel, undefined);
+    expect(texts).toContain('该档位已满足解锁条件。');
+  });
+});
+
+describe('the tier-raised panel', () => {
+  it('tier 8 at level 19 shows 30.0 and the level', async () => {
+    DuRuvi.userData.extData.level = 19;
+    const texts = await open(WzUIID.XiaoELevel2Panel, 8);
+    expect(texts).toEqual(expect.arrayContaining(['30.0', '店铺等级19级']));
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * The cash-out records list's rows: the server's small-amount withdrawals and
+ * the device's large-amount and sign-in rows, merged newest first.
+ *
+ * Rules:
+ * - Equal times keep the order large amount, server, sign-in.
+ * - A server row shows the server's state: transferred by `transferFlag`, else "审核中".
+ * - A large-amount row shows its amount and "已提交，等待处理"; a sign-in gate
+ *   row (nothing paid) "已登记" without an amount. No promised days.
+ */
+import type { DaeDataRecord, SignDataRecord } from '../../platform/duruvi';
+import type { WithdrawRecord } from '../../shell/holder-api';
+import { localDateTimeText } from '../timeText';
+
+export const RECORD_KIND_LARGE = 1;
+export const RECORD_KIND_SIGN = 2;
+/** Sign-in days whose claim is recorded, not paid by a server call. */
+export const SIGN_GATE_DAYS = [8, 12, 15, 30] as const;
+export const DAY_MS = 86_400_000;
+
+/** The server rows of a `getWithdrawalRecord` reply: `records`, `records.records`, or the reply itself. */
+export function serverRows(reply: unknown): WithdrawRecord[] {
+  const r = reply as { records?: unknown } | null;
+  const inner = r && typeof r === 'object' ? r.records : undefined;
+  const list = Array.isArray(inner)
+    ? inner
+    : inner && typeof inner === 'object' && Array.isArray((inner as { records?: unknown }).records)
+      ? ((inner as { records: unknown[] }).records as unknown[])
+      : Array.isArray(reply)
+        ? reply
+        : [];
+  return list.filter((x): x is WithdrawRecord => typeof x === 'object' && x !== null && !Array.isArray(x));
+}
+
+/** The record time in ms: a finite number, else a parsed date text, else 0. */
+export function recordTime(record: WithdrawRecord): number {
+  const t = record.createTime;
+  if (typeof t === 'number') return Number.isFinite(t) ? t : 0;
+  if (typeof t !== 'string' || t === '') return 0;
+  const n = Number(t);
+  if (Number.isFinite(n)) return n;
+  const parsed = Date.parse(t.replace(' ', 'T'));
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** The large-amount cash-outs kept on the device, newest first. */
+export function largeAmountRows(dae: DaeDataRecord | null | undefined): WithdrawRecord[] {
+  const list = Array.isArray(dae?.daeSelectMoneyList) ? dae!.daeSelectMoneyList : [];
+  const rows: WithdrawRecord[] = [];
+  list.forEach((entry, index) => {
+    if (!Array.isArray(entry)) return;
+    const yuan = Number(entry[0]);
+    const time = Number(entry[1]);
+    if (!Number.isFinite(yuan) || !Number.isFinite(time)) return;
+    rows.push({
+      Type: RECORD_KIND_LARGE,
+      createTime: time,
+      dateTimes: localDateTimeText(time),
+      cashAmount: yuan.toFixed(2),
+      DaeIndex: index,
+    });
+  });
+  return rows.sort((a, b) => recordTime(b) - recordTime(a));
+}
+
+/** The sign-in gate days claimed after day 5, newest first. */
+export function signInRows(sign: SignDataRecord | null | undefined): WithdrawRecord[] {
+  const rows: WithdrawRecord[] = [];
+  for (const day of SIGN_GATE_DAYS) {
+    if (!(Number(sign?.claimStateByDay?.[String(day)]) > 0)) continue;
+    const time = Number(sign?.claimTimeByDay?.[String(day)]) || 0;
+    rows.push({
+      Type: RECORD_KIND_SIGN,
+      createTime: time,
+      dateTimes: time > 0 ? localDateTimeText(time) : '',
+      cashAmount: '',
+      SignDay: day,
+    });
+  }
+  return rows.sort((a, b) => recordTime(b) - recordTime(a));
+}
+
+/** Large amount, then server, then sign-in; sorted newest first, stable among equal times. */
+export function mergeRecords(
+  large: WithdrawRecord[],
+  server: WithdrawRecord[],
+  sign: WithdrawRecord[],
+): WithdrawRecord[] {
+  return [...large, ...server, ...sign]
+    .map((record, i) => ({ record, i, t: recordTime(record) }))
+    .sort((a, b) => b.t - a.t || a.i - b.i)
+    .map((x) => x.record);
+}
+
+export interface RowView {
+  money: string;
+  status: string;
+  transferred: boolean;
+  examining: boolean;
+  detail: boolean;
+}
+
+/** What one row shows. */
+export function rowView(record: WithdrawRecord, nowMs: number): RowView {
+  if (record.Type === RECORD_KIND_LARGE) {
+    const ageDays = (nowMs - recordTime(record)) / DAY_MS;
+    return {
+      money: `大额提现：${record.cashAmount}元`,
+      status: '已提交，等待处理',
+      transferred: false,
+      examining: false,
+      detail: ageDays > 2,
+    };
+  }
+  if (record.Type === RECORD_KIND_SIGN) {
+    return { money: '签到奖励', status: '已登记', transferred: false, examining: false, detail: false };
+  }
+  const transferred =
+    record.transferFlag !== undefined && record.transferFlag !== null && Number(record.transferFlag) !== 0;
+  return { money: `红包提现：${record.cashAmount}元`, status: '', transferred, examining: !transferred, detail: false };
+}
