@@ -9,6 +9,7 @@ import { GAME_BUNDLE, registerRestaurantAssets } from '../world/scene/restaurant
 import TransitionPanelPrefab from '../../../assets/game/resources/ui/TransitionPanel';
 import { restaurantScenePrefab } from '../../../assets/game/resources/prefab/scene/restaurantScene';
 import { GameRoot } from './GameRoot';
+import { registerOfferPrefabs } from './offers';
 import { registerRestaurantPopups } from './popups';
 import './TransitionPanel';
 import './GamePanel';
@@ -27,6 +28,7 @@ export function registerGameBundle(): void {
   registerRestaurantAssets();
   registerPrefab(GAME_BUNDLE, TRANSITION_PANEL_PREFAB, TransitionPanelPrefab);
   registerPrefab(GAME_BUNDLE, GAME_PANEL_PREFAB, gamePanelPrefab());
+  registerOfferPrefabs();
   registerRestaurantPopups();
   registerBundleRoot(GAME_BUNDLE, { component: GameRoot });
 }

@@ -1,11 +1,8 @@
 /**
- * The cash top-up offer as the popups call it when cash is short. The offer
- * panel itself comes with the rewarded-ad popups, which install their opener
- * here; until then the offer's route is opened directly (and a missing panel
- * is logged by the GUI).
+ * The cash top-up offer as the popups call it when cash is short: the offer's
+ * own `open` (daily limit, then the panel); tests may install another opener.
  */
-import { Quil } from '../../../platform/quil';
-import { UIID } from '../../../shell/ui/ui-id';
+import { CashTopUpPanel as CashTopUpOfferPanel } from '../offers/CashTopUpPanel';
 
 export interface CashTopUpOffer {
   /** Offers cash for a rewarded video; takes no arguments. */
@@ -14,7 +11,7 @@ export interface CashTopUpOffer {
 
 const byRoute: CashTopUpOffer = {
   open() {
-    Quil.gui.open(UIID.CashTopUpPanel).catch(() => undefined);
+    void CashTopUpOfferPanel.open();
   },
 };
 
@@ -24,7 +21,7 @@ export const CashTopUpPanel = {
   open(): void {
     offer.open();
   },
-  /** Installs the offer's opener; none restores opening by route. */
+  /** Installs the offer's opener; none restores the offer's own. */
   install(next: CashTopUpOffer | null): void {
     offer = next ?? byRoute;
   },
