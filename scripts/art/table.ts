@@ -70,6 +70,7 @@ export const IMAGES: ImageLine[] = [
   ['game', 'resources/texture/ui/cover_bg', 'fill:fbe9c8', 64, 64],
   ['game', 'resources/texture/ui/popup_bg', 'panel:dark', 760, 820],
   ['game', 'resources/texture/ui/btn_popup', 'button:star', 260, 96],
+  ['game', 'resources/texture/ui/icon_ad', 'icon:glow', 60, 60],
   ['game', 'resources/texture/scene/opening_bg', 'opening', 1080, 2400],
   // The login screen's controls and dialogs.
   ['login', 'res/texture/dialog_bg', 'panel', 820, 520],
@@ -254,6 +255,9 @@ export const SOUNDS: SoundLine[] = [
   ['game', 'resources/audio/sound/qing_li_la_ji', 'sweep'],
   ['game', 'resources/audio/sound/sheng_ji', 'levelUp'],
   ['wz', 'audio/effect/reward_money_prop', 'coins'],
+  // The material mode's fly-in and its demo notice.
+  ['wz', 'audio/effect/rewardget', 'click'],
+  ['sourcemt', 'audio/effect/wxtip', 'click'],
   // The welcome panel's greeting: a chime in place of a voice line.
   ['wz', 'audio/voice/xj1', 'doorChime'],
   ['resources', 'quil/audio/click', 'click'],
