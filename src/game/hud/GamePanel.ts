@@ -39,6 +39,7 @@ import { scrollToNode } from './panel/scrollMath';
 import * as session from './panel/sessionAnalytics';
 import { TransitionPanel } from './TransitionPanel';
 import { errorText } from './GameMgr';
+import { onClickKitchenGuideUnlock } from './guide/openingScene';
 
 const TAG = 'GamePanel';
 export const HUD_REFRESH_INTERVAL_SECONDS = 1;
@@ -260,13 +261,13 @@ export class GamePanel extends BasePanel implements GamePanelContext, IGamePanel
     this.bindings.push({ node, event, handler });
   }
 
-  /** The tutorial's kitchen clean button: the tutorial's controller answers it. */
+  /** The tutorial's kitchen clean button (hidden until the tutorial shows it). */
   private bindKitchenCleanButton(): void {
     const button = this.view.itemKitchen?.getChildByName('btnUnlock') ?? null;
     this.kitchenUnlockButton = button;
+    if (button) button.active = false;
     this.bindTap(button, Button.EventType.CLICK, 'onClickKitchenUnlock', () => {
-      const guide = this.guideController as (GuideControllerLike & { onKitchenCleanClicked?: () => unknown }) | null;
-      void Promise.resolve(guide?.onKitchenCleanClicked?.()).catch((e: unknown) => this.logError('厨房清理出错', e));
+      void onClickKitchenGuideUnlock(this).catch((e: unknown) => this.logError('厨房清理出错', e));
     });
   }
 
