@@ -2,9 +2,17 @@
 // Ctrl+C or SIGTERM stops both.
 import { startDevStack } from './dev-stack.mjs';
 
+function portSetting(text, fallback) {
+  if (text === undefined || text.trim() === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${text}`);
+  return port;
+}
+
 const stack = await startDevStack({
-  vitePort: Number(process.env.PORT) || 5173,
-  operatorPort: Number(process.env.OPERATOR_PORT) || 8787,
+  vitePort: portSetting(process.env.PORT, 5173),
+  // 0 takes a free port (the start test does).
+  operatorPort: portSetting(process.env.OPERATOR_PORT, 8787),
   // The database folder; `data/` of the repository when unset.
   dataDir: process.env.OPERATOR_DATA_DIR || undefined,
 });

@@ -33,35 +33,57 @@ function listening(port: number): Promise<boolean> {
 
 describe('npm start', () => {
   it('serves the game with the operator server behind its proxy, and stops both on SIGTERM', async () => {
-    const [vitePort, operatorPort] = [await freePort(), await freePort()];
+    // Vite falls back to another port when its own is taken, and the operator server takes a free one:
+    // the test reads both addresses from what npm start prints rather than assuming them.
     const dataDir = mkdtempSync(join(tmpdir(), 'start-data-'));
     const npm = spawn('npm', ['start'], {
       cwd: root,
-      env: { ...process.env, PORT: String(vitePort), OPERATOR_PORT: String(operatorPort), OPERATOR_DATA_DIR: dataDir },
+      env: { ...process.env, PORT: String(await freePort()), OPERATOR_PORT: '0', OPERATOR_DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
       // Its own process group, so nothing it started outlives a failed test.
       detached: true,
     });
+    let out = '';
+    npm.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    npm.stderr.on('data', (d: Buffer) => (out += d.toString()));
     const exited = new Promise<number | null>((done) => npm.once('exit', (code) => done(code)));
-    try {
-      await new Promise<void>((ready, fail) => {
-        let out = '';
-        npm.stdout.on('data', (d: Buffer) => {
-          out += d.toString();
-          if (out.includes('Press Ctrl+C')) ready();
-        });
-        npm.once('exit', (code) => fail(new Error(`npm start exited ${code}: ${out}`)));
+    const within = async <T>(what: string, ms: number, p: Promise<T>): Promise<T> => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, fail) => {
+        timer = setTimeout(() => fail(new Error(`${what} took over ${ms} ms:\n${out}`)), ms);
       });
-      const login = await fetch(`http://localhost:${vitePort}/api/loginWx`, {
+      try {
+        return await Promise.race([p, late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+    try {
+      await within(
+        'npm start',
+        40_000,
+        new Promise<void>((ready, fail) => {
+          npm.stdout.on('data', () => out.includes('Press Ctrl+C') && ready());
+          npm.once('exit', (code) => fail(new Error(`npm start exited ${code}: ${out}`)));
+        }),
+      );
+      const game = /Game:\s+(http:\/\/\S+?)\/?\s/.exec(out)?.[1];
+      const operatorPort = Number(/Operator server:\s+http:\/\/[^:\s]+:(\d+)/.exec(out)?.[1]);
+      expect(game, out).toBeTruthy();
+      expect(operatorPort, out).toBeGreaterThan(0);
+      const vitePort = Number(new URL(game!).port);
+      const login = await fetch(`${game}/api/loginWx`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Origin: `http://localhost:${vitePort}` },
+        headers: { 'Content-Type': 'application/json', Origin: game! },
         body: JSON.stringify({ code: 'start-test' }),
+        signal: AbortSignal.timeout(10_000),
       });
       expect(login.status).toBe(200);
       expect(login.headers.get('tk')).toBeTruthy();
-      expect((await fetch(`http://localhost:${vitePort}/cdn/rk51/qumtev/manifest.json`)).status).toBe(200);
+      const cdn = await fetch(`${game}/cdn/rk51/qumtev/manifest.json`, { signal: AbortSignal.timeout(10_000) });
+      expect(cdn.status).toBe(200);
       npm.kill('SIGTERM');
-      await exited;
+      await within('stopping', 10_000, exited);
       expect(await listening(vitePort)).toBe(false);
       expect(await listening(operatorPort)).toBe(false);
     } finally {

@@ -34,8 +34,8 @@ export interface RandomAdPanelParams {
 
 /** `GameUIID.BuildingPanel` (decorating), `GameUIID.StaffPanel`. */
 export interface ChangedPanelParams {
-  /** Called after a purchase in the panel. */
-  onChanged?: () => void;
+  /** Called after a purchase in the panel (with the facility type from the decorating panel). */
+  onChanged?: (type: string) => void | Promise<void>;
 }
 
 /** `GameUIID.TaskPanel`. */
@@ -48,7 +48,8 @@ export interface TaskPanelParams {
 export interface BuildingInfoPanelParams {
   /** The facility type shown. */
   type: string;
-  onChanged?: () => void;
+  /** Called with the type after a purchase, once the panel is gone; awaited. */
+  onChanged?: (type: string) => void | Promise<void>;
 }
 
 /** `GameUIID.StaffInfoPanel`. */

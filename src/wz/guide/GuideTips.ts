@@ -25,6 +25,7 @@ export const SECOND_FIGURE_NAME = '张师傅';
 export const TipsType = { Free: 0, FirstFigure: 1, SecondFigure: 2, FirstFigureSecondPicture: 3 } as const;
 
 const ENTRANCE_SECONDS = 0.25;
+const LINE_HEIGHT_RATIO = 1.25;
 const ENTRANCE_SLIDE_X = 120;
 const ENTRANCE_BG_SCALE = 0.6;
 
@@ -72,6 +73,7 @@ export class GuideTips extends GuideComponent {
       if (!rt) continue;
       rt.string = text ?? '';
       rt.fontSize = size;
+      rt.lineHeight = Math.round(size * LINE_HEIGHT_RATIO);
     }
     if (worldPos && this.nodeFull) this.nodeFull.setWorldPosition(worldPos.x, worldPos.y, worldPos.z ?? 0);
     if (figure !== 0) this.playEntrance();

@@ -23,20 +23,18 @@ afterEach(() => {
 async function kitchenAtLevel2(cash: number, riseAtNext: boolean): Promise<GameWorld> {
   const w = await createGameWorld({ guideStep: 8 });
   const play = GamePlayMgr.getIns();
-  const rows = play.buildingMgr
-    .getFacilityConfigs()
-    .map((r) =>
-      r.facilityType === 'kitchen' && r.level === 3
-        ? {
-            ...r,
-            cashCost: 600,
-            decorValue: 12,
-            displayIncomeBonusRate: 0.05,
-            display_offline_income_per_sec: 6,
-            unlockRestaurantLevel: 1,
-          }
-        : r,
-    );
+  const rows = play.buildingMgr.getFacilityConfigs().map((r) =>
+    r.facilityType === 'kitchen' && r.level === 3
+      ? {
+          ...r,
+          cashCost: 600,
+          decorValue: 12,
+          displayIncomeBonusRate: 0.05,
+          display_offline_income_per_sec: 6,
+          unlockRestaurantLevel: 1,
+        }
+      : r,
+  );
   play.buildingMgr.setFacilityConfigs(rows);
   const d = GameData.getIns().getRestaurantData();
   d.facilities.kitchen = 2;

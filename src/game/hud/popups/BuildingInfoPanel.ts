@@ -91,16 +91,22 @@ export class BuildingInfoPanel extends AnimatedBasePanel {
   override onAdded(data?: BuildingInfoPanelParams): boolean {
     super.onAdded(data);
     this.type = typeof data?.type === 'string' ? data.type : '';
-    this.onChanged = typeof data?.onChanged === 'function' ? (data.onChanged as (type: string) => void) : null;
+    this.onChanged = typeof data?.onChanged === 'function' ? data.onChanged : null;
     return this.type !== '';
   }
 
   protected override onLoad(): void {
     this.view = new BuildingInfoPanelView(this.node);
-    playSound(SOUND_OPEN);
     this.setButtons();
+  }
+
+  /** Every open (the route keeps the node between opens). */
+  protected override onEnable(): void {
+    playSound(SOUND_OPEN);
+    this.buying = false;
     this.refreshView();
-    if (this.view.btnLevelUp) this.view.btnLevelUp.interactable = false;
+    const b = this.view?.btnLevelUp;
+    if (b) b.interactable = false;
   }
 
   override onAfterEnter(): void {
@@ -190,7 +196,6 @@ export class BuildingInfoPanel extends AnimatedBasePanel {
   override async onBeforeRemove(arg?: unknown): Promise<void> {
     this.imageRequestId++;
     this.onChanged = null;
-    this.view = null;
     await super.onBeforeRemove(arg);
   }
 }

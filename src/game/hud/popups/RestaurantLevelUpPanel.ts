@@ -43,11 +43,17 @@ export class RestaurantLevelUpPanel extends AnimatedBasePanel {
     this.labLevel = comp(this.node, 'spMain/Node/labLevel', Label);
     this.btnCloseButton = comp(this.node, 'spMain/nodeNextLevelOpen/btnClose', Button);
     this.items = new NextLevelItems(child(this.node, 'spMain/nodeNextLevelOpen'));
+    this.setButtons();
+  }
+
+  /** Every open (the route keeps the node between opens). */
+  protected override onEnable(): void {
+    this.closing = false;
+    this.continueReady = false;
     playSound(SOUND_OPEN);
     playSound(SOUND_LEVEL_UP);
-    this.setButtons();
     setText(this.labLevel, String(this.level));
-    this.items.fill(this.level - 1);
+    this.items?.fill(this.level - 1);
     if (this.btnCloseButton) this.btnCloseButton.interactable = false;
     const sk = this.spMain;
     sk?.setCompleteListener?.(() => this.onCycleCompleted());
@@ -108,10 +114,6 @@ export class RestaurantLevelUpPanel extends AnimatedBasePanel {
     this.unscheduleAllCallbacks();
     Quil.message.dispatchEvent(MSG_LEVEL_UP_CLOSED);
     if (this.spMain?.isValid) this.spMain.setCompleteListener(null);
-    this.spMain = null;
-    this.btnCloseButton = null;
-    this.labLevel = null;
-    this.items = null;
     await super.onBeforeRemove(arg);
   }
 }

@@ -3,9 +3,11 @@ import { registerPrefab } from '../../../platform/engine';
 import { RESTAURANT_POPUP_PREFABS } from '../../../../assets/game/resources/ui/restaurant';
 import { GAME_BUNDLE } from '../../world/scene/restaurantSceneAssets';
 import './BuildingInfoPanel';
+import './BuildingPanel';
 import './RestaurantLevelUpPanel';
 
 export { BuildingInfoPanel, createDisplayData } from './BuildingInfoPanel';
+export { BuildingPanel } from './BuildingPanel';
 export { RestaurantLevelUpPanel } from './RestaurantLevelUpPanel';
 export { CashTopUpPanel, type CashTopUpOffer } from './cashTopUp';
 

@@ -213,6 +213,16 @@ export class ScrollView extends Component {
     this.emitEvent(ScrollViewEvent.SCROLL_ENDED);
   }
 
+  /**
+   * Places the content at `offset` at once (the caller clamps), stopping an
+   * automatic scroll; emits "scrolling" but no "scroll-ended": for gestures
+   * that drive this list from outside.
+   */
+  setScrollOffsetNow(offset: Vec2Like): void {
+    this._auto = null;
+    this.setOffsetNow(offset);
+  }
+
   /** Places the content at `offset` (not clamped) and emits "scrolling" plus any edge reached. */
   protected setOffsetNow(offset: Vec2Like): void {
     const c = this._content;

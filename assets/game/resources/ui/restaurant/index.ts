@@ -1,9 +1,11 @@
 /** The restaurant popups' prefabs by path in the game bundle. */
 import type { PrefabData } from '../../../../../src/platform/engine';
 import BuildingInfoPanel from './BuildingInfoPanel';
+import BuildingPanel from './BuildingPanel';
 import RestaurantLevelUpPanel from './RestaurantLevelUpPanel';
 
 export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
   'resources/ui/restaurant/BuildingInfoPanel': BuildingInfoPanel,
+  'resources/ui/restaurant/BuildingPanel': BuildingPanel,
   'resources/ui/restaurant/RestaurantLevelUpPanel': RestaurantLevelUpPanel,
 };

@@ -57,6 +57,8 @@ export function virtualList(
   item: NodeData,
   at: At = {},
   list: Record<string, unknown> = {},
+  /** The path of the list's parent from the prefab root, with a trailing "/" ("" on the root). */
+  base = '',
 ): NodeData {
   const w = at.w ?? 900;
   const h = at.h ?? 1200;
@@ -65,9 +67,12 @@ export function virtualList(
     components: [
       {
         type: 'ScrollView',
-        props: { horizontal, vertical: !horizontal, content: { $node: name + '/view/content' } as never },
+        props: { horizontal, vertical: !horizontal, content: { $node: base + name + '/view/content' } as never },
       },
-      { type: 'VirtualList', props: { template: { $node: name + '/view/content/' + item.name } as never, ...list } },
+      {
+        type: 'VirtualList',
+        props: { template: { $node: base + name + '/view/content/' + item.name } as never, ...list },
+      },
     ],
   };
 }

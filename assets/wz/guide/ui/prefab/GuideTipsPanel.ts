@@ -1,10 +1,29 @@
 import type { ComponentData, NodeData, PrefabData } from '../../../../../src/platform/engine';
-import { $comp, $node, fill, label, rich } from '../../../kit';
+import { $comp, $node, fill, label } from '../../../kit';
 import { GUIDE_SPINE, GUIDE_TEXTURE } from '../../guideArt';
 
 const SCREEN = { width: 1080, height: 1920 };
 const picture = (path: string): ComponentData => ({ type: 'Sprite', props: { spriteFrame: frame(path) } });
 const frame = (path: string) => ({ $asset: path, type: 'SpriteFrame' });
+/** A speech text: dark on the light bubble, centred, wrapped. */
+const speech = (name: string, width: number, height: number, y = 0): NodeData => ({
+  name,
+  position: { y },
+  size: { width, height },
+  components: [
+    {
+      type: 'RichText',
+      props: {
+        string: '',
+        fontSize: 55,
+        lineHeight: 68,
+        maxWidth: width,
+        horizontalAlign: 1,
+        fontColor: { $color: '#5a3a1e' },
+      },
+    },
+  ],
+});
 const clickArea: ComponentData = { type: 'Button', props: { transition: 'none' } };
 
 const fullMask: NodeData = {
@@ -95,7 +114,7 @@ const tips: NodeData = {
       size: { width: 820, height: 220 },
       children: [
         { name: 'Bg', size: { width: 820, height: 220 }, components: [picture(GUIDE_TEXTURE.bubble)] },
-        rich('rtFull', '', { w: 760, h: 180 }, 55),
+        speech('rtFull', 760, 180),
       ],
     },
     {
@@ -120,7 +139,7 @@ const tips: NodeData = {
           position: { x: 120, y: -40 },
           size: { width: 800, height: 280 },
           components: [picture(GUIDE_TEXTURE.talkBg)],
-          children: [rich('rtNPC', '', { y: -10, w: 720, h: 220 }, 55)],
+          children: [speech('rtNPC', 720, 220, -10)],
         },
         {
           name: 'nodeNpcNameTitle',
