@@ -12,8 +12,56 @@ import { tableOf, WztxTable, type CashStageRow, type WztxDocument } from './conf
 import { DaEntry } from './entries/DaEntry';
 import { asNumber } from '../gamedata/numbers';
 import type { IDaEServices, PersonProgress, WithdrawRecord } from '../shell/holder-api';
-import { notBuilt } from './pending';
+import { wallClock } from '../platform/clock';
+import { random } from '../platform/random';
+import { WzUIID } from '../shell/ui/ui-id';
+import { GameData } from '../gamedata/GameData';
+import { GamePlayMgr } from '../gamedata/GamePlayMgr';
+import { RewardConfigId } from './config/ids';
+import { coinsToYuan, getExchangeBase } from './money/units';
 import { largeAmountRows } from './xiaoe/records';
+import { settleMoneyCall } from './xiaoe/moneyCall';
+import { openPanel } from './xiaoe/ui';
+import { TOAST_CONFIRMING, TOAST_FAILED } from './xiaoe/withdrawals';
+import {
+  basePersonNum,
+  calculatePersonProgress,
+  CASHOUT_STAGE,
+  DAE_BASE_PERSON_NUM,
+  DAE_DAILYTASK_FINISHED_DAY,
+  DAE_MAIN_TASK_STEP_COUNT,
+  DAE_QUEUE_DECAY_RATIO,
+  DAE_WITHDRAW_COIN,
+  DAE_WITHDRAW_MONEY,
+  daeTips,
+  DAE_FINAL_RESTAURANT_LEVEL,
+} from './dae/queue';
+
+/** Stored cash-out amounts are yuan at this fixed divisor. */
+export const DAE_RECORD_DIVISOR = 10000;
+
+export type DaeWithdrawResult = 'ok' | 'refused' | 'unknown' | 'busy';
+
+interface NumberSource {
+  getBaseConfigNumber(id: string, fallback?: number): number;
+  getBaseConfigNumberList?(id: string, fallback?: number[]): number[];
+}
+
+function claimedMainTasks(): number {
+  try {
+    return GamePlayMgr.getIns().taskMgr.getClaimedMainTaskCount();
+  } catch {
+    return 0;
+  }
+}
+
+function restaurantLevel(): number {
+  try {
+    return GameData.getIns().getRestaurantData().restaurantLevel;
+  } catch {
+    return 1;
+  }
+}
 
 export const DAE_TAG = '大额服务';
 /** Times a credit without an answer is asked again before the coins are left unconfirmed. */
@@ -30,6 +78,8 @@ export function cashStageOf(rows: readonly CashStageRow[], balance: number): { i
 }
 
 export class DaEServices implements IDaEServices {
+  private busy = false;
+
   async init(): Promise<void> {}
 
   /** The large-amount entry loaded last, or null. */
@@ -92,33 +142,95 @@ export class DaEServices implements IDaEServices {
     return true;
   }
 
-  // The cash-out flow (panel, withdrawal, queue, notices) is not in this build.
-  showMain(): void {
-    notBuilt('DaEServices.showMain', DAE_TAG);
+  /** Reports "cashout_show" and opens the large-amount panel. */
+  showMain(onShown: (() => void) | null = null, onHidden: (() => void) | null = null): void {
+    this.showDaeMd();
+    // The hide hook runs on removal, once, also when the panel could not open.
+    openPanel(WzUIID.WzDaEPanel, { showCompleteCall: onShown }, onHidden ?? undefined);
   }
 
-  getDaeTips(): string {
-    return '';
+  getDaeTips(allowWithdrawText = true): string {
+    return daeTips(coinsToYuan(this.ShowCoin, getExchangeBase()), allowWithdrawText);
+  }
+
+  static canWithdrawDaeCoin(coins: number, threshold = DAE_WITHDRAW_COIN): boolean {
+    return Number(coins) >= threshold;
   }
 
   getCanWithdraw(): boolean {
-    return false;
+    return DaEServices.canWithdrawDaeCoin(this.ShowCoin, this.getWithdrawCoin());
   }
 
+  /** The threshold in yuan; 0 or less (or none) takes 100. */
   getWithdrawMoney(): number {
-    return 0;
+    const n = this.reward?.getBaseConfigNumber(RewardConfigId.BigCashWithdrawThreshold, DAE_WITHDRAW_MONEY);
+    return Number.isFinite(n) && (n as number) > 0 ? (n as number) : DAE_WITHDRAW_MONEY;
   }
 
   getWithdrawCoin(): number {
-    return 0;
+    return Math.round(this.getWithdrawMoney() * getExchangeBase());
   }
 
+  /** The stored record; one without `autocashoutCount` is completed, its list kept. */
   getDaeData(): DaeDataRecord {
-    return DuRuvi.userData.extData.daeData;
+    const ext = DuRuvi.userData.extData;
+    const d = (ext.daeData ?? {}) as Partial<DaeDataRecord>;
+    if (d.autocashoutCount === undefined || d.autocashoutCount === null) {
+      d.autocashoutCount = 0;
+      d.daeSelectCount = Number(d.daeSelectCount) || 0;
+      d.daeSelectMoneyList = Array.isArray(d.daeSelectMoneyList) ? d.daeSelectMoneyList : [];
+    }
+    ext.daeData = d as DaeDataRecord;
+    return ext.daeData;
   }
 
-  saveDaeWithdrawData(): void {
-    notBuilt('DaEServices.saveDaeWithdrawData', DAE_TAG);
+  /**
+   * Appends one cash-out to the record and stores it (device and server).
+   * Callers that consume coins do so first, through `withdraw`.
+   */
+  saveDaeWithdrawData(coins: number, consume = true): void {
+    if (consume) {
+      void this.withdraw(coins);
+      return;
+    }
+    this.record(coins);
+  }
+
+  private record(coins: number): void {
+    const d = this.getDaeData();
+    const ext = DuRuvi.userData.extData;
+    d.daeSelectCount = (Number(d.daeSelectCount) || 0) + 1;
+    d.daeSelectMoneyList.push([coins / DAE_RECORD_DIVISOR, wallClock.now(), Number(ext.loginDays) || 0, this.getBasePersonNum(), 0]);
+    ext.syncToLocal();
+    void ext.syncToServer();
+    this.entry?.refreshTips();
+  }
+
+  /**
+   * Consumes the coins on the server, then records the cash-out. Unanswered
+   * calls are asked again under the same request id; only a success records.
+   */
+  async withdraw(coins: number): Promise<DaeWithdrawResult> {
+    if (this.busy) return 'busy';
+    this.busy = true;
+    try {
+      const settled = await settleMoneyCall(DuRuvi.repositories.consumeCoinV1(coins));
+      if (settled.kind !== 'ok') {
+        Quil.log.businessWarn(`大额提现未完成 ${coins}: ${settled.kind}`, DAE_TAG);
+        Quil.gui.toast(settled.kind === 'refused' ? TOAST_FAILED : TOAST_CONFIRMING);
+        return settled.kind;
+      }
+      const left = Number((settled.records as { coin?: unknown } | null)?.coin);
+      if (Number.isFinite(left) && left >= 0) {
+        DuRuvi.userData.UserInfo.userCoinV1 = Math.floor(left);
+        DuRuvi.userData.extData.userCoinV1 = Math.floor(left);
+      }
+      this.record(coins);
+      this.entry?.updateWxMoney(this.ShowCoin, false, 0);
+      return 'ok';
+    } finally {
+      this.busy = false;
+    }
   }
 
   /** The large-amount cash-outs kept on the device, as rows of the records list (newest first). */
@@ -126,12 +238,69 @@ export class DaEServices implements IDaEServices {
     return largeAmountRows(this.getDaeData());
   }
 
-  getPersonProgress(): PersonProgress {
-    return { personNum: 0, nextNeedCount: 0, stage: 'daily' };
+  /** Re-stamps an entry (day counter, base figure, refreshed flag). */
+  refreshDaeSelectData(index: number): boolean {
+    const d = this.getDaeData();
+    const e = d.daeSelectMoneyList[index];
+    if (!e) return false;
+    e[2] = Number(DuRuvi.userData.extData.loginDays) || 0;
+    e[3] = this.getBasePersonNum();
+    e[4] = 1;
+    DuRuvi.userData.extData.syncToLocal();
+    void DuRuvi.userData.extData.syncToServer();
+    return true;
   }
 
-  playWxNotify(): void {
-    notBuilt('DaEServices.playWxNotify', DAE_TAG);
+  static calculatePersonProgress = calculatePersonProgress;
+
+  getPersonProgress(_level = 0, fallbackBase = DAE_BASE_PERSON_NUM): PersonProgress {
+    return calculatePersonProgress({
+      dailyFinishedDays: Number(DuRuvi.userData.extData.loginDays) || 0,
+      dailyNeedDays: this.configNumber(RewardConfigId.BigCashDailyTaskDays, DAE_DAILYTASK_FINISHED_DAY),
+      mainTaskClaimedCount: claimedMainTasks(),
+      mainTaskStepCount: this.configNumber(RewardConfigId.BigCashTaskInterval, DAE_MAIN_TASK_STEP_COUNT),
+      basePersonNum: this.getBasePersonNum(fallbackBase),
+      restaurantLevel: restaurantLevel(),
+      finalRestaurantLevel: DAE_FINAL_RESTAURANT_LEVEL,
+      queueDecayRatio: this.configNumber(RewardConfigId.BigCashQueueDecay, DAE_QUEUE_DECAY_RATIO),
+    });
+  }
+
+  getBasePersonNum(fallbackBase?: number): number {
+    const list = this.reward?.getBaseConfigNumberList?.(RewardConfigId.BigCashBaseQueueCount, []) ?? [];
+    return basePersonNum(list, fallbackBase, () => random.next());
+  }
+
+  /** A withdrawal notice; shown by the notice pop once it is built. */
+  playWxNotify(money: number | null, isSelf: boolean, user: unknown): void {
+    openPanel(WzUIID.WzWxNotifyPop, { money, isSelf, user });
+  }
+
+  private get reward(): NumberSource | null {
+    return Wz.reward as NumberSource | null;
+  }
+
+  private configNumber(id: string, fallback: number): number {
+    const n = this.reward ? this.reward.getBaseConfigNumber(id, fallback) : fallback;
+    return Number.isFinite(n) ? n : fallback;
+  }
+
+  private analyticsFields(): Record<string, number> {
+    const ext = DuRuvi.userData.extData;
+    return {
+      balance: this.ShowCoin,
+      cashout_stage: CASHOUT_STAGE[this.getPersonProgress(0, DAE_BASE_PERSON_NUM).stage],
+      daylife: ext.calculateDaysLife(),
+      restaurant_level: ext.level,
+    };
+  }
+
+  showDaeMd(): void {
+    DuRuvi.analytics.logTaskEvent('cashout_show', this.analyticsFields());
+  }
+
+  withdDrawalMd(result: string): void {
+    DuRuvi.analytics.logTaskEvent('cashout_click', { ...this.analyticsFields(), result });
   }
 
   daGetMd(amount: number): void {
@@ -141,7 +310,7 @@ export class DaEServices implements IDaEServices {
       {
         amount,
         balance_after: this.ShowCoin,
-        cashout_stage: cashStageOf(this.stages, this.ShowCoin).index,
+        cashout_stage: CASHOUT_STAGE[this.getPersonProgress(0, DAE_BASE_PERSON_NUM).stage],
         daylife: ext.calculateDaysLife(),
         restaurant_level: ext.level,
       },

@@ -30,11 +30,14 @@ export interface GuideProgressData {
   step: number;
 }
 
+/** yuan, time (ms), day counter, base queue figure, refreshed flag. */
+export type DaeEntry = [number, number, number, number, number];
+
 export interface DaeDataRecord {
   autocashoutCount: number;
   daeSelectCount: number;
   /** One entry per cash-out: yuan, time (ms), day counter, base queue figure, refreshed flag. */
-  daeSelectMoneyList: number[][];
+  daeSelectMoneyList: DaeEntry[];
 }
 
 export interface SignDataRecord {

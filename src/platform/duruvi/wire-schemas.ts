@@ -59,7 +59,7 @@ export const UserInfoSchema = record({
 /** One large-amount cash-out: yuan, time (ms), day counter, base queue figure, refreshed flag (0/1). */
 const daeEntry = z
   .array(z.unknown())
-  .transform((e) => [
+  .transform((e): [number, number, number, number, number] => [
     nonNegative().parse(e[0]),
     whole().parse(e[1]),
     whole().parse(e[2]),

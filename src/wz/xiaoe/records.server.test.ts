@@ -28,13 +28,13 @@ const HOUR = 3_600_000;
 async function openList(): Promise<TiXianJiLuPanel> {
   const node = (await Quil.gui.open(WzUIID.TiXianJiLuPanel))!;
   const panel = node.getComponent(TiXianJiLuPanel)!;
-  await runUntil(ctx.app, () => panel.items.length > 0, { what: 'the rows' });
+  await runUntil(ctx.app, () => panel.records.length > 0, { what: 'the rows' });
   await panel.loaded;
   return panel;
 }
 
 const moneyOf = (texts: string[]) => texts.find((t) => t.includes('：') || t === '签到奖励');
-const rowsShown = (panel: TiXianJiLuPanel) => panel.items.filter((i) => i.node.active).map((i) => shownTexts(i.node));
+const rowsShown = (panel: TiXianJiLuPanel) => panel.shownRows.map((i) => shownTexts(i.node));
 
 async function withdraw(coins: number): Promise<void> {
   giveCoins(ctx.server, ctx.userId, coins);

@@ -4,16 +4,16 @@
  * Rules:
  * - One server page (1, 10) per opening; a failed or unanswered request still
  *   shows the device's rows.
- * - Rows are copies of the first laid-out row; they stay for the panel's life.
+ * - Only the rows in view have nodes (a virtual list reuses them).
  */
 import {
   Button,
   Component,
-  instantiate,
   Label,
   Node,
   registerComponent,
   type RichText,
+  type VirtualList,
 } from '../../../platform/engine';
 import { wallClock } from '../../../platform/clock';
 import { DuRuvi } from '../../../platform/duruvi';
@@ -72,19 +72,27 @@ export class ItemTiXianJiLu extends Component {
 
 export class TiXianJiLuPanel extends BasePanel {
   nodeNone: Node | null = null;
-  listParent: Node | null = null;
-  items: ItemTiXianJiLu[] = [];
+  list: VirtualList | null = null;
+  records: WithdrawRecord[] = [];
   /** Settles when the list is built (tests). */
   loaded: Promise<void> = Promise.resolve();
+  private nowMs = 0;
 
   protected override onLoad(): void {
     this.setButtons();
-    this.items = (this.listParent?.children ?? []).map(
-      (n) => n.getComponent(ItemTiXianJiLu) ?? n.addComponent(ItemTiXianJiLu),
-    );
-    for (const item of this.items) item.node.active = false;
+    if (this.list) {
+      this.list.renderCallback = (node, index) => this.renderRow(node, index);
+      this.list.numItems = 0;
+    }
     show(this.nodeNone, true);
     this.loaded = this.load();
+  }
+
+  private renderRow(node: Node, index: number): void {
+    const record = this.records[index];
+    if (!record) return;
+    const item = node.getComponent(ItemTiXianJiLu) ?? node.addComponent(ItemTiXianJiLu);
+    item.init(record, this.nowMs);
   }
 
   private async load(): Promise<void> {
@@ -97,22 +105,23 @@ export class TiXianJiLuPanel extends BasePanel {
     this.show(mergeRecords(large, server, signInRows(ext.signData)));
   }
 
+  /** Shows the records; only the rows in view have nodes. */
   show(records: WithdrawRecord[], nowMs: number = wallClock.now()): void {
-    for (const item of this.items) item.node.active = false;
+    this.records = records;
+    this.nowMs = nowMs;
     show(this.nodeNone, records.length === 0);
-    const template = this.items[0]?.node;
-    if (!template || !this.listParent) return;
-    records.forEach((record, i) => {
-      let item = this.items[i];
-      if (!item) {
-        const node = instantiate(template);
-        this.listParent!.addChild(node);
-        item = node.getComponent(ItemTiXianJiLu) ?? node.addComponent(ItemTiXianJiLu);
-        this.items.push(item);
-      }
-      item.init(record, nowMs);
-      item.node.active = true;
-    });
+    if (!this.list) return;
+    this.list.numItems = records.length;
+    this.list.refresh();
+  }
+
+  /** The row components in view, in list order. */
+  get shownRows(): ItemTiXianJiLu[] {
+    const list = this.list;
+    if (!list) return [];
+    return list.renderedIndices
+      .map((i) => list.getItemNode(i)?.getComponent(ItemTiXianJiLu) ?? null)
+      .filter((x): x is ItemTiXianJiLu => !!x && x.node.active);
   }
 
   btnBack(): void {
