@@ -71,6 +71,7 @@ export const IMAGES: ImageLine[] = [
   ['game', 'resources/texture/ui/cover_bg', 'fill:fbe9c8', 64, 64],
   ['game', 'resources/texture/ui/popup_bg', 'panel:dark', 760, 820],
   ['game', 'resources/texture/ui/btn_popup', 'button:star', 260, 96],
+  ['game', 'resources/texture/ui/icon_ad', 'icon:glow', 60, 60],
   ['game', 'resources/texture/scene/opening_bg', 'opening', 1080, 2400],
   // The login screen's controls and dialogs.
   ['login', 'res/texture/dialog_bg', 'panel', 820, 520],

@@ -75,12 +75,16 @@ export class CashTopUpPanel extends AnimatedBasePanel {
   }
 
   protected override onLoad(): void {
+    this.setButtons();
+  }
+
+  /** Every opening (a kept panel reopens without loading again). */
+  protected override onEnable(): void {
     reportPlacement(CASH_TOP_UP_PLACEMENT);
     playOpenSound();
     this.amount = wholeCash(GamePlayMgr.getIns().calculateOfflineCashByHours(CASH_TOP_UP_SECONDS / 3600));
     setText(this.node, 'MoveParent/labReward', 'x' + this.amount);
     setText(this.node, 'MoveParent/rtTime', CASH_TOP_UP_TIME_TEXT);
-    this.setButtons();
   }
 
   /** The amount this opening shows and pays. */

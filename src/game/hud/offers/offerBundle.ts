@@ -1,9 +1,20 @@
 /** The rewarded-ad offers' layouts in the game bundle. */
 import { registerPrefab } from '../../../platform/engine';
 import { GAME_BUNDLE } from '../../world/scene/restaurantSceneAssets';
-import { CashTopUpPanelPrefab } from '../../../../assets/game/resources/ui/restaurant/offerPrefabs';
+import * as prefabs from '../../../../assets/game/resources/ui/restaurant/offerPrefabs';
 import './CashTopUpPanel';
+import './benefitOffers';
+import './cashOffers';
+
+const OFFERS = {
+  CashTopUpPanel: prefabs.CashTopUpPanelPrefab,
+  AutoServerAdPanel: prefabs.AutoServerAdPanelPrefab,
+  DoubleIncomeAdPanel: prefabs.DoubleIncomeAdPanelPrefab,
+  OfflineAdPanel: prefabs.OfflineAdPanelPrefab,
+  RandomAdPanel: prefabs.RandomAdPanelPrefab,
+  SolicitCustomerAdPanel: prefabs.SolicitCustomerAdPanelPrefab,
+};
 
 export function registerOfferPrefabs(): void {
-  registerPrefab(GAME_BUNDLE, 'resources/ui/restaurant/CashTopUpPanel', CashTopUpPanelPrefab);
+  for (const [id, prefab] of Object.entries(OFFERS)) registerPrefab(GAME_BUNDLE, 'resources/ui/restaurant/' + id, prefab);
 }
