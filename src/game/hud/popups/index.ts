@@ -5,11 +5,13 @@ import { GAME_BUNDLE } from '../../world/scene/restaurantSceneAssets';
 import './BuildingInfoPanel';
 import './BuildingPanel';
 import './RestaurantLevelUpPanel';
+import './RestaurantPanel';
 
 export { BuildingInfoPanel, createDisplayData } from './BuildingInfoPanel';
 export { BuildingPanel } from './BuildingPanel';
 export { RestaurantLevelUpPanel } from './RestaurantLevelUpPanel';
-export { CashTopUpPanel, type CashTopUpOffer } from './cashTopUp';
+export { RestaurantPanel } from './RestaurantPanel';
+export { cashTopUp, type CashTopUpOffer } from './cashTopUp';
 
 export function registerRestaurantPopups(): void {
   for (const [path, data] of Object.entries(RESTAURANT_POPUP_PREFABS)) registerPrefab(GAME_BUNDLE, path, data);
