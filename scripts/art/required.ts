@@ -14,6 +14,8 @@ import { LEVEL_UP_SOUND } from '../../src/game/world/characters/StaffLevelUpPres
 import { SOUND_CLEANING, SOUND_CUSTOMER_ARRIVE, SOUND_DISH_READY } from '../../src/game/world/dining/diningShared';
 import { GameMgr } from '../../src/game/hud/GameMgr';
 import { FLY_PAGE_SOUND, FLY_PAGE_SOUND_BUNDLE } from '../../src/shell/fly/FlyDisplayPanel';
+import { REWARD_SOUND } from '../../src/sourcemt/sourceMtFly';
+import { NOTICE_SOUND } from '../../src/sourcemt/panels/withdrawal';
 import { CustomerMgr } from '../../src/gamedata/CustomerMgr';
 import { restaurantSkeletons } from '../../assets/game/resources/spine/restaurantSkeletons';
 import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
@@ -113,6 +115,7 @@ export function documentAndCodeReferences(pkgNames: readonly string[]): Required
   for (const path of [SOUND_CUSTOMER_ARRIVE, SOUND_DISH_READY, SOUND_CLEANING, LEVEL_UP_SOUND, GameMgr.CASH_SOUND])
     add('sound', 'game', path, 'game sound constants');
   add('sound', FLY_PAGE_SOUND_BUNDLE, FLY_PAGE_SOUND, 'FLY_PAGE_SOUND');
+  for (const s of [REWARD_SOUND, NOTICE_SOUND]) add('sound', s.bundle, s.path, 'material-mode sounds');
   for (const path of ['bgm/bgm', 'quil/audio/click', 'click']) add('sound', 'resources', path, 'shell sounds');
   return out;
 }

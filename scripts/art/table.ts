@@ -255,6 +255,9 @@ export const SOUNDS: SoundLine[] = [
   ['game', 'resources/audio/sound/qing_li_la_ji', 'sweep'],
   ['game', 'resources/audio/sound/sheng_ji', 'levelUp'],
   ['wz', 'audio/effect/reward_money_prop', 'coins'],
+  // The material mode's fly-in and its demo notice.
+  ['wz', 'audio/effect/rewardget', 'click'],
+  ['sourcemt', 'audio/effect/wxtip', 'click'],
   // The welcome panel's greeting: a chime in place of a voice line.
   ['wz', 'audio/voice/xj1', 'doorChime'],
   ['resources', 'quil/audio/click', 'click'],

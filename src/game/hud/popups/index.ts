@@ -5,10 +5,12 @@ import { GAME_BUNDLE } from '../../world/scene/restaurantSceneAssets';
 import './BuildingInfoPanel';
 import './BuildingPanel';
 import './RestaurantLevelUpPanel';
+import './RestaurantPanel';
 
 export { BuildingInfoPanel, createDisplayData } from './BuildingInfoPanel';
 export { BuildingPanel } from './BuildingPanel';
 export { RestaurantLevelUpPanel } from './RestaurantLevelUpPanel';
+export { RestaurantPanel } from './RestaurantPanel';
 export { CashTopUpPanel, type CashTopUpOffer } from './cashTopUp';
 
 export function registerRestaurantPopups(): void {
