@@ -56,6 +56,7 @@ describe('the guided first withdrawal', () => {
     void xiaoe.guideTixian6().then((r) => (resolved = r));
     await wait('the new-player dialog', () => Quil.gui.has(WzUIID.NewPlayerRewardPanel));
     expect(rewards().map((r) => r.amount)).toEqual([3000]);
+    expect(DuRuvi.analytics.named('xiaoe_get').map((e) => e.params[0].scene)).toEqual(['guide']);
     expect(shownTexts(Quil.gui.get(WzUIID.NewPlayerRewardPanel))).toContain('0.30元');
     Quil.gui.get(WzUIID.NewPlayerRewardPanel)!.getChildByPath('box/btnWatchAd')!.emit('click');
     await guidedWithdrawal();

@@ -54,6 +54,10 @@ describe('withdraw-all', () => {
     expect(texts).toContain('微信打款');
     expect(texts).toContain('1.48');
     expect(DuRuvi.userData.extData.historyWithdrawCoin).toBe(14814);
+    expect(JSON.stringify(DuRuvi.analytics.named('withdrawal').at(-1))).toMatch(
+      /"gear_now":2.*"restaurant_level":5|"restaurant_level":5.*"gear_now":2/,
+    );
+    expect(xiaoe.isAuthorized).toBe(true);
     expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(0);
     await closePanel(WzUIID.TiXianSuccPanel);
     await runUntil(ctx.app, () => Quil.gui.has(WzUIID.WzXiaoCashBackDialog), { what: 'the cash-back' });

@@ -8,13 +8,13 @@ import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { CurrencyType } from '../../../gamedata/types';
 import { analyticsParams } from '../../../gamedata/restaurantTestKit';
 import { createGameWorld, type GameWorld } from '../gamePanelTestKit';
-import { CashTopUpPanel } from './cashTopUp';
+import { cashTopUp } from './cashTopUp';
 import { openPopup, tap, text } from './popupTestKit';
 import { createDisplayData } from './BuildingInfoPanel';
 
 let world: GameWorld | null = null;
 afterEach(() => {
-  CashTopUpPanel.install(null);
+  cashTopUp.install(null);
   world?.teardown();
   world = null;
 });
@@ -78,7 +78,7 @@ describe('the facility upgrade panel', () => {
   it('with 599 cash the tap offers the top-up and buys nothing', async () => {
     world = await kitchenAtLevel2(599, false);
     const offer = vi.fn();
-    CashTopUpPanel.install({ open: offer });
+    cashTopUp.install({ open: offer });
     const node = await openPopup(world, UIID.BuildingInfoPanel, { type: 'kitchen' });
     expect(tap(node.getChildByPath('btnLevelUp'))).toBe(true);
     await world.app.run(0.3);

@@ -10,7 +10,7 @@ import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { BuildingMgr } from '../../../gamedata/BuildingMgr';
 import { CurrencyType, type FacilityInfo } from '../../../gamedata/types';
 import type { BuildingInfoPanelParams } from '../panelParams';
-import { CashTopUpPanel } from './cashTopUp';
+import { cashTopUp } from './cashTopUp';
 import {
   SOUND_OPEN,
   child,
@@ -174,7 +174,7 @@ export class BuildingInfoPanel extends AnimatedBasePanel {
     }
     const cost = Math.max(0, Math.floor(info.upgradeCost || 0));
     if (play.currencyMgr.getCurrency(CurrencyType.Cash) < cost) {
-      CashTopUpPanel.open();
+      cashTopUp.open();
       this.refreshView();
       return;
     }

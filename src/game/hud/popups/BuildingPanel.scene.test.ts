@@ -8,12 +8,12 @@ import { CurrencyType } from '../../../gamedata/types';
 import { createGameWorld, type GameWorld } from '../gamePanelTestKit';
 import { BuildingPanel } from './BuildingPanel';
 import { ItemBuild } from './itemBuild';
-import { CashTopUpPanel } from './cashTopUp';
+import { cashTopUp } from './cashTopUp';
 import { openPopup, tap, text } from './popupTestKit';
 
 let world: GameWorld | null = null;
 afterEach(() => {
-  CashTopUpPanel.install(null);
+  cashTopUp.install(null);
   world?.teardown();
   world = null;
 });
@@ -157,7 +157,7 @@ describe('the decorating panel', () => {
     GamePlayMgr.getIns().buildingMgr.setFacilityConfigs(rows);
     GamePlayMgr.getIns().currencyMgr.setCurrency(CurrencyType.Cash, 49);
     const offer = vi.fn();
-    CashTopUpPanel.install({ open: offer });
+    cashTopUp.install({ open: offer });
     node.getComponent(BuildingPanel)!.refreshList();
     tap(cardOf(await rowOf(node, 'seat_01'), 1).getChildByPath('Layout/btnActive'));
     await world.app.run(0.5);

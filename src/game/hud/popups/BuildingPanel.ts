@@ -11,7 +11,7 @@ import { UIID } from '../../../shell/ui/ui-id';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { CurrencyType, type FacilityInfo, type FacilitySkinInfo } from '../../../gamedata/types';
 import type { BuildingInfoPanelParams } from '../panelParams';
-import { CashTopUpPanel } from './cashTopUp';
+import { cashTopUp } from './cashTopUp';
 import { ItemBuild } from './itemBuild';
 import {
   SOUND_OPEN,
@@ -210,7 +210,7 @@ export class BuildingPanel extends AnimatedBasePanel {
   private async buyDuringTutorial(type: string, card: FacilitySkinInfo): Promise<void> {
     const play = GamePlayMgr.getIns();
     if (play.currencyMgr.getCurrency(CurrencyType.Cash) < card.unlockCost) {
-      CashTopUpPanel.open();
+      cashTopUp.open();
       return;
     }
     const before = noteBeforePurchase(type);

@@ -1,28 +1,23 @@
 /**
- * The cash top-up offer as the popups call it when cash is short: the offer's
- * own `open` (daily limit, then the panel); tests may install another opener.
+ * The cash top-up offer as the popups call it when cash is short. Tests put a
+ * stand-in in its place with `install`.
  */
-import { CashTopUpPanel as CashTopUpOfferPanel } from '../offers/CashTopUpPanel';
+import { CashTopUpPanel } from '../offers';
 
 export interface CashTopUpOffer {
-  /** Offers cash for a rewarded video; takes no arguments. */
-  open(): void;
+  /** Offers cash for a rewarded video. */
+  open(): unknown;
 }
 
-const byRoute: CashTopUpOffer = {
-  open() {
-    void CashTopUpOfferPanel.open();
-  },
-};
+const panel: CashTopUpOffer = { open: () => void CashTopUpPanel.open() };
+let offer: CashTopUpOffer = panel;
 
-let offer: CashTopUpOffer = byRoute;
-
-export const CashTopUpPanel = {
+export const cashTopUp = {
   open(): void {
     offer.open();
   },
-  /** Installs the offer's opener; none restores the offer's own. */
+  /** Puts an opener in the offer panel's place; none restores the panel. */
   install(next: CashTopUpOffer | null): void {
-    offer = next ?? byRoute;
+    offer = next ?? panel;
   },
 };

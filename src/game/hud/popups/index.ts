@@ -11,7 +11,7 @@ export { BuildingInfoPanel, createDisplayData } from './BuildingInfoPanel';
 export { BuildingPanel } from './BuildingPanel';
 export { RestaurantLevelUpPanel } from './RestaurantLevelUpPanel';
 export { RestaurantPanel } from './RestaurantPanel';
-export { CashTopUpPanel, type CashTopUpOffer } from './cashTopUp';
+export { cashTopUp, type CashTopUpOffer } from './cashTopUp';
 
 export function registerRestaurantPopups(): void {
   for (const [path, data] of Object.entries(RESTAURANT_POPUP_PREFABS)) registerPrefab(GAME_BUNDLE, path, data);
