@@ -33,6 +33,8 @@ export async function buildLaunchScene(engine: Engine, platform: WebPlatform): P
   // The sign-in day the restaurant's customer unlocks count with.
   GameMgr.currentDayProvider = () => SignMgr.getCurrentDay();
   registerGameBundle();
+  // The build flag alone brings the dev tools in: a release bundle leaves them out.
+  if (import.meta.env.DEV) (await import('../devtools')).registerDevTools();
   const main = await launchMainScene(engine.scene);
   await main.startup;
   const params = new URLSearchParams(location.search);

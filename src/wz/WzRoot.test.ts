@@ -17,6 +17,7 @@ import { createWzTestApp, type WzTestApp } from './wzTestKit';
 import { WzMain } from './WzMain';
 import { XiaoEServices } from './XiaoEServices';
 import { PLAY_TIME_KEY } from './WzRoot';
+import { LazyloadPanel } from './main/LazyloadPanel';
 
 let app: WzTestApp;
 afterEach(() => {
@@ -103,18 +104,28 @@ describe('WzRoot on "onWzBundleReady"', () => {
   });
 
   it.each([
-    [WzEnv.OnlyGame, false, true],
-    [WzEnv.SourceMt, false, true],
-    [WzEnv.Formal, false, false],
-    [WzEnv.ReView, false, false],
-    [WzEnv.Formal, true, true],
-  ])('in %s (forceOpenDebug %s) the developer switch shows: %s', async (env, force, shows) => {
-    app = createWzTestApp({ config: { env, forceOpenDebug: force } });
-    await app.startRoot();
-    Quil.message.dispatchEvent(BundleMessage.WZ_BUNDLE_READY);
-    await app.run(0.2);
-    await app.settle();
-    expect(Quil.gui.get(WzUIID.WzLazyLoadPanel)!.getChildByName('debugSwitch')!.active).toBe(shows);
+    [WzEnv.OnlyGame, false, true, true],
+    [WzEnv.SourceMt, false, true, true],
+    [WzEnv.Formal, false, true, false],
+    [WzEnv.ReView, false, true, false],
+    [WzEnv.Formal, true, true, true],
+    // A build without the dev tools never shows it.
+    [WzEnv.OnlyGame, true, false, false],
+  ])('in %s (forceOpenDebug %s, dev tools %s) the developer switch shows: %s', async (env, force, devTools, shows) => {
+    const attach = vi.fn();
+    LazyloadPanel.attachDebugSwitch = devTools ? attach : null;
+    try {
+      app = createWzTestApp({ config: { env, forceOpenDebug: force } });
+      await app.startRoot();
+      Quil.message.dispatchEvent(BundleMessage.WZ_BUNDLE_READY);
+      await app.run(0.2);
+      await app.settle();
+      const node = Quil.gui.get(WzUIID.WzLazyLoadPanel)!.getChildByName('debugSwitch')!;
+      expect(node.active).toBe(shows);
+      expect(attach.mock.calls).toEqual(shows ? [[node]] : []);
+    } finally {
+      LazyloadPanel.attachDebugSwitch = null;
+    }
   });
 
   it('a failed main-panel open is logged and nothing else runs', async () => {

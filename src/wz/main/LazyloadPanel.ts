@@ -9,11 +9,21 @@ export function showsDebugSwitch(env: string, forceOpenDebug: boolean): boolean 
 }
 
 export class LazyloadPanel extends BasePanel {
+  /**
+   * Set by the dev tools, which only development builds load: puts the switch's
+   * behaviour on its node. Without it the switch stays hidden whatever the environment.
+   */
+  static attachDebugSwitch: ((node: Node) => void) | null = null;
+
   debugSwitch: Node | null = null;
 
   protected override onLoad(): void {
     const config = DuRuvi.wzConfig;
-    if (this.debugSwitch) this.debugSwitch.active = showsDebugSwitch(String(config.env), !!config.forceOpenDebug);
+    const attach = LazyloadPanel.attachDebugSwitch;
+    if (!this.debugSwitch) return;
+    const shown = !!attach && showsDebugSwitch(String(config.env), !!config.forceOpenDebug);
+    this.debugSwitch.active = shown;
+    if (shown) attach(this.debugSwitch);
   }
 }
 

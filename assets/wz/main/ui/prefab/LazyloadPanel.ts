@@ -14,7 +14,7 @@ const LazyloadPanel: PrefabData = {
         size: { width: 160, height: 120 },
         children: [
           label('labEnv', '', { y: 50, w: 160, h: 36 }, 24),
-          button('btnDebug', '调试', { y: -10, w: 140, h: 70 }),
+          button('btnDebug', 'Debug', { y: -10, w: 140, h: 70 }),
         ],
       },
     ],

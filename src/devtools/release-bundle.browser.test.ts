@@ -1,0 +1,39 @@
+/**
+ * The release bundle carries no developer tool: the production build of the
+ * game page holds none of the test panels, modules, function names or log tags,
+ * whatever environment the page later runs in.
+ */
+import { describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import type { RollupOutput } from 'rollup';
+
+// Texts only the dev tools hold: panel texts, module ids and titles, function names, log tags.
+const DEV_ONLY = [
+  '单元测试',
+  '测试输入',
+  'registerDevTools',
+  'registerGmAssets',
+  '"UnitTestPanel"',
+  '"InputDialog"',
+  '"DebugSwitch"',
+];
+
+describe('release build', () => {
+  it('leaves the developer tools out', async () => {
+    // The test runner's NODE_ENV would make it a development build.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    let out: RollupOutput | RollupOutput[];
+    try {
+      out = (await build({ mode: 'production', logLevel: 'silent', build: { write: false } })) as typeof out;
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
+    const code = (Array.isArray(out) ? out : [out])
+      .flatMap((o) => o.output)
+      .map((c) => (c.type === 'chunk' ? c.code : String(c.source)))
+      .join('\n');
+    expect(code.length).toBeGreaterThan(100_000);
+    expect(DEV_ONLY.filter((text) => code.includes(text))).toEqual([]);
+  }, 120_000);
+});
