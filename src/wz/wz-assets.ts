@@ -23,6 +23,7 @@ import './settings/LogoutPanel';
 import './settings/SetEntry';
 import './settings/rtClick';
 import './xiaoe/panels';
+import './dae';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
 import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
 import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';
@@ -33,6 +34,7 @@ import SettingPanel from '../../assets/wz/common/set/ui/prefab/SettingPanel';
 import LogoutPanel from '../../assets/wz/common/set/ui/prefab/LogoutPanel';
 import SetEntryPrefab from '../../assets/wz/common/set/ui/prefab/SetEntry';
 import { XIAOE_PREFABS } from '../../assets/wz/xiaoe/ui/prefab';
+import { DAE_PREFABS } from '../../assets/wz/dae/ui/prefab';
 
 export const WZ_BUNDLE = 'wz';
 
@@ -47,6 +49,7 @@ const PREFABS: [path: string, data: PrefabData][] = [
   ['common/set/ui/prefab/LogoutPanel', LogoutPanel],
   ['common/set/ui/prefab/SetEntry', SetEntryPrefab],
   ...XIAOE_PREFABS,
+  ...DAE_PREFABS,
 ];
 
 export function registerWzAssets(): void {

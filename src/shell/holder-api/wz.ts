@@ -157,7 +157,7 @@ export interface IXiaoEServices {
     ratio: number,
     done?: ((ok: boolean) => void) | null,
   ): void;
-  showTixianSuccessPanel(realYuan: number, onClose?: (() => void) | null, cashBack?: boolean): void;
+  showTixianSuccessPanel(realYuan: number, onClose?: (() => void) | null, cashBack?: boolean, form?: 'paid' | 'submitted' | 'recorded'): void;
   triggerAuthorizationMiniProgram(jump?: boolean): void;
   getHistoryCoin(): number;
   checkAndShowLevelUp(): Promise<void>;

@@ -1,4 +1,4 @@
-import { Label } from '../../platform/engine';
+import { Label, tween, Vec3, type Node } from '../../platform/engine';
 import { LiftableEntry } from '../../shell/fly/LiftableEntry';
 
 /**
@@ -26,6 +26,18 @@ export abstract class BalanceEntry extends LiftableEntry {
       const label = changeNode.getComponent(Label);
       if (label && this.shownChange > 0) label.string = '+' + this.moneyText(this.shownChange);
     }
+  }
+
+  /** Bobs a hint bubble for ever: down by `dist` over `down` s, back over `up` s. */
+  protected bobForever(bubble: Node, down: number, up: number, dist: number): void {
+    const start = bubble.position.clone();
+    tween(bubble)
+      .repeatForever(
+        tween(bubble)
+          .to(down, { position: new Vec3(start.x, start.y - dist, start.z) })
+          .to(up, { position: new Vec3(start.x, start.y, start.z) }),
+      )
+      .start();
   }
 
   /** The hint under the entry (its text is the cash-out services'). */

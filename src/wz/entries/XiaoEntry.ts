@@ -1,4 +1,4 @@
-import { Button, Node, registerComponent, RichText, tween, Tween, Vec3 } from '../../platform/engine';
+import { Button, Node, registerComponent, RichText, Tween } from '../../platform/engine';
 import { DuRuvi } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
@@ -40,16 +40,7 @@ export class XiaoEntry extends BalanceEntry {
       rtXiaoeTips: tips?.getChildByPath('rtXiaoeTips')?.getComponent(RichText) ?? null,
     };
     this.node.on(Button.EventType.CLICK, this.onClick, this);
-    if (tips) {
-      const start = tips.position.clone();
-      tween(tips)
-        .repeatForever(
-          tween(tips)
-            .to(this.downTime, { position: new Vec3(start.x, start.y - this.disY, start.z) })
-            .to(this.pupTime, { position: new Vec3(start.x, start.y, start.z) }),
-        )
-        .start();
-    }
+    if (tips) this.bobForever(tips, this.downTime, this.pupTime, this.disY);
   }
 
   /** Shows the red-packet balance in real yuan at the user's tier; with `anim` also "+" the change. */

@@ -4,11 +4,13 @@ import { RESTAURANT_POPUP_PREFABS } from '../../../../assets/game/resources/ui/r
 import { GAME_BUNDLE } from '../../world/scene/restaurantSceneAssets';
 import './BuildingInfoPanel';
 import './BuildingPanel';
+import './DishOrCustomerUnlockPanel';
 import './RestaurantLevelUpPanel';
 import './RestaurantPanel';
 
 export { BuildingInfoPanel, createDisplayData } from './BuildingInfoPanel';
 export { BuildingPanel } from './BuildingPanel';
+export { DishOrCustomerUnlockPanel } from './DishOrCustomerUnlockPanel';
 export { RestaurantLevelUpPanel } from './RestaurantLevelUpPanel';
 export { RestaurantPanel } from './RestaurantPanel';
 export { cashTopUp, type CashTopUpOffer } from './cashTopUp';

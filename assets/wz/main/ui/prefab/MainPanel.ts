@@ -45,6 +45,16 @@ const xiaoeTips: NodeData = {
   children: [rich('rtXiaoeTips', '', { w: 300, h: 60 }, 28)],
 };
 
+/** The large-amount entry's hint bubble. */
+const daeTips: NodeData = {
+  name: 'nodeDaETips',
+  position: { y: -110 },
+  size: { width: 320, height: 70 },
+  active: false,
+  components: [{ type: 'Sprite' }],
+  children: [rich('rtDaeTips', '', { w: 300, h: 60 }, 28)],
+};
+
 /** The money layer's main panel (bundle "wz", "main/ui/prefab/MainPanel"): top and bottom areas with the entries. */
 const MainPanel: PrefabData = {
   root: {
@@ -60,7 +70,7 @@ const MainPanel: PrefabData = {
           (e) => ({
             ...e,
             position: { x: e.position!.x, y: 0 },
-            children: e.name === 'XiaoEntry' ? [...(e.children ?? []), xiaoeTips] : e.children,
+            children: [...(e.children ?? []), e.name === 'XiaoEntry' ? xiaoeTips : daeTips],
           }),
         ),
       },

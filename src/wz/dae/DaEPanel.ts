@@ -1,0 +1,158 @@
+/**
+ * The large-amount cash-out panel: balance, rules, the cash-out button and a
+ * hint line that crosses the panel again and again.
+ *
+ * Rules:
+ * - The button checks and consumes the configured threshold (`getWithdrawCoin`).
+ * - The consumption goes first; only its success records the cash-out and opens
+ *   the submitted form of the result panel. No payout is promised.
+ * - The hint line runs while the panel exists and stops with it.
+ */
+import { Label, Node, registerComponent, RichText, tween, Tween, Vec3 } from '../../platform/engine';
+import { AnimatedBasePanel, Quil } from '../../platform/quil';
+import { Wz } from '../../shell/holders';
+import { WzUIID } from '../../shell/ui/ui-id';
+import { RewardConfigId } from '../config/ids';
+import { atMostDecimals, coinsToYuan, getExchangeBase, yuanText } from '../money/units';
+import { SpeakUtil } from '../SpeakUtil';
+import { openPanel } from '../xiaoe/ui';
+import type { DaEServices } from '../DaEServices';
+import { DAE_READY_TIPS, DAE_WITHDRAW_MONEY } from './queue';
+
+export const OTHER_GET_MOVE_DURATION = 10;
+export const OTHER_GET_FROM_X = 782.472;
+export const OTHER_GET_TO_X = -786.678;
+/** Pause between two runs of the hint line without a reward service. */
+export const BARRAGE_FALLBACK_SECONDS = 0.1;
+
+export const daeNotEnoughToast = (yuan: number) => `当前可提现现金不足${atMostDecimals(yuan)}元`;
+export const daeButtonText = (yuan: number) => `余额满${atMostDecimals(yuan)}元提现`;
+/** What the cash-out does, with no payout promise. */
+export const daeRulesText = (yuan: number) =>
+  `1、余额每满${atMostDecimals(yuan)}元可申请提现，不限次数\n2、提现申请提交给运营方处理，处理结果以记录为准`;
+
+/** The hint line: withdrawable, or what is still missing to the next 100 yuan. */
+export function otherGetText(yuan: number): string {
+  if (yuan >= DAE_WITHDRAW_MONEY) return DAE_READY_TIPS;
+  const rest = Math.max(0, DAE_WITHDRAW_MONEY - (yuan % DAE_WITHDRAW_MONEY));
+  return `余额还差<color=#91FB1F>${yuanText(rest)}元</c>提现`;
+}
+
+export interface DaEPanelData {
+  showCompleteCall?: (() => void) | null;
+}
+
+export class DaEPanel extends AnimatedBasePanel {
+  labMoney: Label | null = null;
+  labRules: Label | null = null;
+  labButton: Label | null = null;
+  itemOtherGet: Node | null = null;
+  rtMain: RichText | null = null;
+  private data: DaEPanelData = {};
+  private busy = false;
+
+  override onAdded(data?: DaEPanelData): boolean {
+    super.onAdded(data);
+    this.data = data ?? {};
+    return true;
+  }
+
+  private get dae(): DaEServices | null {
+    return Wz.dae as DaEServices | null;
+  }
+
+  protected override onLoad(): void {
+    SpeakUtil.playWords('audio/voice/xj6', { bundle: 'wz' });
+    const money = this.dae?.getWithdrawMoney() ?? DAE_WITHDRAW_MONEY;
+    if (this.labRules) this.labRules.string = daeRulesText(money);
+    if (this.labButton) this.labButton.string = daeButtonText(money);
+    this.showMoney();
+    this.runOtherGet();
+  }
+
+  override onAfterEnter(): void {
+    this.data.showCompleteCall?.();
+  }
+
+  private showMoney(): void {
+    if (this.labMoney) this.labMoney.string = yuanText(coinsToYuan(this.dae?.ShowCoin ?? 0, getExchangeBase()));
+  }
+
+  /** The hint line: from right to left in 10 s, then again after the configured pause. */
+  runOtherGet(): void {
+    const item = this.itemOtherGet;
+    if (!item || !this.node?.isValid) return;
+    Tween.stopAllByTarget(item);
+    const text = otherGetText(coinsToYuan(this.dae?.ShowCoin ?? 0, getExchangeBase()));
+    item.active = text !== '';
+    if (!item.active) return;
+    if (this.rtMain) this.rtMain.string = text;
+    const p = item.position;
+    item.setPosition(OTHER_GET_FROM_X, p.y, p.z);
+    tween(item)
+      .to(OTHER_GET_MOVE_DURATION, { position: new Vec3(OTHER_GET_TO_X, p.y, p.z) })
+      .delay(this.barrageSeconds())
+      .call(() => {
+        if (this.node?.isValid) this.runOtherGet();
+      })
+      .start();
+  }
+
+  private barrageSeconds(): number {
+    const reward = Wz.reward as { getBaseConfigNumber(id: string, fallback?: number): number } | null;
+    if (!reward) return BARRAGE_FALLBACK_SECONDS;
+    const n = reward.getBaseConfigNumber(RewardConfigId.MonetizationBarrageInterval, 40);
+    return Number.isFinite(n) && n >= 0 ? n : 40;
+  }
+
+  btnClose(): void {
+    void this.remove();
+  }
+
+  txjl(): void {
+    this.dae?.showDaeMd();
+    Wz.main?.showTiXianJiLuPanel();
+  }
+
+  onClickGet(): void {
+    void this.btnAuto();
+  }
+
+  /** The cash-out: threshold check, the progress animation, the consumption, then the submitted form. */
+  async btnAuto(): Promise<void> {
+    const dae = this.dae;
+    if (!dae || this.busy) return;
+    if (!dae.getCanWithdraw()) {
+      dae.withdDrawalMd('balance_not_enough');
+      Quil.gui.toast(daeNotEnoughToast(dae.getWithdrawMoney()));
+      return;
+    }
+    this.busy = true;
+    const coins = dae.getWithdrawCoin();
+    dae.withdDrawalMd('success');
+    try {
+      await new Promise<void>((resolve) => openPanel(WzUIID.TixianBeforeProgressBarSpinePanel, () => resolve(), resolve));
+      const result = await dae.withdraw(coins);
+      if (result === 'ok')
+        Wz.xiaoe?.showTixianSuccessPanel(coinsToYuan(coins, getExchangeBase()), () => this.afterCashOut(), false, 'submitted');
+      else this.afterCashOut();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private afterCashOut(): void {
+    if (!this.node?.isValid) return;
+    this.runOtherGet();
+    this.showMoney();
+    this.dae?.entry?.updateWxMoney(this.dae.ShowCoin, false, 0);
+  }
+
+  protected override onDestroy(): void {
+    if (this.itemOtherGet) Tween.stopAllByTarget(this.itemOtherGet);
+    this.itemOtherGet = null;
+    this.rtMain = null;
+  }
+}
+
+registerComponent('DaEPanel', DaEPanel);

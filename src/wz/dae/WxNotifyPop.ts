@@ -1,0 +1,81 @@
+/**
+ * The withdrawal notice at the top of the screen: avatar, name and what the
+ * small amount handed it; it closes by itself after `duration` seconds.
+ */
+import { Label, registerComponent, RichText, Sprite, type Skeleton } from '../../platform/engine';
+import { DuRuvi } from '../../platform/duruvi';
+import { BasePanel, Quil } from '../../platform/quil';
+import { yuanText } from '../money/units';
+
+export interface WxNotifyData {
+  money: number | string | null;
+  autoClose?: boolean;
+  isSelf?: boolean;
+  user?: { name?: string; userName?: string; avatarUrl?: string } | null;
+  call?: (() => void) | null;
+}
+
+export const ANONYMOUS = '匿名用户';
+
+/** The money line: a figure in yuan with two decimals, none when nothing was handed. */
+export function notifyMoneyText(money: WxNotifyData['money']): string {
+  const n = Number(money);
+  if (money === null || money === undefined || money === '' || !Number.isFinite(n)) return '现金提现';
+  return `现金提现<color=#EB090E>${yuanText(n)}元</color>，已到账微信`;
+}
+
+export class WxNotifyPop extends BasePanel {
+  spMain: Skeleton | null = null;
+  userIcon: Sprite | null = null;
+  labName: Label | null = null;
+  rtMoney: RichText | null = null;
+  /** 停留时间(秒) */
+  duration = 1;
+  private data: WxNotifyData = { money: null };
+  private closing = false;
+
+  override onAdded(data?: WxNotifyData): boolean {
+    super.onAdded(data);
+    this.data = { money: null, ...(data ?? {}) };
+    void Promise.resolve(Quil.audio?.playEffect?.('audio/effect/witip', { bundle: 'wz' })).catch(() => undefined);
+    const self = this.data.isSelf !== false;
+    const info = DuRuvi.userData.UserInfo;
+    const person = self ? { name: info.userName, avatarUrl: info.avatarUrl } : (this.data.user ?? {});
+    if (this.labName)
+      this.labName.string = person.name || (person as { userName?: string }).userName || info.userName || ANONYMOUS;
+    if (this.userIcon && !person.avatarUrl) this.userIcon.spriteFrame = null;
+    if (this.rtMoney) this.rtMoney.string = notifyMoneyText(this.data.money);
+    return true;
+  }
+
+  protected override start(): void {
+    this.spMain?.setAnimation(0, 'animation1', false);
+    this.spMain?.addAnimation(0, 'animation2', true);
+    if (this.data.autoClose) {
+      this.unscheduleAllCallbacks();
+      this.scheduleOnce(() => this.close(), this.duration);
+    }
+  }
+
+  btn(): void {
+    this.close();
+    this.data.call?.();
+  }
+
+  /** "animation3", then gone. */
+  close(): void {
+    if (this.closing) return;
+    this.closing = true;
+    const sk = this.spMain;
+    if (!sk) {
+      void this.remove();
+      return;
+    }
+    sk.setAnimation(0, 'animation3', false);
+    sk.setCompleteListener((entry) => {
+      if (entry.animation?.name === 'animation3') void this.remove();
+    });
+  }
+}
+
+registerComponent('WxNotifyPop', WxNotifyPop);

@@ -1,0 +1,4 @@
+/** The large amount's screens (registered as components on import). */
+export { DaEPanel, otherGetText, daeNotEnoughToast, daeRulesText } from './DaEPanel';
+export { WxNotifyPop, notifyMoneyText } from './WxNotifyPop';
+export { calculatePersonProgress, daeTips } from './queue';
