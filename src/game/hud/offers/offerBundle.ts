@@ -1,10 +1,12 @@
-/** The rewarded-ad offers' layouts in the game bundle. */
+/** The rewarded-ad offers' and the task reward popup's layouts in the game bundle. */
 import { registerPrefab } from '../../../platform/engine';
 import { GAME_BUNDLE } from '../../world/scene/restaurantSceneAssets';
 import * as prefabs from '../../../../assets/game/resources/ui/restaurant/offerPrefabs';
 import './CashTopUpPanel';
 import './benefitOffers';
 import './cashOffers';
+import '../tasks/DoubleTaskRewardPanel';
+import { DoubleTaskRewardPanelPrefab } from '../../../../assets/game/resources/ui/restaurant/taskPrefabs';
 
 const OFFERS = {
   CashTopUpPanel: prefabs.CashTopUpPanelPrefab,
@@ -13,6 +15,7 @@ const OFFERS = {
   OfflineAdPanel: prefabs.OfflineAdPanelPrefab,
   RandomAdPanel: prefabs.RandomAdPanelPrefab,
   SolicitCustomerAdPanel: prefabs.SolicitCustomerAdPanelPrefab,
+  DoubleTaskRewardPanel: DoubleTaskRewardPanelPrefab,
 };
 
 export function registerOfferPrefabs(): void {
