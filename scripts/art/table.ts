@@ -28,6 +28,7 @@ import { floorLevelLayout } from '../../assets/game/resources/prefab/floor/itemL
 import { TABLE_TOP } from '../../assets/game/resources/prefab/table_chair/itemLevel';
 import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
 import { GUIDE_BUNDLE, GUIDE_SKELETONS, GUIDE_TEXTURE } from '../../assets/wz/guide/guideArt';
+import { BANNER_SKELETONS } from '../../assets/wz/banner/bannerArt';
 
 /** [bundle, path, spec, width?, height?, pixels per design pixel?] */
 export type ImageLine = [bundle: string, path: string, spec: string, width?: number, height?: number, scale?: number];
@@ -222,6 +223,15 @@ export function skeletonLines(): SkeletonLine[] {
     const figure = `effect:pulse:${HUD_EFFECT_LOOKS[options.name]}:${options.height ?? 100}`;
     out.push({ bundle: GUIDE_BUNDLE, path, figure, animations: options.animations, page: 'guide/spine/guide_effects' });
   }
+  for (const { path, options } of BANNER_SKELETONS) {
+    out.push({
+      bundle: 'wz',
+      path,
+      figure: 'effect:pulse:star:240',
+      animations: options.animations,
+      page: 'banner/spine/banner_effects',
+    });
+  }
   out.push(
     {
       bundle: 'fly',
@@ -260,6 +270,8 @@ export const SOUNDS: SoundLine[] = [
   ['sourcemt', 'audio/effect/wxtip', 'click'],
   // The welcome panel's greeting: a chime in place of a voice line.
   ['wz', 'audio/voice/xj1', 'doorChime'],
+  // The banner's entry sound.
+  ['wz', 'audio/effect/page_hf', 'levelUp'],
   ['resources', 'quil/audio/click', 'click'],
   ['resources', 'click', 'click'],
   ['resources', 'bgm/bgm', 'music'],

@@ -7,6 +7,7 @@ import { memoryAssets, registerPrefab, type PrefabData } from '../platform/engin
 import { registerBundleRoot } from '../platform/quil';
 import { WzRoot } from './WzRoot';
 import { registerGuideAssets } from './guide/guide-assets';
+import { registerBannerAssets } from './banner/banner-assets';
 // Component classes the prefabs name: their modules register them.
 import './user/LevelPanel';
 import './main/MainPanel';
@@ -56,6 +57,7 @@ export function registerWzAssets(): void {
   if (!memoryAssets.has(WZ_BUNDLE, 'config/wztx')) registerWztxAsset();
   for (const [path, data] of PREFABS) if (!memoryAssets.has(WZ_BUNDLE, path)) registerPrefab(WZ_BUNDLE, path, data);
   registerGuideAssets(WZ_BUNDLE);
+  registerBannerAssets(WZ_BUNDLE);
 }
 
 /** The bundle's assets and its root component, placed by the bundle manager at the hand-over. */

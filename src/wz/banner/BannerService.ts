@@ -1,36 +1,64 @@
-/**
- * `Wz.banner`, level-start banners, as far as the money layer's core needs
- * them: they play only when a level starts, which the restaurant never does,
- * and their player is not in this build.
- */
-import type { BannerCheckResult, IBannerService } from '../../shell/holder-api';
+/** `Wz.banner`: level-start banners through one `BannerManager`. */
+import { Quil } from '../../platform/quil';
+import type { IBannerService } from '../../shell/holder-api';
+import { errorText } from '../config/RewardConfigManager';
+import type { BannerCheck, BannerPlayingStatus } from './BannerEnums';
+import { BannerManager } from './BannerManager';
+
+const TAG = '横幅服务';
 
 export class BannerService implements IBannerService {
-  private initialized = false;
+  readonly bannerManager = new BannerManager();
+  private isInitialized = false;
 
   async init(): Promise<void> {
-    this.initialized = true;
+    try {
+      Quil.log.businessInfo('开始初始化横幅服务...', TAG);
+      await this.bannerManager.init();
+      this.isInitialized = true;
+      Quil.log.businessInfo('横幅服务初始化完成', TAG);
+    } catch (error) {
+      Quil.log.businessError('横幅服务初始化失败: ' + errorText(error), TAG);
+    }
   }
 
-  async onGameStart(_level: number): Promise<void> {}
-
-  checkLevelBanners(_level: number): BannerCheckResult {
-    return { banners: [] };
+  async onGameStart(level: number): Promise<void> {
+    if (!this.isInitialized) {
+      Quil.log.businessWarn('横幅服务未初始化，跳过横幅显示', TAG);
+      return;
+    }
+    await this.bannerManager.onLevelEnter(level, true);
   }
 
-  stopPlaying(): void {}
-
-  skipCurrent(): void {}
-
-  getPlayingStatus(): unknown {
-    return { isPlaying: false };
+  checkLevelBanners(level: number): BannerCheck {
+    if (!this.isInitialized) {
+      Quil.log.businessWarn('横幅服务未初始化，返回空结果', TAG);
+      return { hasBanner: false, banners: [] };
+    }
+    return this.bannerManager.checkLevelBanners(level, false);
   }
 
-  updateSmallAmountConfig(_config: unknown): void {}
+  stopPlaying(): void {
+    this.bannerManager.stopPlaying();
+  }
 
-  updateCollectionConfig(_config: unknown): void {}
+  skipCurrent(): void {
+    this.bannerManager.skipCurrent();
+  }
+
+  getPlayingStatus(): BannerPlayingStatus {
+    return this.bannerManager.getPlayingStatus();
+  }
+
+  updateSmallAmountConfig(config: unknown): void {
+    this.bannerManager.updateSmallAmountConfig(config);
+  }
+
+  updateCollectionConfig(config: unknown): void {
+    this.bannerManager.updateCollectionConfig(config);
+  }
 
   isServiceInitialized(): boolean {
-    return this.initialized;
+    return this.isInitialized;
   }
 }
