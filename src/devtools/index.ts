@@ -6,6 +6,10 @@
  */
 import { LazyloadPanel } from '../wz/main/LazyloadPanel';
 import { DebugSwitch, registerGmAssets } from '../shell/gm';
+// The test modules register themselves with the test registry when loaded.
+import './modules/DaETest';
+import './modules/RewardServicesTest';
+import './modules/XiaoETest';
 
 export function registerDevTools(): void {
   registerGmAssets();

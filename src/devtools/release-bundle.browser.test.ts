@@ -16,6 +16,15 @@ const DEV_ONLY = [
   '"UnitTestPanel"',
   '"InputDialog"',
   '"DebugSwitch"',
+  'DaETest',
+  'XiaoeTest',
+  'RewardServicesTest',
+  '激励系统测试',
+  'testDaeWithdrawThreshold',
+  'testDaePersonProgressStages',
+  'canWithDrown',
+  'guideTixianTest',
+  'testCheckRedPacketStatus',
 ];
 
 describe('release build', () => {
