@@ -14,6 +14,7 @@ import { WzUIID } from '../../shell/ui/ui-id';
 import { DaEntry } from '../entries/DaEntry';
 import { expectNotPaid, shownTexts, usePlayerOnServer } from '../xiaoe/xiaoeTestKit';
 import type { XiaoEServices } from '../XiaoEServices';
+import { DaePanelLvClick } from './DaePanelLvClick';
 import { daeNotEnoughToast, DaEPanel, otherGetText, OTHER_GET_FROM_X, OTHER_GET_TO_X } from './DaEPanel';
 
 const ctx = usePlayerOnServer();
@@ -149,5 +150,12 @@ describe('the entry balance', () => {
     await wait('the new balance', () => money().string === '100元');
     entry.updateWxMoney(5000, false);
     expect(money().string).toBe('0.5元');
+  });
+});
+
+describe('the level link', () => {
+  it('opens the level panel', async () => {
+    new DaePanelLvClick().onClickLv();
+    await wait('the level panel', () => Quil.gui.has(WzUIID.LevelPanel));
   });
 });

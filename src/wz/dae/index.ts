@@ -2,3 +2,4 @@
 export { DaEPanel, otherGetText, daeNotEnoughToast, daeRulesText } from './DaEPanel';
 export { WxNotifyPop, notifyMoneyText } from './WxNotifyPop';
 export { calculatePersonProgress, daeTips } from './queue';
+export { DaePanelLvClick } from './DaePanelLvClick';
