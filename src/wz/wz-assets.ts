@@ -24,6 +24,7 @@ import './settings/LogoutPanel';
 import './settings/SetEntry';
 import './settings/rtClick';
 import './xiaoe/panels';
+import './widgets/PngNumFont';
 import './dae';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
 import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
