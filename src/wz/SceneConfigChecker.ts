@@ -1,9 +1,8 @@
 /** Compares the scene keys the money layer uses with the server's scene list. */
 import { localDateTimeText } from './timeText';
 import { DuRuvi } from '../platform/duruvi';
-import { Quil } from '../platform/quil';
 import { wallClock } from '../platform/clock';
-import { TestModule, registerTestFunctions } from '../platform/quil/test-registry';
+import { Quil, TestModule, registerTestFunctions } from '../platform/quil';
 import { SceneConfig } from './config/ids';
 
 const TEST_TAG = '场景配置测试';
