@@ -17,11 +17,14 @@ export interface WxNotifyData {
 
 export const ANONYMOUS = '匿名用户';
 
-/** The money line: a figure in yuan with two decimals, none when nothing was handed. */
+/**
+ * The money line: a figure in yuan with two decimals, none when nothing was handed. It says a withdrawal
+ * was made, never that it arrived: the notice has no transfer state to stand on.
+ */
 export function notifyMoneyText(money: WxNotifyData['money']): string {
   const n = Number(money);
   if (money === null || money === undefined || money === '' || !Number.isFinite(n)) return '现金提现';
-  return `现金提现<color=#EB090E>${yuanText(n)}元</color>，已到账微信`;
+  return `现金提现<color=#EB090E>${yuanText(n)}元</color>`;
 }
 
 export class WxNotifyPop extends BasePanel {
