@@ -1,7 +1,26 @@
 /** Compares the scene keys the money layer uses with the server's scene list. */
 import { localDateTimeText } from './timeText';
 import { DuRuvi } from '../platform/duruvi';
+import { wallClock } from '../platform/clock';
+import { Quil, TestModule, registerTestFunctions } from '../platform/quil';
 import { SceneConfig } from './config/ids';
+
+const TEST_TAG = '场景配置测试';
+
+export interface MultipleConfigCheck {
+  validConfigs: string[];
+  missingConfigs: string[];
+  isAllValid: boolean;
+}
+
+function sceneList(): unknown[] | null {
+  const list: unknown = DuRuvi.sceneMgr.sceneListConfig;
+  return Array.isArray(list) ? list : null;
+}
+
+function codeOf(entry: unknown): unknown {
+  return entry && typeof entry === 'object' ? (entry as { sceneCode?: unknown }).sceneCode : undefined;
+}
 
 export interface SceneCheckResult {
   isValid: boolean;
@@ -11,7 +30,41 @@ export interface SceneCheckResult {
   message: string;
 }
 
+@TestModule('SceneConfigChecker', TEST_TAG, TEST_TAG)
 export class SceneConfigChecker {
+  static registerTests(): void {
+    registerTestFunctions('SceneConfigChecker', [
+      { name: 'simpleTest', description: '简化的文本报告', func: () => SceneConfigChecker.simpleTest() },
+      { name: 'allTest', description: '检查详细配置', func: () => SceneConfigChecker.allTest() },
+    ]);
+  }
+
+  static simpleTest(): void {
+    Quil.log.businessInfo(SceneConfigChecker.getSimpleTextReport(), TEST_TAG);
+  }
+
+  static allTest(): void {
+    Quil.log.businessInfo(JSON.stringify(SceneConfigChecker.checkAllConfigsExist()), TEST_TAG);
+  }
+
+  static getAllStaticConfigKeys(): string[] {
+    return Object.values(SceneConfig).filter((v): v is SceneConfig => typeof v === 'string');
+  }
+
+  static checkConfigExists(key: string): boolean {
+    return sceneList()?.some((e) => codeOf(e) === key) ?? false;
+  }
+
+  static checkMultipleConfigs(keys: readonly string[]): MultipleConfigCheck {
+    const validConfigs = keys.filter((k) => SceneConfigChecker.checkConfigExists(k));
+    const missingConfigs = keys.filter((k) => !SceneConfigChecker.checkConfigExists(k));
+    return { validConfigs, missingConfigs, isAllValid: missingConfigs.length === 0 };
+  }
+
+  static getAvailableSceneCodes(): string[] {
+    return (sceneList() ?? []).map(codeOf).filter((c): c is string => typeof c === 'string');
+  }
+
   static checkAllConfigsExist(): SceneCheckResult {
     const result: SceneCheckResult = {
       isValid: true,
@@ -26,9 +79,9 @@ export class SceneConfigChecker {
       result.message = 'duruvi.sceneConfig.sceneListConfig 不存在或不是数组';
       return result;
     }
-    const keys = Object.values(SceneConfig).filter((v): v is SceneConfig => typeof v === 'string');
+    const keys = SceneConfigChecker.getAllStaticConfigKeys();
     result.totalConfigs = keys.length;
-    const codes = new Set(list.map((e) => e?.sceneCode));
+    const codes = new Set(list.map(codeOf));
     for (const key of keys) {
       if (codes.has(key)) result.validConfigs++;
       else {
@@ -46,11 +99,14 @@ export class SceneConfigChecker {
     return SceneConfigChecker.checkAllConfigsExist().missingConfigs;
   }
 
-  static getConfigCheckReport(): string {
+  static getConfigCheckReport(nowMs: number = wallClock.now()): string {
     const r = SceneConfigChecker.checkAllConfigsExist();
-    const list = DuRuvi.sceneMgr.sceneListConfig;
+    const list = sceneList();
     return JSON.stringify(
       {
+        title: 'SceneConfig配置检查报告',
+        timestamp: new Date(nowMs).toISOString(),
+        checkTime: localDateTimeText(nowMs),
         summary: {
           totalConfigs: r.totalConfigs,
           validConfigs: r.validConfigs,
@@ -61,9 +117,9 @@ export class SceneConfigChecker {
         details: {
           message: r.message,
           missingConfigs: r.missingConfigs,
-          availableSceneCodes: Array.isArray(list) ? list.map((e) => e?.sceneCode) : [],
-          sceneListConfigExists: Array.isArray(list),
-          sceneListConfigLength: Array.isArray(list) ? list.length : 0,
+          availableSceneCodes: SceneConfigChecker.getAvailableSceneCodes(),
+          sceneListConfigExists: list !== null,
+          sceneListConfigLength: list?.length ?? 0,
         },
       },
       null,
