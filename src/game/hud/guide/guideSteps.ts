@@ -220,7 +220,7 @@ export async function runStep6UpgradeAndWithdraw(g: Controller): Promise<void> {
     const cont = await g.waitForNode(() => p.getRestaurantLevelUpContinueButtonNode(), 10);
     if (cont) {
       const closed = g.waitForEvent(E.STEP6_LEVEL_UP_CLOSED);
-      await g.showTapGuide(cont, `${V}19 餐厅成功升级到2级！...`, '餐厅成功升级到 2 级！可以发起现金打款了～', 0, { x: -200, y: 100 });
+      await g.showTapGuide(cont, `${V}19 餐厅成功升级到2级！...`, '餐厅成功升级到 2 级！可以申请提现了～', 0, { x: -200, y: 100 });
       await closed;
       g.hideGuide();
     }

@@ -44,7 +44,7 @@ const TAP_MESSAGES: Record<string, () => void> = {
     send(E.STEP6_FACILITY_CHANGED, { type: 'kitchen' });
     send(E.STEP6_LEVEL_UP_OPENED);
   },
-  '餐厅成功升级到 2 级！可以发起现金打款了～': () => send(E.STEP6_LEVEL_UP_CLOSED),
+  '餐厅成功升级到 2 级！可以申请提现了～': () => send(E.STEP6_LEVEL_UP_CLOSED),
   '点击领取奖励': () => send(E.STEP8_MAIN_TASK_BUTTON_CLICKED),
 };
 
