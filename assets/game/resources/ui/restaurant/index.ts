@@ -5,6 +5,8 @@ import BuildingPanel from './BuildingPanel';
 import DishOrCustomerUnlockPanel from './DishOrCustomerUnlockPanel';
 import RestaurantLevelUpPanel from './RestaurantLevelUpPanel';
 import RestaurantPanel from './RestaurantPanel';
+import StaffInfoPanel from './StaffInfoPanel';
+import StaffPanel from './StaffPanel';
 import TaskPanel from './TaskPanel';
 
 export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
@@ -13,5 +15,7 @@ export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
   'resources/ui/restaurant/DishOrCustomerUnlockPanel': DishOrCustomerUnlockPanel,
   'resources/ui/restaurant/RestaurantLevelUpPanel': RestaurantLevelUpPanel,
   'resources/ui/restaurant/RestaurantPanel': RestaurantPanel,
+  'resources/ui/restaurant/StaffInfoPanel': StaffInfoPanel,
+  'resources/ui/restaurant/StaffPanel': StaffPanel,
   'resources/ui/restaurant/TaskPanel': TaskPanel,
 };
