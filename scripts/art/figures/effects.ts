@@ -225,6 +225,19 @@ interface EffectRig {
 const r2 = (v: number) => Math.round(v * 100) / 100;
 const keys = (d: number, n: number, f: (p: number) => Json) =>
   Array.from({ length: n + 1 }, (_, i) => ({ time: r2((d * i) / n), ...f(i / n) }));
+/** `from` at the start, `to` at the end. */
+const span = (d: number, from: Json, to: Json) => [
+  { time: 0, ...from },
+  { time: d, ...to },
+];
+/** A slot fading from `from` to clear. */
+const fadeOut = (d: number, from = 'ffffffff') => ({ color: span(d, { color: from }, { color: 'ffffff00' }) });
+/** The same scale on both axes, sampled n times. */
+const evenScale = (d: number, n: number, f: (p: number) => number) =>
+  keys(d, n, (p) => {
+    const v = r2(f(p));
+    return { x: v, y: v };
+  });
 
 function talk(emotions: string[]): EffectRig {
   return {
@@ -283,45 +296,22 @@ const RIGS: Record<string, () => EffectRig> = {
     animations: (_n, d) => ({
       bones: {
         ring: {
-          scale: [
-            { time: 0, x: 0.3, y: 0.3 },
-            { time: d, x: 1.1, y: 1.1 },
-          ],
+          scale: span(d, { x: 0.3, y: 0.3 }, { x: 1.1, y: 1.1 }),
         },
         arrow: {
-          translate: [
-            { time: 0, y: -40 },
-            { time: d, y: 50 },
-          ],
+          translate: span(d, { y: -40 }, { y: 50 }),
         },
         star1: {
-          rotate: [
-            { time: 0, angle: 0 },
-            { time: d, angle: 180 },
-          ],
-          scale: keys(d, 4, (p) => ({
-            x: r2(0.6 + 0.5 * Math.abs(Math.sin(p * Math.PI * 2))),
-            y: r2(0.6 + 0.5 * Math.abs(Math.sin(p * Math.PI * 2))),
-          })),
+          rotate: span(d, { angle: 0 }, { angle: 180 }),
+          scale: evenScale(d, 4, (p) => 0.6 + 0.5 * Math.abs(Math.sin(p * Math.PI * 2))),
         },
         star2: {
-          rotate: [
-            { time: 0, angle: 0 },
-            { time: d, angle: -180 },
-          ],
-          scale: keys(d, 4, (p) => ({
-            x: r2(1.1 - 0.5 * Math.abs(Math.sin(p * Math.PI * 2))),
-            y: r2(1.1 - 0.5 * Math.abs(Math.sin(p * Math.PI * 2))),
-          })),
+          rotate: span(d, { angle: 0 }, { angle: -180 }),
+          scale: evenScale(d, 4, (p) => 1.1 - 0.5 * Math.abs(Math.sin(p * Math.PI * 2))),
         },
       },
       slots: {
-        ring: {
-          color: [
-            { time: 0, color: 'ffffffff' },
-            { time: d, color: 'ffffff00' },
-          ],
-        },
+        ring: fadeOut(d),
         arrow: {
           color: [
             { time: 0, color: 'ffffffff' },
@@ -353,31 +343,15 @@ const RIGS: Record<string, () => EffectRig> = {
           })),
         },
         steam1: {
-          translate: [
-            { time: 0, y: 0 },
-            { time: d, y: 18 },
-          ],
+          translate: span(d, { y: 0 }, { y: 18 }),
         },
         steam2: {
-          translate: [
-            { time: 0, y: 8 },
-            { time: d, y: 24 },
-          ],
+          translate: span(d, { y: 8 }, { y: 24 }),
         },
       },
       slots: {
-        steam1: {
-          color: [
-            { time: 0, color: 'ffffffff' },
-            { time: d, color: 'ffffff00' },
-          ],
-        },
-        steam2: {
-          color: [
-            { time: 0, color: 'ffffffcc' },
-            { time: d, color: 'ffffff00' },
-          ],
-        },
+        steam1: fadeOut(d),
+        steam2: fadeOut(d, 'ffffffcc'),
       },
     }),
   }),
@@ -388,10 +362,7 @@ const RIGS: Record<string, () => EffectRig> = {
       bones: {
         hand: { rotate: keys(d, 4, (p) => ({ angle: r2(-360 * p) })) },
         face: {
-          scale: keys(d, 4, (p) => ({
-            x: r2(1 + 0.04 * Math.sin(p * Math.PI * 4)),
-            y: r2(1 + 0.04 * Math.sin(p * Math.PI * 4)),
-          })),
+          scale: evenScale(d, 4, (p) => 1 + 0.04 * Math.sin(p * Math.PI * 4)),
         },
       },
     }),
@@ -409,28 +380,12 @@ const RIGS: Record<string, () => EffectRig> = {
         ['d1', 'd2', 'd3'].map((n, i) => [
           n,
           {
-            scale: [
-              { time: 0, x: 0.4, y: 0.4 },
-              { time: d, x: 1.2 + i * 0.1, y: 1.2 + i * 0.1 },
-            ],
-            translate: [
-              { time: 0, y: 0 },
-              { time: d, y: 10 + i * 4, x: (i - 1) * 8 },
-            ],
+            scale: span(d, { x: 0.4, y: 0.4 }, { x: 1.2 + i * 0.1, y: 1.2 + i * 0.1 }),
+            translate: span(d, { y: 0 }, { y: 10 + i * 4, x: (i - 1) * 8 }),
           },
         ]),
       ),
-      slots: Object.fromEntries(
-        ['d1', 'd2', 'd3'].map((n) => [
-          n,
-          {
-            color: [
-              { time: 0, color: 'ffffffff' },
-              { time: d, color: 'ffffff00' },
-            ],
-          },
-        ]),
-      ),
+      slots: Object.fromEntries(['d1', 'd2', 'd3'].map((n) => [n, fadeOut(d)])),
     }),
   }),
   header: () => ({
@@ -448,22 +403,13 @@ const RIGS: Record<string, () => EffectRig> = {
     animations: (_n, d) => ({
       bones: {
         ribbon: {
-          scale: keys(d, 4, (p) => ({
-            x: r2(1 + 0.03 * Math.sin(p * Math.PI * 2)),
-            y: r2(1 + 0.03 * Math.sin(p * Math.PI * 2)),
-          })),
+          scale: evenScale(d, 4, (p) => 1 + 0.03 * Math.sin(p * Math.PI * 2)),
         },
         s1: {
-          scale: keys(d, 4, (p) => ({
-            x: r2(0.4 + Math.abs(Math.sin(p * Math.PI * 2))),
-            y: r2(0.4 + Math.abs(Math.sin(p * Math.PI * 2))),
-          })),
+          scale: evenScale(d, 4, (p) => 0.4 + Math.abs(Math.sin(p * Math.PI * 2))),
         },
         s2: {
-          scale: keys(d, 4, (p) => ({
-            x: r2(1.4 - Math.abs(Math.sin(p * Math.PI * 2))),
-            y: r2(1.4 - Math.abs(Math.sin(p * Math.PI * 2))),
-          })),
+          scale: evenScale(d, 4, (p) => 1.4 - Math.abs(Math.sin(p * Math.PI * 2))),
         },
       },
     }),
@@ -494,14 +440,8 @@ const RIGS: Record<string, () => EffectRig> = {
           rotate: keys(d, 4, (p) => ({ angle: r2(2 * Math.sin(p * Math.PI * 2)) })),
         },
         shine: {
-          scale: keys(d, 4, (p) => ({
-            x: r2(0.3 + Math.abs(Math.sin(p * Math.PI * 2))),
-            y: r2(0.3 + Math.abs(Math.sin(p * Math.PI * 2))),
-          })),
-          rotate: [
-            { time: 0, angle: 0 },
-            { time: d, angle: 90 },
-          ],
+          scale: evenScale(d, 4, (p) => 0.3 + Math.abs(Math.sin(p * Math.PI * 2))),
+          rotate: span(d, { angle: 0 }, { angle: 90 }),
         },
       },
     }),
@@ -532,21 +472,15 @@ function pulse(region: string, height: number): EffectRig {
                   { time: r2(d * 0.4), x: 1.15, y: 1.15 },
                   { time: d, x: 1, y: 1 },
                 ],
-                rotate: [
-                  { time: 0, angle: -8 },
-                  { time: d, angle: 0 },
-                ],
+                rotate: span(d, { angle: -8 }, { angle: 0 }),
               }
             : {
-                scale: keys(d, 4, (p) => ({ x: r2(1 + 0.06 * wave(p)), y: r2(1 + 0.06 * wave(p)) })),
+                scale: evenScale(d, 4, (p) => 1 + 0.06 * wave(p)),
                 rotate: keys(d, 4, (p) => ({ angle: r2(3 * wave(p)) })),
               },
           spark: {
-            scale: keys(d, 4, (p) => ({ x: r2(0.3 + Math.abs(wave(p))), y: r2(0.3 + Math.abs(wave(p))) })),
-            rotate: [
-              { time: 0, angle: 0 },
-              { time: d, angle: 120 },
-            ],
+            scale: evenScale(d, 4, (p) => 0.3 + Math.abs(wave(p))),
+            rotate: span(d, { angle: 0 }, { angle: 120 }),
           },
         },
       };

@@ -6,6 +6,7 @@ import DishOrCustomerUnlockPanel from './DishOrCustomerUnlockPanel';
 import DishPanel from './DishPanel';
 import RestaurantLevelUpPanel from './RestaurantLevelUpPanel';
 import RestaurantPanel from './RestaurantPanel';
+import TaskPanel from './TaskPanel';
 
 export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
   'resources/ui/restaurant/BuildingInfoPanel': BuildingInfoPanel,
@@ -14,4 +15,5 @@ export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
   'resources/ui/restaurant/DishPanel': DishPanel,
   'resources/ui/restaurant/RestaurantLevelUpPanel': RestaurantLevelUpPanel,
   'resources/ui/restaurant/RestaurantPanel': RestaurantPanel,
+  'resources/ui/restaurant/TaskPanel': TaskPanel,
 };
