@@ -11,6 +11,8 @@ import { restaurantScenePrefab } from '../../../assets/game/resources/prefab/sce
 import { GameRoot } from './GameRoot';
 import { registerOfferPrefabs } from './offers';
 import { registerRestaurantPopups } from './popups';
+import './tasks';
+import './staff';
 import './TransitionPanel';
 import './GamePanel';
 
