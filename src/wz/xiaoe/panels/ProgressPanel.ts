@@ -1,7 +1,8 @@
 /**
  * The progress banner in front of every payout request: its skeleton plays
  * "animation5_idle" once; when that completes the banner goes, then its
- * completion (the data it was opened with) runs.
+ * completion runs (the data it was opened with: the completion itself, or
+ * `{ done, silent }` where nothing is paid out, so without the payout voice).
  *
  * Rules:
  * - The bar follows the animation's time.
@@ -15,10 +16,17 @@ import { BasePanel, Quil } from '../../../platform/quil';
 
 export const PROGRESS_SECONDS = 1.5;
 
+export interface ProgressPanelData {
+  done: () => void;
+  /** No payout voice: the flow behind it pays nothing. */
+  silent?: boolean;
+}
+
 export class TixianBeforeProgressBarSpinePanel extends BasePanel {
   spine: Skeleton | null = null;
   bar: ProgressBar | null = null;
   private done: (() => void) | null = null;
+  private silent = false;
   private entry: TrackEntry | null = null;
   /** Seconds waited without an animation; null while the animation drives the banner. */
   private fallbackElapsed: number | null = null;
@@ -26,15 +34,19 @@ export class TixianBeforeProgressBarSpinePanel extends BasePanel {
 
   override onAdded(data?: unknown): boolean {
     super.onAdded(data);
-    this.done = typeof data === 'function' ? (data as () => void) : null;
+    const d = data as Partial<ProgressPanelData> | undefined;
+    this.done = typeof data === 'function' ? (data as () => void) : typeof d?.done === 'function' ? d.done : null;
+    this.silent = typeof data === 'object' && data !== null && d?.silent === true;
     this.finished = false;
     return true;
   }
 
   protected override onLoad(): void {
-    void Promise.resolve(Quil.audio?.playEffect?.('audio/voice/为您自动提现中', { bundle: 'wz' })).catch(
-      () => undefined,
-    );
+    if (!this.silent) {
+      void Promise.resolve(Quil.audio?.playEffect?.('audio/voice/为您自动提现中', { bundle: 'wz' })).catch(
+        () => undefined,
+      );
+    }
     const spine = this.spine;
     spine?.setCompleteListener((e) => {
       if (e.animation?.name === PROGRESS_ANIMATION) this.finish();
