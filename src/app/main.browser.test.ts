@@ -4,29 +4,19 @@
  * login screen with its art) with no console error, on the browser's storage and sound.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LaunchedChromium } from '../../scripts/chromium.mjs';
-import {
-  openBrowser,
-  openPage,
-  startDevServer,
-  type DevServer,
-  type TestPage,
-} from '../platform/web/testing/browser-harness';
+import { openPageSession, type PageSession, type TestPage } from '../platform/web/testing/browser-harness';
 import { pixelStats } from '../platform/web/testing/png';
 
-let server: DevServer;
-let browser: LaunchedChromium;
+let s: PageSession;
 let t: TestPage;
 
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await openBrowser();
-  t = await openPage(browser, `${server.url}/`);
+  s = await openPageSession('/');
+  t = s.t;
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await s?.close();
 });
 
 describe('game page', () => {

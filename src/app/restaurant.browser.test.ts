@@ -4,29 +4,19 @@
  * dining simulation running, with no console error.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LaunchedChromium } from '../../scripts/chromium.mjs';
-import {
-  openBrowser,
-  openPage,
-  startDevServer,
-  type DevServer,
-  type TestPage,
-} from '../platform/web/testing/browser-harness';
+import { openPageSession, type PageSession, type TestPage } from '../platform/web/testing/browser-harness';
 import { pixelStats } from '../platform/web/testing/png';
 
-let server: DevServer;
-let browser: LaunchedChromium;
+let s: PageSession;
 let t: TestPage;
 
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await openBrowser();
-  t = await openPage(browser, `${server.url}/?devstart=game&guide=8`);
+  s = await openPageSession('/?devstart=game&guide=8');
+  t = s.t;
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await s?.close();
 });
 
 const PANEL = 'Main/Canvas/LayerGame/GamePanel';

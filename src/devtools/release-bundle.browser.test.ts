@@ -1,7 +1,7 @@
 /**
  * The release bundle carries no developer tool: the production build of the
- * game page holds none of the test panels, modules, function names or log tags,
- * whatever environment the page later runs in.
+ * game page holds none of the test panels, modules, function names or log tags
+ * (nor the visible-node hook), whatever environment the page later runs in.
  */
 import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
@@ -25,6 +25,9 @@ const DEV_ONLY = [
   'canWithDrown',
   'guideTixianTest',
   'testCheckRedPacketStatus',
+  // The visible-node hook the end-to-end run taps by.
+  '__screen',
+  'tappable',
 ];
 
 describe('release build', () => {

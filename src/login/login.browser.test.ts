@@ -4,26 +4,16 @@
  * canvas, and answers the WeChat stand-in's dialog.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { LaunchedChromium } from '../../scripts/chromium.mjs';
-import {
-  openBrowser,
-  openPage,
-  startDevServer,
-  type DevServer,
-  type TestPage,
-} from '../platform/web/testing/browser-harness';
+import { openPageSession, type PageSession, type TestPage } from '../platform/web/testing/browser-harness';
 
-let server: DevServer;
-let browser: LaunchedChromium;
+let s: PageSession;
 let t: TestPage;
 
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await openBrowser();
+  s = await openPageSession(null);
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await s?.close();
 });
 afterEach(async () => {
   await t?.page.close();
@@ -32,7 +22,7 @@ afterEach(async () => {
 const PANEL = 'Main/Canvas/LayerUI/LoginPanel';
 
 async function openLoginScreen(): Promise<void> {
-  t = await openPage(browser, `${server.url}/`);
+  t = await s.open('/');
   await t.page.waitForFunction((path) => !!(globalThis as any).__game?.app.engine.scene.getChildByPath(path), PANEL, {
     timeout: 30_000,
   });

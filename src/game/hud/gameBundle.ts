@@ -11,6 +11,7 @@ import { restaurantScenePrefab } from '../../../assets/game/resources/prefab/sce
 import { GameRoot } from './GameRoot';
 import { registerOfferPrefabs } from './offers';
 import { registerRestaurantPopups } from './popups';
+import './tasks';
 import './TransitionPanel';
 import './GamePanel';
 

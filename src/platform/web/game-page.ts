@@ -15,6 +15,8 @@ export async function runGamePage(launch: LaunchScene): Promise<void> {
   const platform = installWebPlatform();
   const app = new WebApp({ host });
   (window as unknown as { __game: unknown }).__game = { app, platform };
+  // The visible-node list the end-to-end test taps by; a release build leaves it out.
+  if (import.meta.env.DEV) (await import('./dev/visible-nodes')).exposeScreenHook(app);
   app.start();
   await launch(app.engine, platform);
 }

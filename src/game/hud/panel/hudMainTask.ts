@@ -10,7 +10,7 @@ import { UIID } from '../../../shell/ui/ui-id';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { RestaurantAnalytics } from '../../../gamedata/RestaurantAnalytics';
 import { staffTypeFromId } from '../../../gamedata/config/staffConfigs';
-import { getTaskAnalyticsType, getTaskStatusName } from '../../../gamedata/taskRules';
+import { taskAnalyticsFields, taskClickFields } from '../tasks/taskClaim';
 import { CurrencyType, type TaskItem } from '../../../gamedata/types';
 import { isLiveNode } from '../../world/scene/nodeUtil';
 import { playLoop } from './hudSkeleton';
@@ -166,14 +166,6 @@ export function refreshMainTask(p: GamePanelContext): void {
 
 // --- tap ------------------------------------------------------------------------
 
-function taskFields(item: TaskItem) {
-  return {
-    ...RestaurantAnalytics.baseParams(),
-    task_type: getTaskAnalyticsType(item.config.category),
-    task_id: item.config.id,
-  };
-}
-
 export function onClickMainTask(p: GamePanelContext): void {
   const step = p.guideStep;
   if (!(step >= 8 || step === 5 || step === 7)) return;
@@ -185,12 +177,7 @@ export function onClickMainTask(p: GamePanelContext): void {
     return;
   }
   if (!p.isSourceMt) {
-    RestaurantAnalytics.taskClick({
-      ...taskFields(item),
-      task_status: getTaskStatusName(item),
-      target_type: item.config.type,
-      jump_scene: item.canClaim ? '' : item.config.jumpEntry,
-    });
+    RestaurantAnalytics.taskClick(taskClickFields(item, !item.canClaim));
   }
   if (item.canClaim) claimMainTaskReward(p, item);
   else jumpToMainTaskEntry(p, item);
@@ -206,7 +193,7 @@ export function claimMainTaskReward(p: GamePanelContext, item: TaskItem): void {
   if (ext) ext.mainTaskCompletedCount = Math.max(0, Math.floor(Number(ext.mainTaskCompletedCount) || 0)) + 1;
   if (!p.isSourceMt) {
     RestaurantAnalytics.taskClaim({
-      ...taskFields(item),
+      ...taskAnalyticsFields(item),
       claim_type: 'normal',
       base_reward: reward,
       actual_reward: reward,

@@ -5,7 +5,7 @@
  */
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { RestaurantAnalytics } from '../../../gamedata/RestaurantAnalytics';
-import { getTaskAnalyticsType } from '../../../gamedata/TaskMgr';
+import { getTaskAnalyticsType, getTaskStatusName } from '../../../gamedata/TaskMgr';
 import { CurrencyType, type TaskItem } from '../../../gamedata/types';
 import { GameMgr } from '../GameMgr';
 
@@ -16,6 +16,16 @@ export function taskAnalyticsFields(item: TaskItem) {
     ...RestaurantAnalytics.baseParams(),
     task_type: getTaskAnalyticsType(item.config.category),
     task_id: item.config.id,
+  };
+}
+
+/** The fields of "task_click"; a jump names its entry. */
+export function taskClickFields(item: TaskItem, jump: boolean) {
+  return {
+    ...taskAnalyticsFields(item),
+    task_status: getTaskStatusName(item),
+    target_type: item.config.type,
+    jump_scene: jump ? item.config.jumpEntry : '',
   };
 }
 

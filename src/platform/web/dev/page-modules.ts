@@ -6,6 +6,7 @@
 export const pageModules: Record<string, () => Promise<unknown>> = import.meta.glob([
   '/src/platform/{engine,quil,native,duruvi}/**/*.ts',
   '/src/platform/clock.ts',
+  '/src/platform/web/dev/visible-nodes.ts',
   '/src/shell/install.ts',
   '!**/*.test.ts',
 ]);

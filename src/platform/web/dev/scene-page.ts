@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   const handles = await builder(app.engine, { params, platform });
   const tools = new DevTools(app, handles, platform);
   (window as unknown as { __dev: DevTools }).__dev = tools;
+  if (import.meta.env.DEV) (await import('./visible-nodes')).exposeScreenHook(app);
   const benchSeconds = Number(params.get('bench'));
   if (benchSeconds > 0 && params.get('plain') === '1') {
     (window as unknown as { __bench: unknown }).__bench = await runPlainBench(app, benchSeconds);

@@ -109,3 +109,67 @@ export async function openPage(
     },
   };
 }
+
+/** What a page session's server needs: the game's address and a way to stop it. */
+export interface SessionServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** A server, a browser and the page last opened on it; `close` ends all three. */
+export interface PageSession<S extends SessionServer = DevServer> {
+  server: S;
+  browser: LaunchedChromium;
+  /** The page `open` opened last. */
+  t: TestPage;
+  /** Opens `path` of the server in a new page. */
+  open(path: string, expectedWarnings?: RegExp[]): Promise<TestPage>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the server (the dev stack unless given), the browser, and a page on
+ * `path` unless it is null (then `open` opens pages later).
+ */
+export async function openPageSession<S extends SessionServer = DevServer>(
+  path: string | null,
+  options: { expectedWarnings?: RegExp[]; startServer?: () => Promise<S>; launch?: LaunchOptions } = {},
+): Promise<PageSession<S>> {
+  const server = await (options.startServer ?? (startDevServer as unknown as () => Promise<S>))();
+  let browser: LaunchedChromium;
+  try {
+    browser = await openBrowser(options.launch);
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const session: PageSession<S> = {
+    server,
+    browser,
+    t: undefined as unknown as TestPage,
+    async open(p, expectedWarnings = options.expectedWarnings ?? []) {
+      session.t = await openPage(browser, `${server.url}${p}`, expectedWarnings);
+      return session.t;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+  if (path !== null) {
+    try {
+      await session.open(path);
+    } catch (error) {
+      await session.close();
+      throw error;
+    }
+  }
+  return session;
+}
+
+/** A session on the developer page's scene `name`, once the page says it is ready. */
+export async function openSceneSession(name: string, expectedWarnings: RegExp[] = []): Promise<PageSession> {
+  const s = await openPageSession(`/dev/scene.html?scene=${name}`, { expectedWarnings });
+  await s.t.page.waitForFunction(() => (window as any).__dev?.ready === true, null, { timeout: 30_000 });
+  return s;
+}

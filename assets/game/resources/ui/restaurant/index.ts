@@ -5,6 +5,7 @@ import BuildingPanel from './BuildingPanel';
 import DishOrCustomerUnlockPanel from './DishOrCustomerUnlockPanel';
 import RestaurantLevelUpPanel from './RestaurantLevelUpPanel';
 import RestaurantPanel from './RestaurantPanel';
+import TaskPanel from './TaskPanel';
 
 export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
   'resources/ui/restaurant/BuildingInfoPanel': BuildingInfoPanel,
@@ -12,4 +13,5 @@ export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
   'resources/ui/restaurant/DishOrCustomerUnlockPanel': DishOrCustomerUnlockPanel,
   'resources/ui/restaurant/RestaurantLevelUpPanel': RestaurantLevelUpPanel,
   'resources/ui/restaurant/RestaurantPanel': RestaurantPanel,
+  'resources/ui/restaurant/TaskPanel': TaskPanel,
 };

@@ -1,0 +1,124 @@
+/**
+ * The daily all-complete card: once every daily task is claimed, a small-amount
+ * cash-out keyed "check_in1" → "check_in2" → "check_in3" → "check_in1".
+ *
+ * Rules:
+ * - The card is marked claimed and its key rotated only once the money layer
+ *   reports that the server granted the reward; a failure leaves it claimable,
+ *   is reported with `result` "failure" and told to the player.
+ * - Without the scene entry of the key nothing is stored and nothing starts.
+ * - One cash-out at a time: taps while one runs are ignored.
+ */
+import { DuRuvi } from '../../../platform/duruvi';
+import { Quil } from '../../../platform/quil';
+import { Wz } from '../../../shell/holders';
+import { GameData } from '../../../gamedata/GameData';
+import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
+import { RestaurantAnalytics } from '../../../gamedata/RestaurantAnalytics';
+import { TaskCategory } from '../../../gamedata/types';
+import { GameMgr } from '../GameMgr';
+
+export const DAILY_REWARD_KEY_PREFIX = 'check_in';
+export const DAILY_REWARD_SCENE_PREFIX = 'daily_task_';
+export const TOAST_ALREADY_CLAIMED = '奖励已领取';
+export const TOAST_NOT_COMPLETE = '完成全部每日任务后可领取';
+export const TOAST_FAILED = '奖励领取失败，请稍后重试';
+
+const TAG = 'TaskPanel';
+
+export function dailyRewardKey(index: number): string {
+  return DAILY_REWARD_KEY_PREFIX + index;
+}
+
+export function nextDailyRewardIndex(index: number): number {
+  return index >= 3 ? 1 : index + 1;
+}
+
+/** The key's scene entry with its amount in yuan, or null without a usable entry. */
+export function dailyRewardEntry(index: number): { key: string; amount: number; code: string } | null {
+  const key = dailyRewardKey(index);
+  const entry = DuRuvi.sceneMgr.getSceneDataByKey(key);
+  if (!entry) return null;
+  const amount = Number(entry.ratio);
+  return { key, amount: Number.isFinite(amount) ? amount : 0, code: String(entry.sceneDesc ?? '') };
+}
+
+/** The card's amount: the current key's amount in yuan, two decimals; "" without the entry. */
+export function dailyRewardAmountText(): string {
+  const entry = dailyRewardEntry(GameData.getIns().getRestaurantData().dailyTaskRewardIndex);
+  return entry ? entry.amount.toFixed(2) + '元' : '';
+}
+
+export class DailyAllComplete {
+  private running = false;
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** The card's tap; `refresh` redraws the card (and the panel's dots) whenever the state may have changed. */
+  claim(refresh: () => void): void {
+    const data = GameData.getIns().getRestaurantData();
+    const tasks = GamePlayMgr.getIns().taskMgr;
+    if (data.dailyTaskRewardClaimed) {
+      Quil.gui.toast(TOAST_ALREADY_CLAIMED);
+      refresh();
+      return;
+    }
+    if (!tasks.areAllDailyTasksClaimed()) {
+      Quil.gui.toast(TOAST_NOT_COMPLETE);
+      return;
+    }
+    if (this.running) return;
+    const index = data.dailyTaskRewardIndex;
+    const entry = dailyRewardEntry(index);
+    if (!entry) {
+      Quil.log.businessError(`每日全部完成奖励缺少场景 ${dailyRewardKey(index)}`, TAG);
+      return;
+    }
+    const xiaoe = Wz.xiaoe;
+    const taskTotal = tasks.getTaskItems(TaskCategory.Daily).length;
+    const finish = (ok: boolean): void => {
+      this.running = false;
+      if (ok) this.markClaimed(index);
+      else Quil.gui.toast(TOAST_FAILED);
+      report(taskTotal, entry.amount, ok);
+      refresh();
+    };
+    this.running = true;
+    if (!xiaoe || typeof xiaoe.tiXianByConstKey2 !== 'function') {
+      Quil.log.businessError('小额提现服务未就绪', TAG);
+      finish(false);
+      return;
+    }
+    try {
+      xiaoe.tiXianByConstKey2(DAILY_REWARD_SCENE_PREFIX + index, entry.key, entry.code, entry.amount, (ok) =>
+        finish(ok === true),
+      );
+    } catch (error) {
+      Quil.log.businessError(`每日全部完成奖励出错: ${String(error)}`, TAG);
+      finish(false);
+    }
+  }
+
+  private markClaimed(index: number): void {
+    const data = GameData.getIns().getRestaurantData();
+    data.dailyTaskRewardClaimed = true;
+    data.dailyTaskRewardIndex = nextDailyRewardIndex(index);
+    GameData.getIns().saveRestaurantData();
+    void DuRuvi.userData
+      .syncAllToServer()
+      .catch((error: unknown) => Quil.log.businessError(`同步用户数据失败: ${String(error)}`, TAG));
+  }
+}
+
+function report(taskTotal: number, amount: number, ok: boolean): void {
+  if (GameMgr.getIns().isSourceMt) return;
+  RestaurantAnalytics.dailyAllComplete({
+    ...RestaurantAnalytics.baseParams(),
+    task_total: taskTotal,
+    display_withdraw_amount: amount,
+    actual_withdraw_amount: ok ? amount : 0,
+    result: ok ? 'success' : 'failure',
+  });
+}
