@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Button, UIOpacity, type Node } from '../../../platform/engine';
 import { Quil } from '../../../platform/quil';
 import { GameData } from '../../../gamedata/GameData';
+import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
+import { CurrencyType } from '../../../gamedata/types';
 import { RestaurantPathBlocker } from '../../world/path/RestaurantPathBlocker';
 import { RestaurantGuideEvents as E } from '../../world/RestaurantGuideEvents';
 import { createGameWorld, type GameWorld } from '../gamePanelTestKit';
@@ -38,6 +40,7 @@ async function startAt(step: number, levels: Levels = {}): Promise<GamePanel> {
 
 const showOf = (host: Node | null) => host!.getChildByName('nodeShow')!;
 const record = () => GameData.getIns().getRestaurantData();
+const cashNow = () => GamePlayMgr.getIns().currencyMgr.getCurrency(CurrencyType.Cash);
 
 /** Blockers under the opening background's two lists, as the shop front's own walls. */
 function backgroundBlockers(p: GamePanel): [Node, Node] {
@@ -127,14 +130,14 @@ describe('the kitchen clean tap', () => {
     const p = await startAt(step);
     await prepareGuideOpeningScene(p);
     p.guideScene.setKitchenCleanGuideActive(true);
-    const cash = record().cash;
+    const cash = cashNow();
     const env = showOf(p.view.itemEnvironment);
     const bg = p.view.nodeBg0!;
     tapClean(p);
     expect(heard).toEqual([E.STEP2_CLEAN_CLICKED]);
     expect(p.kitchenUnlockButton!.active).toBe(false);
     expect(record().facilities).toMatchObject({ kitchen: 1, pickup_counter: 1, cashier: 1 });
-    expect(record().cash).toBe(cash);
+    expect(cashNow()).toBe(cash);
     // The renovation effects play first; the cross-fade follows them.
     let midFade = false;
     for (let t = 0; t < 10 && heard.length < 2; t += 0.05) {
