@@ -35,12 +35,12 @@ export async function buildLaunchScene(engine: Engine, platform: WebPlatform): P
   registerWzBundle();
   registerSourceMtBundle();
   // The sign-in day the restaurant's customer unlocks count with.
-  GameMgr.currentDayProvider = () => SignMgr.getCurrentDay();
+  GameMgr.currentDayProvider = () => SignMgr.getIns().getCurrentDay();
   registerGameBundle();
   // The first-run tutorial over the game panel, with the money layer's voice lines.
   RestaurantGuideController.services = {
     playWords: (path, bundle) => SpeakUtil.playWords(path, { bundle }),
-    updateSignEnter: () => undefined,
+    updateSignEnter: () => SignMgr.getIns().updateSignEnter(),
   };
   GamePanel.guideControllerFactory = (panel) =>
     new RestaurantGuideController(panel.guideScene, Game.mgr?.guideStep ?? 0);

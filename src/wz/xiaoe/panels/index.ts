@@ -7,7 +7,7 @@ export {
   redPacketYuanLabel,
   type RedPacketDialogData,
 } from './RedPacketDialog';
-export { TixianBeforeProgressBarSpinePanel, PROGRESS_SECONDS } from './ProgressPanel';
+export { TixianBeforeProgressBarSpinePanel, PROGRESS_SECONDS, type ProgressPanelData } from './ProgressPanel';
 export { XiaoELevel2Panel, XieoeLevelUpTipsPanel, AuthorizationPanel, type AuthorizationPanelData } from './tierPanels';
 export {
   TiXianJiLuPanel,
