@@ -6,6 +6,8 @@ import DishOrCustomerUnlockPanel from './DishOrCustomerUnlockPanel';
 import DishPanel from './DishPanel';
 import RestaurantLevelUpPanel from './RestaurantLevelUpPanel';
 import RestaurantPanel from './RestaurantPanel';
+import StaffInfoPanel from './StaffInfoPanel';
+import StaffPanel from './StaffPanel';
 import TaskPanel from './TaskPanel';
 
 export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
@@ -15,5 +17,7 @@ export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
   'resources/ui/restaurant/DishPanel': DishPanel,
   'resources/ui/restaurant/RestaurantLevelUpPanel': RestaurantLevelUpPanel,
   'resources/ui/restaurant/RestaurantPanel': RestaurantPanel,
+  'resources/ui/restaurant/StaffInfoPanel': StaffInfoPanel,
+  'resources/ui/restaurant/StaffPanel': StaffPanel,
   'resources/ui/restaurant/TaskPanel': TaskPanel,
 };
