@@ -3,7 +3,8 @@
  * and the prefabs of the bundle "wz". Safe to call more than once.
  */
 import { registerWztxAsset } from '../../assets/wz/config/wztxConfig';
-import { memoryAssets, registerPrefab, type PrefabData } from '../platform/engine';
+import { CASHOUT_SKELETONS } from '../../assets/wz/common/cashoutArt';
+import { memoryAssets, registerPlaceholderSkeleton, registerPrefab, type PrefabData } from '../platform/engine';
 import { registerBundleRoot } from '../platform/quil';
 import { WzRoot } from './WzRoot';
 import { registerGuideAssets } from './guide/guide-assets';
@@ -57,6 +58,9 @@ const PREFABS: [path: string, data: PrefabData][] = [
 export function registerWzAssets(): void {
   if (!memoryAssets.has(WZ_BUNDLE, 'config/wztx')) registerWztxAsset();
   for (const [path, data] of PREFABS) if (!memoryAssets.has(WZ_BUNDLE, path)) registerPrefab(WZ_BUNDLE, path, data);
+  for (const { path, options } of CASHOUT_SKELETONS) {
+    if (!memoryAssets.has(WZ_BUNDLE, path)) registerPlaceholderSkeleton(WZ_BUNDLE, path, options);
+  }
   registerGuideAssets(WZ_BUNDLE);
   registerBannerAssets(WZ_BUNDLE);
 }
