@@ -279,7 +279,7 @@ export class XiaoEServices implements IXiaoEServices {
     rewardKey: string,
     fixedCode: string,
     _ratio: number,
-    done?: ((ok: boolean) => void) | null,
+    done?: ((ok: boolean, creditedCoins: number) => void) | null,
   ): void {
     void this.payouts.fixed(scene, rewardKey, fixedCode, done);
   }

@@ -42,6 +42,7 @@ export {
   type GuideProgressData,
   type DaeDataRecord,
   type SignDataRecord,
+  defaultSignData,
 } from './user-ext-data';
 export { SceneMgr } from './scene-mgr';
 export {

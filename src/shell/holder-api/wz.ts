@@ -155,7 +155,8 @@ export interface IXiaoEServices {
     rewardKey: string,
     fixedCode: string,
     ratio: number,
-    done?: ((ok: boolean) => void) | null,
+    /** `creditedCoins`: what the scene reward booked, whether or not the withdrawal went through. */
+    done?: ((ok: boolean, creditedCoins: number) => void) | null,
   ): void;
   showTixianSuccessPanel(realYuan: number, onClose?: (() => void) | null, cashBack?: boolean, form?: 'paid' | 'submitted' | 'recorded'): void;
   triggerAuthorizationMiniProgram(jump?: boolean): void;

@@ -233,6 +233,6 @@ describe('SignMgr day count', () => {
     ['first use a week ago', new Date(2024, 0, 3, 8).getTime(), 8],
   ])('%s: day %i', (_name, first, day) => {
     DuRuvi.userData.extData.firstUseTime = first;
-    expect(SignMgr.getCurrentDay()).toBe(day);
+    expect(SignMgr.getIns().getCurrentDay()).toBe(day);
   });
 });

@@ -1,12 +1,312 @@
-/** Sign-in milestones, as far as the money layer's core needs them: the day count. */
-import { localDaysBetween, wallClock } from '../../platform/clock';
-import { DuRuvi } from '../../platform/duruvi';
+/**
+ * `SignMgr`, the lifetime sign-in milestones: the day count, the states of
+ * days 1, 2, 5, 8, 12, 15 and 30, their claims and the gate-day records.
+ *
+ * Rules:
+ * - States are recomputed at every query; a query that expires a day stores it
+ *   (device and server), and only then.
+ * - Days 1, 2 and 5 are stored as claimed, and counted in the total, only
+ *   once the server booked their scene reward; a failure leaves the day
+ *   claimable. One claim at a time.
+ * - Gate days (8, 12, 15, 30) are recorded on the device and synced; nothing
+ *   pays them, so they add nothing to the claimed total.
+ */
+import { localMidnight, wallClock } from '../../platform/clock';
+import { DuRuvi, type SignDataRecord } from '../../platform/duruvi';
+import { DataManager, Quil } from '../../platform/quil';
+import type { WithdrawRecord } from '../../shell/holder-api';
+import { MathUtil } from '../../shell';
+import { SingleBase } from '../../shell/common/single-base';
+import { Wz } from '../../shell/holders';
+import { SceneConfig } from '../config/ids';
+import { RECORD_KIND_SIGN } from '../xiaoe/records';
+import { localDateTimeText } from '../timeText';
+import {
+  amountText,
+  claimCondition,
+  completeSignData,
+  DAY_MS,
+  FALLBACK_CLAIM_OFFSET_MS,
+  FREE_QUEUE_TASKS,
+  FRONT_MILESTONES,
+  GATE_QUEUE_MAX,
+  GATE_QUEUE_MIN,
+  gatePhase,
+  isGateDay,
+  MILESTONES,
+  nextMilestoneDay,
+  normaliseYuan,
+  POST_DAY5_MILESTONES,
+  refreshExpiredStates,
+  resolveMilestoneState,
+  REWARD_NUMBER_BY_DAY,
+  rewardYuanOf,
+  STATE_CLAIMED,
+  dayCount,
+  type ClaimCondition,
+  type MilestoneState,
+  type SignGatePanelData,
+  type SignPanelItem,
+} from './signRules';
 
-export class SignMgr {
-  /** Today's day count: 1 on the local day of the first use, one more at every local midnight. */
-  static getCurrentDay(nowMs: number = wallClock.now()): number {
+export const SIGN_TAG = 'SignMgr';
+export const SIGN_CONDITION_AB = 'sign_condition';
+
+/** Why a claim did not go through: the day's state, or one of these. */
+export const CLAIM_BUSY = 'busy';
+export const CLAIM_FAILED = 'failed';
+
+export class SignMgr extends SingleBase {
+  static readonly DAY_MS = DAY_MS;
+  static readonly MILESTONES = MILESTONES;
+  static readonly FRONT_MILESTONES = FRONT_MILESTONES;
+  static readonly POST_DAY5_MILESTONES = POST_DAY5_MILESTONES;
+
+  private refresh: (() => void) | null = null;
+  private claiming = false;
+
+  /** Keeps the sign-in entry's refresh and makes sure the record exists. */
+  init(refresh?: (() => void) | null): void {
+    this.refresh = refresh ?? null;
+    this.getSignData();
+  }
+
+  updateSignEnter(): void {
+    try {
+      this.refresh?.();
+    } catch (e) {
+      Quil.log.businessError(`签到入口刷新出错: ${String(e)}`, SIGN_TAG);
+    }
+  }
+
+  /** The stored record, completed with defaults (saved on the device only when something was added). */
+  getSignData(): SignDataRecord {
+    const ext = DuRuvi.userData.extData;
+    const { record, added } = completeSignData(ext.signData);
+    if (added) {
+      ext.signData = record;
+      ext.syncToLocal();
+    }
+    return record;
+  }
+
+  getCurrentDay(nowMs: number = wallClock.now()): number {
+    return dayCount(Number(DuRuvi.userData.extData.firstUseTime), nowMs);
+  }
+
+  get TaskDay(): number {
+    return this.getCurrentDay();
+  }
+
+  getTotalClaimedYuan(): number {
+    const t = Number(this.getSignData().totalClaimedYuan);
+    return Number.isFinite(t) ? t : 0;
+  }
+
+  getMilestoneList(): readonly number[] {
+    return MILESTONES;
+  }
+
+  getFrontMilestones(): readonly number[] {
+    return FRONT_MILESTONES;
+  }
+
+  isGateMilestone(day: number): boolean {
+    return isGateDay(day);
+  }
+
+  getRewardYuan(day: number): number {
+    return rewardYuanOf(day);
+  }
+
+  /** The record with passed days expired (stored when that changed it), and today. */
+  private current(): { record: SignDataRecord; today: number } {
+    const record = this.getSignData();
+    const today = this.getCurrentDay();
+    if (refreshExpiredStates(record, today)) this.persist(record, true);
+    return { record, today };
+  }
+
+  getSignPanelItems(): SignPanelItem[] {
+    const { record, today } = this.current();
+    return FRONT_MILESTONES.map((day) => ({
+      day,
+      rewardYuan: rewardYuanOf(day),
+      state: resolveMilestoneState(day, today, record),
+    }));
+  }
+
+  hasClaimableToday(): boolean {
+    const { record, today } = this.current();
+    return MILESTONES.some((day) => resolveMilestoneState(day, today, record) === 'claimable');
+  }
+
+  getNextMilestoneDayForGetText(): number {
+    const { record, today } = this.current();
+    return nextMilestoneDay(record, today);
+  }
+
+  getMilestoneState(day: number): MilestoneState {
+    const { record, today } = this.current();
+    return resolveMilestoneState(day, today, record);
+  }
+
+  getClaimCondition(day: number): ClaimCondition {
+    const ab = DataManager.instance.configMgr.getRemoteValue(SIGN_CONDITION_AB, 'a');
+    return claimCondition(ab, day, Number(DuRuvi.userData.extData.dayWatchAdCount) || 0);
+  }
+
+  /**
+   * Claims today's milestone. A gate day is recorded at once; a reward day
+   * asks the server for its reward and is recorded only once it was booked.
+   */
+  async claim(day: number): Promise<ClaimCondition> {
+    const before = this.getSignData();
+    const today = this.getCurrentDay();
+    refreshExpiredStates(before, today);
+    const state = resolveMilestoneState(day, today, before);
+    if (state !== 'claimable') return { ok: false, reason: state };
+    if (this.claiming) return { ok: false, reason: CLAIM_BUSY };
+    if (!isGateDay(day)) {
+      this.claiming = true;
+      try {
+        if (!(await this.requestSignReward(day))) return { ok: false, reason: CLAIM_FAILED };
+      } finally {
+        this.claiming = false;
+      }
+    }
+    // The day may have turned while the reward was out; the claim stands for the day it was made on.
+    const record = this.getSignData();
+    const now = wallClock.now();
+    const key = String(day);
+    record.claimStateByDay[key] = STATE_CLAIMED;
+    record.claimTimeByDay[key] = now;
+    record.lastSignTime = now;
+    if (isGateDay(day)) this.ensureGateFigures(record, day);
+    else record.totalClaimedYuan = normaliseYuan(record.totalClaimedYuan + rewardYuanOf(day));
+    this.persist(record, true);
+    this.mdSignClick(day);
+    this.updateSignEnter();
+    return { ok: true, reason: '' };
+  }
+
+  /** Days 1, 2, 5: the scene reward and its fixed withdrawal; true once the reward was booked. */
+  private requestSignReward(day: number): Promise<boolean> {
+    const n = REWARD_NUMBER_BY_DAY[day];
+    if (n === undefined) return Promise.resolve(false);
+    const key = SceneConfig.SignReward + n;
+    const scene = DuRuvi.sceneMgr.getSceneDataByKey(key);
+    const xiaoe = Wz.xiaoe;
+    if (!scene || !xiaoe) {
+      Quil.log.businessError(`签到奖励场景缺失 ${key}`, SIGN_TAG);
+      return Promise.resolve(false);
+    }
+    return new Promise<boolean>((resolve) => {
+      try {
+        xiaoe.tiXianByConstKey2(`sign${n}`, key, String(scene.sceneDesc ?? ''), Number(scene.ratio), (_ok, credited) =>
+          resolve(credited > 0),
+        );
+      } catch (e) {
+        Quil.log.businessError(`签到奖励请求出错: ${String(e)}`, SIGN_TAG);
+        resolve(false);
+      }
+    });
+  }
+
+  /** Draws the queue figure and notes the completed main tasks, each once; true when one was added. */
+  private ensureGateFigures(record: SignDataRecord, day: number): boolean {
+    const key = String(day);
+    let added = false;
+    if (!(Number(record.gateQueuePersonByDay[key]) > 0)) {
+      record.gateQueuePersonByDay[key] = MathUtil.RandomInt(GATE_QUEUE_MIN, GATE_QUEUE_MAX);
+      added = true;
+    }
+    if (!(Number(record.gateRefLevelByDay[key]) > 0)) {
+      record.gateRefLevelByDay[key] = this.completedMainTasks();
+      added = true;
+    }
+    return added;
+  }
+
+  private completedMainTasks(): number {
+    return Math.max(0, Number(DuRuvi.userData.extData.mainTaskCompletedCount) || 0);
+  }
+
+  getGatePhase(): 1 | 2 | 3 {
+    return gatePhase(this.getCurrentDay(), this.completedMainTasks());
+  }
+
+  /** The review notice's data; the gate figures are drawn once and kept. */
+  buildGatePanelData(day: number): SignGatePanelData {
+    const record = this.getSignData();
+    if (this.ensureGateFigures(record, day)) this.persist(record, true);
+    const tasks = this.completedMainTasks();
+    return {
+      day,
+      phase: this.getGatePhase(),
+      queuePerson: Number(record.gateQueuePersonByDay[String(day)]) || 0,
+      needStage: Math.max(0, FREE_QUEUE_TASKS - tasks),
+      rewardYuan: rewardYuanOf(day),
+      currentLevel: tasks,
+      userLevel: Number(DuRuvi.userData.extData.level) || 0,
+      currentDay: this.getCurrentDay(),
+    };
+  }
+
+  /** One row per claimed gate day; a claim without a valid time gets noon of its day, stored. */
+  getPostDay5WithdrawalRecords(): WithdrawRecord[] {
+    const record = this.getSignData();
+    const rows: WithdrawRecord[] = [];
+    let stored = false;
+    for (const day of POST_DAY5_MILESTONES) {
+      const key = String(day);
+      if (Number(record.claimStateByDay[key]) !== STATE_CLAIMED) continue;
+      let time = Number(record.claimTimeByDay[key]);
+      if (!(Number.isFinite(time) && time > 0)) {
+        time = this.fallbackClaimTime(record, day);
+        record.claimTimeByDay[key] = time;
+        stored = true;
+      }
+      rows.push({
+        createTime: time,
+        dateTimes: localDateTimeText(time),
+        cashAmount: amountText(rewardYuanOf(day)),
+        Type: RECORD_KIND_SIGN,
+        SignDay: day,
+      });
+    }
+    if (stored) this.persist(record, true);
+    return rows;
+  }
+
+  private fallbackClaimTime(record: SignDataRecord, day: number): number {
+    const last = Number(record.lastSignTime);
+    if (Number.isFinite(last) && last > 0) return Math.floor(last);
     const first = Number(DuRuvi.userData.extData.firstUseTime);
-    const from = Number.isFinite(first) && first > 0 ? first : nowMs;
-    return Math.max(1, localDaysBetween(from, nowMs) + 1);
+    const base = localMidnight(Number.isFinite(first) && first > 0 ? first : wallClock.now());
+    return base + (day - 1) * DAY_MS + FALLBACK_CLAIM_OFFSET_MS;
+  }
+
+  /** Developer reset: an empty record on the device and the server, and the entry refreshed. */
+  resetSignDataForTest(): void {
+    this.persist(completeSignData(null).record, true);
+    this.updateSignEnter();
+  }
+
+  persistSignData(record: SignDataRecord, toServer: boolean): void {
+    this.persist(record, toServer);
+  }
+
+  private persist(record: SignDataRecord, toServer: boolean): void {
+    const ext = DuRuvi.userData.extData;
+    ext.signData = record;
+    ext.syncToLocal();
+    if (toServer) void ext.syncToServer();
+  }
+
+  mdSignClick(day: number): void {
+    const record = { number: day, daylife: this.getCurrentDay() };
+    DuRuvi.analytics.logTaskEvent('sign_click', [record]);
+    Quil.log.businessDebug('sign_click ' + JSON.stringify(record), SIGN_TAG);
   }
 }

@@ -187,15 +187,21 @@ export class XiaoEPayouts {
    * A reward plus a fixed withdrawal. Paid only on the server's success; while
    * not authorised the amount waits as "待打款"; `done` runs in every case.
    */
-  fixed(scene: string, rewardKey: string, fixedCode: string, done?: ((ok: boolean) => void) | null): Promise<void> {
+  fixed(
+    scene: string,
+    rewardKey: string,
+    fixedCode: string,
+    done?: ((ok: boolean, creditedCoins: number) => void) | null,
+  ): Promise<void> {
     const host = this.host;
     Quil.log.businessInfo(`固定提现 ${scene} ${rewardKey} ${fixedCode}`, 'XiaoEServices');
     let finished = false;
+    let credited = 0;
     const finish = (ok: boolean) => {
       if (finished) return;
       finished = true;
       try {
-        done?.(ok);
+        done?.(ok, credited);
       } catch (e) {
         Quil.log.businessError(`固定提现回调出错: ${String(e)}`, 'XiaoEServices');
       }
@@ -205,6 +211,7 @@ export class XiaoEPayouts {
       .then(async () => {
         const amount = await claimSceneReward(rewardKey, 1);
         if (amount <= 0) return finish(false);
+        credited = amount;
         host.xiaoGetMd(scene, amount);
         DuRuvi.userData.UserInfo.userCoinV2 += amount;
         host.initUi();

@@ -1,0 +1,14 @@
+/** The sign-in milestones: the service and its rules. */
+export { SignMgr, SIGN_TAG, CLAIM_BUSY, CLAIM_FAILED } from './SignMgr';
+export {
+  amountText,
+  FRONT_MILESTONES,
+  GATE_DAYS,
+  MILESTONES,
+  POST_DAY5_MILESTONES,
+  REWARD_YUAN,
+  type ClaimCondition,
+  type MilestoneState,
+  type SignGatePanelData,
+  type SignPanelItem,
+} from './signRules';
