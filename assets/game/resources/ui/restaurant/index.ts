@@ -7,6 +7,8 @@ import DishPanel from './DishPanel';
 import PhotoPanel from './PhotoPanel';
 import RestaurantLevelUpPanel from './RestaurantLevelUpPanel';
 import RestaurantPanel from './RestaurantPanel';
+import StaffInfoPanel from './StaffInfoPanel';
+import StaffPanel from './StaffPanel';
 import TaskPanel from './TaskPanel';
 
 export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
@@ -17,5 +19,7 @@ export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
   'resources/ui/restaurant/PhotoPanel': PhotoPanel,
   'resources/ui/restaurant/RestaurantLevelUpPanel': RestaurantLevelUpPanel,
   'resources/ui/restaurant/RestaurantPanel': RestaurantPanel,
+  'resources/ui/restaurant/StaffInfoPanel': StaffInfoPanel,
+  'resources/ui/restaurant/StaffPanel': StaffPanel,
   'resources/ui/restaurant/TaskPanel': TaskPanel,
 };
