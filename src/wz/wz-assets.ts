@@ -27,6 +27,8 @@ import './settings/rtClick';
 import './xiaoe/panels';
 import './widgets/PngNumFont';
 import './dae';
+import './barrage/Barrage';
+import './segment';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
 import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
 import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';
@@ -38,6 +40,18 @@ import LogoutPanel from '../../assets/wz/common/set/ui/prefab/LogoutPanel';
 import SetEntryPrefab from '../../assets/wz/common/set/ui/prefab/SetEntry';
 import { XIAOE_PREFABS } from '../../assets/wz/xiaoe/ui/prefab';
 import { DAE_PREFABS } from '../../assets/wz/dae/ui/prefab';
+import {
+  BARRAGE_ITEM_PREFAB,
+  BARRAGE_PREFAB,
+  BarrageItemPrefab,
+  BarragePrefab,
+} from '../../assets/wz/common/barrage/Barrage';
+import {
+  BAR_CONTROLLER_PREFAB,
+  BarControllerPrefab,
+  SEGMENT_PREFAB,
+  SegmentPrefab,
+} from '../../assets/wz/common/segment';
 
 export const WZ_BUNDLE = 'wz';
 
@@ -53,6 +67,10 @@ const PREFABS: [path: string, data: PrefabData][] = [
   ['common/set/ui/prefab/SetEntry', SetEntryPrefab],
   ...XIAOE_PREFABS,
   ...DAE_PREFABS,
+  [BARRAGE_ITEM_PREFAB, BarrageItemPrefab],
+  [BARRAGE_PREFAB, BarragePrefab],
+  [SEGMENT_PREFAB, SegmentPrefab],
+  [BAR_CONTROLLER_PREFAB, BarControllerPrefab],
 ];
 
 export function registerWzAssets(): void {
