@@ -3,7 +3,7 @@
  * and the prefabs of the bundle "wz". Safe to call more than once.
  */
 import { registerWztxAsset } from '../../assets/wz/config/wztxConfig';
-import { memoryAssets, registerPrefab, type PrefabData } from '../platform/engine';
+import { memoryAssets, registerPlaceholderSkeleton, registerPrefab, type PrefabData } from '../platform/engine';
 import { registerBundleRoot } from '../platform/quil';
 import { WzRoot } from './WzRoot';
 import { registerGuideAssets } from './guide/guide-assets';
@@ -26,6 +26,7 @@ import './settings/rtClick';
 import './xiaoe/panels';
 import './widgets/PngNumFont';
 import './dae';
+import './sign/panels';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
 import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
 import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';
@@ -37,6 +38,8 @@ import LogoutPanel from '../../assets/wz/common/set/ui/prefab/LogoutPanel';
 import SetEntryPrefab from '../../assets/wz/common/set/ui/prefab/SetEntry';
 import { XIAOE_PREFABS } from '../../assets/wz/xiaoe/ui/prefab';
 import { DAE_PREFABS } from '../../assets/wz/dae/ui/prefab';
+import { SIGN_PREFABS } from '../../assets/wz/sign/ui/prefab';
+import { SIGN_SKELETONS } from '../../assets/wz/sign/signArt';
 
 export const WZ_BUNDLE = 'wz';
 
@@ -52,6 +55,7 @@ const PREFABS: [path: string, data: PrefabData][] = [
   ['common/set/ui/prefab/SetEntry', SetEntryPrefab],
   ...XIAOE_PREFABS,
   ...DAE_PREFABS,
+  ...SIGN_PREFABS,
 ];
 
 export function registerWzAssets(): void {
@@ -59,6 +63,9 @@ export function registerWzAssets(): void {
   for (const [path, data] of PREFABS) if (!memoryAssets.has(WZ_BUNDLE, path)) registerPrefab(WZ_BUNDLE, path, data);
   registerGuideAssets(WZ_BUNDLE);
   registerBannerAssets(WZ_BUNDLE);
+  for (const { path, options } of SIGN_SKELETONS) {
+    if (!memoryAssets.has(WZ_BUNDLE, path)) registerPlaceholderSkeleton(WZ_BUNDLE, path, options);
+  }
 }
 
 /** The bundle's assets and its root component, placed by the bundle manager at the hand-over. */
