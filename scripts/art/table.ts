@@ -30,6 +30,7 @@ import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
 import { GUIDE_BUNDLE, GUIDE_SKELETONS, GUIDE_TEXTURE } from '../../assets/wz/guide/guideArt';
 import { BANNER_SKELETONS } from '../../assets/wz/banner/bannerArt';
 import { SIGN_SKELETONS } from '../../assets/wz/sign/signArt';
+import { CASHOUT_SKELETONS } from '../../assets/wz/common/cashoutArt';
 
 /** [bundle, path, spec, width?, height?, pixels per design pixel?] */
 export type ImageLine = [bundle: string, path: string, spec: string, width?: number, height?: number, scale?: number];
@@ -235,6 +236,11 @@ export function skeletonLines(): SkeletonLine[] {
   }
   for (const { path, options } of SIGN_SKELETONS) {
     out.push({ bundle: 'wz', path, figure: 'effect:pulse:star:240', animations: options.animations, page: 'sign/spine/sign_effects' });
+  }
+  for (const { path, options } of CASHOUT_SKELETONS) {
+    const look = options.name === 'HengFu' ? 'cash' : 'glow';
+    const figure = `effect:pulse:${look}:${options.height ?? 100}`;
+    out.push({ bundle: 'wz', path, figure, animations: options.animations, page: 'common/spine/cashout_effects' });
   }
   out.push(
     {

@@ -3,6 +3,7 @@
  * and the prefabs of the bundle "wz". Safe to call more than once.
  */
 import { registerWztxAsset } from '../../assets/wz/config/wztxConfig';
+import { CASHOUT_SKELETONS } from '../../assets/wz/common/cashoutArt';
 import { memoryAssets, registerPlaceholderSkeleton, registerPrefab, type PrefabData } from '../platform/engine';
 import { registerBundleRoot } from '../platform/quil';
 import { WzRoot } from './WzRoot';
@@ -61,11 +62,11 @@ const PREFABS: [path: string, data: PrefabData][] = [
 export function registerWzAssets(): void {
   if (!memoryAssets.has(WZ_BUNDLE, 'config/wztx')) registerWztxAsset();
   for (const [path, data] of PREFABS) if (!memoryAssets.has(WZ_BUNDLE, path)) registerPrefab(WZ_BUNDLE, path, data);
-  registerGuideAssets(WZ_BUNDLE);
-  registerBannerAssets(WZ_BUNDLE);
-  for (const { path, options } of SIGN_SKELETONS) {
+  for (const { path, options } of [...CASHOUT_SKELETONS, ...SIGN_SKELETONS]) {
     if (!memoryAssets.has(WZ_BUNDLE, path)) registerPlaceholderSkeleton(WZ_BUNDLE, path, options);
   }
+  registerGuideAssets(WZ_BUNDLE);
+  registerBannerAssets(WZ_BUNDLE);
 }
 
 /** The bundle's assets and its root component, placed by the bundle manager at the hand-over. */

@@ -9,8 +9,10 @@ export const DISH_ICON_BUNDLE = 'game';
 export const DISH_ICON_DIR = 'resources/texture/dish/';
 
 export class DishIconLoader {
-  static getIconPath(dishId: number | string): string {
-    return DISH_ICON_DIR + dishId;
+  /** The icon's path ("resources/texture/dish/12", no leading zeros); empty for id 0. */
+  static getIconPath(dishId: unknown): string {
+    const id = DishIconLoader.normalizeId(dishId);
+    return id > 0 ? DISH_ICON_DIR + id : '';
   }
 
   /** The id floored and at least 0; anything but a finite number counts 0. */

@@ -12,6 +12,7 @@ import { GameRoot } from './GameRoot';
 import { registerOfferPrefabs } from './offers';
 import { registerRestaurantPopups } from './popups';
 import './tasks';
+import './staff';
 import './TransitionPanel';
 import './GamePanel';
 

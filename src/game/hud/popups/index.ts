@@ -5,12 +5,14 @@ import { GAME_BUNDLE } from '../../world/scene/restaurantSceneAssets';
 import './BuildingInfoPanel';
 import './BuildingPanel';
 import './DishOrCustomerUnlockPanel';
+import './DishPanel';
 import './RestaurantLevelUpPanel';
 import './RestaurantPanel';
 
 export { BuildingInfoPanel, createDisplayData } from './BuildingInfoPanel';
 export { BuildingPanel } from './BuildingPanel';
 export { DishOrCustomerUnlockPanel } from './DishOrCustomerUnlockPanel';
+export { DishPanel } from './DishPanel';
 export { RestaurantLevelUpPanel } from './RestaurantLevelUpPanel';
 export { RestaurantPanel } from './RestaurantPanel';
 export { cashTopUp, type CashTopUpOffer } from './cashTopUp';

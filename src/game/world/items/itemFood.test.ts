@@ -26,6 +26,17 @@ function slowIcons(ids: number[]): Record<number, () => void> {
 
 describe('DishIconLoader', () => {
   it.each([
+    [12, 'resources/texture/dish/12'],
+    [7, 'resources/texture/dish/7'],
+    [7.8, 'resources/texture/dish/7'],
+    [0, ''],
+    [-2, ''],
+    ['7', ''],
+  ])('dish %s has the icon path "%s"', (id, path) => {
+    expect(DishIconLoader.getIconPath(id)).toBe(path);
+  });
+
+  it.each([
     [5, 'dish_05'],
     [5.9, 'dish_05'],
   ])('loads the icon of dish %s', async (id, name) => {

@@ -1,5 +1,5 @@
 import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
-import { button, label, node, picture, popup, slideFrom, virtualList } from './kit';
+import { button, label, node, picture, tallPopup, virtualList } from './kit';
 
 const CARD_W = 280;
 const CARD_H = 330;
@@ -38,16 +38,8 @@ const row: NodeData = {
 };
 
 /** The decorating panel: one row per facility in a vertical list. */
-const BuildingPanel: PrefabData = popup(
-  'BuildingPanel',
-  'BuildingPanel',
-  slideFrom('top'),
-  [
-    label('labTitle', '装修', { y: 760 }, 52),
-    button('btnClose', '', { x: 440, y: 760, w: 90, h: 90 }),
-    virtualList('svMain', false, row, { y: -60, w: 1000, h: 1500 }, { spacingY: 16 }),
-  ],
-  { width: 1040, height: 1700 },
-);
+const BuildingPanel: PrefabData = tallPopup('BuildingPanel', '装修', [
+  virtualList('svMain', false, row, { y: -60, w: 1000, h: 1500 }, { spacingY: 16 }),
+]);
 
 export default BuildingPanel;

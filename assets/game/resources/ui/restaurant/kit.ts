@@ -62,8 +62,12 @@ export function virtualList(
 ): NodeData {
   const w = at.w ?? 900;
   const h = at.h ?? 1200;
+  // The content grows from the view's top (or left) edge, so an unscrolled list shows its first items.
+  const content: NodeData = horizontal
+    ? { ...node('content', { x: -w / 2, w, h }, [item]), anchor: { x: 0, y: 0.5 } }
+    : { ...node('content', { y: h / 2, w, h }, [item]), anchor: { x: 0.5, y: 1 } };
   return {
-    ...node(name, at, [node('view', { w, h }, [node('content', { w, h }, [item])], [{ type: 'Mask' }])]),
+    ...node(name, at, [node('view', { w, h }, [content], [{ type: 'Mask' }])]),
     components: [
       {
         type: 'ScrollView',
@@ -88,4 +92,15 @@ export function popup(
   const data = panel(name, component, props, [], frame);
   data.root.children = [...(data.root.children ?? []), ...children];
   return data;
+}
+
+/** A tall list popup sliding from the top: its title and close button at the top edge, then `children`. */
+export function tallPopup(name: string, title: string, children: NodeData[]): PrefabData {
+  return popup(
+    name,
+    name,
+    slideFrom('top'),
+    [label('labTitle', title, { y: 760 }, 52), button('btnClose', '', { x: 440, y: 760, w: 90, h: 90 }), ...children],
+    { width: 1040, height: 1700 },
+  );
 }
