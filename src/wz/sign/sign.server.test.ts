@@ -64,7 +64,7 @@ async function closeSuccess(): Promise<void> {
 }
 
 describe('reward days', () => {
-  it('days 1, 2 and 5 each pay their scene once: row, panel, record and server agree on 0.6', async () => {
+  it('days 1, 2 and 5 each pay their scene once (the progress banner shown again each time): row, panel, record and server agree on 0.6', async () => {
     for (const day of [1, 2, 5]) {
       beDay(day);
       const panel = await openSignPanel();
