@@ -96,6 +96,9 @@ export const IMAGES: ImageLine[] = [
   ['fly', 'texture/icon_sp', 'icon:puzzle', 160, 160],
   ['fly', 'texture/icon_progress', 'icon:progress', 160, 160],
   ['fly', 'texture/glow', 'icon:glow', 220, 220],
+  // The main panel's notice strip: the large-amount and the small-amount tip.
+  ['wz', 'common/barrage/texture/icon_dae', 'icon:chat', 64, 64],
+  ['wz', 'common/barrage/texture/icon_xiaoe', 'icon:redpacket', 64, 64],
   // The guide overlay's speech box: the two figures, the bubble, the name plate and the speech background.
   [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure1, 'portrait:customer_02', 420, 420],
   [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure2, 'portrait:customer_05', 420, 420],

@@ -28,6 +28,8 @@ import './xiaoe/panels';
 import './widgets/PngNumFont';
 import './dae';
 import './sign/panels';
+import './barrage/Barrage';
+import './segment';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
 import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
 import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';
@@ -41,6 +43,18 @@ import { XIAOE_PREFABS } from '../../assets/wz/xiaoe/ui/prefab';
 import { DAE_PREFABS } from '../../assets/wz/dae/ui/prefab';
 import { SIGN_PREFABS } from '../../assets/wz/sign/ui/prefab';
 import { SIGN_SKELETONS } from '../../assets/wz/sign/signArt';
+import {
+  BARRAGE_ITEM_PREFAB,
+  BARRAGE_PREFAB,
+  BarrageItemPrefab,
+  BarragePrefab,
+} from '../../assets/wz/common/barrage/Barrage';
+import {
+  BAR_CONTROLLER_PREFAB,
+  BarControllerPrefab,
+  SEGMENT_PREFAB,
+  SegmentPrefab,
+} from '../../assets/wz/common/segment';
 
 export const WZ_BUNDLE = 'wz';
 
@@ -57,6 +71,10 @@ const PREFABS: [path: string, data: PrefabData][] = [
   ...XIAOE_PREFABS,
   ...DAE_PREFABS,
   ...SIGN_PREFABS,
+  [BARRAGE_ITEM_PREFAB, BarrageItemPrefab],
+  [BARRAGE_PREFAB, BarragePrefab],
+  [SEGMENT_PREFAB, SegmentPrefab],
+  [BAR_CONTROLLER_PREFAB, BarControllerPrefab],
 ];
 
 export function registerWzAssets(): void {

@@ -1,5 +1,6 @@
 import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
 import { $node, box, fill, label, rich } from '../../../kit';
+import { barrageNode } from '../../../common/barrage/Barrage';
 
 /** A balance entry: icon (the fly-ins' target), money, the rising change and a light sweep. */
 function entry(name: string, component: string, icon: string, x: number): NodeData {
@@ -58,13 +59,13 @@ const daeTips: NodeData = {
 /** The sign-in button with its claimable marker (hidden until the tutorial's end). */
 const signEnter: NodeData = {
   name: 'SignEnter',
-  position: { x: -430, y: -200 },
+  position: { x: -440, y: -330 },
   size: { width: 160, height: 160 },
   components: [{ type: 'Sprite' }, { type: 'Button' }, { type: 'SignEnter' }],
   children: [label('labSign', '签到', { y: -60, w: 160, h: 44 }, 30), box('nodeCanSign', { x: 55, y: 55, w: 50, h: 50, active: false })],
 };
 
-/** The money layer's main panel (bundle "wz", "main/ui/prefab/MainPanel"): top and bottom areas with the entries. */
+/** The money layer's main panel (bundle "wz", "main/ui/prefab/MainPanel"): top and bottom areas with the entries, and the notice strip. */
 const MainPanel: PrefabData = {
   root: {
     name: 'MainPanel',
@@ -84,6 +85,7 @@ const MainPanel: PrefabData = {
           signEnter,
         ],
       },
+      barrageNode(540, 'Barrage'),
       { name: 'bottom', position: { y: -800 }, size: { width: 1080, height: 240 } },
     ],
   },
