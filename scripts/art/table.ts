@@ -29,6 +29,7 @@ import { TABLE_TOP } from '../../assets/game/resources/prefab/table_chair/itemLe
 import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
 import { GUIDE_BUNDLE, GUIDE_SKELETONS, GUIDE_TEXTURE } from '../../assets/wz/guide/guideArt';
 import { BANNER_SKELETONS } from '../../assets/wz/banner/bannerArt';
+import { CASHOUT_SKELETONS } from '../../assets/wz/common/cashoutArt';
 
 /** [bundle, path, spec, width?, height?, pixels per design pixel?] */
 export type ImageLine = [bundle: string, path: string, spec: string, width?: number, height?: number, scale?: number];
@@ -94,6 +95,9 @@ export const IMAGES: ImageLine[] = [
   ['fly', 'texture/icon_sp', 'icon:puzzle', 160, 160],
   ['fly', 'texture/icon_progress', 'icon:progress', 160, 160],
   ['fly', 'texture/glow', 'icon:glow', 220, 220],
+  // The main panel's notice strip: the large-amount and the small-amount tip.
+  ['wz', 'common/barrage/texture/icon_dae', 'icon:chat', 64, 64],
+  ['wz', 'common/barrage/texture/icon_xiaoe', 'icon:redpacket', 64, 64],
   // The guide overlay's speech box: the two figures, the bubble, the name plate and the speech background.
   [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure1, 'portrait:customer_02', 420, 420],
   [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure2, 'portrait:customer_05', 420, 420],
@@ -231,6 +235,11 @@ export function skeletonLines(): SkeletonLine[] {
       animations: options.animations,
       page: 'banner/spine/banner_effects',
     });
+  }
+  for (const { path, options } of CASHOUT_SKELETONS) {
+    const look = options.name === 'HengFu' ? 'cash' : 'glow';
+    const figure = `effect:pulse:${look}:${options.height ?? 100}`;
+    out.push({ bundle: 'wz', path, figure, animations: options.animations, page: 'common/spine/cashout_effects' });
   }
   out.push(
     {

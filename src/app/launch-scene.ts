@@ -18,7 +18,7 @@ import { registerSourceMtBundle } from '../sourcemt';
 import { SignMgr } from '../wz/sign/SignMgr';
 import { GameMgr } from '../game/hud/GameMgr';
 import { GamePanel } from '../game/hud/GamePanel';
-import { RestaurantGuideController, createGamePanelGuidePort } from '../game/hud/guide';
+import { RestaurantGuideController } from '../game/hud/guide';
 import { SpeakUtil } from '../wz/SpeakUtil';
 import { Game } from '../shell/holders';
 
@@ -43,7 +43,7 @@ export async function buildLaunchScene(engine: Engine, platform: WebPlatform): P
     updateSignEnter: () => SignMgr.getIns().updateSignEnter(),
   };
   GamePanel.guideControllerFactory = (panel) =>
-    new RestaurantGuideController(createGamePanelGuidePort(panel), Game.mgr?.guideStep ?? 0);
+    new RestaurantGuideController(panel.guideScene, Game.mgr?.guideStep ?? 0);
   // The build flag alone brings the dev tools in: a release bundle leaves them out.
   if (import.meta.env.DEV) (await import('../devtools')).registerDevTools();
   const main = await launchMainScene(engine.scene);

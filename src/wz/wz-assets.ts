@@ -3,7 +3,8 @@
  * and the prefabs of the bundle "wz". Safe to call more than once.
  */
 import { registerWztxAsset } from '../../assets/wz/config/wztxConfig';
-import { memoryAssets, registerPrefab, type PrefabData } from '../platform/engine';
+import { CASHOUT_SKELETONS } from '../../assets/wz/common/cashoutArt';
+import { memoryAssets, registerPlaceholderSkeleton, registerPrefab, type PrefabData } from '../platform/engine';
 import { registerBundleRoot } from '../platform/quil';
 import { WzRoot } from './WzRoot';
 import { registerGuideAssets } from './guide/guide-assets';
@@ -26,6 +27,8 @@ import './settings/rtClick';
 import './xiaoe/panels';
 import './widgets/PngNumFont';
 import './dae';
+import './barrage/Barrage';
+import './segment';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
 import MainPanel from '../../assets/wz/main/ui/prefab/MainPanel';
 import LazyloadPanel from '../../assets/wz/main/ui/prefab/LazyloadPanel';
@@ -37,6 +40,18 @@ import LogoutPanel from '../../assets/wz/common/set/ui/prefab/LogoutPanel';
 import SetEntryPrefab from '../../assets/wz/common/set/ui/prefab/SetEntry';
 import { XIAOE_PREFABS } from '../../assets/wz/xiaoe/ui/prefab';
 import { DAE_PREFABS } from '../../assets/wz/dae/ui/prefab';
+import {
+  BARRAGE_ITEM_PREFAB,
+  BARRAGE_PREFAB,
+  BarrageItemPrefab,
+  BarragePrefab,
+} from '../../assets/wz/common/barrage/Barrage';
+import {
+  BAR_CONTROLLER_PREFAB,
+  BarControllerPrefab,
+  SEGMENT_PREFAB,
+  SegmentPrefab,
+} from '../../assets/wz/common/segment';
 
 export const WZ_BUNDLE = 'wz';
 
@@ -52,11 +67,18 @@ const PREFABS: [path: string, data: PrefabData][] = [
   ['common/set/ui/prefab/SetEntry', SetEntryPrefab],
   ...XIAOE_PREFABS,
   ...DAE_PREFABS,
+  [BARRAGE_ITEM_PREFAB, BarrageItemPrefab],
+  [BARRAGE_PREFAB, BarragePrefab],
+  [SEGMENT_PREFAB, SegmentPrefab],
+  [BAR_CONTROLLER_PREFAB, BarControllerPrefab],
 ];
 
 export function registerWzAssets(): void {
   if (!memoryAssets.has(WZ_BUNDLE, 'config/wztx')) registerWztxAsset();
   for (const [path, data] of PREFABS) if (!memoryAssets.has(WZ_BUNDLE, path)) registerPrefab(WZ_BUNDLE, path, data);
+  for (const { path, options } of CASHOUT_SKELETONS) {
+    if (!memoryAssets.has(WZ_BUNDLE, path)) registerPlaceholderSkeleton(WZ_BUNDLE, path, options);
+  }
   registerGuideAssets(WZ_BUNDLE);
   registerBannerAssets(WZ_BUNDLE);
 }

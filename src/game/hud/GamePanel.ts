@@ -13,7 +13,7 @@
 import { wallClock } from '../../platform/clock';
 import { NodeEventType, registerComponent, Button, type Node } from '../../platform/engine';
 import { BasePanel, Quil } from '../../platform/quil';
-import { Game, type IGamePanel } from '../../shell/holders';
+import { Game, type IGamePanel, type IGuideScene } from '../../shell/holders';
 import { EventMessage } from '../../shell/messages';
 import { PoolMgr } from '../../shell/pool/pool-mgr';
 import { UIID } from '../../shell/ui/ui-id';
@@ -40,6 +40,7 @@ import * as session from './panel/sessionAnalytics';
 import { TransitionPanel } from './TransitionPanel';
 import { errorText } from './GameMgr';
 import { onClickKitchenGuideUnlock } from './guide/openingScene';
+import { createGamePanelGuideScene } from './guide/gamePanelGuideScene';
 
 const TAG = 'GamePanel';
 export const HUD_REFRESH_INTERVAL_SECONDS = 1;
@@ -75,6 +76,8 @@ export class GamePanel extends BasePanel implements GamePanelContext, IGamePanel
   }
 
   readonly view = new GamePanelView();
+  /** The tutorial's operations on this panel. */
+  readonly guideScene: IGuideScene = createGamePanelGuideScene(this);
   diningController: RestaurantDiningController | null = null;
   guideController: GuideControllerLike | null = null;
   poolMgr = PoolMgr.getIns();

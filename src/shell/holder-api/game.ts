@@ -99,9 +99,75 @@ export interface IGamePanelView {
   sprGameMoney: Node | { readonly node: Node } | null;
 }
 
+/**
+ * The game panel's operations for the first-run tutorial: scene and HUD
+ * stages, camera and scrolls, the actions forwarded to the dining simulation
+ * and the popups, the nodes the tutorial points at, and the panel's scheduler.
+ * Each is a no-op (or gives none) when its part of the scene is missing.
+ */
+export interface IGuideScene {
+  scheduleOnce(callback: () => void, delaySeconds: number): void;
+  unschedule(callback: () => void): void;
+
+  applyGuideHudProgress(step: unknown): void;
+  showGuideCheckoutHud(): void;
+  showGuideLevelHud(): void;
+  showGuideMainTaskHud(): void;
+  setGuideMainScrollLocked(locked: boolean): void;
+  setGuideFlowLocked(locked: boolean): void;
+  startOfflineRewardTimeAfterGuide(): void;
+
+  prepareGuideOpeningScene(): Promise<void>;
+  playGuideStaffEntryToWaiterStation(): Promise<void>;
+  playGuideChefAndCashierReturnHome(): Promise<void>;
+  setKitchenCleanGuideActive(on: boolean): void;
+
+  scrollMainToRightForGuide(seconds: number): void;
+  scrollMainToKitchenForGuide(seconds: number): void;
+  scrollMainToPickupForGuide(): void;
+  scrollMainToCustomerForGuide(): void;
+  /** Horizontal scroll to a fraction (0..1) of the range. */
+  scrollMainToPercentForGuide(fraction: number, seconds: number): void;
+  /** Moves the camera so that an actor at this x of the scroll content is in view. */
+  updateGuideCameraByActorX(x: number): void;
+  updateGuideCameraByActorNode(node: Node): void;
+
+  getKitchenCleanButtonNode(): Node | null;
+  getFacilityButtonNode(): Node | null;
+  getRestaurantLevelButtonNode(): Node | null;
+  getMainTaskButtonNode(): Node | null;
+  getSolicitCustomerButtonNode(): Node | null;
+  /** The decorating panel's card target for a facility level, when that panel is open. */
+  getBuildingPanelFacilityTargetNode(type: string, level: number): Node | null;
+  closeBuildingPanel(): void;
+
+  getGuideDefaultDishId(): number;
+  ensureGuideDishUnlocked(dishId: number): void;
+  openGuideDishUnlockPanel(dishId: number): Promise<void>;
+  spawnGuideCustomerWithDish(dishId: number): boolean;
+  getGuideOrderPromptNode(): Node | null;
+  getGuideCookPromptNode(): Node | null;
+  getGuideServePromptNode(): Node | null;
+  getGuideCleanPromptNode(): Node | null;
+  getGuideCheckoutPromptNode(): Node | null;
+
+  getRestaurantLevel(): number;
+  getRestaurantPanelLevelUpNeedNode(): Node | null;
+  closeRestaurantPanel(): void;
+  getRestaurantLevelNeedDecorGapText(): string;
+  /** True when the current main task names a facility level, so its tap opens the upgrade panel. */
+  mainTaskTargetsFacility(): boolean;
+  getMainTaskFacilityGuideTargetNode(): Node | null;
+  getRestaurantLevelUpContinueButtonNode(): Node | null;
+  triggerGuideTixianViaGameMgr(): Promise<void>;
+  getCashBalance(): number;
+}
+
 /** What the money layer, the tutorial, the popups and the developer tests call on the game panel. */
 export interface IGamePanel {
   readonly view: IGamePanelView;
+  /** The tutorial's operations on this panel. */
+  readonly guideScene: IGuideScene;
   refreshCash(): void;
   refreshMainTask(): void;
   refreshMainProgress(): void;

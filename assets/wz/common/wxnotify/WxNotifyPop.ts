@@ -1,4 +1,5 @@
 import type { PrefabData } from '../../../../src/platform/engine';
+import { NOTIFY_SPINE } from '../cashoutArt';
 import { $comp, box, label, rich } from '../../kit';
 
 /** The withdrawal notice (bundle "wz", "common/wxnotify/WxNotifyPop"): no mask, top of the screen. */
@@ -21,7 +22,11 @@ const WxNotifyPop: PrefabData = {
       },
     ],
     children: [
-      { name: 'spMain', size: { width: 900, height: 160 }, components: [{ type: 'Skeleton' }] },
+      {
+        name: 'spMain',
+        size: { width: 900, height: 160 },
+        components: [{ type: 'Skeleton', props: { skeletonData: { $asset: NOTIFY_SPINE, type: 'SkeletonData' } } }],
+      },
       box('userIcon', { x: -360, w: 110, h: 110 }),
       label('congrats', '恭喜', { x: -200, y: 40, w: 120 }, 30),
       label('labName', '', { x: 0, y: 40, w: 300 }, 30),

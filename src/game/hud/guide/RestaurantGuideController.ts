@@ -18,7 +18,7 @@ import { Wz, type GuideOptions, type IGuideMgr } from '../../../shell/holders';
 import { EventMessage } from '../../../shell/messages';
 import { RestaurantGuideEvents as E } from '../../world/RestaurantGuideEvents';
 import { isLiveNode } from '../../world/scene/nodeUtil';
-import type { GuidePanelPort, GuideServices } from './guidePort';
+import type { IGuideScene, GuideServices } from './guidePort';
 import { RestaurantGuideProgress } from './RestaurantGuideProgress';
 import { runGuideSteps } from './guideSteps';
 
@@ -58,12 +58,12 @@ export class RestaurantGuideController {
   guideSaveData: { step: number };
   running = false;
   analyticsGuideStep = 0;
-  readonly panel: GuidePanelPort;
+  readonly panel: IGuideScene;
   private waits: PendingWait[] = [];
   private timers: (() => void)[] = [];
   private started = false;
 
-  constructor(panel: GuidePanelPort, storedStep: number) {
+  constructor(panel: IGuideScene, storedStep: number) {
     this.panel = panel;
     this.guideSaveData = { step: RestaurantGuideProgress.getStep(storedStep) };
   }

@@ -9,12 +9,12 @@ import { Quil } from '../../../platform/quil';
 import { createTestApp, type TestApp } from '../../../platform/testing/test-app';
 import { Wz, type GuideOptions, type IGuideMgr } from '../../../shell/holders';
 import { RestaurantGuideEvents as E } from '../../world/RestaurantGuideEvents';
-import type { GuidePanelPort } from './guidePort';
+import type { IGuideScene } from './guidePort';
 import { RestaurantGuideController } from './RestaurantGuideController';
 
 export interface GuideRig {
   app: TestApp;
-  port: GuidePanelPort;
+  port: IGuideScene;
   controller: RestaurantGuideController;
   /** Ordered marks: "store N", "start N", "end N", "click N", "show <text>", panel calls... */
   log: string[];
@@ -110,7 +110,7 @@ export function createGuideRig(storedStep: number): GuideRig {
     unInitTipGuide: () => {},
   } satisfies IGuideMgr;
 
-  const port: GuidePanelPort = {
+  const port: IGuideScene = {
     scheduleOnce: (cb, s) => ticker.scheduleOnce(cb, s),
     unschedule: (cb) => ticker.unschedule(cb),
     applyGuideHudProgress: (s) => void log.push('hud ' + String(s)),
@@ -124,6 +124,8 @@ export function createGuideRig(storedStep: number): GuideRig {
     playGuideStaffEntryToWaiterStation: async () => void log.push('staff entry'),
     playGuideChefAndCashierReturnHome: async () => void log.push('staff home'),
     setKitchenCleanGuideActive: (on) => void log.push('clean button ' + on),
+    updateGuideCameraByActorX: () => {},
+    updateGuideCameraByActorNode: () => {},
     scrollMainToRightForGuide: () => {},
     scrollMainToKitchenForGuide: () => {},
     scrollMainToPickupForGuide: () => {},

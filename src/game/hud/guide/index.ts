@@ -1,4 +1,4 @@
 export { RestaurantGuideController } from './RestaurantGuideController';
 export { RestaurantGuideProgress } from './RestaurantGuideProgress';
-export { createGamePanelGuidePort } from './gamePanelGuidePort';
-export type { GuidePanelPort, GuideServices } from './guidePort';
+export { createGamePanelGuideScene } from './gamePanelGuideScene';
+export type { IGuideScene, GuideServices } from './guidePort';

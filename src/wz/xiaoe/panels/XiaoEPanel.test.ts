@@ -9,7 +9,7 @@ import { XiaoEntry } from '../../entries/XiaoEntry';
 import { createWzTestApp, type WzTestApp } from '../../wzTestKit';
 import type { XiaoEServices } from '../../XiaoEServices';
 import { TOAST_GATE } from '../withdrawals';
-import { expectYuanOnlyWithFigures, shownTexts } from '../xiaoeTestKit';
+import { expectNotPaid, expectYuanOnlyWithFigures, shownTexts } from '../xiaoeTestKit';
 import { XiaoEPanel } from './XiaoEPanel';
 
 let app: WzTestApp;
@@ -95,6 +95,20 @@ describe('the small-amount panel', () => {
   });
 });
 
+describe.each([
+  [WzUIID.WzXiaoEPanel, () => xiaoe.showMain()],
+  [WzUIID.WzDaEPanel, () => Wz.dae!.showMain()],
+])('the settings button on %s', (id, open) => {
+  it('opens the settings panel', async () => {
+    open();
+    await app.run(0.6, 0.1);
+    const button = Quil.gui.get(id)!.getChildByPath('box/SetEntry/btn')!;
+    button.emit('click');
+    await app.run(0.3, 0.1);
+    expect(Quil.gui.has(WzUIID.WzSetPanel)).toBe(true);
+  });
+});
+
 describe('the red-packet entry', () => {
   const entry = () => XiaoEntry.instance!;
   const guideAt = (step: number) => (Wz.guide = stub<IGuideMgr>({ currentStep: step }));
@@ -123,10 +137,24 @@ describe('the red-packet entry', () => {
     entry().onClick();
     await app.run(0.3, 0.1);
     const texts = shownTexts(Quil.gui.get(WzUIID.AuthorizationPanel));
-    expect(texts).toEqual(expect.arrayContaining(['待打款金额', '0.05']));
+    expect(texts).toEqual(expect.arrayContaining(['确认提现信息', '待提现金额', '0.05']));
+    // Nothing has been requested yet: request wording only, no payout words.
+    expectNotPaid(texts);
+    expect(texts.filter((t) => t.includes('打款'))).toEqual([]);
+    expectYuanOnlyWithFigures(texts);
     void Quil.gui.remove(WzUIID.AuthorizationPanel);
     await app.run(0.3, 0.1);
     expect(Quil.gui.toasts.map((t) => t.text)).toEqual(['最低0.1元可提现']);
+  });
+
+  it('coins waiting from fixed withdrawals: the accumulated request amount, still no payout words', async () => {
+    guideAt(8);
+    xiaoe.addhistorySaveXiaoECoinList(1000);
+    entry().onClick();
+    await app.run(0.3, 0.1);
+    const texts = shownTexts(Quil.gui.get(WzUIID.AuthorizationPanel));
+    expect(texts).toContain('累计待提现金额');
+    expect(texts.filter((t) => t.includes('打款'))).toEqual([]);
   });
 
   it('the balance in real yuan, the hint, and a shortcut without a promised time', async () => {

@@ -8,6 +8,7 @@ export {
   type RedPacketDialogData,
 } from './RedPacketDialog';
 export { TixianBeforeProgressBarSpinePanel, PROGRESS_SECONDS, type ProgressPanelData } from './ProgressPanel';
+export { TiXianSpineProgressBarPanel, itemTogSelect, type CountdownData } from './CountdownPanel';
 export { XiaoELevel2Panel, XieoeLevelUpTipsPanel, AuthorizationPanel, type AuthorizationPanelData } from './tierPanels';
 export {
   TiXianJiLuPanel,

@@ -87,7 +87,7 @@ export interface AuthorizationPanelData {
   func?: (() => void) | null;
 }
 
-/** Asks the player to confirm the payout account before the first withdrawal. */
+/** Asks the player to confirm the account before the first withdrawal request; it names no payout. */
 export class AuthorizationPanel extends BasePanel {
   labName: Label | null = null;
   labMoney: Label | null = null;
@@ -104,7 +104,7 @@ export class AuthorizationPanel extends BasePanel {
     if (this.labName) this.labName.string = user.userName || '游客';
     const pending = Wz.xiaoe?.getHistoryCoin() ?? 0;
     if (this.nodeMoreTimes) this.nodeMoreTimes.active = pending > 0;
-    if (this.labSmallTitle) this.labSmallTitle.string = pending > 0 ? '累计待打款金额' : '待打款金额';
+    if (this.labSmallTitle) this.labSmallTitle.string = pending > 0 ? '累计待提现金额' : '待提现金额';
     if (this.labMoney) this.labMoney.string = String(data?.moneyShow ?? '0.00');
     return true;
   }

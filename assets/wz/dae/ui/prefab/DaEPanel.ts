@@ -1,4 +1,5 @@
 import { $comp, $node, box, button, label, panel, rich } from '../../../kit';
+import { setEntryNode } from '../../../common/set/ui/prefab/SetEntry';
 
 /** The large-amount cash-out panel (bundle "wz", "dae/ui/prefab/DaEPanel"); texts set by the panel. */
 export default panel(
@@ -27,6 +28,7 @@ export default panel(
     label('labRules', '', { y: -20, w: 760, h: 160 }, 30),
     button('btnAuto', '余额满100元提现', { y: -220, w: 480, h: 120 }),
     button('txjl', '提现记录', { y: -360, w: 300, h: 90 }),
+    setEntryNode({ x: -340, y: 400 }),
     {
       name: 'nodeOtherParent',
       position: { y: 330 },

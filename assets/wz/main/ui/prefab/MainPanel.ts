@@ -1,5 +1,6 @@
 import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
 import { $node, box, fill, label, rich } from '../../../kit';
+import { barrageNode } from '../../../common/barrage/Barrage';
 
 /** A balance entry: icon (the fly-ins' target), money, the rising change and a light sweep. */
 function entry(name: string, component: string, icon: string, x: number): NodeData {
@@ -55,7 +56,7 @@ const daeTips: NodeData = {
   children: [rich('rtDaeTips', '', { w: 300, h: 60 }, 28)],
 };
 
-/** The money layer's main panel (bundle "wz", "main/ui/prefab/MainPanel"): top and bottom areas with the entries. */
+/** The money layer's main panel (bundle "wz", "main/ui/prefab/MainPanel"): top and bottom areas with the entries, and the notice strip. */
 const MainPanel: PrefabData = {
   root: {
     name: 'MainPanel',
@@ -74,6 +75,7 @@ const MainPanel: PrefabData = {
           }),
         ),
       },
+      barrageNode(540, 'Barrage'),
       { name: 'bottom', position: { y: -800 }, size: { width: 1080, height: 240 } },
     ],
   },

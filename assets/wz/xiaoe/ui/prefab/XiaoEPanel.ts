@@ -1,6 +1,7 @@
 import type { NodeData } from '../../../../../src/platform/engine';
 import { $comp, $node, box, button, fill, label, rich } from '../../../kit';
 import { captionRow } from './rows';
+import { setEntryNode } from '../../../common/set/ui/prefab/SetEntry';
 
 const TIER_LINES = 9;
 
@@ -51,6 +52,7 @@ export default {
           label('title', '红包提现', { y: 780 }, 52),
           button('Close', '', { x: 440, y: 780, w: 90, h: 90 }),
           button('showTips', '提现记录', { x: -380, y: 780, w: 200, h: 80 }),
+          setEntryNode({ x: 300, y: 680 }),
           label('labRestaurantLevel', '', { y: 680 }, 34),
           captionRow('mine', '我的红包 :', 'RatioMoneyLable', '', 580, 36),
           {

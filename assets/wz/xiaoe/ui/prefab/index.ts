@@ -6,6 +6,7 @@ import TiXianJiLuPanel from './TiXianJiLuPanel';
 import TiXianManualReviewPanel from './TiXianManualReviewPanel';
 import TiXianSuccPanel from './TiXianSuccPanel';
 import TixianBeforeProgressBarSpinePanel from './TixianBeforeProgressBarSpinePanel';
+import TiXianSpineProgressBarPanel from './TiXianSpineProgressBarPanel';
 import XiaoELevel2Panel from './XiaoELevel2Panel';
 import XiaoEPanel from './XiaoEPanel';
 import XieoeLevelUpTipsPanel from './XieoeLevelUpTipsPanel';
@@ -17,6 +18,7 @@ export const XIAOE_PREFABS: [path: string, data: PrefabData][] = [
   ['xiaoe/ui/prefab/FanXianHongBaoPanel', FanXianHongBaoPanel],
   ['xiaoe/ui/prefab/NewPlayerRewardPanel', NewPlayerRewardPanel],
   ['xiaoe/ui/prefab/TixianBeforeProgressBarSpinePanel', TixianBeforeProgressBarSpinePanel],
+  ['xiaoe/ui/prefab/TiXianSpineProgressBarPanel', TiXianSpineProgressBarPanel],
   ['xiaoe/ui/prefab/XiaoELevel2Panel', XiaoELevel2Panel],
   ['xiaoe/ui/prefab/XieoeLevelUpTipsPanel', XieoeLevelUpTipsPanel],
   ['xiaoe/ui/prefab/AuthorizationPanel', AuthorizationPanel],

@@ -16,7 +16,7 @@ import { BuildingInfoPanel } from '../popups/BuildingInfoPanel';
 import { BuildingPanel } from '../popups/BuildingPanel';
 import { RestaurantLevelUpPanel } from '../popups/RestaurantLevelUpPanel';
 import { RestaurantPanel } from '../popups/RestaurantPanel';
-import type { GuidePanelPort } from './guidePort';
+import type { IGuideScene } from './guidePort';
 import * as opening from './openingScene';
 
 export const GUIDE_KITCHEN_SCROLL_OFFSET = Object.freeze({ x: 214.9, y: 960 });
@@ -31,7 +31,7 @@ function openPanel<T>(id: string, type: new (...a: never[]) => T): T | null {
   return isLiveNode(node) ? (node.getComponent(type as never) as T | null) : null;
 }
 
-export function createGamePanelGuidePort(p: GamePanel): GuidePanelPort {
+export function createGamePanelGuideScene(p: GamePanel): IGuideScene {
   const v = p.view;
   const dining = () => p.diningController;
   const play = () => GamePlayMgr.getIns();
@@ -69,6 +69,8 @@ export function createGamePanelGuidePort(p: GamePanel): GuidePanelPort {
       await dining()?.playGuideChefAndCashierReturnHome(followX);
     },
     setKitchenCleanGuideActive: (on) => opening.setKitchenCleanGuideActive(p, on),
+    updateGuideCameraByActorX: followX,
+    updateGuideCameraByActorNode: followNode,
     scrollMainToRightForGuide: (s) => scroll((sv) => sv.scrollToRight(s)),
     scrollMainToKitchenForGuide: (s) => scroll((sv) => sv.scrollToOffset(new Vec2(GUIDE_KITCHEN_SCROLL_OFFSET.x, GUIDE_KITCHEN_SCROLL_OFFSET.y), s)),
     scrollMainToPickupForGuide: () => scroll((sv) => sv.scrollToPercentHorizontal(0.25, SHORT_SCROLL_SECONDS)),
