@@ -73,6 +73,20 @@ describe('the records list', () => {
     expect(panel.nodeNone!.active).toBe(false);
   });
 
+  it('a sign-in gate-day row older than two days opens its notice: recorded, no figure, no promise', async () => {
+    const ext = DuRuvi.userData.extData;
+    ext.signData = { ...ext.signData, claimStateByDay: { '8': 1 }, claimTimeByDay: { '8': wallClock.now() - 50 * HOUR } };
+    const panel = await openList();
+    const [row] = panel.shownRows;
+    expect(row.node.getChildByPath('btnDetail')!.active).toBe(true);
+    row.onDetail();
+    await runUntil(ctx.app, () => Quil.gui.has(WzUIID.SignManualReviewPanel), { what: 'the gate-day notice' });
+    const texts = shownTexts(Quil.gui.get(WzUIID.SignManualReviewPanel));
+    expect(texts).toEqual(expect.arrayContaining(['已登记', '第8天签到已登记，可在提现记录中查看。', '继续赚钱']));
+    expectNotPaid(texts);
+    expect(texts.join('')).not.toMatch(/元|免排队|审核|打款/);
+  });
+
   it.each([
     ['a 500', { kind: 'http500' } as const],
     ['a dropped connection', { kind: 'drop' } as const],
@@ -119,6 +133,18 @@ describe('rows', () => {
     expect(view.detail).toBe(detail);
     expect(view.status).toBe('已提交，等待处理');
     for (const w of NEVER_WORDS) expect(view.status).not.toContain(w);
+  });
+
+  it.each([
+    [8, 49, true],
+    [8, 47, false],
+    [5, 49, false],
+  ])('a sign-in row of day %i, %i hours old: a detail button %s, recorded without a figure', (day, hours, detail) => {
+    const view = rowView(
+      { Type: RECORD_KIND_SIGN, SignDay: day, createTime: now - hours * HOUR, dateTimes: '', cashAmount: '66' },
+      now,
+    );
+    expect([view.detail, view.status, view.money]).toEqual([detail, '已登记', '签到奖励']);
   });
 
   it.each([

@@ -8,14 +8,13 @@
  * - A large-amount row shows its amount and "已提交，等待处理"; a sign-in gate
  *   row (nothing paid) "已登记" without an amount. No promised days.
  */
-import type { DaeDataRecord, SignDataRecord } from '../../platform/duruvi';
+import type { DaeDataRecord } from '../../platform/duruvi';
 import type { WithdrawRecord } from '../../shell/holder-api';
+import { isGateDay } from '../sign/signRules';
 import { localDateTimeText } from '../timeText';
 
 export const RECORD_KIND_LARGE = 1;
 export const RECORD_KIND_SIGN = 2;
-/** Sign-in days whose claim is recorded, not paid by a server call. */
-export const SIGN_GATE_DAYS = [8, 12, 15, 30] as const;
 export const DAY_MS = 86_400_000;
 
 /** The server rows of a `getWithdrawalRecord` reply: `records`, `records.records`, or the reply itself. */
@@ -63,23 +62,6 @@ export function largeAmountRows(dae: DaeDataRecord | null | undefined): Withdraw
   return rows.sort((a, b) => recordTime(b) - recordTime(a));
 }
 
-/** The sign-in gate days claimed after day 5, newest first. */
-export function signInRows(sign: SignDataRecord | null | undefined): WithdrawRecord[] {
-  const rows: WithdrawRecord[] = [];
-  for (const day of SIGN_GATE_DAYS) {
-    if (!(Number(sign?.claimStateByDay?.[String(day)]) > 0)) continue;
-    const time = Number(sign?.claimTimeByDay?.[String(day)]) || 0;
-    rows.push({
-      Type: RECORD_KIND_SIGN,
-      createTime: time,
-      dateTimes: time > 0 ? localDateTimeText(time) : '',
-      cashAmount: '',
-      SignDay: day,
-    });
-  }
-  return rows.sort((a, b) => recordTime(b) - recordTime(a));
-}
-
 /** Large amount, then server, then sign-in; sorted newest first, stable among equal times. */
 export function mergeRecords(
   large: WithdrawRecord[],
@@ -102,18 +84,20 @@ export interface RowView {
 
 /** What one row shows. */
 export function rowView(record: WithdrawRecord, nowMs: number): RowView {
+  // Device rows older than two days open their notice.
+  const old = (nowMs - recordTime(record)) / DAY_MS > 2;
   if (record.Type === RECORD_KIND_LARGE) {
-    const ageDays = (nowMs - recordTime(record)) / DAY_MS;
     return {
       money: `大额提现：${record.cashAmount}元`,
       status: '已提交，等待处理',
       transferred: false,
       examining: false,
-      detail: ageDays > 2,
+      detail: old,
     };
   }
   if (record.Type === RECORD_KIND_SIGN) {
-    return { money: '签到奖励', status: '已登记', transferred: false, examining: false, detail: false };
+    const detail = old && isGateDay(Number(record.SignDay));
+    return { money: '签到奖励', status: '已登记', transferred: false, examining: false, detail };
   }
   const transferred =
     record.transferFlag !== undefined && record.transferFlag !== null && Number(record.transferFlag) !== 0;

@@ -17,3 +17,4 @@ export {
   RECORDS_PAGE,
   RECORDS_PAGE_SIZE,
 } from './recordPanels';
+export { SignManualReviewPanel, SIGN_REVIEW_TITLE, signReviewText } from './SignManualReviewPanel';

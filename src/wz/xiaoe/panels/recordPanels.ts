@@ -21,7 +21,16 @@ import { BasePanel, Quil } from '../../../platform/quil';
 import type { WithdrawRecord } from '../../../shell/holder-api';
 import { Wz } from '../../../shell/holders';
 import { WzUIID } from '../../../shell/ui/ui-id';
-import { largeAmountRows, mergeRecords, RECORD_KIND_LARGE, rowView, serverRows, signInRows } from '../records';
+import { SignMgr } from '../../sign/SignMgr';
+import { isGateDay } from '../../sign/signRules';
+import {
+  largeAmountRows,
+  mergeRecords,
+  RECORD_KIND_LARGE,
+  RECORD_KIND_SIGN,
+  rowView,
+  serverRows,
+} from '../records';
 
 export const RECORDS_PAGE = 1;
 export const RECORDS_PAGE_SIZE = 10;
@@ -58,11 +67,17 @@ export class ItemTiXianJiLu extends Component {
     show(detail, view.detail);
   }
 
-  /** The detail button: the review text of a large-amount row. */
+  /** The detail button: the review text of a large-amount row, the notice of a sign-in gate day. */
   onDetail(): void {
     const record = this.record;
-    if (!record || record.Type !== RECORD_KIND_LARGE) return;
-    void Quil.gui.open(WzUIID.TiXianManualReviewPanel, { data: record.DaeIndex ?? -1 }).catch(() => undefined);
+    if (record?.Type === RECORD_KIND_LARGE) {
+      void Quil.gui.open(WzUIID.TiXianManualReviewPanel, { data: record.DaeIndex ?? -1 }).catch(() => undefined);
+      return;
+    }
+    const day = Number(record?.SignDay);
+    if (record?.Type !== RECORD_KIND_SIGN || !isGateDay(day)) return;
+    const data = SignMgr.getIns().buildGatePanelData(day);
+    void Quil.gui.open(WzUIID.SignManualReviewPanel, { data }).catch(() => undefined);
   }
 
   protected override onLoad(): void {
@@ -100,9 +115,8 @@ export class TiXianJiLuPanel extends BasePanel {
     if (!this.node?.isValid) return;
     const server = outcome.ok ? serverRows(outcome.reply) : [];
     if (!outcome.ok) Quil.log.businessWarn(`提现记录请求失败: ${outcome.error.message}`, 'TiXianJiLuPanel');
-    const ext = DuRuvi.userData.extData;
-    const large = Wz.dae?.getDaeSelectData() ?? largeAmountRows(ext.daeData);
-    this.show(mergeRecords(large, server, signInRows(ext.signData)));
+    const large = Wz.dae?.getDaeSelectData() ?? largeAmountRows(DuRuvi.userData.extData.daeData);
+    this.show(mergeRecords(large, server, SignMgr.getIns().getPostDay5WithdrawalRecords()));
   }
 
   /** Shows the records; only the rows in view have nodes. */

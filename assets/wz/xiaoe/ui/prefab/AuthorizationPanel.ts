@@ -1,5 +1,5 @@
 import { $comp, $node, box, button, label, panel } from '../../../kit';
-import { captionRow } from './rows';
+import { captionRow, yuanRow } from './rows';
 
 // Nothing has been paid or even requested yet: the panel asks to confirm a request, it promises no payout.
 export const AUTHORIZATION_NOTE = '为保证您的权益,请尽快完成确认! 确认后将为您申请全额提现,结果以提现记录为准。';
@@ -24,12 +24,7 @@ export default panel(
     ),
     box('sprMain', { x: -280, y: 120, w: 120, h: 120 }),
     label('labSmallTitle', '待提现金额', { y: 0 }, 34),
-    {
-      name: 'money',
-      position: { y: -80 },
-      size: { width: 600, height: 90 },
-      children: [label('labMoney', '', { x: -30, w: 360, h: 90 }, 64), label('unit', '元', { x: 200, w: 60 }, 40)],
-    },
+    yuanRow('money', -80),
     box('nodeMoreTimes', { x: 300, y: 0, w: 120, h: 50, active: false }),
     captionRow('account', '收款账户', 'labName', '', -180),
     captionRow('method', '提现方式', 'way', '全额提现', -240),

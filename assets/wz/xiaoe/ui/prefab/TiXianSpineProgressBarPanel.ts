@@ -1,5 +1,6 @@
 import type { NodeData } from '../../../../../src/platform/engine';
 import { $comp, box, button, label, panel } from '../../../kit';
+import { yuanRow } from './rows';
 
 const filled = (fillType: number) => ({ type: 'Sprite', props: { type: 3, fillType, fillRange: 0 } });
 
@@ -51,12 +52,7 @@ export default panel(
         label('after', '阶段', { x: 100, w: 100 }, 34),
       ],
     },
-    {
-      name: 'money',
-      position: { y: 120 },
-      size: { width: 600, height: 90 },
-      children: [label('labMoney', '', { x: -30, w: 360, h: 90 }, 64), label('unit', '元', { x: 200, w: 60 }, 40)],
-    },
+    yuanRow('money', 120),
     { name: 'sprLine', position: { y: -40 }, size: { width: 300, height: 12 }, components: [filled(0)] },
     stepMark('tog1', '每过1阶段自动发起提现', -230),
     stepMark('tog2', '您已完成提现目标', 230),

@@ -17,3 +17,13 @@ export function captionRow(
     children: [label('caption', caption, { x: -220, w: 220 }, size), label(valueName, value, { x: 120, w: 420 }, size)],
   };
 }
+
+/** A large amount `labMoney` with its unit "元" beside it, at a height. */
+export function yuanRow(name: string, y: number): NodeData {
+  return {
+    name,
+    position: { y },
+    size: { width: 600, height: 90 },
+    children: [label('labMoney', '', { x: -30, w: 360, h: 90 }, 64), label('unit', '元', { x: 200, w: 60 }, 40)],
+  };
+}
