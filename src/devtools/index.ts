@@ -10,6 +10,7 @@ import { DebugSwitch, registerGmAssets } from '../shell/gm';
 import './modules/BannerTest';
 import './modules/DaETest';
 import './modules/RewardServicesTest';
+import './modules/SignTest';
 import './modules/XiaoETest';
 
 export function registerDevTools(): void {

@@ -30,6 +30,7 @@ const DEV_ONLY = [
   'testAllBanners',
   'testBannerConfig',
   '下一目标，再过5关',
+  'SignTest', '签到测试', 'setClaimedDay', 'setDayPass',
   // The visible-node hook the end-to-end run taps by.
   '__screen',
   'tappable',
