@@ -9,7 +9,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { encodeStHeader, type StTokenType } from '../src/shell/net/st-header';
 import { bytesToBase64, utf8ToBytes } from '../src/shell/codec/base64';
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import type { ServerSettings } from './settings';
 
 export interface UserRow {
@@ -56,27 +56,29 @@ export class Accounts {
     const now = this.settings.now();
     const codeHash = hashSecret(code);
     const tx = this.db.transaction((): IssuedLogin => {
-      let user = this.db.prepare('SELECT * FROM users WHERE code_hash = ?').get(codeHash) as UserRow | undefined;
+      let user = statement(this.db, 'SELECT * FROM users WHERE code_hash = ?').get(codeHash) as UserRow | undefined;
       if (!user) {
         const id = Number(
-          this.db.prepare("INSERT INTO users (code_hash, name, created_at) VALUES (?, '', ?)").run(codeHash, now)
+          statement(this.db, "INSERT INTO users (code_hash, name, created_at) VALUES (?, '', ?)").run(codeHash, now)
             .lastInsertRowid,
         );
-        this.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(`玩家${id}`, id);
-        user = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+        statement(this.db, 'UPDATE users SET name = ? WHERE id = ?').run(`玩家${id}`, id);
+        user = statement(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
       }
       const wxToken = randomBytes(24).toString('hex');
       const accessToken = randomBytes(24).toString('hex');
-      this.db
-        .prepare('INSERT INTO tokens (wx_hash, access_hash, user_id, created_at) VALUES (?, ?, ?, ?)')
-        .run(hashSecret(wxToken), hashSecret(accessCredential(accessToken)), user.id, now);
+      statement(this.db, 'INSERT INTO tokens (wx_hash, access_hash, user_id, created_at) VALUES (?, ?, ?, ?)').run(
+        hashSecret(wxToken),
+        hashSecret(accessCredential(accessToken)),
+        user.id,
+        now,
+      );
       // Only the newest logins of a user keep working.
-      this.db
-        .prepare(
-          `DELETE FROM tokens WHERE user_id = ? AND wx_hash NOT IN
+      statement(
+        this.db,
+        `DELETE FROM tokens WHERE user_id = ? AND wx_hash NOT IN
              (SELECT wx_hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-        )
-        .run(user.id, user.id, this.settings.tokensPerUser);
+      ).run(user.id, user.id, this.settings.tokensPerUser);
       const type = ST_TYPES[randomBytes(1)[0] % ST_TYPES.length];
       return { user, wxToken, stHeader: encodeStHeader(accessToken, type) };
     });
@@ -87,26 +89,25 @@ export class Accounts {
   authenticate(wxToken: string | undefined, accessToken: string | undefined): UserRow | null {
     if (!wxToken || !accessToken) return null;
     const minCreated = this.settings.now() - this.settings.tokenKeepMs;
-    const row = this.db
-      .prepare(
-        `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+    const row = statement(
+      this.db,
+      `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
          WHERE tokens.wx_hash = ? AND tokens.access_hash = ? AND tokens.created_at >= ?`,
-      )
-      .get(hashSecret(wxToken), hashSecret(accessToken), minCreated) as UserRow | undefined;
+    ).get(hashSecret(wxToken), hashSecret(accessToken), minCreated) as UserRow | undefined;
     return row ?? null;
   }
 
   user(id: number): UserRow | null {
-    return (this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+    return (statement(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
   }
 
   /** Deletes the user; their tokens, ledger, withdrawals and stored answers go with them. */
   deleteUser(id: number): void {
-    this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    statement(this.db, 'DELETE FROM users WHERE id = ?').run(id);
   }
 
   /** Drops tokens past their age. */
   pruneTokens(): void {
-    this.db.prepare('DELETE FROM tokens WHERE created_at < ?').run(this.settings.now() - this.settings.tokenKeepMs);
+    statement(this.db, 'DELETE FROM tokens WHERE created_at < ?').run(this.settings.now() - this.settings.tokenKeepMs);
   }
 }

@@ -21,6 +21,7 @@ import { move, type CallContext } from './calls';
 import { parseFault, faultSpecSchema } from './faults';
 import { checkOrigin, credentials, isLoopback, readJson, RequestError, sendAnswer, type ServerParts } from './request';
 import { parseWith } from './schemas';
+import { statement } from './db';
 
 export const CONTROL_PREFIX = '/standin/';
 export const REWARD_VIDEO_CALL = 'standinRewardVideo';
@@ -53,7 +54,7 @@ export async function handleControl(
       const user = operator.authenticate(creds);
       if (!user) throw new RequestError(failStatus(Code.NOT_LOGGED_IN, '登录已失效，请重新登录'));
       if (name === 'authorize') {
-        operator.db.prepare('UPDATE users SET authorized = 1 WHERE id = ?').run(user.id);
+        statement(operator.db, 'UPDATE users SET authorized = 1 WHERE id = ?').run(user.id);
         return sendAnswer(res, settings, ok({ isGrant: 1 }));
       }
       const requestId = creds.requestId ?? '';

@@ -15,7 +15,7 @@ import { isMoneyCall, MONEY_CALLS, type WireCall } from '../src/platform/duruvi/
 import { Code, failStatus, ok, type Answer } from './answers';
 import { Accounts, userIdText, type UserRow } from './auth';
 import { HANDLERS, type CallContext } from './calls';
-import { openDatabase, type Db } from './db';
+import { openDatabase, statement, type Db } from './db';
 import { argsHash, ReplyStore } from './replies';
 import { parseCallArgs } from './schemas';
 import type { SceneList } from './scenes';
@@ -42,6 +42,8 @@ export class Operator {
   readonly accounts: Accounts;
   readonly replies: ReplyStore;
   private lastPrune = -Infinity;
+  /** Runs a function in one transaction; made once, as each `db.transaction` builds its wrappers. */
+  private readonly inTransaction: (fn: () => Answer) => Answer;
 
   constructor(
     readonly settings: ServerSettings,
@@ -50,6 +52,7 @@ export class Operator {
     this.db = openDatabase(settings.dataDir);
     this.accounts = new Accounts(this.db, settings);
     this.replies = new ReplyStore(this.db);
+    this.inTransaction = this.db.transaction((fn: () => Answer) => fn());
   }
 
   close(): void {
@@ -84,7 +87,7 @@ export class Operator {
    */
   once(user: UserRow, call: string, requestId: string, body: unknown, book: (body: unknown) => Answer): Answer {
     const hash = argsHash(body);
-    return this.db.transaction((): Answer => {
+    return this.inTransaction((): Answer => {
       if (requestId !== '') {
         const earlier = this.replies.get(user.id, call, requestId);
         if (earlier) {
@@ -97,7 +100,7 @@ export class Operator {
       if (requestId !== '' && call !== 'logout')
         this.replies.put(user.id, call, requestId, hash, answer, this.settings.now());
       return answer;
-    })();
+    });
   }
 
   private dispatch(call: Exclude<WireCall, 'loginWx'>, user: UserRow, requestId: string, body: unknown): Answer {
@@ -135,6 +138,6 @@ export class Operator {
     this.lastPrune = now;
     this.replies.prune(now - Math.max(DAY_MS, this.settings.replyKeepMs));
     this.accounts.pruneTokens();
-    this.db.prepare('DELETE FROM analytics WHERE received_at < ?').run(now - this.settings.analyticsKeepMs);
+    statement(this.db, 'DELETE FROM analytics WHERE received_at < ?').run(now - this.settings.analyticsKeepMs);
   }
 }

@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import type { ApiResponse } from '../src/platform/duruvi/wire';
 import type { Answer } from './answers';
-import type { Db } from './db';
+import { statement, type Db } from './db';
 
 export interface StoredAnswer {
   argsHash: string;
@@ -54,6 +54,6 @@ export class ReplyStore {
   }
 
   prune(olderThan: number): void {
-    this.db.prepare('DELETE FROM replies WHERE created_at < ?').run(olderThan);
+    statement(this.db, 'DELETE FROM replies WHERE created_at < ?').run(olderThan);
   }
 }

@@ -3,6 +3,7 @@ import { ok, refuse, Code, type Answer } from '../answers';
 import { userIdText, type UserRow } from '../auth';
 import type { CallArgs } from '../schemas';
 import type { CallContext } from './context';
+import { statement } from '../db';
 
 function fresh(ctx: CallContext): UserRow {
   return ctx.accounts.user(ctx.user.id) ?? ctx.user;
@@ -36,9 +37,11 @@ export function updateUserExtInfo(ctx: CallContext, args: CallArgs['updateUserEx
   const level =
     typeof args.extInfo.level === 'number' && Number.isSafeInteger(args.extInfo.level) ? args.extInfo.level : null;
   if (level !== null && level < 0) return refuse(Code.BAD_REQUEST, '参数错误: extInfo.level');
-  ctx.db
-    .prepare('UPDATE users SET ext_info = ?, level = COALESCE(?, level) WHERE id = ?')
-    .run(text, level, ctx.user.id);
+  statement(ctx.db, 'UPDATE users SET ext_info = ?, level = COALESCE(?, level) WHERE id = ?').run(
+    text,
+    level,
+    ctx.user.id,
+  );
   return ok(null);
 }
 

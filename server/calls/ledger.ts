@@ -4,11 +4,12 @@
  */
 import { Code, refuse, type Answer } from '../answers';
 import type { Balance, CallContext } from './context';
+import { statement } from '../db';
 
 export type Movement = { ok: true; before: number; after: number } | { ok: false; answer: Answer };
 
 export function balanceOf(ctx: CallContext, balance: Balance): number {
-  const row = ctx.db.prepare(`SELECT ${balance} AS coins FROM users WHERE id = ?`).get(ctx.user.id) as {
+  const row = statement(ctx.db, `SELECT ${balance} AS coins FROM users WHERE id = ?`).get(ctx.user.id) as {
     coins: number;
   };
   return row.coins;
@@ -22,12 +23,11 @@ export function move(ctx: CallContext, balance: Balance, amount: number): Moveme
   if (!Number.isSafeInteger(after)) {
     return { ok: false, answer: refuse(Code.OUT_OF_RANGE, '金额超出范围', { coin: before }) };
   }
-  ctx.db.prepare(`UPDATE users SET ${balance} = ? WHERE id = ?`).run(after, ctx.user.id);
-  ctx.db
-    .prepare(
-      `INSERT INTO ledger (user_id, call, request_id, balance, amount, balance_after, created_at)
+  statement(ctx.db, `UPDATE users SET ${balance} = ? WHERE id = ?`).run(after, ctx.user.id);
+  statement(
+    ctx.db,
+    `INSERT INTO ledger (user_id, call, request_id, balance, amount, balance_after, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(ctx.user.id, ctx.call, ctx.requestId, balance, amount, after, ctx.now);
+  ).run(ctx.user.id, ctx.call, ctx.requestId, balance, amount, after, ctx.now);
   return { ok: true, before, after };
 }

@@ -10,6 +10,7 @@ import type { CallArgs } from '../schemas';
 import { fenText, payoutFen, ratioCoins } from '../scenes';
 import type { CallContext } from './context';
 import { balanceOf, move } from './ledger';
+import { statement } from '../db';
 
 /** Where the device sends the player to authorise payouts. */
 export function authorizationJump(user: Pick<UserRow, 'id'>): Record<string, string> {
@@ -22,28 +23,27 @@ export function authorizationJump(user: Pick<UserRow, 'id'>): Record<string, str
 }
 
 function isAuthorized(ctx: CallContext): boolean {
-  const row = ctx.db.prepare('SELECT authorized FROM users WHERE id = ?').get(ctx.user.id) as { authorized: number };
+  const row = statement(ctx.db, 'SELECT authorized FROM users WHERE id = ?').get(ctx.user.id) as { authorized: number };
   return row.authorized === 1;
 }
 
 function book(ctx: CallContext, sceneId: string | number, coins: number, fen: number): Answer {
   const moved = move(ctx, 'coin_v2', -coins);
   if (!moved.ok) return moved.answer;
-  ctx.db
-    .prepare(
-      `INSERT INTO withdrawals (user_id, call, request_id, scene_id, coins, cash_fen, created_at, payout_at)
+  statement(
+    ctx.db,
+    `INSERT INTO withdrawals (user_id, call, request_id, scene_id, coins, cash_fen, created_at, payout_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      ctx.user.id,
-      ctx.call,
-      ctx.requestId,
-      String(sceneId),
-      coins,
-      fen,
-      ctx.now,
-      ctx.now + ctx.settings.payoutDelayMs,
-    );
+  ).run(
+    ctx.user.id,
+    ctx.call,
+    ctx.requestId,
+    String(sceneId),
+    coins,
+    fen,
+    ctx.now,
+    ctx.now + ctx.settings.payoutDelayMs,
+  );
   return ok(JSON.stringify({ bizCode: BIZ_CODE_PAID, coin: coins, cashAmount: fenText(fen) }));
 }
 
@@ -95,14 +95,13 @@ function dateTimeText(ms: number): string {
 
 /** The user's withdrawals, newest first, one page. */
 export function getWithdrawalRecord(ctx: CallContext, args: CallArgs['getWithdrawalRecord']): Answer {
-  const rows = ctx.db
-    .prepare(
-      `SELECT coins, cash_fen, created_at, payout_at FROM withdrawals WHERE user_id = ?
+  const rows = statement(
+    ctx.db,
+    `SELECT coins, cash_fen, created_at, payout_at FROM withdrawals WHERE user_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(ctx.user.id, args.size, (args.page - 1) * args.size) as WithdrawalRow[];
+  ).all(ctx.user.id, args.size, (args.page - 1) * args.size) as WithdrawalRow[];
   const total = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(ctx.user.id) as { n: number }
+    statement(ctx.db, 'SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(ctx.user.id) as { n: number }
   ).n;
   return ok({
     records: rows.map((r) => ({
@@ -119,11 +118,10 @@ export function getWithdrawalRecord(ctx: CallContext, args: CallArgs['getWithdra
 
 /** The newest withdrawals of every user (name and amount); empty when there are none. */
 export function getWithdrawUserList(ctx: CallContext, args: CallArgs['getWithdrawUserList']): Answer {
-  const rows = ctx.db
-    .prepare(
-      `SELECT users.name AS userName, withdrawals.cash_fen AS fen FROM withdrawals
+  const rows = statement(
+    ctx.db,
+    `SELECT users.name AS userName, withdrawals.cash_fen AS fen FROM withdrawals
        JOIN users ON users.id = withdrawals.user_id ORDER BY withdrawals.id DESC LIMIT ?`,
-    )
-    .all(args.size) as { userName: string; fen: number }[];
+  ).all(args.size) as { userName: string; fen: number }[];
   return ok(rows.map((r) => ({ userName: r.userName, avatarUrl: '', cashAmount: fenText(r.fen) })));
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wallClock } from '../clock';
 import { Quil } from '../quil/quil';
@@ -52,6 +53,19 @@ describe('UserExtData storage and sync', () => {
     const odd = new UserExtData();
     odd.loadFromLocal();
     expect([odd.level, odd.loginDays, odd.guideProgressData.step, odd.isAuthorized]).toEqual([7, 0, 0, true]);
+  });
+
+  it('stores the same text as the copied record, whatever writers left in the fields', () => {
+    const fieldNames = Object.keys(new UserExtData().toRecord());
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...fieldNames), fc.jsonValue()), fc.jsonValue(), (fields, nested) => {
+        const ext = new UserExtData();
+        ext.signData.claimStateByDay['2'] = nested as number;
+        Object.assign(ext, fields);
+        ext.syncToLocal();
+        expect(Quil.storage.get(USER_EXT_DATA_KEY)).toBe(JSON.stringify(ext.toRecord()));
+      }),
+    );
   });
 
   it('a failed device write is reported as false', () => {

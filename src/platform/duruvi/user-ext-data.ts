@@ -152,6 +152,13 @@ export class UserExtData implements UserExtRecord {
     return out as unknown as UserExtRecord;
   }
 
+  /** The record's JSON text: the same text as of `toRecord()`, without copying the fields first. */
+  toRecordText(): string {
+    const out = {} as Record<string, unknown>;
+    for (const f of RECORD_FIELDS) out[f] = (this as any)[f];
+    return JSON.stringify(out);
+  }
+
   /** Puts the defaults back (in memory only). */
   resetFields(): void {
     Object.assign(this, defaultUserExtRecord());
@@ -204,7 +211,7 @@ export class UserExtData implements UserExtRecord {
 
   /** Writes the record to the device (and its mirrored user-data keys); false when the write failed. */
   syncToLocal(): boolean {
-    const ok = Quil.storage.set(USER_EXT_DATA_KEY, JSON.stringify(this.toRecord()));
+    const ok = Quil.storage.set(USER_EXT_DATA_KEY, this.toRecordText());
     Quil.storage.set(UserDataKey.UserCoinV1, String(this.userCoinV1));
     Quil.storage.set(UserDataKey.LoginDays, String(this.loginDays));
     Quil.storage.set(UserDataKey.UserEcpmSum, String(this.ecpmSum));
