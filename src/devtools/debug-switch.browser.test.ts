@@ -19,7 +19,7 @@ afterAll(async () => {
   await s?.close();
 });
 
-const nodes = (): Promise<VisibleNode[]> => t.page.evaluate(() => (window as any).__screen?.nodes() ?? []);
+const nodes = (): Promise<VisibleNode[]> => t.page.evaluate(() => (globalThis as any).__screen?.nodes() ?? []);
 
 /** Waits until a label showing `text` can be tapped and stands still, then taps its centre. */
 async function tapText(text: string, timeout = 30_000): Promise<void> {
@@ -28,16 +28,15 @@ async function tapText(text: string, timeout = 30_000): Promise<void> {
     // A tap on the label reaches the button holding it.
     return list.find((n) => n.text === text && n.tappable) ?? null;
   };
-  const start = Date.now();
   let last: VisibleNode | null = null;
-  for (;;) {
+  for (let waited = 0; ; waited += 200) {
     const n = await find();
     if (n && last && n.rect.x === last.rect.x && n.rect.y === last.rect.y) {
       await t.page.mouse.click(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
       return;
     }
     last = n;
-    if (Date.now() - start > timeout) {
+    if (waited > timeout) {
       console.log((await nodes()).filter((v) => v.text !== undefined).map((v) => `${v.path} ${JSON.stringify(v.text)} ${v.tappable}`).join('\n'));
       throw new Error(`no tappable "${text}" on the screen`);
     }
@@ -59,7 +58,7 @@ const cash = (): Promise<number> =>
 describe('debug switch', () => {
   it('opens the unit-test panel, and a tapped function runs', async () => {
     await tapText('Debug', 45_000);
-    await t.page.waitForFunction(() => (window as any).__screen.nodes().some((n: any) => n.text === '单元测试'), null, {
+    await t.page.waitForFunction(() => (globalThis as any).__screen.nodes().some((n: any) => n.text === '单元测试'), null, {
       timeout: 15_000,
     });
     expect(await shown('游戏测试')).toBe(true);
