@@ -125,6 +125,23 @@ export const KINDS: Record<string, KindInfo> = {
       return drawer({ x: 0, y: 0, w, h }, Math.max(1, Math.min(10, Number(args[1]) || 1)));
     },
   },
+  /** A facility's picture for the popups: its drawing at its own proportions (args 2-3), centred on a card. */
+  facilityCard: {
+    size: [240, 200],
+    scale: 1,
+    draw: ({ args, width: w, height: h }) => {
+      const drawer = FACILITY_DRAWERS[args[0]];
+      if (!drawer) throw new Error(`no facility drawing "${args[0]}" (see scripts/art/furniture.ts)`);
+      const fw = Number(args[2]) || w;
+      const fh = Number(args[3]) || h;
+      const k = Math.min((w * 0.86) / fw, (h * 0.86) / fh);
+      const box = { x: (w - fw * k) / 2, y: (h - fh * k) / 2, w: fw * k, h: fh * k };
+      return (
+        rect({ x: 3, y: 3, w: w - 6, h: h - 6 }, P.paper, { r: 18, sw: 4 }) +
+        drawer(box, Math.max(1, Math.min(10, Number(args[1]) || 1)))
+      );
+    },
+  },
   scene: {
     size: [100, 100],
     scale: 1,

@@ -16,6 +16,7 @@ import { GameMgr } from '../../src/game/hud/GameMgr';
 import { FLY_PAGE_SOUND, FLY_PAGE_SOUND_BUNDLE } from '../../src/shell/fly/FlyDisplayPanel';
 import { REWARD_SOUND } from '../../src/sourcemt/sourceMtFly';
 import { NOTICE_SOUND } from '../../src/sourcemt/panels/withdrawal';
+import { BuildingMgr } from '../../src/gamedata/BuildingMgr';
 import { CustomerMgr } from '../../src/gamedata/CustomerMgr';
 import { restaurantSkeletons } from '../../assets/game/resources/spine/restaurantSkeletons';
 import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
@@ -94,6 +95,10 @@ export function documentAndCodeReferences(pkgNames: readonly string[]): Required
   for (const row of sheet['菜品'] ?? []) {
     const id = Number(String(row.dish_id).replace(/\D+/g, ''));
     add('image', DISH_ICON_BUNDLE, DishIconLoader.getIconPath(id), `dish sheet (${String(row.dish_id)})`);
+  }
+  for (const row of sheet['设施'] ?? []) {
+    const path = BuildingMgr.getFacilityImagePath(String(row.facility_type ?? ''), Number(row.level));
+    add('image', 'game', path, `facility sheet (${String(row.facility_id)})`);
   }
   const customers = new CustomerMgr();
   for (const row of sheet['顾客'] ?? []) {

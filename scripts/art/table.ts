@@ -6,13 +6,15 @@
  *
  * Image specs are "kind:args" (scripts/art/kinds.ts): icon:<motif>,
  * button:<motif>[:colour], bubble:<motif>[:warm], panel[:dark|paper],
- * dish:<id>, facility:<variant>:<level>, scene:<name>, portrait:customer_NN,
+ * dish:<id>, facility:<variant>:<level>, facilityCard:<variant>:<level>:<w>:<h>,
+ * scene:<name>, portrait:customer_NN,
  * login:<variant>. Motifs are listed in scripts/art/icons.ts. Width and
  * height are the node's design size (the kind's default when left out).
  * A merge conflict in scripts/art/manifest.json: take either side, then run
  * `npm run gen:art` again.
  */
 import tolvesk from '../../assets/wz/config/tolvesk.json';
+import { BuildingMgr } from '../../src/gamedata/BuildingMgr';
 import { FACILITY_LEVEL_COUNT, levelTag } from '../../assets/game/resources/prefab/levelVisual';
 import { restaurantSkeletons } from '../../assets/game/resources/spine/restaurantSkeletons';
 import { variantBackgroundPath, variantLogoPath } from '../../assets/resources/appconfig/logo';
@@ -109,6 +111,7 @@ export const IMAGES: ImageLine[] = [
   ['resources', variantBackgroundPath('com.orvelle.dazu'), 'login:warm', 1080, 1920, 0.5],
   ['resources', variantBackgroundPath('com.pellomar.dazu'), 'login:teal', 1080, 1920, 0.5],
   ...facilityLines(),
+  ...facilityPictureLines(),
   ...dishLines(),
   ...portraitLines(),
 ];
@@ -141,6 +144,32 @@ function facilityLines(): ImageLine[] {
     }
   }
   return out;
+}
+
+/** The popups' facility pictures: each type and level of the facility sheet, drawn like its scene piece. */
+function facilityPictureLines(): ImageLine[] {
+  const looks: Record<string, [variant: string, width: number, height: number]> = {
+    kitchen: ['kitchen', kitchenLevelLayout.width, kitchenLevelLayout.height],
+    pickup_counter: ['pickup_counter', pickupCounterLevelLayout.width, pickupCounterLevelLayout.height],
+    water_bar: ['water_bar', waterBarLevelLayout.width, waterBarLevelLayout.height],
+    cashier: ['cashier', cashierLevelLayout.width, cashierLevelLayout.height],
+    cashier_equipment: ['cashier_equipment', cashierEquipmentLevelLayout.width, cashierEquipmentLevelLayout.height],
+    queue_area: ['queue_long', queueLongLevelLayout.width, queueLongLevelLayout.height],
+    environment: ['environment', environmentLevelLayout.width, environmentLevelLayout.height],
+    floor: ['floor', floorLevelLayout.width, floorLevelLayout.height],
+    seat: ['table_chair', TABLE_TOP.width, TABLE_TOP.height],
+  };
+  const rows = (tolvesk as Record<string, { facility_type?: string; level?: number }[]>)['设施'] ?? [];
+  const out = new Map<string, ImageLine>();
+  for (const row of rows) {
+    const path = BuildingMgr.getFacilityImagePath(String(row.facility_type ?? ''), Number(row.level));
+    const folder = path.split('/')[4];
+    const look = looks[folder];
+    if (!look) throw new Error(`no picture look for facility "${folder}" (add it to facilityPictureLines)`);
+    const [variant, w, h] = look;
+    out.set(path, ['game', path, `facilityCard:${variant}:${path.split('_').pop()}:${w}:${h}`, 240, 200]);
+  }
+  return [...out.values()];
 }
 
 /** Every dish of the menu sheet, by its number. */

@@ -3,7 +3,7 @@
  * it: the balance, the coins of a checkout, crediting coins on the operator
  * server and the entry refresh. The cash-out flow builds on this.
  */
-import { DuRuvi, type DaeDataRecord } from '../platform/duruvi';
+import { DAE_ENTRY_RECORDED, DuRuvi, type DaeDataRecord, type DaeEntry } from '../platform/duruvi';
 import { Quil } from '../platform/quil';
 import { FlyAnimationType } from '../shell/fly/FlyAnimationInterfaces';
 import { Wz } from '../shell/holders';
@@ -193,14 +193,23 @@ export class DaEServices implements IDaEServices {
       void this.withdraw(coins);
       return;
     }
-    this.record(coins);
+    // Nothing taken on the server: a recorded reward, never shown as a cash-out.
+    this.record(coins, true);
   }
 
-  private record(coins: number): void {
+  private record(coins: number, recorded = false): void {
     const d = this.getDaeData();
     const ext = DuRuvi.userData.extData;
     d.daeSelectCount = (Number(d.daeSelectCount) || 0) + 1;
-    d.daeSelectMoneyList.push([coins / DAE_RECORD_DIVISOR, wallClock.now(), Number(ext.loginDays) || 0, this.getBasePersonNum(), 0]);
+    const entry: DaeEntry = [
+      coins / DAE_RECORD_DIVISOR,
+      wallClock.now(),
+      Number(ext.loginDays) || 0,
+      this.getBasePersonNum(),
+      0,
+    ];
+    if (recorded) entry.push(DAE_ENTRY_RECORDED);
+    d.daeSelectMoneyList.push(entry);
     ext.syncToLocal();
     void ext.syncToServer();
     this.entry?.refreshTips();

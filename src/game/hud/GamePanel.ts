@@ -387,7 +387,7 @@ export class GamePanel extends BasePanel implements GamePanelContext, IGamePanel
     this.refreshDoubleIncomeTime();
     this.refreshRedDots();
     if (!this.isSourceMt) {
-      taps.checkAndShowCustomerUnlockByLogin(this, Game.mgr?.getLoginDays() ?? 0);
+      taps.checkAndShowCustomerUnlockByLogin(Game.mgr?.getLoginDays() ?? 0);
       taps.checkAndShowOfflineReward(this);
     }
     this.hideSourceMtClickableNodes();

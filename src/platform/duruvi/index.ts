@@ -41,6 +41,8 @@ export {
   type UserExtRecord,
   type GuideProgressData,
   type DaeDataRecord,
+  type DaeEntry,
+  DAE_ENTRY_RECORDED,
   type SignDataRecord,
   defaultSignData,
 } from './user-ext-data';

@@ -4,7 +4,7 @@ import { isPlainRecord } from '../numbers';
 import { Engine } from '../engine/engine';
 import { Quil } from '../quil/quil';
 import { presentFields } from './wire-fields';
-import { UserExtRecordSchema } from './wire-schemas';
+import { UserExtRecordSchema, type DaeEntry } from './wire-schemas';
 
 const TAG = 'UserExtData';
 
@@ -30,13 +30,12 @@ export interface GuideProgressData {
   step: number;
 }
 
-/** yuan, time (ms), day counter, base queue figure, refreshed flag. */
-export type DaeEntry = [number, number, number, number, number];
+export { DAE_ENTRY_RECORDED, type DaeEntry } from './wire-schemas';
 
 export interface DaeDataRecord {
   autocashoutCount: number;
   daeSelectCount: number;
-  /** One entry per cash-out: yuan, time (ms), day counter, base queue figure, refreshed flag. */
+  /** One entry per cash-out or recorded reward (see `DaeEntry`). */
   daeSelectMoneyList: DaeEntry[];
 }
 

@@ -88,7 +88,7 @@ describe('extension record reading', () => {
         expect(isCountMap(r.dailyTaskFinishedDaysByRestaurantLevel)).toBe(true);
         expect(Object.keys(r.guideProgressData)).toEqual(['step']);
         expect(isCount(r.daeData.daeSelectCount)).toBe(true);
-        for (const e of r.daeData.daeSelectMoneyList) expect(e).toHaveLength(5);
+        for (const e of r.daeData.daeSelectMoneyList) expect(e.length === 5 || e[5] === 1).toBe(true);
         expect(isCountMap(r.signData.claimStateByDay)).toBe(true);
         expect(Object.values(r.signData.claimStateByDay).every((v) => v <= 2)).toBe(true);
         expect(Number.isFinite(r.signData.totalClaimedYuan) && r.signData.totalClaimedYuan >= 0).toBe(true);
@@ -102,7 +102,11 @@ describe('extension record reading', () => {
     const ext = new UserExtData();
     ext.level = 9;
     const ok = ext.applyRecord({
-      daeData: { daeSelectCount: '2', daeSelectMoneyList: [[1.5, '1700000000000', 3, 520, 7], 'junk', [2]], x: 1 },
+      daeData: {
+        daeSelectCount: '2',
+        daeSelectMoneyList: [[1.5, '1700000000000', 3, 520, 7], 'junk', [2], [9, 1, 1, 1, 0, 1], [9, 1, 1, 1, 0, 'x']],
+        x: 1,
+      },
       signData: JSON.stringify({
         claimStateByDay: { 1: 1, 8: 5, __proto__: 1, constructor: 2 },
         totalClaimedYuan: '0.3',
@@ -118,6 +122,9 @@ describe('extension record reading', () => {
       daeSelectMoneyList: [
         [1.5, 1700000000000, 3, 520, 1],
         [2, 0, 0, 0, 0],
+        // A recorded reward keeps its mark; any other sixth value is dropped.
+        [9, 1, 1, 1, 0, 1],
+        [9, 1, 1, 1, 0],
       ],
     });
     expect(ext.signData).toMatchObject({ claimStateByDay: { 1: 1, 8: 2 }, totalClaimedYuan: 0.3, lastSignTime: 0 });

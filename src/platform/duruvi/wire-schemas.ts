@@ -56,16 +56,29 @@ export const UserInfoSchema = record({
   trackerName: text(),
 });
 
-/** One large-amount cash-out: yuan, time (ms), day counter, base queue figure, refreshed flag (0/1). */
-const daeEntry = z
-  .array(z.unknown())
-  .transform((e): [number, number, number, number, number] => [
+/**
+ * yuan, time (ms), day counter, base queue figure, refreshed flag, and 1 last
+ * for a recorded reward (nothing taken or paid on the server).
+ */
+export type DaeEntry = [number, number, number, number, number, number?];
+/** The last field of a recorded reward's entry. */
+export const DAE_ENTRY_RECORDED = 1;
+
+/**
+ * One large-amount entry: yuan, time (ms), day counter, base queue figure,
+ * refreshed flag (0/1), and a last 1 only on a recorded reward.
+ */
+const daeEntry = z.array(z.unknown()).transform((e): DaeEntry => {
+  const entry: DaeEntry = [
     nonNegative().parse(e[0]),
     whole().parse(e[1]),
     whole().parse(e[2]),
     whole().parse(e[3]),
     whole(0, 1).parse(e[4]),
-  ]);
+  ];
+  if (e[5] === DAE_ENTRY_RECORDED) entry.push(DAE_ENTRY_RECORDED);
+  return entry;
+});
 
 export const DaeDataSchema = record({
   autocashoutCount: whole(),

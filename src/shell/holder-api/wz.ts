@@ -82,7 +82,7 @@ export interface PersonProgress {
 
 /** One row of the cash-out records list. */
 export interface WithdrawRecord {
-  /** 1 large-amount withdrawal, 2 sign-in payout, else a small-amount withdrawal from the server. */
+  /** 1 large-amount withdrawal, 2 sign-in payout, 3 recorded reward, else a small-amount withdrawal from the server. */
   Type?: number;
   createTime: number | string;
   dateTimes: string;

@@ -4,7 +4,7 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestOperatorServer, type TestOperatorServer } from '../../../server/testing';
-import { DuRuvi } from '../../platform/duruvi';
+import { DuRuvi, USER_EXT_DATA_KEY, UserExtRecordSchema } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
 import { uninstallShellServices } from '../../shell/install';
 import { Wz } from '../../shell/holders';
@@ -14,6 +14,7 @@ import type { WzMain } from '../WzMain';
 import { DaEServices } from '../DaEServices';
 import { TOAST_CONFIRMING, TOAST_FAILED } from '../xiaoe/withdrawals';
 import { loginPlayer } from '../xiaoe/xiaoeTestKit';
+import { RECORD_KIND_RECORDED } from '../xiaoe/records';
 
 let server: TestOperatorServer;
 let app: WzTestApp;
@@ -68,6 +69,16 @@ describe('checkouts up to the threshold', () => {
 });
 
 describe('the cash-out', () => {
+  it('a reward recorded without consuming: no server call, the entry marked recorded, as stored and as a row', () => {
+    dae.saveDaeWithdrawData(100_000_000, false);
+    expect(calls('consumeCoinV1')).toEqual([]);
+    const [entry] = dae.getDaeData().daeSelectMoneyList;
+    expect([entry[0], entry[5]]).toEqual([10000, 1]);
+    const stored = UserExtRecordSchema.parse(JSON.parse(Quil.storage.get(USER_EXT_DATA_KEY)!));
+    expect(stored.daeData.daeSelectMoneyList).toEqual([entry]);
+    expect(dae.getDaeSelectData()[0]).toMatchObject({ Type: RECORD_KIND_RECORDED, cashAmount: '' });
+  });
+
   it('consumes the threshold once, then records it', async () => {
     giveDaeCoins(1000000);
     expect(await dae.withdraw(dae.getWithdrawCoin())).toBe('ok');

@@ -11,7 +11,14 @@ import { Wz } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import type { XiaoEServices } from '../XiaoEServices';
 import { TiXianJiLuPanel } from './panels/recordPanels';
-import { mergeRecords, RECORD_KIND_LARGE, RECORD_KIND_SIGN, rowView } from './records';
+import {
+  largeAmountRows,
+  mergeRecords,
+  RECORD_KIND_LARGE,
+  RECORD_KIND_RECORDED,
+  RECORD_KIND_SIGN,
+  rowView,
+} from './records';
 import {
   authorizeOnServer,
   expectNotPaid,
@@ -133,6 +140,32 @@ describe('rows', () => {
     expect(view.detail).toBe(detail);
     expect(view.status).toBe('已提交，等待处理');
     for (const w of NEVER_WORDS) expect(view.status).not.toContain(w);
+  });
+
+  it('a recorded reward entry is a row without an amount, "已登记", no detail and no payment words', () => {
+    const dae = {
+      autocashoutCount: 0,
+      daeSelectCount: 2,
+      daeSelectMoneyList: [
+        [10000, now, 1, 1, 0, 1],
+        [50, now - HOUR, 1, 1, 0],
+      ],
+    };
+    const rows = largeAmountRows(dae as never);
+    expect(rows.map((r) => [r.Type, r.cashAmount])).toEqual([
+      [RECORD_KIND_RECORDED, ''],
+      [RECORD_KIND_LARGE, '50.00'],
+    ]);
+    const view = rowView({ ...rows[0], createTime: now - 100 * HOUR }, now);
+    expect(view).toEqual({
+      money: '顾客相册奖励',
+      status: '已登记',
+      transferred: false,
+      examining: false,
+      detail: false,
+    });
+    expectNotPaid([view.money, view.status]);
+    expect(view.money + view.status).not.toContain('元');
   });
 
   it.each([

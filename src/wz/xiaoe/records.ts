@@ -6,15 +6,18 @@
  * - Equal times keep the order large amount, server, sign-in.
  * - A server row shows the server's state: transferred by `transferFlag`, else "审核中".
  * - A large-amount row shows its amount and "已提交，等待处理"; a sign-in gate
- *   row (nothing paid) "已登记" without an amount. No promised days.
+ *   row and a recorded reward (nothing paid) "已登记" without an amount. No
+ *   promised days.
  */
-import type { DaeDataRecord } from '../../platform/duruvi';
+import { DAE_ENTRY_RECORDED, type DaeDataRecord } from '../../platform/duruvi';
 import type { WithdrawRecord } from '../../shell/holder-api';
 import { isGateDay } from '../sign/signRules';
 import { localDateTimeText } from '../timeText';
 
 export const RECORD_KIND_LARGE = 1;
 export const RECORD_KIND_SIGN = 2;
+/** A large-amount entry nothing took or paid (the customer album's reward). */
+export const RECORD_KIND_RECORDED = 3;
 export const DAY_MS = 86_400_000;
 
 /** The server rows of a `getWithdrawalRecord` reply: `records`, `records.records`, or the reply itself. */
@@ -51,11 +54,12 @@ export function largeAmountRows(dae: DaeDataRecord | null | undefined): Withdraw
     const yuan = Number(entry[0]);
     const time = Number(entry[1]);
     if (!Number.isFinite(yuan) || !Number.isFinite(time)) return;
+    const recorded = entry[5] === DAE_ENTRY_RECORDED;
     rows.push({
-      Type: RECORD_KIND_LARGE,
+      Type: recorded ? RECORD_KIND_RECORDED : RECORD_KIND_LARGE,
       createTime: time,
       dateTimes: localDateTimeText(time),
-      cashAmount: yuan.toFixed(2),
+      cashAmount: recorded ? '' : yuan.toFixed(2),
       DaeIndex: index,
     });
   });
@@ -98,6 +102,9 @@ export function rowView(record: WithdrawRecord, nowMs: number): RowView {
   if (record.Type === RECORD_KIND_SIGN) {
     const detail = old && isGateDay(Number(record.SignDay));
     return { money: '签到奖励', status: '已登记', transferred: false, examining: false, detail };
+  }
+  if (record.Type === RECORD_KIND_RECORDED) {
+    return { money: '顾客相册奖励', status: '已登记', transferred: false, examining: false, detail: false };
   }
   const transferred =
     record.transferFlag !== undefined && record.transferFlag !== null && Number(record.transferFlag) !== 0;

@@ -8,6 +8,7 @@ import { DuRuvi } from '../../platform/duruvi';
 import { Label, RichText, type Node } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { installShellServices, uninstallShellServices } from '../../shell/install';
+import type { TestApp } from '../../platform/testing/test-app';
 import { createWzTestApp, type WzTestApp } from '../wzTestKit';
 
 /** Texts of the active labels and rich texts under a node, in tree order. */
@@ -54,8 +55,15 @@ export async function loginPlayer(server: TestOperatorServer): Promise<XiaoeServ
   const app = createWzTestApp();
   installShellServices();
   Quil.storage.remove(DuRuvi.repositories.config.auth.tokenKey);
+  const userId = await logInOnServer(app, server, `xiaoe-test-${++seq}-${process.pid}`);
+  await app.startRoot();
+  return { app, userId };
+}
+
+/** Points the app at the server and logs a new player in: user data and scene list loaded. Gives the server's user id. */
+export async function logInOnServer(app: TestApp, server: TestOperatorServer, code: string): Promise<number> {
   connectToOperatorServer(app, server);
-  const login = await DuRuvi.repositories.loginWx(`xiaoe-test-${++seq}-${process.pid}`);
+  const login = await DuRuvi.repositories.loginWx(code);
   if (!login.ok) throw new Error('could not log in');
   const info = await DuRuvi.repositories.getUserInfo();
   if (!info.ok) throw new Error('no user info');
@@ -63,9 +71,7 @@ export async function loginPlayer(server: TestOperatorServer): Promise<XiaoeServ
   const scenes = await DuRuvi.repositories.getSceneList();
   if (!scenes.ok) throw new Error('no scene list');
   DuRuvi.sceneMgr.sceneListConfig = scenes.reply.records as typeof DuRuvi.sceneMgr.sceneListConfig;
-  const userId = server.userIdOf(String(DuRuvi.userData.UserInfo.userID));
-  await app.startRoot();
-  return { app, userId };
+  return server.userIdOf(String(DuRuvi.userData.UserInfo.userID));
 }
 
 /** Sets the server's small balance and mirrors it on the device. */

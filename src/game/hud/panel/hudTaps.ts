@@ -9,17 +9,17 @@ import { UIID } from '../../../shell/ui/ui-id';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { RestaurantAnalytics } from '../../../gamedata/RestaurantAnalytics';
-import { TaskType, type CustomerUnlockInfo } from '../../../gamedata/types';
+import { TaskType } from '../../../gamedata/types';
 import { isLiveNode } from '../../world/scene/nodeUtil';
 import type { GamePanelContext } from './GamePanelContext';
 import type {
   AdOfferPanelParams,
   ChangedPanelParams,
-  DishOrCustomerUnlockParams,
   DishPanelParams,
   OfflineAdPanelParams,
   TaskPanelParams,
 } from '../panelParams';
+import { DishOrCustomerUnlockPanel } from '../popups/DishOrCustomerUnlockPanel';
 import { openPanel, refreshAll, refreshHudAfterChange } from './hudMainTask';
 import { playOnceThenLoop } from './hudSkeleton';
 
@@ -178,21 +178,12 @@ export function onBuildingPanelClosed(p: GamePanelContext): void {
 
 // --- start-up popups ------------------------------------------------------------
 
-/** Announces the first newly unlocked customer once the tutorial is over. */
-export function openCustomerUnlockInfos(p: GamePanelContext, infos: readonly CustomerUnlockInfo[]): void {
-  if (p.guideStep < 8 || infos.length === 0) return;
-  openPanel<DishOrCustomerUnlockParams>(UIID.DishOrCustomerUnlockPanel, {
-    mode: 'customer',
-    id: infos[0].id,
-    name: infos[0].name,
-  });
-}
-
-export function checkAndShowCustomerUnlockByLogin(p: GamePanelContext, loginDays: number): void {
+/** Announces (after the tutorial) the first customer the sign-in days newly unlocked. */
+export function checkAndShowCustomerUnlockByLogin(loginDays: number): void {
   const record = GameData.getIns().getRestaurantData();
   const firstTime = (record.shownCustomerUnlockIds ?? []).length === 0;
   const infos = GamePlayMgr.getIns().claimNewCustomerUnlockInfos(loginDays, firstTime, 'signin');
-  openCustomerUnlockInfos(p, infos);
+  DishOrCustomerUnlockPanel.openCustomerUnlockInfos(infos);
 }
 
 export function checkAndShowOfflineReward(p: GamePanelContext): void {

@@ -57,7 +57,11 @@ export class DishOrCustomerUnlockPanel extends AnimatedBasePanel {
   static openCustomerUnlockInfos(infos: readonly CustomerUnlockInfo[]): void {
     if ((Game.mgr?.guideStep ?? 0) < 8 || infos.length === 0) return;
     const data: DishOrCustomerUnlockParams = { mode: 'customer', id: infos[0].id, name: infos[0].name };
-    Quil.gui.open(UIID.DishOrCustomerUnlockPanel, { data }).catch(() => undefined);
+    Quil.gui
+      .open(UIID.DishOrCustomerUnlockPanel, { data })
+      .catch((error: unknown) =>
+        Quil.log.businessError(`解锁弹窗打开失败: ${String(error)}`, 'DishOrCustomerUnlockPanel'),
+      );
   }
 
   override onAdded(data?: DishOrCustomerUnlockParams): boolean {

@@ -6,6 +6,7 @@ import './BuildingInfoPanel';
 import './BuildingPanel';
 import './DishOrCustomerUnlockPanel';
 import './DishPanel';
+import './PhotoPanel';
 import './RestaurantLevelUpPanel';
 import './RestaurantPanel';
 
@@ -13,6 +14,7 @@ export { BuildingInfoPanel, createDisplayData } from './BuildingInfoPanel';
 export { BuildingPanel } from './BuildingPanel';
 export { DishOrCustomerUnlockPanel } from './DishOrCustomerUnlockPanel';
 export { DishPanel } from './DishPanel';
+export { PhotoPanel } from './PhotoPanel';
 export { RestaurantLevelUpPanel } from './RestaurantLevelUpPanel';
 export { RestaurantPanel } from './RestaurantPanel';
 export { cashTopUp, type CashTopUpOffer } from './cashTopUp';

@@ -1,5 +1,5 @@
 import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
-import { button, label, node, picture, tallPopup, virtualList } from './kit';
+import { CARD_GRID, button, label, node, picture, tallPopup, virtualList } from './kit';
 
 /** A dish card: icon, lock, level, name, price or unlock price, unlock button with its dot, highlight frame. */
 const card: NodeData = {
@@ -32,13 +32,7 @@ const DishPanel: PrefabData = tallPopup('DishPanel', '菜谱', [
     ...button('btnRight', '', { x: 200, y: 640, w: 300, h: 90 }),
     children: [label('labRight', '未解锁', { w: 280 }, 38)],
   },
-  virtualList(
-    'svMain',
-    false,
-    card,
-    { y: -80, w: 1000, h: 1340 },
-    { columns: 3, spacingX: 20, spacingY: 20, paddingTop: 10 },
-  ),
+  virtualList('svMain', false, card, { y: -80, w: 1000, h: 1340 }, CARD_GRID),
 ]);
 
 export default DishPanel;

@@ -4,6 +4,7 @@ import BuildingInfoPanel from './BuildingInfoPanel';
 import BuildingPanel from './BuildingPanel';
 import DishOrCustomerUnlockPanel from './DishOrCustomerUnlockPanel';
 import DishPanel from './DishPanel';
+import PhotoPanel from './PhotoPanel';
 import RestaurantLevelUpPanel from './RestaurantLevelUpPanel';
 import RestaurantPanel from './RestaurantPanel';
 import StaffInfoPanel from './StaffInfoPanel';
@@ -15,6 +16,7 @@ export const RESTAURANT_POPUP_PREFABS: Readonly<Record<string, PrefabData>> = {
   'resources/ui/restaurant/BuildingPanel': BuildingPanel,
   'resources/ui/restaurant/DishOrCustomerUnlockPanel': DishOrCustomerUnlockPanel,
   'resources/ui/restaurant/DishPanel': DishPanel,
+  'resources/ui/restaurant/PhotoPanel': PhotoPanel,
   'resources/ui/restaurant/RestaurantLevelUpPanel': RestaurantLevelUpPanel,
   'resources/ui/restaurant/RestaurantPanel': RestaurantPanel,
   'resources/ui/restaurant/StaffInfoPanel': StaffInfoPanel,

@@ -94,12 +94,15 @@ export function popup(
   return data;
 }
 
-/** A tall list popup sliding from the top: its title and close button at the top edge, then `children`. */
-export function tallPopup(name: string, title: string, children: NodeData[]): PrefabData {
+/** A virtual list's layout as a grid of three cards per row. */
+export const CARD_GRID: Record<string, unknown> = { columns: 3, spacingX: 20, spacingY: 20, paddingTop: 10 };
+
+/** A tall list popup sliding in from `edge`: its title and close button at the top edge, then `children`. */
+export function tallPopup(name: string, title: string, children: NodeData[], edge: 'top' | 'left' = 'top'): PrefabData {
   return popup(
     name,
     name,
-    slideFrom('top'),
+    slideFrom(edge),
     [label('labTitle', title, { y: 760 }, 52), button('btnClose', '', { x: 440, y: 760, w: 90, h: 90 }), ...children],
     { width: 1040, height: 1700 },
   );
