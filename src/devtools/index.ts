@@ -7,6 +7,7 @@
 import { LazyloadPanel } from '../wz/main/LazyloadPanel';
 import { DebugSwitch, registerGmAssets } from '../shell/gm';
 // The test modules register themselves with the test registry when loaded.
+import './modules/BannerTest';
 import './modules/DaETest';
 import './modules/RewardServicesTest';
 import './modules/XiaoETest';

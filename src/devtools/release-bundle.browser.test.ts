@@ -25,6 +25,11 @@ const DEV_ONLY = [
   'canWithDrown',
   'guideTixianTest',
   'testCheckRedPacketStatus',
+  'BannerTest',
+  '横幅测试',
+  'testAllBanners',
+  'testBannerConfig',
+  '下一目标，再过5关',
   // The visible-node hook the end-to-end run taps by.
   '__screen',
   'tappable',
