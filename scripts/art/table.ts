@@ -31,6 +31,7 @@ import { TABLE_TOP } from '../../assets/game/resources/prefab/table_chair/itemLe
 import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
 import { GUIDE_BUNDLE, GUIDE_SKELETONS, GUIDE_TEXTURE } from '../../assets/wz/guide/guideArt';
 import { BANNER_SKELETONS } from '../../assets/wz/banner/bannerArt';
+import { SIGN_SKELETONS } from '../../assets/wz/sign/signArt';
 import { CASHOUT_SKELETONS } from '../../assets/wz/common/cashoutArt';
 
 /** [bundle, path, spec, width?, height?, pixels per design pixel?] */
@@ -264,6 +265,9 @@ export function skeletonLines(): SkeletonLine[] {
       animations: options.animations,
       page: 'banner/spine/banner_effects',
     });
+  }
+  for (const { path, options } of SIGN_SKELETONS) {
+    out.push({ bundle: 'wz', path, figure: 'effect:pulse:star:240', animations: options.animations, page: 'sign/spine/sign_effects' });
   }
   for (const { path, options } of CASHOUT_SKELETONS) {
     const look = options.name === 'HengFu' ? 'cash' : 'glow';

@@ -280,8 +280,9 @@ export class XiaoEServices implements IXiaoEServices {
     fixedCode: string,
     _ratio: number,
     done?: ((ok: boolean, creditedCoins: number) => void) | null,
+    onCredited?: ((coins: number) => void) | null,
   ): void {
-    void this.payouts.fixed(scene, rewardKey, fixedCode, done);
+    void this.payouts.fixed(scene, rewardKey, fixedCode, done, onCredited);
   }
 
   /** The paid form of the result panel: only the payouts open it, after the server's success. */

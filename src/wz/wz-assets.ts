@@ -27,6 +27,7 @@ import './settings/rtClick';
 import './xiaoe/panels';
 import './widgets/PngNumFont';
 import './dae';
+import './sign/panels';
 import './barrage/Barrage';
 import './segment';
 import LevelPanel from '../../assets/wz/common/set/ui/prefab/LevelPanel';
@@ -40,6 +41,8 @@ import LogoutPanel from '../../assets/wz/common/set/ui/prefab/LogoutPanel';
 import SetEntryPrefab from '../../assets/wz/common/set/ui/prefab/SetEntry';
 import { XIAOE_PREFABS } from '../../assets/wz/xiaoe/ui/prefab';
 import { DAE_PREFABS } from '../../assets/wz/dae/ui/prefab';
+import { SIGN_PREFABS } from '../../assets/wz/sign/ui/prefab';
+import { SIGN_SKELETONS } from '../../assets/wz/sign/signArt';
 import {
   BARRAGE_ITEM_PREFAB,
   BARRAGE_PREFAB,
@@ -67,6 +70,7 @@ const PREFABS: [path: string, data: PrefabData][] = [
   ['common/set/ui/prefab/SetEntry', SetEntryPrefab],
   ...XIAOE_PREFABS,
   ...DAE_PREFABS,
+  ...SIGN_PREFABS,
   [BARRAGE_ITEM_PREFAB, BarrageItemPrefab],
   [BARRAGE_PREFAB, BarragePrefab],
   [SEGMENT_PREFAB, SegmentPrefab],
@@ -76,7 +80,7 @@ const PREFABS: [path: string, data: PrefabData][] = [
 export function registerWzAssets(): void {
   if (!memoryAssets.has(WZ_BUNDLE, 'config/wztx')) registerWztxAsset();
   for (const [path, data] of PREFABS) if (!memoryAssets.has(WZ_BUNDLE, path)) registerPrefab(WZ_BUNDLE, path, data);
-  for (const { path, options } of CASHOUT_SKELETONS) {
+  for (const { path, options } of [...CASHOUT_SKELETONS, ...SIGN_SKELETONS]) {
     if (!memoryAssets.has(WZ_BUNDLE, path)) registerPlaceholderSkeleton(WZ_BUNDLE, path, options);
   }
   registerGuideAssets(WZ_BUNDLE);

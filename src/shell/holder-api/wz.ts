@@ -157,6 +157,8 @@ export interface IXiaoEServices {
     ratio: number,
     /** `creditedCoins`: what the scene reward booked, whether or not the withdrawal went through. */
     done?: ((ok: boolean, creditedCoins: number) => void) | null,
+    /** Runs as soon as the scene reward was booked, before the withdrawal. */
+    onCredited?: ((coins: number) => void) | null,
   ): void;
   showTixianSuccessPanel(realYuan: number, onClose?: (() => void) | null, cashBack?: boolean, form?: 'paid' | 'submitted' | 'recorded'): void;
   triggerAuthorizationMiniProgram(jump?: boolean): void;

@@ -212,7 +212,9 @@ describe('a reward day with a scripted small-amount service', () => {
       tiXianByConstKey2: (...args: unknown[]) => {
         asked.push(args.slice(0, 4));
         const done = args[4] as (ok: boolean, coins: number) => void;
-        queueMicrotask(() => done(credit > 0, credit));
+        const onCredited = args[5] as (coins: number) => void;
+        // A booked reward is told at once; its success panel (and so `done`) may stay open.
+        queueMicrotask(() => (credit > 0 ? onCredited(credit) : done(false, 0)));
       },
     });
   });

@@ -201,10 +201,16 @@ export class SignMgr extends SingleBase {
       Quil.log.businessError(`签到奖励场景缺失 ${key}`, SIGN_TAG);
       return Promise.resolve(false);
     }
+    // Settled as soon as the reward is booked: the day is stored then, not when the success panel closes.
     return new Promise<boolean>((resolve) => {
       try {
-        xiaoe.tiXianByConstKey2(`sign${n}`, key, String(scene.sceneDesc ?? ''), Number(scene.ratio), (_ok, credited) =>
-          resolve(credited > 0),
+        xiaoe.tiXianByConstKey2(
+          `sign${n}`,
+          key,
+          String(scene.sceneDesc ?? ''),
+          Number(scene.ratio),
+          (_ok, credited) => resolve(credited > 0),
+          (coins) => resolve(coins > 0),
         );
       } catch (e) {
         Quil.log.businessError(`签到奖励请求出错: ${String(e)}`, SIGN_TAG);

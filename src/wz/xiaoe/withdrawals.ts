@@ -192,6 +192,7 @@ export class XiaoEPayouts {
     rewardKey: string,
     fixedCode: string,
     done?: ((ok: boolean, creditedCoins: number) => void) | null,
+    onCredited?: ((coins: number) => void) | null,
   ): Promise<void> {
     const host = this.host;
     Quil.log.businessInfo(`固定提现 ${scene} ${rewardKey} ${fixedCode}`, 'XiaoEServices');
@@ -212,6 +213,11 @@ export class XiaoEPayouts {
         const amount = await claimSceneReward(rewardKey, 1);
         if (amount <= 0) return finish(false);
         credited = amount;
+        try {
+          onCredited?.(amount);
+        } catch (e) {
+          Quil.log.businessError(`固定提现入账回调出错: ${String(e)}`, 'XiaoEServices');
+        }
         host.xiaoGetMd(scene, amount);
         DuRuvi.userData.UserInfo.userCoinV2 += amount;
         host.initUi();

@@ -41,7 +41,10 @@ export class TixianBeforeProgressBarSpinePanel extends BasePanel {
     return true;
   }
 
-  protected override onLoad(): void {
+  // At every showing, not only the first: the route keeps the banner for its next opening.
+  protected override onEnable(): void {
+    this.entry = null;
+    this.fallbackElapsed = null;
     if (!this.silent) {
       void Promise.resolve(Quil.audio?.playEffect?.('audio/voice/为您自动提现中', { bundle: 'wz' })).catch(
         () => undefined,

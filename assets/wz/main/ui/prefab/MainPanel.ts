@@ -56,6 +56,15 @@ const daeTips: NodeData = {
   children: [rich('rtDaeTips', '', { w: 300, h: 60 }, 28)],
 };
 
+/** The sign-in button with its claimable marker (hidden until the tutorial's end). */
+const signEnter: NodeData = {
+  name: 'SignEnter',
+  position: { x: -440, y: -330 },
+  size: { width: 160, height: 160 },
+  components: [{ type: 'Sprite' }, { type: 'Button' }, { type: 'SignEnter' }],
+  children: [label('labSign', '签到', { y: -60, w: 160, h: 44 }, 30), box('nodeCanSign', { x: 55, y: 55, w: 50, h: 50, active: false })],
+};
+
 /** The money layer's main panel (bundle "wz", "main/ui/prefab/MainPanel"): top and bottom areas with the entries, and the notice strip. */
 const MainPanel: PrefabData = {
   root: {
@@ -67,13 +76,14 @@ const MainPanel: PrefabData = {
         name: 'top',
         position: { y: 700 },
         size: { width: 1080, height: 240 },
-        children: [entry('DaEntry', 'DaEntry', 'nodeWx', -300), entry('XiaoEntry', 'XiaoEntry', 'nodeHb', 300)].map(
-          (e) => ({
+        children: [
+          ...[entry('DaEntry', 'DaEntry', 'nodeWx', -300), entry('XiaoEntry', 'XiaoEntry', 'nodeHb', 300)].map((e) => ({
             ...e,
             position: { x: e.position!.x, y: 0 },
             children: [...(e.children ?? []), e.name === 'XiaoEntry' ? xiaoeTips : daeTips],
-          }),
-        ),
+          })),
+          signEnter,
+        ],
       },
       barrageNode(540, 'Barrage'),
       { name: 'bottom', position: { y: -800 }, size: { width: 1080, height: 240 } },

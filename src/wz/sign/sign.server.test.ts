@@ -1,0 +1,106 @@
+/**
+ * Sign-in claims of the reward days against the local operator server: the
+ * scene reward and its fixed withdrawal, the stored and synced record, the
+ * panel's total; a refused reward leaves the day claimable.
+ */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { localMidnight, wallClock } from '../../platform/clock';
+import { DuRuvi } from '../../platform/duruvi';
+import { Quil } from '../../platform/quil';
+import { runUntil } from '../../platform/testing/real-io';
+import { stub } from '../../platform/testing/stub';
+import { Wz, type IGuideMgr } from '../../shell/holders';
+import { WzUIID } from '../../shell/ui/ui-id';
+import { authorizeOnServer, usePlayerOnServer } from '../xiaoe/xiaoeTestKit';
+import { SignMgr } from './SignMgr';
+import { CLAIM_FAILED_TIPS, SignPanel } from './SignPanel';
+import { DAY_MS } from './signRules';
+
+const ctx = usePlayerOnServer();
+
+/** Today is day `n`: the phone's clock on the server's, the first use n - 1 local days back. */
+function beDay(n: number): void {
+  const now = Quil.timer!.getServerTime();
+  wallClock.set(now);
+  DuRuvi.userData.extData.firstUseTime = localMidnight(now) - (n - 1) * DAY_MS;
+}
+
+const rewards = () => ctx.server.ledger(ctx.userId).filter((r) => r.call === 'getSceneRewardV2');
+const toasts = () => Quil.gui.toasts.map((t) => t.text);
+const wait = (what: string, cond: () => boolean) => runUntil(ctx.app, cond, { what, frameSeconds: 0.1 });
+
+function storedOnServer(): { claimStateByDay: Record<string, number>; totalClaimedYuan: number } | null {
+  const row = ctx.server.running.operator.db.prepare('SELECT ext_info FROM users WHERE id = ?').get(ctx.userId) as {
+    ext_info: string | null;
+  };
+  return row.ext_info ? JSON.parse(row.ext_info).signData : null;
+}
+
+beforeEach(async () => {
+  SignMgr.recycle();
+  Wz.guide = stub<IGuideMgr>({ currentStep: 8 });
+  await authorizeOnServer(ctx.server);
+  DuRuvi.userData.extData.isAuthorized = true;
+});
+
+/** Runs frames until the claim has settled. */
+async function settled<T>(claim: Promise<T>): Promise<T> {
+  let out: { value: T } | null = null;
+  void claim.then((value) => (out = { value }));
+  await wait('the claim', () => out !== null);
+  return out!.value;
+}
+
+async function openSignPanel(): Promise<SignPanel> {
+  if (!Quil.gui.has(WzUIID.SignPanel)) void Quil.gui.open(WzUIID.SignPanel);
+  await wait('the sign-in panel', () => Quil.gui.has(WzUIID.SignPanel));
+  return Quil.gui.get(WzUIID.SignPanel)!.getComponent(SignPanel)!;
+}
+
+async function closeSuccess(): Promise<void> {
+  await wait('the result panel', () => Quil.gui.has(WzUIID.TiXianSuccPanel));
+  void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+  await wait('the result panel gone', () => !Quil.gui.has(WzUIID.TiXianSuccPanel));
+}
+
+describe('reward days', () => {
+  it('days 1, 2 and 5 each pay their scene once (the progress banner shown again each time): row, panel, record and server agree on 0.6', async () => {
+    for (const day of [1, 2, 5]) {
+      beDay(day);
+      const panel = await openSignPanel();
+      panel.refresh();
+      const claimed = panel.onClickMilestone(day);
+      await closeSuccess();
+      expect(await claimed).toBe(true);
+      expect(SignMgr.getIns().getMilestoneState(day)).toBe('claimed');
+    }
+    const panel = await openSignPanel();
+    expect(panel.labTotalMoney!.string).toBe('0.6');
+    // checkin_01..03, each paid out at once by its fixed withdrawal.
+    expect(rewards().map((r) => r.amount)).toEqual([1000, 2000, 3000]);
+    expect(ctx.server.withdrawals(ctx.userId).map((w) => w.cashFen)).toEqual([10, 20, 30]);
+    await wait('the record on the server', () => storedOnServer()?.totalClaimedYuan === 0.6);
+    expect(storedOnServer()!.claimStateByDay).toMatchObject({ 1: 1, 2: 1, 5: 1 });
+    // A second claim of day 5 asks nothing.
+    expect(await panel.onClickMilestone(5)).toBe(false);
+    expect(toasts()).toContain('已领取~');
+    expect(rewards()).toHaveLength(3);
+  }, 20000);
+
+  it('a refused reward leaves the day claimable, with a failure toast', async () => {
+    beDay(5);
+    ctx.server.faults.set('getSceneRewardV2', { kind: 'http403' });
+    const panel = await openSignPanel();
+    expect(await settled(panel.onClickMilestone(5))).toBe(false);
+    expect(toasts()).toContain(CLAIM_FAILED_TIPS);
+    expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimable');
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
+    expect(rewards()).toHaveLength(0);
+    // Later the same day it goes through.
+    ctx.server.faults.clear();
+    const again = panel.onClickMilestone(5);
+    await closeSuccess();
+    expect(await again).toBe(true);
+    expect(rewards().map((r) => r.amount)).toEqual([3000]);
+  });
+});
