@@ -38,6 +38,8 @@ export interface GuideScene {
   controller(): RestaurantGuideController;
   /** Plays frames of `frameSeconds`, the player acting between them, until `done` or the limit of game time. */
   play(done: () => boolean, limitSeconds?: number, frameSeconds?: number): Promise<void>;
+  /** Game seconds played so far. */
+  elapsedSeconds(): number;
   /** The player stops (or starts again) acting. */
   player: { acting: boolean };
   teardown(): void;
@@ -213,6 +215,7 @@ export async function startGuideScene(
     log,
     voices,
     player,
+    elapsedSeconds: () => clock,
     controller() {
       const c = world.panel().guideController;
       if (!(c instanceof RestaurantGuideController)) throw new Error('no tutorial');

@@ -13,6 +13,7 @@ import { registerOfferPrefabs } from './offers';
 import { registerRestaurantPopups } from './popups';
 import './tasks';
 import './staff';
+import { registerLevelModePanels } from './levelPanels';
 import './TransitionPanel';
 import './GamePanel';
 
@@ -32,5 +33,6 @@ export function registerGameBundle(): void {
   registerPrefab(GAME_BUNDLE, GAME_PANEL_PREFAB, gamePanelPrefab());
   registerOfferPrefabs();
   registerRestaurantPopups();
+  registerLevelModePanels();
   registerBundleRoot(GAME_BUNDLE, { component: GameRoot });
 }

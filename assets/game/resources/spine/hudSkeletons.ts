@@ -18,6 +18,9 @@ export const HUD_SPINE = {
   dust: 'resources/spine/fx/dust',
   levelUpPopup: 'resources/spine/ui/restaurant_level_up',
   unlockFrame: 'resources/spine/ui/unlock_frame',
+  failFrame: 'resources/spine/ui/fail_frame',
+  effectSmall: 'resources/spine/quanpingzhuye/quanpingzhuye',
+  effectLarge: 'resources/spine/quanpinghuaban/quanpinghuaban',
 } as const;
 
 export const HUD_SKELETONS: readonly { path: string; options: PlaceholderSkeletonOptions }[] = [
@@ -71,4 +74,8 @@ export const HUD_SKELETONS: readonly { path: string; options: PlaceholderSkeleto
       color: '#f0a030',
     },
   },
+  // The level mode's fail frame and full-screen effects.
+  { path: HUD_SPINE.failFrame, options: { name: 'fail_frame', animations: { animation: 0.6, animation2: 1.2 }, color: '#d05050' } },
+  { path: HUD_SPINE.effectSmall, options: { name: 'quanpingzhuye', animations: { animation: 2 }, color: '#60c060' } },
+  { path: HUD_SPINE.effectLarge, options: { name: 'quanpinghuaban', animations: { animation: 2 }, color: '#f080b0' } },
 ];

@@ -41,14 +41,19 @@ export function createGamePanelGuideScene(p: GamePanel): IGuideScene {
     sv.stopAutoScroll();
     fn(sv);
   };
+  // The camera follows every frame of a walk: scratch vectors, no allocation.
+  const at = new Vec3();
+  const local = new Vec2();
   const followX = (x: number) => {
     const content = v.svMain?.content;
-    if (content?.isValid) content.setPosition(-x, content.position.y, content.position.z);
+    if (!content?.isValid) return;
+    content.getPosition(at);
+    content.setPosition(-x, at.y, at.z);
   };
   const followNode = (node: Node) => {
     const content = v.svMain?.content;
     if (!content?.isValid || !node.isValid) return;
-    followX(content.worldToLocal(node.getWorldPosition(new Vec3())).x);
+    followX(content.worldToLocal(node.getWorldPosition(at), local).x);
   };
   return {
     scheduleOnce: (cb, s) => p.scheduleOnce(cb, s),
