@@ -9,6 +9,7 @@ import { DebugSwitch, registerGmAssets } from '../shell/gm';
 // The test modules register themselves with the test registry when loaded.
 import './modules/BannerTest';
 import './modules/DaETest';
+import './modules/GameTest';
 import './modules/RewardServicesTest';
 import './modules/XiaoETest';
 

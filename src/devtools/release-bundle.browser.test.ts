@@ -30,6 +30,11 @@ const DEV_ONLY = [
   'testAllBanners',
   'testBannerConfig',
   '下一目标，再过5关',
+  'GameTest',
+  '游戏测试',
+  'testSpawnCustomerById',
+  'testClaimOfflineReward',
+  '请先进入游戏主界面',
   // The visible-node hook the end-to-end run taps by.
   '__screen',
   'tappable',

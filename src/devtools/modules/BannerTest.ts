@@ -1,11 +1,10 @@
 /** Developer tests of the level-start banners against the live banner service. They log and never throw. */
-import { getEngine } from '../../platform/engine';
 import { Quil, TestModule, registerTestFunctions } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
 import { BannerType, type BannerDisplayData } from '../../wz/banner/BannerEnums';
 import type { BannerService } from '../../wz/banner/BannerService';
 import { BANNER_CASES, expectedTexts, type BannerCase } from './bannerCases';
-import { errorText, openInputDialog, typedInt } from './input';
+import { engineDelay, errorText, openInputDialog, typedInt } from './input';
 
 const ID = 'BannerTest';
 const TAG = '横幅测试';
@@ -41,13 +40,6 @@ const stripTags = (text: string) => String(text ?? '').replace(/<[^>]*>/g, '');
 /** What a banner shows, without markup: title, "，", content. */
 function shownText(b: BannerDisplayData): string {
   return stripTags(b.config.title) + '，' + stripTags(b.config.content);
-}
-
-/** Waits on engine time; at once without an engine. */
-function engineDelay(seconds: number): Promise<void> {
-  const engine = getEngine();
-  if (!engine) return Promise.resolve();
-  return new Promise((resolve) => engine.scheduler.schedule({ isValid: true }, () => resolve(), 0, 0, seconds));
 }
 
 @TestModule(ID, '横幅测试', '横幅测试')

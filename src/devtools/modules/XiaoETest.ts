@@ -2,7 +2,7 @@
 import { Quil, TestModule, registerTestFunctions } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
 import type { XiaoEServices } from '../../wz/XiaoEServices';
-import { openInputDialog } from './input';
+import { GameTest } from './GameTest';
 
 const ID = 'XiaoeTest';
 const TAG = '小额测试';
@@ -43,7 +43,7 @@ export class XiaoETest {
 
   static canWithDrown(): void {
     const service = xiaoe();
-    openInputDialog((text) => XiaoETest.checkGate(service, text));
+    GameTest.inputDialog((text) => XiaoETest.checkGate(service, text));
   }
 
   static checkGate(service: XiaoEServices, text: string): boolean {

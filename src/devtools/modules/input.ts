@@ -1,4 +1,5 @@
 /** What the modules share: the input dialog, typed-number reading and the log/toast helpers. */
+import { getEngine } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import type { InputRequest } from '../../shell/gm';
 import { GmUIID } from '../../shell/ui/ui-id';
@@ -19,4 +20,11 @@ export function typedInt(text: string): number {
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Waits on engine time; at once without an engine. */
+export function engineDelay(seconds: number): Promise<void> {
+  const engine = getEngine();
+  if (!engine) return Promise.resolve();
+  return new Promise((resolve) => engine.scheduler.schedule({ isValid: true }, () => resolve(), 0, 0, seconds));
 }
