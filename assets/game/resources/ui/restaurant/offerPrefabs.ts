@@ -1,29 +1,46 @@
 /** Layouts of the rewarded-ad offers (bundle "game", "resources/ui/restaurant/" + class name). */
-import type { PrefabData } from '../../../../../src/platform/engine';
+import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
 import { HUD_SPINE } from '../../spine/hudSkeletons';
 import { button, label, node, popup, richText, sprite } from './popupLayout';
 
 const VISITOR_FRAME_SPINE = HUD_SPINE.levelUpPopup;
 
-export const CashTopUpPanelPrefab: PrefabData = popup('CashTopUpPanel', {}, [
-  label('labTitle', '钞票补给站', 48, 0, 340),
-  label('labLine', '获得10分钟挂机钞票', 32, 0, 220),
-  richText('rtTime', 32, 0, 120),
-  label('labReward', '', 44, 0, 0),
-  button('btnAd', '补充钞票', 0, -200),
-  button('btnClose', '放弃补充', 0, -320),
-]);
+/** An offer's card: title and line on top, `middle` between, the ad and close buttons at the bottom. */
+function offer(
+  title: string,
+  line: string,
+  middle: NodeData[],
+  ad: string,
+  close: string,
+  adParts?: NodeData[],
+): NodeData[] {
+  return [
+    label('labTitle', title, 48, 0, 340),
+    label('labLine', line, 32, 0, 220),
+    ...middle,
+    button('btnAd', ad, 0, -200, adParts),
+    button('btnClose', close, 0, -320),
+  ];
+}
 
-export const AutoServerAdPanelPrefab: PrefabData = popup('AutoServerAdPanel', {}, [
-  label('labTitle', '自动服务', 48, 0, 340),
-  label('labLine', '员工自动服务顾客', 32, 0, 200),
-  button('btnAd', '', 0, -200, [
+/** The offered time (rich text) over the amount. */
+const rewardRows = (): NodeData[] => [richText('rtTime', 32, 0, 120), label('labReward', '', 44, 0, 0)];
+
+export const CashTopUpPanelPrefab: PrefabData = popup(
+  'CashTopUpPanel',
+  {},
+  offer('钞票补给站', '获得10分钟挂机钞票', rewardRows(), '补充钞票', '放弃补充'),
+);
+
+export const AutoServerAdPanelPrefab: PrefabData = popup(
+  'AutoServerAdPanel',
+  {},
+  offer('自动服务', '员工自动服务顾客', [], '', '放弃补充', [
     node('nodeAdIcon', -100, 0, [], { components: [sprite('icon_ad')] }),
     label('labDesc', '', 34, 20, 0, 200),
     node('nodeAd', 110, 40, [], { components: [sprite('icon_ad')] }),
   ]),
-  button('btnClose', '放弃补充', 0, -320),
-]);
+);
 
 export const DoubleIncomeAdPanelPrefab: PrefabData = popup('DoubleIncomeAdPanel', {}, [
   label('labTwo', '2', 120, -90, 260, 160),
@@ -33,22 +50,17 @@ export const DoubleIncomeAdPanelPrefab: PrefabData = popup('DoubleIncomeAdPanel'
   button('btnClose', '暂不开启', 0, -320),
 ]);
 
-export const OfflineAdPanelPrefab: PrefabData = popup('OfflineAdPanel', {}, [
-  label('labTitle', '挂机收益', 48, 0, 340),
-  label('labLine', '离线期间获得钞票', 32, 0, 220),
-  richText('rtTime', 32, 0, 120),
-  label('labReward', '', 44, 0, 0),
-  button('btnAd', '全部都要', 0, -200),
-  button('btnClose', '少量领取', 0, -320),
-]);
+export const OfflineAdPanelPrefab: PrefabData = popup(
+  'OfflineAdPanel',
+  {},
+  offer('挂机收益', '离线期间获得钞票', rewardRows(), '全部都要', '少量领取'),
+);
 
-export const SolicitCustomerAdPanelPrefab: PrefabData = popup('SolicitCustomerAdPanel', {}, [
-  label('labTitle', '补充招揽体力', 48, 0, 340),
-  label('labLine', '招揽体力不足', 32, 0, 220),
-  label('labLine2', '观看广告后补满', 32, 0, 140),
-  button('btnAd', '全部都要', 0, -200),
-  button('btnClose', '放弃补充', 0, -320),
-]);
+export const SolicitCustomerAdPanelPrefab: PrefabData = popup(
+  'SolicitCustomerAdPanel',
+  {},
+  offer('补充招揽体力', '招揽体力不足', [label('labLine2', '观看广告后补满', 32, 0, 140)], '全部都要', '放弃补充'),
+);
 
 /** The special visitor: everything sits in the skeletal frame. */
 export const RandomAdPanelPrefab: PrefabData = {
