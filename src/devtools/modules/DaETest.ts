@@ -52,12 +52,12 @@ export class DaETest {
     openInputDialog(call, title);
   }
 
-  /** Credits the coins on the server, with the fly-in; false when the server did not book them. */
-  static async testPassLevel(): Promise<boolean> {
+  /** Credits the coins on the server, with the fly-in; a credit the server did not book fails the test. */
+  static async testPassLevel(): Promise<void> {
     Quil.log.viewDebug('开始测试通关', TAG);
     const dae = Wz.dae as DaEServices | null;
     if (!dae) throw new Error('大额服务未就绪');
-    return dae.addCoinV1(PASS_LEVEL_COINS, true);
+    if (!(await dae.addCoinV1(PASS_LEVEL_COINS, true))) throw new Error('服务器未入账');
   }
 
   static testDaeWithdrawThreshold(): void {
