@@ -11,6 +11,7 @@ import './modules/BannerTest';
 import './modules/DaETest';
 import './modules/GameTest';
 import './modules/RewardServicesTest';
+import './modules/SignTest';
 import './modules/XiaoETest';
 
 export function registerDevTools(): void {

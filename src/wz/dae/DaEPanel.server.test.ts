@@ -120,6 +120,22 @@ describe('the cash-out button', () => {
   });
 });
 
+describe('opened again', () => {
+  it('shows the balance and the hint of the new opening', async () => {
+    setStep(8);
+    giveDaeCoins(990000);
+    const first = await openByTap();
+    void Quil.gui.remove(WzUIID.WzDaEPanel);
+    await wait('the panel gone', () => !Quil.gui.has(WzUIID.WzDaEPanel));
+    giveDaeCoins(1000000);
+    const again = await openByTap();
+    expect(again.labMoney!.string).toBe('100.00');
+    expect(again.rtMain!.string).toBe(otherGetText(100));
+    expect(again).toBe(first);
+    expect(again.itemOtherGet!.position.x).toBeCloseTo(OTHER_GET_FROM_X);
+  });
+});
+
 describe('the hint line', () => {
   it.each([
     [99.5, '余额还差<color=#91FB1F>0.50元</c>提现'],

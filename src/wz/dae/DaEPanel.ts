@@ -6,7 +6,8 @@
  * - The button checks and consumes the configured threshold (`getWithdrawCoin`).
  * - The consumption goes first; only its success records the cash-out and opens
  *   the submitted form of the result panel. No payout is promised.
- * - The hint line runs while the panel exists and stops with it.
+ * - The hint line runs while the panel is shown and stops when it goes.
+ * - Every opening shows the balance of its time (the route keeps the panel).
  */
 import { Label, Node, registerComponent, RichText, tween, Tween, Vec3 } from '../../platform/engine';
 import { AnimatedBasePanel, Quil } from '../../platform/quil';
@@ -61,7 +62,8 @@ export class DaEPanel extends AnimatedBasePanel {
     return Wz.dae as DaEServices | null;
   }
 
-  protected override onLoad(): void {
+  // At every opening: the route keeps the panel for the next one, with the balance of its time.
+  protected override onEnable(): void {
     SpeakUtil.playWords('audio/voice/xj6', { bundle: 'wz' });
     const money = this.dae?.getWithdrawMoney() ?? DAE_WITHDRAW_MONEY;
     if (this.labRules) this.labRules.string = daeRulesText(money);
@@ -146,6 +148,10 @@ export class DaEPanel extends AnimatedBasePanel {
     this.runOtherGet();
     this.showMoney();
     this.dae?.entry?.updateWxMoney(this.dae.ShowCoin, false, 0);
+  }
+
+  protected override onDisable(): void {
+    if (this.itemOtherGet) Tween.stopAllByTarget(this.itemOtherGet);
   }
 
   protected override onDestroy(): void {

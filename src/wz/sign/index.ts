@@ -2,6 +2,7 @@
 export { SignMgr, SIGN_TAG, CLAIM_BUSY, CLAIM_FAILED } from './SignMgr';
 export {
   amountText,
+  DAY_MS,
   FRONT_MILESTONES,
   GATE_DAYS,
   MILESTONES,
