@@ -115,6 +115,8 @@ export const IMAGES: ImageLine[] = [
   // The main panel's notice strip: the large-amount and the small-amount tip.
   ['wz', 'common/barrage/texture/icon_dae', 'icon:chat', 64, 64],
   ['wz', 'common/barrage/texture/icon_xiaoe', 'icon:redpacket', 64, 64],
+  // The withdrawal notice's avatar until (or unless) the server's picture loads.
+  ['wz', 'common/wxnotify/texture/avatar_default', 'icon:staff', 110, 110],
   // The guide overlay's speech box: the two figures, the bubble, the name plate and the speech background.
   [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure1, 'portrait:customer_02', 420, 420],
   [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure2, 'portrait:customer_05', 420, 420],

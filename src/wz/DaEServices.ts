@@ -282,7 +282,7 @@ export class DaEServices implements IDaEServices {
 
   /** A withdrawal notice; shown by the notice pop once it is built. */
   playWxNotify(money: number | null, isSelf: boolean, user: unknown): void {
-    openPanel(WzUIID.WzWxNotifyPop, { money, isSelf, user });
+    openPanel(WzUIID.WzWxNotifyPop, { money, autoClose: true, isSelf, user });
   }
 
   private get reward(): NumberSource | null {

@@ -1,11 +1,16 @@
 /**
  * The withdrawal notice at the top of the screen: avatar, name and what the
  * small amount handed it; it closes by itself after `duration` seconds.
+ *
+ * Rules:
+ * - The avatar is the server's picture, loaded only from an http(s) address;
+ *   until it loads, and when it cannot, the laid-out placeholder shows.
  */
-import { Label, registerComponent, RichText, Sprite, type Skeleton } from '../../platform/engine';
+import { Label, registerComponent, RichText, Sprite, type Skeleton, type SpriteFrame } from '../../platform/engine';
 import { DuRuvi } from '../../platform/duruvi';
 import { BasePanel, Quil } from '../../platform/quil';
 import { yuanText } from '../money/units';
+import { httpUrl } from '../xiaoe/notices';
 
 export interface WxNotifyData {
   money: number | string | null;
@@ -36,6 +41,9 @@ export class WxNotifyPop extends BasePanel {
   duration = 1;
   private data: WxNotifyData = { money: null };
   private closing = false;
+  /** The icon's laid-out frame, kept at the first opening. */
+  private placeholder: SpriteFrame | null | undefined = undefined;
+  private avatarUrl = '';
 
   override onAdded(data?: WxNotifyData): boolean {
     super.onAdded(data);
@@ -46,12 +54,25 @@ export class WxNotifyPop extends BasePanel {
     const person = self ? { name: info.userName, avatarUrl: info.avatarUrl } : (this.data.user ?? {});
     if (this.labName)
       this.labName.string = person.name || (person as { userName?: string }).userName || info.userName || ANONYMOUS;
-    if (this.userIcon && !person.avatarUrl) this.userIcon.spriteFrame = null;
+    this.showAvatar(httpUrl(person.avatarUrl));
     if (this.rtMoney) this.rtMoney.string = notifyMoneyText(this.data.money);
     return true;
   }
 
+  private showAvatar(url: string): void {
+    const icon = this.userIcon;
+    if (!icon) return;
+    if (this.placeholder === undefined) this.placeholder = icon.spriteFrame;
+    icon.spriteFrame = this.placeholder;
+    this.avatarUrl = url;
+    if (!url) return;
+    void Quil.res.image.loadRemoteSpriteFrame(url).then((frame) => {
+      if (frame && icon.isValid && this.avatarUrl === url) icon.spriteFrame = frame;
+    });
+  }
+
   protected override start(): void {
+    if (this.closing) return;
     this.spMain?.setAnimation(0, 'animation1', false);
     this.spMain?.addAnimation(0, 'animation2', true);
     if (this.data.autoClose) {
@@ -74,10 +95,11 @@ export class WxNotifyPop extends BasePanel {
       void this.remove();
       return;
     }
-    sk.setAnimation(0, 'animation3', false);
     sk.setCompleteListener((entry) => {
       if (entry.animation?.name === 'animation3') void this.remove();
     });
+    // Without that animation nothing would ever end it.
+    if (!sk.setAnimation(0, 'animation3', false)) void this.remove();
   }
 }
 

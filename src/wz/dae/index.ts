@@ -3,3 +3,4 @@ export { DaEPanel, otherGetText, daeNotEnoughToast, daeRulesText } from './DaEPa
 export { WxNotifyPop, notifyMoneyText } from './WxNotifyPop';
 export { calculatePersonProgress, daeTips } from './queue';
 export { DaePanelLvClick } from './DaePanelLvClick';
+export { DaETips, itemSelectMoney, itemDaeProgressNode, stageMark, markerPosition } from './stageWidgets';

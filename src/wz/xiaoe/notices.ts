@@ -26,7 +26,8 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
-function httpUrl(v: unknown): string {
+/** An http(s) address, else "": avatars are shown only from the web. */
+export function httpUrl(v: unknown): string {
   const s = text(v);
   return /^https?:\/\/[^\s]+$/i.test(s) ? s : '';
 }

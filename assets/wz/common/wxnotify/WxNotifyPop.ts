@@ -1,6 +1,8 @@
 import type { PrefabData } from '../../../../src/platform/engine';
 import { NOTIFY_SPINE } from '../cashoutArt';
-import { $comp, box, label, rich } from '../../kit';
+import { $comp, label, rich } from '../../kit';
+
+export const AVATAR_PLACEHOLDER = 'common/wxnotify/texture/avatar_default';
 
 /** The withdrawal notice (bundle "wz", "common/wxnotify/WxNotifyPop"): no mask, top of the screen. */
 const WxNotifyPop: PrefabData = {
@@ -27,7 +29,12 @@ const WxNotifyPop: PrefabData = {
         size: { width: 900, height: 160 },
         components: [{ type: 'Skeleton', props: { skeletonData: { $asset: NOTIFY_SPINE, type: 'SkeletonData' } } }],
       },
-      box('userIcon', { x: -360, w: 110, h: 110 }),
+      {
+        name: 'userIcon',
+        position: { x: -360 },
+        size: { width: 110, height: 110 },
+        components: [{ type: 'Sprite', props: { spriteFrame: { $asset: AVATAR_PLACEHOLDER, type: 'SpriteFrame' } } }],
+      },
       label('congrats', '恭喜', { x: -200, y: 40, w: 120 }, 30),
       label('labName', '', { x: 0, y: 40, w: 300 }, 30),
       rich('rtMoney', '', { x: 60, y: -30, w: 640, h: 60 }, 30),

@@ -36,12 +36,19 @@ export class itemTogSelect extends Component {
       } else done?.();
     };
     const shrink = () => {
-      if (nodeRoting) tween(nodeRoting).to(0.2, { scale: new Vec3(0, 0, 1) }).call(showDone).start();
+      if (nodeRoting)
+        tween(nodeRoting)
+          .to(0.2, { scale: new Vec3(0, 0, 1) })
+          .call(showDone)
+          .start();
       else showDone();
     };
     if (nodeRot) {
       nodeRot.eulerAngles = new Vec3(0, 0, 0);
-      tween(nodeRot).to(0.5, { eulerAngles: new Vec3(0, 0, -360) }).call(shrink).start();
+      tween(nodeRot)
+        .to(0.5, { eulerAngles: new Vec3(0, 0, -360) })
+        .call(shrink)
+        .start();
     } else shrink();
   }
 }

@@ -19,9 +19,9 @@ describe('the progress banner', () => {
   it('plays its skeleton once; only when that completes does it go and run its completion, once', async () => {
     let done = 0;
     await Quil.gui.open(WzUIID.TixianBeforeProgressBarSpinePanel, { data: () => done++ });
-    const panel = Quil.gui.get(WzUIID.TixianBeforeProgressBarSpinePanel)!.getComponent(
-      TixianBeforeProgressBarSpinePanel,
-    )!;
+    const panel = Quil.gui
+      .get(WzUIID.TixianBeforeProgressBarSpinePanel)!
+      .getComponent(TixianBeforeProgressBarSpinePanel)!;
     expect(panel.spine?.getCurrent(0)?.animation?.name).toBe('animation5_idle');
     await app.run(1, 0.1);
     expect(done).toBe(0);

@@ -1,0 +1,136 @@
+/**
+ * Drives a game page the way a player does: it reads what the screen shows
+ * through the dev build's visible-node hook (`window.__screen`) and taps with
+ * the real pointer at a node's rectangle. Every wait is for something on the
+ * screen, bounded by a time limit; nothing here calls game code.
+ */
+import type { Page } from 'playwright-core';
+import type { VisibleNode } from '../dev/visible-nodes';
+
+/** Which node: every field given must hold. */
+export interface NodeMatch {
+  /** The path ends with this ("XiaoEntry/labMoney"). */
+  path?: string;
+  /** The path runs through this part ("svMain/view/content"). */
+  within?: string;
+  /** The text is exactly this. */
+  text?: string;
+  /** The text contains this. */
+  textIncludes?: string;
+  /** The text matches this regular expression's source. */
+  textMatches?: string;
+  /** A tap at its centre reaches it (nothing covers it). */
+  tappable?: boolean;
+  /** It takes the tap itself rather than an ancestor. */
+  ownTap?: boolean;
+}
+
+export function matches(n: VisibleNode, m: NodeMatch): boolean {
+  if (m.path !== undefined && !(n.path === m.path || n.path.endsWith(`/${m.path}`))) return false;
+  if (m.within !== undefined && !n.path.includes(`/${m.within}/`)) return false;
+  if (m.text !== undefined && n.text !== m.text) return false;
+  if (m.textIncludes !== undefined && !(n.text ?? '').includes(m.textIncludes)) return false;
+  if (m.textMatches !== undefined && !new RegExp(m.textMatches).test(n.text ?? '')) return false;
+  if (m.tappable && !n.tappable) return false;
+  if (m.ownTap && n.hit !== n.path) return false;
+  return true;
+}
+
+const describe = (m: NodeMatch) => JSON.stringify(m);
+// `matches` as the page runs it: the page cannot import this module.
+const MATCH_SOURCE = matches.toString();
+
+export class ScreenDriver {
+  constructor(readonly page: Page) {}
+
+  nodes(): Promise<VisibleNode[]> {
+    return this.page.evaluate(() => (window as any).__screen.nodes());
+  }
+
+  /** Every text on the screen now. */
+  async texts(): Promise<string[]> {
+    return (await this.nodes()).filter((n) => n.text !== undefined && n.text !== '').map((n) => n.text!);
+  }
+
+  async find(m: NodeMatch): Promise<VisibleNode | undefined> {
+    return (await this.nodes()).find((n) => matches(n, m));
+  }
+
+  /** The text of the first node matching, or undefined. */
+  async text(m: NodeMatch): Promise<string | undefined> {
+    return (await this.find(m))?.text;
+  }
+
+  /** The first of several matches to be on screen: its index and node. */
+  async waitForAny(ms: NodeMatch[], timeoutMs = 15_000): Promise<{ index: number; node: VisibleNode }> {
+    try {
+      const handle = await this.page.waitForFunction(
+        ([ms, fn]) => {
+          const test = new Function(`return ${fn}`)() as (n: unknown, m: unknown) => boolean;
+          const list = (window as any).__screen?.nodes() ?? [];
+          for (let i = 0; i < ms.length; i++) {
+            const node = list.find((n: unknown) => test(n, ms[i]));
+            if (node) return { index: i, node };
+          }
+          return false;
+        },
+        [ms, MATCH_SOURCE] as const,
+        { timeout: timeoutMs },
+      );
+      return (await handle.jsonValue()) as { index: number; node: VisibleNode };
+    } catch (error) {
+      const shown = await this.texts().catch(() => []);
+      throw new Error(
+        `none on screen within ${timeoutMs} ms: ${ms.map(describe).join(', ')}\nshown: ${shown.join(' | ')}\n${String(error)}`,
+      );
+    }
+  }
+
+  /** The first node matching, once one is on screen; fails after `timeoutMs` with what the screen showed. */
+  async waitFor(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
+    return (await this.waitForAny([m], timeoutMs)).node;
+  }
+
+  /** Waits until nothing matches. */
+  async waitGone(m: NodeMatch, timeoutMs = 15_000): Promise<void> {
+    try {
+      await this.page.waitForFunction(
+        ([m, fn]) => {
+          const test = new Function(`return ${fn}`)() as (n: unknown, m: unknown) => boolean;
+          return !((window as any).__screen?.nodes() ?? []).some((n: unknown) => test(n, m));
+        },
+        [m, MATCH_SOURCE] as const,
+        { timeout: timeoutMs },
+      );
+    } catch (error) {
+      throw new Error(`still on screen after ${timeoutMs} ms: ${describe(m)}\n${String(error)}`);
+    }
+  }
+
+  /** A real pointer tap at the centre of the node's rectangle. */
+  async tapNode(n: VisibleNode): Promise<void> {
+    await this.page.mouse.click(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
+  }
+
+  /** Waits for a node a tap reaches, then taps it. */
+  async tap(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
+    const n = await this.waitFor({ tappable: true, ...m }, timeoutMs);
+    await this.tapNode(n);
+    return n;
+  }
+
+  /** Runs `step` until `done` holds; fails after `timeoutMs` with what the screen showed. */
+  async repeatUntil(
+    what: string,
+    done: () => Promise<boolean>,
+    step: () => Promise<void>,
+    timeoutMs: number,
+  ): Promise<void> {
+    const end = performance.now() + timeoutMs;
+    while (!(await done())) {
+      if (performance.now() > end)
+        throw new Error(`${what}: not within ${timeoutMs} ms; shown: ${(await this.texts()).join(' | ')}`);
+      await step();
+    }
+  }
+}
