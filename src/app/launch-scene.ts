@@ -27,6 +27,7 @@ import { Game } from '../shell/holders';
  * game at once; "&guide=N" stores tutorial step N first (8: past the tutorial).
  */
 export const DEV_START_PARAM = 'devstart';
+export const FORCE_DEBUG_PARAM = 'forceOpenDebug';
 
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);
@@ -49,6 +50,8 @@ export async function buildLaunchScene(engine: Engine, platform: WebPlatform): P
   const main = await launchMainScene(engine.scene);
   await main.startup;
   const params = new URLSearchParams(location.search);
+  // Development only: "forceOpenDebug=1" sets the variant setting, so the debug switch shows in any environment.
+  if (import.meta.env.DEV && params.get(FORCE_DEBUG_PARAM) === '1') DuRuvi.wzConfig.forceOpenDebug = true;
   if (import.meta.env.DEV && params.get(DEV_START_PARAM) === 'game') {
     await main.loginShown;
     const step = Number(params.get('guide'));
