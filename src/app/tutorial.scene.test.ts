@@ -62,6 +62,9 @@ describe('the whole tutorial by taps', () => {
     expect(p.kitchenUnlockButton!.active).toBe(false);
     expect(p.guideHudStage).toBe(GuideHudStage.All);
     expectNotPaid(s.shown.map((o) => o.desc ?? ''));
+    // Every prompt over the scene points at something on the screen; the scene never moved sideways.
+    expect(s.offScreen).toEqual([]);
+    expect(p.view.svMain!.content!.position.x).toBe(0);
     expect(DuRuvi.analytics.named('guide_all_complete')).toHaveLength(1);
   }, 60_000);
 

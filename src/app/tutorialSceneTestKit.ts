@@ -7,7 +7,7 @@
 import { vi } from 'vitest';
 import type { TestOperatorServer } from '../../server/testing';
 import { DuRuvi } from '../platform/duruvi';
-import { Button, EventTouch, Node, NodeEventType, Vec3 } from '../platform/engine';
+import { Button, EventTouch, Node, NodeEventType, UITransform, Vec3 } from '../platform/engine';
 import { BundleManager, Quil, clearBundleRoots, registerBundleRoot } from '../platform/quil';
 import { runWithIo } from '../platform/testing/real-io';
 import { Wz, type GuideOptions } from '../shell/holders';
@@ -28,6 +28,8 @@ export interface GuideScene {
   userId: number;
   /** Every overlay shown, in order. */
   shown: GuideOptions[];
+  /** Texts of highlights shown over a scene node outside the scroll view. */
+  offScreen: string[];
   /** The restaurant record (as text) when each step was stored. */
   records: Map<number, string>;
   /** The HUD's level progress text when each overlay text was shown. */
@@ -78,6 +80,22 @@ const POPUPS_WAITED: string[] = [WzUIID.TixianBeforeProgressBarSpinePanel, WzUII
 
 let seq = 0;
 
+/** True unless the node is in the scene's scroll content with its centre outside the scroll view. */
+function inView(panel: GamePanel, node: Node): boolean {
+  const view = panel.view.svMain?.view;
+  const content = panel.view.svMain?.content;
+  if (!view || !content) return true;
+  let n: Node | null = node;
+  while (n && n !== content) n = n.parent;
+  if (!n) return true;
+  const size = view.getComponent(UITransform);
+  if (!size) return true;
+  const p = view.worldToLocal(node.getWorldPosition(new Vec3()));
+  const left = -size.anchorX * size.width;
+  const bottom = -size.anchorY * size.height;
+  return p.x >= left && p.x <= left + size.width && p.y >= bottom && p.y <= bottom + size.height;
+}
+
 /**
  * Logs a new player in on the server, starts the money layer (its guide keeps
  * the stored step), then hands over to the game with the tutorial on.
@@ -113,12 +131,15 @@ export async function startGuideScene(
   let current: GuideOptions | null = null;
   const progressAtShow = new Map<string, string>();
   const records = new Map<number, string>();
+  const offScreen: string[] = [];
   let clock = 0;
   let changedAt = 0;
   let acted = new Set<GuideOptions>();
   vi.spyOn(guide, 'showCustomGuide').mockImplementation(async (o: GuideOptions) => {
     shown.push(o);
-    progressAtShow.set(o.desc ?? '', GamePanel.getActivePanel()?.view.labMainProgress?.string ?? '');
+    const gp = GamePanel.getActivePanel();
+    progressAtShow.set(o.desc ?? '', gp?.view.labMainProgress?.string ?? '');
+    if (gp && o.targetNode && !inView(gp, o.targetNode)) offScreen.push(o.desc ?? '');
     current = o;
     changedAt = clock;
     log.push('show ' + (o.desc ?? ''));
@@ -212,6 +233,7 @@ export async function startGuideScene(
     shown,
     progressAtShow,
     records,
+    offScreen,
     log,
     voices,
     player,

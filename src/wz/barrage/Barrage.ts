@@ -15,6 +15,7 @@
  *   reused, and all of them go with the strip.
  */
 import {
+  Canvas,
   Component,
   getEngine,
   instantiate,
@@ -23,6 +24,7 @@ import {
   tween,
   UITransform,
   Vec3,
+  view,
   type Node,
   type Prefab,
 } from '../../platform/engine';
@@ -62,10 +64,10 @@ export class Barrage extends Component {
     this.schedule(this.trySpawn, this.intervalSeconds);
   }
 
+  /** The screen is the canvas (wherever it sits in the scene); without one, the visible width. */
   private measure(): void {
-    const scene = getEngine()?.scene;
-    const canvas = scene?.children.find((c) => c.getComponent(UITransform));
-    this._screenWidth = canvas?.getComponent(UITransform)?.width ?? 0;
+    const canvas = getEngine()?.scene.getComponentInChildren(Canvas);
+    this._screenWidth = canvas?.node.getComponent(UITransform)?.width ?? view.getVisibleSize().width;
     if (this.barrageTemplate) {
       const probe = instantiate(this.barrageTemplate);
       this._barrageWidth = probe.getComponent(UITransform)?.width ?? 0;

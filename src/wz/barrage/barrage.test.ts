@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Prefab, Sprite, type Node } from '../../platform/engine';
+import { Node, Prefab, Sprite, UITransform } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { random, sequenceSource } from '../../platform/random';
 import { stub } from '../../platform/testing/stub';
@@ -105,6 +105,15 @@ describe('notice strip', () => {
       expect(strip._activeBarrages).toHaveLength(2);
     },
   );
+
+  it('measures the canvas wherever it sits, not the first node of the scene', async () => {
+    install(world());
+    const root = new Node('Main');
+    root.addComponent(UITransform);
+    app.scene.insertChild(root, 0);
+    const strip = await placeStrip();
+    expect(strip._screenWidth).toBe(1080);
+  });
 
   it('a notice crosses from 1680 to -600 in 11.4 s, then goes back to the pool and is reused', async () => {
     const { sent } = install(world());

@@ -3,7 +3,7 @@
  * the HUD, the scroll view and the open popups. Each operation is a no-op (or
  * gives none) when its part is missing.
  */
-import { Vec2, Vec3, type Node } from '../../../platform/engine';
+import { UITransform, Vec2, Vec3, type Node } from '../../../platform/engine';
 import { Quil } from '../../../platform/quil';
 import { Game } from '../../../shell/holders';
 import { UIID } from '../../../shell/ui/ui-id';
@@ -16,6 +16,7 @@ import { BuildingInfoPanel } from '../popups/BuildingInfoPanel';
 import { BuildingPanel } from '../popups/BuildingPanel';
 import { RestaurantLevelUpPanel } from '../popups/RestaurantLevelUpPanel';
 import { RestaurantPanel } from '../popups/RestaurantPanel';
+import { scrollToNode } from '../panel/scrollMath';
 import type { IGuideScene } from './guidePort';
 import * as opening from './openingScene';
 
@@ -41,19 +42,36 @@ export function createGamePanelGuideScene(p: GamePanel): IGuideScene {
     sv.stopAutoScroll();
     fn(sv);
   };
+  // This restaurant scrolls vertically: each move then runs on the view's own
+  // axis, and a sideways camera move would push the scene off the screen.
+  const vertical = () => !!v.svMain && v.svMain.vertical && !v.svMain.horizontal;
+  const scrollTo = (target: Node | null | undefined, seconds: number) => scrollToNode(v.svMain, target, seconds);
   // The camera follows every frame of a walk: scratch vectors, no allocation.
   const at = new Vec3();
   const local = new Vec2();
   const followX = (x: number) => {
     const content = v.svMain?.content;
-    if (!content?.isValid) return;
+    if (!content?.isValid || vertical()) return;
     content.getPosition(at);
     content.setPosition(-x, at.y, at.z);
+  };
+  /** Centres a content-space y in the view, within the scroll range. */
+  const followY = (y: number) => {
+    const content = v.svMain?.content;
+    const cs = content?.getComponent(UITransform);
+    const vs = v.svMain?.view?.getComponent(UITransform);
+    if (!content || !cs || !vs) return;
+    const max = Math.max(0, cs.height - vs.height);
+    const offset = Math.min(max, Math.max(0, -y + cs.height * (1 - cs.anchorY) - 0.5 * vs.height));
+    content.getPosition(at);
+    content.setPosition(at.x, (1 - vs.anchorY) * vs.height + offset - (1 - cs.anchorY) * cs.height, at.z);
   };
   const followNode = (node: Node) => {
     const content = v.svMain?.content;
     if (!content?.isValid || !node.isValid) return;
-    followX(content.worldToLocal(node.getWorldPosition(at), local).x);
+    content.worldToLocal(node.getWorldPosition(at), local);
+    if (vertical()) followY(local.y);
+    else followX(local.x);
   };
   return {
     scheduleOnce: (cb, s) => p.scheduleOnce(cb, s),
@@ -76,11 +94,22 @@ export function createGamePanelGuideScene(p: GamePanel): IGuideScene {
     setKitchenCleanGuideActive: (on) => opening.setKitchenCleanGuideActive(p, on),
     updateGuideCameraByActorX: followX,
     updateGuideCameraByActorNode: followNode,
-    scrollMainToRightForGuide: (s) => scroll((sv) => sv.scrollToRight(s)),
-    scrollMainToKitchenForGuide: (s) => scroll((sv) => sv.scrollToOffset(new Vec2(GUIDE_KITCHEN_SCROLL_OFFSET.x, GUIDE_KITCHEN_SCROLL_OFFSET.y), s)),
-    scrollMainToPickupForGuide: () => scroll((sv) => sv.scrollToPercentHorizontal(0.25, SHORT_SCROLL_SECONDS)),
-    scrollMainToCustomerForGuide: () => scroll((sv) => sv.scrollToPercentHorizontal(0.4, SHORT_SCROLL_SECONDS)),
-    scrollMainToPercentForGuide: (f, s) => scroll((sv) => sv.scrollToPercentHorizontal(f, s)),
+    scrollMainToRightForGuide: (s) => scroll((sv) => (vertical() ? sv.scrollToBottom(s) : sv.scrollToRight(s))),
+    scrollMainToKitchenForGuide: (s) =>
+      vertical()
+        ? scrollTo(v.itemKitchen, s)
+        : scroll((sv) => sv.scrollToOffset(new Vec2(GUIDE_KITCHEN_SCROLL_OFFSET.x, GUIDE_KITCHEN_SCROLL_OFFSET.y), s)),
+    scrollMainToPickupForGuide: () =>
+      vertical()
+        ? scrollTo(v.itemPickupCounter, SHORT_SCROLL_SECONDS)
+        : scroll((sv) => sv.scrollToPercentHorizontal(0.25, SHORT_SCROLL_SECONDS)),
+    // The guide customer sits at the first table.
+    scrollMainToCustomerForGuide: () =>
+      vertical()
+        ? scrollTo(v.itemTableChairList[0], SHORT_SCROLL_SECONDS)
+        : scroll((sv) => sv.scrollToPercentHorizontal(0.4, SHORT_SCROLL_SECONDS)),
+    scrollMainToPercentForGuide: (f, s) =>
+      scroll((sv) => (vertical() ? sv.scrollToPercentVertical(f, s) : sv.scrollToPercentHorizontal(f, s))),
     getKitchenCleanButtonNode: () => live(p.kitchenUnlockButton),
     getFacilityButtonNode: () => live(v.btnFacility),
     getRestaurantLevelButtonNode: () => live(v.nodeLevel),

@@ -85,7 +85,7 @@ const MainPanel: PrefabData = {
           signEnter,
         ],
       },
-      barrageNode(540, 'Barrage'),
+      barrageNode(460, 'Barrage'),
       { name: 'bottom', position: { y: -800 }, size: { width: 1080, height: 240 } },
     ],
   },
