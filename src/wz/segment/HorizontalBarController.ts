@@ -25,6 +25,8 @@ export class HorizontalBarController extends BaseComponent {
   isRunning = false;
   resultIndex = -1;
   pendingSegmentTexts: string[] | null = null;
+  /** Ends of `autoStartAndStop` waits still running; a destroyed controller ends them with no result. */
+  private autoWaits = new Set<(result: BarResult) => void>();
 
   protected override onLoad(): void {
     this.startButton?.node.on(Button.EventType.CLICK, this.onStartClick, this);
@@ -108,11 +110,18 @@ export class HorizontalBarController extends BaseComponent {
     if (this.isRunning) return Promise.resolve({ ...NONE });
     this.onStartClick();
     return new Promise((resolve) => {
+      this.autoWaits.add(resolve);
       this.scheduleOnce(() => {
+        this.autoWaits.delete(resolve);
         this.onStopClick();
         resolve(this.getLastResult());
       }, ms / 1000);
     });
+  }
+
+  protected override onDestroy(): void {
+    for (const resolve of this.autoWaits) resolve({ ...NONE });
+    this.autoWaits.clear();
   }
 
   /** Starts on the next frame. */

@@ -269,6 +269,16 @@ describe('prize bar controller', () => {
       [4, '大奖'],
     ]);
   });
+
+  it('a controller destroyed during autoStartAndStop ends the wait with no result', async () => {
+    const { node, controller } = await place();
+    await laidOut();
+    const wait = controller.autoStartAndStop(3000);
+    await app.run(1, 1 / 60);
+    node.destroy();
+    await app.run(0.1, 1 / 60);
+    await expect(wait).resolves.toEqual({ index: -1, text: '' });
+  });
 });
 
 describe('prize bar demo and prefabs', () => {
