@@ -66,6 +66,13 @@ describe('the whole tutorial by taps', () => {
     expect(s.offScreen).toEqual([]);
     expect(p.view.svMain!.content!.position.x).toBe(0);
     expect(DuRuvi.analytics.named('guide_all_complete')).toHaveLength(1);
+    // Voice lines go out by their keys as they stand (the files are missing here).
+    expect(s.voices.slice(0, 3)).toEqual([
+      'resources/audio/voice/1 到了，就是这家店。门...',
+      'resources/audio/voice/2 啊，这里那么破，开在...',
+      'resources/audio/voice/3 别着急，我来清扫一下...',
+    ]);
+    expect(s.voices).toContain('resources/audio/voice/24 连续点击“招揽顾客”...');
   }, 60_000);
 
   it('without the payout authorization the withdrawal pays nothing, says no success and the tutorial goes on', async () => {

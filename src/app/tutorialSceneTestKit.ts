@@ -19,6 +19,7 @@ import { registerWzAssets } from '../wz/wz-assets';
 import { resetWzHolders } from '../wz/wzTestKit';
 import { authorizeOnServer, logInOnServer } from '../wz/xiaoe/xiaoeTestKit';
 import { WzRoot } from '../wz/WzRoot';
+import { SpeakUtil } from '../wz/SpeakUtil';
 import { createGameWorld, type GameWorld } from '../game/hud/gamePanelTestKit';
 import { GamePanel } from '../game/hud/GamePanel';
 import { RestaurantGuideController } from '../game/hud/guide';
@@ -165,7 +166,11 @@ export async function startGuideScene(
   const adLoad = () => void log.push('onAdLoadEnable');
   Quil.message.on('onAdLoadEnable', adLoad);
   RestaurantGuideController.services = {
-    playWords: (path) => void voices.push(path),
+    // The real voice player: the line files are missing, which must not stop a prompt.
+    playWords: (path, bundle) => {
+      voices.push(path);
+      SpeakUtil.playWords(path, { bundle });
+    },
     updateSignEnter: () => void log.push('sign enter'),
   };
   GamePanel.guideControllerFactory = (panel) => {

@@ -76,6 +76,26 @@ describe('GameTest', () => {
     if (open) expect(Game.gamePanel).not.toBeNull();
   });
 
+  it.each<[string, RegExp]>([
+    ['testUnlockAllFacilities', /^已解锁所有设施$/],
+    ['testUnlockAllCustomers', /^已解锁所有顾客：\d+个，菜品：\d+个，签到天数：\d+$/],
+    ['testUnlockAllFoods', /^已解锁所有菜品：\d+个$/],
+    ['testFillDailyTasks', /^已填满\d+项每日任务进度$/],
+    ['testRefreshDailyTasks', /^重置每日任务状态$/],
+  ])('%s on the open game panel runs and says what it did', async (name, said) => {
+    await game();
+    expect(await run(name)).toBeNull();
+    expect(toasts()).toEqual([expect.stringMatching(said)]);
+  });
+
+  it('testUnlockAllFoods unlocks every dish of the menu', async () => {
+    await game();
+    await run('testUnlockAllFoods');
+    const menu = GamePlayMgr.getIns().menuMgr;
+    expect(menu.getUnlockedFoods().length).toBe(menu.getFoodList().length);
+    expect(toasts()).toEqual([`已解锁所有菜品：${menu.getFoodList().length}个`]);
+  });
+
   it('testSpawnCustomerById asks "输入顾客id" and sends customer 12 for "12.7"', async () => {
     const w = await game();
     const spawn = vi.spyOn(w.panel(), 'spawnCustomerByConfigIdForTest').mockReturnValue(true);
