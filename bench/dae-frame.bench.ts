@@ -7,9 +7,8 @@
  * the bare test app's frame (nothing on screen) and for the full screen.
  * Run: TZ=Asia/Shanghai npx vitest bench --run bench/dae-frame.bench.ts
  */
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { afterAll, bench, describe } from 'vitest';
+import { bytesPerCall } from './heap';
 import { Button, Node, UITransform } from '../src/platform/engine';
 import { Quil } from '../src/platform/quil';
 import { stub } from '../src/platform/testing/stub';
@@ -23,24 +22,9 @@ import { SignEnter } from '../src/wz/sign/SignEnter';
 import { SignMgr } from '../src/wz/sign/SignMgr';
 import { createWzTestApp } from '../src/wz/wzTestKit';
 
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-
 const app = createWzTestApp();
 await app.startRoot();
 const frame = () => app.tick(1 / 60);
-function bytesPerCall(fn: () => void, calls = 10_000): number {
-  for (let i = 0; i < 2000; i++) fn();
-  const rounds: number[] = [];
-  for (let r = 0; r < 8; r++) {
-    gc();
-    const start = process.memoryUsage().heapUsed;
-    for (let i = 0; i < calls; i++) fn();
-    rounds.push((process.memoryUsage().heapUsed - start) / calls);
-  }
-  rounds.sort((a, b) => a - b);
-  return (rounds[3] + rounds[4]) / 2;
-}
 
 const bareBytes = bytesPerCall(frame);
 const guide = Wz.guide!;

@@ -8,16 +8,12 @@
  * skeleton update, and whole engine frames with and without the hint.
  * Run: TZ=Asia/Shanghai npx vitest bench --run bench/guide-overlay.bench.ts
  */
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { afterAll, bench, describe } from 'vitest';
+import { bytesPerCall } from './heap';
 import { Button, Node, UITransform } from '../src/platform/engine';
 import { Quil } from '../src/platform/quil';
 import type { GuideOptions } from '../src/shell/holder-api';
 import { createGuideTestApp } from '../src/wz/guide/guideTestKit';
-
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
 
 const app = await createGuideTestApp();
 const target = new Node('btnTable');
@@ -36,19 +32,6 @@ const tapHint: GuideOptions = {
   fontSize: 40,
   showHand: true,
 };
-
-function bytesPerCall(fn: () => void, calls = 10_000): number {
-  for (let i = 0; i < 2000; i++) fn();
-  const rounds: number[] = [];
-  for (let r = 0; r < 8; r++) {
-    gc();
-    const before = process.memoryUsage().heapUsed;
-    for (let i = 0; i < calls; i++) fn();
-    rounds.push((process.memoryUsage().heapUsed - before) / calls);
-  }
-  rounds.sort((a, b) => a - b);
-  return (rounds[3] + rounds[4]) / 2;
-}
 
 const frame = () => app.tick(1 / 60);
 await app.guide.hideCustomGuide();
