@@ -12,20 +12,13 @@ import { createGameWorld, type GameWorld } from '../src/game/hud/gamePanelTestKi
 import { BuildingPanel } from '../src/game/hud/popups/BuildingPanel';
 import { ItemBuild } from '../src/game/hud/popups/itemBuild';
 import { RestaurantPanel } from '../src/game/hud/popups/RestaurantPanel';
+import { bytesPerCall } from './heap';
 
 function report(what: string, ms: number[]): void {
   const sorted = [...ms].sort((a, b) => a - b);
   process.stderr.write(
     `${what}: first ${ms[0].toFixed(2)} ms, median ${sorted[sorted.length >> 1].toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms over ${ms.length}\n`,
   );
-}
-
-/** Heap growth per call over many calls (no collection expected in between). */
-function bytesPerCall(fn: (i: number) => void, calls = 200_000): number {
-  for (let i = 0; i < 1000; i++) fn(i);
-  const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < calls; i++) fn(i);
-  return (process.memoryUsage().heapUsed - before) / calls;
 }
 
 let world: GameWorld | null = null;
@@ -66,7 +59,7 @@ describe('decorating panel', () => {
 });
 
 /** A card strip of the open decorating panel, with a touch started on it and two moves to alternate. */
-let strip: { move: (e: EventTouch) => void; events: EventTouch[] } | null = null;
+let strip: { gesture: { onMove(e: EventTouch): void }; events: EventTouch[] } | null = null;
 async function stripUnderTouch(): Promise<NonNullable<typeof strip>> {
   if (strip) return strip;
   const w = await popupWorld();
@@ -79,25 +72,28 @@ async function stripUnderTouch(): Promise<NonNullable<typeof strip>> {
   const gesture = row.getComponent(ItemBuild)!.gesture as unknown as { onMove(e: EventTouch): void };
   const events = [20, 60].map((y) => new EventTouch(NodeEventType.TOUCH_MOVE, { uiLocation: { x: 1, y } }));
   gesture.onMove(events[1]);
-  strip = { move: (e) => gesture.onMove(e), events };
+  strip = { gesture, events };
   return strip;
 }
 
 describe('nested scroll', () => {
-  let i = 0;
-  bench('one touch-move of a vertical drag on a card strip', async () => {
-    const s = await stripUnderTouch();
-    s.move(s.events[i++ & 1]);
-  });
+  // Measured first: a long timing run before it leaves the heap figure noisy.
   bench(
     'allocation per touch-move',
     async () => {
       const s = await stripUnderTouch();
-      const bytes = bytesPerCall((k) => s.move(s.events[k & 1]));
+      const { gesture, events } = s;
+      let k = 0;
+      const bytes = bytesPerCall(() => gesture.onMove(events[k++ & 1]));
       process.stderr.write(`nested-scroll touch-move heap growth: ${bytes.toFixed(3)} B/call\n`);
     },
     { iterations: 1, time: 0 },
   );
+  let i = 0;
+  bench('one touch-move of a vertical drag on a card strip', async () => {
+    const s = await stripUnderTouch();
+    s.gesture.onMove(s.events[i++ & 1]);
+  });
 });
 
 describe('level book', () => {
