@@ -4,6 +4,7 @@ import { Component } from './component';
 import { Vec2, Vec3 } from './math';
 import { Node } from './node';
 import { Button } from './ui/button';
+import { Label } from './ui/label';
 import { UIOpacity } from './ui/opacity';
 import { UITransform } from './ui/transform';
 
@@ -427,5 +428,19 @@ describe('render versions', () => {
     const afterToggle = node.renderVersion;
     opacity.enabled = false;
     expect(node.renderVersion).toBe(afterToggle);
+  });
+
+  it('a label given the text it shows is not a change; another text is', () => {
+    const label = new Node('n').addComponent(Label);
+    label.string = '倒计时 60 秒';
+    const shown = label.node.renderVersion;
+    label.string = '倒计时 60 秒';
+    expect(label.node.renderVersion).toBe(shown);
+    label.string = 59;
+    expect([label.string, label.node.renderVersion > shown]).toEqual(['59', true]);
+    const changed = label.node.renderVersion;
+    label.string = null;
+    label.string = undefined;
+    expect([label.string, label.node.renderVersion]).toEqual(['', changed + 1]);
   });
 });
