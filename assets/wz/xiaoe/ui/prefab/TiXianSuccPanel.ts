@@ -1,4 +1,4 @@
-import { $comp, $node, box, button, label, panel } from '../../../kit';
+import { $comp, $node, button, label, panel } from '../../../kit';
 import { SUCCESS_SPINE } from '../../../common/cashoutArt';
 import { captionRow, spineNode } from './rows';
 
