@@ -8,7 +8,7 @@ import { vi } from 'vitest';
 import type { TestOperatorServer } from '../../server/testing';
 import { DuRuvi } from '../platform/duruvi';
 import { Button, EventTouch, Node, NodeEventType, UITransform, Vec3 } from '../platform/engine';
-import { BundleManager, Quil, clearBundleRoots, registerBundleRoot } from '../platform/quil';
+import { Quil } from '../platform/quil';
 import { runWithIo } from '../platform/testing/real-io';
 import { Wz, type GuideOptions } from '../shell/holders';
 import { UIID, WzUIID } from '../shell/ui/ui-id';
@@ -180,15 +180,7 @@ export async function startGuideScene(
   };
 
   // The login hand-over: the money layer's root first, then the game's.
-  clearBundleRoots();
-  registerBundleRoot('wz', { component: WzRoot });
-  BundleManager.setGameRoot(world.root);
-  const managerNode = new Node('BundleManager');
-  const manager = managerNode.addComponent(BundleManager);
-  world.app.scene.addChild(managerNode);
-  await manager.startHandOver();
-  await world.app.settle();
-  await world.root.starting;
+  await world.handOver(WzRoot);
   await runWithIo(world.app, 0.2, 0.1);
 
   const player = { acting: true };

@@ -39,6 +39,8 @@ export interface RestaurantData {
   adCashClaimDate: string;
   adCashDailyCount: number;
   lastOfflineTime: number;
+  /** Offline seconds offered but not claimed (its video shut early); the next offer counts them too. 0 when absent. */
+  pendingOfflineSeconds: number;
   shownCustomerUnlockIds: number[];
   customerPhotoRewardClaimed: boolean;
   dailyTaskRewardClaimed: boolean;
@@ -158,6 +160,7 @@ export function normalizeRestaurantData(value: unknown, nowMs: number): Restaura
     adCashClaimDate: textOf(r.adCashClaimDate) ?? '',
     adCashDailyCount: wholeNonNegative(r.adCashDailyCount),
     lastOfflineTime: timeOrNow(r.lastOfflineTime, nowMs),
+    pendingOfflineSeconds: wholeNonNegative(r.pendingOfflineSeconds),
     shownCustomerUnlockIds: idList(r.shownCustomerUnlockIds),
     customerPhotoRewardClaimed: !!r.customerPhotoRewardClaimed,
     dailyTaskRewardClaimed: !!r.dailyTaskRewardClaimed,

@@ -38,7 +38,7 @@ import { SourceMtData } from './SourceMtData';
 import { StaffMgr } from './StaffMgr';
 import { TaskMgr } from './TaskMgr';
 import { setTaskProgressResolver } from './taskProgress';
-import type { CustomerUnlockInfo, CustomerUnlockType } from './types';
+import type { CustomerUnlockInfo, CustomerUnlockType, OfflineReward } from './types';
 
 const LOG_TAG = 'GamePlayMgr';
 const MAX_QUEUE_CAPACITY = 6;
@@ -279,6 +279,12 @@ export class GamePlayMgr extends SingleBase {
   }
 
   // --- heartbeat and the task day -------------------------------------------
+
+  /** An offline offer left unclaimed (its video shut early): its time stays pending and the heartbeat starts. */
+  deferOfflineReward(reward: OfflineReward, nowMs: number = wallClock.now()): void {
+    this.offlineRewardMgr.keepOfflineRewardPending(reward);
+    this.startOfflineTimeRefresh(nowMs);
+  }
 
   startOfflineTimeRefresh(nowMs: number = wallClock.now()): void {
     this.offlineTimeRefreshEnabled = true;

@@ -106,3 +106,23 @@ describe('OfflineRewardMgr.calculateCashBySeconds', () => {
     expect(mgr.calculateCashBySeconds(86400, 1)).toBe(24 * 2880);
   });
 });
+
+describe('OfflineRewardMgr pending offline time', () => {
+  const data = () => GameData.getIns().getRestaurantData();
+
+  it.each([
+    ['pending alone reaches the minimum', 3600, 0, { offlineSeconds: 3600, seconds: 3600, cash: 576 }],
+    ['pending plus the new time', 3000, 600, { offlineSeconds: 3600, seconds: 3600, cash: 576 }],
+    ['capped as usual', 14000, 2000, { offlineSeconds: 16000, seconds: 14400, cash: 2304 }],
+  ])('%s', (_name, pending, elapsed, expected) => {
+    data().pendingOfflineSeconds = pending;
+    expect(mgr.calculateOfflineReward(TEST_START_MS + elapsed * 1000)).toMatchObject(expected);
+  });
+
+  it('an unclaimed offer keeps its time (capped); a claim clears it', () => {
+    mgr.keepOfflineRewardPending({ offlineSeconds: 20000, seconds: 14400, cash: 2304, foodCash: 2304, waterBarCash: 0 });
+    expect(storedRecord().restaurant.pendingOfflineSeconds).toBe(14400);
+    mgr.claimCalculatedOfflineReward(mgr.calculateOfflineReward(TEST_START_MS), false, TEST_START_MS);
+    expect(storedRecord().restaurant.pendingOfflineSeconds).toBe(0);
+  });
+});

@@ -72,15 +72,18 @@ export class OfflineRewardMgr {
     this.simulationSource = source;
   }
 
-  /** The reward for the time since `lastOfflineTime`, on the phone's clock; changes nothing. */
+  /**
+   * The reward for the time since `lastOfflineTime` (on the phone's clock) plus
+   * the offline time still pending from an offer not claimed; changes nothing.
+   */
   calculateOfflineReward(nowMs: number = wallClock.now()): OfflineReward {
-    const last = GameData.getIns().getRestaurantData().lastOfflineTime;
-    const elapsed = Math.floor((finite(nowMs, 0) - finite(last, 0)) / 1000);
-    const offlineSeconds = Math.max(0, elapsed);
-    if (elapsed < finite(this.fixedParams.offlineMinSeconds, 0)) {
+    const data = GameData.getIns().getRestaurantData();
+    const since = Math.max(0, Math.floor((finite(nowMs, 0) - finite(data.lastOfflineTime, 0)) / 1000));
+    const offlineSeconds = since + Math.max(0, Math.floor(finite(data.pendingOfflineSeconds, 0)));
+    if (offlineSeconds < finite(this.fixedParams.offlineMinSeconds, 0)) {
       return { offlineSeconds, seconds: 0, cash: 0, foodCash: 0, waterBarCash: 0 };
     }
-    const seconds = Math.min(finite(this.fixedParams.offlineMaxSeconds, 0), elapsed);
+    const seconds = Math.min(finite(this.fixedParams.offlineMaxSeconds, 0), offlineSeconds);
     const result = OfflineRewardMgr.calculateOfflineSimulation(
       OfflineRewardMgr.buildSimulationInput(this.simulationSource, seconds, this.fixedParams.offlineIncomeMultiplier),
     );
@@ -93,9 +96,22 @@ export class OfflineRewardMgr {
     const paid = Math.max(0, Math.floor(finite(reward?.cash, 0))) * factor;
     const data = GameData.getIns();
     data.getRestaurantData().lastOfflineTime = Math.max(0, Math.floor(finite(nowMs, 0)));
+    data.getRestaurantData().pendingOfflineSeconds = 0;
     if (paid > 0) this.currencyMgr.addCurrency(CurrencyType.Cash, paid, '挂机收益');
     else data.saveRestaurantData();
     return paid;
+  }
+
+  /**
+   * Keeps an offered reward's offline time (capped at the maximum) for the next
+   * offer when it was not claimed; the caller restarts the offline clock, so the
+   * time played from now on is never counted as offline.
+   */
+  keepOfflineRewardPending(reward: OfflineReward): void {
+    const max = Math.max(0, Math.floor(finite(this.fixedParams.offlineMaxSeconds, 0)));
+    const seconds = Math.max(0, Math.floor(finite(reward?.offlineSeconds, 0)));
+    GameData.getIns().getRestaurantData().pendingOfflineSeconds = Math.min(max, seconds);
+    GameData.getIns().saveRestaurantData();
   }
 
   claimOfflineReward(nowMs: number = wallClock.now(), byAd = false): number {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { wallClock } from '../../platform/clock';
-import { memoryAssets, Prefab, Component, Node } from '../../platform/engine';
-import { Quil, BundleManager, clearBundleRoots, registerBundleRoot } from '../../platform/quil';
+import { memoryAssets, Prefab, Component } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
 import { UIID } from '../../shell/ui/ui-id';
 import { stub } from '../../platform/testing/stub';
 import { Wz, type IGuideMgr } from '../../shell/holders';
@@ -126,15 +126,7 @@ describe('the hand-over after the login', () => {
   it('readies the money layer before the game root, so the panel loads with the stored step', async () => {
     world = await createGameWorld({ guideStep: 0, start: false });
     Wz.guide = null;
-    clearBundleRoots();
-    registerBundleRoot('wz', { component: StoredStepWzRoot });
-    BundleManager.setGameRoot(world.root);
-    const node = new Node('BundleManager');
-    const manager = node.addComponent(BundleManager);
-    world.app.scene.addChild(node);
-    await manager.startHandOver();
-    await world.app.settle();
-    await world.root.starting;
+    await world.handOver(StoredStepWzRoot);
     await world.app.run(0.05);
     const panel = world.panel();
     expect(panel.guideHudStage).toBe(GuideHudStage.Checkout);

@@ -6,8 +6,8 @@
  */
 import { vi } from 'vitest';
 import { WzEnv } from '../../platform/duruvi';
-import { Node } from '../../platform/engine';
-import { Quil } from '../../platform/quil';
+import { Node, type Component } from '../../platform/engine';
+import { BundleManager, Quil, clearBundleRoots, registerBundleRoot } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { Game, SourceMt, Wz, type IGuideMgr, type ISourcemtMain, type IWzMain } from '../../shell/holders';
 import { stub } from '../../platform/testing/stub';
@@ -47,6 +47,8 @@ export interface GameWorld {
   flyIns: number[];
   panel(): GamePanel;
   start(): Promise<void>;
+  /** Starts through the login hand-over instead, with this component as the money layer's root. */
+  handOver(wzRoot: new () => Component): Promise<void>;
   teardown(): void;
 }
 
@@ -123,6 +125,17 @@ export async function createGameWorld(opts: GameWorldOptions = {}): Promise<Game
       await app.settle();
       await root.starting;
       await app.run(0.05);
+    },
+    async handOver(wzRoot) {
+      clearBundleRoots();
+      registerBundleRoot('wz', { component: wzRoot });
+      BundleManager.setGameRoot(root);
+      const managerNode = new Node('BundleManager');
+      const manager = managerNode.addComponent(BundleManager);
+      app.scene.addChild(managerNode);
+      await manager.startHandOver();
+      await app.settle();
+      await root.starting;
     },
     teardown() {
       GamePanel.guideControllerFactory = null;

@@ -4,6 +4,7 @@ import { Component } from './component';
 import { Vec2, Vec3 } from './math';
 import { Node } from './node';
 import { Button } from './ui/button';
+import { Label } from './ui/label';
 import { UIOpacity } from './ui/opacity';
 import { UITransform } from './ui/transform';
 
@@ -66,6 +67,52 @@ describe('tree', () => {
   it('gives every node its own uuid', () => {
     expect(new Node().uuid).not.toBe(new Node().uuid);
   });
+
+  it.each([1, 2, 3, 4])(
+    'an unchanged childrenVersion means the same children, each as valid and active (seed %i)',
+    (seed) => {
+      t = createTestEngine({ seed });
+      let s = seed;
+      const rnd = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
+      const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
+      const nodes: Node[] = [t.scene];
+      const detached = new Node('detached');
+      const view = (n: Node) => n.children.map((c) => `${c.uuid}:${c.isValid}:${c.activeInHierarchy}`).join(' ');
+      for (let op = 0; op < 600; op++) {
+        const all = [...nodes, detached];
+        const before = all.map((n) => [n.childrenVersion, view(n)] as const);
+        const live = nodes.filter((n) => n.isValid);
+        const n = pick(live);
+        const r = rnd();
+        if (r < 0.25 || live.length < 8) {
+          const child = new Node(`n${nodes.length}`);
+          nodes.push(child);
+          pick([...live, detached]).insertChild(child, Math.floor(rnd() * 5));
+        } else if (n === t.scene) {
+          continue;
+        } else if (r < 0.4) {
+          n.active = !n.active;
+        } else if (r < 0.5) {
+          n.setSiblingIndex(Math.floor(rnd() * 5));
+        } else if (r < 0.6) {
+          const to = pick([...live, detached]);
+          if (to !== n && !to.isChildOf(n)) to.insertChild(n, Math.floor(rnd() * 5));
+        } else if (r < 0.7) {
+          n.removeFromParent();
+        } else if (r < 0.8) {
+          n.destroy();
+        } else if (r < 0.9) {
+          n.name = `renamed${op}`;
+          n.addComponent(Component);
+        } else {
+          t.tick(1 / 60);
+        }
+        all.forEach((node, i) => {
+          if (node.childrenVersion === before[i][0]) expect(view(node)).toBe(before[i][1]);
+        });
+      }
+    },
+  );
 });
 
 describe('transforms', () => {
@@ -381,5 +428,19 @@ describe('render versions', () => {
     const afterToggle = node.renderVersion;
     opacity.enabled = false;
     expect(node.renderVersion).toBe(afterToggle);
+  });
+
+  it('a label given the text it shows is not a change; another text is', () => {
+    const label = new Node('n').addComponent(Label);
+    label.string = '倒计时 60 秒';
+    const shown = label.node.renderVersion;
+    label.string = '倒计时 60 秒';
+    expect(label.node.renderVersion).toBe(shown);
+    label.string = 59;
+    expect([label.string, label.node.renderVersion > shown]).toEqual(['59', true]);
+    const changed = label.node.renderVersion;
+    label.string = null;
+    label.string = undefined;
+    expect([label.string, label.node.renderVersion]).toEqual(['', changed + 1]);
   });
 });

@@ -100,6 +100,8 @@ export class Node extends TransformNode {
   /** @internal */ _listsDirty = true;
   /** @internal Bumped when a component is added, marked destroyed or removed. */
   _componentsVersion = 0;
+  /** @internal Bumped when a child is added, removed or moved, or its activity in the scene or its life changes. */
+  _childrenVersion = 0;
   // The last `getComponent` answer: hot loops ask one node for one type over and over.
   private _lookupType: unknown = null;
   private _lookupResult: unknown = null;
@@ -270,6 +272,7 @@ export class Node extends TransformNode {
   destroy(): boolean {
     if (this._destroyed) return false;
     this._destroyed = true;
+    if (this._parent) this._parent._childrenVersion++;
     for (const c of this._components) c._markDestroyed();
     const rt = getRuntime();
     if (rt) rt.queueDestroy(this);
@@ -294,6 +297,14 @@ export class Node extends TransformNode {
   /** Bumped when a component is added, destroyed or removed: a lookup cached against it holds while it stays. */
   get componentsVersion(): number {
     return this._componentsVersion;
+  }
+
+  /**
+   * Equal values: the same children in the same order, each as valid and as active in
+   * the scene as before (their names, components and transforms may have changed).
+   */
+  get childrenVersion(): number {
+    return this._childrenVersion;
   }
 
   getComponent<T>(type: AbstractComponentType<T>): T | null {
@@ -378,6 +389,7 @@ export class Node extends TransformNode {
 
   /** `child`'s place in this node's children changed (added, removed, moved). */
   private _structureChanged(child: Node): void {
+    this._childrenVersion++;
     this.markChanged();
     if (child._updatables > 0) getRuntime()?.invalidateUpdateLists(this);
   }
@@ -387,6 +399,7 @@ export class Node extends TransformNode {
     if (this._activeInHierarchy === state) return;
     if (state && this._destroyed) return;
     this._activeInHierarchy = state;
+    if (this._parent) this._parent._childrenVersion++;
     this.markChanged();
     if (this._updatables > 0) getRuntime()?.invalidateUpdateLists(this);
     const comps = this._components;
@@ -411,6 +424,7 @@ export class Node extends TransformNode {
   private _destroySubtree(): void {
     if (this._finalized) return;
     this._finalized = true;
+    if (!this._destroyed && this._parent) this._parent._childrenVersion++;
     this._destroyed = true;
     if (this._activeInHierarchy) this._propagateActive(false);
     for (const c of this._components) c._markDestroyed();

@@ -160,6 +160,50 @@ describe('renderer', () => {
     expect(touched.every((n) => n === 0)).toBe(true);
   });
 
+  it('a progress bar over missing art shows its stand-in over the bar length as it moves', async () => {
+    const spans: boolean[][] = [];
+    for (const progress of [0.25, 0.75]) {
+      await t.page.evaluate(async (progress) => {
+        const dev = (window as any).__dev;
+        const scene = dev.app.engine.scene;
+        let bar = scene.getChildByName('bar');
+        if (!bar) {
+          const { Node } = await dev.load('/src/platform/engine/node.ts');
+          const { UITransform } = await dev.load('/src/platform/engine/ui/transform.ts');
+          const { Sprite } = await dev.load('/src/platform/engine/ui/sprite.ts');
+          const { ProgressBar } = await dev.load('/src/platform/engine/ui/progress-bar.ts');
+          const { SpriteFrame } = await dev.load('/src/platform/engine/asset-types.ts');
+          bar = new Node('bar');
+          bar.addComponent(UITransform).setContentSize(600, 40);
+          bar.setPosition(100, 1300);
+          scene.addChild(bar);
+          const fill = new Node('fill');
+          const box = fill.addComponent(UITransform);
+          box.setContentSize(0, 40);
+          box.setAnchorPoint(0, 0.5);
+          bar.addChild(fill);
+          const sprite = fill.addComponent(Sprite);
+          sprite.spriteFrame = new SpriteFrame();
+          const pb = bar.addComponent(ProgressBar);
+          pb.barSprite = sprite;
+          pb.totalLength = 600;
+        }
+        bar.getComponent((await dev.load('/src/platform/engine/ui/progress-bar.ts')).ProgressBar).progress = progress;
+      }, progress);
+      await t.page.waitForTimeout(200);
+      const pic = await t.screenshot(`render-bar-${progress * 100}`);
+      const length = 600 * progress;
+      // A quarter of the way in, off the centred name; and past the end.
+      const inside = await colorAt(pic, 100 + length / 4, 1312);
+      const outside = await colorAt(pic, 100 + length + 40, 1312);
+      spans.push([near(inside, BG), near(outside, BG)]);
+    }
+    expect(spans).toEqual([
+      [false, true],
+      [false, true],
+    ]);
+  });
+
   it('redraws a sibling move and an activity change', async () => {
     await t.page.evaluate(() => {
       const scene = (window as any).__dev.app.engine.scene;

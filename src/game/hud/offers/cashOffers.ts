@@ -80,7 +80,12 @@ export class OfflineAdPanel extends AnimatedBasePanel {
     const shown = base * offlineMultiplier();
     gameMgr().onClickGameAd(
       OFFLINE_PLACEMENT,
-      () => void this.remove(),
+      () => {
+        // The close comes before any reward: until a claim clears it the offer stays pending, and the
+        // offline clock runs again either way, so a video shut early never counts the time played next.
+        GamePlayMgr.getIns().deferOfflineReward(reward);
+        void this.remove();
+      },
       () => claimOffline(reward, onClaim, true),
       { gameCash: shown },
     );

@@ -69,6 +69,27 @@ describe('offline earnings offer', () => {
     expect(claims).toEqual([]);
     expect(w.isOpen(UIID.OfflineAdPanel)).toBe(false);
   });
+
+  it('shut early: the heartbeat runs on and the next offer is the earlier offline time, not the time played', async () => {
+    await openOffline();
+    w.click(UIID.OfflineAdPanel, 'MoveParent/btnAd');
+    w.finishAd('shut');
+    await w.app.run(0.5);
+    const play = GamePlayMgr.getIns();
+    expect(play.offlineTimeRefreshEnabled).toBe(true);
+    await w.app.run(100);
+    play.tick(1 / 60);
+    expect(play.offlineRewardMgr.calculateOfflineReward().offlineSeconds).toBe(9000);
+    expect(JSON.parse(Quil.storage.get(GameData.STORAGE_KEY) ?? '{}').restaurant.pendingOfflineSeconds).toBe(9000);
+  });
+
+  it('watched to the end: nothing stays pending', async () => {
+    await openOffline();
+    w.click(UIID.OfflineAdPanel, 'MoveParent/btnAd');
+    w.finishAd('watched');
+    await w.app.run(0.5);
+    expect(GameData.getIns().getRestaurantData().pendingOfflineSeconds).toBe(0);
+  });
 });
 
 describe('special visitor offer', () => {

@@ -283,6 +283,93 @@ describe('RoleBase depth sorting', () => {
     ]);
   });
 
+  // The policy keeps the list of siblings it looks at while the parent's children stay as they
+  // were. The twin world changes its children list (and puts it back) before every sort, so each
+  // of its sorts looks at every sibling afresh: both must end in the same order after every step.
+  it.each([
+    [1, {}],
+    [2, { compareActors: false }],
+    [3, { actorThreshold: 8, facilityEnterThreshold: 12, facilityExitThreshold: 6 }],
+    [4, { fixed: true }],
+  ])('random scenes sort as with a fresh look at every sibling (seed %i, %o)', (seed, options) => {
+    let s = seed;
+    const rnd = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
+    const worlds = [0, 1].map((w) => {
+      const p = new Node(`world${w}`);
+      t.scene.addChild(p);
+      const nodes: Node[] = [];
+      const add = (name: string, y: number, hidden: boolean) => {
+        const n = new Node(name);
+        n.setPosition(0, y, 0);
+        n.active = !hidden;
+        p.addChild(n);
+        nodes.push(n);
+        return n;
+      };
+      return { p, nodes, add, roles: [] as RoleBase[] };
+    });
+    const each = (fn: (w: (typeof worlds)[number]) => void) => worlds.forEach(fn);
+    const sortIn = (w: (typeof worlds)[number], r: RoleBase) => {
+      if (w === worlds[1]) {
+        const probe = new Node('probe');
+        w.p.addChild(probe);
+        w.p.removeChild(probe);
+      }
+      r.refreshRenderOrderByY();
+    };
+    const names = ['table', 'itemFloor', 'itemEnvironment', 'counter', 'plant'];
+    for (let i = 0; i < 24; i++) {
+      const [name, y, hidden] = [names[i % names.length], Math.round(rnd() * 600 - 300), rnd() < 0.4];
+      each((w) => w.add(name.startsWith('item') ? name : `${name}${i}`, y, hidden));
+    }
+    for (let i = 0; i < 6; i++) {
+      const y = Math.round(rnd() * 600 - 300);
+      each((w) => w.roles.push(w.add(`role${i}`, y, false).addComponent(RoleBase)));
+    }
+    each((w) =>
+      w.roles.forEach((r) =>
+        r.setDepthPolicy({
+          ...options,
+          fixedFacilityFrontNodes: 'fixed' in options ? [w.nodes[3]] : [],
+          fixedFacilityBackNodes: 'fixed' in options ? [w.nodes[8]] : [],
+        }),
+      ),
+    );
+    const orders = () => worlds.map((w) => w.p.children.map((c) => c.name).join(' '));
+    for (let step = 0; step < 300; step++) {
+      const r = rnd();
+      const n = Math.floor(rnd() * worlds[0].nodes.length);
+      const place = Math.floor(rnd() * 30);
+      const y = Math.round(rnd() * 600 - 300);
+      // One change to the scene, then every character takes a step and sorts.
+      if (r < 0.35) {
+        each((w) => void (w.nodes[n].active = !w.nodes[n].active));
+      } else if (r < 0.5) {
+        each((w) => w.nodes[n].setSiblingIndex(place));
+      } else if (r < 0.6) {
+        each((w) => void (w.nodes[n].name = w.nodes[n].name === 'itemFloor' ? `table${n}` : 'itemFloor'));
+      } else if (r < 0.7) {
+        each((w) => w.nodes[n].isValid && !w.nodes[n].getComponent(RoleBase) && w.nodes[n].destroy());
+      } else if (r < 0.8) {
+        each((w) => w.add(`late${step}`, y, false));
+      } else if (r < 0.85) {
+        each((w) => w.nodes[n].isValid && !w.nodes[n].getComponent(RoleBase) && w.nodes[n].addComponent(RoleBase));
+      } else {
+        t.tick(1 / 30);
+      }
+      for (let k = 0; k < 6; k++) {
+        const dy = Math.round(rnd() * 16 - 8);
+        each((w) => {
+          const role = w.roles[k];
+          role.node.setPosition(0, role.node.y + dy, 0);
+          sortIn(w, role);
+        });
+      }
+      const [a, b] = orders();
+      expect(a).toBe(b);
+    }
+  });
+
   it('a character without a parent walks and is not sorted', () => {
     const loose = new Node('loose').addComponent(RoleBase);
     expect(() => loose.refreshRenderOrderByY()).not.toThrow();

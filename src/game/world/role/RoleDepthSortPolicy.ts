@@ -83,8 +83,6 @@ export class RoleDepthSortPolicy {
   // finished sort did not meet. Keyed by node (its id is its own for life); an entry older
   // than the last finished sort reads as none, and such entries are dropped now and then.
   private readonly memory = new Map<Node, SiblingEntry>();
-  /** The entries by sibling place at the last sort: places rarely change between sorts, so most finds need no map. */
-  private readonly byPlace: (SiblingEntry | undefined)[] = [];
   private pass = 0;
   private finishedPass = -1;
   // NaN / -1 mean "no sort yet"; kept as plain numbers so that storing them allocates nothing.
@@ -92,6 +90,15 @@ export class RoleDepthSortPolicy {
   private lastBand = Number.NaN;
   private lastSiblingIndex = -1;
   private lastParent: Node | null = null;
+  // The places of the siblings a sort looks at (valid, active, not the character), kept while the
+  // parent's children stay as they were: most siblings are pooled and hidden, and reading each of them
+  // every sort cost more than the comparisons.
+  private readonly places: number[] = [];
+  /** The memory entry of the sibling at each kept place. */
+  private readonly placeEntries: SiblingEntry[] = [];
+  private placesParent: Node | null = null;
+  private placesVersion = -1;
+  private placesCurrent = -1;
   private readonly prune = (entry: SiblingEntry, key: Node): void => {
     if (entry.pass !== this.finishedPass) this.memory.delete(key);
   };
@@ -150,12 +157,12 @@ export class RoleDepthSortPolicy {
 
   resetMemory(): void {
     this.memory.clear();
-    this.byPlace.length = 0;
     this.finishedPass = -1;
     this.lastY = Number.NaN;
     this.lastBand = Number.NaN;
     this.lastSiblingIndex = -1;
     this.lastParent = null;
+    this.placesParent = null;
   }
 
   /** The remembered relation to a sibling (0 when none), for inspection. */
@@ -193,7 +200,6 @@ export class RoleDepthSortPolicy {
     const children = parent.children;
     const count = children.length;
     const pass = ++this.pass;
-    let others = 0;
     let facLower = 0;
     let facUpper = count - 1;
     let actLower = 0;
@@ -202,19 +208,19 @@ export class RoleDepthSortPolicy {
     let behind = false;
     let fixedFront = false;
     let fixedBack = false;
-    for (let i = 0; i < count; i++) {
+    const places = this.siblingPlaces(parent, self, current);
+    const others = places.length;
+    for (let k = 0; k < others; k++) {
+      const i = places[k];
       const other = children[i];
-      if (other === self || !other.isValid || !other.activeInHierarchy) continue;
-      others++;
       // Place of this sibling in the list without the character.
       const j = i < current ? i : i - 1;
-      const dy = y - other.worldMatrix.ty;
-      const entry = this.entryOf(other, actorType, i);
+      const entry = this.classify(this.placeEntries[k], other, actorType);
       if (entry.isActor) {
         if (!this.compareActors) continue;
         const rel = RoleDepthSortPolicy.relation(
           this.remembered(entry, true),
-          dy,
+          y - other.worldMatrix.ty,
           this.actorThreshold,
           RoleDepthSortPolicy.ACTOR_EXIT_THRESHOLD,
         );
@@ -237,7 +243,7 @@ export class RoleDepthSortPolicy {
       }
       const rel = RoleDepthSortPolicy.relation(
         this.remembered(entry, false),
-        dy,
+        y - other.worldMatrix.ty,
         this.facilityEnterThreshold,
         this.facilityExitThreshold,
       );
@@ -267,7 +273,8 @@ export class RoleDepthSortPolicy {
     this.finishedPass = pass;
     if (this.memory.size > 2 * count + 16) {
       this.memory.forEach(this.prune);
-      this.byPlace.length = 0;
+      // The kept entries may be gone from the memory now.
+      this.placesParent = null;
     }
     return moved;
   }
@@ -303,14 +310,34 @@ export class RoleDepthSortPolicy {
     return Math.min(Math.max(target, 0), count - 1);
   }
 
+  private siblingPlaces(parent: Node, self: Node, current: number): readonly number[] {
+    const version = parent.childrenVersion;
+    const places = this.places;
+    if (parent === this.placesParent && version === this.placesVersion && current === this.placesCurrent) return places;
+    const entries = this.placeEntries;
+    places.length = 0;
+    entries.length = 0;
+    const children = parent.children;
+    for (let i = 0; i < children.length; i++) {
+      const other = children[i];
+      if (other !== self && other.isValid && other.activeInHierarchy) {
+        places.push(i);
+        entries.push(this.entryOf(other));
+      }
+    }
+    this.placesParent = parent;
+    this.placesVersion = version;
+    this.placesCurrent = current;
+    return places;
+  }
+
   private remembered(entry: SiblingEntry | undefined, asActor: boolean): DepthRelation {
     return entry && entry.pass === this.finishedPass && entry.actor === asActor ? entry.relation : 0;
   }
 
-  /** The sibling's entry, its class brought up to date (looked up again only after a change). */
-  private entryOf(other: Node, actorType: AbstractComponentType<unknown>, place: number): SiblingEntry {
-    let entry = this.byPlace[place];
-    if (!entry || entry.node !== other) entry = this.memory.get(other);
+  /** The sibling's memory entry (a new one when it has none). */
+  private entryOf(other: Node): SiblingEntry {
+    let entry = this.memory.get(other);
     if (!entry) {
       entry = {
         node: other,
@@ -326,7 +353,11 @@ export class RoleDepthSortPolicy {
       };
       this.memory.set(other, entry);
     }
-    this.byPlace[place] = entry;
+    return entry;
+  }
+
+  /** The entry with the sibling's class brought up to date (looked up again only after a change). */
+  private classify(entry: SiblingEntry, other: Node, actorType: AbstractComponentType<unknown>): SiblingEntry {
     const version = other.componentsVersion;
     if (entry.componentsVersion !== version || entry.actorType !== actorType) {
       entry.componentsVersion = version;

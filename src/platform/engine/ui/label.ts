@@ -52,7 +52,10 @@ export class Label extends Component {
     return this._string;
   }
   set string(value: unknown) {
-    this._string = value === null || value === undefined ? '' : String(value);
+    const text = value === null || value === undefined ? '' : String(value);
+    // A countdown sets its text every frame: only a new text is a change to draw.
+    if (text === this._string) return;
+    this._string = text;
     this.node?.markChanged();
   }
 

@@ -13,6 +13,8 @@ export interface LocalRect {
 /** Bar length that a ProgressBar imposes on its bar sprite for this frame. */
 export interface BarOverride {
   length: number;
+  /** The bar's full length (`totalLength`). */
+  total: number;
   vertical: boolean;
   reverse: boolean;
 }

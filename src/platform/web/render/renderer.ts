@@ -185,6 +185,7 @@ export class WebRenderer {
     if (!bar || !sprite || !sprite.node || bar.mode === ProgressBarMode.FILLED) return;
     this.bars.set(sprite, {
       length: bar.barLength,
+      total: bar.totalLength,
       vertical: bar.mode === ProgressBarMode.VERTICAL,
       reverse: bar.reverse,
     });

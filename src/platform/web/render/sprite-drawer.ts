@@ -48,8 +48,15 @@ export class SpriteDrawer extends Drawer<Sprite> {
       return;
     }
     if (!texture) {
-      const shownRect = linear ? cropRect(r, fill === FillType.VERTICAL, this.comp.fillStart, this.comp.fillRange) : r;
-      this.showPlaceholder(frame.name || frame.path || 'image', shownRect);
+      // A bar's stand-in is drawn once at the full length and scaled to the bar's length,
+      // as a stretched picture would be: a moving bar costs no drawing.
+      const full = bar ? barRect(rect, { ...bar, length: bar.total }) : r;
+      const k = bar && bar.total !== 0 ? bar.length / bar.total : 1;
+      const shownRect = linear
+        ? cropRect(full, fill === FillType.VERTICAL, this.comp.fillStart, this.comp.fillRange)
+        : full;
+      const box = this.showPlaceholder(frame.name || frame.path || 'image', shownRect);
+      box.scale.set(bar && !bar.vertical ? k : 1, bar?.vertical ? k : 1);
       this.applyRadial(fill === FillType.RADIAL ? r : null);
       return;
     }
@@ -78,12 +85,13 @@ export class SpriteDrawer extends Drawer<Sprite> {
     super.destroy();
   }
 
-  private showPlaceholder(name: string, r: LocalRect): void {
+  private showPlaceholder(name: string, r: LocalRect): PlaceholderBox {
     if (this.image) this.image.visible = false;
     const box = (this.placeholder ??= this.view.addChild(new PlaceholderBox()));
     box.visible = true;
     box.alpha = alphaOf(this.comp.color);
     box.update(name, r, this.ctx.textResolution);
+    return box;
   }
 
   private fillTextureFor(base: Texture, frame: Rectangle): Texture {
