@@ -1,88 +1,112 @@
 /**
- * The tasks panel and the cash top-up headless, on the shipped restaurant
- * document. Targets on Node 20: `TaskPanel.refreshList` under 0.5 ms (it runs
- * several times per claim); a whole claim with its refreshes under 2 ms;
- * `CashTopUpPanel.open` with its amount under 1 ms.
+ * The restaurant popups headless on the shipped document, assets in memory.
+ * Targets: the decorating panel opened and filled under 20 ms; a nested-scroll
+ * touch-move under 0.05 ms with no allocation; a level page refill under 1 ms.
  * Run: TZ=Asia/Shanghai npx vitest bench --run bench/restaurant-popups.bench.ts
  */
 import { afterAll, bench, describe } from 'vitest';
-import { Quil } from '../src/platform/quil';
+import { EventTouch, NodeEventType, VirtualList, type Node } from '../src/platform/engine';
+import { Quil } from '../src/platform/quil/quil';
 import { UIID } from '../src/shell/ui/ui-id';
-import { GameData } from '../src/gamedata/GameData';
-import { GamePlayMgr } from '../src/gamedata/GamePlayMgr';
-import { TaskCategory } from '../src/gamedata/types';
-import { createPopupWorld, type PopupWorld } from '../src/game/hud/offers/offerTestKit';
-import { CashTopUpPanel } from '../src/game/hud/offers';
-import { TaskPanel } from '../src/game/hud/tasks/TaskPanel';
-import { claimTaskReward } from '../src/game/hud/tasks/taskClaim';
+import { createGameWorld, type GameWorld } from '../src/game/hud/gamePanelTestKit';
+import { BuildingPanel } from '../src/game/hud/popups/BuildingPanel';
+import { ItemBuild } from '../src/game/hud/popups/itemBuild';
+import { RestaurantPanel } from '../src/game/hud/popups/RestaurantPanel';
+import { bytesPerCall } from './heap';
 
 function report(what: string, ms: number[]): void {
   const sorted = [...ms].sort((a, b) => a - b);
   process.stderr.write(
-    `${what}: median ${sorted[sorted.length >> 1]!.toFixed(3)} ms, max ${sorted[sorted.length - 1]!.toFixed(3)} ms over ${sorted.length}\n`,
+    `${what}: first ${ms[0].toFixed(2)} ms, median ${sorted[sorted.length >> 1].toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms over ${ms.length}\n`,
   );
 }
 
-let world: PopupWorld | null = null;
-let panel: TaskPanel | null = null;
-async function taskPanel(): Promise<{ w: PopupWorld; panel: TaskPanel }> {
-  if (world && panel) return { w: world, panel };
-  world = await createPopupWorld();
-  // Every daily task complete: the lists hold claimable rows, the claim bench has tasks to claim.
-  GamePlayMgr.getIns().taskMgr.fillDailyTasksForTest();
-  const node = await world.open(UIID.TaskPanel, {});
-  await world.app.run(0.5);
-  panel = node!.getComponent(TaskPanel)!;
-  const tasks = GamePlayMgr.getIns().taskMgr;
-  process.stderr.write(
-    `shipped tasks: ${tasks.getTaskItems(TaskCategory.Daily).length} daily, ${tasks.getTaskItems(TaskCategory.Achievement).length} achievements\n`,
-  );
-  return { w: world, panel };
+let world: GameWorld | null = null;
+async function popupWorld(): Promise<GameWorld> {
+  if (world) return world;
+  world = await createGameWorld({ guideStep: 8 });
+  // The popups alone: no customers walking meanwhile.
+  world.panel().diningController?.destroy();
+  return world;
 }
 
 afterAll(() => world?.teardown());
 
-describe('tasks panel', () => {
-  bench('TaskPanel.refreshList (shipped tasks)', async () => {
-    (await taskPanel()).panel.refreshList();
-  });
+async function openDecorating(w: GameWorld): Promise<BuildingPanel> {
+  const node = (await Quil.gui.open(UIID.BuildingPanel, { data: {} }))!;
+  const panel = node.getComponent(BuildingPanel)!;
+  while (panel.facilitySkinGroups.length === 0) await w.app.settle();
+  return panel;
+}
 
-  const claims: number[] = [];
+describe('decorating panel', () => {
+  const times: number[] = [];
   bench(
-    'a whole claim: booking, red-dot refreshes, the panel refresh',
+    'open, load the document and fill',
     async () => {
-      const { panel } = await taskPanel();
-      const tasks = GamePlayMgr.getIns().taskMgr;
-      const item = tasks.getTaskItems(TaskCategory.Daily)[0]!;
-      // Claimable again (outside the timing): the same task every time.
-      delete GameData.getIns().getRestaurantTaskData().dailyClaimed[item.config.id];
-      const fresh = tasks.getTaskItems(TaskCategory.Daily)[0]!;
+      const w = await popupWorld();
       const t0 = performance.now();
-      claimTaskReward(fresh, fresh.rewardCash, 1, () => panel.refreshList());
-      claims.push(performance.now() - t0);
-      if (claims.length === 200) report('whole claim', claims);
+      const panel = await openDecorating(w);
+      times.push(performance.now() - t0);
+      const removed = Quil.gui.remove(UIID.BuildingPanel);
+      await w.app.run(0.3);
+      await removed;
+      panel.facilitySkinGroups = [];
+      if (times.length === 30) report('decorating panel opened and filled', times);
     },
-    { iterations: 200, time: 0 },
+    { iterations: 30, time: 0 },
   );
 });
 
-describe('cash top-up', () => {
-  const opens: number[] = [];
+/** A card strip of the open decorating panel, with a touch started on it and two moves to alternate. */
+let strip: { gesture: { onMove(e: EventTouch): void }; events: EventTouch[] } | null = null;
+async function stripUnderTouch(): Promise<NonNullable<typeof strip>> {
+  if (strip) return strip;
+  const w = await popupWorld();
+  const panel = await openDecorating(w);
+  await w.app.run(0.5);
+  const list = panel.node.getChildByPath('svMain')!.getComponent(VirtualList)!;
+  const row: Node = list.getItemNode(list.renderedIndices[0])!;
+  const inner = row.getChildByPath('svBuildings')!;
+  inner.dispatchEvent(new EventTouch(NodeEventType.TOUCH_START, { uiLocation: { x: 0, y: 0 } }));
+  const gesture = row.getComponent(ItemBuild)!.gesture as unknown as { onMove(e: EventTouch): void };
+  const events = [20, 60].map((y) => new EventTouch(NodeEventType.TOUCH_MOVE, { uiLocation: { x: 1, y } }));
+  gesture.onMove(events[1]);
+  strip = { gesture, events };
+  return strip;
+}
+
+describe('nested scroll', () => {
+  // Measured first: a long timing run before it leaves the heap figure noisy.
   bench(
-    'CashTopUpPanel.open with its amount',
+    'allocation per touch-move',
     async () => {
-      const { w } = await taskPanel();
-      GameData.getIns().getRestaurantData().adCashDailyCount = 0;
-      const t0 = performance.now();
-      await CashTopUpPanel.open();
-      w.app.tick(0);
-      opens.push(performance.now() - t0);
-      // The exit animation runs on the engine clock.
-      const removed = Quil.gui.remove(UIID.CashTopUpPanel);
-      await w.app.run(0.3);
-      await removed;
-      if (opens.length === 100) report('CashTopUpPanel.open → loaded with its amount', opens);
+      const s = await stripUnderTouch();
+      const { gesture, events } = s;
+      let k = 0;
+      const bytes = bytesPerCall(() => gesture.onMove(events[k++ & 1]));
+      process.stderr.write(`nested-scroll touch-move heap growth: ${bytes.toFixed(3)} B/call\n`);
     },
-    { iterations: 100, time: 0 },
+    { iterations: 1, time: 0 },
   );
+  let i = 0;
+  bench('one touch-move of a vertical drag on a card strip', async () => {
+    const s = await stripUnderTouch();
+    s.gesture.onMove(s.events[i++ & 1]);
+  });
+});
+
+describe('level book', () => {
+  let panel: RestaurantPanel | null = null;
+  let page = 0;
+  bench('refill a page', async () => {
+    if (!panel) {
+      const w = await popupWorld();
+      const node = (await Quil.gui.open(UIID.RestaurantPanel))!;
+      await w.app.run(0.5);
+      panel = node.getComponent(RestaurantPanel)!;
+    }
+    panel.selectedLevel = 1 + (page++ % 20);
+    panel.refreshView();
+  });
 });

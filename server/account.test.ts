@@ -135,9 +135,10 @@ describe('the account', () => {
     await p.control('authorize');
     await p.call('getSceneRewardV2', { sceneCode: 'reward_code1', num: 1 }, 'reward');
     await p.call('withdrawalAll', { sceneId: 201 }, 'withdraw');
-    expect(server.rowsOfUser(id)).toEqual({ users: 1, tokens: 1, ledger: 2, withdrawals: 1, replies: 3 });
+    await p.call('getSceneRewardV2', { sceneCode: 'checkin_01', num: 1 }, 'sign');
+    expect(server.rowsOfUser(id)).toEqual({ users: 1, tokens: 1, ledger: 3, withdrawals: 1, replies: 4, once_rewards: 1 });
     expect((await p.call('logout', {}, 'bye')).body.code).toBe(0);
-    expect(server.rowsOfUser(id)).toEqual({ users: 0, tokens: 0, ledger: 0, withdrawals: 0, replies: 0 });
+    expect(server.rowsOfUser(id)).toEqual({ users: 0, tokens: 0, ledger: 0, withdrawals: 0, replies: 0, once_rewards: 0 });
     expect((await p.call('getUserInfo')).status).toBe(401);
     const again = await login(server.baseUrl, 'wx-gone');
     expect(again.userID).not.toBe(p.userID);

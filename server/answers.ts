@@ -19,6 +19,8 @@ export const Code = {
   OVER_CAP: 1003,
   /** The movement would leave a balance outside the safe integer range. */
   OUT_OF_RANGE: 1004,
+  /** A reward an account gets once was granted before. */
+  ALREADY_GRANTED: 1005,
 } as const;
 
 /** Withdrawal replies carry this `bizCode` when the user must authorise WeChat payouts first. */

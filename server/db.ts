@@ -7,6 +7,7 @@
  *   this even if a handler is wrong.
  * - Every row of a user goes with the user (ON DELETE CASCADE): deleting the
  *   user leaves nothing of theirs.
+ * - An older schema is upgraded in one transaction; an unknown one is refused.
  * - WAL with synchronous=NORMAL: a committed movement survives the process being
  *   killed (not a power cut), at a fraction of a full sync per call.
  */
@@ -16,11 +17,25 @@ import { join } from 'node:path';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 export const DATABASE_FILE = 'operator.sqlite';
 
 const COINS = `INTEGER NOT NULL DEFAULT 0 CHECK (%s >= 0 AND %s <= ${Number.MAX_SAFE_INTEGER})`;
 const coins = (name: string) => `${name} ${COINS.replaceAll('%s', name)}`;
+
+/** Rewards an account gets once in its life (the sign-in milestones): who got which, and when. */
+const ONCE_REWARDS = `
+CREATE TABLE once_rewards (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  scene_code TEXT NOT NULL,
+  request_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, scene_code)
+);
+`;
+
+/** What takes a database of the key's version to the next one. */
+const UPGRADES: Record<number, string> = { 1: ONCE_REWARDS };
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -81,7 +96,7 @@ CREATE TABLE analytics (
   received_at INTEGER NOT NULL,
   event TEXT NOT NULL
 );
-`;
+${ONCE_REWARDS}`;
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
@@ -118,7 +133,13 @@ function migrate(db: Db): void {
     return;
   }
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
-  const version = Number(row?.value);
+  let version = Number(row?.value);
+  if (UPGRADES[version] !== undefined && version < SCHEMA_VERSION) {
+    db.transaction(() => {
+      for (; version < SCHEMA_VERSION; version++) db.exec(UPGRADES[version]);
+      db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(SCHEMA_VERSION));
+    })();
+  }
   if (version !== SCHEMA_VERSION) {
     db.close();
     throw new Error(`database schema version ${row?.value ?? 'missing'}, this server knows ${SCHEMA_VERSION}`);

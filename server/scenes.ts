@@ -15,6 +15,8 @@ const entrySchema = z.looseObject({
 });
 
 export const WITHDRAWAL_CODE = 'withdrawal';
+/** Rewards an account gets once, one unit each: the sign-in milestones' (the device says which day may claim). */
+export const ONCE_PER_ACCOUNT_CODES: ReadonlySet<string> = new Set(['checkin_01', 'checkin_02', 'checkin_03']);
 /** Codes whose entries carry settings, not rewards. */
 const SETTING_CODES = new Set(['exclusionAmount', 'withdrawRatio', 'QQNum', 'QQCode', WITHDRAWAL_CODE]);
 

@@ -154,7 +154,7 @@ export async function startTestOperatorServer(
     rowsOfUser(userId) {
       const out: Record<string, number> = {};
       out.users = (db().prepare('SELECT COUNT(*) AS n FROM users WHERE id = ?').get(userId) as { n: number }).n;
-      for (const table of ['tokens', 'ledger', 'withdrawals', 'replies']) {
+      for (const table of ['tokens', 'ledger', 'withdrawals', 'replies', 'once_rewards']) {
         out[table] = (
           db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number }
         ).n;

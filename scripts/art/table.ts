@@ -243,6 +243,9 @@ const HUD_EFFECT_LOOKS: Record<string, string> = {
   guide1: 'star',
 };
 
+/** The picture each cash-out skeleton pulses. */
+const CASHOUT_LOOKS: Record<string, string> = { HengFu: 'cash', tongguo: 'check', hongbao: 'redpacket', shengji: 'star' };
+
 export function skeletonLines(): SkeletonLine[] {
   const out: SkeletonLine[] = [];
   for (const { path, options } of restaurantSkeletons()) {
@@ -289,7 +292,7 @@ export function skeletonLines(): SkeletonLine[] {
     out.push({ bundle: 'wz', path, figure: 'effect:pulse:star:240', animations: options.animations, page: 'sign/spine/sign_effects' });
   }
   for (const { path, options } of CASHOUT_SKELETONS) {
-    const look = options.name === 'HengFu' ? 'cash' : 'glow';
+    const look = CASHOUT_LOOKS[options.name] ?? 'glow';
     const figure = `effect:pulse:${look}:${options.height ?? 100}`;
     out.push({ bundle: 'wz', path, figure, animations: options.animations, page: 'common/spine/cashout_effects' });
   }

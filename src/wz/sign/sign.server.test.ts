@@ -103,4 +103,17 @@ describe('reward days', () => {
     expect(await again).toBe(true);
     expect(rewards().map((r) => r.amount)).toEqual([3000]);
   });
+
+  it('a record lost on the device does not pay a milestone twice: the server refuses it', async () => {
+    beDay(5);
+    const panel = await openSignPanel();
+    const first = panel.onClickMilestone(5);
+    await closeSuccess();
+    expect(await first).toBe(true);
+    SignMgr.getIns().resetSignDataForTest();
+    expect(await settled(panel.onClickMilestone(5))).toBe(false);
+    expect(toasts()).toContain(CLAIM_FAILED_TIPS);
+    expect(rewards().map((r) => r.amount)).toEqual([3000]);
+    expect(ctx.server.balance(ctx.userId)!.coinV2).toBe(0);
+  });
 });

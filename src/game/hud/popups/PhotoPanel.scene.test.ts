@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 /** Payment words and figures the recorded form never shows (the player-trust rules). */
-const PAID_WORDS = ['提现成功', '微信打款', '已到账', '到账微信', '打款', '微信支付', '零钱', '财付通', '提现至微信'];
+const PAID_WORDS = ['提现成功', '微信打款', '已到账', '到账微信', '打款', '微信支付', '零钱', '财付通', '提现至微信', '收款'];
 
 function expectRecordedForm(texts: string[]): void {
   for (const t of texts) {
@@ -93,7 +93,7 @@ const getButton = (a: Album) => a.node.getChildByPath('btnGet')!;
 describe('the customer album', () => {
   it('3 customers, 2 unlocked: one more needed, 2/3, claim refused with nothing stored', async () => {
     const a = await album([0, 1, 5]);
-    expect(text(a.node, 'labNeed')).toBe('解锁全部顾客即可收款，还差1位');
+    expect(text(a.node, 'labNeed')).toBe('解锁全部顾客即可登记奖励，还差1位');
     expect(text(a.node, 'barMain/labProgress')).toBe('2/3');
     expect(bar(a)).toBeCloseTo(2 / 3, 5);
     tap(getButton(a));
@@ -148,7 +148,7 @@ describe('the customer album', () => {
   it('no customer configured: an empty bar, 0 more needed, claim refused', async () => {
     const a = await album([]);
     expect([text(a.node, 'labNeed'), text(a.node, 'barMain/labProgress'), bar(a)]).toEqual([
-      '解锁全部顾客即可收款，还差0位',
+      '解锁全部顾客即可登记奖励，还差0位',
       '0/0',
       0,
     ]);

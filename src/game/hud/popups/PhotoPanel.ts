@@ -40,7 +40,7 @@ export function albumProgress(infos: readonly CustomerPhotoInfo[]): AlbumProgres
     total,
     unlocked,
     fill: total > 0 ? unlocked / total : 0,
-    needText: `解锁全部顾客即可收款，还差${Math.max(0, total - unlocked)}位`,
+    needText: `解锁全部顾客即可登记奖励，还差${Math.max(0, total - unlocked)}位`,
     progressText: `${unlocked}/${total}`,
     allUnlocked: total > 0 && unlocked === total,
   };

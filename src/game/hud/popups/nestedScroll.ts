@@ -84,8 +84,7 @@ export class NestedScrollGesture {
     if (!this.enabled()) return;
     event.getUILocation(this.start);
     this.toOuterLocal(this.start, this.startLocal);
-    const o = this.outer!.getScrollOffset();
-    this.startOffset.set(o.x, o.y);
+    this.outer!.getScrollOffset(this.startOffset);
     this.innerHorizontalBeforeGesture = this.inner!.horizontal;
     this.axis = 'pending';
     this.touching = true;
@@ -107,9 +106,10 @@ export class NestedScrollGesture {
     }
     if (this.axis !== 'vertical') return;
     this.toOuterLocal(this.current, this.currentLocal);
-    const max = outer.getMaxScrollOffset();
+    const maxY = outer.getMaxScrollOffset(this.offset).y;
     const y = this.startOffset.y + (this.currentLocal.y - this.startLocal.y);
-    this.offset.set(outer.getScrollOffset().x, Math.min(Math.max(y, 0), Math.max(0, max.y)));
+    const x = outer.getScrollOffset(this.offset).x;
+    this.offset.set(x, Math.min(Math.max(y, 0), Math.max(0, maxY)));
     // Emits the outer list's "scrolling".
     outer.setScrollOffsetNow(this.offset);
   }

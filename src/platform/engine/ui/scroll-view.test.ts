@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../testing/test-engine';
+import { Vec2 } from '../math';
 import { Node } from '../node';
 import { UITransform } from './transform';
 import { Button } from './button';
@@ -53,6 +54,11 @@ describe('ScrollView', () => {
     sv.scrollToOffset({ x: 0, y: 500 });
     expect(content.y).toBeCloseTo(800);
     expect(sv.getScrollOffset().y).toBeCloseTo(500);
+    // Written into a given vector (the drag path reads offsets without allocating).
+    const out = new Vec2(7, 7);
+    expect(sv.getScrollOffset(out)).toBe(out);
+    expect(out.y).toBeCloseTo(500);
+    expect(sv.getMaxScrollOffset(out)).toMatchObject({ x: 0, y: 1400 });
   });
 
   it('runs a timed scroll on the engine clock and ends with scroll-ended', () => {

@@ -42,9 +42,28 @@ interface AutoScroll {
   attenuated: boolean;
 }
 
-function sizeOf(node: Node | null): { w: number; h: number; ax: number; ay: number } {
+interface Box {
+  w: number;
+  h: number;
+  ax: number;
+  ay: number;
+}
+
+/** Size and anchor of a node's transform, written into `out` (offsets are read on every drag move). */
+function sizeOf(node: Node | null, out: Box): Box {
   const ut = node?.getComponent(UITransform);
-  return ut ? { w: ut.width, h: ut.height, ax: ut.anchorX, ay: ut.anchorY } : { w: 0, h: 0, ax: 0.5, ay: 0.5 };
+  out.w = ut ? ut.width : 0;
+  out.h = ut ? ut.height : 0;
+  out.ax = ut ? ut.anchorX : 0.5;
+  out.ay = ut ? ut.anchorY : 0.5;
+  return out;
+}
+
+const viewBox: Box = { w: 0, h: 0, ax: 0.5, ay: 0.5 };
+const contentBox: Box = { w: 0, h: 0, ax: 0.5, ay: 0.5 };
+
+function reached(was: number, now: number, edge: number): boolean {
+  return Math.abs(now - edge) < EPS && Math.abs(was - edge) >= EPS;
 }
 
 export class ScrollView extends Component {
@@ -56,6 +75,7 @@ export class ScrollView extends Component {
   private _content: Node | null = null;
   private _touchEnabled = true;
   private _auto: AutoScroll | null = null;
+  private readonly _scratch = new Vec2();
   private _touching = false;
   private _dragging = false;
   private _touchStart = new Vec2();
@@ -104,26 +124,30 @@ export class ScrollView extends Component {
 
   // ---------------------------------------------------------------- offsets
 
-  getScrollOffset(): Vec2 {
+  /** The offset from the top-left edge (a new vector, or written into `out`). */
+  getScrollOffset(out?: Vec2): Vec2 {
+    const o = out ?? new Vec2();
     const c = this._content;
-    if (!c) return new Vec2();
-    const v = sizeOf(this.view);
-    const cs = sizeOf(c);
+    if (!c) return o.set(0, 0);
+    const v = sizeOf(this.view, viewBox);
+    const cs = sizeOf(c, contentBox);
     const sx = Math.abs(c.scale_x);
     const sy = Math.abs(c.scale_y);
     const viewLeft = -v.ax * v.w;
     const viewTop = (1 - v.ay) * v.h;
     const contentLeft = c.x - cs.ax * cs.w * sx;
     const contentTop = c.y + (1 - cs.ay) * cs.h * sy;
-    return new Vec2(viewLeft - contentLeft, contentTop - viewTop);
+    return o.set(viewLeft - contentLeft, contentTop - viewTop);
   }
 
-  getMaxScrollOffset(): Vec2 {
+  /** The largest offset per axis (a new vector, or written into `out`). */
+  getMaxScrollOffset(out?: Vec2): Vec2 {
+    const o = out ?? new Vec2();
     const c = this._content;
-    if (!c) return new Vec2();
-    const v = sizeOf(this.view);
-    const cs = sizeOf(c);
-    return new Vec2(Math.max(0, cs.w * Math.abs(c.scale_x) - v.w), Math.max(0, cs.h * Math.abs(c.scale_y) - v.h));
+    if (!c) return o.set(0, 0);
+    const v = sizeOf(this.view, viewBox);
+    const cs = sizeOf(c, contentBox);
+    return o.set(Math.max(0, cs.w * Math.abs(c.scale_x) - v.w), Math.max(0, cs.h * Math.abs(c.scale_y) - v.h));
   }
 
   /** Scroll position as 0..1 per axis (x from the left, y from the top). */
@@ -227,23 +251,25 @@ export class ScrollView extends Component {
   protected setOffsetNow(offset: Vec2Like): void {
     const c = this._content;
     if (!c) return;
-    const before = this.getScrollOffset();
-    const v = sizeOf(this.view);
-    const cs = sizeOf(c);
+    const before = this.getScrollOffset(this._scratch);
+    const bx = before.x;
+    const by = before.y;
+    const v = sizeOf(this.view, viewBox);
+    const cs = sizeOf(c, contentBox);
     const viewLeft = -v.ax * v.w;
     const viewTop = (1 - v.ay) * v.h;
     const x = viewLeft - offset.x + cs.ax * cs.w * Math.abs(c.scale_x);
     const y = viewTop + offset.y - (1 - cs.ay) * cs.h * Math.abs(c.scale_y);
     if (Math.abs(x - c.x) < EPS && Math.abs(y - c.y) < EPS) return;
-    c.setPosition(x, y, c.position.z);
+    c.setPosition(x, y);
     this.emitEvent(ScrollViewEvent.SCROLLING);
-    const max = this.getMaxScrollOffset();
-    const reached = (was: number, now: number, edge: number) =>
-      Math.abs(now - edge) < EPS && Math.abs(was - edge) >= EPS;
-    if (reached(before.y, offset.y, 0)) this.emitEvent(ScrollViewEvent.SCROLL_TO_TOP);
-    if (reached(before.y, offset.y, max.y)) this.emitEvent(ScrollViewEvent.SCROLL_TO_BOTTOM);
-    if (reached(before.x, offset.x, 0)) this.emitEvent(ScrollViewEvent.SCROLL_TO_LEFT);
-    if (reached(before.x, offset.x, max.x)) this.emitEvent(ScrollViewEvent.SCROLL_TO_RIGHT);
+    const max = this.getMaxScrollOffset(this._scratch);
+    const mx = max.x;
+    const my = max.y;
+    if (reached(by, offset.y, 0)) this.emitEvent(ScrollViewEvent.SCROLL_TO_TOP);
+    if (reached(by, offset.y, my)) this.emitEvent(ScrollViewEvent.SCROLL_TO_BOTTOM);
+    if (reached(bx, offset.x, 0)) this.emitEvent(ScrollViewEvent.SCROLL_TO_LEFT);
+    if (reached(bx, offset.x, mx)) this.emitEvent(ScrollViewEvent.SCROLL_TO_RIGHT);
   }
 
   protected emitEvent(type: string): void {

@@ -1,9 +1,9 @@
 /**
  * The cash-back and new-player red-packet dialogs: the credited coins in real
  * yuan at the user's tier; "开心收下" reads the server balance, runs `call` at
- * once and goes.
+ * once and goes when the packet's closing animation ends (at once without one).
  */
-import { registerComponent, type Label } from '../../../platform/engine';
+import { registerComponent, type Label, type Skeleton } from '../../../platform/engine';
 import { BasePanel, Quil } from '../../../platform/quil';
 import { Wz } from '../../../shell/holders';
 import { coinsToYuan, yuanLabel } from '../../money/units';
@@ -23,6 +23,7 @@ export function redPacketYuanLabel(coins: number): string {
 
 export class RedPacketDialog extends BasePanel {
   moneyLabel: Label | null = null;
+  spMain: Skeleton | null = null;
   private data: RedPacketDialogData = { amount: 0 };
   private confirmed = false;
 
@@ -37,6 +38,8 @@ export class RedPacketDialog extends BasePanel {
   protected override onLoad(): void {
     this.setButtons();
     if (this.moneyLabel) this.moneyLabel.string = redPacketYuanLabel(this.data.amount);
+    this.spMain?.setAnimation(0, 'animation1', false);
+    this.spMain?.addAnimation(0, 'animation2', true);
   }
 
   /** "开心收下". */
@@ -49,7 +52,11 @@ export class RedPacketDialog extends BasePanel {
     } catch (e) {
       Quil.log.businessError(`红包弹窗回调出错: ${String(e)}`, 'RedPacketDialog');
     }
-    void this.remove();
+    const sk = this.spMain;
+    sk?.setCompleteListener((entry) => {
+      if (entry.animation?.name === 'animation3') void this.remove();
+    });
+    if (!sk?.setAnimation(0, 'animation3', false)) void this.remove();
   }
 }
 

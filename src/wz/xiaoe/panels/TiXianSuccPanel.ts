@@ -8,7 +8,7 @@
  * - "recorded" (nothing paid by a server call): "已登记", no amount.
  * - `call` runs exactly once, when the panel starts to go.
  */
-import { Node, registerComponent, tween, UIOpacity, type Label } from '../../../platform/engine';
+import { Node, registerComponent, tween, UIOpacity, Vec3, type Label, type Skeleton } from '../../../platform/engine';
 import { AnimatedBasePanel, Quil } from '../../../platform/quil';
 import { Wz } from '../../../shell/holders';
 import { SpeakUtil } from '../../SpeakUtil';
@@ -41,6 +41,8 @@ export class TiXianSuccPanel extends AnimatedBasePanel {
   methodNode: Node | null = null;
   moneyNode: Node | null = null;
   statusLabel: Label | null = null;
+  spPass: Skeleton | null = null;
+  btnComfirm: Node | null = null;
   private data: SuccessPanelData = { name: '', realMoney: 0, avatarUrl: '', isAuto: false };
   private called = false;
 
@@ -68,12 +70,45 @@ export class TiXianSuccPanel extends AnimatedBasePanel {
       SpeakUtil.playWords('audio/voice/提现成功啦', { bundle: 'wz' });
       Wz.dae?.playWxNotify(Number(yuanText(this.data.realMoney)), true, null);
     }
-    const move = this.nodeMoveParent;
-    if (move) {
-      const opacity = move.getComponent(UIOpacity) ?? move.addComponent(UIOpacity);
-      opacity.opacity = 50;
-      tween(opacity).to(0.2, { opacity: 255 }).start();
+    this.playEntrance();
+  }
+
+  /** Fades in, stamps, bounces, then shows the button. */
+  private playEntrance(): void {
+    const { nodeMoveParent: move, spPass, btnComfirm: button } = this;
+    if (spPass) spPass.node.active = false;
+    if (button) button.active = false;
+    if (!move) {
+      if (button) button.active = true;
+      return;
     }
+    const opacity = move.getComponent(UIOpacity) ?? move.addComponent(UIOpacity);
+    opacity.opacity = 50;
+    tween(opacity)
+      .to(0.2, { opacity: 255 })
+      .call(() => {
+        if (spPass) {
+          spPass.node.active = true;
+          spPass.setAnimation(0, 'animation', false);
+        }
+        tween(move)
+          .delay(0.15)
+          .to(0.1, { scale: new Vec3(0.7, 0.7, 1) })
+          .to(0.1, { scale: new Vec3(1, 1, 1) })
+          .delay(0.1)
+          .call(() => this.showButton())
+          .start();
+      })
+      .start();
+  }
+
+  private showButton(): void {
+    const button = this.btnComfirm;
+    if (!button?.isValid) return;
+    button.active = true;
+    const opacity = button.getComponent(UIOpacity) ?? button.addComponent(UIOpacity);
+    opacity.opacity = 200;
+    tween(opacity).to(0.3, { opacity: 255 }).start();
   }
 
   /** "确认收款" / "知道了". */

@@ -6,7 +6,9 @@ import { WzUIID } from '../../../shell/ui/ui-id';
 import { createWzTestApp, type WzTestApp } from '../../wzTestKit';
 import type { XiaoEServices } from '../../XiaoEServices';
 import { expectNotPaid, shownTexts } from '../xiaoeTestKit';
-import type { SuccessPanelData } from './TiXianSuccPanel';
+import { FanXianHongBaoPanel } from './RedPacketDialog';
+import { XiaoELevel2Panel } from './tierPanels';
+import { TiXianSuccPanel, type SuccessPanelData } from './TiXianSuccPanel';
 
 let app: WzTestApp;
 
@@ -29,6 +31,19 @@ describe('the result panel', () => {
   it('paid and transferred: the amount with two decimals, the paid words, "已到账"', async () => {
     const texts = await open(WzUIID.TiXianSuccPanel, { ...base, form: 'paid', transferred: true });
     expect(texts).toEqual(expect.arrayContaining(['提现成功', '0.10', '元', '微信打款', '已到账', '小王']));
+  });
+
+  it('fades in, stamps, then shows its button', async () => {
+    await Quil.gui.open(WzUIID.TiXianSuccPanel, { data: { ...base, form: 'paid' } });
+    const panel = Quil.gui.get(WzUIID.TiXianSuccPanel)!.getComponent(TiXianSuccPanel)!;
+    await app.run(0.1, 0.05);
+    expect([panel.spPass!.node.active, panel.btnComfirm!.active]).toEqual([false, false]);
+    await app.run(0.2, 0.05);
+    expect(panel.spPass!.node.active).toBe(true);
+    expect(panel.spPass!.getCurrent(0)?.animation?.name).toBe('animation');
+    expect(panel.btnComfirm!.active).toBe(false);
+    await app.run(0.5, 0.05);
+    expect(panel.btnComfirm!.active).toBe(true);
   });
 
   it('paid, not yet transferred: no "已到账"', async () => {
@@ -57,6 +72,24 @@ describe('the result panel', () => {
   });
 });
 
+describe('the red-packet dialog', () => {
+  it('its packet opens then idles; "开心收下" runs call at once and the dialog goes when the packet has closed', async () => {
+    let called = 0;
+    await Quil.gui.open(WzUIID.WzXiaoCashBackDialog, { data: { amount: 1000, call: () => called++ } });
+    const dialog = Quil.gui.get(WzUIID.WzXiaoCashBackDialog)!.getComponent(FanXianHongBaoPanel)!;
+    expect(dialog.spMain!.getCurrent(0)?.animation?.name).toBe('animation1');
+    await app.run(0.6, 0.05);
+    expect(dialog.spMain!.getCurrent(0)?.animation?.name).toBe('animation2');
+    dialog.btnWatchAd();
+    expect(called).toBe(1);
+    await app.run(0.2, 0.05);
+    expect(Quil.gui.has(WzUIID.WzXiaoCashBackDialog)).toBe(true);
+    await app.run(0.4, 0.05);
+    expect(Quil.gui.has(WzUIID.WzXiaoCashBackDialog)).toBe(false);
+    expect(called).toBe(1);
+  });
+});
+
 describe('the unlock description', () => {
   it.each([[6], [{ tierId: 6 }]])('opened with %j describes tier 6', async (data) => {
     DuRuvi.userData.extData.level = 3;
@@ -76,5 +109,7 @@ describe('the tier-raised panel', () => {
     DuRuvi.userData.extData.level = 19;
     const texts = await open(WzUIID.XiaoELevel2Panel, 8);
     expect(texts).toEqual(expect.arrayContaining(['30.0', '店铺等级19级']));
+    const panel = Quil.gui.get(WzUIID.XiaoELevel2Panel)!.getComponent(XiaoELevel2Panel)!;
+    expect(panel.spMain!.getCurrent(0)?.animation?.name).toBe('animation');
   });
 });

@@ -2,7 +2,7 @@
  * The tier-raised panel, the tier unlock description and the authorization
  * panel of the small amount.
  */
-import { Node, registerComponent, type Label, type RichText } from '../../../platform/engine';
+import { Node, registerComponent, type Label, type RichText, type Skeleton } from '../../../platform/engine';
 import { DuRuvi } from '../../../platform/duruvi';
 import { BasePanel, Quil } from '../../../platform/quil';
 import { Wz } from '../../../shell/holders';
@@ -15,6 +15,7 @@ const TAG = 'XiaoEPanels';
 /** The tier the user reached, its ratio, the level and the balance in real yuan. */
 export class XiaoELevel2Panel extends BasePanel {
   nodeZhuanGuang: Node | null = null;
+  spMain: Skeleton | null = null;
   nextLabel: Label | null = null;
   labLevel: Label | null = null;
   labMoney: Label | null = null;
@@ -30,6 +31,7 @@ export class XiaoELevel2Panel extends BasePanel {
   protected override onLoad(): void {
     this.setButtons();
     if (this.nodeZhuanGuang) this.nodeZhuanGuang.active = false;
+    this.spMain?.setAnimation(0, 'animation', false);
     this.scheduleOnce(() => {
       if (this.nodeZhuanGuang) this.nodeZhuanGuang.active = true;
     }, 2);

@@ -1,5 +1,6 @@
-import { $comp, $node, box, button, label, panel } from '../../../kit';
-import { captionRow } from './rows';
+import { $comp, $node, button, label, panel } from '../../../kit';
+import { SUCCESS_SPINE } from '../../../common/cashoutArt';
+import { captionRow, spineNode } from './rows';
 
 /** The cash-out result panel (bundle "wz", "xiaoe/ui/prefab/TiXianSuccPanel"). */
 export default panel(
@@ -14,6 +15,8 @@ export default panel(
     moneyLabel: $comp('Label', 'box/nodeMoveParent/money/moneyLabel'),
     methodNode: $node('box/nodeMoveParent/method'),
     statusLabel: $comp('Label', 'box/nodeMoveParent/statusLabel'),
+    spPass: $comp('Skeleton', 'box/nodeMoveParent/spPass'),
+    btnComfirm: $node('box/nodeMoveParent/btnOk'),
   },
   [
     {
@@ -33,7 +36,7 @@ export default panel(
         captionRow('account', '打款账户', 'nameLabel', '', 40),
         captionRow('method', '打款方式', 'way', '微信打款', -40),
         label('statusLabel', '', { y: -120 }, 32),
-        box('spPass', { y: 120, w: 160, h: 160, active: false }),
+        spineNode('spPass', SUCCESS_SPINE, { y: 120, w: 160, h: 160, active: false }),
         button('btnOk', '知道了', { y: -320, w: 420, h: 110 }),
       ],
     },

@@ -1,5 +1,6 @@
 import { $comp, $node, box, button, label, panel } from '../../../kit';
-import { captionRow } from './rows';
+import { TIER_SPINE } from '../../../common/cashoutArt';
+import { captionRow, spineNode } from './rows';
 
 /** The tier-raised panel (bundle "wz", "xiaoe/ui/prefab/XiaoELevel2Panel"). */
 export default panel(
@@ -7,12 +8,14 @@ export default panel(
   'XiaoELevel2Panel',
   {
     nodeZhuanGuang: $node('box/nodeZhuanGuang'),
+    spMain: $comp('Skeleton', 'box/spMain'),
     nextLabel: $comp('Label', 'box/ratio/nextLabel'),
     labLevel: $comp('Label', 'box/labLevel'),
     labMoney: $comp('Label', 'box/money/labMoney'),
   },
   [
     box('nodeZhuanGuang', { y: 200, w: 600, h: 600 }),
+    spineNode('spMain', TIER_SPINE, { y: 200, w: 600, h: 600 }),
     label('title', '提现比例提升', { y: 360 }, 52),
     captionRow('ratio', '倍率：', 'nextLabel', '', 200, 40),
     label('labLevel', '', { y: 60 }, 36),

@@ -1,5 +1,5 @@
 import type { NodeData } from '../../../../../src/platform/engine';
-import { label } from '../../../kit';
+import { label, type At } from '../../../kit';
 
 /** A caption on the left and a value label on the right, at a height. */
 export function captionRow(
@@ -26,4 +26,16 @@ export function yuanRow(name: string, y: number): NodeData {
     size: { width: 600, height: 90 },
     children: [label('labMoney', '', { x: -30, w: 360, h: 90 }, 64), label('unit', '元', { x: 200, w: 60 }, 40)],
   };
+}
+
+/** A skeleton node playing an asset of the bundle. */
+export function spineNode(name: string, asset: string, at: At = {}): NodeData {
+  const node: NodeData = {
+    name,
+    position: { x: at.x ?? 0, y: at.y ?? 0 },
+    size: { width: at.w ?? 400, height: at.h ?? 400 },
+    components: [{ type: 'Skeleton', props: { skeletonData: { $asset: asset, type: 'SkeletonData' } } }],
+  };
+  if (at.active === false) node.active = false;
+  return node;
 }
