@@ -1,4 +1,4 @@
-import type { ComponentData, NodeData, PrefabData } from '../../../../../src/platform/engine';
+import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
 import { $node, fill, label, rich, sprite } from '../../../kit';
 import { barrageNode } from '../../../common/barrage/Barrage';
 
