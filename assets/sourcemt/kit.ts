@@ -2,7 +2,7 @@
 import type { NodeData } from '../../src/platform/engine';
 import { label, type At } from '../wz/kit';
 
-export { $comp, $node, box, button, fill, label, panel, rich } from '../wz/kit';
+export { $comp, $node, box, plainButton as button, fill, label, plainPanel as panel, rich } from '../wz/kit';
 
 /** The visible demo mark. */
 export const DEMO_MARK = '演示';

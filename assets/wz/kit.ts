@@ -44,9 +44,26 @@ export function box(name: string, at: At = {}, children: NodeData[] = []): NodeD
   return { ...place(name, at, 100, 100), components: [{ type: 'Sprite' }], children };
 }
 
-export function button(name: string, text: string, at: At = {}, extra: ComponentData[] = []): NodeData {
+/** A button whose sprite has no picture; other bundles' kits dress it in their own art. */
+export function plainButton(name: string, text: string, at: At = {}, extra: ComponentData[] = []): NodeData {
   const children = text === '' ? [] : [label('Label', text, { w: (at.w ?? 260) - 20 }, 34)];
   return { ...place(name, at, 260, 96), components: [{ type: 'Sprite' }, { type: 'Button' }, ...extra], children };
+}
+
+const ART = 'common/texture/';
+
+/** The picture for a button of this size: a close mark for a small bare square, else a plate of about its shape. */
+function buttonArt(text: string, w: number, h: number): ComponentData {
+  if (text === '' && w === h && w <= 96) return sprite(ART + 'btn_close');
+  const ratio = w / h;
+  return sprite(ART + (ratio >= 2 ? 'btn_wide' : ratio >= 1.3 ? 'btn' : 'btn_round'));
+}
+
+/** A money-layer button on its button picture. */
+export function button(name: string, text: string, at: At = {}, extra: ComponentData[] = []): NodeData {
+  const data = plainButton(name, text, at, extra);
+  const art = buttonArt(text, data.size?.width ?? 260, data.size?.height ?? 96);
+  return { ...data, components: [art, ...(data.components ?? []).slice(1)] };
 }
 
 export function bar(name: string, at: At = {}): NodeData {
@@ -58,8 +75,17 @@ export function bar(name: string, at: At = {}): NodeData {
   };
 }
 
-/** A full-screen panel root with the panel component and a centred box of children. */
-export function panel(
+/** The dim over the screen behind a panel's card, so the scene under it does not show through its texts. */
+export const backdrop: ComponentData = sprite(ART + 'panel_dim');
+
+/** A panel card's picture, the one nearest its shape so the corners stay round. */
+export function cardArt(size: { width: number; height: number }): ComponentData {
+  const ratio = size.height / size.width;
+  return sprite(ART + (ratio < 0.75 ? 'panel_bg_wide' : ratio < 1.35 ? 'panel_bg' : 'panel_bg_tall'));
+}
+
+/** A full-screen panel root with the panel component and a centred box of children; no pictures. */
+export function plainPanel(
   name: string,
   component: string,
   props: Record<string, unknown>,
@@ -72,6 +98,19 @@ export function panel(
       size: { width: 1080, height: 1920 },
       components: [fill, { type: 'BlockInputEvents' }, { type: component, props: props as never }],
       children: [{ name: 'box', size: boxSize, components: [{ type: 'Sprite' }], children }],
+    },
+  };
+}
+
+/** A money-layer panel: the screen dimmed behind it, its box on the card picture. */
+export function panel(...args: Parameters<typeof plainPanel>): PrefabData {
+  const data = plainPanel(...args);
+  const [card] = data.root.children ?? [];
+  return {
+    root: {
+      ...data.root,
+      components: [fill, backdrop, ...(data.root.components ?? []).slice(1)],
+      children: [{ ...card, components: [cardArt(card.size ?? { width: 860, height: 900 })] }],
     },
   };
 }

@@ -124,6 +124,15 @@ export const IMAGES: ImageLine[] = [
   ['wz', 'main/texture/icon_sign', 'icon:calendar', 84, 84],
   ['wz', 'main/texture/red_dot', 'dot', 40, 40],
   ['wz', 'main/texture/lv_entry_bg', 'panel:dark', 520, 160],
+  // The money layer's panels: the dim behind them, their cards by shape, and their buttons by shape.
+  ['wz', 'common/texture/panel_dim', 'fill:000000a0', 64, 64],
+  ['wz', 'common/texture/panel_bg_wide', 'panel:dark', 820, 480],
+  ['wz', 'common/texture/panel_bg', 'panel:dark', 860, 900],
+  ['wz', 'common/texture/panel_bg_tall', 'panel:dark', 1000, 1700],
+  ['wz', 'common/texture/btn_wide', 'button:none:orange', 420, 120],
+  ['wz', 'common/texture/btn', 'button:none:orange', 180, 96],
+  ['wz', 'common/texture/btn_round', 'button:none:orange', 96, 96],
+  ['wz', 'common/texture/btn_close', 'icon:close', 90, 90],
   // The withdrawal notice's avatar until (or unless) the server's picture loads.
   ['wz', 'common/wxnotify/texture/avatar_default', 'icon:staff', 110, 110],
   // The guide overlay's speech box: the two figures, the bubble, the name plate and the speech background.

@@ -1,5 +1,5 @@
 import type { NodeData, PrefabData } from '../../../src/platform/engine';
-import { $comp, $node, button, fill, label } from '../kit';
+import { $comp, $node, backdrop, button, cardArt, fill, label } from '../kit';
 
 const list = (name: string, x: number): NodeData => ({
   name,
@@ -21,6 +21,7 @@ const UnitTestPanel: PrefabData = {
     size: { width: 1080, height: 1920 },
     components: [
       fill,
+      backdrop,
       { type: 'BlockInputEvents' },
       {
         type: 'UnitTestPanel',
@@ -40,7 +41,7 @@ const UnitTestPanel: PrefabData = {
       {
         name: 'box',
         size: { width: 1080, height: 1920 },
-        components: [{ type: 'Sprite' }],
+        components: [cardArt({ width: 1080, height: 1920 })],
         children: [
           label('title', '单元测试', { y: 880 }, 48),
           label('baseDataLabel', '', { y: 820, w: 1000 }, 26),

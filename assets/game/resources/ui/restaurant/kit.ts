@@ -1,6 +1,6 @@
 /** Building blocks of the restaurant popups' prefabs (bundle "game", "resources/ui/restaurant/"). */
 import type { ComponentData, NodeData, PrefabData } from '../../../../../src/platform/engine';
-import { box, button, label, panel, rich, bar, type At } from '../../../../wz/kit';
+import { box, plainButton as button, label, plainPanel as panel, rich, bar, type At } from '../../../../wz/kit';
 
 export { box, button, label, rich, bar, type At };
 

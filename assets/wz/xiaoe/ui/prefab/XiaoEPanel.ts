@@ -1,5 +1,5 @@
 import type { NodeData } from '../../../../../src/platform/engine';
-import { $comp, $node, box, button, fill, label, rich } from '../../../kit';
+import { $comp, $node, backdrop, box, button, cardArt, fill, label, rich } from '../../../kit';
 import { captionRow } from './rows';
 import { setEntryNode } from '../../../common/set/ui/prefab/SetEntry';
 
@@ -27,6 +27,7 @@ export default {
     size: { width: 1080, height: 1920 },
     components: [
       fill,
+      backdrop,
       { type: 'BlockInputEvents' },
       {
         type: 'XiaoEPanel',
@@ -47,7 +48,7 @@ export default {
       {
         name: 'box',
         size: { width: 1000, height: 1700 },
-        components: [{ type: 'Sprite' }],
+        components: [cardArt({ width: 1000, height: 1700 })],
         children: [
           label('title', '红包提现', { y: 780 }, 52),
           button('Close', '', { x: 440, y: 780, w: 90, h: 90 }),
