@@ -123,6 +123,7 @@ export const IMAGES: ImageLine[] = [
   ['wz', 'main/texture/tips_bg', 'panel:dark', 340, 60],
   ['wz', 'main/texture/icon_sign', 'icon:calendar', 84, 84],
   ['wz', 'main/texture/red_dot', 'dot', 40, 40],
+  ['wz', 'main/texture/lv_entry_bg', 'panel:dark', 520, 160],
   // The withdrawal notice's avatar until (or unless) the server's picture loads.
   ['wz', 'common/wxnotify/texture/avatar_default', 'icon:staff', 110, 110],
   // The guide overlay's speech box: the two figures, the bubble, the name plate and the speech background.

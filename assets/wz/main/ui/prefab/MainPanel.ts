@@ -1,5 +1,5 @@
-import type { ComponentData, NodeData, PrefabData } from '../../../../../src/platform/engine';
-import { $node, fill, label, rich } from '../../../kit';
+import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
+import { $node, fill, label, rich, sprite } from '../../../kit';
 import { barrageNode } from '../../../common/barrage/Barrage';
 
 /**
@@ -18,16 +18,13 @@ const TIPS = { width: 340, height: 60 };
 const SIGN_Y = 30;
 const INK = '#5b3a29';
 
-const sprite = (path: string): ComponentData => ({
-  type: 'Sprite',
-  props: { spriteFrame: { $asset: 'main/texture/' + path, type: 'SpriteFrame' } },
-});
+const art = (name: string) => sprite('main/texture/' + name);
 
 const image = (name: string, path: string, y: number, size: number, x = 0): NodeData => ({
   name,
   position: { x, y },
   size: { width: size, height: size },
-  components: [sprite(path)],
+  components: [art(path)],
 });
 
 /** A white label with a dark outline, shrunk to fit its box. */
@@ -65,7 +62,7 @@ function entry(name: string, icon: string, x: number, tips: NodeData): NodeData 
     name,
     position: { x, y: 0 },
     size: BADGE,
-    components: [sprite('entry_bg'), { type: 'Button' }, { type: name }],
+    components: [art('entry_bg'), { type: 'Button' }, { type: name }],
     children: [
       image(icon, icon === 'nodeWx' ? 'icon_wx' : 'icon_hb', 22, 84),
       text('labMoney', '', { y: -52, w: BADGE.width - 16 }, 28),
@@ -89,7 +86,12 @@ function entry(name: string, icon: string, x: number, tips: NodeData): NodeData 
           },
         ],
         children: [
-          { name: 'guang', position: { x: -110 }, size: { width: 60, height: BADGE.height }, components: [sprite('guang')] },
+          {
+            name: 'guang',
+            position: { x: -110 },
+            size: { width: 60, height: BADGE.height },
+            components: [art('guang')],
+          },
         ],
       },
       tips,
@@ -100,7 +102,9 @@ function entry(name: string, icon: string, x: number, tips: NodeData): NodeData 
 function centred(node: NodeData): NodeData {
   return {
     ...node,
-    components: node.components?.map((c) => (c.type === 'RichText' ? { ...c, props: { ...c.props, horizontalAlign: 1 } } : c)),
+    components: node.components?.map((c) =>
+      c.type === 'RichText' ? { ...c, props: { ...c.props, horizontalAlign: 1 } } : c,
+    ),
   };
 }
 
@@ -111,7 +115,7 @@ function tipsBubble(name: string, richName: string, dx: number): NodeData {
     position: { x: dx, y: TIPS_BELOW },
     size: TIPS,
     active: false,
-    components: [sprite('tips_bg')],
+    components: [art('tips_bg')],
     children: [centred(rich(richName, '', { w: TIPS.width - 16, h: TIPS.height - 8 }, 26))],
   };
 }
@@ -121,7 +125,7 @@ const signEnter: NodeData = {
   name: 'SignEnter',
   position: { x: -SIDE_X, y: SIGN_Y - ENTRY_Y },
   size: BADGE,
-  components: [sprite('entry_bg'), { type: 'Button' }, { type: 'SignEnter' }],
+  components: [art('entry_bg'), { type: 'Button' }, { type: 'SignEnter' }],
   children: [
     image('icon', 'icon_sign', 22, 84),
     text('labSign', '签到', { y: -52, w: BADGE.width - 16 }, 28),
