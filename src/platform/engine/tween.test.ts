@@ -188,6 +188,30 @@ describe('tween', () => {
     expect(keeper.kept.map((v) => v.x)).toEqual([1, 2]);
   });
 
+  it('a tween restarted from a setter during its own step finishes that step on the values it began with', () => {
+    t = createTestEngine();
+    let restarts = 0;
+    const o = {
+      b: { x: 0 },
+      _a: 0,
+      get a(): number {
+        return this._a;
+      },
+      set a(v: number) {
+        this._a = v;
+        if (restarts++ > 0) return;
+        this.b.x = 100;
+        tw.start();
+      },
+    };
+    const tw = tween(o).to(1, { a: 10, b: { x: 10 } });
+    tw.start();
+    t.tick(0.5);
+    expect([o.a, o.b.x]).toEqual([5, 5]);
+    t.tick(0.5);
+    expect([o.a, o.b.x]).toEqual([7.5, 55]);
+  });
+
   it('repeatForever keeps going; sequence(...) chains embedded tweens', () => {
     t = createTestEngine();
     const o = { v: 0 };

@@ -16,7 +16,7 @@
  * - `repeat(n)` / `repeatForever()` without an inner tween repeat the last
  *   action; `union()` first to repeat the whole chain so far.
  */
-import { getEasing, type EasingFn } from './easing';
+import { getEasing, linear, type EasingFn } from './easing';
 import { Color, Size, Vec2, Vec3 } from './math';
 import { engineLog, getRuntime } from './runtime';
 
@@ -71,6 +71,7 @@ class PropsAction extends Action {
   private tracks: Track[] = [];
   private elapsed = 0;
   private t: any = null;
+  private stepping = false;
   private readonly ease: EasingFn;
 
   constructor(
@@ -90,7 +91,8 @@ class PropsAction extends Action {
     this.elapsed = 0;
     // A repeated action begins again every cycle: it refills its tracks in place instead of allocating them.
     const old = this.tracks;
-    const tracks = prevTarget === t && t ? old : (this.tracks = []);
+    // A restart from inside this action's own step (a setter that restarts its tween) gets fresh ones: the step still walks the old.
+    const tracks = prevTarget === t && t && !this.stepping ? old : (this.tracks = []);
     let n = 0;
     if (!t) {
       tracks.length = 0;
@@ -148,17 +150,34 @@ class PropsAction extends Action {
     const done = this.elapsed >= d - 1e-9;
     const ratio = done || d <= 0 ? 1 : this.elapsed / d;
     if (t && !isInvalid(t)) {
-      const k = done ? 1 : this.ease(ratio);
-      for (const tr of this.tracks) {
-        if (tr.fields === null) {
-          t[tr.key] = done ? tr.to : tr.from + (tr.to - tr.from) * k;
-        } else {
+      const ease = this.ease;
+      const k = done ? 1 : ease === linear ? ratio : ease(ratio);
+      const tracks = this.tracks;
+      this.stepping = true;
+      try {
+        for (let j = 0; j < tracks.length; j++) {
+          const tr = tracks[j];
+          const fields = tr.fields;
+          if (fields === null) {
+            t[tr.key] = done ? tr.to : tr.from + (tr.to - tr.from) * k;
+            continue;
+          }
           const v = tr.value!;
-          for (let i = 0; i < tr.fields.length; i++) {
-            v[tr.fields[i]] = done ? tr.toV[i] : tr.fromV[i] + (tr.toV[i] - tr.fromV[i]) * k;
+          const fromV = tr.fromV;
+          const toV = tr.toV;
+          for (let i = 0; i < fields.length; i++) {
+            const x = done ? toV[i] : fromV[i] + (toV[i] - fromV[i]) * k;
+            const f = fields[i];
+            // Named stores keep the number unboxed; any other field goes by key.
+            if (f === 'x') v.x = x;
+            else if (f === 'y') v.y = x;
+            else if (f === 'z') v.z = x;
+            else v[f] = x;
           }
           if (tr.assign) t[tr.key] = v;
         }
+      } finally {
+        this.stepping = false;
       }
       this.opts.onUpdate?.(t, ratio);
       if (done) this.opts.onComplete?.(t);
