@@ -35,6 +35,11 @@ export function rich(name: string, text: string, at: At = {}, fontSize = 36): No
   };
 }
 
+/** A sprite showing the image at `path` of the bundle. */
+export function sprite(path: string): ComponentData {
+  return { type: 'Sprite', props: { spriteFrame: { $asset: path, type: 'SpriteFrame' } } };
+}
+
 export function box(name: string, at: At = {}, children: NodeData[] = []): NodeData {
   return { ...place(name, at, 100, 100), components: [{ type: 'Sprite' }], children };
 }

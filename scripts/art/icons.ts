@@ -146,6 +146,12 @@ const MOTIFS = {
     line(50, 52, 68, 60, 6) +
     circle(50, 52, 5, P.ink) +
     rect({ x: 42, y: 4, w: 16, h: 10 }, P.red, { r: 3, sw: 4 }),
+  calendar: () =>
+    rect({ x: 12, y: 18, w: 76, h: 70 }, P.white, { r: 10, sw: SW }) +
+    rect({ x: 12, y: 18, w: 76, h: 22 }, P.red, { r: 10, sw: SW }) +
+    line(32, 10, 32, 26, 7) +
+    line(68, 10, 68, 26, 7) +
+    path('M34 64 L46 74 L68 50', 'none', 7, P.green),
   bell: () =>
     path('M20 76 Q22 30 50 26 Q78 30 80 76 Z', P.gold, SW) +
     rect({ x: 12, y: 74, w: 76, h: 12 }, P.yellow, { r: 6, sw: SW }) +

@@ -100,6 +100,13 @@ export const KINDS: Record<string, KindInfo> = {
       );
     },
   },
+  /** A light sweep: a slanted translucent white band. */
+  shine: {
+    size: [60, 160],
+    scale: 1,
+    draw: ({ width: w, height: h }) =>
+      `<polygon points="${w * 0.45},0 ${w},0 ${w * 0.55},${h} 0,${h}" fill="rgba(255,255,255,0.45)"/>`,
+  },
   dot: {
     size: [36, 36],
     scale: 1,

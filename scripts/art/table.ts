@@ -115,6 +115,15 @@ export const IMAGES: ImageLine[] = [
   // The main panel's notice strip: the large-amount and the small-amount tip.
   ['wz', 'common/barrage/texture/icon_dae', 'icon:chat', 64, 64],
   ['wz', 'common/barrage/texture/icon_xiaoe', 'icon:redpacket', 64, 64],
+  // The main panel's entries: badge, icons, light sweep, hint bubble, the sign-in icon and its marker.
+  ['wz', 'main/texture/entry_bg', 'panel:dark', 140, 160],
+  ['wz', 'main/texture/icon_wx', 'icon:chat', 84, 84],
+  ['wz', 'main/texture/icon_hb', 'icon:redpacket', 84, 84],
+  ['wz', 'main/texture/guang', 'shine', 60, 160],
+  ['wz', 'main/texture/tips_bg', 'panel:dark', 340, 60],
+  ['wz', 'main/texture/icon_sign', 'icon:calendar', 84, 84],
+  ['wz', 'main/texture/red_dot', 'dot', 40, 40],
+  ['wz', 'main/texture/lv_entry_bg', 'panel:dark', 520, 160],
   // The withdrawal notice's avatar until (or unless) the server's picture loads.
   ['wz', 'common/wxnotify/texture/avatar_default', 'icon:staff', 110, 110],
   // The guide overlay's speech box: the two figures, the bubble, the name plate and the speech background.

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPageSession, REPO_ROOT, type PageSession } from '../platform/web/testing/browser-harness';
 import { decodePng, pixelStats } from '../platform/web/testing/png';
+import { MONEY_CALL_ATTEMPTS } from '../wz/xiaoe/moneyCall';
 import { ScreenDriver } from '../platform/web/testing/screen-driver';
 import {
   ServerBook,
@@ -83,6 +84,85 @@ async function expectScreenMatchesServer(): Promise<void> {
     const texts = await screen.texts();
     expect(texts.filter((t) => PAYMENT_WORDS.some((w) => t.includes(w)))).toEqual([]);
   }
+}
+
+/** Sets a fault on the server's calls through its stand-in control. */
+async function setFault(body: unknown): Promise<void> {
+  const r = await fetch(`${s.server.url}/standin/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  expect(r.status).toBe(200);
+}
+
+/** The server's recent calls. */
+async function operatorLog(): Promise<{ call: string; status: number; requestId: string }[]> {
+  const r = await fetch(`${s.server.url}/standin/operator-log`, { signal: AbortSignal.timeout(10_000) });
+  return ((await r.json()) as { records: { call: string; status: number; requestId: string }[] }).records;
+}
+
+/** Coins of the small amount at the first tier's ratio (1.0), in yuan with two decimals. */
+const yuan = (coins: number) => (coins / 10000).toFixed(2);
+
+async function standInDialogIs(title: string): Promise<boolean> {
+  const dialog = s.t.page.getByRole('dialog');
+  return (await dialog.count()) > 0 && (await dialog.innerText()).includes(title);
+}
+
+/**
+ * The payout authorization, accepted while the small balance is still empty:
+ * the entry opens the authorization, the merchant-transfer stand-in confirms it,
+ * and once the server holds it the entry opens the small-amount panel.
+ */
+async function acceptPayoutAuthorization(): Promise<void> {
+  const panel = { path: 'XiaoEPanel/box/title', text: '红包提现' };
+  await screen.repeatUntil(
+    'the small-amount panel after the authorization',
+    async () => book.player().authorized && (await screen.find(panel)) !== undefined,
+    async () => {
+      if (await standInDialogIs('微信收款确认')) {
+        await s.t.page.getByRole('dialog').getByRole('button', { name: '确认收款' }).click();
+        await s.t.page.getByRole('dialog').waitFor({ state: 'detached', timeout: 10_000 });
+        return;
+      }
+      const next = await screen.waitForAny([
+        panel,
+        { path: 'AuthorizationPanel/box/btnConfirm/Label', text: '确认提现信息', tappable: true },
+        { path: 'XiaoEntry/labMoney', tappable: true },
+      ]);
+      if (next.index === 0) return;
+      await screen.tapNode(next.node);
+      await screen.waitGone({ path: next.node.path, tappable: true }, 5_000).catch(() => undefined);
+    },
+    60_000,
+  );
+  expect(book.withdrawals(book.player().id)).toEqual([]);
+  await screen.tap({ path: 'XiaoEPanel/box/Close' });
+  await screen.waitGone(panel);
+}
+
+/** Solicits customers until the energy is gone, then refills it with a video watched in the stand-in dialog. */
+async function watchEnergyVideo(): Promise<void> {
+  const refill = { text: '全部都要', tappable: true };
+  await screen.repeatUntil(
+    'the energy refill offer',
+    async () => (await screen.find(refill)) !== undefined,
+    async () => {
+      const energy = await screen.waitForAny([refill, { path: 'rtSolicitCustomerEnergy', textMatches: '^\\d+/' }]);
+      if (energy.index === 0) return;
+      await screen.tap({ path: 'btnSolicitCustomer' });
+      await screen.waitForAny([refill, { path: 'rtSolicitCustomerEnergy', textMatches: `^(?!${energy.node.text}$)` }]);
+    },
+    60_000,
+  );
+  await screen.tap(refill);
+  const dialog = s.t.page.getByRole('dialog');
+  await dialog.waitFor({ timeout: 10_000 });
+  expect(await dialog.innerText()).toContain('激励视频');
+  await dialog.getByRole('button', { name: '看完视频' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 async function timed(name: string, body: () => Promise<void>): Promise<void> {
@@ -171,6 +251,153 @@ describe('from the login to the running restaurant', () => {
     await screenshot('3-restaurant');
     expect(s.t.errors).toEqual([]);
   }, 240_000);
+
+  it('5 rewarded video (after the payout authorization): the small balance rises by what the server booked', async () => {
+    await timed('video', async () => {
+      await acceptPayoutAuthorization();
+      // Five videos bring the small balance to the lowest withdrawal (0.10元 at the first tier's ratio).
+      for (let i = 1; i <= 5; i++) {
+        await watchEnergyVideo();
+        const booked = book.player().coinV2;
+        expect(booked).toBe(i * 200);
+        await screen.waitFor({ path: 'XiaoEntry/labMoney', text: `${yuan(booked)}元` });
+      }
+    });
+    await expectScreenMatchesServer();
+    await screenshot('5-video');
+    expect(s.t.errors).toEqual([]);
+  }, 180_000);
+
+  it('6 withdrawal from the small-amount panel: the progress, the paid success panel with the server amount, the cash-back', async () => {
+    const player = book.player();
+    const before = player.coinV2;
+    await timed('withdrawal', async () => {
+      await screen.tap({ path: 'XiaoEntry/labMoney' });
+      await screen.tap({ path: 'XiaoEPanel/box/WithDrawlBtnOnClick/Label', text: '提现至微信' });
+      await screen.waitFor({ within: 'TixianBeforeProgressBarSpinePanel', text: '正在发起提现' });
+      // No paid form before the server booked the payout.
+      expect(book.withdrawals(player.id)).toEqual([]);
+      await screen.waitFor({ path: 'TiXianSuccPanel/box/nodeMoveParent/title', text: '提现成功' });
+    });
+    // Paid only once the server booked it, with the server's amount.
+    const rows = book.withdrawals(player.id);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ call: 'withdrawalAll', coins: before });
+    const paid = rows[0].cashFen / 100;
+    expect(await screen.text({ path: 'TiXianSuccPanel/box/nodeMoveParent/money/moneyLabel' })).toBe(paid.toFixed(2));
+    expect(book.player().ext?.historyWithdrawCoin).toBe(before);
+    await screenshot('6-withdrawal');
+    await screen.tap({ path: 'TiXianSuccPanel/box/nodeMoveParent/btnOk/Label', text: '知道了' });
+    // The cash-back shows what the server credited.
+    const cashBack = await screen.waitFor({ within: 'FanXianHongBaoPanel', textMatches: '^\\d+\\.\\d\\d元$' });
+    expect(cashBack.text).toBe(`${yuan(book.player().coinV2)}元`);
+    await screenshot('6-cash-back');
+    await screen.tap({ text: '开心收下' });
+    await screen.waitGone({ text: '开心收下' });
+    await expectScreenMatchesServer();
+    expect(s.t.errors).toEqual([]);
+  }, 120_000);
+
+  it("7 records: the withdrawal listed as the server's row", async () => {
+    const rows = book.withdrawals(book.player().id);
+    expect(rows).toHaveLength(1);
+    await timed('records', async () => {
+      await screen.tap({ path: 'XiaoEntry/labMoney' });
+      // The panel slides in: each tap goes where the button is now.
+      await screen.repeatUntil(
+        'the records list',
+        async () => (await screen.find({ within: 'TiXianJiLuPanel', path: 'item/labMoney' })) !== undefined,
+        async () => {
+          await screen.tap({ path: 'XiaoEPanel/box/showTips/Label', text: '提现记录' });
+          await screen.waitFor({ within: 'TiXianJiLuPanel', path: 'item/labMoney' }, 3_000).catch(() => undefined);
+        },
+        20_000,
+      );
+    });
+    const shown = (await screen.nodes()).filter(
+      (n) => n.path.includes('/TiXianJiLuPanel/') && n.path.endsWith('item/labMoney'),
+    );
+    expect(shown.map((n) => n.text)).toEqual([expect.stringContaining((rows[0].cashFen / 100).toFixed(2))]);
+    // Transferred at once on the local server: "已到账" stands beside it.
+    const texts = await screen.texts();
+    expect(texts).toContain('已到账');
+    await screenshot('7-records');
+    await screen.tap({ path: 'TiXianJiLuPanel/box/btnBack' });
+    await screen.waitGone({ path: 'TiXianJiLuPanel/box/title' });
+    await screen.tap({ path: 'XiaoEPanel/box/Close' });
+    await screen.waitGone({ path: 'XiaoEPanel/box/title' });
+    expect(s.t.errors).toEqual([]);
+  }, 60_000);
+
+  // The same withdrawal with the server's fault setting on the payout call. Each booked one is paid
+  // back by its cash-back, so every case starts from a balance to withdraw.
+  it.each([
+    // A 500 says nothing of what the server did: asked again under the same request id, unanswered each time.
+    [
+      'an HTTP 500 on every try: nothing booked',
+      { kind: 'http500', times: MONEY_CALL_ATTEMPTS },
+      false,
+      '提现结果确认中',
+    ],
+    ['a dropped connection after the booking', { kind: 'drop', when: 'after', times: 1 }, true, '提现结果确认中'],
+    [
+      'an answer after 12 s, past the 10 s time-out',
+      { kind: 'delay', when: 'after', delayMs: 12_000, times: 1 },
+      true,
+      '提现结果确认中',
+    ],
+  ])(
+    'fault: %s — no coin lost or doubled, paid words only once booked',
+    async (_name, fault, books, notice) => {
+      const player = book.player();
+      const before = player.coinV2;
+      const rowsBefore = book.withdrawals(player.id);
+      expect(before).toBeGreaterThan(0);
+      const failedBefore = (await operatorLog()).filter((e) => e.call === 'withdrawalAll' && e.status === 500).length;
+      await setFault({ call: 'withdrawalAll', fault });
+      const success = { path: 'TiXianSuccPanel/box/nodeMoveParent/title', text: '提现成功' };
+      await timed(`fault ${fault.kind}`, async () => {
+        await screen.tap({ path: 'XiaoEntry/labMoney' });
+        await screen.tap({ path: 'XiaoEPanel/box/WithDrawlBtnOnClick/Label', text: '提现至微信' });
+        await screen.waitFor({ path: 'QuilToast', text: notice }, 30_000);
+        // Not confirmed or refused: no paid word on screen yet.
+        expect(await screen.find(success)).toBeUndefined();
+        if (books) await screen.waitFor(success, 30_000);
+      });
+      // Every try of the payout call has come and gone before the books are read.
+      const tries = async () =>
+        (await operatorLog()).filter((e) => e.call === 'withdrawalAll' && e.status === 500).length;
+      if (!books) await expect.poll(tries, { timeout: 60_000 }).toBe(failedBefore + MONEY_CALL_ATTEMPTS);
+      await setFault({ clear: true });
+      const rows = book.withdrawals(player.id);
+      const after = book.player().coinV2;
+      if (!books) {
+        expect(rows).toEqual(rowsBefore);
+        expect(after).toBe(before);
+        await expect.poll(() => screen.find(success), { timeout: 3_000 }).toBeUndefined();
+        await screen.tap({ path: 'XiaoEPanel/box/Close' });
+        await screen.waitGone({ path: 'XiaoEPanel/box/title' });
+      } else {
+        // One payout for the request id, the whole balance: server balance plus paid is the balance before.
+        expect(rows).toHaveLength(rowsBefore.length + 1);
+        const paid = rows[rows.length - 1];
+        expect(new Set(rows.map((r) => r.requestId)).size).toBe(rows.length);
+        expect(after + paid.coins).toBe(before);
+        expect(await screen.text({ path: 'TiXianSuccPanel/box/nodeMoveParent/money/moneyLabel' })).toBe(
+          (paid.cashFen / 100).toFixed(2),
+        );
+        await screenshot(`fault-${fault.kind}`);
+        await screen.tap({ path: 'TiXianSuccPanel/box/nodeMoveParent/btnOk/Label', text: '知道了' });
+        await screen.tap({ text: '开心收下' });
+        await screen.waitGone({ text: '开心收下' });
+      }
+      await expectScreenMatchesServer();
+      // The failed and unanswered calls are logged; nothing else may be.
+      expect(s.t.errors.filter((e) => !/withdrawalAll|提现/.test(e))).toEqual([]);
+      s.t.errors.length = 0;
+    },
+    120_000,
+  );
 
   it('a reload logs in with the stored token and keeps the restaurant, the tutorial step and the balances', async () => {
     await timed('reload', async () => {

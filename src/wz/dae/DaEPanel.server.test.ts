@@ -155,17 +155,17 @@ describe('the hint line', () => {
 });
 
 describe('the entry balance', () => {
-  it('99 when 10000 coins make 1000000: "+1.00" floats, then "100"', async () => {
+  it('99.00 when 10000 coins make 1000000: "+1.00" floats, then "100.00"', async () => {
     const entry = DaEntry.instance!;
     entry.updateWxMoney(990000, false);
     const money = () => entry.node.getChildByName('labMoney')!.getComponent(Label)!;
-    expect(money().string).toBe('99元');
+    expect(money().string).toBe('99.00元');
     entry.updateWxMoney(1000000, true, 10000);
     expect(shownTexts(entry.node)).toContain('+1.00');
-    expect(money().string).toBe('99元');
-    await wait('the new balance', () => money().string === '100元');
+    expect(money().string).toBe('99.00元');
+    await wait('the new balance', () => money().string === '100.00元');
     entry.updateWxMoney(5000, false);
-    expect(money().string).toBe('0.5元');
+    expect(money().string).toBe('0.50元');
   });
 });
 

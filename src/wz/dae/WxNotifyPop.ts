@@ -10,7 +10,7 @@ import { Label, registerComponent, RichText, Sprite, type Skeleton, type SpriteF
 import { DuRuvi } from '../../platform/duruvi';
 import { BasePanel, Quil } from '../../platform/quil';
 import { yuanText } from '../money/units';
-import { httpUrl } from '../xiaoe/notices';
+import { ANONYMOUS, httpUrl } from '../xiaoe/notices';
 
 export interface WxNotifyData {
   money: number | string | null;
@@ -19,8 +19,6 @@ export interface WxNotifyData {
   user?: { name?: string; userName?: string; avatarUrl?: string } | null;
   call?: (() => void) | null;
 }
-
-export const ANONYMOUS = '匿名用户';
 
 /**
  * The money line: a figure in yuan with two decimals, none when nothing was handed. It says a withdrawal

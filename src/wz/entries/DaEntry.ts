@@ -1,7 +1,7 @@
 import { Node, NodeEventType, registerComponent, RichText, tween, Tween, Vec3, Label } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
-import { atMostDecimals, coinsToYuan, getExchangeBase } from '../money/units';
+import { coinsToYuan, getExchangeBase, yuanText } from '../money/units';
 import { BalanceEntry } from './BalanceEntry';
 import { ENTRY_FROM_STEP } from './XiaoEntry';
 
@@ -17,9 +17,9 @@ export interface DaEntryView {
 export const CHANGE_FLOAT_SECONDS = 0.8;
 const CHANGE_RISE = 60;
 
-/** Yuan rounded down to the cent, at most two decimals ("12.5", "100"). */
+/** Yuan rounded down to the cent, two decimals ("12.50", "100.00"). */
 export function entryYuan(coins: number): string {
-  return atMostDecimals(Math.floor(coinsToYuan(coins, getExchangeBase()) * 100 + 1e-6) / 100);
+  return yuanText(coinsToYuan(coins, getExchangeBase()));
 }
 
 /** A change in yuan: four decimals below a cent, else two. */

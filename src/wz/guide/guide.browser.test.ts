@@ -77,7 +77,8 @@ describe('guide overlay in the browser', () => {
       width: Math.max(2, Math.round(hole.w / 4) - 4),
       height: Math.max(2, Math.round(hole.h / 4) - 4),
     };
-    const outside: Region = { x: 20, y: 300, width: 100, height: 100 };
+    // A patch of bare floor, clear of the HUD and the money layer's entries.
+    const outside: Region = { x: 400, y: 560, width: 100, height: 100 };
     expect(Math.abs(brightness(shown, inside) - brightness(before, inside))).toBeLessThan(12);
     expect(brightness(shown, outside)).toBeLessThan(brightness(before, outside) * 0.6);
 

@@ -112,9 +112,37 @@ export class ScreenDriver {
     await this.page.mouse.click(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
   }
 
-  /** Waits for a node a tap reaches, then taps it. */
+  /**
+   * The first node matching once its rectangle held still for a few frames (a
+   * panel sliding in is tapped where it comes to rest, not where it passes).
+   */
+  async waitSettled(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
+    try {
+      const handle = await this.page.waitForFunction(
+        ([m, fn]) => {
+          const g = globalThis as any;
+          const test = new Function(`return ${fn}`)() as (n: unknown, m: unknown) => boolean;
+          const node = (g.__screen?.nodes() ?? []).find((n: unknown) => test(n, m));
+          const key = node ? JSON.stringify(node.rect) : '';
+          const last = g.__settling;
+          g.__settling = { key, frames: last && last.key === key ? last.frames + 1 : 0 };
+          return node && g.__settling.frames >= 3 ? node : false;
+        },
+        [m, MATCH_SOURCE] as const,
+        { timeout: timeoutMs },
+      );
+      return (await handle.jsonValue()) as VisibleNode;
+    } catch (error) {
+      const shown = await this.texts().catch(() => []);
+      throw new Error(
+        `not still on screen within ${timeoutMs} ms: ${describe(m)}\nshown: ${shown.join(' | ')}\n${String(error)}`,
+      );
+    }
+  }
+
+  /** Waits for a node a tap reaches and that holds still, then taps it. */
   async tap(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
-    const n = await this.waitFor({ tappable: true, ...m }, timeoutMs);
+    const n = await this.waitSettled({ tappable: true, ...m }, timeoutMs);
     await this.tapNode(n);
     return n;
   }

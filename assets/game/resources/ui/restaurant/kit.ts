@@ -107,3 +107,36 @@ export function tallPopup(name: string, title: string, children: NodeData[], edg
     { width: 1040, height: 1700 },
   );
 }
+
+/** A sprite showing a picture of "resources/texture/ui/" (game bundle). */
+export function uiSprite(texture: string): ComponentData {
+  return { type: 'Sprite', props: { spriteFrame: { $asset: 'resources/texture/ui/' + texture, type: 'SpriteFrame' } as never } };
+}
+
+/** The node with its sprite showing `texture`. */
+export function textured(data: NodeData, texture: string): NodeData {
+  return { ...data, components: (data.components ?? []).map((c) => (c.type === 'Sprite' ? uiSprite(texture) : c)) };
+}
+
+/** A popup button on the popup button picture, with extra children beside its caption. */
+export function popupButton(name: string, caption: string, at: At, parts: NodeData[] = []): NodeData {
+  const data = textured(button(name, caption, at), 'btn_popup');
+  return { ...data, children: [...(data.children ?? []), ...parts] };
+}
+
+/** A popup whose card sits under "MoveParent" (what its panel animates) on a full-screen root. */
+export function cardPopup(
+  component: string,
+  card: NodeData[],
+  cardSize = { width: 760, height: 820 },
+  props: Record<string, unknown> = {},
+): PrefabData {
+  return {
+    root: {
+      name: component,
+      size: { width: 1080, height: 1920 },
+      components: [{ type: component, props: props as never }],
+      children: [{ ...textured(node('MoveParent', { w: cardSize.width, h: cardSize.height }, card, [{ type: 'Sprite' }]), 'popup_bg') }],
+    },
+  };
+}

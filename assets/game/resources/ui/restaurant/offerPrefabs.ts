@@ -1,7 +1,7 @@
 /** Layouts of the rewarded-ad offers (bundle "game", "resources/ui/restaurant/" + class name). */
 import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
 import { HUD_SPINE } from '../../spine/hudSkeletons';
-import { button, label, node, popup, richText, sprite } from './popupLayout';
+import { cardPopup, label, node, popupButton, rich, textured, uiSprite } from './kit';
 
 const VISITOR_FRAME_SPINE = HUD_SPINE.levelUpPopup;
 
@@ -15,51 +15,49 @@ function offer(
   adParts?: NodeData[],
 ): NodeData[] {
   return [
-    label('labTitle', title, 48, 0, 340),
-    label('labLine', line, 32, 0, 220),
+    label('labTitle', title, { y: 340 }, 48),
+    label('labLine', line, { y: 220 }, 32),
     ...middle,
-    button('btnAd', ad, 0, -200, adParts),
-    button('btnClose', close, 0, -320),
+    popupButton('btnAd', ad, { y: -200 }, adParts),
+    popupButton('btnClose', close, { y: -320 }),
   ];
 }
 
 /** The offered time (rich text) over the amount. */
-const rewardRows = (): NodeData[] => [richText('rtTime', 32, 0, 120), label('labReward', '', 44, 0, 0)];
+const rewardRows = (y = 120): NodeData[] => [rich('rtTime', '', { y, w: 640 }, 32), label('labReward', '', { y: y - 120 }, 44)];
 
-export const CashTopUpPanelPrefab: PrefabData = popup(
+const adIcon = (name: string, x: number, y: number): NodeData => textured(node(name, { x, y, w: 60, h: 60 }, [], [{ type: 'Sprite' }]), 'icon_ad');
+
+export const CashTopUpPanelPrefab: PrefabData = cardPopup(
   'CashTopUpPanel',
-  {},
   offer('钞票补给站', '获得10分钟挂机钞票', rewardRows(), '补充钞票', '放弃补充'),
 );
 
-export const AutoServerAdPanelPrefab: PrefabData = popup(
+export const AutoServerAdPanelPrefab: PrefabData = cardPopup(
   'AutoServerAdPanel',
-  {},
   offer('自动服务', '员工自动服务顾客', [], '', '放弃补充', [
-    node('nodeAdIcon', -100, 0, [], { components: [sprite('icon_ad')] }),
-    label('labDesc', '', 34, 20, 0, 200),
-    node('nodeAd', 110, 40, [], { components: [sprite('icon_ad')] }),
+    adIcon('nodeAdIcon', -100, 0),
+    label('labDesc', '', { x: 20, w: 200 }, 34),
+    adIcon('nodeAd', 110, 40),
   ]),
 );
 
-export const DoubleIncomeAdPanelPrefab: PrefabData = popup('DoubleIncomeAdPanel', {}, [
-  label('labTwo', '2', 120, -90, 260, 160),
-  label('labTitle', '倍收益', 48, 80, 260, 240),
-  label('labTime', '', 32, 0, 100),
-  button('btnAd', '看广告开启', 0, -200),
-  button('btnClose', '暂不开启', 0, -320),
+export const DoubleIncomeAdPanelPrefab: PrefabData = cardPopup('DoubleIncomeAdPanel', [
+  label('labTwo', '2', { x: -90, y: 260, w: 160 }, 120),
+  label('labTitle', '倍收益', { x: 80, y: 260, w: 240 }, 48),
+  label('labTime', '', { y: 100 }, 32),
+  popupButton('btnAd', '看广告开启', { y: -200 }),
+  popupButton('btnClose', '暂不开启', { y: -320 }),
 ]);
 
-export const OfflineAdPanelPrefab: PrefabData = popup(
+export const OfflineAdPanelPrefab: PrefabData = cardPopup(
   'OfflineAdPanel',
-  {},
   offer('挂机收益', '离线期间获得钞票', rewardRows(), '全部都要', '少量领取'),
 );
 
-export const SolicitCustomerAdPanelPrefab: PrefabData = popup(
+export const SolicitCustomerAdPanelPrefab: PrefabData = cardPopup(
   'SolicitCustomerAdPanel',
-  {},
-  offer('补充招揽体力', '招揽体力不足', [label('labLine2', '观看广告后补满', 32, 0, 140)], '全部都要', '放弃补充'),
+  offer('补充招揽体力', '招揽体力不足', [label('labLine2', '观看广告后补满', { y: 140 }, 32)], '全部都要', '放弃补充'),
 );
 
 /** The special visitor: everything sits in the skeletal frame. */
@@ -69,22 +67,18 @@ export const RandomAdPanelPrefab: PrefabData = {
     size: { width: 1080, height: 1920 },
     components: [{ type: 'RandomAdPanel' }],
     children: [
-      {
-        name: 'spMain',
-        size: { width: 760, height: 900 },
-        components: [
-          sprite('popup_bg'),
-          { type: 'Skeleton', props: { skeletonData: { $asset: VISITOR_FRAME_SPINE, type: 'SkeletonData' } } },
+      node(
+        'spMain',
+        { w: 760, h: 900 },
+        [
+          label('labTitle', '财神来店，送你一笔钞票！', { y: 340 }, 40),
+          label('labLine', '观看广告即可领取本次特殊事件奖励', { y: 240 }, 30),
+          ...rewardRows(140),
+          popupButton('btnAd', '全部都要', { y: -200 }),
+          popupButton('btnClose', '暂不领取', { y: -320 }),
         ],
-        children: [
-          label('labTitle', '财神来店，送你一笔钞票！', 40, 0, 340),
-          label('labLine', '观看广告即可领取本次特殊事件奖励', 30, 0, 240),
-          richText('rtTime', 30, 0, 140),
-          label('labReward', '', 44, 0, 20),
-          button('btnAd', '全部都要', 0, -200),
-          button('btnClose', '暂不领取', 0, -320),
-        ],
-      },
+        [uiSprite('popup_bg'), { type: 'Skeleton', props: { skeletonData: { $asset: VISITOR_FRAME_SPINE, type: 'SkeletonData' } as never } }],
+      ),
     ],
   },
 };

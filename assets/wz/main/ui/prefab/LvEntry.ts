@@ -1,5 +1,17 @@
-import type { PrefabData } from '../../../../../src/platform/engine';
-import { $comp, $node, box, label } from '../../../kit';
+import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
+import { $comp, $node, label, sprite } from '../../../kit';
+
+const art = (name: string) => sprite('main/texture/' + name);
+
+/** A hint under the entry (hidden until the entry's caller shows it). */
+const tips = (name: string, children: NodeData[]): NodeData => ({
+  name,
+  position: { y: -60 },
+  size: { width: 200, height: 40 },
+  active: false,
+  components: [art('tips_bg')],
+  children,
+});
 
 /** The level entry (bundle "wz", "main/ui/prefab/LvEntry"); nothing opens it yet. */
 const LvEntry: PrefabData = {
@@ -7,7 +19,7 @@ const LvEntry: PrefabData = {
     name: 'LvEntry',
     size: { width: 520, height: 160 },
     components: [
-      { type: 'Sprite' },
+      art('lv_entry_bg'),
       {
         type: 'LvEntry',
         props: {
@@ -31,8 +43,8 @@ const LvEntry: PrefabData = {
       label('kuohao2', '）', { x: 10, y: -10, w: 30, h: 40 }, 28),
       label('huiLabel', '', { x: 80, y: -10, w: 90, h: 40 }, 28),
       label('changLabel', '', { x: 180, y: -10, w: 90, h: 40 }, 28),
-      box('wxTips', { y: -60, w: 200, h: 40, active: false }),
-      box('hbTips', { y: -60, w: 200, h: 40, active: false }, [label('moneyLabel', '', { w: 180, h: 36 }, 26)]),
+      tips('wxTips', []),
+      tips('hbTips', [label('moneyLabel', '', { w: 180, h: 36 }, 26)]),
     ],
   },
 };

@@ -1,21 +1,76 @@
 import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
-import { $node, box, fill, label, rich } from '../../../kit';
+import { $node, fill, label, rich, sprite } from '../../../kit';
 import { barrageNode } from '../../../common/barrage/Barrage';
 
+/**
+ * Layout: the entries are badges at the screen's side edges, between the
+ * notice strip (y 420..500) and the HUD's main-task bar (from y -595 down);
+ * the HUD's top bar with its double-income button and food tips reaches down
+ * to y 590, so nothing here covers a HUD button. Hint bubbles sit under their
+ * badge, shifted inward so they stay on screen.
+ */
+const BADGE = { width: 140, height: 160 };
+const SIDE_X = 460;
+const ENTRY_Y = 300;
+const TIPS_BELOW = -122;
+const TIPS_INWARD = 100;
+const TIPS = { width: 340, height: 60 };
+const SIGN_Y = 30;
+const INK = '#5b3a29';
+
+const art = (name: string) => sprite('main/texture/' + name);
+
+const image = (name: string, path: string, y: number, size: number, x = 0): NodeData => ({
+  name,
+  position: { x, y },
+  size: { width: size, height: size },
+  components: [art(path)],
+});
+
+/** A white label with a dark outline, shrunk to fit its box. */
+function text(
+  name: string,
+  string: string,
+  at: { y: number; w: number; active?: boolean },
+  fontSize: number,
+  color = '#ffffff',
+): NodeData {
+  const node = label(name, string, { y: at.y, w: at.w, h: fontSize + 14, active: at.active }, fontSize);
+  node.components = [
+    {
+      type: 'Label',
+      props: {
+        string,
+        fontSize,
+        lineHeight: fontSize + 4,
+        isBold: true,
+        overflow: 2,
+        enableWrapText: false,
+        color: { $color: color },
+        enableOutline: true,
+        outlineColor: { $color: INK },
+        outlineWidth: 3,
+      },
+    },
+  ];
+  return node;
+}
+
 /** A balance entry: icon (the fly-ins' target), money, the rising change and a light sweep. */
-function entry(name: string, component: string, icon: string, x: number): NodeData {
+function entry(name: string, icon: string, x: number, tips: NodeData): NodeData {
   return {
     name,
-    position: { x, y: 700 },
-    size: { width: 300, height: 120 },
-    components: [{ type: 'Sprite' }, { type: 'Button' }, { type: component }],
+    position: { x, y: 0 },
+    size: BADGE,
+    components: [art('entry_bg'), { type: 'Button' }, { type: name }],
     children: [
-      box(icon, { x: -100, w: 80, h: 80 }),
-      label('labMoney', '', { x: 40, w: 200, h: 50 }, 34),
-      label('labChange', '', { x: 40, y: 70, w: 200, h: 44, active: false }, 30),
+      image(icon, icon === 'nodeWx' ? 'icon_wx' : 'icon_hb', 22, 84),
+      text('labMoney', '', { y: -52, w: BADGE.width - 16 }, 28),
+      // Starts over the icon; the large-amount entry floats it up by 60 inside the badge's band.
+      text('labChange', '', { y: 10, w: BADGE.width - 10, active: false }, 26, '#ffe265'),
       {
         name: 'mask',
-        size: { width: 300, height: 120 },
+        size: BADGE,
         components: [
           { type: 'Mask' },
           {
@@ -24,45 +79,58 @@ function entry(name: string, component: string, icon: string, x: number): NodeDa
               delay: 1,
               moveTime: 0.8,
               interval: 2.5,
-              starPos: { $vec3: [-220, 0, 0] },
-              endPos: { $vec3: [220, 0, 0] },
+              starPos: { $vec3: [-110, 0, 0] },
+              endPos: { $vec3: [110, 0, 0] },
               guangNode: $node('guang'),
             },
           },
         ],
-        children: [box('guang', { x: -220, w: 60, h: 120 })],
+        children: [
+          {
+            name: 'guang',
+            position: { x: -110 },
+            size: { width: 60, height: BADGE.height },
+            components: [art('guang')],
+          },
+        ],
       },
+      tips,
     ],
   };
 }
 
-/** The red-packet entry's hint bubble. */
-const xiaoeTips: NodeData = {
-  name: 'nodeXiaoETips',
-  position: { y: -110 },
-  size: { width: 320, height: 70 },
-  active: false,
-  components: [{ type: 'Sprite' }],
-  children: [rich('rtXiaoeTips', '', { w: 300, h: 60 }, 28)],
-};
+function centred(node: NodeData): NodeData {
+  return {
+    ...node,
+    components: node.components?.map((c) =>
+      c.type === 'RichText' ? { ...c, props: { ...c.props, horizontalAlign: 1 } } : c,
+    ),
+  };
+}
 
-/** The large-amount entry's hint bubble. */
-const daeTips: NodeData = {
-  name: 'nodeDaETips',
-  position: { y: -110 },
-  size: { width: 320, height: 70 },
-  active: false,
-  components: [{ type: 'Sprite' }],
-  children: [rich('rtDaeTips', '', { w: 300, h: 60 }, 28)],
-};
+/** A hint bubble under an entry, `dx` toward the screen's middle. */
+function tipsBubble(name: string, richName: string, dx: number): NodeData {
+  return {
+    name,
+    position: { x: dx, y: TIPS_BELOW },
+    size: TIPS,
+    active: false,
+    components: [art('tips_bg')],
+    children: [centred(rich(richName, '', { w: TIPS.width - 16, h: TIPS.height - 8 }, 26))],
+  };
+}
 
 /** The sign-in button with its claimable marker (hidden until the tutorial's end). */
 const signEnter: NodeData = {
   name: 'SignEnter',
-  position: { x: -440, y: -330 },
-  size: { width: 160, height: 160 },
-  components: [{ type: 'Sprite' }, { type: 'Button' }, { type: 'SignEnter' }],
-  children: [label('labSign', '签到', { y: -60, w: 160, h: 44 }, 30), box('nodeCanSign', { x: 55, y: 55, w: 50, h: 50, active: false })],
+  position: { x: -SIDE_X, y: SIGN_Y - ENTRY_Y },
+  size: BADGE,
+  components: [art('entry_bg'), { type: 'Button' }, { type: 'SignEnter' }],
+  children: [
+    image('icon', 'icon_sign', 22, 84),
+    text('labSign', '签到', { y: -52, w: BADGE.width - 16 }, 28),
+    { ...image('nodeCanSign', 'red_dot', 62, 40, 54), active: false },
+  ],
 };
 
 /** The money layer's main panel (bundle "wz", "main/ui/prefab/MainPanel"): top and bottom areas with the entries, and the notice strip. */
@@ -74,14 +142,11 @@ const MainPanel: PrefabData = {
     children: [
       {
         name: 'top',
-        position: { y: 700 },
-        size: { width: 1080, height: 240 },
+        position: { y: ENTRY_Y },
+        size: { width: 1080, height: BADGE.height },
         children: [
-          ...[entry('DaEntry', 'DaEntry', 'nodeWx', -300), entry('XiaoEntry', 'XiaoEntry', 'nodeHb', 300)].map((e) => ({
-            ...e,
-            position: { x: e.position!.x, y: 0 },
-            children: [...(e.children ?? []), e.name === 'XiaoEntry' ? xiaoeTips : daeTips],
-          })),
+          entry('DaEntry', 'nodeWx', -SIDE_X, tipsBubble('nodeDaETips', 'rtDaeTips', TIPS_INWARD)),
+          entry('XiaoEntry', 'nodeHb', SIDE_X, tipsBubble('nodeXiaoETips', 'rtXiaoeTips', -TIPS_INWARD)),
           signEnter,
         ],
       },
