@@ -175,7 +175,8 @@ export class ManualTimeouts implements TimeoutScheduler {
       }
       if (at < 0) break;
       const due = jobs[at];
-      this.jobs = jobs.filter((j) => j !== due);
+      // In place, and no closure over `due`: one would cost a context every call.
+      jobs.splice(at, 1);
       this.nowMs = due.at;
       due.fn();
     }
