@@ -1,7 +1,8 @@
 /**
  * The game page reaches the running restaurant: from the launch scene
  * through the login to the game panel with its HUD, the cover gone and the
- * dining simulation running, with no console error.
+ * dining simulation running, with no console error; the money layer's
+ * entries sit beside the HUD, never over its bars and buttons.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPageSession, type PageSession, type TestPage } from '../platform/web/testing/browser-harness';
@@ -79,11 +80,20 @@ describe('game page', () => {
       await screen.waitFor({ path, textMatches: '^\\d+\\.\\d\\d元$' });
     // The rising change as a credited fly-in shows it (it stays up on the small-amount entry).
     await t.page.evaluate(() => {
-      const node = (globalThis as any).__game.app.engine.scene.getChildByPath('Main/Canvas/LayerUI/MainPanel/top/XiaoEntry');
+      const node = (globalThis as any).__game.app.engine.scene.getChildByPath(
+        'Main/Canvas/LayerUI/MainPanel/top/XiaoEntry',
+      );
       const entry = node.getComponents(Object).find((c: any) => 'updateHbMoney' in c);
       entry.updateHbMoney(entry.shownCoins + 200, true, 200);
     });
-    for (const path of ['DaEntry/nodeWx', 'XiaoEntry/nodeHb', 'XiaoEntry/labChange', 'SignEnter/labSign', 'nodeDaETips', 'nodeXiaoETips'])
+    for (const path of [
+      'DaEntry/nodeWx',
+      'XiaoEntry/nodeHb',
+      'XiaoEntry/labChange',
+      'SignEnter/labSign',
+      'nodeDaETips',
+      'nodeXiaoETips',
+    ])
       await screen.waitFor({ path });
     const nodes = await screen.nodes();
     const hud = nodes.filter((n) => HUD.test(n.path));

@@ -9,31 +9,35 @@ const systemSource: TimeSource = () => Date.now();
 
 export class WallClock {
   private source: TimeSource = systemSource;
-  private fixedMs: number | null = null;
+  // A number field with its own flag (not number | null), so that moving a pinned clock every frame boxes nothing.
+  private fixedMs = 0;
+  private pinned = false;
 
   /** Milliseconds since the epoch. */
   now(): number {
-    return this.fixedMs ?? this.source();
+    return this.pinned ? this.fixedMs : this.source();
   }
 
   /** Pins the clock at `ms` (tests); move it with `advanceMs`. */
   set(ms: number): void {
     this.fixedMs = ms;
+    this.pinned = true;
   }
 
   advanceMs(ms: number): void {
     this.fixedMs = this.now() + ms;
+    this.pinned = true;
   }
 
   /** Reads time from `source` from now on (e.g. a browser clock). */
   useSource(source: TimeSource): void {
-    this.fixedMs = null;
+    this.pinned = false;
     this.source = source;
   }
 
   /** Back to the system clock. */
   reset(): void {
-    this.fixedMs = null;
+    this.pinned = false;
     this.source = systemSource;
   }
 }

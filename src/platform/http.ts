@@ -164,10 +164,19 @@ export class ManualTimeouts implements TimeoutScheduler {
   /** Moves the clock and runs what fell due, in time order (ties: scheduling order). */
   advance(ms: number): void {
     const target = this.nowMs + ms;
+    // Runs every frame in the test app: a scan, no arrays, while nothing falls due.
     for (;;) {
-      const due = this.jobs.filter((j) => j.at <= target).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
-      if (!due) break;
-      this.jobs = this.jobs.filter((j) => j !== due);
+      const jobs = this.jobs;
+      let at = -1;
+      for (let i = 0; i < jobs.length; i++) {
+        const j = jobs[i];
+        if (!(j.at <= target)) continue;
+        if (at < 0 || j.at < jobs[at].at || (j.at === jobs[at].at && j.seq < jobs[at].seq)) at = i;
+      }
+      if (at < 0) break;
+      const due = jobs[at];
+      // In place, and no closure over `due`: one would cost a context every call.
+      jobs.splice(at, 1);
       this.nowMs = due.at;
       due.fn();
     }

@@ -343,6 +343,8 @@ function cloneNode(source: Node): Node {
   };
   const root = copyTree(source);
   const remap = (v: unknown, depth: number): unknown => {
+    // Most component state is plain values: nothing to look up.
+    if (typeof v !== 'object' || v === null) return v;
     if (v instanceof Node) return nodeMap.get(v) ?? v;
     if (compMap.has(v as Component)) return compMap.get(v as Component);
     if (depth > 4) return v;
@@ -359,6 +361,27 @@ function cloneNode(source: Node): Node {
   return root;
 }
 
+const accessorKeysByClass = new WeakMap<object, readonly string[]>();
+
+/** The get/set pairs a class declares below Component, nearest first; a class's prototype chain never changes. */
+function accessorKeys(proto: object): readonly string[] {
+  const cached = accessorKeysByClass.get(proto);
+  if (cached) return cached;
+  const keys: string[] = [];
+  const seen = new Set<string>();
+  for (let p = proto; p && p !== Component.prototype; p = Object.getPrototypeOf(p)) {
+    for (const key of Object.getOwnPropertyNames(p)) {
+      if (seen.has(key) || key === 'constructor' || key.startsWith('_')) continue;
+      seen.add(key);
+      const desc = Object.getOwnPropertyDescriptor(p, key);
+      if (!desc?.get || !desc.set || key === 'enabled' || key === 'node') continue;
+      keys.push(key);
+    }
+  }
+  accessorKeysByClass.set(proto, keys);
+  return keys;
+}
+
 function copyComponentState(src: Component, dst: Component, remap: (v: unknown) => unknown): void {
   const s = src as unknown as Record<string, unknown>;
   const d = dst as unknown as Record<string, unknown>;
@@ -368,22 +391,11 @@ function copyComponentState(src: Component, dst: Component, remap: (v: unknown) 
     d[key] = remap(s[key]);
   }
   // Accessor pairs hold the state of fields kept private behind a setter.
-  const seen = new Set<string>();
-  for (
-    let proto = Object.getPrototypeOf(src);
-    proto && proto !== Component.prototype;
-    proto = Object.getPrototypeOf(proto)
-  ) {
-    for (const key of Object.getOwnPropertyNames(proto)) {
-      if (seen.has(key) || key === 'constructor' || key.startsWith('_')) continue;
-      seen.add(key);
-      const desc = Object.getOwnPropertyDescriptor(proto, key);
-      if (!desc?.get || !desc.set || key === 'enabled' || key === 'node') continue;
-      try {
-        d[key] = remap(s[key]);
-      } catch {
-        // A setter that refuses the copy keeps the default.
-      }
+  for (const key of accessorKeys(Object.getPrototypeOf(src) as object)) {
+    try {
+      d[key] = remap(s[key]);
+    } catch {
+      // A setter that refuses the copy keeps the default.
     }
   }
 }

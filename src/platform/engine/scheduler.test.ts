@@ -113,6 +113,18 @@ describe('component scheduler', () => {
     expect(log).toEqual(['D0.1', 'B0.2', 'C0.2', 'D0.1', 'A0.3', 'B0.2', 'A0.3', 'B0.2']);
   });
 
+  it.each([5, 40])('%i timers falling due in one frame fire by due time, ties by registration', (count) => {
+    t = createTestEngine();
+    const h = host();
+    const log: number[] = [];
+    // Due times 0.1..0.5 s in a scrambled order, many of them tied.
+    const delays = Array.from({ length: count }, (_, i) => 0.1 * (((i * 7) % 5) + 1));
+    delays.forEach((d, i) => h.scheduleOnce(() => log.push(i), d));
+    t.tick(1);
+    const expected = delays.map((d, i) => [d, i]).sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+    expect(log).toEqual(expected.map(([, i]) => i));
+  });
+
   it('unscheduling from inside a callback stops it and others still run', () => {
     t = createTestEngine();
     const h = host();

@@ -149,7 +149,7 @@ export class Scheduler {
       const t = timers[i];
       if (!t.removed && t.nextDue <= now) due.push(t);
     }
-    if (due.length > 1) due.sort(byDue);
+    if (due.length > 1) sortByDue(due);
     for (let i = 0; i < due.length; i++) {
       const t = due[i];
       if (t.removed || t.seq >= limit) continue;
@@ -192,6 +192,23 @@ export class Scheduler {
     for (let r = 0; r < timers.length; r++) if (!timers[r].removed) timers[w++] = timers[r];
     timers.length = w;
     this.removedCount = 0;
+  }
+}
+
+/** `sort(byDue)` without the work array `sort` allocates, for the few timers a frame has; `byDue` is a total order, so the result is the same. */
+function sortByDue(list: Timer[]): void {
+  if (list.length > 32) {
+    list.sort(byDue);
+    return;
+  }
+  for (let i = 1; i < list.length; i++) {
+    const t = list[i];
+    let j = i - 1;
+    while (j >= 0 && byDue(list[j], t) > 0) {
+      list[j + 1] = list[j];
+      j--;
+    }
+    list[j + 1] = t;
   }
 }
 

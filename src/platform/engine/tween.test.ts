@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/test-engine';
 import { easings, getEasing } from './easing';
+import { Vec3 } from './math';
 import { Node } from './node';
 import { Tween, tween } from './tween';
 import { UIOpacity } from './ui/opacity';
@@ -157,6 +158,58 @@ describe('tween', () => {
     t.advance(1, 0.05);
     expect(a.v).toBeCloseTo(4, 9);
     expect(b).toEqual({ v: 3, hits: 3 });
+  });
+
+  it('each cycle of a repeat starts from the current values, on a fresh object for a setter that keeps it', () => {
+    t = createTestEngine();
+    const n = new Node('n');
+    t.scene.addChild(n);
+    const keeper = {
+      kept: [] as Vec3[],
+      _p: new Vec3(),
+      get p(): Vec3 {
+        return this._p;
+      },
+      set p(v: Vec3) {
+        this._p = v;
+        if (!this.kept.includes(v)) this.kept.push(v);
+      },
+    };
+    tween(n)
+      .by(0.1, { position: { x: 10 }, scale: { y: 1 } })
+      .repeat(3)
+      .start();
+    tween(keeper)
+      .by(0.1, { p: { x: 1 } })
+      .repeat(2)
+      .start();
+    t.advance(0.4, 0.05);
+    expect([n.x, n.y, n.scale_y]).toEqual([30, 0, 4]);
+    expect(keeper.kept.map((v) => v.x)).toEqual([1, 2]);
+  });
+
+  it('a tween restarted from a setter during its own step finishes that step on the values it began with', () => {
+    t = createTestEngine();
+    let restarts = 0;
+    const o = {
+      b: { x: 0 },
+      _a: 0,
+      get a(): number {
+        return this._a;
+      },
+      set a(v: number) {
+        this._a = v;
+        if (restarts++ > 0) return;
+        this.b.x = 100;
+        tw.start();
+      },
+    };
+    const tw = tween(o).to(1, { a: 10, b: { x: 10 } });
+    tw.start();
+    t.tick(0.5);
+    expect([o.a, o.b.x]).toEqual([5, 5]);
+    t.tick(0.5);
+    expect([o.a, o.b.x]).toEqual([7.5, 55]);
   });
 
   it('repeatForever keeps going; sequence(...) chains embedded tweens', () => {

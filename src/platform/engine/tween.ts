@@ -16,7 +16,8 @@
  * - `repeat(n)` / `repeatForever()` without an inner tween repeat the last
  *   action; `union()` first to repeat the whole chain so far.
  */
-import { getEasing, type EasingFn } from './easing';
+import { getEasing, linear, type EasingFn } from './easing';
+import { Color, Size, Vec2, Vec3 } from './math';
 import { engineLog, getRuntime } from './runtime';
 
 export interface TweenOptions<T = any> {
@@ -39,12 +40,6 @@ function hasSetter(obj: object, key: string): boolean {
     if (d) return typeof d.set === 'function';
   }
   return false;
-}
-
-function numericKeys(v: object): string[] {
-  const keys: string[] = [];
-  for (const k of Object.keys(v)) if (typeof (v as Props)[k] === 'number') keys.push(k);
-  return keys;
 }
 
 interface Track {
@@ -76,6 +71,7 @@ class PropsAction extends Action {
   private tracks: Track[] = [];
   private elapsed = 0;
   private t: any = null;
+  private stepping = false;
   private readonly ease: EasingFn;
 
   constructor(
@@ -90,37 +86,60 @@ class PropsAction extends Action {
   }
 
   begin(parentTarget: any): void {
+    const prevTarget = this.t;
     const t = (this.t = this.resolve(parentTarget));
     this.elapsed = 0;
-    this.tracks = [];
-    if (!t) return;
-    for (const key of Object.keys(this.props)) {
-      const goal = this.props[key];
+    // A repeated action begins again every cycle: it refills its tracks in place instead of allocating them.
+    const old = this.tracks;
+    // A restart from inside this action's own step (a setter that restarts its tween) gets fresh ones: the step still walks the old.
+    const tracks = prevTarget === t && t && !this.stepping ? old : (this.tracks = []);
+    let n = 0;
+    if (!t) {
+      tracks.length = 0;
+      return;
+    }
+    const props = this.props;
+    for (const key in props) {
+      if (!Object.prototype.hasOwnProperty.call(props, key)) continue;
+      const goal = props[key];
       const cur = t[key];
+      const prev: Track | undefined = tracks[n];
+      const tr: Track = prev && prev.key === key ? prev : newTrack(key);
       if (typeof goal === 'number' && typeof cur === 'number') {
-        this.tracks.push({
-          key,
-          from: cur,
-          to: this.relative ? cur + goal : goal,
-          fields: null,
-          fromV: [],
-          toV: [],
-          value: null,
-          assign: false,
-        });
+        tr.from = cur;
+        tr.to = this.relative ? cur + goal : goal;
+        tr.fields = null;
+        tr.value = null;
+        tr.assign = false;
       } else if (goal && typeof goal === 'object' && cur && typeof cur === 'object') {
-        const fields = numericKeys(goal).filter((f) => typeof (cur as Props)[f] === 'number');
-        const fromV = fields.map((f) => (cur as Props)[f] as number);
-        const toV = fields.map((f, i) =>
-          this.relative ? fromV[i] + ((goal as Props)[f] as number) : ((goal as Props)[f] as number),
-        );
-        const assign = hasSetter(t, key);
-        const value = assign ? cloneShape(cur as Props) : (cur as Props);
-        this.tracks.push({ key, from: 0, to: 0, fields, fromV, toV, value, assign });
+        const fields = (tr.fields ??= []);
+        const fromV = tr.fromV;
+        const toV = tr.toV;
+        let k = 0;
+        for (const f in goal) {
+          if (!Object.prototype.hasOwnProperty.call(goal, f)) continue;
+          const g = (goal as Props)[f];
+          const c = (cur as Props)[f];
+          if (typeof g !== 'number' || typeof c !== 'number') continue;
+          fields[k] = f;
+          fromV[k] = c;
+          toV[k] = this.relative ? c + g : g;
+          k++;
+        }
+        fields.length = fromV.length = toV.length = k;
+        // The accessor is looked up once per target; a setter that keeps the object it is given gets a fresh one each cycle.
+        const assign = prev === tr && tr.value !== null ? tr.assign : hasSetter(t, key);
+        const reuse =
+          assign && prev === tr && tr.assign && tr.value !== null && tr.value !== cur && sameValueClass(tr.value, cur);
+        tr.value = !assign ? (cur as Props) : reuse ? copyShape(tr.value!, cur as Props) : cloneShape(cur as Props);
+        tr.assign = assign;
       } else {
         engineLog.warn(`tween: "${key}" is not a number or vector field of the target; skipped`);
+        continue;
       }
+      tracks[n++] = tr;
     }
+    tracks.length = n;
     this.opts.onStart?.(t);
   }
 
@@ -131,23 +150,59 @@ class PropsAction extends Action {
     const done = this.elapsed >= d - 1e-9;
     const ratio = done || d <= 0 ? 1 : this.elapsed / d;
     if (t && !isInvalid(t)) {
-      const k = done ? 1 : this.ease(ratio);
-      for (const tr of this.tracks) {
-        if (tr.fields === null) {
-          t[tr.key] = done ? tr.to : tr.from + (tr.to - tr.from) * k;
-        } else {
+      const ease = this.ease;
+      const k = done ? 1 : ease === linear ? ratio : ease(ratio);
+      const tracks = this.tracks;
+      this.stepping = true;
+      try {
+        for (let j = 0; j < tracks.length; j++) {
+          const tr = tracks[j];
+          const fields = tr.fields;
+          if (fields === null) {
+            t[tr.key] = done ? tr.to : tr.from + (tr.to - tr.from) * k;
+            continue;
+          }
           const v = tr.value!;
-          for (let i = 0; i < tr.fields.length; i++) {
-            v[tr.fields[i]] = done ? tr.toV[i] : tr.fromV[i] + (tr.toV[i] - tr.fromV[i]) * k;
+          const fromV = tr.fromV;
+          const toV = tr.toV;
+          for (let i = 0; i < fields.length; i++) {
+            const x = done ? toV[i] : fromV[i] + (toV[i] - fromV[i]) * k;
+            const f = fields[i];
+            // Named stores keep the number unboxed; any other field goes by key.
+            if (f === 'x') v.x = x;
+            else if (f === 'y') v.y = x;
+            else if (f === 'z') v.z = x;
+            else v[f] = x;
           }
           if (tr.assign) t[tr.key] = v;
         }
+      } finally {
+        this.stepping = false;
       }
       this.opts.onUpdate?.(t, ratio);
       if (done) this.opts.onComplete?.(t);
     }
     return done ? Math.max(0, this.elapsed - d) : -1;
   }
+}
+
+function newTrack(key: string): Track {
+  return { key, from: 0, to: 0, fields: null, fromV: [], toV: [], value: null, assign: false };
+}
+
+/** The engine's plain value classes, whose `clone` copies exactly their own fields. */
+function sameValueClass(a: object, b: object): boolean {
+  const proto = Object.getPrototypeOf(b);
+  return (
+    Object.getPrototypeOf(a) === proto &&
+    (proto === Vec3.prototype || proto === Vec2.prototype || proto === Size.prototype || proto === Color.prototype)
+  );
+}
+
+/** Refreshes a reused copy from the current value: what `cloneShape` would give, in the same object. */
+function copyShape(into: Props, from: Props): Props {
+  for (const k in from) if (Object.prototype.hasOwnProperty.call(from, k)) into[k] = from[k];
+  return into;
 }
 
 function cloneShape(v: Props): Props {
@@ -239,8 +294,8 @@ class SequenceAction extends Action {
 }
 
 class ParallelAction extends Action {
-  private done: boolean[] = [];
-  private left: number[] = [];
+  private readonly done: boolean[] = [];
+  private readonly left: number[] = [];
   constructor(
     target: any,
     private readonly actions: Action[],
@@ -249,8 +304,12 @@ class ParallelAction extends Action {
   }
   begin(parentTarget: any): void {
     const pt = this.resolve(parentTarget);
-    this.done = this.actions.map(() => false);
-    this.left = this.actions.map(() => 0);
+    const n = this.actions.length;
+    this.done.length = this.left.length = n;
+    for (let i = 0; i < n; i++) {
+      this.done[i] = false;
+      this.left[i] = 0;
+    }
     for (const a of this.actions) a.begin(pt);
   }
   step(dt: number): number {

@@ -110,10 +110,8 @@ export class BuildingPanel extends AnimatedBasePanel {
     const target = findDisplayTarget(this.facilitySkinGroups);
     this.focusType = target?.type ?? '';
     this.focusLevel = target?.level ?? 0;
-    if (this.list) {
-      this.list.numItems = this.facilitySkinGroups.length;
-      this.list.refresh();
-    }
+    // Setting the count re-renders every visible row.
+    if (this.list) this.list.numItems = this.facilitySkinGroups.length;
     if (target) this.focusFacility(target.type, target.level);
   }
 

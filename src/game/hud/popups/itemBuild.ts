@@ -59,10 +59,8 @@ export class ItemBuild extends Component {
     this.hasScrolledToUsingSkin = false;
     this.hasScrolledToTargetSkin = false;
     setText(this.labName, info.name);
-    if (this.list) {
-      this.list.numItems = this.skinInfos.length;
-      this.list.refresh();
-    }
+    // Setting the count re-renders every visible card.
+    if (this.list) this.list.numItems = this.skinInfos.length;
     const target = targetLevel > 0 ? this.skinInfos.findIndex((c) => c.level === targetLevel) : -1;
     const index = target >= 0 ? target : this.skinInfos.findIndex((c) => c.state === 'using');
     if (index < 0) return;

@@ -20,6 +20,15 @@ export interface QuilBootOptions {
 
 let teardown: (() => void)[] = [];
 
+function updateService(name: string, service: { update(dt: number): void } | null | undefined, dt: number): void {
+  if (!service) return;
+  try {
+    service.update(dt);
+  } catch (error) {
+    Quil.log.businessError(`${name}.update 出错: ${error instanceof Error ? error.message : String(error)}`, TAG);
+  }
+}
+
 /**
  * Brings the framework up on an engine: the timer and audio slots are driven
  * every frame (engine systems step, timer first), the app's show and hide
@@ -31,18 +40,10 @@ export function bootQuil(options: QuilBootOptions): void {
   if (!engine) throw new Error('bootQuil: no engine is running');
   shutdownQuil();
 
+  // Runs every frame: no arrays or iterators here.
   const frame = (dt: number) => {
-    for (const [name, service] of [
-      ['timer', Quil.timer],
-      ['audio', Quil.audio],
-    ] as const) {
-      if (!service) continue;
-      try {
-        service.update(dt);
-      } catch (error) {
-        Quil.log.businessError(`${name}.update 出错: ${error instanceof Error ? error.message : String(error)}`, TAG);
-      }
-    }
+    updateService('timer', Quil.timer, dt);
+    updateService('audio', Quil.audio, dt);
   };
   const removeSystem = engine.addSystem(frame);
   const onShow = () => Quil.message.dispatchEvent(FrameworkEvent.GAME_SHOW);
