@@ -268,6 +268,41 @@ describe('from the login to the running restaurant', () => {
     expect(s.t.errors).toEqual([]);
   }, 180_000);
 
+  it('4 daily task: claimed in the tasks panel, the reward shown is the reward credited', async () => {
+    const cashShown = async () => Number(await screen.text({ path: 'nodeMoney/y3/labMoney' }));
+    await timed('task', async () => {
+      await screen.tap({ path: 'nodeTop/btnTask' });
+      const claim = await screen.waitSettled({
+        within: 'TaskPanel',
+        path: 'btnAction/labAction',
+        text: '领取',
+        tappable: true,
+      });
+      // The list's rows share their names: a row's labels are the ones level with its button.
+      const inRow = async (name: string) =>
+        (await screen.nodes()).find(
+          (n) => n.path.includes('/TaskPanel/') && n.path.endsWith(name) && Math.abs(n.rect.y - claim.rect.y) < 60,
+        )?.text;
+      const task = await inRow('itemTask/labName');
+      const reward = await inRow('nodeReward/labReward');
+      // Restaurant cash is a plain count, never yuan.
+      expect(reward).toMatch(/^\d+$/);
+      await screen.tapNode(claim);
+      const popup = await screen.waitFor({ textMatches: '^\\+\\d+$' });
+      expect(popup.text).toBe(`+${reward}`);
+      const before = await cashShown();
+      await screen.tap({ text: '普通领取' });
+      // Customers may pay meanwhile: the cash rises by the reward at least, and the task leaves the list.
+      await expect.poll(cashShown, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + Number(reward));
+      await screen.waitGone({ within: 'TaskPanel', path: 'itemTask/labName', text: task });
+    });
+    await screenshot('4-task');
+    await screen.tap({ path: 'TaskPanel/btnClose' });
+    await screen.waitGone({ path: 'TaskPanel/labTitle' });
+    await expectScreenMatchesServer();
+    expect(s.t.errors).toEqual([]);
+  }, 60_000);
+
   it('6 withdrawal from the small-amount panel: the progress, the paid success panel with the server amount, the cash-back', async () => {
     const player = book.player();
     const before = player.coinV2;
