@@ -125,7 +125,8 @@ export class XiaoEServices implements IXiaoEServices {
 
   private setAuthorized(): void {
     this.offsetCoin = 0;
-    if (!this.isAuthorized) DuRuvi.userData.updateField('isAuthorized', true, true, false);
+    // Kept on the server too: the login takes the server's copy, so a device-only flag is lost on the next start.
+    if (!this.isAuthorized) DuRuvi.userData.updateField('isAuthorized', true, true, true);
   }
 
   initUi(): void {

@@ -26,6 +26,12 @@ beforeEach(async () => {
 
 const toasts = () => Quil.gui.toasts.map((t) => t.text);
 const rows = () => ctx.server.withdrawals(ctx.userId);
+const serverExt = (): Record<string, unknown> | null => {
+  const row = ctx.server.running.operator.db.prepare('SELECT ext_info FROM users WHERE id = ?').get(ctx.userId) as {
+    ext_info: string | null;
+  };
+  return row.ext_info ? (JSON.parse(row.ext_info) as Record<string, unknown>) : null;
+};
 const calls = (name: string) => ctx.server.ledger(ctx.userId).filter((r) => r.call === name);
 
 async function closePanel(id: string): Promise<void> {
@@ -170,6 +176,8 @@ describe('the authorization', () => {
     await authorizeOnServer(ctx.server);
     xiaoe.triggerAuthorizationMiniProgram(true);
     await runUntil(ctx.app, () => xiaoe.isAuthorized, { what: 'the grant' });
+    // The next login takes the server's copy of the record: the grant must be in it.
+    await runUntil(ctx.app, () => serverExt()?.isAuthorized === true, { what: 'the grant on the server' });
   });
 });
 
