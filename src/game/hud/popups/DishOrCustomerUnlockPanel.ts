@@ -13,7 +13,7 @@ import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import type { CustomerUnlockInfo } from '../../../gamedata/types';
 import { DishIconLoader } from '../DishIconLoader';
 import type { DishOrCustomerUnlockParams } from '../panelParams';
-import { ANIMATION_GRACE_SECONDS, animationSeconds } from './RestaurantLevelUpPanel';
+import { playOnceThen } from './RestaurantLevelUpPanel';
 import { POPUP_BUNDLE, SOUND_OPEN, comp, escapeRichText, live, playSound, setText, show } from './popupKit';
 
 export const SOUND_UNLOCK = 'resources/audio/sound/jie_suo_sheng_ji_tan_chuang';
@@ -145,22 +145,11 @@ export class DishOrCustomerUnlockPanel extends AnimatedBasePanel {
     this.closing = true;
     this.iconToken++;
     this.skeletonToken++;
-    const removeSelf = () => void this.remove().catch(() => undefined);
-    const seconds = this.mode === 'customer' ? animationSeconds(this.spMain, 'animation3') : null;
-    if (seconds === null) {
-      removeSelf();
-      return;
-    }
-    let done = false;
-    const once = () => {
-      if (done) return;
-      done = true;
-      removeSelf();
-    };
+    // Removal cancels every wait anyway; the dish card has no closing animation.
     this.unscheduleAllCallbacks();
-    this.spMain!.setCompleteListener(once);
-    this.spMain!.setAnimation(0, 'animation3', false);
-    this.scheduleOnce(once, seconds + ANIMATION_GRACE_SECONDS);
+    const removeSelf = () => void this.remove().catch(() => undefined);
+    if (this.mode === 'customer') playOnceThen(this, this.spMain, 'animation3', removeSelf);
+    else removeSelf();
   }
 
   /** Goes on to the customer the dish unlocked (or, when forced, any); false when there is none. */

@@ -5,7 +5,7 @@
  * 0.1 s after its animation's length (at once without that animation), so a
  * missing skeleton never keeps the player here.
  */
-import { Button, Label, Node, Skeleton, registerComponent } from '../../../platform/engine';
+import { Button, Label, Node, Skeleton, registerComponent, type Component } from '../../../platform/engine';
 import { AnimatedBasePanel, Quil } from '../../../platform/quil';
 import { NextLevelItems } from './nextLevelItems';
 import { SOUND_OPEN, child, comp, live, playSound, setText } from './popupKit';
@@ -20,6 +20,27 @@ export function animationSeconds(sk: Skeleton | null, name: string): number | nu
   if (!sk || !sk.isValid || !sk.skeletonData) return null;
   const a = sk.findAnimation(name);
   return a ? a.duration : null;
+}
+
+/**
+ * Plays `name` once and calls `done` once: when it completes, or its length +
+ * ANIMATION_GRACE_SECONDS later at the latest; at once without the animation.
+ */
+export function playOnceThen(host: Component, sk: Skeleton | null, name: string, done: () => void): void {
+  const seconds = animationSeconds(sk, name);
+  if (seconds === null) {
+    done();
+    return;
+  }
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    done();
+  };
+  sk!.setCompleteListener(once);
+  sk!.setAnimation(0, name, false);
+  host.scheduleOnce(once, seconds + ANIMATION_GRACE_SECONDS);
 }
 
 export class RestaurantLevelUpPanel extends AnimatedBasePanel {
@@ -91,22 +112,7 @@ export class RestaurantLevelUpPanel extends AnimatedBasePanel {
     if (this.closing || !this.continueReady) return;
     this.closing = true;
     this.unscheduleAllCallbacks();
-    const sk = this.spMain;
-    const removeSelf = () => void this.remove().catch(() => undefined);
-    const seconds = animationSeconds(sk, 'animation3');
-    if (seconds === null) {
-      removeSelf();
-      return;
-    }
-    let done = false;
-    const once = () => {
-      if (done) return;
-      done = true;
-      removeSelf();
-    };
-    sk!.setCompleteListener(once);
-    sk!.setAnimation(0, 'animation3', false);
-    this.scheduleOnce(once, seconds + ANIMATION_GRACE_SECONDS);
+    playOnceThen(this, this.spMain, 'animation3', () => void this.remove().catch(() => undefined));
   }
 
   override async onBeforeRemove(arg?: unknown): Promise<void> {
