@@ -1,0 +1,170 @@
+/**
+ * What the end-to-end stages share: the started game and its page, the
+ * server's books, the stage screenshots and timings, and the steps more than
+ * one stage takes (the payout authorization, an energy video).
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect } from 'vitest';
+import { openPageSession, REPO_ROOT, type PageSession } from '../../platform/web/testing/browser-harness';
+import { decodePng, pixelStats } from '../../platform/web/testing/png';
+import { ScreenDriver } from '../../platform/web/testing/screen-driver';
+import {
+  ServerBook,
+  startGameFromClone,
+  stopwatch,
+  type StartedGame,
+} from '../../platform/web/testing/e2e-stack';
+
+const ARTIFACTS = join(REPO_ROOT, 'artifacts', 'e2e');
+
+// What a run on the stand-ins logs on purpose: voice lines and sounds without files, the
+// missing check-in scene entries, and a refused call the run injects.
+const EXPECTED_WARNINGS = [/音频加载失败/, /音频资源缺失/];
+
+export let s: PageSession<StartedGame>;
+export let screen: ScreenDriver;
+export let book: ServerBook;
+const stageMs: Record<string, number> = {};
+
+/** `npm start` on a fresh clone and a browser page over it; the stages share both. */
+export async function startRun(): Promise<void> {
+  s = await openPageSession(null, { startServer: () => startGameFromClone(), expectedWarnings: EXPECTED_WARNINGS });
+  book = new ServerBook(s.server.dataDir);
+  mkdirSync(ARTIFACTS, { recursive: true });
+}
+
+export async function endRun(): Promise<void> {
+  console.log(`stage durations (ms): ${JSON.stringify(stageMs)}`);
+  await s?.close();
+}
+
+export async function openGame(path = '/'): Promise<void> {
+  await s.open(path);
+  screen = new ScreenDriver(s.t.page);
+}
+
+/** The stage's screenshot, kept and checked to show more than one flat colour. */
+export async function screenshot(name: string): Promise<void> {
+  const png = await s.t.page.screenshot();
+  writeFileSync(join(ARTIFACTS, `${name}.png`), png);
+  const stats = pixelStats(decodePng(png));
+  expect(stats.distinctColors, name).toBeGreaterThan(20);
+  expect(stats.otherThanCommonest, name).toBeGreaterThan(0.2);
+}
+
+export const PAYMENT_WORDS = ['提现成功', '已到账', '打款'];
+
+/** Both balance entries as shown, in yuan, beside the server's coins in yuan (the large amount at ratio 1). */
+export async function balancesOnScreenAndServer() {
+  const player = book.player();
+  const large = (await screen.text({ path: 'DaEntry/labMoney' })) ?? '';
+  const small = (await screen.text({ path: 'XiaoEntry/labMoney' })) ?? '';
+  return {
+    screen: { large, small },
+    server: { large: player.coinV1 / 10000, small: player.coinV2 },
+    equal: /^\d+(\.\d+)?元$/.test(large) && Math.abs(Number.parseFloat(large) - player.coinV1 / 10000) < 0.005,
+  };
+}
+
+/**
+ * The trust rules on what the screen shows: both balance entries come to the
+ * server's coins in yuan once a fly-in in progress landed, and no payment word
+ * shows while the server booked no payout.
+ */
+export async function expectScreenMatchesServer(): Promise<void> {
+  await expect.poll(balancesOnScreenAndServer, { timeout: 10_000 }).toMatchObject({ equal: true });
+  const { screen: shown, server } = await balancesOnScreenAndServer();
+  expect(shown.small).toMatch(/^\d+\.\d\d元$/);
+  if (server.small === 0) expect(shown.small).toBe('0.00元');
+  const player = book.player();
+  if (book.withdrawals(player.id).length === 0) {
+    const texts = await screen.texts();
+    expect(texts.filter((t) => PAYMENT_WORDS.some((w) => t.includes(w)))).toEqual([]);
+  }
+}
+
+/** Sets a fault on the server's calls through its stand-in control. */
+export async function setFault(body: unknown): Promise<void> {
+  const r = await fetch(`${s.server.url}/standin/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  expect(r.status).toBe(200);
+}
+
+/** The server's recent calls. */
+export async function operatorLog(): Promise<{ call: string; status: number; requestId: string }[]> {
+  const r = await fetch(`${s.server.url}/standin/operator-log`, { signal: AbortSignal.timeout(10_000) });
+  return ((await r.json()) as { records: { call: string; status: number; requestId: string }[] }).records;
+}
+
+/** Coins of the small amount at the first tier's ratio (1.0), in yuan with two decimals. */
+export const yuan = (coins: number) => (coins / 10000).toFixed(2);
+
+export async function standInDialogIs(title: string): Promise<boolean> {
+  const dialog = s.t.page.getByRole('dialog');
+  return (await dialog.count()) > 0 && (await dialog.innerText()).includes(title);
+}
+
+/**
+ * The payout authorization, accepted while the small balance is still empty:
+ * the entry opens the authorization, the merchant-transfer stand-in confirms it,
+ * and once the server holds it the entry opens the small-amount panel.
+ */
+export async function acceptPayoutAuthorization(): Promise<void> {
+  const panel = { path: 'XiaoEPanel/box/title', text: '红包提现' };
+  await screen.repeatUntil(
+    'the small-amount panel after the authorization',
+    async () => book.player().authorized && (await screen.find(panel)) !== undefined,
+    async () => {
+      if (await standInDialogIs('微信收款确认')) {
+        await s.t.page.getByRole('dialog').getByRole('button', { name: '确认收款' }).click();
+        await s.t.page.getByRole('dialog').waitFor({ state: 'detached', timeout: 10_000 });
+        return;
+      }
+      const next = await screen.waitForAny([
+        panel,
+        { path: 'AuthorizationPanel/box/btnConfirm/Label', text: '确认提现信息', tappable: true },
+        { path: 'XiaoEntry/labMoney', tappable: true },
+      ]);
+      if (next.index === 0) return;
+      await screen.tapNode(next.node);
+      await screen.waitGone({ path: next.node.path, tappable: true }, 5_000).catch(() => undefined);
+    },
+    60_000,
+  );
+  expect(book.withdrawals(book.player().id)).toEqual([]);
+  await screen.tap({ path: 'XiaoEPanel/box/Close' });
+  await screen.waitGone(panel);
+}
+
+/** Solicits customers until the energy is gone, then refills it with a video watched in the stand-in dialog. */
+export async function watchEnergyVideo(): Promise<void> {
+  const refill = { text: '全部都要', tappable: true };
+  await screen.repeatUntil(
+    'the energy refill offer',
+    async () => (await screen.find(refill)) !== undefined,
+    async () => {
+      const energy = await screen.waitForAny([refill, { path: 'rtSolicitCustomerEnergy', textMatches: '^\\d+/' }]);
+      if (energy.index === 0) return;
+      await screen.tap({ path: 'btnSolicitCustomer' });
+      await screen.waitForAny([refill, { path: 'rtSolicitCustomerEnergy', textMatches: `^(?!${energy.node.text}$)` }]);
+    },
+    60_000,
+  );
+  await screen.tap(refill);
+  const dialog = s.t.page.getByRole('dialog');
+  await dialog.waitFor({ timeout: 10_000 });
+  expect(await dialog.innerText()).toContain('激励视频');
+  await dialog.getByRole('button', { name: '看完视频' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+export async function timed(name: string, body: () => Promise<void>): Promise<void> {
+  const elapsed = stopwatch();
+  await body();
+  stageMs[name] = elapsed();
+}
