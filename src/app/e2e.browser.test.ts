@@ -23,6 +23,7 @@ import {
   watchEnergyVideo,
   yuan,
 } from './e2e/kit';
+import { sourceMtRun } from './e2e/sourcemt';
 
 beforeAll(startRun, 120_000);
 afterAll(endRun);
@@ -304,4 +305,7 @@ describe('from the login to the running restaurant', () => {
     await screenshot('reload');
     expect(s.t.errors).toEqual([]);
   }, 90_000);
+
+  // Last: it closes the first player's page.
+  sourceMtRun();
 });

@@ -28,6 +28,8 @@ import { Game } from '../shell/holders';
  */
 export const DEV_START_PARAM = 'devstart';
 export const FORCE_DEBUG_PARAM = 'forceOpenDebug';
+/** Development only: "/?variant=com.orvelle.dazu.sucai" starts with that variant's settings (the material mode). */
+export const DEV_VARIANT_PARAM = 'variant';
 
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);
@@ -47,9 +49,10 @@ export async function buildLaunchScene(engine: Engine, platform: WebPlatform): P
     new RestaurantGuideController(panel.guideScene, Game.mgr?.guideStep ?? 0);
   // The build flag alone brings the dev tools in: a release bundle leaves them out.
   if (import.meta.env.DEV) (await import('../devtools')).registerDevTools();
-  const main = await launchMainScene(engine.scene);
-  await main.startup;
   const params = new URLSearchParams(location.search);
+  const variant = import.meta.env.DEV ? params.get(DEV_VARIANT_PARAM) : null;
+  const main = await launchMainScene(engine.scene, variant ? { pkgName: variant } : {});
+  await main.startup;
   // Development only: "forceOpenDebug=1" sets the variant setting, so the debug switch shows in any environment.
   if (import.meta.env.DEV && params.get(FORCE_DEBUG_PARAM) === '1') DuRuvi.wzConfig.forceOpenDebug = true;
   if (import.meta.env.DEV && params.get(DEV_START_PARAM) === 'game') {

@@ -82,6 +82,16 @@ describe('QuilMain start-up', () => {
     expect(Quil.res.get('resources', 'quil/prefab/mask', Prefab)).not.toBeNull();
   });
 
+  it('installs the variant the launch names instead of the scene default: the material-mode build', async () => {
+    const main = await launchMainScene(undefined, { pkgName: 'com.orvelle.dazu.sucai' });
+    await app.run(0.5);
+    await main.loginShown;
+    expect(startupLines()).toContain('启动包名未空，使用默认值：com.orvelle.dazu.sucai');
+    expect(DuRuvi.wzConfig.env).toBe(WzEnv.SourceMt);
+    expect(DuRuvi.isSourceMt).toBe(true);
+    expect(Quil.gui.has(UIID.LoginPanel)).toBe(true);
+  });
+
   it('keeps a settings record already on the entry node: no prefab, no device check', async () => {
     const check = vi.spyOn(DuRuviConfig.prototype, 'checkDeviceIdChange');
     const node = new Node('Entry');

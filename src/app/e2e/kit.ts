@@ -5,6 +5,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openPageSession, REPO_ROOT, type PageSession } from '../../platform/web/testing/browser-harness';
 import { decodePng, pixelStats } from '../../platform/web/testing/png';
@@ -20,7 +21,7 @@ const ARTIFACTS = join(REPO_ROOT, 'artifacts', 'e2e');
 
 // What a run on the stand-ins logs on purpose: voice lines and sounds without files, the
 // missing check-in scene entries, and a refused call the run injects.
-const EXPECTED_WARNINGS = [/音频加载失败/, /音频资源缺失/];
+export const EXPECTED_WARNINGS = [/音频加载失败/, /音频资源缺失/];
 
 export let s: PageSession<StartedGame>;
 export let screen: ScreenDriver;
@@ -45,8 +46,8 @@ export async function openGame(path = '/'): Promise<void> {
 }
 
 /** The stage's screenshot, kept and checked to show more than one flat colour. */
-export async function screenshot(name: string): Promise<void> {
-  const png = await s.t.page.screenshot();
+export async function screenshot(name: string, page: Page = s.t.page): Promise<void> {
+  const png = await page.screenshot();
   writeFileSync(join(ARTIFACTS, `${name}.png`), png);
   const stats = pixelStats(decodePng(png));
   expect(stats.distinctColors, name).toBeGreaterThan(20);

@@ -1,0 +1,106 @@
+/**
+ * The material-mode run: the variant whose money layer is display only, in a
+ * browser of its own (no stored token), over the same servers. Every screen
+ * carries the demo mark, nothing imitates a payment provider, and the
+ * operator server hears nothing from it.
+ */
+import { expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { openBrowser, openPage, type TestPage } from '../../platform/web/testing/browser-harness';
+import { ScreenDriver } from '../../platform/web/testing/screen-driver';
+import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
+import { EXPECTED_WARNINGS, book, operatorLog, s, screenshot, timed } from './kit';
+
+export const SOURCE_MT_VARIANT = 'com.orvelle.dazu.sucai';
+/** Words of a payment provider the demo must not imitate. */
+const PROVIDER_WORDS = ['微信支付', '你有一笔来自商家的转账', '财付通', '零钱', '充值', '微信打款', '收款账户', '提现至微信'];
+/** What reaches the operator server (the calls, its stand-in controls and analytics sink). */
+const SERVER_PATHS = /^\/(api|standin|analytics)\//;
+
+export function sourceMtRun(): void {
+  it('material mode: login tap, restaurant, one red packet, the demo withdrawal and its record, never the server', async () => {
+    // The first player's page goes, so every call the server logs from here on would be this run's.
+    await s.t.page.close();
+    const logBefore = await operatorLog();
+    const usersBefore = book.users().length;
+    let browser: LaunchedChromium | undefined;
+    try {
+      browser = await openBrowser();
+      const sent: string[] = [];
+      browser.context.on('request', (r: Request) => {
+        const path = new URL(r.url()).pathname;
+        if (SERVER_PATHS.test(path) || path === '/analytics') sent.push(`${r.method()} ${path}`);
+      });
+      let page: TestPage | undefined;
+      await timed('material mode', async () => {
+        page = await openPage(browser!, `${s.server.url}/?variant=${SOURCE_MT_VARIANT}`, EXPECTED_WARNINGS);
+        const screen = new ScreenDriver(page.page);
+        // Each screen of the run shows the demo mark and no provider's words.
+        const seen: string[] = [];
+        const demoScreen = async (name: string) => {
+          const texts = await screen.texts();
+          expect(texts.some((t) => t.includes('演示')), `${name}: ${texts.join(' | ')}`).toBe(true);
+          expect(texts.filter((t) => PROVIDER_WORDS.some((w) => t.includes(w))), name).toEqual([]);
+          seen.push(name);
+          await screenshot(`sourcemt-${name}`, page!.page);
+        };
+
+        // The agreement is already ticked in this mode: one tap, and no WeChat stand-in asks.
+        await screen.waitFor({ path: 'loginBtn/Label', text: '微信登录', tappable: true }, 45_000);
+        await demoScreen('login');
+        await screen.tap({ path: 'loginBtn/Label', text: '微信登录' });
+        await screen.tap({ path: 'SourceMtLoginPanel/btn', text: '进入演示' }, 45_000);
+        expect(await page.page.getByRole('dialog').count()).toBe(0);
+        await screen.waitGone({ path: 'SourceMtLoginPanel/btn' });
+        await screen.waitFor({ path: 'SourceXiaoEntry/labMoney', text: '0.00元' }, 30_000);
+        await demoScreen('restaurant');
+
+        // Customers served by taps until the first checkout brings its red packet.
+        const packet = { within: 'SourceFirstHongBaoDialog', path: 'btnWatchAd', tappable: true };
+        const prompt = { within: 'svMain/view/content', ownTap: true };
+        const energy = { path: 'btnSolicitCustomer/k1/rtSolicitCustomerEnergy', textMatches: '^[1-9]' };
+        await screen.repeatUntil(
+          'the first red packet',
+          async () => (await screen.find(packet)) !== undefined,
+          async () => {
+            const next = await screen.waitForAny([packet, prompt, energy], 30_000);
+            if (next.index === 0) return;
+            await screen.tapNode(next.index === 1 ? next.node : (await screen.find({ path: 'btnSolicitCustomer' }))!);
+            const gone = next.index === 1 ? { ownTap: true } : { text: next.node.text };
+            await screen.waitGone({ path: next.node.path, ...gone }, 10_000).catch(() => undefined);
+          },
+          120_000,
+        );
+        const amount = await screen.text({ within: 'SourceFirstHongBaoDialog', path: 'box/labMoney' });
+        expect(amount).toMatch(/^\d+(\.\d+)?$/);
+        await demoScreen('red-packet');
+        await screen.tap(packet);
+        const balance = `${Number(amount).toFixed(2)}元`;
+        await screen.waitFor({ path: 'SourceXiaoEntry/labMoney', text: balance }, 15_000);
+
+        // The demo withdrawal: the balance moves into the demo records.
+        await screen.tap({ path: 'SourceXiaoEntry/btn' });
+        await screen.waitFor({ path: 'SourceMtXiaoEPanel/box/moneyRichText', text: Number(amount).toFixed(2) });
+        await demoScreen('balance');
+        await screen.tap({ path: 'SourceMtXiaoEPanel/box/WithDrawalBtn' });
+        await screen.waitFor({ path: 'nodeMoveParent/moneyLabel', text: Number(amount).toFixed(2) });
+        await screen.waitFor({ within: 'SourceMtWxNotifyPanel', path: 'subLabel', textIncludes: '演示' });
+        await demoScreen('withdrawal');
+        await screen.tap({ path: 'SourceMtWxNotifyPanel/moveNode' });
+        const row = await screen.waitFor({ within: 'SourceMtNotePanel', path: 'item/labMoney', text: Number(amount).toFixed(2) });
+        expect(row.text).toBe(Number(amount).toFixed(2));
+        await demoScreen('records');
+        await screen.tap({ path: 'SourceMtNotePanel/box/btnBack' });
+        await screen.waitFor({ path: 'SourceXiaoEntry/labMoney', text: '0.00元' });
+        expect(seen).toEqual(['login', 'restaurant', 'red-packet', 'balance', 'withdrawal', 'records']);
+      });
+      // Nothing reached the operator server: no request left the page for it, its log and players are as before.
+      expect(sent).toEqual([]);
+      expect(await operatorLog()).toEqual(logBefore);
+      expect(book.users()).toHaveLength(usersBefore);
+      expect(page!.errors).toEqual([]);
+    } finally {
+      await browser?.close();
+    }
+  }, 240_000);
+}
