@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import orvelle from '../../assets/resources/appconfig/com.orvelle.dazu/AppConfig';
 import orvelleSucai from '../../assets/resources/appconfig/com.orvelle.dazu.sucai/AppConfig';
 import pellomar from '../../assets/resources/appconfig/太子包配置/AppConfig';
-import { registerAsset, registerPlaceholderSkeleton, SkeletonData, type PrefabData } from '../platform/engine';
+import { Label, registerAsset, registerPlaceholderSkeleton, SkeletonData, type PrefabData } from '../platform/engine';
+import { WzEnv } from '../platform/duruvi';
 import { LogLevel, Quil } from '../platform/quil';
 import { createTestApp, type TestApp } from '../platform/testing/test-app';
 import { registerShellAssets } from '../shell/shell-assets';
@@ -19,8 +20,8 @@ afterEach(() => {
   app = null;
 });
 
-async function openLogin(pkgName: string, beianNo = '备案号：测试ICP备1号'): Promise<LoginPanel> {
-  app = createTestApp({ routes: UIRouteTable, config: { pkgName, beianNo } });
+async function openLogin(pkgName: string, beianNo = '备案号：测试ICP备1号', env = WzEnv.Formal): Promise<LoginPanel> {
+  app = createTestApp({ routes: UIRouteTable, config: { pkgName, beianNo, env } });
   registerShellAssets();
   const node = await Quil.gui.open(UIID.LoginPanel);
   const panel = node?.getComponent(LoginPanel);
@@ -57,6 +58,16 @@ describe('LoginPanel', () => {
     expect(app!.native.callsOf('hideSplash')).toHaveLength(1);
     expect(panelLog(LogLevel.Info)).toEqual(['登录面板初始化完成']);
     expect(panelLog(LogLevel.Warn)).toEqual([]);
+  });
+
+  it.each([
+    [WzEnv.Formal, false],
+    [WzEnv.SourceMt, true],
+  ])('in the %s environment shows the demo mark: %s', async (env, shown) => {
+    const panel = await openLogin('com.orvelle.dazu', '备案号：X', env);
+    expect(panel.demoMark?.activeInHierarchy).toBe(shown);
+    expect(panel.demoMark?.getComponent(Label)?.string).toContain('演示');
+    expect(panel.agreeToggle?.isChecked).toBe(shown);
   });
 
   it('shows the 太子包配置 variant without a logo: its package folder ships none', async () => {

@@ -71,6 +71,8 @@ export class LoginPanel extends BasePanel implements ILoginPanel {
   spineContent: Node | null = null;
   agreeToggle: Toggle | null = null;
   noLabel: Label | null = null;
+  /** The material mode's demo mark. */
+  demoMark: Node | null = null;
 
   loginManager: LoginManager | null = null;
   /** True while a login runs and the loading view shows. */
@@ -295,6 +297,7 @@ export class LoginPanel extends BasePanel implements ILoginPanel {
     const gameLayerBg = this.placeGameLayerBg(bgPath);
     this.artLoaded = Promise.all([bg, logo, gameLayerBg]).then(() => undefined);
     if (DuRuvi.isSourceMt && this.agreeToggle) this.agreeToggle.isChecked = true;
+    if (this.demoMark) this.demoMark.active = DuRuvi.isSourceMt;
     if (this.noLabel) {
       this.noLabel.string = config.beianNo;
       this.noLabel.node.on(NodeEventType.TOUCH_END, () => Quil.log.toggleLogLevel(), this);

@@ -4,11 +4,14 @@ import { button, fill, link, text, texture } from './parts';
 export const HEALTH_NOTICE =
   '抵制不良游戏，拒绝盗版游戏。注重自我保护，谨防上当受骗。 适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
 
+export const DEMO_MARK_TEXT = '演示模式：金额仅作展示';
+
 /**
  * The login screen (bundle "login", path "res/prefab/LoginPanel"): background,
  * logo, the login view (button, agreement switch and links, age advice), the
  * loading view (bar, percent, step title, spinning icon), the error view
- * (hidden), the health notice and the registration number.
+ * (hidden), the health notice, the registration number and the material mode's demo mark
+ * (hidden).
  */
 const LoginPanel: PrefabData = {
   root: {
@@ -34,6 +37,7 @@ const LoginPanel: PrefabData = {
           loadingIcon: { $node: 'loadingContainer/loadingIcon' },
           agreeToggle: { $component: 'Toggle', node: 'loginContainer/agreeRow/agreeToggle' },
           noLabel: { $component: 'Label', node: 'noLabel' },
+          demoMark: { $node: 'demoMark' },
         },
       },
     ],
@@ -147,6 +151,15 @@ const LoginPanel: PrefabData = {
         components: [
           { type: 'Label', props: { string: HEALTH_NOTICE, fontSize: 24, lineHeight: 34, overflow: 3 } },
           { type: 'Widget', props: { isAlignBottom: true, bottom: 110, isAlignHorizontalCenter: true } },
+        ],
+      },
+      {
+        // Shown in the material mode only, whose amounts are display only.
+        ...text('demoMark', DEMO_MARK_TEXT, 0, 0, 34, 800),
+        active: false,
+        components: [
+          { type: 'Label', props: { string: DEMO_MARK_TEXT, fontSize: 34, lineHeight: 44 } },
+          { type: 'Widget', props: { isAlignTop: true, top: 120, isAlignHorizontalCenter: true } },
         ],
       },
       {
