@@ -49,14 +49,14 @@ export function sourceMtRun(): void {
         await screen.waitFor({ path: 'loginBtn/Label', text: '微信登录', tappable: true }, 45_000);
         await demoScreen('login');
         await screen.tap({ path: 'loginBtn/Label', text: '微信登录' });
-        await screen.tap({ path: 'SourceMtLoginPanel/btn', text: '进入演示' }, 45_000);
+        await screen.tap({ within: 'SourceMtLoginPanel', text: '进入演示' }, 45_000);
         expect(await page.page.getByRole('dialog').count()).toBe(0);
-        await screen.waitGone({ path: 'SourceMtLoginPanel/btn' });
+        await screen.waitGone({ within: 'SourceMtLoginPanel', text: '进入演示' });
         await screen.waitFor({ path: 'SourceXiaoEntry/labMoney', text: '0.00元' }, 30_000);
         await demoScreen('restaurant');
 
         // Customers served by taps until the first checkout brings its red packet.
-        const packet = { within: 'SourceFirstHongBaoDialog', path: 'btnWatchAd', tappable: true };
+        const packet = { within: 'SourceFirstHongBaoDialog', text: '开心收下', tappable: true };
         const prompt = { within: 'svMain/view/content', ownTap: true };
         const energy = { path: 'btnSolicitCustomer/k1/rtSolicitCustomerEnergy', textMatches: '^[1-9]' };
         await screen.repeatUntil(
@@ -82,7 +82,7 @@ export function sourceMtRun(): void {
         await screen.tap({ path: 'SourceXiaoEntry/btn' });
         await screen.waitFor({ path: 'SourceMtXiaoEPanel/box/moneyRichText', text: Number(amount).toFixed(2) });
         await demoScreen('balance');
-        await screen.tap({ path: 'SourceMtXiaoEPanel/box/WithDrawalBtn' });
+        await screen.tap({ within: 'SourceMtXiaoEPanel', text: '提现（演示）' });
         await screen.waitFor({ path: 'nodeMoveParent/moneyLabel', text: Number(amount).toFixed(2) });
         await screen.waitFor({ within: 'SourceMtWxNotifyPanel', path: 'subLabel', textIncludes: '演示' });
         await demoScreen('withdrawal');
@@ -90,7 +90,7 @@ export function sourceMtRun(): void {
         const row = await screen.waitFor({ within: 'SourceMtNotePanel', path: 'item/labMoney', text: Number(amount).toFixed(2) });
         expect(row.text).toBe(Number(amount).toFixed(2));
         await demoScreen('records');
-        await screen.tap({ path: 'SourceMtNotePanel/box/btnBack' });
+        await screen.tap({ within: 'SourceMtNotePanel', text: '返回' });
         await screen.waitFor({ path: 'SourceXiaoEntry/labMoney', text: '0.00元' });
         expect(seen).toEqual(['login', 'restaurant', 'red-packet', 'balance', 'withdrawal', 'records']);
       });
