@@ -107,7 +107,12 @@ describe('the demo withdrawal', () => {
     expect(labelText(Quil.gui.get(SourceMtUIID.SourceMtXiaoEPanel)!, 'box/moneyRichText')).toBe('0.00');
     await app.run(10);
     expect(Quil.gui.has(SourceMtUIID.Source_WxNotifyPanel)).toBe(true);
+    // Slid in: its top edge 34 below the screen's (the screen 1920 high, the bar 220).
+    const bar = Quil.gui.get(SourceMtUIID.Source_WxNotifyPanel)!.getChildByName('moveNode')!;
+    expect(bar.position.y).toBeCloseTo(1920 / 2 - 34 - 220 / 2);
     await tapNotice();
+    // And slid out above it before it went.
+    expect(bar.position.y).toBeCloseTo(1920 / 2 + 286 - 220 / 2);
     expect(Quil.gui.openIds()).not.toContain(SourceMtUIID.SourceMtXiaoEPanel);
     expect(Quil.gui.openIds()).not.toContain(SourceMtUIID.Source_TiXianSuccPanel);
     expect(Quil.gui.openIds()).not.toContain(SourceMtUIID.Source_WxNotifyPanel);

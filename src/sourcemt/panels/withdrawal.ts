@@ -166,6 +166,9 @@ export class SourceTiXianSuccPanel extends BaseComponent {
   }
 }
 
+// A widget aligns again only when the view changes: each step of the slide places the bar itself.
+const REALIGN = { onUpdate: (w: Widget) => w.updateAlignment() };
+
 /** The demo notice: slides in from the top, stays until tapped (or `duration` with `autoClose`). */
 export class SourceMtWxNotifyPanel extends BaseComponent {
   subLabel: Label | null = null;
@@ -194,8 +197,9 @@ export class SourceMtWxNotifyPanel extends BaseComponent {
     const widget = this.moveNode;
     if (widget) {
       widget.top = NOTICE_HIDDEN_TOP;
+      widget.updateAlignment();
       tween(widget)
-        .to(NOTICE_SLIDE_SECONDS, { top: NOTICE_TOP_MARGIN + view.getSafeArea().y })
+        .to(NOTICE_SLIDE_SECONDS, { top: NOTICE_TOP_MARGIN + view.getSafeArea().y }, REALIGN)
         .start();
     }
     if (this.data.autoClose) {
@@ -219,7 +223,7 @@ export class SourceMtWxNotifyPanel extends BaseComponent {
     }
     Tween.stopAllByTarget(widget);
     tween(widget)
-      .to(NOTICE_SLIDE_SECONDS, { top: NOTICE_HIDDEN_TOP })
+      .to(NOTICE_SLIDE_SECONDS, { top: NOTICE_HIDDEN_TOP }, REALIGN)
       .call(() => void this.remove())
       .start();
   }
