@@ -1,6 +1,8 @@
 /**
  * The scene list from the seed file: rewards, withdrawal tiers and settings
  * the game reads by scene code. Settings and withdrawal entries grant nothing.
+ * The seed's ad-revenue gate lets 0.25 yuan out free ("exclusionAmount"), then
+ * as much as the watched ads brought ("withdrawRatio" 1).
  */
 import { z } from 'zod';
 import type { SceneEntry } from '../src/platform/duruvi/wire';

@@ -1,5 +1,5 @@
 import type { NodeData, PrefabData } from '../../src/platform/engine';
-import { $comp, $node, box, button, demoMark, fill, label } from './kit';
+import { $comp, $node, box, button, demoMark, fill, label, plainButton } from './kit';
 
 /** The balance entry: the fly-in target, the demo balance and its button. */
 function xiaoEntry(): NodeData {
@@ -18,7 +18,8 @@ function xiaoEntry(): NodeData {
       box('coin', { x: -120, w: 80, h: 80 }),
       label('labMoney', '0.00元', { x: 30, y: 20, w: 220, h: 50 }, 34),
       label('demoMark', '演示余额', { x: 30, y: -30, w: 220, h: 40 }, 26),
-      button('btn', '', { w: 340, h: 150 }),
+      // The whole entry takes the tap; it draws nothing over the balance.
+      plainButton('btn', '', { w: 340, h: 150 }),
     ],
   };
 }
@@ -31,7 +32,7 @@ function setEntry(): NodeData {
     components: [{ type: 'Sprite' }, { type: 'SourceSetEntry' }],
     children: [
       label('title', '演示设置', { y: -40, w: 160, h: 40 }, 26),
-      button('btn', '', { w: 160, h: 150 }),
+      plainButton('btn', '', { w: 160, h: 150 }),
     ],
   };
 }

@@ -23,7 +23,9 @@ import {
   watchEnergyVideo,
   yuan,
 } from './e2e/kit';
+import { gateRefusal } from './e2e/gate';
 import { sourceMtRun } from './e2e/sourcemt';
+import { trustChecks } from './e2e/trust';
 
 beforeAll(startRun, 120_000);
 afterAll(endRun);
@@ -291,6 +293,9 @@ describe('from the login to the running restaurant', () => {
     120_000,
   );
 
+  // After the faults raised what was withdrawn.
+  gateRefusal();
+
   it('a reload logs in with the stored token and keeps the restaurant, the tutorial step and the balances', async () => {
     await timed('reload', async () => {
       await s.t.page.reload();
@@ -305,6 +310,8 @@ describe('from the login to the running restaurant', () => {
     await screenshot('reload');
     expect(s.t.errors).toEqual([]);
   }, 90_000);
+
+  trustChecks();
 
   // Last: it closes the first player's page.
   sourceMtRun();

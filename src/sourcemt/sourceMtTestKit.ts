@@ -6,7 +6,7 @@
  */
 import { vi } from 'vitest';
 import { WzEnv } from '../platform/duruvi';
-import { Button, EditBox, Label, Node, RichText } from '../platform/engine';
+import { Button, defineBundle, EditBox, Label, Node, RichText } from '../platform/engine';
 import { Quil } from '../platform/quil';
 import { createTestApp, type TestApp } from '../platform/testing/test-app';
 import { SourceMtData } from '../gamedata/SourceMtData';
@@ -45,6 +45,8 @@ export async function createSourceMtApp(
   resetSourceMt();
   const app = createTestApp({ routes: UIRouteTable, config: { env: WzEnv.SourceMt } });
   registerSourceMtAssets();
+  // The panels' pictures come from the money layer's bundle.
+  defineBundle('wz', {});
   if (opts.stored !== undefined) app.rawStorage.setItem('SourceMtData', opts.stored);
   const data = SourceMtData.getIns();
   if (opts.settings) Object.assign(data.sourceData, opts.settings);

@@ -1,0 +1,87 @@
+/**
+ * Records arranged straight in the server's database for the stages that
+ * would take too long to reach by play (a full large-amount balance, a
+ * sign-in gate day, another player's withdrawal), and the server's ledger
+ * read back. Arrange only while no page of the player is open: the device
+ * sends its own copy of the record, which would overwrite what was put here.
+ */
+import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+function open<T>(dataDir: string, fn: (db: Database.Database) => T, readonly = false): T {
+  const db = new Database(join(dataDir, 'operator.sqlite'), { readonly, fileMustExist: true });
+  try {
+    return fn(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Sets the player's large-amount coins. */
+export function storeCoinV1(dataDir: string, userId: number, coins: number): void {
+  open(dataDir, (db) => db.prepare('UPDATE users SET coin_v1 = ? WHERE id = ?').run(coins, userId));
+}
+
+/** Changes the player's stored extension record. */
+export function storeExt(dataDir: string, userId: number, change: (ext: Record<string, any>) => void): void {
+  open(dataDir, (db) => {
+    const row = db.prepare('SELECT ext_info FROM users WHERE id = ?').get(userId) as { ext_info: string | null };
+    if (row.ext_info === null) throw new Error('the player has no stored record yet');
+    const ext = JSON.parse(row.ext_info) as Record<string, any>;
+    change(ext);
+    db.prepare('UPDATE users SET ext_info = ? WHERE id = ?').run(JSON.stringify(ext), userId);
+  });
+}
+
+/** Another player, with one paid withdrawal of `fen` in the server's books. */
+export function storeOtherWithdrawer(dataDir: string, name: string, fen: number, nowMs: number): void {
+  open(dataDir, (db) => {
+    const user = db
+      .prepare('INSERT INTO users (code_hash, name, created_at) VALUES (?, ?, ?)')
+      .run(randomUUID(), name, nowMs);
+    db.prepare(
+      `INSERT INTO withdrawals (user_id, call, request_id, scene_id, coins, cash_fen, created_at, payout_at)
+       VALUES (?, 'withdrawalAll', ?, '201', ?, ?, ?, ?)`,
+    ).run(user.lastInsertRowid, randomUUID(), fen * 100, fen, nowMs, nowMs);
+  });
+}
+
+/** The newest withdrawals of all players, name and yuan text, as the server lists them for notices. */
+export function withdrawers(dataDir: string): { name: string; amount: string }[] {
+  return open(
+    dataDir,
+    (db) =>
+      (
+        db
+          .prepare(
+            `SELECT users.name AS name, withdrawals.cash_fen AS fen FROM withdrawals
+             JOIN users ON users.id = withdrawals.user_id ORDER BY withdrawals.id DESC`,
+          )
+          .all() as { name: string; fen: number }[]
+      ).map((r) => ({ name: r.name, amount: (r.fen / 100).toFixed(2) })),
+    true,
+  );
+}
+
+/** The player's ledger rows of one call (amounts signed, in coins). */
+export function ledger(dataDir: string, userId: number, call: string): { balance: string; amount: number }[] {
+  return open(
+    dataDir,
+    (db) =>
+      db
+        .prepare('SELECT balance, amount FROM ledger WHERE user_id = ? AND call = ? ORDER BY id')
+        .all(userId, call) as { balance: string; amount: number }[],
+    true,
+  );
+}
+
+/** Stand-in videos the server credited to the player. */
+export function rewardVideos(dataDir: string, userId: number): number {
+  return ledger(dataDir, userId, 'standinRewardVideo').length;
+}
+
+/** Users in the server's books. */
+export function userCount(dataDir: string): number {
+  return open(dataDir, (db) => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, true);
+}
