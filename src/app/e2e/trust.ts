@@ -6,6 +6,7 @@
  * would take days), then the game is opened again and played by taps.
  */
 import { expect, it } from 'vitest';
+import { wallClock } from '../../platform/clock';
 import { ledger, storeCoinV1, storeExt, storeOtherWithdrawer, withdrawers } from './arrange';
 import { book, expectScreenMatchesServer, openGame, PAYMENT_WORDS, s, screen, screenshot, timed } from './kit';
 
@@ -32,7 +33,7 @@ export function trustChecks(): void {
     const dir = s.server.dataDir;
     // Arranged while no page of the player runs, so no device copy overwrites it.
     await s.t.page.close();
-    const now = Date.now();
+    const now = wallClock.now();
     storeCoinV1(dir, player.id, LARGE_COINS);
     storeExt(dir, player.id, (ext) => {
       ext.firstUseTime = now - (GATE_DAY - 1) * DAY_MS;
@@ -43,19 +44,22 @@ export function trustChecks(): void {
 
     await timed('trust', async () => {
       await openGame();
+      await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
       // Every notice of a withdrawal that comes up while the stage runs, as the screen shows it.
       await s.t.page.evaluate(() => {
         const g = globalThis as any;
         const seen: { name: string; money: string }[] = (g.__notices = []);
-        setInterval(() => {
+        let frame = 0;
+        // Looked at every few frames: a notice stays on screen for a second or more.
+        g.__game.app.onFrame = () => {
+          if (frame++ % 5 !== 0) return;
           const nodes: { path: string; text?: string }[] = g.__screen?.nodes() ?? [];
           const name = nodes.find((n) => n.path.endsWith('/WxNotifyPop/labName'))?.text;
           const money = nodes.find((n) => n.path.endsWith('/WxNotifyPop/rtMoney'))?.text;
           if (name === undefined || money === undefined) return;
           if (!seen.some((n) => n.name === name && n.money === money)) seen.push({ name, money });
-        }, 100);
+        };
       });
-      await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
 
       // The large amount: the server's figure on the entry, cashed out by taps, submitted and nothing more.
       await screen.waitFor({ path: 'DaEntry/labMoney', text: '100.00元' }, 15_000);

@@ -149,9 +149,12 @@ export class ServerBook {
     );
   }
 
-  /** The only player of the run. */
+  /** The only player of the run: the one who logged in (others are records a stage arranged). */
   player(): ServerUser {
-    const users = this.users();
+    const ids = this.read(
+      (db) => (db.prepare('SELECT DISTINCT user_id AS id FROM tokens').all() as { id: number }[]).map((r) => r.id),
+    );
+    const users = this.users().filter((u) => ids.includes(u.id));
     if (users.length !== 1) throw new Error(`expected one player on the server, found ${users.length}`);
     return users[0];
   }
