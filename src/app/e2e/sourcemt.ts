@@ -98,7 +98,9 @@ export function sourceMtRun(): void {
       });
       // Nothing reached the operator server: no request left the page for it, its log and players are as before.
       expect(sent).toEqual([]);
-      console.log(`material mode analytics: ${analytics.join('\n').slice(0, 2000)}`);
+      // The analytics sink heard only the login's steps: no restaurant or money events in this mode.
+      const events = analytics.flatMap((body) => (JSON.parse(body) as { name: string }[]).map((e) => e.name));
+      expect(events.filter((name) => !name.startsWith('login_'))).toEqual([]);
       expect(await operatorLog()).toEqual(logBefore);
       expect(book.users()).toHaveLength(usersBefore);
       expect(page!.errors).toEqual([]);

@@ -158,7 +158,7 @@ const LoginPanel: PrefabData = {
         ...text('demoMark', DEMO_MARK_TEXT, 0, 0, 34, 800),
         active: false,
         components: [
-          { type: 'Label', props: { string: DEMO_MARK_TEXT, fontSize: 34, lineHeight: 44 } },
+          { type: 'Label', props: { string: DEMO_MARK_TEXT, fontSize: 34, lineHeight: 44, color: { $color: '#9a3904' } } },
           { type: 'Widget', props: { isAlignTop: true, top: 120, isAlignHorizontalCenter: true } },
         ],
       },
