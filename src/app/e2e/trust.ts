@@ -44,7 +44,20 @@ export function trustChecks(): void {
 
     await timed('trust', async () => {
       await openGame();
-      await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
+      // Day 8 unlocks customers: their announcements come first, each closed by its button.
+      const solicit = { path: 'btnSolicitCustomer', tappable: true };
+      await screen.repeatUntil(
+        'the restaurant after the announcements',
+        async () => (await screen.find(solicit)) !== undefined,
+        async () => {
+          const next = await screen.waitForAny([solicit, { text: '继续游戏', tappable: true }], 45_000);
+          if (next.index === 1) {
+            await screen.tapNode(next.node);
+            await screen.waitGone({ text: next.node.text, tappable: true }, 5_000).catch(() => undefined);
+          }
+        },
+        60_000,
+      );
       // Every notice of a withdrawal that comes up while the stage runs, as the screen shows it.
       await s.t.page.evaluate(() => {
         const g = globalThis as any;
