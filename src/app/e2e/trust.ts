@@ -46,11 +46,13 @@ export function trustChecks(): void {
       await openGame();
       // Day 8 unlocks customers: their announcements come first, each closed by its button.
       const solicit = { path: 'btnSolicitCustomer', tappable: true };
+      const announcement = { text: '继续游戏', tappable: true };
+      await screen.waitForAny([solicit, announcement], 45_000);
       await screen.repeatUntil(
         'the restaurant after the announcements',
         async () => (await screen.find(solicit)) !== undefined,
         async () => {
-          const next = await screen.waitForAny([solicit, { text: '继续游戏', tappable: true }], 45_000);
+          const next = await screen.waitForAny([solicit, announcement], 45_000);
           if (next.index === 1) {
             await screen.tapNode(next.node);
             await screen.waitGone({ text: next.node.text, tappable: true }, 5_000).catch(() => undefined);
