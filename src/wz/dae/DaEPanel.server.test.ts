@@ -5,7 +5,7 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DuRuvi } from '../../platform/duruvi';
-import { Label, NodeEventType } from '../../platform/engine';
+import { Button, Label, NodeEventType } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { stub } from '../../platform/testing/stub';
 import { runUntil } from '../../platform/testing/real-io';
@@ -80,13 +80,13 @@ describe('the entry tap', () => {
 describe('the cash-out button', () => {
   beforeEach(() => setStep(8));
 
-  it('1000000 coins: one consumption, the record, then the submitted form', async () => {
+  it('1000000 coins, the button clicked: one consumption, the record, then the submitted form', async () => {
     giveDaeCoins(1000000);
     const panel = await openByTap();
-    const done = panel.btnAuto();
+    panel.node.getChildByPath('box/btnAuto')!.emit(Button.EventType.CLICK);
     expect(events.find((e) => e[0] === 'cashout_click')![1]).toMatchObject({ result: 'success' });
     await wait('the result panel', () => Quil.gui.has(WzUIID.TiXianSuccPanel));
-    await done;
+    await ctx.app.settle();
     expect(consumes().map((r) => r.amount)).toEqual([-1000000]);
     expect(DuRuvi.userData.extData.daeData.daeSelectMoneyList.map((e) => e[0])).toEqual([100]);
     const texts = shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel));

@@ -58,6 +58,11 @@ export class DaEPanel extends AnimatedBasePanel {
     return true;
   }
 
+  // The close, cash-out and records buttons call the methods named like them.
+  protected override onLoad(): void {
+    this.setButtons();
+  }
+
   private get dae(): DaEServices | null {
     return Wz.dae as DaEServices | null;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImageAsset, memoryAssets } from '../../platform/engine';
+import { Button, ImageAsset, memoryAssets } from '../../platform/engine';
 import { DuRuvi } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
@@ -91,8 +91,7 @@ describe('the withdrawal notice', () => {
   it('a tap closes it, then runs its call', async () => {
     let called = 0;
     await Quil.gui.open(WzUIID.WzWxNotifyPop, { data: { money: 1, isSelf: true, call: () => called++ } });
-    const pop = Quil.gui.get(WzUIID.WzWxNotifyPop)!.getComponent(WxNotifyPop)!;
-    pop.btn();
+    Quil.gui.get(WzUIID.WzWxNotifyPop)!.emit(Button.EventType.CLICK);
     expect(called).toBe(1);
     await app.run(0.5, 0.05);
     expect(Quil.gui.has(WzUIID.WzWxNotifyPop)).toBe(false);

@@ -6,7 +6,7 @@
  * - The avatar is the server's picture, loaded only from an http(s) address;
  *   until it loads, and when it cannot, the laid-out placeholder shows.
  */
-import { Label, registerComponent, RichText, Sprite, type Skeleton, type SpriteFrame } from '../../platform/engine';
+import { Button, Label, registerComponent, RichText, Sprite, type Skeleton, type SpriteFrame } from '../../platform/engine';
 import { DuRuvi } from '../../platform/duruvi';
 import { BasePanel, Quil } from '../../platform/quil';
 import { yuanText } from '../money/units';
@@ -67,6 +67,11 @@ export class WxNotifyPop extends BasePanel {
     void Quil.res.image.loadRemoteSpriteFrame(url).then((frame) => {
       if (frame && icon.isValid && this.avatarUrl === url) icon.spriteFrame = frame;
     });
+  }
+
+  // The whole notice is its button.
+  protected override onLoad(): void {
+    this.node.on(Button.EventType.CLICK, () => this.btn(), this);
   }
 
   protected override start(): void {
