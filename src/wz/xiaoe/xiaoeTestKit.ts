@@ -25,7 +25,7 @@ export function shownTexts(node: Node | null | undefined): string[] {
 }
 
 /** Words that say money was paid. */
-export const PAID_WORDS = ['提现成功', '微信打款', '已到账', '确认收款'];
+export const PAID_WORDS = ['提现成功', '微信打款', '打款账户', '打款方式', '已到账', '确认收款'];
 /** Words no screen may say at all. */
 export const NEVER_WORDS = ['预计', '工作日', '条例', '20级', '排队'];
 

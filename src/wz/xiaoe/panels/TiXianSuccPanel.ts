@@ -4,11 +4,12 @@
  * Rules:
  * - "paid" (a payout the server confirmed): its amount in yuan, "提现成功",
  *   "微信打款", the own notice; "已到账" only once transferred.
- * - "submitted" (coins taken, no payout call): "已提交，等待处理" and the yuan taken.
+ * - "submitted" (coins taken, no payout call): "已提交，等待处理" and the yuan taken;
+ *   no payment word, the account row included.
  * - "recorded" (nothing paid by a server call): "已登记", no amount.
  * - `call` runs exactly once, when the panel starts to go.
  */
-import { Node, registerComponent, tween, UIOpacity, Vec3, type Label, type Skeleton } from '../../../platform/engine';
+import { Label, Node, registerComponent, tween, UIOpacity, Vec3, type Skeleton } from '../../../platform/engine';
 import { AnimatedBasePanel, Quil } from '../../../platform/quil';
 import { Wz } from '../../../shell/holders';
 import { SpeakUtil } from '../../SpeakUtil';
@@ -31,6 +32,13 @@ export const RESULT_TITLE: Record<ResultForm, string> = {
   paid: '提现成功',
   submitted: '已提交，等待处理',
   recorded: '已登记',
+};
+
+/** The account row's caption: a payout names the account paid, anything else only the one it is for. */
+export const ACCOUNT_CAPTION: Record<ResultForm, string> = {
+  paid: '打款账户',
+  submitted: '提现账户',
+  recorded: '提现账户',
 };
 
 export class TiXianSuccPanel extends AnimatedBasePanel {
@@ -62,6 +70,8 @@ export class TiXianSuccPanel extends AnimatedBasePanel {
     const form = this.form;
     if (this.titleLabel) this.titleLabel.string = RESULT_TITLE[form];
     if (this.nameLabel) this.nameLabel.string = this.data.name || '游客';
+    const caption = this.nodeMoveParent?.getChildByPath('account/caption')?.getComponent(Label);
+    if (caption) caption.string = ACCOUNT_CAPTION[form];
     if (this.moneyNode) this.moneyNode.active = form !== 'recorded';
     if (this.moneyLabel) this.moneyLabel.string = form === 'recorded' ? '' : yuanText(this.data.realMoney);
     if (this.methodNode) this.methodNode.active = form === 'paid';
