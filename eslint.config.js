@@ -70,6 +70,16 @@ export default tseslint.config(
     ignores: ['src/platform/web/**'],
     rules: noRenderer,
   },
+  // The pixi.js bundle registers every loader, filter and plugin PixiJS has: import the @pixi/* packages drawn with.
+  {
+    files: ['src/platform/web/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'pixi.js', message: 'Import the @pixi/* package that has it: pixi.js brings all of PixiJS.' }] },
+      ],
+    },
+  },
   // The Spine 3.8 runtime is plain math and runs headless; the engine reaches it through this one file.
   {
     files: ['src/platform/engine/spine/runtime.ts'],
