@@ -188,6 +188,30 @@ describe('tween', () => {
     expect(keeper.kept.map((v) => v.x)).toEqual([1, 2]);
   });
 
+  it('a later cycle starts where the target was moved to, and skips a field that stopped being a number', () => {
+    t = createTestEngine();
+    const warn = vi.spyOn(engineLog, 'warn').mockImplementation(() => {});
+    const n = new Node('n');
+    t.scene.addChild(n);
+    const o: { v: unknown; w: number } = { v: 0, w: 0 };
+    tween(n)
+      .to(0.1, { position: new Vec3(10, 0, 0), angle: 90 })
+      .delay(0.1)
+      .union()
+      .repeat(2)
+      .start();
+    tween(o).to(0.1, { v: 1, w: 1 }).delay(0.1).union().repeat(2).start();
+    t.advance(0.15, 0.05);
+    n.setPosition(-10, 4, 0);
+    n.angle = 30;
+    o.v = 'gone';
+    o.w = 0;
+    t.advance(0.1, 0.05);
+    expect([n.x, n.y, n.angle]).toEqual([0, 2, 60]);
+    expect(o).toEqual({ v: 'gone', w: 0.5 });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"v"'));
+  });
+
   it('a tween restarted from a setter during its own step finishes that step on the values it began with', () => {
     t = createTestEngine();
     let restarts = 0;
