@@ -236,6 +236,20 @@ describe('tween', () => {
     expect([o.a, o.b.x]).toEqual([7.5, 55]);
   });
 
+  it('a tween its own last callback starts again runs again, from the values it ended on', () => {
+    t = createTestEngine();
+    const o = { v: 0, runs: 0 };
+    const tw: Tween<typeof o> = tween(o)
+      .by(0.1, { v: 1 })
+      .call(() => {
+        if (++o.runs < 3) tw.start();
+      });
+    tw.start();
+    t.advance(0.5, 0.05);
+    expect(o).toEqual({ v: 3, runs: 3 });
+    expect(tw.running).toBe(false);
+  });
+
   it('repeatForever keeps going; sequence(...) chains embedded tweens', () => {
     t = createTestEngine();
     const o = { v: 0 };

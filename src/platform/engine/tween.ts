@@ -351,17 +351,19 @@ export class Tween<T = any> {
       this._running = false;
       return;
     }
+    const root = this.root;
     let r: number;
     try {
-      r = this.root.step(dt);
+      r = root.step(dt);
     } catch (err) {
-      this._running = false;
+      if (this.root === root) this._running = false;
       const rt = getRuntime();
       if (rt) rt.reportError(err, 'tween');
       else engineLog.error('tween failed', err);
       return;
     }
-    if (r >= 0) this._running = false;
+    // Restarted from its own step (a callback that starts it again): the new run goes on.
+    if (r >= 0 && this.root === root) this._running = false;
   }
 }
 
