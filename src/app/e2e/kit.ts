@@ -13,6 +13,7 @@ import {
   ServerBook,
   startGameFromClone,
   stopwatch,
+  type ServerWithdrawal,
   type StartedGame,
 } from '../../platform/web/testing/e2e-stack';
 
@@ -161,6 +162,38 @@ export async function watchEnergyVideo(): Promise<void> {
   expect(await dialog.innerText()).toContain('激励视频');
   await dialog.getByRole('button', { name: '看完视频' }).click();
   await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Opens the records list from the small-amount entry (the panel slides in: each tap goes where the button is now). */
+export async function openRecords(): Promise<void> {
+  await screen.tap({ path: 'XiaoEntry/labMoney' });
+  await screen.repeatUntil(
+    'the records list',
+    async () => (await screen.find({ within: 'TiXianJiLuPanel', path: 'item/labMoney' })) !== undefined,
+    async () => {
+      await screen.tap({ path: 'XiaoEPanel/box/showTips/Label', text: '提现记录' });
+      await screen.waitFor({ within: 'TiXianJiLuPanel', path: 'item/labMoney' }, 3_000).catch(() => undefined);
+    },
+    20_000,
+  );
+}
+
+/** The records list's rows as shown, top down. */
+export async function recordsShown(): Promise<string[]> {
+  return (await screen.nodes())
+    .filter((n) => n.path.includes('/TiXianJiLuPanel/') && n.path.endsWith('item/labMoney'))
+    .map((n) => n.text ?? '');
+}
+
+/** The server's withdrawal rows as the list shows them, newest first. */
+export const rowsAsShown = (rows: ServerWithdrawal[]) =>
+  [...rows].reverse().map((r) => `红包提现：${(r.cashFen / 100).toFixed(2)}元`);
+
+export async function closeRecords(): Promise<void> {
+  await screen.tap({ path: 'TiXianJiLuPanel/box/btnBack' });
+  await screen.waitGone({ path: 'TiXianJiLuPanel/box/title' });
+  await screen.tap({ path: 'XiaoEPanel/box/Close' });
+  await screen.waitGone({ path: 'XiaoEPanel/box/title' });
 }
 
 export async function timed(name: string, body: () => Promise<void>): Promise<void> {
