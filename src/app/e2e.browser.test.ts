@@ -88,9 +88,12 @@ describe('from the login to the running restaurant', () => {
       const prompt = { within: 'svMain/view/content', ownTap: true };
       const energy = { path: 'btnSolicitCustomer/k1/rtSolicitCustomerEnergy', textMatches: '^[1-9]' };
       const cashShown = () => screen.text({ path: 'nodeMoney/y3/labMoney' }).then(Number);
+      // From what the tutorial left: both rise by customers served now.
+      const cashBefore = await cashShown();
+      const largeBefore = book.player().coinV1;
       await screen.repeatUntil(
         'cash and large-amount coins from served customers',
-        async () => (await cashShown()) > 0 && book.player().coinV1 > 0,
+        async () => (await cashShown()) > cashBefore && book.player().coinV1 > largeBefore,
         async () => {
           const next = await screen.waitForAny([prompt, energy], 30_000);
           await screen.tapNode(next.index === 0 ? next.node : (await screen.find({ path: 'btnSolicitCustomer' }))!);
