@@ -23,7 +23,9 @@ import {
   setFault,
   startRun,
   timed,
+  REFILL_OFFER,
   watchEnergyVideo,
+  watchRefillVideo,
   yuan,
 } from './e2e/kit';
 import { playTutorialByTaps, TUTORIAL_HINTS, type TutorialRun } from './e2e/tutorial';
@@ -95,7 +97,9 @@ describe('from the login to the running restaurant', () => {
         'cash and large-amount coins from served customers',
         async () => (await cashShown()) > cashBefore && book.player().coinV1 > largeBefore,
         async () => {
-          const next = await screen.waitForAny([prompt, energy], 30_000);
+          const next = await screen.waitForAny([prompt, energy, REFILL_OFFER], 30_000);
+          // The tutorial's last step spent the energy: its refill offer comes up.
+          if (next.index === 2) return watchRefillVideo();
           await screen.tapNode(next.index === 0 ? next.node : (await screen.find({ path: 'btnSolicitCustomer' }))!);
           const gone = next.index === 0 ? { ownTap: true } : { text: next.node.text };
           await screen.waitGone({ path: next.node.path, ...gone }, 10_000);

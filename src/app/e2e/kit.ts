@@ -142,9 +142,11 @@ export async function acceptPayoutAuthorization(): Promise<void> {
   await screen.waitGone(panel);
 }
 
+export const REFILL_OFFER = { text: '全部都要', tappable: true };
+
 /** Solicits customers until the energy is gone, then refills it with a video watched in the stand-in dialog. */
 export async function watchEnergyVideo(): Promise<void> {
-  const refill = { text: '全部都要', tappable: true };
+  const refill = REFILL_OFFER;
   await screen.repeatUntil(
     'the energy refill offer',
     async () => (await screen.find(refill)) !== undefined,
@@ -156,7 +158,12 @@ export async function watchEnergyVideo(): Promise<void> {
     },
     60_000,
   );
-  await screen.tap(refill);
+  await watchRefillVideo();
+}
+
+/** Takes the energy refill offer on screen by a video watched in the stand-in dialog. */
+export async function watchRefillVideo(): Promise<void> {
+  await screen.tap(REFILL_OFFER);
   const dialog = s.t.page.getByRole('dialog');
   await dialog.waitFor({ timeout: 10_000 });
   expect(await dialog.innerText()).toContain('激励视频');
