@@ -169,6 +169,8 @@ export async function watchRefillVideo(): Promise<void> {
   expect(await dialog.innerText()).toContain('激励视频');
   await dialog.getByRole('button', { name: '看完视频' }).click();
   await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  // The offer closes with an animation: gone before anything else is tapped.
+  await screen.waitGone({ text: REFILL_OFFER.text });
 }
 
 /** Opens the records list from the small-amount entry (the panel slides in: each tap goes where the button is now). */
