@@ -16,6 +16,8 @@ export default defineConfig({
   appType: 'mpa',
   publicDir: false,
   plugins: [assetIndexPlugin({ root })],
+  // PixiJS's deprecated url helpers are the only users of Node's "url": a stub instead of the polyfill.
+  resolve: { alias: [{ find: /^url$/, replacement: resolve(root, 'src/platform/web/url-stub.ts') }] },
   // Browsers do not run decorators yet: have them lowered in the dev server too.
   esbuild: { target: 'es2022' },
   optimizeDeps: { esbuildOptions: { target: 'es2022' } },

@@ -1,5 +1,5 @@
 /** Reply envelopes and the server's result codes. */
-import { API_CODE_OK, type ApiResponse } from '../src/platform/duruvi/wire';
+import { API_CODE_ALREADY_GRANTED, API_CODE_OK, type ApiResponse } from '../src/platform/duruvi/wire';
 
 export const Code = {
   OK: API_CODE_OK,
@@ -20,7 +20,7 @@ export const Code = {
   /** The movement would leave a balance outside the safe integer range. */
   OUT_OF_RANGE: 1004,
   /** A reward an account gets once was granted before. */
-  ALREADY_GRANTED: 1005,
+  ALREADY_GRANTED: API_CODE_ALREADY_GRANTED,
 } as const;
 
 /** Withdrawal replies carry this `bizCode` when the user must authorise WeChat payouts first. */

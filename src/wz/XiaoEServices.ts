@@ -9,7 +9,7 @@ import { DuRuvi, WzEnv } from '../platform/duruvi';
 import { NATIVE_MESSAGE, NativeMessageName } from '../platform/native/bridge';
 import { Quil } from '../platform/quil';
 import { Wz } from '../shell/holders';
-import type { IXiaoEServices } from '../shell/holder-api';
+import type { IXiaoEServices, SceneRewardEnd } from '../shell/holder-api';
 import { WzUIID } from '../shell/ui/ui-id';
 import { WzAnalytics } from './analytics';
 import { RewardConfigId, SceneConfig } from './config/ids';
@@ -298,7 +298,7 @@ export class XiaoEServices implements IXiaoEServices {
     rewardKey: string,
     fixedCode: string,
     _ratio: number,
-    done?: ((ok: boolean, creditedCoins: number) => void) | null,
+    done?: ((ok: boolean, creditedCoins: number, reward: SceneRewardEnd) => void) | null,
     onCredited?: ((coins: number) => void) | null,
   ): void {
     void this.payouts.fixed(scene, rewardKey, fixedCode, done, onCredited);

@@ -29,6 +29,8 @@ export const ReplyHeader = {
 } as const;
 
 export const API_CODE_OK = 0;
+/** A reward an account gets once was granted to it before: nothing was booked now. */
+export const API_CODE_ALREADY_GRANTED = 1005;
 
 /** The reply envelope; `status` is the HTTP status, added on receipt. */
 export interface ApiResponse<R = any> {

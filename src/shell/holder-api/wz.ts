@@ -9,6 +9,9 @@ import type { Node, Vec3Like } from '../../platform/engine';
 import type { AdCloseResult, RewardAdType } from '../common/ad';
 import type { MoneyLayerMain } from './game';
 
+/** How a scene reward ended: booked now, booked for this account before, no answer, or refused. */
+export type SceneRewardEnd = 'granted' | 'before' | 'unknown' | 'failed';
+
 /** A balance entry that the reward fly-in lifts above its page and puts back. */
 export interface ILiftableEntry {
   setToTopParent(node: Node): void;
@@ -155,8 +158,12 @@ export interface IXiaoEServices {
     rewardKey: string,
     fixedCode: string,
     ratio: number,
-    /** `creditedCoins`: what the scene reward booked, whether or not the withdrawal went through. */
-    done?: ((ok: boolean, creditedCoins: number) => void) | null,
+    /**
+     * `creditedCoins`: what the scene reward booked, whether or not the withdrawal went through;
+     * `reward`: how the scene reward ended ("before": the server had granted it to this account
+     * already, nothing booked or paid now; "unknown": no answer to any try).
+     */
+    done?: ((ok: boolean, creditedCoins: number, reward: SceneRewardEnd) => void) | null,
     /** Runs as soon as the scene reward was booked, before the withdrawal. */
     onCredited?: ((coins: number) => void) | null,
   ): void;

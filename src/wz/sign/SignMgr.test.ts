@@ -10,7 +10,8 @@ import { DataManager, Quil } from '../../platform/quil';
 import { createTestApp, type TestApp } from '../../platform/testing/test-app';
 import { stub } from '../../platform/testing/stub';
 import { Wz, type IXiaoEServices } from '../../shell/holders';
-import { SignMgr } from './SignMgr';
+import type { SceneRewardEnd } from '../../shell/holder-api';
+import { CLAIM_GRANTED_BEFORE, SignMgr } from './SignMgr';
 import { amountText, completeSignData, dayCount } from './signRules';
 
 const MAR1_15H = new Date(2026, 2, 1, 15, 0).getTime();
@@ -201,20 +202,22 @@ describe('the gate-day record rows', () => {
 
 describe('a reward day with a scripted small-amount service', () => {
   let credit: number;
+  let end: SceneRewardEnd;
   let asked: unknown[][];
 
   beforeEach(() => {
     startOn(5);
     DuRuvi.sceneMgr.sceneListConfig = [{ id: 123, sceneCode: 'checkin_03', sceneDesc: 'sign_3', ratio: '0.3' }];
     credit = 3000;
+    end = 'failed';
     asked = [];
     Wz.xiaoe = stub<IXiaoEServices>({
       tiXianByConstKey2: (...args: unknown[]) => {
         asked.push(args.slice(0, 4));
-        const done = args[4] as (ok: boolean, coins: number) => void;
+        const done = args[4] as (ok: boolean, coins: number, reward: SceneRewardEnd) => void;
         const onCredited = args[5] as (coins: number) => void;
         // A booked reward is told at once; its success panel (and so `done`) may stay open.
-        queueMicrotask(() => (credit > 0 ? onCredited(credit) : done(false, 0)));
+        queueMicrotask(() => (credit > 0 ? onCredited(credit) : done(false, 0, end)));
       },
     });
   });
@@ -228,12 +231,28 @@ describe('a reward day with a scripted small-amount service', () => {
     expect(asked).toHaveLength(1);
   });
 
-  it('stays claimable when the reward failed', async () => {
+  it.each<[SceneRewardEnd, string]>([
+    ['failed', 'failed'],
+    ['unknown', 'unconfirmed'],
+  ])('stays claimable when the reward ended %s', async (rewardEnd, reason) => {
     credit = 0;
-    expect(await sign.claim(5)).toEqual({ ok: false, reason: 'failed' });
+    end = rewardEnd;
+    expect(await sign.claim(5)).toEqual({ ok: false, reason });
     expect(sign.getMilestoneState(5)).toBe('claimable');
     expect(sign.getTotalClaimedYuan()).toBe(0);
     expect(DuRuvi.analytics.named('sign_click')).toHaveLength(0);
+  });
+
+  it('is recorded, and counted once, when the server had granted it before', async () => {
+    credit = 0;
+    end = 'before';
+    expect(await sign.claim(5)).toEqual({ ok: true, reason: CLAIM_GRANTED_BEFORE });
+    expect(sign.getMilestoneState(5)).toBe('claimed');
+    expect(sign.getTotalClaimedYuan()).toBe(0.3);
+    await synced();
+    expect(sent.at(-1)!.signData).toMatchObject({ claimStateByDay: { 5: 1 }, totalClaimedYuan: 0.3 });
+    expect(await sign.claim(5)).toEqual({ ok: false, reason: 'claimed' });
+    expect(asked).toHaveLength(1);
   });
 
   it('stays claimable without its scene entry, and asks nothing', async () => {

@@ -8,13 +8,16 @@
  * - Days 1, 2 and 5 are stored as claimed, and counted in the total, only
  *   once the server booked their scene reward; a failure leaves the day
  *   claimable. One claim at a time.
+ * - A reward the server says it granted to this account before (every answer
+ *   to the first claim lost) is recorded the same way, once: its coins are
+ *   already in the server's balance, which is read rather than added to.
  * - Gate days (8, 12, 15, 30) are recorded on the device and synced; nothing
  *   pays them, so they add nothing to the claimed total.
  */
 import { localMidnight, wallClock } from '../../platform/clock';
 import { DuRuvi, type SignDataRecord } from '../../platform/duruvi';
 import { DataManager, Quil } from '../../platform/quil';
-import type { WithdrawRecord } from '../../shell/holder-api';
+import type { SceneRewardEnd, WithdrawRecord } from '../../shell/holder-api';
 import { MathUtil } from '../../shell';
 import { SingleBase } from '../../shell/common/single-base';
 import { Wz } from '../../shell/holders';
@@ -55,6 +58,10 @@ export const SIGN_CONDITION_AB = 'sign_condition';
 /** Why a claim did not go through: the day's state, or one of these. */
 export const CLAIM_BUSY = 'busy';
 export const CLAIM_FAILED = 'failed';
+/** The reward got no answer to any try: the day stays claimable, the next claim settles it. */
+export const CLAIM_UNCONFIRMED = 'unconfirmed';
+/** A claim recorded because the server had booked its reward before (nothing paid now). */
+export const CLAIM_GRANTED_BEFORE = 'grantedBefore';
 
 export class SignMgr extends SingleBase {
   static readonly DAY_MS = DAY_MS;
@@ -167,10 +174,13 @@ export class SignMgr extends SingleBase {
     const state = resolveMilestoneState(day, today, before);
     if (state !== 'claimable') return { ok: false, reason: state };
     if (this.claiming) return { ok: false, reason: CLAIM_BUSY };
+    let reward: SceneRewardEnd = 'granted';
     if (!isGateDay(day)) {
       this.claiming = true;
       try {
-        if (!(await this.requestSignReward(day))) return { ok: false, reason: CLAIM_FAILED };
+        reward = await this.requestSignReward(day);
+        if (reward === 'failed') return { ok: false, reason: CLAIM_FAILED };
+        if (reward === 'unknown') return { ok: false, reason: CLAIM_UNCONFIRMED };
       } finally {
         this.claiming = false;
       }
@@ -187,34 +197,37 @@ export class SignMgr extends SingleBase {
     this.persist(record, true);
     this.mdSignClick(day);
     this.updateSignEnter();
-    return { ok: true, reason: '' };
+    return { ok: true, reason: reward === 'before' ? CLAIM_GRANTED_BEFORE : '' };
   }
 
-  /** Days 1, 2, 5: the scene reward and its fixed withdrawal; true once the reward was booked. */
-  private requestSignReward(day: number): Promise<boolean> {
+  /**
+   * Days 1, 2, 5: the scene reward and its fixed withdrawal; settles once the
+   * reward was booked, or the server said it had been booked before.
+   */
+  private requestSignReward(day: number): Promise<SceneRewardEnd> {
     const n = REWARD_NUMBER_BY_DAY[day];
-    if (n === undefined) return Promise.resolve(false);
+    if (n === undefined) return Promise.resolve('failed');
     const key = SceneConfig.SignReward + n;
     const scene = DuRuvi.sceneMgr.getSceneDataByKey(key);
     const xiaoe = Wz.xiaoe;
     if (!scene || !xiaoe) {
       Quil.log.businessError(`签到奖励场景缺失 ${key}`, SIGN_TAG);
-      return Promise.resolve(false);
+      return Promise.resolve('failed');
     }
     // Settled as soon as the reward is booked: the day is stored then, not when the success panel closes.
-    return new Promise<boolean>((resolve) => {
+    return new Promise<SceneRewardEnd>((resolve) => {
       try {
         xiaoe.tiXianByConstKey2(
           `sign${n}`,
           key,
           String(scene.sceneDesc ?? ''),
           Number(scene.ratio),
-          (_ok, credited) => resolve(credited > 0),
-          (coins) => resolve(coins > 0),
+          (_ok, credited, reward) => resolve(credited > 0 ? 'granted' : (reward ?? 'failed')),
+          (coins) => resolve(coins > 0 ? 'granted' : 'failed'),
         );
       } catch (e) {
         Quil.log.businessError(`签到奖励请求出错: ${String(e)}`, SIGN_TAG);
-        resolve(false);
+        resolve('failed');
       }
     });
   }

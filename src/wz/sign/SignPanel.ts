@@ -5,8 +5,11 @@
  * Rules:
  * - A claim needs the milestone to be claimable, the phone clock within a day
  *   of the server clock (when one is known) and the ad condition.
- * - A refused claim leaves the panel as it was; a gate day's claim plays the
- *   progress animation without the payout voice, then the review notice.
+ * - A refused claim leaves the panel as it was, and so does one without an
+ *   answer ("提现结果确认中"); a reward the server had granted before is
+ *   recorded and told as claimed ("已领取~"); a gate day's
+ *   claim plays the progress animation without the payout voice, then the
+ *   review notice.
  * - Gate days show no amount: nothing pays them.
  */
 import { wallClock } from '../../platform/clock';
@@ -15,10 +18,10 @@ import { BasePanel, Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { openPanel } from '../xiaoe/ui';
-import { TOAST_BUSY } from '../xiaoe/withdrawals';
+import { TOAST_BUSY, TOAST_CONFIRMING } from '../xiaoe/withdrawals';
 import type { ProgressPanelData } from '../xiaoe/panels';
 import { itemSignDay } from './itemSignDay';
-import { CLAIM_BUSY, CLAIM_FAILED, SignMgr } from './SignMgr';
+import { CLAIM_BUSY, CLAIM_FAILED, CLAIM_GRANTED_BEFORE, CLAIM_UNCONFIRMED, SignMgr } from './SignMgr';
 import { amountText, DAY_MS, isGateDay } from './signRules';
 
 export const MAX_TIME_DIFF_MS = DAY_MS;
@@ -141,8 +144,11 @@ export class SignPanel extends BasePanel {
     if (!result.ok) {
       if (result.reason === CLAIM_BUSY) Quil.gui.toast(TOAST_BUSY);
       else if (result.reason === CLAIM_FAILED) Quil.gui.toast(CLAIM_FAILED_TIPS);
+      else if (result.reason === CLAIM_UNCONFIRMED) Quil.gui.toast(TOAST_CONFIRMING);
       return false;
     }
+    // Booked by an earlier claim whose answer was lost: recorded now, nothing paid now.
+    if (result.reason === CLAIM_GRANTED_BEFORE) Quil.gui.toast(CLAIMED_TIPS);
     if (isGateDay(day)) {
       const data = sign.buildGatePanelData(day);
       const progress: ProgressPanelData = {

@@ -1,5 +1,5 @@
 /** The sign-in milestones: the service and its rules. */
-export { SignMgr, SIGN_TAG, CLAIM_BUSY, CLAIM_FAILED } from './SignMgr';
+export { SignMgr, SIGN_TAG, CLAIM_BUSY, CLAIM_FAILED, CLAIM_GRANTED_BEFORE, CLAIM_UNCONFIRMED } from './SignMgr';
 export {
   amountText,
   DAY_MS,

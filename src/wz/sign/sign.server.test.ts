@@ -1,9 +1,10 @@
 /**
  * Sign-in claims of the reward days against the local operator server: the
  * scene reward and its fixed withdrawal, the stored and synced record, the
- * panel's total; a refused reward leaves the day claimable.
+ * panel's total; a refused reward leaves the day claimable; one the server
+ * booked while its answers were lost is recorded at the next claim.
  */
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localMidnight, wallClock } from '../../platform/clock';
 import { DuRuvi } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
@@ -13,7 +14,9 @@ import { Wz, type IGuideMgr } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { authorizeOnServer, usePlayerOnServer } from '../xiaoe/xiaoeTestKit';
 import { SignMgr } from './SignMgr';
-import { CLAIM_FAILED_TIPS, SignPanel } from './SignPanel';
+import { MONEY_CALL_ATTEMPTS } from '../xiaoe/moneyCall';
+import { TOAST_CONFIRMING } from '../xiaoe/withdrawals';
+import { CLAIM_FAILED_TIPS, CLAIMED_TIPS, SignPanel } from './SignPanel';
 import { DAY_MS } from './signRules';
 
 const ctx = usePlayerOnServer();
@@ -104,16 +107,56 @@ describe('reward days', () => {
     expect(rewards().map((r) => r.amount)).toEqual([3000]);
   });
 
-  it('a record lost on the device does not pay a milestone twice: the server refuses it', async () => {
+  it('a record lost on the device does not pay a milestone twice: the server says it was granted, the day is recorded again', async () => {
     beDay(5);
     const panel = await openSignPanel();
     const first = panel.onClickMilestone(5);
     await closeSuccess();
     expect(await first).toBe(true);
     SignMgr.getIns().resetSignDataForTest();
-    expect(await settled(panel.onClickMilestone(5))).toBe(false);
-    expect(toasts()).toContain(CLAIM_FAILED_TIPS);
+    expect(await settled(panel.onClickMilestone(5))).toBe(true);
+    expect(toasts()).not.toContain(CLAIM_FAILED_TIPS);
+    expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0.3);
     expect(rewards().map((r) => r.amount)).toEqual([3000]);
+    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(1);
     expect(ctx.server.balance(ctx.userId)!.coinV2).toBe(0);
+    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(0);
   });
+});
+
+describe('a reward booked while every answer was lost', () => {
+  it('the next claim records the day once, at the server\'s balance, with nothing booked or paid twice', async () => {
+    beDay(5);
+    // Booked on the server, then each try's answer is lost.
+    ctx.server.faults.set('getSceneRewardV2', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS });
+    const panel = await openSignPanel();
+    expect(await settled(panel.onClickMilestone(5))).toBe(false);
+    expect(rewards().map((r) => r.amount)).toEqual([3000]);
+    expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimable');
+    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(0);
+    // Not answered is not refused.
+    expect(toasts()).toContain(TOAST_CONFIRMING);
+    expect(toasts()).not.toContain(CLAIM_FAILED_TIPS);
+
+    const toasted = vi.spyOn(Quil.gui, 'toast');
+    expect(await settled(panel.onClickMilestone(5))).toBe(true);
+    expect(toasted.mock.calls.map(([text]) => text)).toEqual([CLAIMED_TIPS]);
+    toasted.mockRestore();
+    expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
+    expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
+    expect(panel.labTotalMoney!.string).toBe('0.3');
+    // One grant, nothing withdrawn now: the coins stay in the balance, the device shows the server's figure.
+    expect(rewards().map((r) => r.amount)).toEqual([3000]);
+    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(0);
+    expect(ctx.server.balance(ctx.userId)!.coinV2).toBe(3000);
+    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(3000);
+    await wait('the record on the server', () => storedOnServer()?.totalClaimedYuan === 0.3);
+    expect(storedOnServer()!.claimStateByDay).toMatchObject({ 5: 1 });
+
+    // A third tap asks nothing.
+    expect(await panel.onClickMilestone(5)).toBe(false);
+    expect(rewards()).toHaveLength(1);
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0.3);
+  }, 20000);
 });

@@ -15,9 +15,10 @@ import { Quil } from '../../platform/quil';
 import { Game, Wz } from '../../shell/holders';
 import { TaskType } from '../../gamedata/types';
 import { WzUIID } from '../../shell/ui/ui-id';
+import type { SceneRewardEnd } from '../../shell/holder-api';
 import { SceneConfig } from '../config/ids';
 import { applyJump, payoutOf, withdrawalJumpOf } from './authorization';
-import { claimSceneReward, refreshCoinV2, settleMoneyCall } from './moneyCall';
+import { claimSceneReward, refreshCoinV2, settleMoneyCall, settleSceneReward } from './moneyCall';
 import { openPanel } from './ui';
 import type { SuccessPanelData } from './panels/TiXianSuccPanel';
 import type { RedPacketDialogData } from './panels/RedPacketDialog';
@@ -186,23 +187,26 @@ export class XiaoEPayouts {
   /**
    * A reward plus a fixed withdrawal. Paid only on the server's success; while
    * not authorised the amount waits as "待打款"; `done` runs in every case.
+   * A reward the server granted before (its answer lost) withdraws nothing now:
+   * the balance is read again from the server. `done` says how the reward ended.
    */
   fixed(
     scene: string,
     rewardKey: string,
     fixedCode: string,
-    done?: ((ok: boolean, creditedCoins: number) => void) | null,
+    done?: ((ok: boolean, creditedCoins: number, reward: SceneRewardEnd) => void) | null,
     onCredited?: ((coins: number) => void) | null,
   ): Promise<void> {
     const host = this.host;
     Quil.log.businessInfo(`固定提现 ${scene} ${rewardKey} ${fixedCode}`, 'XiaoEServices');
     let finished = false;
     let credited = 0;
+    let rewardEnd: SceneRewardEnd = 'failed';
     const finish = (ok: boolean) => {
       if (finished) return;
       finished = true;
       try {
-        done?.(ok, credited);
+        done?.(ok, credited, rewardEnd);
       } catch (e) {
         Quil.log.businessError(`固定提现回调出错: ${String(e)}`, 'XiaoEServices');
       }
@@ -210,8 +214,15 @@ export class XiaoEPayouts {
     if (!host.isAuthorized) host.triggerAuthorizationMiniProgram(true);
     return new Promise<void>((resolve) => openPanel(WzUIID.TixianBeforeProgressBarSpinePanel, () => resolve(), resolve))
       .then(async () => {
-        const amount = await claimSceneReward(rewardKey, 1);
-        if (amount <= 0) return finish(false);
+        const reward = await settleSceneReward(rewardKey, 1);
+        rewardEnd = reward.kind;
+        if (reward.kind === 'before') {
+          await refreshCoinV2();
+          host.initUi();
+          return finish(false);
+        }
+        if (reward.kind !== 'granted') return finish(false);
+        const amount = reward.coins;
         credited = amount;
         try {
           onCredited?.(amount);
