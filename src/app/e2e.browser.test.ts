@@ -88,7 +88,7 @@ describe('from the login to the running restaurant', () => {
           frames.push(t.tickMs + t.syncMs + t.renderMs);
       });
       const prompt = { within: 'svMain/view/content', ownTap: true };
-      const energy = { path: 'btnSolicitCustomer/k1/rtSolicitCustomerEnergy', textMatches: '^[1-9]' };
+      const energy = { path: 'btnSolicitCustomer/k1/rtSolicitCustomerEnergy', textMatches: '^\\d+/' };
       const cashShown = () => screen.text({ path: 'nodeMoney/y3/labMoney' }).then(Number);
       // From what the tutorial left: both rise by customers served now.
       const cashBefore = await cashShown();
@@ -97,12 +97,16 @@ describe('from the login to the running restaurant', () => {
         'cash and large-amount coins from served customers',
         async () => (await cashShown()) > cashBefore && book.player().coinV1 > largeBefore,
         async () => {
-          const next = await screen.waitForAny([prompt, energy, REFILL_OFFER], 30_000);
-          // The tutorial's last step spent the energy: its refill offer comes up.
-          if (next.index === 2) return watchRefillVideo();
-          await screen.tapNode(next.index === 0 ? next.node : (await screen.find({ path: 'btnSolicitCustomer' }))!);
-          const gone = next.index === 0 ? { ownTap: true } : { text: next.node.text };
-          await screen.waitGone({ path: next.node.path, ...gone }, 10_000);
+          const next = await screen.waitForAny([prompt, REFILL_OFFER, energy], 30_000);
+          // The tutorial's last step spent the energy: a tap on the solicit button then offers the refill.
+          if (next.index === 1) return watchRefillVideo();
+          if (next.index === 0) {
+            await screen.tapNode(next.node);
+            await screen.waitGone({ path: next.node.path, ownTap: true }, 10_000);
+            return;
+          }
+          await screen.tap({ path: 'btnSolicitCustomer' });
+          await screen.waitForAny([REFILL_OFFER, { ...energy, textMatches: `^(?!${next.node.text}$)` }], 10_000);
         },
         120_000,
       );
@@ -269,9 +273,16 @@ describe('from the login to the running restaurant', () => {
         const paid = rows[rows.length - 1];
         expect(new Set(rows.map((r) => r.requestId)).size).toBe(rows.length);
         expect(after + paid.coins).toBe(before);
-        expect(await screen.text({ path: 'TiXianSuccPanel/box/nodeMoveParent/money/moneyLabel' })).toBe(
-          (paid.cashFen / 100).toFixed(2),
-        );
+        const amount = {
+          path: 'TiXianSuccPanel/box/nodeMoveParent/money/moneyLabel',
+          text: (paid.cashFen / 100).toFixed(2),
+        };
+        const first = await screen.text({ path: amount.path });
+        if (first !== amount.text) {
+          const panel = (await screen.nodes()).filter((n) => n.path.includes('TiXianSuccPanel/'));
+          console.log(`success panel first read ${first}: ${JSON.stringify(panel.map((n) => [n.path, n.text]))}`);
+        }
+        await screen.waitFor(amount, 5_000);
         await screenshot(`fault-${fault.kind}`);
         await screen.tap({ path: 'TiXianSuccPanel/box/nodeMoveParent/btnOk/Label', text: '知道了' });
         await screen.tap({ text: '开心收下' });
