@@ -273,16 +273,9 @@ describe('from the login to the running restaurant', () => {
         const paid = rows[rows.length - 1];
         expect(new Set(rows.map((r) => r.requestId)).size).toBe(rows.length);
         expect(after + paid.coins).toBe(before);
-        const amount = {
-          path: 'TiXianSuccPanel/box/nodeMoveParent/money/moneyLabel',
-          text: (paid.cashFen / 100).toFixed(2),
-        };
-        const first = await screen.text({ path: amount.path });
-        if (first !== amount.text) {
-          const panel = (await screen.nodes()).filter((n) => n.path.includes('TiXianSuccPanel/'));
-          console.log(`success panel first read ${first}: ${JSON.stringify(panel.map((n) => [n.path, n.text]))}`);
-        }
-        await screen.waitFor(amount, 5_000);
+        expect(await screen.text({ path: 'TiXianSuccPanel/box/nodeMoveParent/money/moneyLabel' })).toBe(
+          (paid.cashFen / 100).toFixed(2),
+        );
         await screenshot(`fault-${fault.kind}`);
         await screen.tap({ path: 'TiXianSuccPanel/box/nodeMoveParent/btnOk/Label', text: '知道了' });
         await screen.tap({ text: '开心收下' });

@@ -205,8 +205,18 @@ export async function closeRecords(): Promise<void> {
   await screen.waitGone({ path: 'XiaoEPanel/box/title' });
 }
 
+/** Runs a stage's steps and keeps its duration; on a failure the screen and its nodes go to the artifacts. */
 export async function timed(name: string, body: () => Promise<void>): Promise<void> {
   const elapsed = stopwatch();
-  await body();
+  try {
+    await body();
+  } catch (error) {
+    const file = join(ARTIFACTS, `failed-${name.replace(/\W+/g, '-')}`);
+    const png = await s.t.page.screenshot().catch(() => null);
+    if (png) writeFileSync(`${file}.png`, png);
+    const nodes = await screen.nodes().catch(() => null);
+    if (nodes) writeFileSync(`${file}.json`, JSON.stringify(nodes, null, 1));
+    throw error;
+  }
   stageMs[name] = elapsed();
 }
