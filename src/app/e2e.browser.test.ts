@@ -24,6 +24,8 @@ import {
   startRun,
   timed,
   REFILL_OFFER,
+  VISITOR_DECLINE,
+  declineVisitor,
   watchEnergyVideo,
   watchRefillVideo,
   yuan,
@@ -97,9 +99,10 @@ describe('from the login to the running restaurant', () => {
         'cash and large-amount coins from served customers',
         async () => (await cashShown()) > cashBefore && book.player().coinV1 > largeBefore,
         async () => {
-          const next = await screen.waitForAny([prompt, REFILL_OFFER, energy], 30_000);
+          const next = await screen.waitForAny([prompt, REFILL_OFFER, VISITOR_DECLINE, energy], 30_000);
           // The tutorial's last step spent the energy: a tap on the solicit button then offers the refill.
           if (next.index === 1) return watchRefillVideo();
+          if (next.index === 2) return declineVisitor();
           if (next.index === 0) {
             await screen.tapNode(next.node);
             await screen.waitGone({ path: next.node.path, ownTap: true }, 10_000);

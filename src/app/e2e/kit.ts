@@ -142,7 +142,15 @@ export async function acceptPayoutAuthorization(): Promise<void> {
   await screen.waitGone(panel);
 }
 
-export const REFILL_OFFER = { text: '全部都要', tappable: true };
+export const REFILL_OFFER = { within: 'SolicitCustomerAdPanel', text: '全部都要', tappable: true };
+/** The special visitor's offer, which comes at random: declined, the run's videos stay the refills. */
+export const VISITOR_DECLINE = { within: 'RandomAdPanel', text: '暂不领取', tappable: true };
+
+/** Declines the special visitor's offer on screen and waits until it has gone. */
+export async function declineVisitor(): Promise<void> {
+  await screen.tap(VISITOR_DECLINE);
+  await screen.waitGone({ within: 'RandomAdPanel', text: VISITOR_DECLINE.text });
+}
 
 /** Solicits customers until the energy is gone, then refills it with a video watched in the stand-in dialog. */
 export async function watchEnergyVideo(): Promise<void> {
@@ -151,8 +159,13 @@ export async function watchEnergyVideo(): Promise<void> {
     'the energy refill offer',
     async () => (await screen.find(refill)) !== undefined,
     async () => {
-      const energy = await screen.waitForAny([refill, { path: 'rtSolicitCustomerEnergy', textMatches: '^\\d+/' }]);
+      const energy = await screen.waitForAny([
+        refill,
+        VISITOR_DECLINE,
+        { path: 'rtSolicitCustomerEnergy', textMatches: '^\\d+/' },
+      ]);
       if (energy.index === 0) return;
+      if (energy.index === 1) return declineVisitor();
       await screen.tap({ path: 'btnSolicitCustomer' });
       await screen.waitForAny([refill, { path: 'rtSolicitCustomerEnergy', textMatches: `^(?!${energy.node.text}$)` }]);
     },
@@ -170,7 +183,7 @@ export async function watchRefillVideo(): Promise<void> {
   await dialog.getByRole('button', { name: '看完视频' }).click();
   await dialog.waitFor({ state: 'detached', timeout: 10_000 });
   // The offer closes with an animation: gone before anything else is tapped.
-  await screen.waitGone({ text: REFILL_OFFER.text });
+  await screen.waitGone({ within: REFILL_OFFER.within, text: REFILL_OFFER.text });
 }
 
 /** Opens the records list from the small-amount entry (the panel slides in: each tap goes where the button is now). */
