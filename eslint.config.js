@@ -31,10 +31,14 @@ const clockAndRandom = {
   ],
 };
 
+/** zod's full entry cannot be tree-shaken: the browser bundle would carry all of it. */
+const classicZod = { name: 'zod', message: 'Use z from src/platform/schema (the functional entry).' };
+
 const noRenderer = {
   'no-restricted-imports': [
     'error',
     {
+      paths: [classicZod],
       patterns: [
         { group: ['pixi.js', '@pixi/*', 'pixi-spine', '@pixi-spine/*'], message: 'Only src/platform/web may use the renderer.' },
       ],
@@ -69,6 +73,21 @@ export default tseslint.config(
     files: ['src/platform/**/*.ts'],
     ignores: ['src/platform/web/**'],
     rules: noRenderer,
+  },
+  // The pixi.js bundle registers every loader, filter and plugin PixiJS has: import the @pixi/* packages drawn with.
+  {
+    files: ['src/platform/web/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'pixi.js', message: 'Import the @pixi/* package that has it: pixi.js brings all of PixiJS.' },
+            classicZod,
+          ],
+        },
+      ],
+    },
   },
   // The Spine 3.8 runtime is plain math and runs headless; the engine reaches it through this one file.
   {

@@ -25,7 +25,8 @@ export class WallClock {
   }
 
   advanceMs(ms: number): void {
-    this.fixedMs = this.now() + ms;
+    // Not through `now()`: a number it returned from a call the compiler did not inline would be boxed, every frame.
+    this.fixedMs = (this.pinned ? this.fixedMs : this.source()) + ms;
     this.pinned = true;
   }
 

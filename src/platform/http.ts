@@ -150,6 +150,8 @@ export const realTimeouts: TimeoutScheduler = {
  */
 export class ManualTimeouts implements TimeoutScheduler {
   private nowMs = 0;
+  /** Where the running advance goes (a field, not an argument: a number handed to a call can be boxed). */
+  private targetMs = 0.5;
   private seq = 0;
   private jobs: { at: number; seq: number; fn: () => void }[] = [];
 
@@ -163,7 +165,18 @@ export class ManualTimeouts implements TimeoutScheduler {
 
   /** Moves the clock and runs what fell due, in time order (ties: scheduling order). */
   advance(ms: number): void {
-    const target = this.nowMs + ms;
+    this.targetMs = this.nowMs + ms;
+    this.runToTarget();
+  }
+
+  /** `advance` by a frame's dt in seconds, as the engine hands it on. */
+  advanceSeconds(seconds: number): void {
+    this.targetMs = this.nowMs + seconds * 1000;
+    this.runToTarget();
+  }
+
+  private runToTarget(): void {
+    const target = this.targetMs;
     // Runs every frame in the test app: a scan, no arrays, while nothing falls due.
     for (;;) {
       const jobs = this.jobs;

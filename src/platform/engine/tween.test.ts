@@ -188,6 +188,30 @@ describe('tween', () => {
     expect(keeper.kept.map((v) => v.x)).toEqual([1, 2]);
   });
 
+  it('a later cycle starts where the target was moved to, and skips a field that stopped being a number', () => {
+    t = createTestEngine();
+    const warn = vi.spyOn(engineLog, 'warn').mockImplementation(() => {});
+    const n = new Node('n');
+    t.scene.addChild(n);
+    const o: { v: unknown; w: number } = { v: 0, w: 0 };
+    tween(n)
+      .to(0.1, { position: new Vec3(10, 0, 0), angle: 90 })
+      .delay(0.1)
+      .union()
+      .repeat(2)
+      .start();
+    tween(o).to(0.1, { v: 1, w: 1 }).delay(0.1).union().repeat(2).start();
+    t.advance(0.15, 0.05);
+    n.setPosition(-10, 4, 0);
+    n.angle = 30;
+    o.v = 'gone';
+    o.w = 0;
+    t.advance(0.1, 0.05);
+    expect([n.x, n.y, n.angle]).toEqual([0, 2, 60]);
+    expect(o).toEqual({ v: 'gone', w: 0.5 });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"v"'));
+  });
+
   it('a tween restarted from a setter during its own step finishes that step on the values it began with', () => {
     t = createTestEngine();
     let restarts = 0;
@@ -210,6 +234,20 @@ describe('tween', () => {
     expect([o.a, o.b.x]).toEqual([5, 5]);
     t.tick(0.5);
     expect([o.a, o.b.x]).toEqual([7.5, 55]);
+  });
+
+  it('a tween its own last callback starts again runs again, from the values it ended on', () => {
+    t = createTestEngine();
+    const o = { v: 0, runs: 0 };
+    const tw: Tween<typeof o> = tween(o)
+      .by(0.1, { v: 1 })
+      .call(() => {
+        if (++o.runs < 3) tw.start();
+      });
+    tw.start();
+    t.advance(0.5, 0.05);
+    expect(o).toEqual({ v: 3, runs: 3 });
+    expect(tw.running).toBe(false);
   });
 
   it('repeatForever keeps going; sequence(...) chains embedded tweens', () => {

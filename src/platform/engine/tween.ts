@@ -16,224 +16,11 @@
  * - `repeat(n)` / `repeatForever()` without an inner tween repeat the last
  *   action; `union()` first to repeat the whole chain so far.
  */
-import { getEasing, linear, type EasingFn } from './easing';
-import { Color, Size, Vec2, Vec3 } from './math';
 import { engineLog, getRuntime } from './runtime';
+import { Action, isInvalid, type Props, type TweenOptions } from './tween-action';
+import { PropsAction, SetAction } from './tween-props';
 
-export interface TweenOptions<T = any> {
-  easing?: string | EasingFn;
-  /** Called after each step with the target and the progress 0..1 (before easing). */
-  onUpdate?: (target: T, ratio: number) => void;
-  onStart?: (target: T) => void;
-  onComplete?: (target: T) => void;
-}
-
-type Props = Record<string, unknown>;
-
-function isInvalid(target: unknown): boolean {
-  return typeof target === 'object' && target !== null && (target as { isValid?: unknown }).isValid === false;
-}
-
-function hasSetter(obj: object, key: string): boolean {
-  for (let o: object | null = obj; o; o = Object.getPrototypeOf(o)) {
-    const d = Object.getOwnPropertyDescriptor(o, key);
-    if (d) return typeof d.set === 'function';
-  }
-  return false;
-}
-
-interface Track {
-  key: string;
-  /** Numbers, or null for a vector track. */
-  from: number;
-  to: number;
-  fields: string[] | null;
-  fromV: number[];
-  toV: number[];
-  /** The object written each step (assigned back through the setter, or the target's own object). */
-  value: Props | null;
-  assign: boolean;
-}
-
-abstract class Action {
-  /** Bound target; null takes the enclosing tween's. */
-  constructor(public target: any = null) {}
-  /** Called when the action begins; reads start values. */
-  abstract begin(parentTarget: any): void;
-  /** Advances by dt; returns the time left over when it finished, or -1 while running. */
-  abstract step(dt: number): number;
-  protected resolve(parentTarget: any): any {
-    return this.target ?? parentTarget;
-  }
-}
-
-class PropsAction extends Action {
-  private tracks: Track[] = [];
-  private elapsed = 0;
-  private t: any = null;
-  private stepping = false;
-  private readonly ease: EasingFn;
-
-  constructor(
-    target: any,
-    private readonly durationSeconds: number,
-    private readonly props: Props,
-    private readonly relative: boolean,
-    private readonly opts: TweenOptions = {},
-  ) {
-    super(target);
-    this.ease = getEasing(opts.easing);
-  }
-
-  begin(parentTarget: any): void {
-    const prevTarget = this.t;
-    const t = (this.t = this.resolve(parentTarget));
-    this.elapsed = 0;
-    // A repeated action begins again every cycle: it refills its tracks in place instead of allocating them.
-    const old = this.tracks;
-    // A restart from inside this action's own step (a setter that restarts its tween) gets fresh ones: the step still walks the old.
-    const tracks = prevTarget === t && t && !this.stepping ? old : (this.tracks = []);
-    let n = 0;
-    if (!t) {
-      tracks.length = 0;
-      return;
-    }
-    const props = this.props;
-    for (const key in props) {
-      if (!Object.prototype.hasOwnProperty.call(props, key)) continue;
-      const goal = props[key];
-      const cur = t[key];
-      const prev: Track | undefined = tracks[n];
-      const tr: Track = prev && prev.key === key ? prev : newTrack(key);
-      if (typeof goal === 'number' && typeof cur === 'number') {
-        tr.from = cur;
-        tr.to = this.relative ? cur + goal : goal;
-        tr.fields = null;
-        tr.value = null;
-        tr.assign = false;
-      } else if (goal && typeof goal === 'object' && cur && typeof cur === 'object') {
-        const fields = (tr.fields ??= []);
-        const fromV = tr.fromV;
-        const toV = tr.toV;
-        let k = 0;
-        for (const f in goal) {
-          if (!Object.prototype.hasOwnProperty.call(goal, f)) continue;
-          const g = (goal as Props)[f];
-          const c = (cur as Props)[f];
-          if (typeof g !== 'number' || typeof c !== 'number') continue;
-          fields[k] = f;
-          fromV[k] = c;
-          toV[k] = this.relative ? c + g : g;
-          k++;
-        }
-        fields.length = fromV.length = toV.length = k;
-        // The accessor is looked up once per target; a setter that keeps the object it is given gets a fresh one each cycle.
-        const assign = prev === tr && tr.value !== null ? tr.assign : hasSetter(t, key);
-        const reuse =
-          assign && prev === tr && tr.assign && tr.value !== null && tr.value !== cur && sameValueClass(tr.value, cur);
-        tr.value = !assign ? (cur as Props) : reuse ? copyShape(tr.value!, cur as Props) : cloneShape(cur as Props);
-        tr.assign = assign;
-      } else {
-        engineLog.warn(`tween: "${key}" is not a number or vector field of the target; skipped`);
-        continue;
-      }
-      tracks[n++] = tr;
-    }
-    tracks.length = n;
-    this.opts.onStart?.(t);
-  }
-
-  step(dt: number): number {
-    const t = this.t;
-    this.elapsed += dt;
-    const d = this.durationSeconds;
-    const done = this.elapsed >= d - 1e-9;
-    const ratio = done || d <= 0 ? 1 : this.elapsed / d;
-    if (t && !isInvalid(t)) {
-      const ease = this.ease;
-      const k = done ? 1 : ease === linear ? ratio : ease(ratio);
-      const tracks = this.tracks;
-      this.stepping = true;
-      try {
-        for (let j = 0; j < tracks.length; j++) {
-          const tr = tracks[j];
-          const fields = tr.fields;
-          if (fields === null) {
-            t[tr.key] = done ? tr.to : tr.from + (tr.to - tr.from) * k;
-            continue;
-          }
-          const v = tr.value!;
-          const fromV = tr.fromV;
-          const toV = tr.toV;
-          for (let i = 0; i < fields.length; i++) {
-            const x = done ? toV[i] : fromV[i] + (toV[i] - fromV[i]) * k;
-            const f = fields[i];
-            // Named stores keep the number unboxed; any other field goes by key.
-            if (f === 'x') v.x = x;
-            else if (f === 'y') v.y = x;
-            else if (f === 'z') v.z = x;
-            else v[f] = x;
-          }
-          if (tr.assign) t[tr.key] = v;
-        }
-      } finally {
-        this.stepping = false;
-      }
-      this.opts.onUpdate?.(t, ratio);
-      if (done) this.opts.onComplete?.(t);
-    }
-    return done ? Math.max(0, this.elapsed - d) : -1;
-  }
-}
-
-function newTrack(key: string): Track {
-  return { key, from: 0, to: 0, fields: null, fromV: [], toV: [], value: null, assign: false };
-}
-
-/** The engine's plain value classes, whose `clone` copies exactly their own fields. */
-function sameValueClass(a: object, b: object): boolean {
-  const proto = Object.getPrototypeOf(b);
-  return (
-    Object.getPrototypeOf(a) === proto &&
-    (proto === Vec3.prototype || proto === Vec2.prototype || proto === Size.prototype || proto === Color.prototype)
-  );
-}
-
-/** Refreshes a reused copy from the current value: what `cloneShape` would give, in the same object. */
-function copyShape(into: Props, from: Props): Props {
-  for (const k in from) if (Object.prototype.hasOwnProperty.call(from, k)) into[k] = from[k];
-  return into;
-}
-
-function cloneShape(v: Props): Props {
-  const c = (v as { clone?: () => Props }).clone;
-  return typeof c === 'function' ? c.call(v) : { ...v };
-}
-
-class SetAction extends Action {
-  constructor(
-    target: any,
-    private readonly props: Props,
-  ) {
-    super(target);
-  }
-  begin(parentTarget: any): void {
-    const t = this.resolve(parentTarget);
-    if (!t || isInvalid(t)) return;
-    for (const key of Object.keys(this.props)) {
-      const v = this.props[key];
-      const cur = t[key];
-      if (v && typeof v === 'object' && cur && typeof cur === 'object' && !hasSetter(t, key)) {
-        Object.assign(cur, v);
-      } else {
-        t[key] = v && typeof v === 'object' ? cloneShape(v as Props) : v;
-      }
-    }
-  }
-  step(dt: number): number {
-    return dt;
-  }
-}
+export type { TweenOptions } from './tween-action';
 
 class DelayAction extends Action {
   private elapsed = 0;
@@ -564,17 +351,19 @@ export class Tween<T = any> {
       this._running = false;
       return;
     }
+    const root = this.root;
     let r: number;
     try {
-      r = this.root.step(dt);
+      r = root.step(dt);
     } catch (err) {
-      this._running = false;
+      if (this.root === root) this._running = false;
       const rt = getRuntime();
       if (rt) rt.reportError(err, 'tween');
       else engineLog.error('tween failed', err);
       return;
     }
-    if (r >= 0) this._running = false;
+    // Restarted from its own step (a callback that starts it again): the new run goes on.
+    if (r >= 0 && this.root === root) this._running = false;
   }
 }
 

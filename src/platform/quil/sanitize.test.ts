@@ -63,6 +63,9 @@ describe('sanitizeForLog', () => {
     ['a wxCode member', 'login {"wxCode":"SECRET"}'],
     ['a wxCode pair', 'wxCode=SECRET'],
     ['the webhook address', 'post to https://open.feishu.cn/open-apis/bot/v2/hook/SECRET-1234 failed'],
+    ['an upper-case bearer word', 'refused BEARER SECRETabcdefgh'],
+    ['an upper-case token word', 'SESSION TOKEN SECRETab12 EXPIRED'],
+    ['an upper-case webhook path', 'post to HTTPS//X/HOOK/SECRET-1234'],
   ])('masks secrets in free text: %s', (_name, text) => {
     const out = sanitizeToText(text);
     expect(out).not.toContain('SECRET');

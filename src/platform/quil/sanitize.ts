@@ -79,6 +79,7 @@ function escapeRe(s: string): string {
  * (`Authorization: Bearer …`, `X-Access-Token: …`).
  */
 function sanitizeText(text: string): string {
+  if (!mayHoldSecret(text)) return text;
   const trimmed = text.trim();
   if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
     try {
@@ -107,6 +108,34 @@ function sanitizeText(text: string): string {
   );
   out = out.replace(BEARER_WORD, (_m, word: string, gap: string) => `${word}${gap}${MASK}`);
   return out.replace(WEBHOOK_ID, (_m, path: string) => `${path}${MASK}`);
+}
+
+/**
+ * Whether any pattern below could match: JSON text, a "=" or ":" (members, pairs, header lines), or the words
+ * "bearer", "token" and "/hook/". Most log lines have none of them and skip the passes (which allocate).
+ */
+function mayHoldSecret(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === EQUALS || c === COLON || c === BRACE || c === BRACKET) return true;
+    // ASCII letters compare case-free with | 0x20, as the patterns' "i" flag does (no Unicode folding).
+    const l = c | 0x20;
+    if ((l === 0x62 && wordAt(text, i, 'bearer')) || (l === 0x74 && wordAt(text, i, 'token'))) return true;
+    if (c === SLASH && wordAt(text, i, '/hook/')) return true;
+  }
+  return false;
+}
+
+const EQUALS = 0x3d;
+const COLON = 0x3a;
+const BRACE = 0x7b;
+const BRACKET = 0x5b;
+const SLASH = 0x2f;
+
+function wordAt(text: string, at: number, word: string): boolean {
+  if (at + word.length > text.length) return false;
+  for (let k = 0; k < word.length; k++) if ((text.charCodeAt(at + k) | 0x20) !== word.charCodeAt(k)) return false;
+  return true;
 }
 
 /** "Bearer abc…", "token abc…": a word of 8 or more token characters after it (so "token from" stays). */
@@ -166,6 +195,7 @@ export function sanitizeForLog<T>(value: T): T | unknown {
 
 /** The sanitised value as one line of log text. */
 export function sanitizeToText(value: unknown): string {
+  if (typeof value === 'string') return sanitizeText(value);
   const clean = sanitizeValue(value, 0, new WeakSet());
   if (typeof clean === 'string') return clean;
   if (clean === undefined) return 'undefined';

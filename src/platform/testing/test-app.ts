@@ -93,7 +93,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
 
   const http = new FakeHttpTransport();
   const timeouts = new ManualTimeouts();
-  t.engine.addSystem((dt) => timeouts.advance(dt * 1000));
+  t.engine.addSystem((dt) => timeouts.advanceSeconds(dt));
   DuRuvi.repositories.setHttpClient(new HttpClient({ transport: http, timeouts }));
   DuRuvi.repositories.configure({ baseUrl: TEST_OPERATOR_BASE_URL });
 

@@ -8,7 +8,7 @@
  * and missing sounds silent clips (the audio backend logs them once), so every
  * screen shows something and a missing file costs no failed request.
  */
-import { BaseTexture } from 'pixi.js';
+import { BaseTexture } from '@pixi/core';
 import {
   AudioClip,
   ImageAsset,

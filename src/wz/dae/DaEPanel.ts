@@ -48,6 +48,7 @@ export class DaEPanel extends AnimatedBasePanel {
   labRules: Label | null = null;
   labButton: Label | null = null;
   itemOtherGet: Node | null = null;
+  private otherGetRun: { y: number; z: number; pause: number; tween: Tween<Node> } | null = null;
   rtMain: RichText | null = null;
   private data: DaEPanelData = {};
   private busy = false;
@@ -91,13 +92,26 @@ export class DaEPanel extends AnimatedBasePanel {
     if (this.rtMain) this.rtMain.string = text;
     const p = item.position;
     item.setPosition(OTHER_GET_FROM_X, p.y, p.z);
-    tween(item)
-      .to(OTHER_GET_MOVE_DURATION, { position: new Vec3(OTHER_GET_TO_X, p.y, p.z) })
-      .delay(this.barrageSeconds())
-      .call(() => {
-        if (this.node?.isValid) this.runOtherGet();
-      })
-      .start();
+    // The same run each time (one tween, one goal, one callback) while the line's height and the pause stay.
+    const pause = this.barrageSeconds();
+    const run = this.otherGetRun;
+    if (run && run.y === p.y && run.z === p.z && run.pause === pause) {
+      run.tween.start();
+      return;
+    }
+    const again = () => {
+      if (this.node?.isValid) this.runOtherGet();
+    };
+    this.otherGetRun = {
+      y: p.y,
+      z: p.z,
+      pause,
+      tween: tween(item)
+        .to(OTHER_GET_MOVE_DURATION, { position: new Vec3(OTHER_GET_TO_X, p.y, p.z) })
+        .delay(pause)
+        .call(again)
+        .start(),
+    };
   }
 
   private barrageSeconds(): number {

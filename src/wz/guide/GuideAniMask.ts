@@ -9,11 +9,14 @@
  *   click area over the hole switch on, and only when a click callback is
  *   set; then the fade callback runs;
  * - the ring pulses between 180 and 255 for ever, 0.55 s each way (sine
- *   ease-in-out); both animations run in `update` from plain numbers, so a
- *   frame allocates nothing.
+ *   ease-in-out, in whole steps); both animations run in `update` from plain
+ *   numbers, so a frame allocates nothing.
  */
 import {
   Component,
+  easeInPlace,
+  easeSlot,
+  easingId,
   getEasing,
   Color,
   type Vec2Like,
@@ -35,8 +38,9 @@ const DARK = new Color(0, 0, 0, 170);
 const RING = new Color(255, 236, 140, 255);
 const RING_LINE_WIDTH = 8;
 const RING_RADIUS = 24;
-const fadeEase = getEasing('quadOut');
-const pulseEase = getEasing('sineInOut');
+// Eased in the curves' slot, in line: a number handed to (or returned by) a call that is not inlined is boxed.
+const FADE_EASE = easingId(getEasing('quadOut'));
+const PULSE_EASE = easingId(getEasing('sineInOut'));
 
 /** On the hole: touches inside it skip the hole's subtree (the dark layer). */
 export class GuideHoleClip extends Component {
@@ -137,7 +141,9 @@ export class GuideAniMask extends GuideComponent {
     if (this.fading) {
       this.fadeElapsed += dt;
       const t = Math.min(1, this.fadeElapsed / MASK_FADE_SECONDS);
-      if (this.holeOpacity) this.holeOpacity.opacity = t >= 1 ? 255 : 255 * fadeEase(t);
+      easeSlot[0] = t;
+      easeInPlace(FADE_EASE);
+      if (this.holeOpacity) this.holeOpacity.opacity = t >= 1 ? 255 : 255 * easeSlot[0];
       if (t >= 1) this.fadeDone();
     }
     if (this.pulsing && this.lightOpacity) {
@@ -145,7 +151,12 @@ export class GuideAniMask extends GuideComponent {
       this.pulseElapsed = (this.pulseElapsed + dt) % cycle;
       const half = this.pulseElapsed / LIGHT_PULSE_SECONDS;
       const rise = half <= 1 ? half : 2 - half;
-      this.lightOpacity.opacity = LIGHT_MIN_OPACITY + (LIGHT_MAX_OPACITY - LIGHT_MIN_OPACITY) * pulseEase(rise);
+      easeSlot[0] = rise;
+      easeInPlace(PULSE_EASE);
+      // Whole steps (the drawn alpha has no finer ones): a whole number goes to the setter unboxed even when it is not inlined.
+      this.lightOpacity.opacity = Math.round(
+        LIGHT_MIN_OPACITY + (LIGHT_MAX_OPACITY - LIGHT_MIN_OPACITY) * easeSlot[0],
+      );
     }
   }
 

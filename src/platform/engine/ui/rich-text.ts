@@ -24,8 +24,11 @@ export class RichText extends Component {
     return this._string;
   }
   set string(v: unknown) {
-    this._string = v === null || v === undefined ? '' : String(v);
-    this._runs = parseRichText(this._string);
+    const s = v === null || v === undefined ? '' : String(v);
+    // The same text again (a label refreshed on a timer) keeps its runs: no parse, no redraw.
+    if (s === this._string && this._runs.length > 0) return;
+    this._string = s;
+    this._runs = parseRichText(s);
     this.node?.markChanged();
   }
 

@@ -5,7 +5,8 @@
  * on the PixiJS objects: walkers move, turn and change their bubble text, skeletons
  * advance their animation and pose, the demo's customer strolls, its bar and countdown move.
  */
-import { Container, Text } from 'pixi.js';
+import { Container } from '@pixi/display';
+import { Text } from '@pixi/text';
 import type { FrameTiming, WebApp } from '../app';
 import type { Node } from '../../engine/node';
 import { Skeleton } from '../../engine/skeleton';

@@ -1,5 +1,5 @@
 /** A drawer turns one component's data into PixiJS display objects inside its node's container. */
-import type { Container } from 'pixi.js';
+import type { Container } from '@pixi/display';
 import type { Component } from '../../engine/component';
 
 /** The node's content rectangle in its own y-up space. */

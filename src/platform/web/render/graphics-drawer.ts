@@ -6,7 +6,7 @@
  * fill" fills each shape once. Coordinates are node space, y up, like the
  * container they are drawn in.
  */
-import { Graphics as PixiGraphics, LINE_CAP, LINE_JOIN } from 'pixi.js';
+import { Graphics as PixiGraphics, LINE_CAP, LINE_JOIN } from '@pixi/graphics';
 import { LineCap, LineJoin, type Graphics, type GraphicsCommand } from '../../engine/ui/graphics';
 import { Drawer } from './drawer';
 import { parseHex } from './style';

@@ -3,7 +3,8 @@
  * alignment. The text is re-rasterised only when what it shows changes, so a
  * countdown that is set every frame costs a raster only when its digits move.
  */
-import { Container, Text, type ITextStyle } from 'pixi.js';
+import { Container } from '@pixi/display';
+import { Text, type ITextStyle } from '@pixi/text';
 import { HorizontalTextAlignment, Overflow, VerticalTextAlignment, type Label } from '../../engine/ui/label';
 import { Drawer, type DrawContext, type LocalRect } from './drawer';
 import { alphaOf, fontFamilies, rgbOf } from './style';

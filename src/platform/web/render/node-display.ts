@@ -6,7 +6,9 @@
  * containers of its children in sibling order, so later siblings draw over
  * earlier ones and a node's own content under its children.
  */
-import { Container, Graphics as PixiGraphics, Matrix } from 'pixi.js';
+import { Matrix } from '@pixi/core';
+import { Container } from '@pixi/display';
+import { Graphics as PixiGraphics } from '@pixi/graphics';
 import { Component } from '../../engine/component';
 import { Mat } from '../../engine/math';
 import type { Node } from '../../engine/node';
@@ -38,8 +40,6 @@ export class NodeDisplay {
 
   constructor(readonly node: Node) {
     this.container.sortableChildren = false;
-    // Hit testing is ours: PixiJS never walks the tree for events.
-    this.container.eventMode = 'none';
   }
 
   /**

@@ -1,5 +1,8 @@
 /** Missing art: a coloured box with the asset's name, so every screen shows something. */
-import { Container, Graphics, Text, type Renderer } from 'pixi.js';
+import type { Renderer } from '@pixi/core';
+import { Container } from '@pixi/display';
+import { Graphics } from '@pixi/graphics';
+import { Text } from '@pixi/text';
 import { colorForName, fontFamilies } from './style';
 import type { LocalRect } from './drawer';
 

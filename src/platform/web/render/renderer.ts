@@ -8,8 +8,13 @@
  * Screen: the design width (1080) fills the canvas; the root container scales
  * design pixels to CSS pixels and flips y, so the node tree stays in its own
  * y-up space all the way down and only rasters (images, text) flip back.
+ *
+ * Only the PixiJS packages drawn with are imported, never the pixi.js bundle:
+ * it registers every loader, filter and plugin, and its event system would
+ * walk the display tree on every pointer move. Hit testing is ours.
  */
-import { Container, Renderer } from 'pixi.js';
+import { Renderer } from '@pixi/core';
+import { Container } from '@pixi/display';
 import type { Component } from '../../engine/component';
 import { sanitizeToText } from '../../quil/sanitize';
 import { DESIGN_WIDTH } from '../../engine/view';
@@ -84,8 +89,6 @@ export class WebRenderer {
     this.factory = options.factory ?? defaultDrawerFactory;
     this.log = options.log ?? ((m) => console.warn(`[renderer] ${sanitizeToText(m)}`));
     this.stage.addChild(this.root);
-    this.stage.eventMode = 'none';
-    this.root.eventMode = 'none';
   }
 
   /** CSS pixels of the canvas; design pixels scale by width / 1080. */

@@ -6,7 +6,9 @@
  * component's horizontal alignment. Nothing is rebuilt while the string and
  * the style stay the same.
  */
-import { Container, Graphics, Text, TextMetrics, TextStyle } from 'pixi.js';
+import { Container } from '@pixi/display';
+import { Graphics } from '@pixi/graphics';
+import { Text, TextMetrics, TextStyle } from '@pixi/text';
 import { HorizontalTextAlignment } from '../../engine/ui/label';
 import type { RichText, RichTextRun } from '../../engine/ui/rich-text';
 import { Drawer, type DrawContext, type LocalRect } from './drawer';

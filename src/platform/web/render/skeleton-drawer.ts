@@ -8,16 +8,10 @@
  * as a placeholder. Slot tints are set through Color: the base display's own
  * path goes through the deprecated utils.rgb2hex, which warns on every page.
  */
-import {
-  BaseTexture,
-  BufferResource,
-  Color,
-  Container,
-  type ColorSource,
-  type Renderer,
-  type Sprite,
-  type SimpleMesh,
-} from 'pixi.js';
+import { BaseTexture, BufferResource, Color, type ColorSource, type Renderer } from '@pixi/core';
+import { Container } from '@pixi/display';
+import type { SimpleMesh } from '@pixi/mesh-extras';
+import type { Sprite } from '@pixi/sprite';
 import { Spine as Spine38 } from '@pixi-spine/runtime-3.8';
 import type { Skeleton } from '../../engine/skeleton';
 import type { SpineSkeleton } from '../../engine/spine/runtime';

@@ -3,7 +3,11 @@
  * sprite's colour; FILLED sprites show the part given by the fill. A frame
  * without pixels (missing art) is drawn as a placeholder box with its name.
  */
-import { ColorMatrixFilter, Container, Graphics, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { Rectangle, Texture } from '@pixi/core';
+import { Container } from '@pixi/display';
+import { ColorMatrixFilter } from '@pixi/filter-color-matrix';
+import { Graphics } from '@pixi/graphics';
+import { Sprite as PixiSprite } from '@pixi/sprite';
 import { FillType, SpriteType, type Sprite } from '../../engine/ui/sprite';
 import { Drawer, type LocalRect } from './drawer';
 import { PlaceholderBox } from './placeholder';

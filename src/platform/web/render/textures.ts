@@ -1,5 +1,5 @@
 /** PixiJS textures for the engine's image assets (the renderer's `nativeData`). */
-import { BaseTexture, Rectangle, Texture } from 'pixi.js';
+import { BaseTexture, Rectangle, Texture } from '@pixi/core';
 import type { ImageAsset, SpriteFrame } from '../../engine/asset-types';
 
 type ImageSource = HTMLImageElement | HTMLCanvasElement | ImageBitmap;
