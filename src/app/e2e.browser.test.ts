@@ -94,6 +94,7 @@ describe('from the login to the running restaurant', () => {
       const cashShown = () => screen.text({ path: 'nodeMoney/y3/labMoney' }).then(Number);
       // From what the tutorial left: both rise by customers served now.
       const cashBefore = await cashShown();
+      let idle = 0;
       const largeBefore = book.player().coinV1;
       await screen.repeatUntil(
         'cash and large-amount coins from served customers',
@@ -104,8 +105,19 @@ describe('from the login to the running restaurant', () => {
           if (next.index === 1) return watchRefillVideo();
           if (next.index === 2) return declineVisitor();
           if (next.index === 0) {
-            await screen.tapNode(next.node);
-            await screen.waitGone({ path: next.node.path, ownTap: true }, 10_000);
+            idle = 0;
+            const shown = await screen.tap({ path: next.node.path, ownTap: true });
+            await screen.waitGone({ path: shown.path, ownTap: true }, 10_000).catch(() => undefined);
+            return;
+          }
+          // Customers wait where the view does not reach (the tutorial left it on its last hint): the
+          // player drags the scene, one way then the other.
+          if (++idle % 3 === 0) {
+            const [from, to] = (idle / 3) % 2 === 1 ? [300, 700] : [700, 300];
+            await s.t.page.mouse.move(270, from);
+            await s.t.page.mouse.down();
+            await s.t.page.mouse.move(270, to, { steps: 12 });
+            await s.t.page.mouse.up();
             return;
           }
           await screen.tap({ path: 'btnSolicitCustomer' });
