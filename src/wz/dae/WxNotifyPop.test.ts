@@ -88,6 +88,16 @@ describe('the withdrawal notice', () => {
     expectNotPaid(texts);
   });
 
+  it('a second notice, after the first one went, shows and goes the same way', async () => {
+    for (const money of [0.1, 0.2]) {
+      const pop = await open(money, false, { name: '李*' });
+      expect(shownTexts(pop.node)).toContain(`现金提现<color=#EB090E>${money.toFixed(2)}元</color>`);
+      expect(pop.spMain!.getCurrent(0)!.animation!.name).toBe('animation1');
+      await app.run(1.6, 0.05);
+      expect(Quil.gui.has(WzUIID.WzWxNotifyPop)).toBe(false);
+    }
+  });
+
   it('a tap closes it, then runs its call', async () => {
     let called = 0;
     await Quil.gui.open(WzUIID.WzWxNotifyPop, { data: { money: 1, isSelf: true, call: () => called++ } });

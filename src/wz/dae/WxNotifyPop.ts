@@ -3,6 +3,7 @@
  * small amount handed it; it closes by itself after `duration` seconds.
  *
  * Rules:
+ * - Every showing plays and closes by itself: the route keeps the notice for the next one.
  * - The avatar is the server's picture, loaded only from an http(s) address;
  *   until it loads, and when it cannot, the laid-out placeholder shows.
  */
@@ -74,8 +75,10 @@ export class WxNotifyPop extends BasePanel {
     this.node.on(Button.EventType.CLICK, () => this.btn(), this);
   }
 
-  protected override start(): void {
-    if (this.closing) return;
+  // At every showing, not only the first: the route keeps the notice for the next one.
+  protected override onEnable(): void {
+    this.closing = false;
+    this.spMain?.setCompleteListener(null);
     this.spMain?.setAnimation(0, 'animation1', false);
     this.spMain?.addAnimation(0, 'animation2', true);
     if (this.data.autoClose) {
