@@ -305,6 +305,10 @@ describe('from the login to the running restaurant', () => {
   );
 
   it('a reload logs in with the stored token and keeps the restaurant, the tutorial step and the balances', async () => {
+    // Before it, the list opened again in the same page reads the faults' payouts too.
+    await openRecords();
+    expect(await recordsShown()).toEqual(rowsAsShown(book.withdrawals(book.player().id)));
+    await closeRecords();
     await timed('reload', async () => {
       await s.t.page.reload();
       await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
