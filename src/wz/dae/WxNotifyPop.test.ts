@@ -88,6 +88,16 @@ describe('the withdrawal notice', () => {
     expectNotPaid(texts);
   });
 
+  it('opened again (the notice is kept): it plays and goes after its stay each time', async () => {
+    for (const money of [0.66, 0.1]) {
+      const pop = await open(money, true, null);
+      expect(shownTexts(pop.node)).toContain(notifyMoneyText(money));
+      expect(pop.spMain!.getCurrent(0)!.animation!.name).toBe('animation1');
+      await app.run(2, 0.05);
+      expect(Quil.gui.has(WzUIID.WzWxNotifyPop)).toBe(false);
+    }
+  });
+
   it('a tap closes it, then runs its call', async () => {
     let called = 0;
     await Quil.gui.open(WzUIID.WzWxNotifyPop, { data: { money: 1, isSelf: true, call: () => called++ } });

@@ -46,6 +46,7 @@ export class WxNotifyPop extends BasePanel {
   override onAdded(data?: WxNotifyData): boolean {
     super.onAdded(data);
     this.data = { money: null, ...(data ?? {}) };
+    this.closing = false;
     void Promise.resolve(Quil.audio?.playEffect?.('audio/effect/witip', { bundle: 'wz' })).catch(() => undefined);
     const self = this.data.isSelf !== false;
     const info = DuRuvi.userData.UserInfo;
@@ -69,7 +70,8 @@ export class WxNotifyPop extends BasePanel {
     });
   }
 
-  protected override start(): void {
+  /** Each time it shows: the notice is kept for the next one, which plays and closes again. */
+  protected override onEnable(): void {
     if (this.closing) return;
     this.spMain?.setAnimation(0, 'animation1', false);
     this.spMain?.addAnimation(0, 'animation2', true);
