@@ -31,10 +31,14 @@ const clockAndRandom = {
   ],
 };
 
+/** zod's full entry cannot be tree-shaken: the browser bundle would carry all of it. */
+const classicZod = { name: 'zod', message: 'Use z from src/platform/schema (the functional entry).' };
+
 const noRenderer = {
   'no-restricted-imports': [
     'error',
     {
+      paths: [classicZod],
       patterns: [
         { group: ['pixi.js', '@pixi/*', 'pixi-spine', '@pixi-spine/*'], message: 'Only src/platform/web may use the renderer.' },
       ],
@@ -76,7 +80,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'pixi.js', message: 'Import the @pixi/* package that has it: pixi.js brings all of PixiJS.' }] },
+        {
+          paths: [
+            { name: 'pixi.js', message: 'Import the @pixi/* package that has it: pixi.js brings all of PixiJS.' },
+            classicZod,
+          ],
+        },
       ],
     },
   },

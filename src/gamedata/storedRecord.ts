@@ -4,32 +4,32 @@
  * wrong kind (a map or list that is not one, a cash balance that is not a
  * number). A damaged text is kept as a backup before the next save replaces it.
  */
-import { z } from 'zod';
+import { z } from '../platform/schema';
 
-const map = z.record(z.string(), z.unknown()).optional();
-const list = z.array(z.unknown()).optional();
+const map = z.optional(z.record(z.string(), z.unknown()));
+const list = z.optional(z.array(z.unknown()));
 
 const StoredShape = z.object({
   items: list,
-  restaurant: z
-    .object({
-      currencies: z.object({ cash: z.number().optional() }).optional(),
+  restaurant: z.optional(
+    z.object({
+      currencies: z.optional(z.object({ cash: z.optional(z.number()) })),
       facilities: map,
       usingFacilitySkins: map,
       staffLevels: map,
       unlockedFoods: list,
       shownCustomerUnlockIds: list,
-      tasks: z
-        .object({
+      tasks: z.optional(
+        z.object({
           claimed: map,
           dailyClaimed: map,
           dailyProgress: map,
           dailyRewardCash: map,
           achievementProgress: map,
-        })
-        .optional(),
-    })
-    .optional(),
+        }),
+      ),
+    }),
+  ),
 });
 
 export interface StoredRead {

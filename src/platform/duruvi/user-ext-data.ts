@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../schema';
 import { localDayKey, localDaysBetween, wallClock } from '../clock';
 import { isPlainRecord } from '../numbers';
 import { Engine } from '../engine/engine';
@@ -303,8 +303,8 @@ export class UserExtData implements UserExtRecord {
   }
 }
 
-const count = z.number().optional();
-const nested = z.union([z.record(z.string(), z.unknown()), z.string()]).optional();
+const count = z.optional(z.number());
+const nested = z.optional(z.union([z.record(z.string(), z.unknown()), z.string()]));
 /** What the device copy must look like to be read whole (our own writer's shape). */
 const StoredExtShape = z.object({
   level: count,
@@ -317,7 +317,7 @@ const StoredExtShape = z.object({
   userCoinV1: count,
   historyWithdrawCoin: count,
   ecpmSum: count,
-  dailyTaskFinishedDaysByRestaurantLevel: z.record(z.string(), z.unknown()).optional(),
+  dailyTaskFinishedDaysByRestaurantLevel: z.optional(z.record(z.string(), z.unknown())),
   guideProgressData: nested,
   daeData: nested,
   signData: nested,

@@ -4,37 +4,49 @@
  * Objects keep only the fields their schema names; maps never take the keys
  * "__proto__", "constructor" or "prototype".
  */
-import { z } from 'zod';
+import { z } from '../schema';
 import { FORBIDDEN_KEYS, isPlainRecord, PLAIN_DECIMAL } from '../numbers';
 
 /** A finite number or plain decimal text ("0x10", "1e3", " 12 " are not). */
-export const decimal = z.union([z.number(), z.string().regex(PLAIN_DECIMAL).transform(Number)]);
+export const decimal = z.union([z.number(), z.pipe(z.string().check(z.regex(PLAIN_DECIMAL)), z.transform(Number))]);
 
 /** A whole number within [0, max] (floored, held in range); `fallback` when not a number. */
 export function whole(fallback = 0, max = Number.MAX_SAFE_INTEGER) {
-  return decimal.transform((n) => Math.min(max, Math.max(0, Math.floor(n)))).catch(fallback);
+  return z.catch(
+    z.pipe(
+      decimal,
+      z.transform((n: number) => Math.min(max, Math.max(0, Math.floor(n)))),
+    ),
+    fallback,
+  );
 }
 
 /** A number of at least 0 (yuan, eCPM), at most `Number.MAX_SAFE_INTEGER`. */
 export function nonNegative(fallback = 0) {
-  return decimal.transform((n) => Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, n))).catch(fallback);
+  return z.catch(
+    z.pipe(
+      decimal,
+      z.transform((n: number) => Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, n))),
+    ),
+    fallback,
+  );
 }
 
 /** Text; a number is taken as its text (ids often come as numbers). */
 export function text(fallback = '') {
-  return z.union([z.string(), z.number().transform(String)]).catch(fallback);
+  return z.catch(z.union([z.string(), z.pipe(z.number(), z.transform(String))]), fallback);
 }
 
 /** true, 1 and "true" are true; anything else false. */
 export const flag = z.transform((v: unknown) => v === true || v === 1 || v === 'true');
 
 /** A plain object (or JSON text of one) read by `shape`; anything else reads as {}. */
-export function record<S extends z.ZodRawShape>(shape: S) {
-  return z.preprocess(asPlainObject, z.object(shape));
+export function record<S extends z.core.$ZodShape>(shape: S) {
+  return z.pipe(z.transform(asPlainObject), z.object(shape));
 }
 
 /** A map of text keys; entries whose value `value` does not accept are dropped. */
-export function mapOf<T>(value: z.ZodType<T>) {
+export function mapOf<T>(value: z.ZodMiniType<T>) {
   return z.transform((input: unknown) => {
     const out: Record<string, T> = {};
     const source = asPlainObject(input);
@@ -48,7 +60,7 @@ export function mapOf<T>(value: z.ZodType<T>) {
 }
 
 /** A list; entries `entry` does not accept are dropped; not a list reads as []. */
-export function listOf<T>(entry: z.ZodType<T>) {
+export function listOf<T>(entry: z.ZodMiniType<T>) {
   return z.transform((input: unknown) => {
     if (!Array.isArray(input)) return [] as T[];
     const out: T[] = [];

@@ -4,33 +4,39 @@
  * 400), and how the client reads the records of a reply (never failing: a field
  * of the wrong type gives its default, unknown fields are dropped).
  */
-import { z } from 'zod';
+import { z } from '../schema';
 import type { WireCall, WireCallArgs } from './wire';
 import { decimal, flag, listOf, mapOf, nonNegative, record, text, whole } from './wire-fields';
 
 // --- request bodies (strict) ---
 
-const coinAmount = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
-const none = z.object({}).strip();
+/** A whole number of at least `min` (and at most `max` when given). */
+const count = (min: number, max?: number) =>
+  max === undefined
+    ? z.number().check(z.int(), z.minimum(min))
+    : z.number().check(z.int(), z.minimum(min), z.maximum(max));
+const nonEmpty = (max: number) => z.string().check(z.minLength(1), z.maxLength(max));
+const coinAmount = count(0, Number.MAX_SAFE_INTEGER);
+const none = z.object({});
 
 /** The body each call accepts. */
 export const WIRE_ARGS_SCHEMAS = {
-  loginWx: z.object({ code: z.string().min(1).max(512) }),
+  loginWx: z.object({ code: nonEmpty(512) }),
   getUserInfo: none,
   getUserExtInfo: none,
   updateUserExtInfo: z.object({ extInfo: z.record(z.string(), z.unknown()) }),
   getSceneList: none,
   getUserCoinV2: none,
-  getSceneRewardV2: z.object({ sceneCode: z.string().min(1).max(64), num: z.number().int().min(1).max(100) }),
-  withdrawalAll: z.object({ sceneId: z.union([z.number().int().min(0), z.string().min(1).max(64)]) }),
-  withdrawalFixed: z.object({ sceneDesc: z.string().min(1).max(64) }),
+  getSceneRewardV2: z.object({ sceneCode: nonEmpty(64), num: count(1, 100) }),
+  withdrawalAll: z.object({ sceneId: z.union([count(0), nonEmpty(64)]) }),
+  withdrawalFixed: z.object({ sceneDesc: nonEmpty(64) }),
   getReqV4Authorization: none,
-  getWithdrawalRecord: z.object({ page: z.number().int().min(1), size: z.number().int().min(1).max(100) }),
-  getWithdrawUserList: z.object({ size: z.number().int().min(1).max(100) }),
+  getWithdrawalRecord: z.object({ page: count(1), size: count(1, 100) }),
+  getWithdrawUserList: z.object({ size: count(1, 100) }),
   addCoinV1: z.object({ coin: coinAmount }),
   consumeCoinV1: z.object({ coin: coinAmount }),
   logout: none,
-} satisfies { [C in WireCall]: z.ZodType<Partial<WireCallArgs[C]>> };
+} satisfies { [C in WireCall]: z.ZodMiniType<Partial<WireCallArgs[C]>> };
 
 /** The body of `call`, or the reason it is refused. */
 export function parseWireArgs<C extends WireCall>(
@@ -68,17 +74,20 @@ export const DAE_ENTRY_RECORDED = 1;
  * One large-amount entry: yuan, time (ms), day counter, base queue figure,
  * refreshed flag (0/1), and a last 1 only on a recorded reward.
  */
-const daeEntry = z.array(z.unknown()).transform((e): DaeEntry => {
-  const entry: DaeEntry = [
-    nonNegative().parse(e[0]),
-    whole().parse(e[1]),
-    whole().parse(e[2]),
-    whole().parse(e[3]),
-    whole(0, 1).parse(e[4]),
-  ];
-  if (e[5] === DAE_ENTRY_RECORDED) entry.push(DAE_ENTRY_RECORDED);
-  return entry;
-});
+const daeEntry = z.pipe(
+  z.array(z.unknown()),
+  z.transform((e): DaeEntry => {
+    const entry: DaeEntry = [
+      nonNegative().parse(e[0]),
+      whole().parse(e[1]),
+      whole().parse(e[2]),
+      whole().parse(e[3]),
+      whole(0, 1).parse(e[4]),
+    ];
+    if (e[5] === DAE_ENTRY_RECORDED) entry.push(DAE_ENTRY_RECORDED);
+    return entry;
+  }),
+);
 
 export const DaeDataSchema = record({
   autocashoutCount: whole(),
