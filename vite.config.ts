@@ -1,8 +1,24 @@
 import { defineConfig } from 'vite';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { assetIndexPlugin } from './src/devserver/plugin';
 
 const root = resolve(import.meta.dirname);
+
+/**
+ * Terser packs the game page's JavaScript about 3% tighter than esbuild (12 KB
+ * gzipped), for a slower build. A copy installed before terser was added still
+ * builds, with esbuild and a warning.
+ */
+function minifier(): 'terser' | 'esbuild' {
+  try {
+    createRequire(import.meta.url).resolve('terser');
+    return 'terser';
+  } catch {
+    console.warn('terser is not installed (run npm install): minifying with esbuild, a larger bundle');
+    return 'esbuild';
+  }
+}
 
 /** Where the local operator server listens (`npm start` and the browser tests set it). */
 const operatorUrl = process.env.OPERATOR_SERVER_URL || 'http://127.0.0.1:8787';
@@ -35,6 +51,8 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: 'static',
     target: 'es2022',
+    minify: minifier(),
+    terserOptions: { compress: { passes: 2 } },
     manifest: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
