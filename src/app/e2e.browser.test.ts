@@ -6,23 +6,31 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MONEY_CALL_ATTEMPTS } from '../wz/xiaoe/moneyCall';
-import { storeTutorialStep } from '../platform/web/testing/e2e-stack';
 import {
   acceptPayoutAuthorization,
   book,
+  closeRecords,
   endRun,
   expectScreenMatchesServer,
   openGame,
+  openRecords,
   operatorLog,
+  recordsShown,
+  rowsAsShown,
   s,
   screen,
   screenshot,
   setFault,
   startRun,
   timed,
+  REFILL_OFFER,
+  VISITOR_DECLINE,
+  declineVisitor,
   watchEnergyVideo,
+  watchRefillVideo,
   yuan,
 } from './e2e/kit';
+import { playTutorialByTaps, TUTORIAL_HINTS, type TutorialRun } from './e2e/tutorial';
 
 beforeAll(startRun, 120_000);
 afterAll(endRun);
@@ -47,35 +55,33 @@ describe('from the login to the running restaurant', () => {
     await screenshot('1-login');
   }, 120_000);
 
-  it('2 tutorial: the opening scene by taps, stored on the server as step 1', async () => {
+  it('2 tutorial: every step by taps to stored step 8, with the guided withdrawal of step 6', async () => {
+    let run!: TutorialRun;
     await timed('tutorial', async () => {
-      const lines: string[] = [];
-      for (let i = 0; i < 3; i++) {
-        const line = await screen.waitFor({ path: 'nodeNPCTalkBg/rtNPC' });
-        lines.push(line.text!);
-        await screen.tap({ path: 'GuideTipsPanel/fullMask/OnClickNoe' });
-        await screen.waitGone({ path: 'nodeNPCTalkBg/rtNPC', text: line.text });
-      }
-      expect(lines).toEqual([
-        '到了，就是这家店。门脸旧点没事，地段好，早餐店开在这里生意肯定红火。',
-        '啊，这里那么破，开在这里能行吗？',
-        '别着急，我来清扫一下就好啦。',
-      ]);
-      await screen.waitFor({ path: 'tips/nodeFull/rtFull', text: '点击“清扫”。' });
+      run = await playTutorialByTaps();
     });
-    await expect.poll(() => book.player().ext?.guideProgressData?.step, { timeout: 10_000 }).toBe(1);
+    console.log(`tutorial taps per hint: ${JSON.stringify(Object.values(run.taps))}`);
+    expect(run.hints).toEqual(TUTORIAL_HINTS.map(([text]) => text));
+    // The new-player red packet shows the coins the server credited, in yuan.
+    expect(run.redPacket?.serverCoins).toBeGreaterThan(0);
+    expect(run.redPacket?.shown).toBe(`${yuan(run.redPacket!.serverCoins)}元`);
+    // The merchant-transfer confirmation grants the payout authorization on the server.
+    expect(run.transferConfirmed).toBe(true);
+    const player = book.player();
+    expect(player.authorized).toBe(true);
+    expect(player.ext?.guideProgressData?.step).toBe(8);
+    // The success panel showed only over a payout the server booked, with its amount.
+    const rows = book.withdrawals(player.id);
+    if (run.paid) expect(rows).toHaveLength(run.paid.rows);
+    else expect(rows).toEqual([]);
     await expectScreenMatchesServer();
     await screenshot('2-tutorial');
-  }, 60_000);
+    expect(s.t.errors).toEqual([]);
+  }, 300_000);
 
   it('3 restaurant: customers served by taps, cash rising, large-amount coins arriving', async () => {
     await timed('restaurant', async () => {
-      // The tutorial goes on from the server's record of a player who finished it.
-      await s.t.page.close();
-      storeTutorialStep(s.server.dataDir, book.player().id, 8);
-      await openGame();
       await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
-      expect(await screen.find({ path: 'LoginPanel' })).toBeUndefined();
       // The frame times of the stage, as the browser runtime's bench reads them.
       await s.t.page.evaluate(() => {
         const g = globalThis as any;
@@ -84,16 +90,38 @@ describe('from the login to the running restaurant', () => {
           frames.push(t.tickMs + t.syncMs + t.renderMs);
       });
       const prompt = { within: 'svMain/view/content', ownTap: true };
-      const energy = { path: 'btnSolicitCustomer/k1/rtSolicitCustomerEnergy', textMatches: '^[1-9]' };
+      const energy = { path: 'btnSolicitCustomer/k1/rtSolicitCustomerEnergy', textMatches: '^\\d+/' };
       const cashShown = () => screen.text({ path: 'nodeMoney/y3/labMoney' }).then(Number);
+      // From what the tutorial left: both rise by customers served now.
+      const cashBefore = await cashShown();
+      let idle = 0;
+      const largeBefore = book.player().coinV1;
       await screen.repeatUntil(
         'cash and large-amount coins from served customers',
-        async () => (await cashShown()) > 0 && book.player().coinV1 > 0,
+        async () => (await cashShown()) > cashBefore && book.player().coinV1 > largeBefore,
         async () => {
-          const next = await screen.waitForAny([prompt, energy], 30_000);
-          await screen.tapNode(next.index === 0 ? next.node : (await screen.find({ path: 'btnSolicitCustomer' }))!);
-          const gone = next.index === 0 ? { ownTap: true } : { text: next.node.text };
-          await screen.waitGone({ path: next.node.path, ...gone }, 10_000);
+          const next = await screen.waitForAny([prompt, REFILL_OFFER, VISITOR_DECLINE, energy], 30_000);
+          // The tutorial's last step spent the energy: a tap on the solicit button then offers the refill.
+          if (next.index === 1) return watchRefillVideo();
+          if (next.index === 2) return declineVisitor();
+          if (next.index === 0) {
+            idle = 0;
+            const shown = await screen.tap({ path: next.node.path, ownTap: true });
+            await screen.waitGone({ path: shown.path, ownTap: true }, 10_000).catch(() => undefined);
+            return;
+          }
+          // Customers wait where the view does not reach (the tutorial left it on its last hint): the
+          // player drags the scene, one way then the other.
+          if (++idle % 3 === 0) {
+            const [from, to] = (idle / 3) % 2 === 1 ? [300, 700] : [700, 300];
+            await s.t.page.mouse.move(270, from);
+            await s.t.page.mouse.down();
+            await s.t.page.mouse.move(270, to, { steps: 12 });
+            await s.t.page.mouse.up();
+            return;
+          }
+          await screen.tap({ path: 'btnSolicitCustomer' });
+          await screen.waitForAny([REFILL_OFFER, { ...energy, textMatches: `^(?!${next.node.text}$)` }], 10_000);
         },
         120_000,
       );
@@ -108,14 +136,15 @@ describe('from the login to the running restaurant', () => {
     expect(s.t.errors).toEqual([]);
   }, 240_000);
 
-  it('5 rewarded video (after the payout authorization): the small balance rises by what the server booked', async () => {
+  it('5 rewarded video: the small balance rises by what the server booked', async () => {
     await timed('video', async () => {
-      await acceptPayoutAuthorization();
-      // Five videos bring the small balance to the lowest withdrawal (0.10元 at the first tier's ratio).
+      // Granted by the tutorial's merchant-transfer confirmation: not asked for again.
+      if (!book.player().authorized) await acceptPayoutAuthorization();
+      const start = book.player().coinV2;
       for (let i = 1; i <= 5; i++) {
         await watchEnergyVideo();
         const booked = book.player().coinV2;
-        expect(booked).toBe(i * 200);
+        expect(booked).toBe(start + i * 200);
         await screen.waitFor({ path: 'XiaoEntry/labMoney', text: `${yuan(booked)}元` });
       }
     });
@@ -162,21 +191,24 @@ describe('from the login to the running restaurant', () => {
   it('6 withdrawal from the small-amount panel: the progress, the paid success panel with the server amount, the cash-back', async () => {
     const player = book.player();
     const before = player.coinV2;
+    // The tutorial's guided withdrawal may have left its row and withdrawn total.
+    const rowsBefore = book.withdrawals(player.id);
+    const historyBefore = Number(player.ext?.historyWithdrawCoin ?? 0);
     await timed('withdrawal', async () => {
       await screen.tap({ path: 'XiaoEntry/labMoney' });
       await screen.tap({ path: 'XiaoEPanel/box/WithDrawlBtnOnClick/Label', text: '提现至微信' });
       await screen.waitFor({ within: 'TixianBeforeProgressBarSpinePanel', text: '正在发起提现' });
       // No paid form before the server booked the payout.
-      expect(book.withdrawals(player.id)).toEqual([]);
+      expect(book.withdrawals(player.id)).toEqual(rowsBefore);
       await screen.waitFor({ path: 'TiXianSuccPanel/box/nodeMoveParent/title', text: '提现成功' });
     });
     // Paid only once the server booked it, with the server's amount.
     const rows = book.withdrawals(player.id);
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ call: 'withdrawalAll', coins: before });
-    const paid = rows[0].cashFen / 100;
+    expect(rows).toHaveLength(rowsBefore.length + 1);
+    expect(rows.at(-1)).toMatchObject({ call: 'withdrawalAll', coins: before });
+    const paid = rows.at(-1)!.cashFen / 100;
     expect(await screen.text({ path: 'TiXianSuccPanel/box/nodeMoveParent/money/moneyLabel' })).toBe(paid.toFixed(2));
-    expect(book.player().ext?.historyWithdrawCoin).toBe(before);
+    expect(book.player().ext?.historyWithdrawCoin).toBe(historyBefore + before);
     await screenshot('6-withdrawal');
     await screen.tap({ path: 'TiXianSuccPanel/box/nodeMoveParent/btnOk/Label', text: '知道了' });
     // The cash-back shows what the server credited.
@@ -189,34 +221,16 @@ describe('from the login to the running restaurant', () => {
     expect(s.t.errors).toEqual([]);
   }, 120_000);
 
-  it("7 records: the withdrawal listed as the server's row", async () => {
+  it("7 records: the withdrawals listed as the server's rows", async () => {
     const rows = book.withdrawals(book.player().id);
-    expect(rows).toHaveLength(1);
-    await timed('records', async () => {
-      await screen.tap({ path: 'XiaoEntry/labMoney' });
-      // The panel slides in: each tap goes where the button is now.
-      await screen.repeatUntil(
-        'the records list',
-        async () => (await screen.find({ within: 'TiXianJiLuPanel', path: 'item/labMoney' })) !== undefined,
-        async () => {
-          await screen.tap({ path: 'XiaoEPanel/box/showTips/Label', text: '提现记录' });
-          await screen.waitFor({ within: 'TiXianJiLuPanel', path: 'item/labMoney' }, 3_000).catch(() => undefined);
-        },
-        20_000,
-      );
-    });
-    const shown = (await screen.nodes()).filter(
-      (n) => n.path.includes('/TiXianJiLuPanel/') && n.path.endsWith('item/labMoney'),
-    );
-    expect(shown.map((n) => n.text)).toEqual([expect.stringContaining((rows[0].cashFen / 100).toFixed(2))]);
+    expect(rows.length).toBeGreaterThan(0);
+    await timed('records', openRecords);
+    expect(await recordsShown()).toEqual(rowsAsShown(rows));
     // Transferred at once on the local server: "已到账" stands beside it.
     const texts = await screen.texts();
     expect(texts).toContain('已到账');
     await screenshot('7-records');
-    await screen.tap({ path: 'TiXianJiLuPanel/box/btnBack' });
-    await screen.waitGone({ path: 'TiXianJiLuPanel/box/title' });
-    await screen.tap({ path: 'XiaoEPanel/box/Close' });
-    await screen.waitGone({ path: 'XiaoEPanel/box/title' });
+    await closeRecords();
     expect(s.t.errors).toEqual([]);
   }, 60_000);
 
@@ -299,9 +313,15 @@ describe('from the login to the running restaurant', () => {
     expect(await screen.find({ path: 'LoginPanel' })).toBeUndefined();
     expect(await screen.find({ path: 'nodeNPCTalkBg/rtNPC' })).toBeUndefined();
     expect(book.player().ext?.guideProgressData?.step).toBe(8);
+    expect(await screen.find({ within: 'GuideTipsPanel/tips', textMatches: '.' })).toBeUndefined();
     expect(Number(await screen.text({ path: 'nodeMoney/y3/labMoney' }))).toBeGreaterThan(0);
     await expectScreenMatchesServer();
     await screenshot('reload');
+    // The withdrawals stay in the records, as the server's rows.
+    await openRecords();
+    expect(await recordsShown()).toEqual(rowsAsShown(book.withdrawals(book.player().id)));
+    await screenshot('reload-records');
+    await closeRecords();
     expect(s.t.errors).toEqual([]);
   }, 90_000);
 });

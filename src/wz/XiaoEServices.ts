@@ -6,6 +6,7 @@
  * tier-raised flow (`xiaoe/guides`), and the small-amount analytics.
  */
 import { DuRuvi, WzEnv } from '../platform/duruvi';
+import { NATIVE_MESSAGE, NativeMessageName } from '../platform/native/bridge';
 import { Quil } from '../platform/quil';
 import { Wz } from '../shell/holders';
 import type { IXiaoEServices, SceneRewardEnd } from '../shell/holder-api';
@@ -107,7 +108,24 @@ export class XiaoEServices implements IXiaoEServices {
   async init(): Promise<void> {
     this.XiaoERules = [...tableOf(this.reward?.getConfigData(), WztxTable.Tiers)];
     if (this.XiaoERules.length === 0) Quil.log.businessWarn('红包档位表缺失，档位按1计算', XIAOE_TAG);
+    Quil.message.off(NATIVE_MESSAGE, this.onNativeMessage, this);
+    Quil.message.on(NATIVE_MESSAGE, this.onNativeMessage, this);
     this.startWxNotifyTimer();
+  }
+
+  /**
+   * An accepted merchant-transfer confirmation: the server says whether it
+   * granted the authorization (without it the entry would ask for it again).
+   */
+  private onNativeMessage(_event: string, name: string, payload: unknown): void {
+    if (name !== NativeMessageName.WX_MERCHANT_TRANSFER || Wz.xiaoe !== this || this.isAuthorized) return;
+    let errCode: unknown;
+    try {
+      errCode = (typeof payload === 'string' ? JSON.parse(payload) : payload)?.errCode;
+    } catch {
+      errCode = undefined;
+    }
+    if (errCode === 0 || errCode === '0') this.triggerAuthorizationMiniProgram(false);
   }
 
   /** The red-packet entry loaded last, or null. */

@@ -13,6 +13,7 @@ import {
   ServerBook,
   startGameFromClone,
   stopwatch,
+  type ServerWithdrawal,
   type StartedGame,
 } from '../../platform/web/testing/e2e-stack';
 
@@ -141,30 +142,94 @@ export async function acceptPayoutAuthorization(): Promise<void> {
   await screen.waitGone(panel);
 }
 
+export const REFILL_OFFER = { within: 'SolicitCustomerAdPanel', text: '全部都要', tappable: true };
+/** The special visitor's offer, which comes at random: declined, the run's videos stay the refills. */
+export const VISITOR_DECLINE = { within: 'RandomAdPanel', text: '暂不领取', tappable: true };
+
+/** Declines the special visitor's offer on screen and waits until it has gone. */
+export async function declineVisitor(): Promise<void> {
+  await screen.tap(VISITOR_DECLINE);
+  await screen.waitGone({ within: 'RandomAdPanel', text: VISITOR_DECLINE.text });
+}
+
 /** Solicits customers until the energy is gone, then refills it with a video watched in the stand-in dialog. */
 export async function watchEnergyVideo(): Promise<void> {
-  const refill = { text: '全部都要', tappable: true };
+  const refill = REFILL_OFFER;
   await screen.repeatUntil(
     'the energy refill offer',
     async () => (await screen.find(refill)) !== undefined,
     async () => {
-      const energy = await screen.waitForAny([refill, { path: 'rtSolicitCustomerEnergy', textMatches: '^\\d+/' }]);
+      const energy = await screen.waitForAny([
+        refill,
+        VISITOR_DECLINE,
+        { path: 'rtSolicitCustomerEnergy', textMatches: '^\\d+/' },
+      ]);
       if (energy.index === 0) return;
+      if (energy.index === 1) return declineVisitor();
       await screen.tap({ path: 'btnSolicitCustomer' });
       await screen.waitForAny([refill, { path: 'rtSolicitCustomerEnergy', textMatches: `^(?!${energy.node.text}$)` }]);
     },
     60_000,
   );
-  await screen.tap(refill);
+  await watchRefillVideo();
+}
+
+/** Takes the energy refill offer on screen by a video watched in the stand-in dialog. */
+export async function watchRefillVideo(): Promise<void> {
+  await screen.tap(REFILL_OFFER);
   const dialog = s.t.page.getByRole('dialog');
   await dialog.waitFor({ timeout: 10_000 });
   expect(await dialog.innerText()).toContain('激励视频');
   await dialog.getByRole('button', { name: '看完视频' }).click();
   await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  // The offer closes with an animation: gone before anything else is tapped.
+  await screen.waitGone({ within: REFILL_OFFER.within, text: REFILL_OFFER.text });
 }
 
+/** Opens the records list from the small-amount entry (the panel slides in: each tap goes where the button is now). */
+export async function openRecords(): Promise<void> {
+  await screen.tap({ path: 'XiaoEntry/labMoney' });
+  await screen.repeatUntil(
+    'the records list',
+    async () => (await screen.find({ within: 'TiXianJiLuPanel', path: 'item/labMoney' })) !== undefined,
+    async () => {
+      await screen.tap({ path: 'XiaoEPanel/box/showTips/Label', text: '提现记录' });
+      await screen.waitFor({ within: 'TiXianJiLuPanel', path: 'item/labMoney' }, 3_000).catch(() => undefined);
+    },
+    20_000,
+  );
+}
+
+/** The records list's rows as shown, top down. */
+export async function recordsShown(): Promise<string[]> {
+  return (await screen.nodes())
+    .filter((n) => n.path.includes('/TiXianJiLuPanel/') && n.path.endsWith('item/labMoney'))
+    .map((n) => n.text ?? '');
+}
+
+/** The server's withdrawal rows as the list shows them, newest first. */
+export const rowsAsShown = (rows: ServerWithdrawal[]) =>
+  [...rows].reverse().map((r) => `红包提现：${(r.cashFen / 100).toFixed(2)}元`);
+
+export async function closeRecords(): Promise<void> {
+  await screen.tap({ path: 'TiXianJiLuPanel/box/btnBack' });
+  await screen.waitGone({ path: 'TiXianJiLuPanel/box/title' });
+  await screen.tap({ path: 'XiaoEPanel/box/Close' });
+  await screen.waitGone({ path: 'XiaoEPanel/box/title' });
+}
+
+/** Runs a stage's steps and keeps its duration; on a failure the screen and its nodes go to the artifacts. */
 export async function timed(name: string, body: () => Promise<void>): Promise<void> {
   const elapsed = stopwatch();
-  await body();
+  try {
+    await body();
+  } catch (error) {
+    const file = join(ARTIFACTS, `failed-${name.replace(/\W+/g, '-')}`);
+    const png = await s.t.page.screenshot().catch(() => null);
+    if (png) writeFileSync(`${file}.png`, png);
+    const nodes = await screen.nodes().catch(() => null);
+    if (nodes) writeFileSync(`${file}.json`, JSON.stringify(nodes, null, 1));
+    throw error;
+  }
   stageMs[name] = elapsed();
 }

@@ -14,6 +14,8 @@ export const NativeMessageName = {
   WX_LOGIN: 'wx_login',
   REWARD_AD: 'reward_ad',
   INTER_AD: 'inter_ad',
+  /** The merchant-transfer confirmation's answer: {errCode: 0 accepted, else declined}. */
+  WX_MERCHANT_TRANSFER: 'wx_merchant_transfer',
 } as const;
 
 export interface NativeBridge {

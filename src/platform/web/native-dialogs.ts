@@ -20,8 +20,6 @@ import { Quil } from '../quil/quil';
 const TAG = 'WebNative';
 const WX_CODE_KEY = 'dazu.standin.wxcode';
 export const STAND_IN_AD_ECPM = 12.5;
-/** Native message of the merchant-transfer confirmation: {errCode: 0 accepted, -2 declined}. */
-export const WX_MERCHANT_TRANSFER_MESSAGE = 'wx_merchant_transfer';
 
 interface DialogButton {
   text: string;
@@ -147,7 +145,7 @@ export class DialogNativeBridge implements NativeBridge {
       { text: '确认收款', value: 'yes', primary: true },
     ]);
     const accepted = choice === 'yes' && (await this.control('authorize')).ok;
-    Native.deliver(WX_MERCHANT_TRANSFER_MESSAGE, JSON.stringify({ errCode: accepted ? 0 : -2 }));
+    Native.deliver(NativeMessageName.WX_MERCHANT_TRANSFER, JSON.stringify({ errCode: accepted ? 0 : -2 }));
   }
 
   private async miniProgram(path: string): Promise<void> {

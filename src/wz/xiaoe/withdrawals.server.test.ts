@@ -4,8 +4,9 @@
  * checked against the server's balance, ledger and withdrawal rows, and each
  * screen's texts against the trust rules.
  */
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DuRuvi } from '../../platform/duruvi';
+import { NativeMessageName } from '../../platform/native/bridge';
 import { Quil } from '../../platform/quil';
 import { runUntil, runWithIo, waitWallUntil } from '../../platform/testing/real-io';
 import { Wz } from '../../shell/holders';
@@ -178,6 +179,26 @@ describe('the authorization', () => {
     await runUntil(ctx.app, () => xiaoe.isAuthorized, { what: 'the grant' });
     // The next login takes the server's copy of the record: the grant must be in it.
     await runUntil(ctx.app, () => serverExt()?.isAuthorized === true, { what: 'the grant on the server' });
+  });
+
+  it.each([
+    ['accepted and granted by the server: authorised, also in the server record', { errCode: 0 }, true, true],
+    ['accepted, the server has no grant: still not authorised, no second jump', { errCode: 0 }, false, false],
+    ['declined: not authorised, the server not asked', { errCode: -2 }, true, false],
+  ])('the merchant-transfer answer %s', async (_name, answer, granted, authorised) => {
+    giveCoins(ctx.server, ctx.userId, 12345);
+    expect(await xiaoe.WithDrawl(2, true)).toBe('jump');
+    if (granted) await authorizeOnServer(ctx.server);
+    const ask = vi.spyOn(DuRuvi.repositories, 'getReqV4Authorization');
+    ctx.app.native.emit(NativeMessageName.WX_MERCHANT_TRANSFER, answer);
+    if (authorised) await runUntil(ctx.app, () => xiaoe.isAuthorized, { what: 'the grant' });
+    await runWithIo(ctx.app, 0.5, 0.1);
+    expect(xiaoe.isAuthorized).toBe(authorised);
+    expect(ask).toHaveBeenCalledTimes(answer.errCode === 0 ? 1 : 0);
+    expect(ctx.app.native.callsOf('requestWxMerchantTransfer')).toHaveLength(1);
+    if (authorised)
+      await runUntil(ctx.app, () => serverExt()?.isAuthorized === true, { what: 'the grant on the server' });
+    expect(rows()).toHaveLength(0);
   });
 });
 

@@ -169,23 +169,6 @@ export class ServerBook {
   }
 }
 
-/**
- * Writes the tutorial step into the player's stored record on the server, as
- * a player who finished the tutorial on another device would have it.
- */
-export function storeTutorialStep(dataDir: string, userId: number, step: number): void {
-  const db = new Database(join(dataDir, 'operator.sqlite'), { fileMustExist: true });
-  try {
-    const row = db.prepare('SELECT ext_info FROM users WHERE id = ?').get(userId) as { ext_info: string | null };
-    if (row.ext_info === null) throw new Error('the player has no stored record yet');
-    const ext = JSON.parse(row.ext_info);
-    ext.guideProgressData = { ...ext.guideProgressData, step };
-    db.prepare('UPDATE users SET ext_info = ? WHERE id = ?').run(JSON.stringify(ext), userId);
-  } finally {
-    db.close();
-  }
-}
-
 /** Milliseconds since it was made, for the stage durations the run reports. */
 export function stopwatch(): () => number {
   const t0 = performance.now();

@@ -59,6 +59,10 @@ export class TiXianSuccPanel extends AnimatedBasePanel {
 
   protected override onLoad(): void {
     this.setButtons();
+  }
+
+  /** Each time it shows: the panel is kept for the next result, which brings its own amount and form. */
+  protected override onEnable(): void {
     const form = this.form;
     if (this.titleLabel) this.titleLabel.string = RESULT_TITLE[form];
     if (this.nameLabel) this.nameLabel.string = this.data.name || '游客';

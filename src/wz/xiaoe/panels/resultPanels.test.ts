@@ -58,6 +58,22 @@ describe('the result panel', () => {
     expectNotPaid(texts);
   });
 
+  it('opened again (the panel is kept): the next result shows its own amount and form, not the last one', async () => {
+    await open(WzUIID.TiXianSuccPanel, { ...base, realMoney: 0.66, form: 'paid', transferred: true });
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
+    const paid = await open(WzUIID.TiXianSuccPanel, { ...base, realMoney: 0.1, form: 'paid', transferred: false });
+    expect(paid).toContain('0.10');
+    expect(paid).not.toContain('0.66');
+    expect(paid).not.toContain('已到账');
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    const submitted = await open(WzUIID.TiXianSuccPanel, { ...base, realMoney: 50, form: 'submitted' });
+    expect(submitted).toEqual(expect.arrayContaining(['已提交，等待处理', '50.00']));
+    expectNotPaid(submitted);
+  });
+
   it('what no server call pays (callers outside the payouts): recorded, no figure', async () => {
     let closed = 0;
     (Wz.xiaoe as XiaoEServices).showTixianSuccessPanel(3, () => closed++);
