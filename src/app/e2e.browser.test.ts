@@ -321,7 +321,8 @@ describe('from the login to the running restaurant', () => {
     expect(Number(await screen.text({ path: 'nodeMoney/y3/labMoney' }))).toBeGreaterThan(0);
     await expectScreenMatchesServer();
     await screenshot('reload');
-    // The withdrawals stay in the records, as the server's rows.
+    // The entry opens the panel straight away (the authorization is not asked again), and the
+    // withdrawals stay in the records, as the server's rows.
     await openRecords();
     expect(await recordsShown()).toEqual(rowsAsShown(book.withdrawals(book.player().id)));
     await screenshot('reload-records');
