@@ -311,6 +311,10 @@ describe('from the login to the running restaurant', () => {
   gateRefusal();
 
   it('a reload logs in with the stored token and keeps the restaurant, the tutorial step and the balances', async () => {
+    // Before it, the list opened again in the same page reads the faults' payouts too.
+    await openRecords();
+    expect(await recordsShown()).toEqual(rowsAsShown(book.withdrawals(book.player().id)));
+    await closeRecords();
     await timed('reload', async () => {
       await s.t.page.reload();
       await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
@@ -323,7 +327,8 @@ describe('from the login to the running restaurant', () => {
     expect(Number(await screen.text({ path: 'nodeMoney/y3/labMoney' }))).toBeGreaterThan(0);
     await expectScreenMatchesServer();
     await screenshot('reload');
-    // The withdrawals stay in the records, as the server's rows.
+    // The entry opens the panel straight away (the authorization is not asked again), and the
+    // withdrawals stay in the records, as the server's rows.
     await openRecords();
     expect(await recordsShown()).toEqual(rowsAsShown(book.withdrawals(book.player().id)));
     await screenshot('reload-records');

@@ -33,4 +33,18 @@ describe('ManualTimeouts', () => {
     expect(ran).toEqual(['a@10', 'inner@15', 'c@20']);
     expect(t.pendingCount).toBe(1);
   });
+
+  it('keeps later jobs on time frame by frame when the earliest is cancelled or a job schedules another', () => {
+    const t = new ManualTimeouts();
+    const ran: string[] = [];
+    const cancel = t.schedule(10, () => ran.push('cancelled'));
+    t.schedule(30, () => {
+      ran.push(`b@${t.now}`);
+      t.schedule(15, () => ran.push(`c@${t.now}`));
+    });
+    cancel();
+    for (let i = 0; i < 6; i++) t.advanceSeconds(0.01);
+    expect(ran).toEqual(['b@30', 'c@45']);
+    expect([t.now, t.pendingCount]).toEqual([60, 0]);
+  });
 });

@@ -152,13 +152,17 @@ export class ManualTimeouts implements TimeoutScheduler {
   private nowMs = 0;
   /** Where the running advance goes (a field, not an argument: a number handed to a call can be boxed). */
   private targetMs = 0.5;
+  /** No job falls due before this (Infinity with none): a frame that does not reach it looks at no job. */
+  private nextAtMs = Infinity;
   private seq = 0;
   private jobs: { at: number; seq: number; fn: () => void }[] = [];
 
   schedule(delayMs: number, fn: () => void): () => void {
     const job = { at: this.nowMs + Math.max(0, delayMs), seq: this.seq++, fn };
     this.jobs.push(job);
+    if (job.at < this.nextAtMs) this.nextAtMs = job.at;
     return () => {
+      // The next due time may now be early: the frame that reaches it finds nothing and looks again.
       this.jobs = this.jobs.filter((j) => j !== job);
     };
   }
@@ -177,7 +181,12 @@ export class ManualTimeouts implements TimeoutScheduler {
 
   private runToTarget(): void {
     const target = this.targetMs;
-    // Runs every frame in the test app: a scan, no arrays, while nothing falls due.
+    if (target >= this.nextAtMs) this.runDue();
+    this.nowMs = target;
+  }
+
+  private runDue(): void {
+    const target = this.targetMs;
     for (;;) {
       const jobs = this.jobs;
       let at = -1;
@@ -193,7 +202,9 @@ export class ManualTimeouts implements TimeoutScheduler {
       this.nowMs = due.at;
       due.fn();
     }
-    this.nowMs = target;
+    let next = Infinity;
+    for (const j of this.jobs) if (j.at < next) next = j.at;
+    this.nextAtMs = next;
   }
 
   get pendingCount(): number {
@@ -206,6 +217,7 @@ export class ManualTimeouts implements TimeoutScheduler {
 
   clear(): void {
     this.jobs = [];
+    this.nextAtMs = Infinity;
   }
 }
 

@@ -88,12 +88,12 @@ describe('the withdrawal notice', () => {
     expectNotPaid(texts);
   });
 
-  it('a second notice, after the first one went, shows and goes the same way', async () => {
-    for (const money of [0.1, 0.2]) {
-      const pop = await open(money, false, { name: '李*' });
-      expect(shownTexts(pop.node)).toContain(`现金提现<color=#EB090E>${money.toFixed(2)}元</color>`);
+  it('opened again (the notice is kept): it plays and goes after its stay each time', async () => {
+    for (const money of [0.66, 0.1]) {
+      const pop = await open(money, true, null);
+      expect(shownTexts(pop.node)).toContain(notifyMoneyText(money));
       expect(pop.spMain!.getCurrent(0)!.animation!.name).toBe('animation1');
-      await app.run(1.6, 0.05);
+      await app.run(2, 0.05);
       expect(Quil.gui.has(WzUIID.WzWxNotifyPop)).toBe(false);
     }
   });

@@ -3,7 +3,6 @@
  * small amount handed it; it closes by itself after `duration` seconds.
  *
  * Rules:
- * - Every showing plays and closes by itself: the route keeps the notice for the next one.
  * - The avatar is the server's picture, loaded only from an http(s) address;
  *   until it loads, and when it cannot, the laid-out placeholder shows.
  */
@@ -47,6 +46,7 @@ export class WxNotifyPop extends BasePanel {
   override onAdded(data?: WxNotifyData): boolean {
     super.onAdded(data);
     this.data = { money: null, ...(data ?? {}) };
+    this.closing = false;
     void Promise.resolve(Quil.audio?.playEffect?.('audio/effect/witip', { bundle: 'wz' })).catch(() => undefined);
     const self = this.data.isSelf !== false;
     const info = DuRuvi.userData.UserInfo;
@@ -75,10 +75,9 @@ export class WxNotifyPop extends BasePanel {
     this.node.on(Button.EventType.CLICK, () => this.btn(), this);
   }
 
-  // At every showing, not only the first: the route keeps the notice for the next one.
+  /** Each time it shows: the notice is kept for the next one, which plays and closes again. */
   protected override onEnable(): void {
-    this.closing = false;
-    this.spMain?.setCompleteListener(null);
+    if (this.closing) return;
     this.spMain?.setAnimation(0, 'animation1', false);
     this.spMain?.addAnimation(0, 'animation2', true);
     if (this.data.autoClose) {

@@ -54,6 +54,17 @@ describe('the records list', () => {
     DuRuvi.userData.extData.isAuthorized = true;
   });
 
+  it('opened again after another withdrawal (the panel is kept): the server rows read again', async () => {
+    await withdraw(12345);
+    expect(rowsShown(await openList()).map((r) => moneyOf(r))).toEqual(['红包提现：1.23元']);
+    void Quil.gui.remove(WzUIID.TiXianJiLuPanel);
+    await runUntil(ctx.app, () => !Quil.gui.has(WzUIID.TiXianJiLuPanel), { what: 'the list gone' });
+    await withdraw(2000);
+    const panel = await openList();
+    await runUntil(ctx.app, () => panel.records.length === 2, { what: 'both rows' });
+    expect(rowsShown(panel).map((r) => moneyOf(r))).toEqual(['红包提现：0.20元', '红包提现：1.23元']);
+  });
+
   it('server rows with the server state, device rows without payment words, newest first', async () => {
     await withdraw(12345);
     ctx.server.settings.payoutDelayMs = 60_000;

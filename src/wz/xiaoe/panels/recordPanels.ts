@@ -95,10 +95,13 @@ export class TiXianJiLuPanel extends BasePanel {
 
   protected override onLoad(): void {
     this.setButtons();
-    if (this.list) {
-      this.list.renderCallback = (node, index) => this.renderRow(node, index);
-      this.list.numItems = 0;
-    }
+    if (this.list) this.list.renderCallback = (node, index) => this.renderRow(node, index);
+  }
+
+  /** Each time it shows: the panel is kept, and the server's rows may have changed since. */
+  protected override onEnable(): void {
+    this.records = [];
+    if (this.list) this.list.numItems = 0;
     show(this.nodeNone, true);
     this.loaded = this.load();
   }

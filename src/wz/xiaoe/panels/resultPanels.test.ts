@@ -128,4 +128,18 @@ describe('the tier-raised panel', () => {
     const panel = Quil.gui.get(WzUIID.XiaoELevel2Panel)!.getComponent(XiaoELevel2Panel)!;
     expect(panel.spMain!.getCurrent(0)?.animation?.name).toBe('animation');
   });
+
+  it('opened again at the next rise (the panel is kept): that tier, level and balance', async () => {
+    DuRuvi.userData.extData.level = 3;
+    DuRuvi.userData.UserInfo.userCoinV2 = 1000;
+    await open(WzUIID.XiaoELevel2Panel, 2);
+    void Quil.gui.remove(WzUIID.XiaoELevel2Panel);
+    await app.run(1, 0.1);
+    DuRuvi.userData.extData.level = 5;
+    DuRuvi.userData.UserInfo.userCoinV2 = 5000;
+    const texts = await open(WzUIID.XiaoELevel2Panel, 3);
+    expect(texts).toEqual(expect.arrayContaining(['1.4', '店铺等级5级']));
+    expect(texts).not.toContain('店铺等级3级');
+    expect(texts.join('|')).toContain('0.70');
+  });
 });

@@ -30,6 +30,10 @@ export class XiaoELevel2Panel extends BasePanel {
 
   protected override onLoad(): void {
     this.setButtons();
+  }
+
+  /** Each time it shows: the panel is kept for the next rise, which brings its own tier. */
+  protected override onEnable(): void {
     if (this.nodeZhuanGuang) this.nodeZhuanGuang.active = false;
     this.spMain?.setAnimation(0, 'animation', false);
     this.scheduleOnce(() => {
