@@ -55,7 +55,9 @@ describe('the entry tap', () => {
     const panel = await openByTap();
     expect(events.find((e) => e[0] === 'cashout_show')![1]).toMatchObject({ balance: 1000000, cashout_stage: 2 });
     const texts = shownTexts(panel.node);
-    expect(texts).toEqual(expect.arrayContaining(['现金提现', '100.00', '元', '提现规则', '余额满100元提现', '提现记录']));
+    expect(texts).toEqual(
+      expect.arrayContaining(['现金提现', '100.00', '元', '提现规则', '余额满100元提现', '提现记录']),
+    );
     expectNotPaid(texts);
     for (const t of texts) for (const w of ['1:1', '到账微信', '10秒']) expect(t).not.toContain(w);
   });
@@ -82,6 +84,8 @@ describe('the cash-out button', () => {
 
   it('1000000 coins, the button clicked: one consumption, the record, then the submitted form', async () => {
     giveDaeCoins(1000000);
+    const effects: string[] = [];
+    Quil.audio = { update: () => {}, playEffect: (path: string) => void effects.push(path) };
     const panel = await openByTap();
     panel.node.getChildByPath('box/btnAuto')!.emit(Button.EventType.CLICK);
     expect(events.find((e) => e[0] === 'cashout_click')![1]).toMatchObject({ result: 'success' });
@@ -94,6 +98,8 @@ describe('the cash-out button', () => {
     expect(texts).toContain('100.00');
     expectNotPaid(texts);
     expect(Quil.gui.has(WzUIID.WzWxNotifyPop)).toBe(false);
+    // Submitted, not paid: neither the progress banner's payout voice nor the paid form's.
+    expect(effects.filter((e) => /提现中|提现成功/.test(e))).toEqual([]);
   });
 
   it('999999 coins: the toast, nothing sent or recorded', async () => {

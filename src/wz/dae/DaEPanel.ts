@@ -152,10 +152,18 @@ export class DaEPanel extends AnimatedBasePanel {
     const coins = dae.getWithdrawCoin();
     dae.withdDrawalMd('success');
     try {
-      await new Promise<void>((resolve) => openPanel(WzUIID.TixianBeforeProgressBarSpinePanel, () => resolve(), resolve));
+      // Silent: the cash-out is submitted, not paid, so no payout voice.
+      await new Promise<void>((resolve) =>
+        openPanel(WzUIID.TixianBeforeProgressBarSpinePanel, { done: () => resolve(), silent: true }, resolve),
+      );
       const result = await dae.withdraw(coins);
       if (result === 'ok')
-        Wz.xiaoe?.showTixianSuccessPanel(coinsToYuan(coins, getExchangeBase()), () => this.afterCashOut(), false, 'submitted');
+        Wz.xiaoe?.showTixianSuccessPanel(
+          coinsToYuan(coins, getExchangeBase()),
+          () => this.afterCashOut(),
+          false,
+          'submitted',
+        );
       else this.afterCashOut();
     } finally {
       this.busy = false;
