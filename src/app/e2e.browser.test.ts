@@ -9,6 +9,7 @@ import { MONEY_CALL_ATTEMPTS } from '../wz/xiaoe/moneyCall';
 import {
   acceptPayoutAuthorization,
   book,
+  closePaidResult,
   closeRecords,
   endRun,
   expectScreenMatchesServer,
@@ -16,12 +17,16 @@ import {
   openRecords,
   operatorLog,
   recordsShown,
+  RESULT_AMOUNT,
+  RESULT_OK,
   rowsAsShown,
   s,
   screen,
   screenshot,
   setFault,
   startRun,
+  startSmallWithdrawal,
+  SUCCESS_TITLE,
   timed,
   REFILL_OFFER,
   VISITOR_DECLINE,
@@ -198,22 +203,21 @@ describe('from the login to the running restaurant', () => {
     const rowsBefore = book.withdrawals(player.id);
     const historyBefore = Number(player.ext?.historyWithdrawCoin ?? 0);
     await timed('withdrawal', async () => {
-      await screen.tap({ path: 'XiaoEntry/labMoney' });
-      await screen.tap({ path: 'XiaoEPanel/box/WithDrawlBtnOnClick/Label', text: '提现至微信' });
+      await startSmallWithdrawal();
       await screen.waitFor({ within: 'TixianBeforeProgressBarSpinePanel', text: '正在发起提现' });
       // No paid form before the server booked the payout.
       expect(book.withdrawals(player.id)).toEqual(rowsBefore);
-      await screen.waitFor({ path: 'TiXianSuccPanel/box/nodeMoveParent/title', text: '提现成功' });
+      await screen.waitFor(SUCCESS_TITLE);
     });
     // Paid only once the server booked it, with the server's amount.
     const rows = book.withdrawals(player.id);
     expect(rows).toHaveLength(rowsBefore.length + 1);
     expect(rows.at(-1)).toMatchObject({ call: 'withdrawalAll', coins: before });
     const paid = rows.at(-1)!.cashFen / 100;
-    expect(await screen.text({ path: 'TiXianSuccPanel/box/nodeMoveParent/money/moneyLabel' })).toBe(paid.toFixed(2));
+    expect(await screen.text(RESULT_AMOUNT)).toBe(paid.toFixed(2));
     expect(book.player().ext?.historyWithdrawCoin).toBe(historyBefore + before);
     await screenshot('6-withdrawal');
-    await screen.tap({ path: 'TiXianSuccPanel/box/nodeMoveParent/btnOk/Label', text: '知道了' });
+    await screen.tap(RESULT_OK);
     // The cash-back shows what the server credited.
     const cashBack = await screen.waitFor({ within: 'FanXianHongBaoPanel', textMatches: '^\\d+\\.\\d\\d元$' });
     expect(cashBack.text).toBe(`${yuan(book.player().coinV2)}元`);
@@ -263,14 +267,12 @@ describe('from the login to the running restaurant', () => {
       expect(before).toBeGreaterThan(0);
       const failedBefore = (await operatorLog()).filter((e) => e.call === 'withdrawalAll' && e.status === 500).length;
       await setFault({ call: 'withdrawalAll', fault });
-      const success = { path: 'TiXianSuccPanel/box/nodeMoveParent/title', text: '提现成功' };
       await timed(`fault ${fault.kind}`, async () => {
-        await screen.tap({ path: 'XiaoEntry/labMoney' });
-        await screen.tap({ path: 'XiaoEPanel/box/WithDrawlBtnOnClick/Label', text: '提现至微信' });
+        await startSmallWithdrawal();
         await screen.waitFor({ path: 'QuilToast', text: notice }, 30_000);
         // Not confirmed or refused: no paid word on screen yet.
-        expect(await screen.find(success)).toBeUndefined();
-        if (books) await screen.waitFor(success, 30_000);
+        expect(await screen.find(SUCCESS_TITLE)).toBeUndefined();
+        if (books) await screen.waitFor(SUCCESS_TITLE, 30_000);
       });
       // Every try of the payout call has come and gone before the books are read.
       const tries = async () =>
@@ -282,7 +284,7 @@ describe('from the login to the running restaurant', () => {
       if (!books) {
         expect(rows).toEqual(rowsBefore);
         expect(after).toBe(before);
-        await expect.poll(() => screen.find(success), { timeout: 3_000 }).toBeUndefined();
+        await expect.poll(() => screen.find(SUCCESS_TITLE), { timeout: 3_000 }).toBeUndefined();
         await screen.tap({ path: 'XiaoEPanel/box/Close' });
         await screen.waitGone({ path: 'XiaoEPanel/box/title' });
       } else {
@@ -291,13 +293,9 @@ describe('from the login to the running restaurant', () => {
         const paid = rows[rows.length - 1];
         expect(new Set(rows.map((r) => r.requestId)).size).toBe(rows.length);
         expect(after + paid.coins).toBe(before);
-        expect(await screen.text({ path: 'TiXianSuccPanel/box/nodeMoveParent/money/moneyLabel' })).toBe(
-          (paid.cashFen / 100).toFixed(2),
-        );
+        expect(await screen.text(RESULT_AMOUNT)).toBe((paid.cashFen / 100).toFixed(2));
         await screenshot(`fault-${fault.kind}`);
-        await screen.tap({ path: 'TiXianSuccPanel/box/nodeMoveParent/btnOk/Label', text: '知道了' });
-        await screen.tap({ text: '开心收下' });
-        await screen.waitGone({ text: '开心收下' });
+        await closePaidResult();
       }
       await expectScreenMatchesServer();
       // The failed and unanswered calls are logged; nothing else may be.

@@ -12,7 +12,19 @@ import { STAND_IN_AD_ECPM } from '../../platform/web/native-dialogs';
 import { REPO_ROOT } from '../../platform/web/testing/browser-harness';
 import { TOAST_GATE } from '../../wz/xiaoe/withdrawals';
 import { rewardVideos } from './arrange';
-import { book, expectScreenMatchesServer, operatorLog, s, screen, screenshot, timed, yuan } from './kit';
+import {
+  book,
+  closePaidResult,
+  expectScreenMatchesServer,
+  operatorLog,
+  s,
+  screen,
+  screenshot,
+  startSmallWithdrawal,
+  SUCCESS_TITLE,
+  timed,
+  yuan,
+} from './kit';
 
 /** The seed's setting of a scene code, as the server hands it out. */
 function seedRatio(code: string): number {
@@ -30,7 +42,6 @@ function gateLimitYuan(ecpmSum: number): number {
   return seedRatio('exclusionAmount') + seedRatio('withdrawRatio') * ((6.5 * ecpmSum) / 1000);
 }
 
-const SUCCESS = { path: 'TiXianSuccPanel/box/nodeMoveParent/title', text: '提现成功' };
 const GATE_TOAST = { path: 'QuilToast', text: TOAST_GATE };
 
 export function gateRefusal(): void {
@@ -54,9 +65,8 @@ export function gateRefusal(): void {
         const allowed = withdrawnYuan() + balance / 10000 <= limit + 1e-9;
         const rowsBefore = book.withdrawals(player.id);
         const callsBefore = (await operatorLog()).filter((e) => e.call === 'withdrawalAll').length;
-        await screen.tap({ path: 'XiaoEntry/labMoney' });
-        await screen.tap({ path: 'XiaoEPanel/box/WithDrawlBtnOnClick/Label', text: '提现至微信' });
-        const shown = await screen.waitForAny([SUCCESS, GATE_TOAST], 30_000);
+        await startSmallWithdrawal();
+        const shown = await screen.waitForAny([SUCCESS_TITLE, GATE_TOAST], 30_000);
         expect(shown.index, `withdrawn ${withdrawnYuan()} + ${yuan(balance)} against ${limit}`).toBe(allowed ? 0 : 1);
         if (!allowed) {
           await screenshot('gate-refused');
@@ -64,21 +74,21 @@ export function gateRefusal(): void {
           expect((await operatorLog()).filter((e) => e.call === 'withdrawalAll')).toHaveLength(callsBefore);
           expect(book.withdrawals(player.id)).toEqual(rowsBefore);
           expect(book.player().coinV2).toBe(balance);
-          expect(await screen.find(SUCCESS)).toBeUndefined();
+          expect(await screen.find(SUCCESS_TITLE)).toBeUndefined();
           await screen.tap({ path: 'XiaoEPanel/box/Close' });
           await screen.waitGone({ path: 'XiaoEPanel/box/title' });
           break;
         }
         passed += 1;
         expect(book.withdrawals(player.id)).toHaveLength(rowsBefore.length + 1);
-        await screen.tap({ path: 'TiXianSuccPanel/box/nodeMoveParent/btnOk/Label', text: '知道了' });
-        await screen.tap({ text: '开心收下' });
-        await screen.waitGone({ text: '开心收下' });
+        await closePaidResult();
         // A seed that let every withdrawal out would never show the gate.
         expect(passed, 'withdrawals the gate let through in this stage').toBeLessThan(6);
       }
     });
-    console.log(`gate: ${passed} more withdrawal(s) passed, refused at ${withdrawnYuan()} yuan withdrawn (limit ${limit})`);
+    console.log(
+      `gate: ${passed} more withdrawal(s) passed, refused at ${withdrawnYuan()} yuan withdrawn (limit ${limit})`,
+    );
     await expectScreenMatchesServer();
     expect(s.t.errors).toEqual([]);
   }, 180_000);

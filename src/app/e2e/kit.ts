@@ -143,6 +143,26 @@ export async function acceptPayoutAuthorization(): Promise<void> {
   await screen.waitGone(panel);
 }
 
+/** The withdrawal result panel: its title, the amount shown and its button. */
+const RESULT = 'TiXianSuccPanel/box/nodeMoveParent';
+export const RESULT_TITLE = `${RESULT}/title`;
+export const SUCCESS_TITLE = { path: RESULT_TITLE, text: '提现成功' };
+export const RESULT_AMOUNT = { path: `${RESULT}/money/moneyLabel` };
+export const RESULT_OK = { path: `${RESULT}/btnOk/Label`, text: '知道了' };
+
+/** Opens the small-amount panel from its entry and taps its withdrawal button. */
+export async function startSmallWithdrawal(): Promise<void> {
+  await screen.tap({ path: 'XiaoEntry/labMoney' });
+  await screen.tap({ path: 'XiaoEPanel/box/WithDrawlBtnOnClick/Label', text: '提现至微信' });
+}
+
+/** Closes a paid withdrawal's result panel and takes its cash-back. */
+export async function closePaidResult(): Promise<void> {
+  await screen.tap(RESULT_OK);
+  await screen.tap({ text: '开心收下' });
+  await screen.waitGone({ text: '开心收下' });
+}
+
 export const REFILL_OFFER = { within: 'SolicitCustomerAdPanel', text: '全部都要', tappable: true };
 /** The special visitor's offer, which comes at random: declined, the run's videos stay the refills. */
 export const VISITOR_DECLINE = { within: 'RandomAdPanel', text: '暂不领取', tappable: true };

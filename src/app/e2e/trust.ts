@@ -8,7 +8,18 @@
 import { expect, it } from 'vitest';
 import { wallClock } from '../../platform/clock';
 import { ledger, storeCoinV1, storeExt, storeOtherWithdrawer, withdrawers } from './arrange';
-import { book, expectScreenMatchesServer, openGame, PAYMENT_WORDS, s, screen, screenshot, timed } from './kit';
+import {
+  book,
+  expectScreenMatchesServer,
+  openGame,
+  PAYMENT_WORDS,
+  RESULT_OK,
+  RESULT_TITLE,
+  s,
+  screen,
+  screenshot,
+  timed,
+} from './kit';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A full large-amount balance: 100 yuan at the exchange base of 10000. */
@@ -82,15 +93,15 @@ export function trustChecks(): void {
       await screen.tap({ path: 'DaEntry/labMoney' });
       await screen.waitFor({ path: 'DaEPanel/box/money/labMoney', text: '100.00' });
       await screen.tap({ path: 'DaEPanel/box/btnAuto/Label', text: '余额满100元提现' });
-      await screen.waitFor({ path: 'TiXianSuccPanel/box/nodeMoveParent/title', text: '已提交，等待处理' }, 30_000);
+      await screen.waitFor({ path: RESULT_TITLE, text: '已提交，等待处理' }, 30_000);
       const submitted = await textsWithin('TiXianSuccPanel');
       expect(submitted).toContain('100.00');
       expect(noUnpaidWords(submitted)).toEqual([]);
       expect(ledger(dir, player.id, 'consumeCoinV1')).toEqual([{ balance: 'coin_v1', amount: -LARGE_COINS }]);
       expect(book.player().coinV1).toBe(0);
       await screenshot('trust-large-submitted');
-      await screen.tap({ path: 'TiXianSuccPanel/box/nodeMoveParent/btnOk/Label', text: '知道了' });
-      await screen.waitGone({ path: 'TiXianSuccPanel/box/nodeMoveParent/title' });
+      await screen.tap(RESULT_OK);
+      await screen.waitGone({ path: RESULT_TITLE });
       await screen.tap({ path: 'DaEPanel/box/btnClose' });
       await screen.waitGone({ path: 'DaEPanel/box/money/labMoney' });
       await expectScreenMatchesServer();

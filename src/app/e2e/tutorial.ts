@@ -9,7 +9,7 @@
 import { expect } from 'vitest';
 import type { VisibleNode } from '../../platform/web/dev/visible-nodes';
 import type { NodeMatch } from '../../platform/web/testing/screen-driver';
-import { book, PAYMENT_WORDS, s, screen, yuan } from './kit';
+import { book, PAYMENT_WORDS, RESULT_AMOUNT, RESULT_OK, s, screen, SUCCESS_TITLE, yuan } from './kit';
 
 /** Every hint of the tutorial in order, with the step the server holds while it shows. */
 export const TUTORIAL_HINTS: [text: string, storedStep: number][] = [
@@ -48,12 +48,11 @@ const CLICK_AREA = { path: `${GUIDE}/aniMask/OnClickNode`, tappable: true };
 const HOLE = { path: `${GUIDE}/aniMask/MaskNode` };
 const DIALOG_MASK = { path: `${GUIDE}/fullMask/OnClickNoe`, tappable: true };
 const ENERGY = { path: 'btnSolicitCustomer/k1/rtSolicitCustomerEnergy', textMatches: '^\\d+/' };
-const SUCCESS_TITLE = { path: 'TiXianSuccPanel/box/nodeMoveParent/title', text: '提现成功' };
 /** Popup buttons the player answers, in the order they are looked for. */
 const POPUPS: NodeMatch[] = [
   { within: 'DishOrCustomerUnlockPanel', text: '继续游戏', tappable: true },
   { within: 'NewPlayerRewardPanel', text: '开心收下', tappable: true },
-  { path: 'TiXianSuccPanel/box/nodeMoveParent/btnOk/Label', text: '知道了', tappable: true },
+  { ...RESULT_OK, tappable: true },
 ];
 const SMALL_PANEL_CLOSE = { path: 'XiaoEPanel/box/Close', tappable: true };
 /** Taps a hint may take before it is a fault (a tap that never reaches its control). */
@@ -166,7 +165,7 @@ async function tapPopup(node: VisibleNode, run: TutorialRun, userId: number): Pr
   if (node.path.includes('TiXianSuccPanel')) {
     await screen.waitFor(SUCCESS_TITLE);
     const rows = book.withdrawals(userId);
-    const shown = await screen.text({ path: 'TiXianSuccPanel/box/nodeMoveParent/money/moneyLabel' });
+    const shown = await screen.text(RESULT_AMOUNT);
     run.paid = { shown: shown ?? '', rows: rows.length };
     expect(rows.length).toBeGreaterThan(0);
     expect(shown).toBe((rows[rows.length - 1].cashFen / 100).toFixed(2));
