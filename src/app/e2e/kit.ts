@@ -17,6 +17,7 @@ import {
   type ServerWithdrawal,
   type StartedGame,
 } from '../../platform/web/testing/e2e-stack';
+import { PAID_WORDS } from '../../wz/xiaoe/trustWords';
 
 const ARTIFACTS = join(REPO_ROOT, 'artifacts', 'e2e');
 
@@ -55,7 +56,8 @@ export async function screenshot(name: string, page: Page = s.t.page): Promise<v
   expect(stats.otherThanCommonest, name).toBeGreaterThan(0.2);
 }
 
-export const PAYMENT_WORDS = ['提现成功', '已到账', '打款'];
+/** The paid forms' words, and "打款" in any form. */
+export const PAYMENT_WORDS = [...PAID_WORDS, '打款'];
 
 /** Both balance entries as shown, in yuan, beside the server's coins in yuan (the large amount at ratio 1). */
 export async function balancesOnScreenAndServer() {

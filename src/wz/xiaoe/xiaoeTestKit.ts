@@ -10,6 +10,7 @@ import { Quil } from '../../platform/quil';
 import { installShellServices, uninstallShellServices } from '../../shell/install';
 import type { TestApp } from '../../platform/testing/test-app';
 import { createWzTestApp, type WzTestApp } from '../wzTestKit';
+import { NEVER_WORDS, PAID_WORDS } from './trustWords';
 
 /** Texts of the active labels and rich texts under a node, in tree order. */
 export function shownTexts(node: Node | null | undefined): string[] {
@@ -24,10 +25,7 @@ export function shownTexts(node: Node | null | undefined): string[] {
   return out;
 }
 
-/** Words that say money was paid. */
-export const PAID_WORDS = ['提现成功', '微信打款', '打款账户', '打款方式', '已到账', '确认收款'];
-/** Words no screen may say at all. */
-export const NEVER_WORDS = ['预计', '工作日', '条例', '20级', '排队'];
+export { NEVER_WORDS, PAID_WORDS } from './trustWords';
 
 /** A screen that shows no paid form: none of the payment words, none of the promises. */
 export function expectNotPaid(texts: string[]): void {
