@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
+import { buildBarePage, measureStartup, reportStartup } from './bench-startup.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -31,6 +32,7 @@ const roundSeconds = option('--round-seconds', 6);
 
 const outDir = join(root, 'dist');
 await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await buildBarePage(outDir);
 
 // The JavaScript the game page loads: the entry chunk and its static imports; lazy chunks listed apart.
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
@@ -63,12 +65,14 @@ const address = server.httpServer.address();
 const base = `http://127.0.0.1:${address.port}/dev/scene.html?scene=${scene}`;
 
 const browser = await launchChromium({ viewport: { width: 540, height: 960 } });
+let startup;
 let result;
 let restaurant;
 const ours = [];
 const plain = [];
 try {
   const errors = [];
+  startup = await measureStartup(browser.context, `http://127.0.0.1:${address.port}`, rounds);
   const run = async (query, waitSeconds, url = base) => {
     const page = await browser.context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
@@ -135,3 +139,8 @@ const ok =
   ratio <= TARGET_PLAIN_RATIO;
 console.log(ok ? 'bench: within targets' : 'bench: OVER TARGET');
 process.exitCode = ok ? 0 : 1;
+// The release page's start-up beside a bare PixiJS page (scripts/bench-startup.mjs).
+if (!reportStartup(startup)) {
+  console.log('bench: start-up OVER TARGET');
+  process.exitCode = 1;
+}

@@ -7,7 +7,7 @@ import { Node } from '../../engine/node';
 import { createTestApp, type TestApp } from '../../testing/test-app';
 import { DEFAULT_GUI_LAYERS } from '../gui-layers';
 import { Quil } from '../quil';
-import { BundleManager, clearBundleRoots, registerBundleRoot } from './bundle-manager';
+import { BundleManager, clearBundleRoots, registerBundleCode, registerBundleRoot } from './bundle-manager';
 import { DailyClearManager } from './daily-clear-manager';
 import { DataManager } from './data-manager';
 import { DuRuviRoot } from './duruvi-root';
@@ -186,6 +186,51 @@ describe('BundleManager', () => {
     expect(order).toEqual([
       'sourcemt root loaded',
       'onSucaiBundleReady',
+      'game root loaded',
+      'onGameBundleReady',
+      'preloadGameRes:start',
+      'preloadGameRes:end',
+      'onGamePreloadReady',
+    ]);
+  });
+});
+
+describe('BundleManager: bundle code', () => {
+  /** A code loader that records its import and can be made to fail once. */
+  function code(bundle: string, failures = 0): void {
+    let left = failures;
+    registerBundleCode(bundle, async () => {
+      order.push(`${bundle} code`);
+      await Promise.resolve();
+      if (left-- > 0) throw new Error(`${bundle} chunk unreachable`);
+    });
+  }
+
+  it("opening a bundle for its files imports no code; a preload imports the dependencies' code first, each once", async () => {
+    app = createTestApp();
+    const bm = mountBundleManager();
+    code('wz');
+    code('game');
+    await Quil.res.loadBundle('wz');
+    await Quil.res.loadBundle('game');
+    expect(order).toEqual([]);
+    await Promise.all([bm.preloadGameBundle(), bm.preloadWzBundle()]);
+    expect(order).toEqual(['wz code', 'game code', 'gameBundlePreloaded']);
+    await bm.startHandOver();
+    expect(order.filter((o) => o.endsWith(' code'))).toEqual(['wz code', 'game code']);
+  });
+
+  it('a failed import fails the preload; the hand-over imports it again and goes on', async () => {
+    app = createTestApp();
+    const bm = mountBundleManager();
+    code('game', 1);
+    await expect(bm.preloadGameBundle()).rejects.toThrow(/game chunk unreachable/);
+    await bm.startHandOver();
+    expect(order).toEqual([
+      'game code',
+      'wz root loaded',
+      'onWzBundleReady',
+      'game code',
       'game root loaded',
       'onGameBundleReady',
       'preloadGameRes:start',
