@@ -79,7 +79,7 @@ export class CashTopUpPanel extends AnimatedBasePanel {
   }
 
   /** The popup went: its re-tap guard goes with it. */
-  protected onDisable(): void {
+  protected override onDisable(): void {
     this.adGuard.end();
   }
 

@@ -55,7 +55,7 @@ export class OfflineAdPanel extends AnimatedBasePanel {
   }
 
   /** The popup went: its re-tap guard goes with it. */
-  protected onDisable(): void {
+  protected override onDisable(): void {
     this.adGuard.end();
   }
 
@@ -153,7 +153,7 @@ export class RandomAdPanel extends BasePanel {
   }
 
   /** The popup went: its re-tap guard goes with it. */
-  protected onDisable(): void {
+  protected override onDisable(): void {
     this.adGuard.end();
   }
 
