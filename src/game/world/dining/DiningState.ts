@@ -21,7 +21,7 @@ import type { KitchenEvent, KitchenJob, RestaurantKitchenScheduler } from '../mo
 import type { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import type { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';
 import { StaffTaskType } from '../characters/StaffEntityControlEntity';
-import type { GamePanelView } from '../../hud/GamePanelView';
+import type { GamePanelView } from '../scene/GamePanelView';
 import type { CustomerLike, SpecialCustomerLike, StaffEntityLike, WalkerLike } from './sceneParts';
 
 /** The constants of the controller (its statics read these). */
