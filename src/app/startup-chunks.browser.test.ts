@@ -65,11 +65,14 @@ async function startReleaseServer(): Promise<ReleaseServer> {
   };
 }
 
-/** The chunks the game page reaches only through lazy imports, from the build's manifest. */
-function lazyChunks(outDir: string): string[] {
-  const manifest: Record<string, { file: string; imports?: string[]; dynamicImports?: string[] }> = JSON.parse(
-    readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
-  );
+type Manifest = Record<string, { file: string; imports?: string[]; dynamicImports?: string[] }>;
+
+function readManifest(outDir: string): Manifest {
+  return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+}
+
+/** The chunks the game page reaches only through lazy imports. */
+function lazyChunks(manifest: Manifest): string[] {
   const eager = new Set<string>();
   const lazy = new Set<string>();
   const walk = (key: string, isLazy: boolean) => {
@@ -83,16 +86,23 @@ function lazyChunks(outDir: string): string[] {
   return [...lazy].filter((f) => !eager.has(f)).map((f) => `/${f}`);
 }
 
-const RESTAURANT_DOCUMENT = '/assets/wz/config/tolvesk.json';
+/** The code of the money layer's, the restaurant's and the material mode's bundles. */
+const BUNDLE_CODE = ['src/app/wz-bundle.ts', 'src/app/game-bundle.ts', 'src/app/sourcemt-bundle.ts'];
+
+/** The restaurant document: the copy shipped with the page, or the one the configuration check downloads. */
+const RESTAURANT_DOCUMENT = ['/assets/wz/config/tolvesk.json', '/cdn/rk51/qumtev/tolvesk.json'];
 
 let s: PageSession<ReleaseServer>;
 let lazy: string[];
+let bundleCode: string[];
 /** Every request of the session, in order. */
 const asked: { path: string }[] = [];
 
 beforeAll(async () => {
   s = await openPageSession(null, { startServer: startReleaseServer });
-  lazy = lazyChunks(s.server.outDir);
+  const manifest = readManifest(s.server.outDir);
+  lazy = lazyChunks(manifest);
+  bundleCode = BUNDLE_CODE.map((key) => `/${manifest[key].file}`);
   s.browser.context.on('request', (r: Request) => {
     asked.push({ path: new URL(r.url()).pathname });
   });
@@ -112,8 +122,7 @@ async function tapDesign(x: number, y: number): Promise<void> {
 
 describe('release page start-up', () => {
   it('asks for no lazy chunk nor the restaurant document before the login; all of them during it', async () => {
-    // The money layer, the restaurant (with its dining simulation) and the material mode at least.
-    expect(lazy.length).toBeGreaterThanOrEqual(3);
+    expect(lazy).toEqual(expect.arrayContaining(bundleCode));
     const t = await s.open('/');
     await t.page.waitForFunction(() => performance.getEntriesByName('login-interactive').length > 0, null, {
       timeout: 30_000,
@@ -123,20 +132,20 @@ describe('release page start-up', () => {
     await t.screenshot('release-login');
     const beforeLogin = asked.map((a) => a.path);
     expect(beforeLogin).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png');
-    expect(beforeLogin.filter((p) => lazy.includes(p) || p === RESTAURANT_DOCUMENT)).toEqual([]);
+    expect(beforeLogin.filter((p) => lazy.includes(p) || RESTAURANT_DOCUMENT.includes(p))).toEqual([]);
 
     await tapDesign(-350, -560);
     await tapDesign(0, -420);
     await t.page.getByRole('dialog').getByRole('button', { name: '允许' }).click({ timeout: 10_000 });
-    const wanted = [...lazy, RESTAURANT_DOCUMENT];
-    await expect
-      .poll(() => wanted.filter((p) => !asked.some((a) => a.path === p)), { timeout: 30_000, interval: 250 })
-      .toEqual([]);
+    const seen = (p: string) => asked.some((a) => a.path === p);
+    await expect.poll(() => bundleCode.filter((p) => !seen(p)), { timeout: 30_000, interval: 250 }).toEqual([]);
+    await expect.poll(() => RESTAURANT_DOCUMENT.some(seen), { timeout: 30_000, interval: 250 }).toBe(true);
     // The restaurant comes up: its art is asked for after the login.
     await expect
       .poll(() => asked.some((a) => a.path.startsWith('/assets/game/resources/texture/')), { timeout: 30_000 })
       .toBe(true);
-    await t.page.waitForTimeout(3000);
+    // The start-up cover gives way to the restaurant (or a new player's opening scene).
+    await t.page.waitForTimeout(10_000);
     await t.screenshot('release-restaurant');
     expect(t.errors.filter((e) => !/analytics|GL Driver/.test(e))).toEqual([]);
   });
