@@ -183,6 +183,10 @@ export class BundleManager extends Component {
   private async runHandOver(): Promise<void> {
     const material = DuRuvi.isSourceMt;
     Quil.log.businessInfo(`登录完成，开始进入游戏${material ? '（素材模式）' : ''}`, TAG);
+    // Bundles not preloaded (the material mode skips the preloads) all start loading now; roots are placed in order.
+    for (const bundle of [material ? StartupBundle.SUCAI : StartupBundle.WZ, StartupBundle.GAME]) {
+      if (!this.preloads.has(bundle)) loadBundleWithCode(bundle).catch(() => {});
+    }
     if (material) {
       if (await this.readyBundle(StartupBundle.SUCAI)) Quil.message.dispatchEvent(StartupMessage.SUCAI_BUNDLE_READY);
     } else if (await this.readyBundle(StartupBundle.WZ)) {

@@ -226,17 +226,32 @@ describe('BundleManager: bundle code', () => {
     code('game', 1);
     await expect(bm.preloadGameBundle()).rejects.toThrow(/game chunk unreachable/);
     await bm.startHandOver();
-    expect(order).toEqual([
-      'game code',
+    expect(order.filter((o) => o === 'game code')).toHaveLength(2);
+    expect(order.filter((o) => o !== 'game code')).toEqual([
       'wz root loaded',
       'onWzBundleReady',
-      'game code',
       'game root loaded',
       'onGameBundleReady',
       'preloadGameRes:start',
       'preloadGameRes:end',
       'onGamePreloadReady',
     ]);
+  });
+});
+
+describe('BundleManager: bundle code in the material mode', () => {
+  it("without preloads the hand-over imports the material mode's and the game's code, each once", async () => {
+    app = createTestApp({ config: { env: WzEnv.SourceMt } });
+    const bm = mountBundleManager();
+    for (const bundle of ['wz', 'sourcemt', 'game']) {
+      registerBundleCode(bundle, async () => {
+        order.push(`${bundle} code`);
+      });
+    }
+    await bm.startHandOver();
+    expect(order.filter((o) => o.endsWith(' code')).sort()).toEqual(['game code', 'sourcemt code', 'wz code']);
+    expect(order.indexOf('game code')).toBeLessThan(order.indexOf('game root loaded'));
+    expect(order.indexOf('sourcemt code')).toBeLessThan(order.indexOf('sourcemt root loaded'));
   });
 });
 
