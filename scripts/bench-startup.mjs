@@ -3,7 +3,8 @@
 // one Chromium with the cache off. Per load: the first frame (the first WebGL
 // draw call), the login interactive (the page's "login-interactive" mark: the
 // login screen with its art, or the bare page's sprite, drawn and taking taps)
-// and the bytes transferred before it. Targets: first frame and interactive at
+// and the bytes transferred before it (as sent, compressed; the uncompressed
+// figure beside it). Targets: first frame and interactive at
 // most 1.3x the bare page, bytes at most 2.5x (median of the rounds' ratios).
 // Run alone: `node scripts/bench-startup.mjs [--rounds N]` (builds and serves dist/).
 import { build, preview } from 'vite';
@@ -77,6 +78,7 @@ async function loadOnce(context, url) {
         firstFrameMs: globalThis.__firstDrawMs ?? NaN,
         interactiveMs: interactive,
         bytes: size(nav) + before.reduce((n, r) => n + size(r), 0),
+        decodedBytes: nav.decodedBodySize + before.reduce((n, r) => n + r.decodedBodySize, 0),
         scriptBytes: before.filter((r) => /\.js(\?|$)/.test(r.name)).reduce((n, r) => n + size(r), 0),
         requests: before.length + 1,
         scripts: resources.filter((r) => /\.js(\?|$)/.test(r.name)).map((r) => new URL(r.name).pathname),
@@ -116,6 +118,7 @@ export async function measureStartup(context, origin, rounds = 5) {
       firstFrameMs: mid(ours, 'firstFrameMs'),
       interactiveMs: mid(ours, 'interactiveMs'),
       bytes: mid(ours, 'bytes'),
+      decodedBytes: mid(ours, 'decodedBytes'),
       scriptBytes: mid(ours, 'scriptBytes'),
       requests: mid(ours, 'requests'),
       scripts: ours[0].scripts,
@@ -124,10 +127,16 @@ export async function measureStartup(context, origin, rounds = 5) {
       firstFrameMs: mid(bare, 'firstFrameMs'),
       interactiveMs: mid(bare, 'interactiveMs'),
       bytes: mid(bare, 'bytes'),
+      decodedBytes: mid(bare, 'decodedBytes'),
       scriptBytes: mid(bare, 'scriptBytes'),
       requests: mid(bare, 'requests'),
     },
-    ratios: { firstFrame: ratio('firstFrameMs'), interactive: ratio('interactiveMs'), bytes: ratio('bytes') },
+    ratios: {
+      firstFrame: ratio('firstFrameMs'),
+      interactive: ratio('interactiveMs'),
+      bytes: ratio('bytes'),
+      decodedBytes: ratio('decodedBytes'),
+    },
   };
 }
 
@@ -141,7 +150,8 @@ export function reportStartup(result) {
       `first frame ${ours.firstFrameMs.toFixed(0)} ms, bare ${bare.firstFrameMs.toFixed(0)} ms, ratio ${ratios.firstFrame.toFixed(2)}x (target ≤ ${t.firstFrame}x); ` +
       `login interactive ${ours.interactiveMs.toFixed(0)} ms, bare ${bare.interactiveMs.toFixed(0)} ms, ratio ${ratios.interactive.toFixed(2)}x (target ≤ ${t.interactive}x); ` +
       `bytes before it ${kb(ours.bytes)} (JavaScript ${kb(ours.scriptBytes)}, ${ours.requests} requests), ` +
-      `bare ${kb(bare.bytes)} (JavaScript ${kb(bare.scriptBytes)}, ${bare.requests} requests), ratio ${ratios.bytes.toFixed(2)}x (target ≤ ${t.bytes}x)`,
+      `bare ${kb(bare.bytes)} (JavaScript ${kb(bare.scriptBytes)}, ${bare.requests} requests), ratio ${ratios.bytes.toFixed(2)}x (target ≤ ${t.bytes}x); ` +
+      `uncompressed ${kb(ours.decodedBytes)} against ${kb(bare.decodedBytes)}, ${ratios.decodedBytes.toFixed(2)}x`,
   );
   return ratios.firstFrame <= t.firstFrame && ratios.interactive <= t.interactive && ratios.bytes <= t.bytes;
 }

@@ -21,7 +21,10 @@ export class WebAudioBackend implements AudioBackend {
   private ctx: Ctx | null = null;
   private readonly decoded = new WeakMap<AudioClip, Promise<AudioBuffer | null>>();
   private readonly reported = new Set<string>();
+  private allow!: () => void;
+  private readonly allowed = new Promise<void>((resolve) => (this.allow = resolve));
   private readonly unlock = () => {
+    this.allow();
     void this.context()
       ?.resume()
       .catch(() => {});
@@ -30,6 +33,11 @@ export class WebAudioBackend implements AudioBackend {
   constructor(private readonly createContext: () => Ctx | null = defaultContext) {
     window.addEventListener('pointerdown', this.unlock, { capture: true });
     window.addEventListener('keydown', this.unlock, { capture: true });
+  }
+
+  /** The first pointer or key press. */
+  soundAllowed(): Promise<void> {
+    return this.allowed;
   }
 
   play(request: AudioPlayRequest, onEnded: () => void): AudioVoice {
