@@ -221,12 +221,19 @@ describe('sounds', () => {
     expect(frames.length * frames[0].samples).toBeGreaterThanOrEqual(samples.length);
   });
 
-  it('loops the music without a jump at the seam', () => {
+  it('loops the music without a jump at the seam, and rests there (a decoder pads MP3 with silence)', () => {
     const samples = synthesise('music');
     const jump = Math.abs(samples[0] - samples[samples.length - 1]);
     let typical = 0;
-    for (let i = 1; i < samples.length; i++) typical = Math.max(typical, Math.abs(samples[i] - samples[i - 1]));
+    let peak = 0;
+    for (let i = 1; i < samples.length; i++) {
+      typical = Math.max(typical, Math.abs(samples[i] - samples[i - 1]));
+      peak = Math.max(peak, Math.abs(samples[i]));
+    }
     expect(jump).toBeLessThanOrEqual(typical);
+    let tail = 0;
+    for (const s of samples.subarray(samples.length - SOUND_RATE * 0.25)) tail = Math.max(tail, Math.abs(s));
+    expect(tail / peak).toBeLessThan(0.05);
   });
 });
 

@@ -224,13 +224,22 @@ export const SOUND_DEFS: Record<string, SoundDef> = {
   music: { seconds: 8, loop: true, voice: music },
 };
 
+/**
+ * The tune rests on its last beat: the player starts each pass anew, and an
+ * MP3 decoder adds a few tens of milliseconds of silence around the samples,
+ * so the seam falls where the music breathes anyway.
+ */
 function music(): Voice {
   const beat = 0.5;
-  const melody = [0, 2, 4, 7, 4, 2, 4, 9, 7, 4, 2, 0, 2, 4, 2, 0];
-  const bass = [-24, -24, -19, -19, -22, -22, -17, -20];
+  const melody = [0, 2, 4, 7, 4, 2, 4, 9, 7, 4, 2, 0, 2, 4, 0, null];
+  const bass = [-24, -24, -19, -19, -22, -22, -20, null];
   const voices: [Voice, number][] = [];
-  melody.forEach((s, i) => voices.push([tone(NOTE(s + 3), i * beat, beat * 0.9, 'soft'), 0.22]));
-  bass.forEach((s, i) => voices.push([tone(NOTE(s + 3), i * beat * 2, beat * 2, 'sine'), 0.2]));
+  melody.forEach((s, i) => {
+    if (s !== null) voices.push([tone(NOTE(s + 3), i * beat, beat * (i === 14 ? 1.5 : 0.9), 'soft'), 0.22]);
+  });
+  bass.forEach((s, i) => {
+    if (s !== null) voices.push([tone(NOTE(s + 3), i * beat * 2, beat * 2, 'sine'), 0.2]);
+  });
   return mix(...voices);
 }
 

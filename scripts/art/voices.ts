@@ -214,6 +214,7 @@ const TONES: [number, number][] = [
 ];
 
 const TAU = Math.PI * 2;
+const BLOCK = 32;
 
 /** The samples of one line in one speaker's voice. */
 export function speak(text: string, speakerName: SpeakerName, rate = SOUND_RATE): Float32Array {
@@ -241,17 +242,32 @@ export function speak(text: string, speakerName: SpeakerName, rate = SOUND_RATE)
     const scale = sp.rangeSemitones / 4;
     const onset = ((h >>> 8) % 3) as 0 | 1 | 2;
     const formants = vowel.map(([f, b, g]) => [f * sp.formantScale, b * sp.formantScale, g] as const);
+    // Harmonic amplitudes follow the pitch slowly: recomputed every BLOCK samples.
+    const amps: number[] = [];
     for (let i = 0; i < n; i++) {
       const u = i / n;
       const semis = drift + (toneFrom + (toneTo - toneFrom) * u) * scale + intoFrom + (intoTo - intoFrom) * u;
       const f0 = sp.pitchHz * 2 ** (semis / 12) * (1 + 0.004 * Math.sin(TAU * 5.5 * (i / rate)));
-      phase += f0 / rate;
+      phase = (phase + f0 / rate) % 1;
+      if (i % BLOCK === 0) {
+        amps.length = 0;
+        for (let k = 1; k * f0 < 4800; k++) {
+          let a = 0;
+          for (const [F, B, g] of formants) a += g / (1 + ((k * f0 - F) / (B / 2)) ** 2);
+          amps.push(a / k ** sp.rolloff);
+        }
+      }
+      // sin(k·θ) by the recurrence sin((k+1)θ) = 2cos θ · sin(kθ) − sin((k−1)θ).
+      const theta = TAU * phase;
+      const c2 = 2 * Math.cos(theta);
+      let prev = 0;
+      let cur = Math.sin(theta);
       let v = 0;
-      for (let k = 1; k * f0 < 4800; k++) {
-        const f = k * f0;
-        let a = 0;
-        for (const [F, B, g] of formants) a += g / (1 + ((f - F) / (B / 2)) ** 2);
-        v += (a / k ** sp.rolloff) * Math.sin(TAU * k * phase);
+      for (const a of amps) {
+        v += a * cur;
+        const next = c2 * cur - prev;
+        prev = cur;
+        cur = next;
       }
       noise = (Math.imul(noise, 1103515245) + 12345) >>> 0;
       const white = noise / 0x80000000 - 1;

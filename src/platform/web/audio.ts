@@ -123,14 +123,26 @@ export class WebAudioBackend implements AudioBackend {
   }
 }
 
+/**
+ * Our sounds are made at 22.05 kHz: a context at that rate decodes them
+ * without resampling (about a sixth of the time at 44.1 kHz); the device
+ * output is resampled as it plays.
+ */
+const SOUND_RATE = 22050;
+
 function defaultContext(): Ctx | null {
   const C =
     window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   if (!C) return null;
   try {
-    return new C();
+    return new C({ sampleRate: SOUND_RATE, latencyHint: 'interactive' });
   } catch {
-    return null;
+    // A browser that refuses the rate still plays at its own.
+    try {
+      return new C();
+    } catch {
+      return null;
+    }
   }
 }
 
