@@ -8,7 +8,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import tolvesk from '../../assets/wz/config/tolvesk.json';
-import { DISH_ICON_BUNDLE, DishIconLoader } from '../../src/game/hud/DishIconLoader';
+import { DISH_ICON_BUNDLE, DishIconLoader } from '../../src/game/world/items/DishIconLoader';
 import { CHARACTER_SPINE_BUNDLE } from '../../src/game/world/characters/characterSpine';
 import { itemCustomer } from '../../src/game/world/characters/itemCustomer';
 import { normalizeStaffSpinePath } from '../../src/game/world/characters/staffSpinePath';
