@@ -11,6 +11,7 @@ import { MANIFEST, allOutputs, inputHash, sha256, type Manifest } from './genera
 import {
   bundleOfModule,
   documentAndCodeReferences,
+  FILE_BUNDLES,
   hasFile,
   missingMessage,
   referencesIn,
@@ -80,6 +81,11 @@ describe('every path the game loads has a file', () => {
     ['resources', 'click', 'src/platform/quil/panels/base-component.ts'],
   ])('reads the sound %s/%s from %s', (bundle, path, source) => {
     expect(refs).toContainEqual({ kind: 'sound', bundle, path, source });
+  });
+
+  it('names in FILE_BUNDLES only files that play sounds', () => {
+    const sources = new Set(refs.filter((r) => r.kind === 'sound').map((r) => r.source));
+    expect(Object.keys(FILE_BUNDLES).filter((f) => !sources.has(f))).toEqual([]);
   });
 
   it('plays every sound file of ours somewhere', () => {

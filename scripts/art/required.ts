@@ -128,7 +128,7 @@ export function documentAndCodeReferences(pkgNames: readonly string[]): Required
  * name it next to the path (a constant played elsewhere, a helper that adds
  * the bundle).
  */
-const FILE_BUNDLES: Record<string, string> = {
+export const FILE_BUNDLES: Record<string, string> = {
   'src/game/hud/popups/popupKit.ts': POPUP_BUNDLE,
   'src/game/hud/popups/DishOrCustomerUnlockPanel.ts': POPUP_BUNDLE,
   'src/game/hud/popups/RestaurantLevelUpPanel.ts': POPUP_BUNDLE,
