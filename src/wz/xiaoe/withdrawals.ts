@@ -27,7 +27,7 @@ import type { XiaoEServices } from '../XiaoEServices';
 import { applyJump, type PayoutResult } from './authorization';
 import { claimSceneReward } from './moneyCall';
 import type { SceneReward } from './moneyCall';
-import { openPanel } from './ui';
+import { openInTurn, openPanel } from './ui';
 import type { RedPacketDialogData } from './panels/RedPacketDialog';
 
 export const TOAST_SCENE_ERROR = '提现发生错误';
@@ -191,7 +191,7 @@ export class XiaoEWithdrawals {
         svc.initUi();
       },
     };
-    openPanel(WzUIID.WzXiaoCashBackDialog, data);
+    openInTurn(WzUIID.WzXiaoCashBackDialog, data);
     svc.xiaoGetMd('cashback', amount);
     Wz.xiaoe?.entry?.updateHbMoney(svc.coin, false, amount);
     return true;
