@@ -101,6 +101,8 @@ export const SignDataSchema = record({
   claimStateByDay: mapOf(whole(0, 2)),
   claimTimeByDay: mapOf(whole()),
   totalClaimedYuan: nonNegative(),
+  /** 1 waiting, 2 paid. */
+  payoutStateByDay: mapOf(whole(0, 2)),
   gateQueuePersonByDay: mapOf(whole()),
   gateRefLevelByDay: mapOf(whole()),
 });
