@@ -147,11 +147,11 @@ export class SignMgr extends SingleBase {
 
   getSignPanelItems(): SignPanelItem[] {
     const { record, today } = this.current();
-    return FRONT_MILESTONES.map((day) => ({
-      day,
-      rewardYuan: rewardYuanOf(day),
-      state: resolveMilestoneState(day, today, record),
-    }));
+    return FRONT_MILESTONES.map((day) => {
+      const state = resolveMilestoneState(day, today, record);
+      const payoutWaiting = state === 'claimed' && Number(record.payoutStateByDay[String(day)]) === PAYOUT_WAITING;
+      return { day, rewardYuan: rewardYuanOf(day), state, payoutWaiting };
+    });
   }
 
   hasClaimableToday(): boolean {

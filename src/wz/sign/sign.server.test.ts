@@ -14,6 +14,7 @@ import { Wz, type IGuideMgr } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { TiXianJiLuPanel } from '../xiaoe/panels/recordPanels';
 import { authorizeOnServer, expectNotPaid, shownTexts, usePlayerOnServer } from '../xiaoe/xiaoeTestKit';
+import { itemSignDay } from './itemSignDay';
 import { SignMgr } from './SignMgr';
 import { MONEY_CALL_ATTEMPTS } from '../xiaoe/moneyCall';
 import { TOAST_CONFIRMING } from '../xiaoe/withdrawals';
@@ -169,6 +170,12 @@ describe('"已领现金" counts a day once its payout was paid', () => {
   const revokeOnServer = () =>
     ctx.server.running.operator.db.prepare('UPDATE users SET authorized = 0 WHERE id = ?').run(ctx.userId);
 
+  const rowState = (panel: SignPanel, day: number) =>
+    panel
+      .nodeSignItemParent!.children.map((n) => n.getComponent(itemSignDay)!)
+      .find((row) => row.day === day)!
+      .view!.labState!.string;
+
   async function recordRows(): Promise<string[][]> {
     const node = (await Quil.gui.open(WzUIID.TiXianJiLuPanel))!;
     const list = node.getComponent(TiXianJiLuPanel)!;
@@ -196,6 +203,7 @@ describe('"已领现金" counts a day once its payout was paid', () => {
     expect(rewards().map((r) => r.amount)).toEqual([3000]);
     expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
     expect(panel.labTotalMoney!.string).toBe('0');
+    expect(rowState(panel, 5)).toBe('待打款');
     expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
     await wait('the record on the server', () => storedOnServer()?.claimStateByDay['5'] === 1);
     expect(storedOnServer()!.totalClaimedYuan).toBe(0);
@@ -215,6 +223,7 @@ describe('"已领现金" counts a day once its payout was paid', () => {
     await closeSuccess();
     expect(await claimed).toBe(true);
     expect(panel.labTotalMoney!.string).toBe('0.2');
+    expect(rowState(panel, 2)).toBe('已领取');
     expect((await recordRows()).filter((row) => row.includes('签到奖励'))).toEqual([]);
   });
 });

@@ -53,6 +53,8 @@ export interface SignPanelItem {
   day: number;
   rewardYuan: number;
   state: MilestoneState;
+  /** A claimed reward day whose payout was not paid. */
+  payoutWaiting?: boolean;
 }
 
 export interface ClaimCondition {

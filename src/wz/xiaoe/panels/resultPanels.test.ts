@@ -33,6 +33,17 @@ describe('the result panel', () => {
     expect(texts).toEqual(expect.arrayContaining(['提现成功', '0.10', '元', '微信打款', '已到账', '小王']));
   });
 
+  it.each<[SuccessPanelData['form'], string[]]>([
+    ['paid', ['audio/voice/提现成功啦']],
+    ['submitted', []],
+    ['recorded', []],
+  ])('%s: voices %j', async (form, voices) => {
+    const played: string[] = [];
+    Quil.audio = { update: () => {}, playEffect: (path: string) => void played.push(path) };
+    await open(WzUIID.TiXianSuccPanel, { ...base, form });
+    expect(played.filter((p) => p.includes('/voice/'))).toEqual(voices);
+  });
+
   it('fades in, stamps, then shows its button', async () => {
     await Quil.gui.open(WzUIID.TiXianSuccPanel, { data: { ...base, form: 'paid' } });
     const panel = Quil.gui.get(WzUIID.TiXianSuccPanel)!.getComponent(TiXianSuccPanel)!;
