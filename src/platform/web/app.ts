@@ -10,6 +10,7 @@ import { view } from '../engine/view';
 import { Quil } from '../quil/quil';
 import { PointerInput } from './input';
 import { WebRenderer } from './render/renderer';
+import type { StandIns } from './render/drawer';
 
 /** Longest frame the engine is given; a tab that slept does not jump the game. */
 export const MAX_FRAME_SECONDS = 0.25;
@@ -30,6 +31,8 @@ export interface WebAppOptions {
   backgroundColor?: number;
   /** Called after every frame (the bench reads it). */
   onFrame?: (timing: FrameTiming) => void;
+  /** Missing art drawn as named boxes (the developer page) or left out with a warning (the game). */
+  standIns?: StandIns;
 }
 
 export class WebApp {
@@ -55,7 +58,11 @@ export class WebApp {
     this.canvas.setAttribute('data-role', 'game-canvas');
     options.host.appendChild(this.canvas);
     this.safeProbe = makeSafeAreaProbe(options.host);
-    this.renderer = new WebRenderer({ canvas: this.canvas, backgroundColor: options.backgroundColor });
+    this.renderer = new WebRenderer({
+      canvas: this.canvas,
+      backgroundColor: options.backgroundColor,
+      standIns: options.standIns,
+    });
     this.pointer = new PointerInput(this.canvas, this.engine.input, this.renderer);
     this.resizeObserver = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.fit()) : null;
     this.resizeObserver?.observe(options.host);

@@ -1,0 +1,105 @@
+/**
+ * The restaurant popups in the game page, each opened over the running
+ * restaurant: drawn with no stand-in box, the close control on screen and
+ * tappable, the restaurant's figures under the card. A picture without a file
+ * is left out of a played session and warned of. One screenshot per popup in
+ * artifacts/browser/.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPageSession, type PageSession, type TestPage } from '../../../platform/web/testing/browser-harness';
+import { ScreenDriver } from '../../../platform/web/testing/screen-driver';
+
+let s: PageSession;
+let t: TestPage;
+
+// The popups' own sounds have no files yet (README): they open silently, with the audio service's notice.
+const SILENT_POPUPS = /音频资源缺失/;
+
+beforeAll(async () => {
+  s = await openPageSession('/?devstart=game&guide=8', { expectedWarnings: [SILENT_POPUPS] });
+  t = s.t;
+  await t.page.waitForFunction(
+    () => {
+      const scene = (globalThis as any).__game?.app.engine.scene;
+      return (
+        !!scene?.getChildByPath('Main/Canvas/LayerGame/GamePanel') &&
+        !scene.getChildByPath('Main/Canvas/LayerWindow/TransitionPanel')
+      );
+    },
+    null,
+    { timeout: 60_000 },
+  );
+}, 120_000);
+
+afterAll(async () => {
+  await s?.close();
+});
+
+/** Runs `body` in the page with the GUI (the dev server serves the same module the game runs). */
+function withGui(body: string): Promise<unknown> {
+  return t.page.evaluate(`(async () => { const { Quil } = await import('/src/platform/quil/index.ts'); ${body} })()`);
+}
+
+const POPUPS: [id: string, data: unknown][] = [
+  ['BuildingPanel', null],
+  ['BuildingInfoPanel', { type: 'kitchen' }],
+  ['DishPanel', null],
+  ['StaffPanel', null],
+  ['StaffInfoPanel', { type: 'chef' }],
+  ['TaskPanel', null],
+  ['PhotoPanel', null],
+  ['RestaurantPanel', null],
+  ['RestaurantLevelUpPanel', { level: 2 }],
+  ['DishOrCustomerUnlockPanel', { mode: 'dish', foodId: 2 }],
+  ['DoubleTaskRewardPanel', { reward: 120 }],
+  ['SolicitCustomerAdPanel', null],
+  ['AutoServerAdPanel', null],
+  ['DoubleIncomeAdPanel', null],
+  ['CashTopUpPanel', null],
+  ['OfflineAdPanel', { reward: { seconds: 600, cash: 90, foodCash: 60, waterBarCash: 30, offlineSeconds: 600 } }],
+  ['DayRewardPanel', { rewardType: 2, rewardCount: 1 }],
+  ['PropItemPanel', { type: 1 }],
+  ['RestartPanel', null],
+  ['NewGameplayPanel', null],
+];
+
+const CLOSED_BY_ACTION = new Set(['DoubleTaskRewardPanel', 'DayRewardPanel']);
+
+describe('restaurant popups in the game page', () => {
+  it.each(POPUPS)('%s opens finished: no stand-in, its close control on screen', async (id, data) => {
+    await withGui(`await Quil.gui.open(${JSON.stringify(id)}, { data: ${JSON.stringify(data)} });`);
+    await t.page.waitForTimeout(700);
+    await t.screenshot('popup-' + id);
+    const stats = (await t.page.evaluate(() => (globalThis as any).__game.app.renderer.stats)) as {
+      placeholdersDrawn: number;
+      placeholderNames: string[];
+    };
+    expect({ drawn: stats.placeholdersDrawn, names: stats.placeholderNames }).toEqual({ drawn: 0, names: [] });
+    if (!CLOSED_BY_ACTION.has(id)) {
+      const root = id === 'RestartPanel' ? 'ReStartPanel' : id;
+      const close = await new ScreenDriver(t.page).find({ within: root, path: 'btnClose' });
+      expect(close, 'a close control on screen').toMatchObject({ tappable: true });
+    }
+    await withGui(`await Quil.gui.remove(${JSON.stringify(id)});`);
+    await t.page.waitForTimeout(300);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('leaves a picture without a file out of the game and warns of it once', async () => {
+    const drawn = await t.page.evaluate(`(async () => {
+      const { Quil } = await import('/src/platform/quil/index.ts');
+      const { SpriteFrame } = await import('/src/platform/engine/index.ts');
+      const frame = await Quil.res.load('game', 'resources/texture/ui/no_such_picture', SpriteFrame);
+      const panel = await Quil.gui.open('StaffInfoPanel', { data: { type: 'chef' } });
+      panel.getChildByPath('sprMain').getComponents(Object).find((c) => 'spriteFrame' in c).spriteFrame = frame;
+      await new Promise((r) => setTimeout(r, 300));
+      return globalThis.__game.app.renderer.stats.placeholderNames;
+    })()`);
+    // Reached (the tests read it) but not drawn, and said once on the console.
+    expect(drawn).toEqual(['no_such_picture']);
+    const warned = t.errors.filter((e) => e.includes('缺少图片') && e.includes('no_such_picture'));
+    expect(warned).toHaveLength(1);
+    t.errors.splice(0, t.errors.length);
+    await withGui(`await Quil.gui.remove('StaffInfoPanel');`);
+  });
+});
