@@ -32,7 +32,7 @@ import {
   tierRatio,
   type TierUser,
 } from './xiaoe/tierRules';
-import { openUntilGone } from './xiaoe/ui';
+import { openInTurn, openUntilGone } from './xiaoe/ui';
 import { XiaoEPayouts, type WithdrawResult } from './xiaoe/withdrawals';
 
 export const XIAOE_TAG = 'XiaoEServices';
@@ -307,13 +307,15 @@ export class XiaoEServices implements IXiaoEServices {
   /** The paid form of the result panel: only the payouts open it, after the server's success. */
   private openSuccessPanel(data: Omit<SuccessPanelData, 'name' | 'avatarUrl'>): void {
     const user = DuRuvi.userData.UserInfo;
-    const full: SuccessPanelData = { ...data, name: user.userName, avatarUrl: user.avatarUrl };
-    Quil.gui.open(WzUIID.TiXianSuccPanel, { data: full }).then(
-      (node) => {
-        if (!node) data.call?.();
-      },
-      () => data.call?.(),
-    );
+    // The panel runs `call` as it goes; one that never showed runs it when it is given up.
+    let called = false;
+    const call = () => {
+      if (called) return;
+      called = true;
+      data.call?.();
+    };
+    const full: SuccessPanelData = { ...data, call, name: user.userName, avatarUrl: user.avatarUrl };
+    openInTurn(WzUIID.TiXianSuccPanel, full, call);
   }
 
   /**

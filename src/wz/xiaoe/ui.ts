@@ -1,5 +1,14 @@
-/** Opening the small amount's panels and their click sound. */
-import { Quil } from '../../platform/quil';
+/**
+ * Opening the small amount's panels and their click sound.
+ *
+ * Rules:
+ * - `openInTurn`: one panel of an id at a time. What comes while that panel is
+ *   open (or opening) waits, and opens with its own data once it has gone, in
+ *   the order it came: opening an open panel reaches the one shown and its data
+ *   would be lost.
+ */
+import type { Node } from '../../platform/engine';
+import { GuiMessage, Quil } from '../../platform/quil';
 
 const TAG = 'XiaoEServices';
 
@@ -21,6 +30,60 @@ export function openPanel(id: string, data: unknown, onGone?: () => void): void 
       Quil.log.businessError(`界面打开失败 ${id}: ${String(e)}`, TAG);
       gone();
     });
+}
+
+interface Turn {
+  data: unknown;
+  onGone?: () => void;
+}
+
+/** Turns waiting per panel id, per GUI root (a new engine starts with none). */
+const turnsByRoot = new WeakMap<Node, Map<string, Turn[]>>();
+
+/** Opens the panel in its turn (see the rules above); `onGone` as for `openPanel`. */
+export function openInTurn(id: string, data: unknown, onGone?: () => void): void {
+  const root = Quil.gui.root;
+  if (!root) {
+    openPanel(id, data, onGone);
+    return;
+  }
+  let turns = turnsByRoot.get(root);
+  if (!turns) turnsByRoot.set(root, (turns = new Map()));
+  const turn: Turn = { data, onGone };
+  const waiting = turns.get(id);
+  if (waiting) {
+    waiting.push(turn);
+    return;
+  }
+  turns.set(id, []);
+  if (!Quil.gui.has(id)) {
+    runTurn(turns, id, turn);
+    return;
+  }
+  // Opened by someone else: this turn starts when that panel goes.
+  turns.get(id)!.push(turn);
+  const removed = (_message: string, gone: unknown) => {
+    if (gone !== id) return;
+    Quil.message.off(GuiMessage.PAGE_REMOVED, removed);
+    nextTurn(turns, id);
+  };
+  Quil.message.on(GuiMessage.PAGE_REMOVED, removed);
+}
+
+function runTurn(turns: Map<string, Turn[]>, id: string, turn: Turn): void {
+  openPanel(id, turn.data, () => {
+    try {
+      turn.onGone?.();
+    } finally {
+      nextTurn(turns, id);
+    }
+  });
+}
+
+function nextTurn(turns: Map<string, Turn[]>, id: string): void {
+  const next = turns.get(id)?.shift();
+  if (next) runTurn(turns, id, next);
+  else turns.delete(id);
 }
 
 /** Resolves when the panel has gone (or could not open). */

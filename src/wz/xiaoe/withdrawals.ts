@@ -19,7 +19,7 @@ import type { SceneRewardEnd } from '../../shell/holder-api';
 import { SceneConfig } from '../config/ids';
 import { applyJump, payoutOf, withdrawalJumpOf } from './authorization';
 import { claimSceneReward, refreshCoinV2, settleMoneyCall, settleSceneReward } from './moneyCall';
-import { openPanel } from './ui';
+import { openInTurn, openPanel } from './ui';
 import type { SuccessPanelData } from './panels/TiXianSuccPanel';
 import type { RedPacketDialogData } from './panels/RedPacketDialog';
 
@@ -178,7 +178,7 @@ export class XiaoEPayouts {
         host.initUi();
       },
     };
-    openPanel(WzUIID.WzXiaoCashBackDialog, data);
+    openInTurn(WzUIID.WzXiaoCashBackDialog, data);
     host.xiaoGetMd('cashback', amount);
     Wz.xiaoe?.entry?.updateHbMoney(host.coin, false, amount);
     return true;

@@ -86,6 +86,25 @@ describe('the result panel', () => {
     await app.run(0.5, 0.1);
     expect(closed).toBe(1);
   });
+
+  it('a result that comes while the panel is up waits for it, then shows its own form; each close runs once', async () => {
+    await open(WzUIID.TiXianSuccPanel, { ...base, realMoney: 50, form: 'submitted' });
+    let closed = 0;
+    (Wz.xiaoe as XiaoEServices).showTixianSuccessPanel(3, () => closed++);
+    await app.run(0.5, 0.1);
+    expect(shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel))).toContain('50.00');
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    const texts = shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel));
+    expect(texts).toContain('已登记');
+    expect(texts).not.toContain('50.00');
+    expectNotPaid(texts);
+    expect(closed).toBe(0);
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
+    expect(closed).toBe(1);
+  });
 });
 
 describe('the red-packet dialog', () => {
