@@ -1,10 +1,10 @@
 /**
  * Every prefab built from the restaurant kit is a finished popup: its card, a
- * plate under every button with an outlined caption, and its close control's art.
+ * plate under every button with an outlined caption, and its close control's
+ * art (the dim behind comes with its route: src/shell/ui/routes.test.ts).
  */
 import { describe, expect, it } from 'vitest';
 import type { PrefabData } from '../../../../../src/platform/engine';
-import { GameRoutes } from '../../../../../src/shell/ui/routes';
 import { panelArtFaults, pictureOf } from '../../../../panelArtTestKit';
 import { LEVEL_MODE_PREFABS } from '../levelModePrefabs';
 import { RESTAURANT_POPUP_PREFABS } from './index';
@@ -39,12 +39,6 @@ describe('the restaurant kit', () => {
 
   it.each(prefabs)('%s has its card, plates and close art', (name, data) => {
     expect(panelArtFaults(data, rules(name))).toEqual([]);
-  });
-
-  // The route's mask dims what lies behind (the restart panel's root is named after its class).
-  it.each(prefabs)('%s opens over a dim', (name) => {
-    const routes = GameRoutes as Record<string, { mask?: boolean } | undefined>;
-    expect(routes[name === 'ReStartPanel' ? 'RestartPanel' : name]?.mask).toBe(true);
   });
 
   it('tells a panel without its art', () => {
