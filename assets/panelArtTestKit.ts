@@ -3,7 +3,10 @@
  * art, every button on a plate, a close control with its art, captions on
  * plates outlined, bars that find their fill. Each kit's test runs its prefabs through `panelArtFaults`.
  */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { ComponentData, NodeData, PrefabData } from '../src/platform/engine';
+import { decodePng } from '../src/platform/web/testing/png';
 
 export interface PanelArtRules {
   /** Whether a picture path is one of the kit's cards. */
@@ -59,4 +62,33 @@ export function panelArtFaults(prefab: PrefabData, rules: PanelArtRules): string
   });
   if (rules.needsClose && !close) faults.push('no close control (btnClose)');
   return faults;
+}
+
+const isPrefab = (v: unknown): v is PrefabData =>
+  typeof v === 'object' && v !== null && typeof (v as PrefabData).root?.name === 'string';
+
+/** The prefabs among modules' exports whose root shows `dim` (a kit's panels), named with their file. */
+export function dimmedPanels(modules: Record<string, Record<string, unknown>>, dim: string): [string, PrefabData][] {
+  return Object.entries(modules).flatMap(([file, exports]) =>
+    Object.values(exports)
+      .filter(isPrefab)
+      .filter((p) => pictureOf(p.root) === dim)
+      .map((p) => [`${p.root.name} (${file.replace(/^\/assets\//, '')})`, p] as [string, PrefabData]),
+  );
+}
+
+/** The share of a picture's pixels inside its rounded border that are not fully opaque (0 for a card). */
+export function seeThroughShare(bundle: string, path: string): number {
+  const file = fileURLToPath(new URL(`./${bundle}/${path}.png`, import.meta.url));
+  const pic = decodePng(readFileSync(file));
+  let clear = 0;
+  let all = 0;
+  // Inside the corners' radius: the border's rounding is allowed to fade out.
+  const m = Math.ceil(Math.min(pic.width, pic.height) * 0.2);
+  for (let y = m; y < pic.height - m; y++)
+    for (let x = m; x < pic.width - m; x++) {
+      all++;
+      if (pic.data[(y * pic.width + x) * 4 + 3] < 255) clear++;
+    }
+  return clear / all;
 }

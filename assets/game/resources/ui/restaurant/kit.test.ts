@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { PrefabData } from '../../../../../src/platform/engine';
-import { panelArtFaults, pictureOf } from '../../../../panelArtTestKit';
+import { panelArtFaults, pictureOf, seeThroughShare } from '../../../../panelArtTestKit';
 import { LEVEL_MODE_PREFABS } from '../levelModePrefabs';
 import { RESTAURANT_POPUP_PREFABS } from './index';
 import * as offers from './offerPrefabs';
@@ -70,5 +70,16 @@ describe('the restaurant kit', () => {
     [{ width: 1040, height: 1700 }, 'card_long'],
   ])('puts a frame of %o on %s', (frame, art) => {
     expect(cardFor(frame)).toBe(art);
+  });
+});
+
+describe('the card pictures', () => {
+  // Drawn at 82 % once: the restaurant and the panel below showed through the texts.
+  it.each(
+    ['card_wide', 'card', 'card_tall', 'card_long', 'item_row', 'item_card', 'item_box']
+      .map((n) => 'resources/texture/ui/' + n)
+      .concat('resources/texture/ui/popup_bg'),
+  )('%s lets nothing below show through', (path) => {
+    expect(seeThroughShare('game', path)).toBe(0);
   });
 });
