@@ -87,8 +87,14 @@ export const KINDS: Record<string, KindInfo> = {
       // Opaque: what lies below a card never shows through its texts.
       const fill = PANEL_FILLS[args[0] ?? ''] ?? P.cream;
       const r = Math.min(36, Math.min(w, h) / 4);
+      // The dark cards light a little toward the top, as if lit from above.
+      const lit = args[0] === 'dark' || args[0] === 'wood';
+      const gradient = lit
+        ? `<defs><linearGradient id="lit" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(fill, 0.14)}"/><stop offset="1" stop-color="${fill}"/></linearGradient></defs>`
+        : '';
       return (
-        rect({ x: 4, y: 4, w: w - 8, h: h - 8 }, fill, { r, sw: 8 }) +
+        gradient +
+        rect({ x: 4, y: 4, w: w - 8, h: h - 8 }, lit ? 'url(#lit)' : fill, { r, sw: 8 }) +
         rect({ x: 16, y: 16, w: w - 32, h: h - 32 }, 'none', { r: r * 0.7, sw: 3, stroke: shade(P.wood, 0.3) })
       );
     },
