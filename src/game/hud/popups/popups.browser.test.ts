@@ -14,6 +14,9 @@ let t: TestPage;
 
 // The popups' own sounds have no files yet (README): they open silently, with the audio service's notice.
 const SILENT_POPUPS = /音频资源缺失/;
+// "?devstart=game" plays without a login: the server turns the record's upload away.
+const NO_LOGIN = /updateUserExtInfo.*401|401.*updateUserExtInfo/;
+const faults = () => t.errors.filter((e) => !NO_LOGIN.test(e));
 
 beforeAll(async () => {
   s = await openPageSession('/?devstart=game&guide=8', { expectedWarnings: [SILENT_POPUPS] });
@@ -40,34 +43,36 @@ function withGui(body: string): Promise<unknown> {
   return t.page.evaluate(`(async () => { const { Quil } = await import('/src/platform/quil/index.ts'); ${body} })()`);
 }
 
-const POPUPS: [id: string, data: unknown][] = [
-  ['BuildingPanel', null],
-  ['BuildingInfoPanel', { type: 'kitchen' }],
-  ['DishPanel', null],
-  ['StaffPanel', null],
-  ['StaffInfoPanel', { type: 'chef' }],
-  ['TaskPanel', null],
-  ['PhotoPanel', null],
-  ['RestaurantPanel', null],
-  ['RestaurantLevelUpPanel', { level: 2 }],
-  ['DishOrCustomerUnlockPanel', { mode: 'dish', foodId: 2 }],
-  ['DoubleTaskRewardPanel', { reward: 120 }],
-  ['SolicitCustomerAdPanel', null],
-  ['AutoServerAdPanel', null],
-  ['DoubleIncomeAdPanel', null],
-  ['CashTopUpPanel', null],
-  ['OfflineAdPanel', { reward: { seconds: 600, cash: 90, foodCash: 60, waterBarCash: 30, offlineSeconds: 600 } }],
-  ['DayRewardPanel', { rewardType: 2, rewardCount: 1 }],
-  ['PropItemPanel', { type: 1 }],
-  ['RestartPanel', null],
-  ['NewGameplayPanel', null],
+/** Each popup with its data, as the page's source (a claim callback is a function). */
+const POPUPS: [id: string, data: string][] = [
+  ['BuildingPanel', 'null'],
+  ['BuildingInfoPanel', "{ type: 'kitchen' }"],
+  ['DishPanel', 'null'],
+  ['StaffPanel', 'null'],
+  ['StaffInfoPanel', "{ type: 'chef' }"],
+  ['TaskPanel', 'null'],
+  ['PhotoPanel', 'null'],
+  ['RestaurantPanel', 'null'],
+  ['RestaurantLevelUpPanel', '{ level: 2 }'],
+  ['DishOrCustomerUnlockPanel', "{ mode: 'dish', foodId: 2 }"],
+  ['DoubleTaskRewardPanel', "{ reward: 120, taskType: 'daily', taskId: 'd1', onClaim: () => false }"],
+  ['SolicitCustomerAdPanel', 'null'],
+  ['AutoServerAdPanel', 'null'],
+  ['DoubleIncomeAdPanel', 'null'],
+  ['CashTopUpPanel', 'null'],
+  ['OfflineAdPanel', '{ reward: { seconds: 600, cash: 90, foodCash: 60, waterBarCash: 30, offlineSeconds: 600 } }'],
+  ['DayRewardPanel', '{ rewardType: 2, rewardCount: 1 }'],
+  ['PropItemPanel', '{ type: 1 }'],
+  ['RestartPanel', 'null'],
+  ['NewGameplayPanel', 'null'],
 ];
 
 const CLOSED_BY_ACTION = new Set(['DoubleTaskRewardPanel', 'DayRewardPanel']);
 
 describe('restaurant popups in the game page', () => {
   it.each(POPUPS)('%s opens finished: no stand-in, its close control on screen', async (id, data) => {
-    await withGui(`await Quil.gui.open(${JSON.stringify(id)}, { data: ${JSON.stringify(data)} });`);
+    await withGui(`await Quil.gui.open(${JSON.stringify(id)}, { data: ${data} });`);
+    expect(await withGui(`return Quil.gui.has(${JSON.stringify(id)});`), 'the popup opened').toBe(true);
     await t.page.waitForTimeout(700);
     await t.screenshot('popup-' + id);
     const stats = (await t.page.evaluate(() => (globalThis as any).__game.app.renderer.stats)) as {
@@ -75,6 +80,12 @@ describe('restaurant popups in the game page', () => {
       placeholderNames: string[];
     };
     expect({ drawn: stats.placeholdersDrawn, names: stats.placeholderNames }).toEqual({ drawn: 0, names: [] });
+    // The restaurant lies under the popup: none of its figures or prompts takes a tap.
+    const restaurant = (await new ScreenDriver(t.page).nodes()).filter((n) =>
+      n.path.includes('/GamePanel/Node/svMain/'),
+    );
+    expect(restaurant.length).toBeGreaterThan(0);
+    expect(restaurant.filter((n) => n.tappable).map((n) => n.path)).toEqual([]);
     if (!CLOSED_BY_ACTION.has(id)) {
       const root = id === 'RestartPanel' ? 'ReStartPanel' : id;
       const close = await new ScreenDriver(t.page).find({ within: root, path: 'btnClose' });
@@ -82,7 +93,20 @@ describe('restaurant popups in the game page', () => {
     }
     await withGui(`await Quil.gui.remove(${JSON.stringify(id)});`);
     await t.page.waitForTimeout(300);
-    expect(t.errors).toEqual([]);
+    expect(faults()).toEqual([]);
+  });
+
+  it('shows a popup over another on its own card, the one below out of reach', async () => {
+    await withGui(`await Quil.gui.open('StaffPanel', { data: null });`);
+    await withGui(`await Quil.gui.open('StaffInfoPanel', { data: { type: 'waiter' } });`);
+    await t.page.waitForTimeout(700);
+    await t.screenshot('popup-over-popup');
+    const below = (await new ScreenDriver(t.page).nodes()).filter((n) => n.path.includes('/StaffPanel/'));
+    expect(below.length).toBeGreaterThan(0);
+    expect(below.filter((n) => n.tappable).map((n) => n.path)).toEqual([]);
+    await withGui(`await Quil.gui.remove('StaffInfoPanel'); await Quil.gui.remove('StaffPanel');`);
+    await t.page.waitForTimeout(300);
+    expect(faults()).toEqual([]);
   });
 
   it('leaves a picture without a file out of the game and warns of it once', async () => {
