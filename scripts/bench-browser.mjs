@@ -7,7 +7,8 @@
 // Last, the restaurant with every staff type and its real art: its frame time
 // and the texture memory it holds on the GPU.
 // Then the sounds the login screen plays, decoded as the first tap has them
-// decoded: MP3 beside the same samples as WAV (the first tap's work, not start-up's).
+// decoded (start-up decodes none): MP3 beside the same samples as WAV, and how
+// long the page's own thread is held while the first decode runs.
 // Options: --seconds N (10), --crowd (the crowd scene; default) or --demo,
 // --rounds N (5) of the side-by-side runs, each N seconds long (--round-seconds, 6),
 // --sounds (only the sound figures).
@@ -64,34 +65,49 @@ async function decodeFigures(page) {
       for (let i = 0; i < data.length; i++) out.setInt16(44 + i * 2, Math.max(-1, Math.min(1, data[i])) * 32767, true);
       return out.buffer;
     };
-    const decodeAll = async (list) => {
+    const decodeAll = async (list, on = ctx) => {
       const start = performance.now();
       const out = [];
-      for (const b of list) out.push(await ctx.decodeAudioData(b.slice(0)));
+      for (const b of list) out.push(await on.decodeAudioData(b.slice(0)));
       return { ms: performance.now() - start, out };
     };
+    // The longest the page's own thread went without running a task while the first decode ran (decoding is off it).
+    let stallMs = 0;
+    let last = performance.now();
+    let ticking = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      stallMs = Math.max(stallMs, now - last);
+      last = now;
+      if (ticking) channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
     const first = await decodeAll(bytes);
-    const atDeviceRate = { start: performance.now() };
-    for (const b of bytes) await other.decodeAudioData(b.slice(0));
-    atDeviceRate.ms = performance.now() - atDeviceRate.start;
-    atDeviceRate.rate = other.sampleRate;
-    await other.close();
+    ticking = false;
+    await decodeAll(bytes, other);
     const wavs = first.out.map(wav);
     const mp3Ms = [];
     const wavMs = [];
+    const deviceMs = [];
     for (let r = 0; r < 9; r++) {
-      const pair = [
+      const steps = [
         async () => mp3Ms.push((await decodeAll(bytes)).ms),
         async () => wavMs.push((await decodeAll(wavs)).ms),
+        async () => deviceMs.push((await decodeAll(bytes, other)).ms),
       ];
-      if (r % 2) pair.reverse();
-      for (const step of pair) await step();
+      if (r % 2) steps.reverse();
+      for (const step of steps) await step();
     }
+    const atDeviceRate = { rate: other.sampleRate, ms: 0 };
+    await other.close();
     const median = (v) => [...v].sort((a, b) => a - b)[v.length >> 1];
+    atDeviceRate.ms = median(deviceMs);
     await ctx.close();
     return {
       atDeviceRate,
       firstMs: first.ms,
+      stallMs,
       mp3Ms: median(mp3Ms),
       wavMs: median(wavMs),
       contextMs,
@@ -183,12 +199,13 @@ const kb = (n) => (n / 1024).toFixed(1);
 console.log('');
 console.log(
   `sounds of the login screen (${LOGIN_SOUNDS.length} files, ${sounds.seconds.toFixed(1)} s): decoded at the first tap, ` +
-    `MP3 (${kb(sounds.mp3Bytes)} KB) median ${sounds.mp3Ms.toFixed(2)} ms, first ${sounds.firstMs.toFixed(2)} ms ` +
-    `(target < ${TARGET_DECODE_MS} ms); as WAV (${kb(sounds.wavBytes)} KB) ${sounds.wavMs.toFixed(2)} ms; ` +
+    `MP3 (${kb(sounds.mp3Bytes)} KB) median ${sounds.mp3Ms.toFixed(2)} ms (target < ${TARGET_DECODE_MS} ms), ` +
+    `first ${sounds.firstMs.toFixed(2)} ms with the page's thread held at most ${sounds.stallMs.toFixed(2)} ms ` +
+    `(target < ${TARGET_DECODE_MS} ms); none at start-up; as WAV (${kb(sounds.wavBytes)} KB) ${sounds.wavMs.toFixed(2)} ms; ` +
     `at the device's ${sounds.atDeviceRate.rate} Hz (resampling) ${sounds.atDeviceRate.ms.toFixed(2)} ms; ` +
     `creating and resuming the audio context ${sounds.contextMs.toFixed(1)} ms`,
 );
-const soundsOk = sounds.firstMs < TARGET_DECODE_MS && sounds.mp3Ms < TARGET_DECODE_MS;
+const soundsOk = sounds.stallMs < TARGET_DECODE_MS && sounds.mp3Ms < TARGET_DECODE_MS;
 if (soundsOnly) {
   console.log(soundsOk ? 'bench: within targets' : 'bench: OVER TARGET');
   process.exit(soundsOk ? 0 : 1);

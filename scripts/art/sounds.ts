@@ -9,6 +9,9 @@ export const SOUND_RATE = 22050;
 
 export type Voice = (t: number) => number;
 
+/** Partials above this would fold back below half the rate as off-key noise (and the encoder drops them anyway). */
+const TOP_HZ = 9000;
+
 const TAU = Math.PI * 2;
 
 export function render(seconds: number, rate: number, voice: Voice): Float32Array {
@@ -28,12 +31,13 @@ function bell(
     [5.4, 0.18],
   ],
 ): Voice {
+  const heard = partials.filter(([ratio]) => freq * ratio < TOP_HZ);
   return (t) => {
     const u = t - start;
     if (u < 0) return 0;
     const attack = Math.min(1, u / 0.004);
     let v = 0;
-    for (const [ratio, gain] of partials) v += gain * Math.sin(TAU * freq * ratio * u) * Math.exp((-u * ratio) / decay);
+    for (const [ratio, gain] of heard) v += gain * Math.sin(TAU * freq * ratio * u) * Math.exp((-u * ratio) / decay);
     return v * attack;
   };
 }
@@ -93,7 +97,7 @@ function tone(freq: number, start: number, length: number, shape: 'sine' | 'soft
       // Odd and even harmonics that open up after the attack, as a horn's do.
       const open = Math.min(1, u / 0.06);
       let v = s;
-      for (let n = 2; n <= 6; n++) v += (open * Math.sin(TAU * freq * n * u)) / (n * 1.6);
+      for (let n = 2; n <= 6 && n * freq < TOP_HZ; n++) v += (open * Math.sin(TAU * freq * n * u)) / (n * 1.6);
       return env * v * 0.55;
     }
     return env * s;

@@ -125,8 +125,8 @@ export class WebAudioBackend implements AudioBackend {
 
 /**
  * Our sounds are made at 22.05 kHz: a context at that rate decodes them
- * without resampling (about a sixth of the time at 44.1 kHz); the device
- * output is resampled as it plays.
+ * without resampling (about a third of the time it takes at 44.1 kHz, see
+ * `npm run bench:browser -- --sounds`); the output is resampled as it plays.
  */
 const SOUND_RATE = 22050;
 

@@ -4,7 +4,7 @@
  * panel's total; a refused reward leaves the day claimable; one the server
  * booked while its answers were lost is recorded at the next claim.
  */
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { localMidnight, wallClock } from '../../platform/clock';
 import { DuRuvi } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
@@ -18,7 +18,7 @@ import { itemSignDay } from './itemSignDay';
 import { SignMgr } from './SignMgr';
 import { MONEY_CALL_ATTEMPTS } from '../xiaoe/moneyCall';
 import { TOAST_CONFIRMING } from '../xiaoe/withdrawals';
-import { CLAIM_FAILED_TIPS, CLAIMED_TIPS, SignPanel } from './SignPanel';
+import { CLAIM_FAILED_TIPS, SignPanel } from './SignPanel';
 import { DAY_MS } from './signRules';
 
 const ctx = usePlayerOnServer();
@@ -129,7 +129,7 @@ describe('reward days', () => {
 });
 
 describe('a reward booked while every answer was lost', () => {
-  it('the next claim records the day once, at the server\'s balance, with nothing booked or paid twice', async () => {
+  it('the next claim sends it again under its id: the day recorded once, one grant and one payout', async () => {
     beDay(5);
     // Booked on the server, then each try's answer is lost.
     ctx.server.faults.set('getSceneRewardV2', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS });
@@ -137,31 +137,32 @@ describe('a reward booked while every answer was lost', () => {
     expect(await settled(panel.onClickMilestone(5))).toBe(false);
     expect(rewards().map((r) => r.amount)).toEqual([3000]);
     expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimable');
-    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(0);
+    // The balance is read back: the device shows what the server holds.
+    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(3000);
     // Not answered is not refused.
     expect(toasts()).toContain(TOAST_CONFIRMING);
     expect(toasts()).not.toContain(CLAIM_FAILED_TIPS);
 
-    const toasted = vi.spyOn(Quil.gui, 'toast');
     expect(await settled(panel.onClickMilestone(5))).toBe(true);
-    expect(toasted.mock.calls.map(([text]) => text)).toEqual([CLAIMED_TIPS]);
-    toasted.mockRestore();
-    expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
     expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
-    // Nothing was paid: the day waits, uncounted.
-    expect(panel.labTotalMoney!.string).toBe('0');
-    // One grant, nothing withdrawn now: the coins stay in the balance, the device shows the server's figure.
-    expect(rewards().map((r) => r.amount)).toEqual([3000]);
-    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(0);
-    expect(ctx.server.balance(ctx.userId)!.coinV2).toBe(3000);
-    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(3000);
-    await wait('the record on the server', () => storedOnServer()?.claimStateByDay['5'] === 1);
-    expect(storedOnServer()!.totalClaimedYuan).toBe(0);
+    // The first intent, answered now: one grant under one id, its payout once.
+    const booked = rewards();
+    expect(booked.map((r) => r.amount)).toEqual([3000]);
+    await wait('the payout', () => Quil.gui.has(WzUIID.TiXianSuccPanel));
+    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(1);
+    expect(ctx.server.balance(ctx.userId)!.coinV2).toBe(0);
+    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(0);
+    await closeSuccess();
+    // Counted once its payout was paid.
+    expect(panel.labTotalMoney!.string).toBe('0.3');
+    await wait('the record on the server', () => storedOnServer()?.totalClaimedYuan === 0.3);
+    expect(storedOnServer()!.claimStateByDay).toMatchObject({ 5: 1 });
 
     // A third tap asks nothing.
     expect(await panel.onClickMilestone(5)).toBe(false);
     expect(rewards()).toHaveLength(1);
-    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
+    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(1);
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0.3);
   }, 20000);
 });
 
