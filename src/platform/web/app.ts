@@ -62,6 +62,8 @@ export class WebApp {
       canvas: this.canvas,
       backgroundColor: options.backgroundColor,
       standIns: options.standIns,
+      width: Math.round(options.host.clientWidth),
+      height: Math.round(options.host.clientHeight),
     });
     this.pointer = new PointerInput(this.canvas, this.engine.input, this.renderer);
     this.resizeObserver = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.fit()) : null;

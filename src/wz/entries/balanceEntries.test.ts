@@ -54,3 +54,18 @@ describe('the floating gain label of a balance entry', () => {
     expect(change.active).toBe(false);
   });
 });
+
+describe('the WeChat cash entry', () => {
+  it('a gain while the last "+" still floats starts from the label\'s own place, not from where it had risen to', async () => {
+    const { entry, change } = place(DaEntry);
+    change.setPosition(0, 10, 0);
+    await app.run(0.1);
+    for (let i = 1; i <= 3; i++) {
+      entry.updateWxMoney(200 * i, true, 200);
+      await app.run(0.5, 0.1);
+    }
+    await app.run(2, 0.1);
+    expect(change.active).toBe(false);
+    expect([change.position.x, change.position.y]).toEqual([0, 10]);
+  });
+});

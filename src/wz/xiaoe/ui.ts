@@ -94,3 +94,36 @@ export function openUntilGone(id: string, data?: unknown): Promise<void> {
 export function clickSound(): void {
   void Promise.resolve(Quil.audio?.playEffect?.('audio/effect/click', { bundle: 'wz' })).catch(() => undefined);
 }
+
+/** Results settled at login wait here until the money layer's main panel is up. */
+let held: (() => void)[] | null = null;
+
+/** From now on results wait (the login's settling, before the main panel). */
+export function holdMoneyResults(): void {
+  held ??= [];
+}
+
+/** Whether results wait now. */
+export function holdingMoneyResults(): number {
+  return held?.length ?? -1;
+}
+
+/** Shows the results that waited, in order (`show` false: drops them), and stops holding. */
+export function releaseMoneyResults(show = true): void {
+  const list = held;
+  held = null;
+  if (!show) return;
+  for (const fn of list ?? []) {
+    try {
+      fn();
+    } catch (e) {
+      Quil.log.businessError(`提现结果展示出错: ${String(e)}`, TAG);
+    }
+  }
+}
+
+/** Runs a result's display now, or once the held results are released. */
+export function whenMoneyLayerShown(fn: () => void): void {
+  if (held) held.push(fn);
+  else fn();
+}

@@ -12,14 +12,12 @@ import { ScreenDriver } from '../../../platform/web/testing/screen-driver';
 let s: PageSession;
 let t: TestPage;
 
-// The popups' own sounds have no files yet (README): they open silently, with the audio service's notice.
-const SILENT_POPUPS = /音频资源缺失/;
 // "?devstart=game" plays without a login: the server turns the record's upload away.
 const NO_LOGIN = /updateUserExtInfo.*401|401.*updateUserExtInfo/;
 const faults = () => t.errors.filter((e) => !NO_LOGIN.test(e));
 
 beforeAll(async () => {
-  s = await openPageSession('/?devstart=game&guide=8', { expectedWarnings: [SILENT_POPUPS] });
+  s = await openPageSession('/?devstart=game&guide=8');
   t = s.t;
   await t.page.waitForFunction(
     () => {

@@ -33,6 +33,17 @@ describe('the result panel', () => {
     expect(texts).toEqual(expect.arrayContaining(['提现成功', '0.10', '元', '微信打款', '已到账', '小王']));
   });
 
+  it.each<[SuccessPanelData['form'], string[]]>([
+    ['paid', ['audio/voice/提现成功啦']],
+    ['submitted', []],
+    ['recorded', []],
+  ])('%s: voices %j', async (form, voices) => {
+    const played: string[] = [];
+    Quil.audio = { update: () => {}, playEffect: (path: string) => void played.push(path) };
+    await open(WzUIID.TiXianSuccPanel, { ...base, form });
+    expect(played.filter((p) => p.includes('/voice/'))).toEqual(voices);
+  });
+
   it('fades in, stamps, then shows its button', async () => {
     await Quil.gui.open(WzUIID.TiXianSuccPanel, { data: { ...base, form: 'paid' } });
     const panel = Quil.gui.get(WzUIID.TiXianSuccPanel)!.getComponent(TiXianSuccPanel)!;
@@ -72,6 +83,19 @@ describe('the result panel', () => {
     const submitted = await open(WzUIID.TiXianSuccPanel, { ...base, realMoney: 50, form: 'submitted' });
     expect(submitted).toEqual(expect.arrayContaining(['已提交，等待处理', '50.00']));
     expectNotPaid(submitted);
+  });
+
+  it('opened again with a result that does not say it was transferred: nothing of the last one stays', async () => {
+    let lastClosed = 0;
+    await open(WzUIID.TiXianSuccPanel, { ...base, form: 'paid', transferred: true, call: () => lastClosed++ });
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    const texts = await open(WzUIID.TiXianSuccPanel, { ...base, realMoney: 0.2, form: 'paid' });
+    expect(texts).toContain('0.20');
+    expect(texts).not.toContain('已到账');
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    expect(lastClosed).toBe(1);
   });
 
   it('what no server call pays (callers outside the payouts): recorded, no figure', async () => {

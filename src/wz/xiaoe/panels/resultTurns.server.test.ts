@@ -81,10 +81,10 @@ describe('a result that arrives while another is shown', () => {
 
   it('two cash-backs in a row: the second waits for the first dialog and shows its own amount', async () => {
     giveCoins(ctx.server, ctx.userId, 0);
-    expect(await xiaoe.payouts.cashBack(1)).toBe(true);
+    expect(await xiaoe.withdrawals.cashBack(1)).toBe(true);
     await wait('the first cash-back', () => Quil.gui.has(WzUIID.WzXiaoCashBackDialog));
     const first = texts(WzUIID.WzXiaoCashBackDialog);
-    expect(await xiaoe.payouts.cashBack(3)).toBe(true);
+    expect(await xiaoe.withdrawals.cashBack(3)).toBe(true);
     await runWithIo(ctx.app, 1, 0.1);
     expect(texts(WzUIID.WzXiaoCashBackDialog)).toEqual(first);
     await close(WzUIID.WzXiaoCashBackDialog);
