@@ -19,6 +19,8 @@ export const Code = {
   OVER_CAP: 1003,
   /** The movement would leave a balance outside the safe integer range. */
   OUT_OF_RANGE: 1004,
+  /** A withdrawal entry of another tier than the player's. */
+  WRONG_TIER: 1005,
   /** A reward an account gets once was granted before. */
   ALREADY_GRANTED: API_CODE_ALREADY_GRANTED,
 } as const;

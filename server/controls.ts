@@ -17,7 +17,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import { Code, failStatus, ok } from './answers';
-import { move, type CallContext } from './calls';
+import { move } from './calls';
 import { parseFault, faultSpecSchema } from './faults';
 import { checkOrigin, credentials, isLoopback, readJson, RequestError, sendAnswer, type ServerParts } from './request';
 import { parseWith } from './schemas';
@@ -61,17 +61,7 @@ export async function handleControl(
       if (requestId === '') throw new RequestError(failStatus(Code.BAD_REQUEST, '缺少请求编号'));
       const answer = operator.once(user, REWARD_VIDEO_CALL, requestId, {}, () => {
         const coins = settings.standInVideoCoins;
-        const ctx = {
-          db: operator.db,
-          settings,
-          scenes: operator.scenes,
-          accounts: operator.accounts,
-          user,
-          call: REWARD_VIDEO_CALL,
-          requestId,
-          now: settings.now(),
-        } satisfies CallContext;
-        const moved = move(ctx, 'coin_v2', coins);
+        const moved = move(operator.context(user, REWARD_VIDEO_CALL, requestId), 'coin_v2', coins);
         return moved.ok ? ok({ coin: coins }) : moved.answer;
       });
       return sendAnswer(res, settings, answer);

@@ -73,3 +73,14 @@ export {
   SignDataSchema,
   GuideProgressSchema,
 } from './wire-schemas';
+export {
+  currentTier,
+  isQueueGateLocked,
+  QUEUE_GATE_LEVEL,
+  rangeDays,
+  ruleNumber,
+  ruleTierId,
+  unlockLevelRange,
+  type TierRule,
+  type TierUser,
+} from './wire-tiers';
