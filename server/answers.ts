@@ -13,6 +13,8 @@ export const Code = {
   TOO_LARGE: 413,
   UNSUPPORTED_TYPE: 415,
   SERVER_ERROR: 500,
+  /** Too many open connections. */
+  UNAVAILABLE: 503,
   INSUFFICIENT: 1001,
   UNKNOWN_SCENE: 1002,
   /** An `addCoinV1` credit above the per-call cap. */

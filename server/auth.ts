@@ -1,15 +1,17 @@
 /**
  * Users and tokens. A WeChat code (or a review build's test device code) names
  * one player; each login issues a WeChat token and an access token. Only their
- * hashes are stored. A call is the user's when both tokens match one login.
+ * hashes are stored (the code's keyed with the database's secret, as codes are
+ * guessable; the tokens' plain, as they are random). A call is the user's when
+ * both tokens match one login.
  *
  * The client keeps the access token from the "st" header as the Base64 of its
  * text and sends it so; the hash is taken of that form.
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { encodeStHeader, type StTokenType } from '../src/shell/net/st-header';
 import { bytesToBase64, utf8ToBytes } from '../src/shell/codec/base64';
-import { statement, type Db } from './db';
+import { codeSecret, LEGACY_CODE_PREFIX, statement, type Db } from './db';
 import type { ServerSettings } from './settings';
 
 export interface UserRow {
@@ -46,17 +48,35 @@ export function accessCredential(token: string): string {
 }
 
 export class Accounts {
+  private readonly secret: string;
+
   constructor(
     private readonly db: Db,
     private readonly settings: ServerSettings,
-  ) {}
+  ) {
+    this.secret = codeSecret(db);
+  }
+
+  codeHash(code: string): string {
+    return createHmac('sha256', this.secret).update(code, 'utf8').digest('hex');
+  }
+
+  /** The code's player; one stored by an older database under the plain hash is moved to the keyed one. */
+  private userOfCode(codeHash: string, code: string): UserRow | undefined {
+    const find = statement(this.db, 'SELECT * FROM users WHERE code_hash = ?');
+    const user = find.get(codeHash) as UserRow | undefined;
+    if (user) return user;
+    const legacy = find.get(LEGACY_CODE_PREFIX + hashSecret(code)) as UserRow | undefined;
+    if (legacy) statement(this.db, 'UPDATE users SET code_hash = ? WHERE id = ?').run(codeHash, legacy.id);
+    return legacy;
+  }
 
   /** Finds or creates the code's player and issues a fresh token pair. */
   login(code: string): IssuedLogin {
     const now = this.settings.now();
-    const codeHash = hashSecret(code);
+    const codeHash = this.codeHash(code);
     const tx = this.db.transaction((): IssuedLogin => {
-      let user = statement(this.db, 'SELECT * FROM users WHERE code_hash = ?').get(codeHash) as UserRow | undefined;
+      let user = this.userOfCode(codeHash, code);
       if (!user) {
         const id = Number(
           statement(this.db, "INSERT INTO users (code_hash, name, created_at) VALUES (?, '', ?)").run(codeHash, now)
@@ -65,6 +85,7 @@ export class Accounts {
         statement(this.db, 'UPDATE users SET name = ? WHERE id = ?').run(`玩家${id}`, id);
         user = statement(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
       }
+      statement(this.db, 'UPDATE users SET last_login_at = ? WHERE id = ?').run(now, user.id);
       const wxToken = randomBytes(24).toString('hex');
       const accessToken = randomBytes(24).toString('hex');
       statement(this.db, 'INSERT INTO tokens (wx_hash, access_hash, user_id, created_at) VALUES (?, ?, ?, ?)').run(
@@ -109,5 +130,14 @@ export class Accounts {
   /** Drops tokens past their age. */
   pruneTokens(): void {
     statement(this.db, 'DELETE FROM tokens WHERE created_at < ?').run(this.settings.now() - this.settings.tokenKeepMs);
+  }
+
+  /** Deletes users not logged in for `idleUserKeepMs` who never booked anything; a user with a ledger row stays. */
+  pruneIdleUsers(): void {
+    statement(
+      this.db,
+      `DELETE FROM users WHERE last_login_at < ?
+         AND NOT EXISTS (SELECT 1 FROM ledger WHERE ledger.user_id = users.id)`,
+    ).run(this.settings.now() - this.settings.idleUserKeepMs);
   }
 }

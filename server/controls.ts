@@ -1,13 +1,16 @@
 /**
  * Stand-in controls, for the browser's native stand-ins and for development.
- * Loopback only; posts need `application/json` and pass the origin check.
+ * Loopback only; every control passes the origin check (a read too), posts
+ * need `application/json`.
  *
+ *   POST /analytics              (http.ts) events posted by the game, loopback only like these.
  *   POST /standin/authorize      the player accepted the WeChat payout authorization
  *                                (merchant transfer or mini program): kept in the database.
  *   POST /standin/reward-video   a stand-in rewarded video was watched: its coins are credited
  *                                to the small amount, once per `X-Request-Id` (the ad's request id);
  *                                the reply's `records.coin` is the amount granted.
- *   GET  /standin/analytics      the analytics events kept.
+ *   GET  /standin/analytics      the analytics events kept, a page at a time: `?after=<id>&limit=<n>`
+ *                                (at most 500); `records.next` is the `after` of the next page.
  *   GET  /standin/operator-log   the recent calls (name, status, code, request id).
  *   POST /standin/faults         {call, fault} sets a fault, {clear: true} clears all
  *                                (only with the `faultInjection` setting on).
@@ -30,6 +33,18 @@ const faultControlSchema = z.union([
   z.object({ clear: z.literal(true) }),
   z.object({ call: z.string().min(1).max(64), fault: faultSpecSchema }),
 ]);
+
+/** `after` (an event id, default 0) and `limit` of a page request; anything but whole numbers is 400. */
+function pageQuery(req: IncomingMessage): [after: number, limit: number | undefined] {
+  const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
+  const read = (name: string): number | undefined => {
+    const text = query.get(name);
+    if (text === null) return undefined;
+    if (!/^\d{1,15}$/.test(text)) throw new RequestError(failStatus(Code.BAD_REQUEST, `参数错误: ${name}`));
+    return Number(text);
+  };
+  return [read('after') ?? 0, read('limit')];
+}
 
 function requireMethod(req: IncomingMessage, method: string): void {
   if (req.method !== method) throw new RequestError(failStatus(Code.METHOD_NOT_ALLOWED, `只接受 ${method}`));
@@ -68,9 +83,11 @@ export async function handleControl(
     }
     case 'analytics':
       requireMethod(req, 'GET');
-      return sendAnswer(res, settings, ok(parts.analytics.list()));
+      checkOrigin(req, settings);
+      return sendAnswer(res, settings, ok(parts.analytics.page(...pageQuery(req))));
     case 'operator-log':
       requireMethod(req, 'GET');
+      checkOrigin(req, settings);
       return sendAnswer(res, settings, ok(parts.callLog));
     case 'faults': {
       requireMethod(req, 'POST');

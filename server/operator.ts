@@ -15,7 +15,7 @@ import { isMoneyCall, MONEY_CALLS, type WireCall } from '../src/platform/duruvi/
 import { Code, failStatus, ok, type Answer } from './answers';
 import { Accounts, userIdText, type UserRow } from './auth';
 import { HANDLERS, type CallContext } from './calls';
-import { openDatabase, statement, type Db } from './db';
+import { openDatabase, type Db } from './db';
 import { argsHash, ReplyStore } from './replies';
 import { parseCallArgs } from './schemas';
 import type { SceneList } from './scenes';
@@ -140,13 +140,13 @@ export class Operator {
     return answer;
   }
 
-  /** Drops stored answers and tokens past their age, at most once a minute. */
+  /** Drops stored answers, tokens and idle users past their age, at most once a minute. */
   private pruneNow(): void {
     const now = this.settings.now();
     if (now - this.lastPrune < PRUNE_EVERY_MS) return;
     this.lastPrune = now;
     this.replies.prune(now - Math.max(DAY_MS, this.settings.replyKeepMs));
     this.accounts.pruneTokens();
-    statement(this.db, 'DELETE FROM analytics WHERE received_at < ?').run(now - this.settings.analyticsKeepMs);
+    this.accounts.pruneIdleUsers();
   }
 }

@@ -19,13 +19,42 @@ export function argsHash(args: unknown): string {
   return createHash('sha256').update(stableJson(args)).digest('hex');
 }
 
-function stableJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const keys = Object.keys(value).sort();
-    return `{${keys.map((k) => `${JSON.stringify(k)}:${stableJson((value as Record<string, unknown>)[k])}`).join(',')}}`;
+type Piece = { text: string } | { value: unknown };
+
+/** JSON with object keys sorted, built with a stack of pieces: no recursion on request data. */
+function stableJson(root: unknown): string {
+  const out: string[] = [];
+  const todo: Piece[] = [{ value: root }];
+  while (todo.length > 0) {
+    const piece = todo.pop()!;
+    if ('text' in piece) {
+      out.push(piece.text);
+      continue;
+    }
+    const value = piece.value;
+    const parts: Piece[] = [];
+    if (Array.isArray(value)) {
+      parts.push({ text: '[' });
+      value.forEach((item, i) => parts.push(...(i > 0 ? [{ text: ',' }] : []), { value: item }));
+      parts.push({ text: ']' });
+    } else if (value !== null && typeof value === 'object') {
+      parts.push({ text: '{' });
+      Object.keys(value)
+        .sort()
+        .forEach((k, i) =>
+          parts.push(
+            { text: `${i > 0 ? ',' : ''}${JSON.stringify(k)}:` },
+            { value: (value as Record<string, unknown>)[k] },
+          ),
+        );
+      parts.push({ text: '}' });
+    } else {
+      out.push(JSON.stringify(value) ?? 'null');
+      continue;
+    }
+    for (let i = parts.length - 1; i >= 0; i--) todo.push(parts[i]);
   }
-  return JSON.stringify(value) ?? 'null';
+  return out.join('');
 }
 
 export class ReplyStore {
