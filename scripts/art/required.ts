@@ -6,7 +6,7 @@
  * and sounds. The art test checks each against the files under assets/.
  */
 import tolvesk from '../../assets/wz/config/tolvesk.json';
-import { DISH_ICON_BUNDLE, DishIconLoader } from '../../src/game/hud/DishIconLoader';
+import { DISH_ICON_BUNDLE, DishIconLoader } from '../../src/game/world/items/DishIconLoader';
 import { CHARACTER_SPINE_BUNDLE } from '../../src/game/world/characters/characterSpine';
 import { itemCustomer } from '../../src/game/world/characters/itemCustomer';
 import { normalizeStaffSpinePath } from '../../src/game/world/characters/staffSpinePath';

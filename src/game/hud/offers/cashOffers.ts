@@ -15,7 +15,7 @@ import { registerComponent, Skeleton } from '../../../platform/engine';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { RestaurantAnalytics } from '../../../gamedata/RestaurantAnalytics';
 import { CurrencyType } from '../../../gamedata/types';
-import type { OfflineAdPanelParams, RandomAdPanelParams } from '../panelParams';
+import type { OfflineAdPanelParams, RandomAdPanelParams } from '../../../shell/ui/panel-params';
 import {
   RetapGuard,
   findNode,

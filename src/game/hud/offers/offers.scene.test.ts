@@ -6,7 +6,7 @@ import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { GameData } from '../../../gamedata/GameData';
 import { CurrencyType } from '../../../gamedata/types';
 import { UIID } from '../../../shell/ui/ui-id';
-import type { OfflineAdPanelParams, RandomAdPanelParams } from '../panelParams';
+import type { OfflineAdPanelParams, RandomAdPanelParams } from '../../../shell/ui/panel-params';
 import { doubleIncomeMinutes } from './benefitOffers';
 import { createPopupWorld, type PopupWorld } from './offerTestKit';
 

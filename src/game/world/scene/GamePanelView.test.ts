@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Node, ScrollView } from '../../platform/engine';
+import { Node, ScrollView } from '../../../platform/engine';
 import { GamePanelView } from './GamePanelView';
 
 function path(root: Node, names: string[]): Node {

@@ -6,7 +6,7 @@
  * stored record is never touched, and adds a small HUD: the cash and a button
  * that calls a customer in. Until the game panel exists this stands in for it.
  */
-import '../../../../assets/wz/config/restaurantConfig';
+import '../../assets/wz/config/restaurantConfig';
 import {
   Button,
   Color,
@@ -18,23 +18,23 @@ import {
   Graphics,
   view,
   type Engine,
-} from '../../../platform/engine';
-import { DuRuvi } from '../../../platform/duruvi';
-import { DEFAULT_GUI_LAYERS, Quil, MemoryStorageBackend, bootQuil } from '../../../platform/quil';
-import { stub } from '../../../platform/testing/stub';
-import { GameData } from '../../../gamedata/GameData';
-import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
-import { CurrencyType, FacilityType, StaffType } from '../../../gamedata/types';
-import type { AudioBackend } from '../../../platform/audio-backend';
-import { Game, Wz, type IGamePanel, type IWzMain } from '../../../shell/holders';
-import { installShellServices } from '../../../shell/install';
-import { PoolMgr } from '../../../shell/pool/pool-mgr';
-import { registerShellAssets } from '../../../shell/shell-assets';
-import { GameMgr } from '../../hud/GameMgr';
-import { loadRestaurantScene, type RestaurantScene } from '../scene/RestaurantScene';
-import { registerRestaurantAssets } from '../scene/restaurantSceneAssets';
-import { RestaurantDiningController } from './RestaurantDiningController';
-import { foodOf, rubbishOf } from './sceneParts';
+} from '../platform/engine';
+import { DuRuvi } from '../platform/duruvi';
+import { DEFAULT_GUI_LAYERS, Quil, MemoryStorageBackend, bootQuil } from '../platform/quil';
+import { stub } from '../platform/testing/stub';
+import { GameData } from '../gamedata/GameData';
+import { GamePlayMgr } from '../gamedata/GamePlayMgr';
+import { CurrencyType, FacilityType, StaffType } from '../gamedata/types';
+import type { AudioBackend } from '../platform/audio-backend';
+import { Game, Wz, type IGamePanel, type IWzMain } from '../shell/holders';
+import { installShellServices } from '../shell/install';
+import { PoolMgr } from '../shell/pool/pool-mgr';
+import { registerShellAssets } from '../shell/shell-assets';
+import { GameMgr } from '../game/hud/GameMgr';
+import { loadRestaurantScene, type RestaurantScene } from '../game/world/scene/RestaurantScene';
+import { registerRestaurantAssets } from '../game/world/scene/restaurantSceneAssets';
+import { RestaurantDiningController } from '../game/world/dining/RestaurantDiningController';
+import { foodOf, rubbishOf } from '../game/world/dining/sceneParts';
 
 const TAG = 'DevRestaurant';
 

@@ -2,8 +2,8 @@
  * Dish icons: one sprite frame per dish id in the game bundle. Loads never
  * reject; a missing or broken icon resolves with none.
  */
-import { SpriteFrame } from '../../platform/engine';
-import { Quil } from '../../platform/quil';
+import { SpriteFrame } from '../../../platform/engine';
+import { Quil } from '../../../platform/quil';
 
 export const DISH_ICON_BUNDLE = 'game';
 export const DISH_ICON_DIR = 'resources/texture/dish/';

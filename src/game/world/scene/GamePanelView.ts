@@ -13,7 +13,7 @@ import {
   type Node,
   type Component,
   type ComponentType,
-} from '../../platform/engine';
+} from '../../../platform/engine';
 
 export const GAME_PANEL_CONTENT_PATH = 'Node/svMain/view/content';
 export const TABLE_CHAIR_COUNT = 6;

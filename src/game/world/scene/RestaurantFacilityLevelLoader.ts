@@ -16,9 +16,9 @@ import { Prefab, instantiate as instantiatePrefab, UIOpacity, type Node } from '
 import { Quil } from '../../../platform/quil';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { FacilityType, TABLE_FACILITY_TYPES } from '../../../gamedata/types';
-import { itemTableChair } from '../../world/scene/itemTableChair';
-import { isLiveNode } from '../../world/scene/nodeUtil';
-import type { GamePanelView } from '../GamePanelView';
+import { itemTableChair } from './itemTableChair';
+import { isLiveNode } from './nodeUtil';
+import type { GamePanelView } from './GamePanelView';
 
 export const LEVEL_INSTANCE_NAME = 'itemLevel';
 export const PREVIOUS_INSTANCE_NAME = 'itemLevelPrevious';
