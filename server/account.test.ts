@@ -168,6 +168,8 @@ describe('the account', () => {
     server.settings.tokensPerUser = 2;
     const first = await login(server.baseUrl, 'wx-many');
     const second = await login(server.baseUrl, 'wx-many');
+    // Known to work before the next login pushes it out.
+    expect((await first.call('getUserInfo')).status).toBe(200);
     const third = await login(server.baseUrl, 'wx-many');
     expect((await first.call('getUserInfo')).status).toBe(401);
     expect((await second.call('getUserInfo')).status).toBe(200);

@@ -36,6 +36,12 @@ export interface Answer {
   status: number;
   body: ApiResponse;
   headers?: Record<string, string>;
+  /** The body's JSON text once made (stored and sent alike). */
+  text?: string;
+}
+
+export function answerText(answer: Answer): string {
+  return (answer.text ??= JSON.stringify(answer.body));
 }
 
 export function ok(records: unknown = null): Answer {

@@ -47,8 +47,22 @@ export function accessCredential(token: string): string {
   return bytesToBase64(utf8ToBytes(token));
 }
 
+/** Token pairs remembered after a check, at most; then the memory starts again. */
+const KNOWN_LOGINS_MAX = 4096;
+
+interface KnownLogin {
+  userId: number;
+  createdAt: number;
+}
+
 export class Accounts {
   private readonly secret: string;
+  /**
+   * Token pairs that passed the check, so a call costs no hashing: forgotten
+   * when their tokens are deleted (a newer login, a logout, a pruned user); their
+   * age is checked on each use.
+   */
+  private readonly known = new Map<string, KnownLogin>();
 
   constructor(
     private readonly db: Db,
@@ -95,11 +109,12 @@ export class Accounts {
         now,
       );
       // Only the newest logins of a user keep working.
-      statement(
+      const dropped = statement(
         this.db,
         `DELETE FROM tokens WHERE user_id = ? AND wx_hash NOT IN
              (SELECT wx_hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
       ).run(user.id, user.id, this.settings.tokensPerUser);
+      if (dropped.changes > 0) this.forget(user.id);
       const type = ST_TYPES[randomBytes(1)[0] % ST_TYPES.length];
       return { user, wxToken, stHeader: encodeStHeader(accessToken, type) };
     });
@@ -110,12 +125,30 @@ export class Accounts {
   authenticate(wxToken: string | undefined, accessToken: string | undefined): UserRow | null {
     if (!wxToken || !accessToken) return null;
     const minCreated = this.settings.now() - this.settings.tokenKeepMs;
+    const key = `${wxToken}\n${accessToken}`;
+    const known = this.known.get(key);
+    if (known) {
+      if (known.createdAt >= minCreated) {
+        const user = this.user(known.userId);
+        if (user) return user;
+      }
+      this.known.delete(key);
+    }
     const row = statement(
       this.db,
-      `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+      `SELECT users.*, tokens.created_at AS token_created_at FROM tokens JOIN users ON users.id = tokens.user_id
          WHERE tokens.wx_hash = ? AND tokens.access_hash = ? AND tokens.created_at >= ?`,
-    ).get(hashSecret(wxToken), hashSecret(accessToken), minCreated) as UserRow | undefined;
-    return row ?? null;
+    ).get(hashSecret(wxToken), hashSecret(accessToken), minCreated) as
+      (UserRow & { token_created_at?: number }) | undefined;
+    if (!row) return null;
+    const { token_created_at: createdAt = 0, ...user } = row;
+    if (this.known.size >= KNOWN_LOGINS_MAX) this.known.clear();
+    this.known.set(key, { userId: user.id, createdAt });
+    return user;
+  }
+
+  private forget(userId: number): void {
+    for (const [key, login] of this.known) if (login.userId === userId) this.known.delete(key);
   }
 
   user(id: number): UserRow | null {
@@ -125,6 +158,7 @@ export class Accounts {
   /** Deletes the user; their tokens, ledger, withdrawals and stored answers go with them. */
   deleteUser(id: number): void {
     statement(this.db, 'DELETE FROM users WHERE id = ?').run(id);
+    this.forget(id);
   }
 
   /** Drops tokens past their age. */
@@ -134,10 +168,11 @@ export class Accounts {
 
   /** Deletes users not logged in for `idleUserKeepMs` who never booked anything; a user with a ledger row stays. */
   pruneIdleUsers(): void {
-    statement(
+    const pruned = statement(
       this.db,
       `DELETE FROM users WHERE last_login_at < ?
          AND NOT EXISTS (SELECT 1 FROM ledger WHERE ledger.user_id = users.id)`,
     ).run(this.settings.now() - this.settings.idleUserKeepMs);
+    if (pruned.changes > 0) this.known.clear();
   }
 }

@@ -88,7 +88,7 @@ export async function handleControl(
     case 'operator-log':
       requireMethod(req, 'GET');
       checkOrigin(req, settings);
-      return sendAnswer(res, settings, ok(parts.callLog));
+      return sendAnswer(res, settings, ok(parts.callLog.slice(-settings.callLogMax)));
     case 'faults': {
       requireMethod(req, 'POST');
       checkOrigin(req, settings);

@@ -73,9 +73,16 @@ async function strike(res: ServerResponse, settings: ServerSettings, fault: Faul
 function logCall(parts: ServerParts, entry: CallLogEntry & { ms: number; user: number | null; fault?: string }): void {
   const { callLog, settings } = parts;
   callLog.push({ at: entry.at, call: entry.call, status: entry.status, code: entry.code, requestId: entry.requestId });
-  if (callLog.length > settings.callLogMax) callLog.splice(0, callLog.length - settings.callLogMax);
+  // Trimmed in steps, not one entry per call: the reader takes the newest `callLogMax`.
+  if (callLog.length > 2 * settings.callLogMax) callLog.splice(0, callLog.length - settings.callLogMax);
   try {
-    settings.log(`operator ${sanitizeToText(entry)}`);
+    // The keys are the server's own: only the texts from the request go through the sanitiser.
+    const line = JSON.stringify({
+      ...entry,
+      call: sanitizeToText(entry.call),
+      requestId: sanitizeToText(entry.requestId),
+    });
+    settings.log(`operator ${line}`);
   } catch {
     // A failing log sink never fails a call.
   }

@@ -6,7 +6,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { ApiResponse } from '../src/platform/duruvi/wire';
-import type { Answer } from './answers';
+import { answerText, type Answer } from './answers';
 import { statement, type Db } from './db';
 
 export interface StoredAnswer {
@@ -75,11 +75,14 @@ export class ReplyStore {
     const row = this.getStmt.get(userId, call, requestId) as
       { args_hash: string; status: number; body: string } | undefined;
     if (!row) return null;
-    return { argsHash: row.args_hash, answer: { status: row.status, body: JSON.parse(row.body) as ApiResponse } };
+    return {
+      argsHash: row.args_hash,
+      answer: { status: row.status, body: JSON.parse(row.body) as ApiResponse, text: row.body },
+    };
   }
 
   put(userId: number, call: string, requestId: string, hash: string, answer: Answer, now: number): void {
-    this.putStmt.run(userId, call, requestId, hash, answer.status, JSON.stringify(answer.body), now);
+    this.putStmt.run(userId, call, requestId, hash, answer.status, answerText(answer), now);
   }
 
   prune(olderThan: number): void {

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RequestHeader } from '../src/platform/duruvi/wire';
 import type { AnalyticsSink } from './analytics';
-import { Code, failStatus, type Answer } from './answers';
+import { answerText, Code, failStatus, type Answer } from './answers';
 import type { CdnStandIn } from './cdn';
 import type { CallCredentials, Operator } from './operator';
 import type { ServerSettings } from './settings';
@@ -138,7 +138,7 @@ export function credentials(req: IncomingMessage): CallCredentials {
 }
 
 export function sendAnswer(res: ServerResponse, settings: ServerSettings, answer: Answer): void {
-  sendText(res, settings, answer.status, JSON.stringify(answer.body), answer.headers);
+  sendText(res, settings, answer.status, answerText(answer), answer.headers);
 }
 
 export function sendText(

@@ -34,16 +34,23 @@ export function storeExt(dataDir: string, userId: number, change: (ext: Record<s
   });
 }
 
-/** Another player, with one paid withdrawal of `fen` in the server's books. */
+/** Another player, with one paid withdrawal of `fen` in the server's books (its coins credited, then taken). */
 export function storeOtherWithdrawer(dataDir: string, name: string, fen: number, nowMs: number): void {
   open(dataDir, (db) => {
     const user = db
       .prepare('INSERT INTO users (code_hash, name, created_at) VALUES (?, ?, ?)')
       .run(randomUUID(), name, nowMs);
+    const requestId = randomUUID();
+    const move = db.prepare(
+      `INSERT INTO ledger (user_id, call, request_id, balance, amount, balance_after, created_at)
+       VALUES (?, ?, ?, 'coin_v2', ?, ?, ?)`,
+    );
+    move.run(user.lastInsertRowid, 'getSceneRewardV2', randomUUID(), fen * 100, fen * 100, nowMs);
+    move.run(user.lastInsertRowid, 'withdrawalAll', requestId, -fen * 100, 0, nowMs);
     db.prepare(
       `INSERT INTO withdrawals (user_id, call, request_id, scene_id, coins, cash_fen, created_at, payout_at)
        VALUES (?, 'withdrawalAll', ?, '201', ?, ?, ?, ?)`,
-    ).run(user.lastInsertRowid, randomUUID(), fen * 100, fen, nowMs, nowMs);
+    ).run(user.lastInsertRowid, requestId, fen * 100, fen, nowMs, nowMs);
   });
 }
 
@@ -69,9 +76,10 @@ export function ledger(dataDir: string, userId: number, call: string): { balance
   return open(
     dataDir,
     (db) =>
-      db
-        .prepare('SELECT balance, amount FROM ledger WHERE user_id = ? AND call = ? ORDER BY id')
-        .all(userId, call) as { balance: string; amount: number }[],
+      db.prepare('SELECT balance, amount FROM ledger WHERE user_id = ? AND call = ? ORDER BY id').all(userId, call) as {
+        balance: string;
+        amount: number;
+      }[],
     true,
   );
 }
