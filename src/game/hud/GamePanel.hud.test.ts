@@ -110,6 +110,41 @@ describe('HUD cash label', () => {
     panel.refreshCash();
     expect(panel.view.labMoney?.string).toBe('300');
   });
+
+  it.each([
+    ['a purchase while the "+250" is up', 0.5],
+    ['a purchase while the label rolls', 1.1],
+  ])('%s: the label ends on the real balance', async (_n, after) => {
+    world = await createGameWorld({ guideStep: 8 });
+    const panel = world.panel();
+    const cash = GamePlayMgr.getIns().currencyMgr;
+    cash.setCurrency(CurrencyType.Cash, 1000);
+    panel.refreshCash();
+    await world.app.run(1.5);
+    cash.addCurrency(CurrencyType.Cash, 250);
+    panel.refreshCash();
+    await world.app.run(after);
+    expect(cash.consumeCurrency(CurrencyType.Cash, 350)).toBe(true);
+    panel.refreshCash();
+    await world.app.run(2);
+    expect(panel.view.labMoney?.string).toBe('900');
+  });
+
+  it('a second rise while the first "+N" is up ends on the sum', async () => {
+    world = await createGameWorld({ guideStep: 8 });
+    const panel = world.panel();
+    const cash = GamePlayMgr.getIns().currencyMgr;
+    cash.setCurrency(CurrencyType.Cash, 1000);
+    panel.refreshCash();
+    await world.app.run(1.5);
+    cash.addCurrency(CurrencyType.Cash, 250);
+    panel.refreshCash();
+    await world.app.run(0.3);
+    cash.addCurrency(CurrencyType.Cash, 100);
+    panel.refreshCash();
+    await world.app.run(3);
+    expect(panel.view.labMoney?.string).toBe('1350');
+  });
 });
 
 function claimableMain(reward: number): TaskItem {
