@@ -9,6 +9,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { wallClock } from '../platform/clock';
 import { openPageSession, type PageSession } from '../platform/web/testing/browser-harness';
 import { ServerBook, startGameFromClone, type StartedGame } from '../platform/web/testing/e2e-stack';
 import { WX_CODE_KEY } from '../platform/web/native-dialogs';
@@ -59,13 +60,13 @@ describe('the release build', () => {
     await t.page.waitForFunction(() => performance.getEntriesByName('login-interactive').length > 0, null, {
       timeout: 60_000,
     });
-    expect(await t.page.evaluate(() => '__game' in window)).toBe(false);
+    expect(await t.page.evaluate(() => '__game' in globalThis)).toBe(false);
     await t.page.close();
   }, 120_000);
 
   it('logs in by taps and pays one withdrawal the server books', async () => {
-    storeReturningPlayer(s.server.dataDir, CODE, COINS, Date.now());
-    await s.browser.context.addInitScript(([key, code]) => window.localStorage.setItem(key, code), [
+    storeReturningPlayer(s.server.dataDir, CODE, COINS, wallClock.now());
+    await s.browser.context.addInitScript(([key, code]) => (globalThis as any).localStorage.setItem(key, code), [
       WX_CODE_KEY,
       CODE,
     ] as const);
