@@ -17,8 +17,8 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { bench, describe } from 'vitest';
+import { bundleForNode } from '../scripts/dev-stack.mjs';
 import { loginOverHttp } from '../server/testing';
 import { ONCE } from './peers';
 
@@ -43,16 +43,7 @@ async function bundle(root = ROOT): Promise<string> {
     'money-floor',
     `floor-${process.pid}-${root === ROOT ? 'here' : 'then'}.mjs`,
   );
-  await build({
-    entryPoints: [join(root, 'bench', 'money-floor.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    outfile,
-    logLevel: 'error',
-  });
+  await bundleForNode(join(root, 'bench', 'money-floor.ts'), outfile);
   return outfile;
 }
 

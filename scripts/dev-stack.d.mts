@@ -22,6 +22,7 @@ export interface DevStack {
   close(): Promise<void>;
 }
 
+export function bundleForNode(entry: string, outfile: string): Promise<void>;
 export function loadOperatorServer(root?: string): Promise<unknown>;
 export function startDevStack(options?: DevStackOptions): Promise<DevStack>;
 

@@ -12,11 +12,10 @@ import { build, createServer, preview } from 'vite';
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PROXIED = ['/api', '/cdn', '/analytics', '/standin'];
 
-/** The operator server's module, bundled from its TypeScript (packages stay external). */
-export async function loadOperatorServer(root = REPO_ROOT) {
-  const outfile = join(root, 'node_modules', '.cache', 'operator-server', `index-${process.pid}.mjs`);
+/** One file of Node JavaScript from a TypeScript entry and what it imports (packages stay external). */
+export async function bundleForNode(entry, outfile) {
   await bundle({
-    entryPoints: [join(root, 'server', 'index.ts')],
+    entryPoints: [entry],
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -25,6 +24,12 @@ export async function loadOperatorServer(root = REPO_ROOT) {
     outfile,
     logLevel: 'error',
   });
+}
+
+/** The operator server's module, bundled from its TypeScript. */
+export async function loadOperatorServer(root = REPO_ROOT) {
+  const outfile = join(root, 'node_modules', '.cache', 'operator-server', `index-${process.pid}.mjs`);
+  await bundleForNode(join(root, 'server', 'index.ts'), outfile);
   try {
     return await import(pathToFileURL(outfile).href);
   } finally {

@@ -82,9 +82,11 @@ describe('the release build', () => {
     await expect.poll(() => book.player().id, { timeout: 30_000 }).toBe(player()?.id);
     // The restaurant is up once its art has come; the entry then opens the small-amount panel.
     await t.page.waitForTimeout(8000);
+    await t.screenshot('release-restaurant');
     await tapDesign(SMALL_AMOUNT_ENTRY);
     // The panel slides in.
     await t.page.waitForTimeout(3000);
+    await t.screenshot('release-small-amount-panel');
     await tapDesign(WITHDRAW_BUTTON);
     const id = book.player().id;
     await expect

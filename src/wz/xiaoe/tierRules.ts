@@ -13,16 +13,8 @@ import {
   type TierUser,
 } from '../../platform/duruvi';
 
-export {
-  currentTier,
-  isQueueGateLocked,
-  QUEUE_GATE_LEVEL,
-  rangeDays,
-  ruleNumber,
-  ruleTierId,
-  unlockLevelRange,
-  type TierUser,
-} from '../../platform/duruvi';
+// Which tier a player is at is shared with the operator server; the panels read it from here.
+export { currentTier, rangeDays, ruleTierId, type TierUser } from '../../platform/duruvi';
 
 export function ruleByTier(rules: readonly XiaoERule[], tier: number): XiaoERule | undefined {
   return rules.find((r) => ruleTierId(r) === tier);
