@@ -34,7 +34,7 @@ export function storeReturningPlayer(dataDir: string, code: string, coins: numbe
       .run(
         createHmac('sha256', secret).update(code).digest('hex'),
         coins,
-        JSON.stringify({ guideProgressData: { step: 8 } }),
+        JSON.stringify({ guideProgressData: { step: 8 }, isAuthorized: true }),
         nowMs,
         nowMs,
       );
