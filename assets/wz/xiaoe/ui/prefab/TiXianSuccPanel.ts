@@ -23,7 +23,7 @@ export default panel(
       name: 'nodeMoveParent',
       size: { width: 860, height: 900 },
       children: [
-        label('title', '提现成功', { y: 390 }, 52),
+        label('title', '提现成功', { y: 395 }, 52),
         {
           name: 'money',
           position: { y: 90 },
@@ -37,7 +37,7 @@ export default panel(
         captionRow('method', '打款方式', 'way', '微信打款', -90),
         label('statusLabel', '', { y: -170 }, 32),
         // The stamp between the title and the amount: never over a figure.
-        spineNode('spPass', SUCCESS_SPINE, { y: 250, w: 160, h: 160, active: false }),
+        spineNode('spPass', SUCCESS_SPINE, { y: 225, w: 160, h: 160, active: false }),
         button('btnOk', '知道了', { y: -320, w: 420, h: 110 }),
       ],
     },
