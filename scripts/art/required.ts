@@ -20,6 +20,10 @@ import { DEFAULT_AUDIO_BUNDLE } from '../../src/shell/audio/audio-settings';
 import { autoPaymentBanner } from '../../src/wz/banner/BannerManager';
 import { VOICE_BUNDLE as GUIDE_VOICE_BUNDLE } from '../../src/wz/xiaoe/guides';
 import { BuildingMgr } from '../../src/gamedata/BuildingMgr';
+import { StaffMgr } from '../../src/gamedata/StaffMgr';
+import { ICON_FOLDER, ICON_NAMES } from '../../src/game/hud/tasks/itemTask';
+import { MAIN_TASK_COMPLETE_ICON_PATH, MAIN_TASK_PROGRESS_ICON_PATH } from '../../src/game/hud/panel/hudMainTask';
+import { PANEL_CONFIG, REWARD_ICON_PATHS } from '../../src/game/hud/levelPanels/levelPopups';
 import { CustomerMgr } from '../../src/gamedata/CustomerMgr';
 import { restaurantSkeletons } from '../../assets/game/resources/spine/restaurantSkeletons';
 import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
@@ -38,6 +42,14 @@ export interface Required {
 }
 
 const IMAGE_TYPES = new Set(['SpriteFrame', 'Texture2D', 'ImageAsset']);
+/** The staff sheet's job names by staff kind. */
+const STAFF_KIND_OF_JOB: Record<string, string> = {
+  收银: 'cashier',
+  厨师: 'chef',
+  服务: 'waiter',
+  清洁: 'cleaner',
+  水吧: 'water_bar',
+};
 const LEVELS = 10;
 
 type Obj = Record<string, unknown>;
@@ -112,6 +124,23 @@ export function documentAndCodeReferences(pkgNames: readonly string[]): Required
     const path = normalizeStaffSpinePath(row.spine_path);
     if (path) add('skeleton', CHARACTER_SPINE_BUNDLE, path, `staff sheet (${String(row.staff_id)})`);
   }
+  // The staff panels' portraits: every kind at every level a player can reach.
+  const levels = new Map<string, number>();
+  for (const row of sheet['员工'] ?? []) {
+    const kind = STAFF_KIND_OF_JOB[String(row.job_type)];
+    if (kind) levels.set(kind, Math.max(levels.get(kind) ?? 0, Number(row.level) || 0));
+  }
+  for (const [kind, top] of levels)
+    for (let level = 1; level <= top; level++)
+      add('image', 'game', StaffMgr.getStaffPortraitPath(kind as never, level), `staff portrait (${kind} ${level})`);
+  for (const name of new Set(Object.values(ICON_NAMES))) add('image', 'game', ICON_FOLDER + name, 'task icons');
+  for (const path of [MAIN_TASK_PROGRESS_ICON_PATH, MAIN_TASK_COMPLETE_ICON_PATH])
+    add('image', 'game', path, 'main task icons');
+  for (const path of new Set([
+    ...Object.values(REWARD_ICON_PATHS),
+    ...Object.values(PANEL_CONFIG).map((r) => r.imagePath),
+  ]))
+    add('image', 'game', path, 'prop pictures');
   for (const { path } of restaurantSkeletons()) add('skeleton', 'game', path, 'restaurantSkeletons.ts');
   for (const { path } of HUD_SKELETONS) add('skeleton', 'game', path, 'hudSkeletons.ts');
   add('image', CHARACTER_SPINE_BUNDLE, itemCustomer.HAS_ORDER_BG_PATH, 'itemCustomer.HAS_ORDER_BG_PATH');
@@ -166,22 +195,24 @@ function sourceFiles(dir: string): string[] {
   for (const name of readdirSync(dir).sort()) {
     const full = join(dir, name);
     if (statSync(full).isDirectory()) out.push(...sourceFiles(full));
-    else if (/\.ts$/.test(name) && !/\.test\.ts$|TestKit\.ts$/.test(name)) out.push(full);
+    else if (/\.(ts|json)$/.test(name) && !/\.test\.ts$|TestKit\.ts$/.test(name)) out.push(full);
   }
   return out;
 }
 
 /**
- * Every sound path the code plays, read from its sources: strings that look
- * like sound paths, with string constants of a file joined to what follows
- * them (`V + '1 到了'`, `${V}1 到了`). `bundle` is the one the call names
- * on the same line or the next two, else the file's entry in FILE_BUNDLES;
- * '' when neither says.
+ * Every sound path the code and the shipped modules and documents under
+ * assets/ name, read from their sources: strings that look like sound paths,
+ * with string constants of a file joined to what follows them
+ * (`V + '1 到了'`, `${V}1 到了`). `bundle` is the one named on the same line
+ * or the next two, else the file's entry in FILE_BUNDLES, else (under
+ * assets/) the file's own bundle; '' when none says.
  */
 export function soundReferencesInCode(root: string): Required[] {
   const out: Required[] = [];
-  for (const full of sourceFiles(join(root, 'src'))) {
+  for (const full of [...sourceFiles(join(root, 'src')), ...sourceFiles(join(root, 'assets'))]) {
     const source = relative(root, full).split('\\').join('/');
+    const own = source.startsWith('assets/') ? bundleOfModule(source) : '';
     const text = readFileSync(full, 'utf8');
     const prefixes = new Map<string, string>();
     for (const m of text.matchAll(/const (\w+) = '([^']*audio\/[^']*\/)';/g)) prefixes.set(m[1], m[2]);
@@ -209,7 +240,7 @@ export function soundReferencesInCode(root: string): Required[] {
         .slice(i, i + 3)
         .join('\n')
         .match(BUNDLE_NEAR)?.[2];
-      for (const path of found) out.push({ kind: 'sound', bundle: near ?? FILE_BUNDLES[source] ?? '', path, source });
+      for (const path of found) out.push({ kind: 'sound', bundle: near ?? FILE_BUNDLES[source] ?? own, path, source });
     });
   }
   return out;
