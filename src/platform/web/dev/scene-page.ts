@@ -2,7 +2,9 @@
  * /dev/scene.html: shows one scene of engine nodes in the browser renderer,
  * played by taps. `?scene=<name>` picks it (scenes.ts); `?bench=<seconds>`
  * records the frame times and publishes them as `window.__bench`; with `&plain=1` it
- * times plain PixiJS code driving the same display objects instead. The page's
+ * times plain PixiJS code driving the same display objects instead, with `&plain=flat`
+ * plain PixiJS drawing them flat while the engine runs the scene; `&warm=<seconds>`
+ * runs the scene that long first (customers walk in). The page's
  * entry (src/devtools/scene-page-entry.ts) registers the game's scenes, then
  * calls `runScenePage`.
  */
@@ -28,8 +30,11 @@ async function main(): Promise<void> {
   (window as unknown as { __dev: DevTools }).__dev = tools;
   if (import.meta.env.DEV) (await import('./visible-nodes')).exposeScreenHook(app);
   const benchSeconds = Number(params.get('bench'));
-  if (benchSeconds > 0 && params.get('plain') === '1') {
-    (window as unknown as { __bench: unknown }).__bench = await runPlainBench(app, benchSeconds);
+  const warmFrames = Math.round(Math.max(0, Number(params.get('warm')) || 0) * 60);
+  for (let i = 0; i < warmFrames; i++) app.step(1 / 60);
+  const plain = params.get('plain');
+  if (benchSeconds > 0 && (plain === '1' || plain === 'flat')) {
+    (window as unknown as { __bench: unknown }).__bench = await runPlainBench(app, benchSeconds, plain === 'flat');
     return;
   }
   if (benchSeconds > 0) {
