@@ -31,7 +31,8 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) (await import('./visible-nodes')).exposeScreenHook(app);
   const benchSeconds = Number(params.get('bench'));
   const warmFrames = Math.round(Math.max(0, Number(params.get('warm')) || 0) * 60);
-  for (let i = 0; i < warmFrames; i++) app.step(1 / 60);
+  // Ticks only: drawing each would queue a backlog of frames on a software GPU.
+  for (let i = 0; i < warmFrames; i++) app.engine.tick(1 / 60);
   const plain = params.get('plain');
   if (benchSeconds > 0 && (plain === '1' || plain === 'flat')) {
     (window as unknown as { __bench: unknown }).__bench = await runPlainBench(app, benchSeconds, plain === 'flat');

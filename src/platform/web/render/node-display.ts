@@ -1,12 +1,22 @@
 /**
  * One PixiJS container per node. The container carries the node's local
- * transform as it is (the renderer's root turns y-up world space into y-down
- * screen space once), its activity as visibility and its UIOpacity as alpha.
- * Inside it come the drawers of the node's own components, then the
- * containers of its children in sibling order, so later siblings draw over
- * earlier ones and a node's own content under its children.
+ * matrix as it is, written straight into PixiJS's local matrix (the renderer's
+ * root turns y-up world space into y-down screen space once), its activity as
+ * visibility and its UIOpacity as alpha. Inside it come the drawers of the
+ * node's own components, then the containers of its children in sibling order,
+ * so later siblings draw over earlier ones and a node's own content under its
+ * children.
+ *
+ * Rules:
+ * - a child's container is in its parent's only while the child is active and
+ *   has something to draw (a drawer, a clip, or such a child of its own); a
+ *   display whose standing changes tells its parent (`standingChanged`), and the
+ *   renderer relinks the parent after its children's syncs, in the same frame;
+ * - a rectangle clip (a rect mask or a scroll window) is applied only while its
+ *   window, on screen, leaves part of the screen outside it (`updateClip`, run
+ *   every changed frame: an ancestor's move can change it); axis-aligned, PixiJS
+ *   draws it with a scissor rectangle, not a stencil.
  */
-import { Matrix } from '@pixi/core';
 import { Container } from '@pixi/display';
 import { Graphics as PixiGraphics } from '@pixi/graphics';
 import { Component } from '../../engine/component';
@@ -23,7 +33,6 @@ import { replay } from './graphics-drawer';
 export type DrawerFactory = (comp: Component, ctx: DrawContext) => Drawer | null;
 
 const tmpMat = new Mat();
-const tmpMatrix = new Matrix();
 const EMPTY_RECT: LocalRect = { x: 0, y: 0, width: 0, height: 0 };
 
 export class NodeDisplay {
@@ -31,12 +40,29 @@ export class NodeDisplay {
   /** The node's `renderVersion` last drawn; -1 forces a full sync. */
   version = -1;
   private transformVersion = -1;
-  private readonly drawers = new Map<Component, Drawer>();
+  /** Null for a component that has no drawer (asked once). */
+  private readonly drawers = new Map<Component, Drawer | null>();
+  private drawerCount = 0;
+  /** The node's component list version the drawers were last checked against. */
+  private componentsVersion = -1;
   private clip: PixiGraphics | null = null;
   private clipKey = '';
+  /** The clip's window in the node's space, when it is a rectangle that may be dropped. */
+  private clipRect: LocalRect | null = null;
+  private clipApplied = false;
   private childKey: readonly Node[] = [];
   /** A drawer or the clip came or went since the container's children were last set. */
   private viewsChanged = true;
+  /** Active and with something to draw: its container is in its parent's. */
+  linked = false;
+  /** The drawers' views in the container, in drawer order. */
+  private linkedViews: Container[] = [];
+  /** Children whose containers are in this one. */
+  private standingKids = 0;
+  /** This display's standing changed in its last sync or relink: its parent relinks. */
+  standingChanged = false;
+  /** A child's standing changed: relink after the children's syncs. */
+  needsRelink = false;
 
   constructor(readonly node: Node) {
     this.container.sortableChildren = false;
@@ -57,8 +83,12 @@ export class NodeDisplay {
     if (moves !== 0) {
       this.transformVersion = node.transformVersion;
       const m = node.getLocalMatrix(tmpMat);
-      tmpMatrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
-      c.transform.setFromMatrix(tmpMatrix);
+      // The matrix PixiJS draws with, written as it is: its position, scale and skew
+      // fields stay unused, so it neither decomposes nor rebuilds it; a stale parent id
+      // makes it recompute the world matrix.
+      const t = c.transform;
+      t.localTransform.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      t._parentID = -1;
       ctx.touch();
     }
     if (!contentChanged) return [];
@@ -78,13 +108,14 @@ export class NodeDisplay {
     const comps = node.getComponents(Component);
     for (const comp of comps) {
       let d = this.drawers.get(comp);
-      if (!d) {
-        const made = factory(comp, ctx);
-        if (!made) continue;
-        d = made;
+      if (d === undefined) {
+        d = factory(comp, ctx);
         this.drawers.set(comp, d);
+        if (!d) continue;
+        this.drawerCount++;
         this.viewsChanged = true;
       }
+      if (!d) continue;
       if (!comp.enabled) {
         if (d.view.visible) {
           d.view.visible = false;
@@ -95,20 +126,57 @@ export class NodeDisplay {
       d.view.visible = true;
       d.sync(rect);
     }
+    // A drawer may swap its view (a picture that needs a holder for a mask or filter).
+    if (!this.viewsChanged) {
+      let i = 0;
+      for (const d of this.drawers.values()) if (d && d.view !== this.linkedViews[i++]) this.viewsChanged = true;
+    }
+    if (node._componentsVersion !== this.componentsVersion) {
+      this.componentsVersion = node._componentsVersion;
+      this.dropDrawers(ctx, comps);
+    }
+    this.syncClip(ctx, rect);
+    const removed = this.syncChildren(ctx, childDisplay);
+    this.updateStanding();
+    return removed;
+  }
+
+  private dropDrawers(ctx: DrawContext, comps: readonly Component[]): void {
     for (const [comp, d] of this.drawers) {
       if (comp.isValid && comps.includes(comp)) continue;
       this.drawers.delete(comp);
+      if (!d) continue;
+      this.drawerCount--;
       this.viewsChanged = true;
       d.destroy();
       ctx.touch();
     }
-    this.syncClip(ctx, rect);
-    return this.syncChildren(ctx, childDisplay);
+  }
+
+  /** Sets `linked` from the node and the container's content; notes a change for the parent. */
+  private updateStanding(): void {
+    const standing = this.node.active && (this.drawerCount > 0 || this.clip !== null || this.standingKids > 0);
+    if (standing !== this.linked) {
+      this.linked = standing;
+      this.standingChanged = true;
+    }
+  }
+
+  /**
+   * After the children's syncs: puts in the containers of the children that now stand,
+   * drops the others. Returns the children that left the node, as `sync` does.
+   */
+  relink(ctx: DrawContext, childDisplay: (child: Node) => NodeDisplay): Node[] {
+    this.needsRelink = false;
+    this.viewsChanged = true;
+    const removed = this.syncChildren(ctx, childDisplay);
+    this.updateStanding();
+    return removed;
   }
 
   /** Frees the display objects of this node (its children's displays are freed by their own). */
   dispose(): void {
-    for (const d of this.drawers.values()) d.destroy();
+    for (const d of this.drawers.values()) d?.destroy();
     this.drawers.clear();
     this.container.destroy({ children: false });
   }
@@ -120,9 +188,18 @@ export class NodeDisplay {
     this.viewsChanged = false;
     const removed = this.childKey.length > 0 ? this.childKey.filter((n) => n.parent !== this.node) : [];
     const want: Container[] = [];
-    for (const d of this.drawers.values()) want.push(d.view);
+    for (const d of this.drawers.values()) if (d) want.push(d.view);
+    this.linkedViews = want.slice();
     if (this.clip) want.push(this.clip);
-    for (const child of kids) want.push(childDisplay(child).container);
+    let standing = 0;
+    for (const child of kids) {
+      const cd = childDisplay(child);
+      // A child not synced yet stands out until its sync says it stands (then it asks for a relink).
+      if (!cd.linked) continue;
+      want.push(cd.container);
+      standing++;
+    }
+    this.standingKids = standing;
     const have = this.container.children;
     let same = have.length === want.length;
     for (let i = 0; same && i < want.length; i++) same = have[i] === want[i];
@@ -156,9 +233,11 @@ export class NodeDisplay {
     if (key === this.clipKey && shape !== 'graphics') return;
     this.clipKey = key;
     ctx.touch();
+    this.clipRect = shape === 'rect' ? { ...rect } : null;
     if (!shape) {
       if (this.clip) {
         this.container.mask = null;
+        this.clipApplied = false;
         this.clip.destroy();
         this.clip = null;
         this.viewsChanged = true;
@@ -187,7 +266,50 @@ export class NodeDisplay {
       }
       g.endFill();
     }
-    this.container.mask = g;
+    // Shaped clips always apply; a rectangle keeps its state until `updateClip`, which knows the screen.
+    this.applyClip(!this.clipRect || this.clipApplied);
+  }
+
+  /** Whether the clip is a rectangle whose need depends on where the window is on screen. */
+  get clipsByRect(): boolean {
+    return this.clip !== null && this.clipRect !== null;
+  }
+
+  /**
+   * Applies a rectangle clip only while the window, on screen, leaves part of the
+   * screen outside it: when it covers the whole screen the canvas edge clips the same.
+   * `screen` is the visible area in world (design, y-up) units. Returns whether it changed.
+   */
+  updateClip(screen: LocalRect): boolean {
+    const r = this.clipRect;
+    if (!this.clip || !r) return false;
+    const m = this.node.worldMatrix;
+    let needed = true;
+    // Axis-aligned only (a turned window always clips, with a stencil).
+    if (m.b === 0 && m.c === 0) {
+      const x0 = m.a * r.x + m.tx;
+      const x1 = m.a * (r.x + r.width) + m.tx;
+      const y0 = m.d * r.y + m.ty;
+      const y1 = m.d * (r.y + r.height) + m.ty;
+      const covers =
+        Math.min(x0, x1) <= screen.x &&
+        Math.max(x0, x1) >= screen.x + screen.width &&
+        Math.min(y0, y1) <= screen.y &&
+        Math.max(y0, y1) >= screen.y + screen.height;
+      needed = !covers;
+    }
+    if (needed === this.clipApplied) return false;
+    this.applyClip(needed);
+    return true;
+  }
+
+  private applyClip(on: boolean): void {
+    const g = this.clip;
+    if (!g) return;
+    this.clipApplied = on;
+    // An unused clip is hidden: PixiJS would draw it as a white shape.
+    g.visible = on;
+    this.container.mask = on ? g : null;
   }
 }
 

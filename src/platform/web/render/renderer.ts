@@ -50,6 +50,8 @@ export class WebRenderer {
   readonly stage = new Container();
   private readonly root = new Container();
   private readonly displays = new WeakMap<Node, NodeDisplay>();
+  /** Displays with a rectangle clip: whether it applies is checked on every changed frame. */
+  private readonly clipped = new Set<NodeDisplay>();
   private readonly factory: DrawerFactory;
   /** Kept across frames: a bar sprite synced on its own still gets its bar's length. */
   private readonly bars = new WeakMap<Component, BarOverride>();
@@ -132,7 +134,8 @@ export class WebRenderer {
       this.touchedNow++;
     }
     if (counter !== this.lastCounter) {
-      this.visit(scene);
+      this.visit(scene, null);
+      this.updateClips();
       // Only a finished pass counts: after a failed one the next frame walks the tree again.
       this.lastCounter = counter;
     }
@@ -167,18 +170,42 @@ export class WebRenderer {
     this.pixi.destroy(false);
   }
 
-  private visit(node: Node): void {
+  private readonly childDisplay = (child: Node) => this.displayOf(child);
+
+  private visit(node: Node, parent: NodeDisplay | null): void {
     const d = this.displayOf(node);
     if (d.version !== node.renderVersion) {
       this.stats.nodesSynced++;
       this.collectBar(node);
-      const removed = d.sync(this.ctx, this.factory, (child) => this.displayOf(child));
+      const removed = d.sync(this.ctx, this.factory, this.childDisplay);
       for (const gone of removed) if (!gone.isValid) this.disposeTree(gone);
+      if (d.clipsByRect) this.clipped.add(d);
+      else this.clipped.delete(d);
     }
     // An inactive subtree is hidden; its nodes catch up when it shows again.
-    if (!node.active) return;
-    const kids = node.children;
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i]);
+    if (node.active) {
+      const kids = node.children;
+      for (let i = 0; i < kids.length; i++) this.visit(kids[i], d);
+      if (d.needsRelink)
+        for (const gone of d.relink(this.ctx, this.childDisplay)) if (!gone.isValid) this.disposeTree(gone);
+    }
+    if (d.standingChanged) {
+      d.standingChanged = false;
+      if (parent) parent.needsRelink = true;
+    }
+  }
+
+  /** The visible area in world units (y up from the canvas bottom). */
+  private readonly screen = { x: 0, y: 0, width: 0, height: 0 };
+
+  private updateClips(): void {
+    const k = this.viewScale;
+    this.screen.width = this.cssWidth / k;
+    this.screen.height = this.cssHeight / k;
+    for (const d of this.clipped) {
+      if (!d.node.isValid || !d.node.activeInHierarchy) continue;
+      if (d.updateClip(this.screen)) this.touchedNow++;
+    }
   }
 
   /** A progress bar sizes its bar sprite this frame; the bar's node is synced again to draw it. */
@@ -201,6 +228,7 @@ export class WebRenderer {
     const d = this.displays.get(node);
     if (!d) return;
     d.dispose();
+    this.clipped.delete(d);
     this.displays.delete(node);
   }
 
