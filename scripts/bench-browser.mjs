@@ -74,7 +74,7 @@ const ours = [];
 const plain = [];
 const oursRestaurant = [];
 const plainRestaurant = [];
-const restaurantUrl = base.replace(/\?scene=[^&]*/, '?scene=restaurant&staff=all&customers=4&warm=3');
+const restaurantUrl = base.replace(/\?scene=[^&]*/, '?scene=restaurant&staff=all&customers=4&warm=4');
 try {
   const errors = [];
   const run = async (query, waitSeconds, url = base) => {

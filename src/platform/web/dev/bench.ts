@@ -7,7 +7,7 @@ import { startPlainLoop } from './plain-bench';
 export interface BenchResult {
   seconds: number;
   frames: number;
-  /** Median and 95th percentile of tick + sync, ms. */
+  /** Median and 95th percentile of tick + sync, ms (the GPU idle at each frame's start: `runBench`). */
   medianMs: number;
   p95Ms: number;
   medianTickMs: number;
@@ -84,12 +84,27 @@ function summarize(app: WebApp, frames: FrameTiming[], seconds: number, drawn?: 
   };
 }
 
-export function runBench(app: WebApp, frames: FrameTiming[], seconds: number): Promise<BenchResult> {
+/**
+ * Runs the app's frames for `seconds` on animation frames and times each. Before each
+ * frame, untimed, the GPU finishes the last one: on a software GPU a draw call would
+ * otherwise wait for the frames before it, and the figures would time that wait, not
+ * the page's JavaScript.
+ */
+export function runBench(app: WebApp, seconds: number): Promise<BenchResult> {
+  const frames: FrameTiming[] = [];
+  const gl = app.renderer.pixi.gl;
   return new Promise((resolve) => {
-    window.setTimeout(() => {
-      app.stop();
-      resolve(summarize(app, frames, seconds));
-    }, seconds * 1000);
+    let last = -1;
+    const started = performance.now();
+    const frame = (now: number) => {
+      const dt = last < 0 ? 1 / 60 : Math.min(0.1, (now - last) / 1000);
+      last = now;
+      gl.finish();
+      frames.push(app.step(dt));
+      if (now - started < seconds * 1000) requestAnimationFrame(frame);
+      else resolve(summarize(app, frames, seconds));
+    };
+    requestAnimationFrame(frame);
   });
 }
 

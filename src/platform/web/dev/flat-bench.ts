@@ -141,6 +141,8 @@ export function startFlatLoop(app: WebApp, frames: FrameTiming[], seconds: numbe
     const frame = (now: number) => {
       const dt = last < 0 ? 1 / 60 : Math.min(0.1, (now - last) / 1000);
       last = now;
+      // As in runBench: the GPU idle before the frame, untimed.
+      pixi.gl.finish();
       const t0 = performance.now();
       app.engine.tick(dt);
       const t1 = performance.now();

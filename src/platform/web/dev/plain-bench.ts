@@ -141,6 +141,8 @@ export function startPlainLoop(app: WebApp, frames: FrameTiming[], seconds: numb
     const frame = (now: number) => {
       const dt = last < 0 ? 1 / 60 : Math.min(0.1, (now - last) / 1000);
       last = now;
+      // As in runBench: the GPU idle before the frame, untimed.
+      pixi.gl.finish();
       const t0 = performance.now();
       for (let i = 0; i < steps.length; i++) steps[i](dt);
       const t1 = performance.now();

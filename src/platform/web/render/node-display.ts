@@ -55,6 +55,9 @@ export class NodeDisplay {
   private viewsChanged = true;
   /** Active and with something to draw: its container is in its parent's. */
   linked = false;
+  /** The displays of the node's children, as of `kidsVersion` (the node's children version). */
+  private kids: NodeDisplay[] = [];
+  private kidsVersion = -1;
   /** The drawers' views in the container, in drawer order. */
   private linkedViews: Container[] = [];
   /** Children whose containers are in this one. */
@@ -172,6 +175,16 @@ export class NodeDisplay {
     const removed = this.syncChildren(ctx, childDisplay);
     this.updateStanding();
     return removed;
+  }
+
+  /** The displays of the node's children now (the renderer walks these rather than looking each one up). */
+  kidDisplays(childDisplay: (child: Node) => NodeDisplay): readonly NodeDisplay[] {
+    const node = this.node;
+    if (this.kidsVersion !== node._childrenVersion) {
+      this.kidsVersion = node._childrenVersion;
+      this.kids = node.children.map(childDisplay);
+    }
+    return this.kids;
   }
 
   /** Frees the display objects of this node (its children's displays are freed by their own). */

@@ -3,7 +3,9 @@
  * objects up to the nodes that changed and `render` draws. The tree's global
  * change counter tells whether anything changed at all: when it did not,
  * `sync` touches no display object and `render` draws
- * nothing, the canvas keeps the last picture.
+ * nothing, the canvas keeps the last picture. When it did, the walk goes only
+ * to the nodes marked with a change below them (`_renderDirty`, which it clears:
+ * one renderer per node tree).
  *
  * Screen: the design width (1080) fills the canvas; the root container scales
  * design pixels to CSS pixels and flips y, so the node tree stays in its own
@@ -58,6 +60,8 @@ export class WebRenderer {
   private readonly warned = new Set<string>();
   private readonly log: (message: string) => void;
   private lastCounter = -1;
+  /** The next pass walks every node, marked or not. */
+  private walkAll = true;
   private lastScene: Node | null = null;
   private needsRender = true;
   private cssWidth = 0;
@@ -107,6 +111,7 @@ export class WebRenderer {
       (this.ctx as { textResolution: number }).textResolution = res;
       // Texts re-rasterise at the new density on their next sync.
       this.lastCounter = -1;
+      this.walkAll = true;
       this.forceResyncAll();
     }
     this.needsRender = true;
@@ -131,13 +136,18 @@ export class WebRenderer {
       this.root.addChild(this.displayOf(scene).container);
       this.lastScene = scene;
       this.lastCounter = -1;
+      this.walkAll = true;
       this.touchedNow++;
     }
     if (counter !== this.lastCounter) {
-      this.visit(scene, null);
+      // A pass that failed half-way cleared marks of nodes it did not sync: the next walks everything.
+      const all = this.walkAll;
+      this.walkAll = true;
+      this.visit(this.displayOf(scene), null, all);
       this.updateClips();
       // Only a finished pass counts: after a failed one the next frame walks the tree again.
       this.lastCounter = counter;
+      this.walkAll = false;
     }
     this.stats.touched = this.touchedNow;
     if (this.touchedNow > 0) this.needsRender = true;
@@ -172,8 +182,15 @@ export class WebRenderer {
 
   private readonly childDisplay = (child: Node) => this.displayOf(child);
 
-  private visit(node: Node, parent: NodeDisplay | null): void {
-    const d = this.displayOf(node);
+  /**
+   * Syncs the displays that changed, parents first. Only nodes marked with a change
+   * below them (`_renderDirty`) are walked to, unless `all` (a new scene, a new text
+   * resolution, a pass after a failed one).
+   */
+  private visit(d: NodeDisplay, parent: NodeDisplay | null, all: boolean): void {
+    const node = d.node;
+    if (!node._renderDirty && !all) return;
+    node._renderDirty = false;
     if (d.version !== node.renderVersion) {
       this.stats.nodesSynced++;
       this.collectBar(node);
@@ -182,10 +199,10 @@ export class WebRenderer {
       if (d.clipsByRect) this.clipped.add(d);
       else this.clipped.delete(d);
     }
-    // An inactive subtree is hidden; its nodes catch up when it shows again.
+    // An inactive subtree is hidden; its nodes catch up when it shows again (showing marks it).
     if (node.active) {
-      const kids = node.children;
-      for (let i = 0; i < kids.length; i++) this.visit(kids[i], d);
+      const kids = d.kidDisplays(this.childDisplay);
+      for (let i = 0; i < kids.length; i++) this.visit(kids[i], d, all);
       if (d.needsRelink)
         for (const gone of d.relink(this.ctx, this.childDisplay)) if (!gone.isValid) this.disposeTree(gone);
     }
@@ -220,7 +237,10 @@ export class WebRenderer {
       reverse: bar.reverse,
     });
     const target = this.displays.get(sprite.node);
-    if (target && sprite.node !== node) target.version = -1;
+    if (target && sprite.node !== node) {
+      target.version = -1;
+      sprite.node._flagRender();
+    }
   }
 
   private disposeTree(node: Node): void {
