@@ -54,6 +54,11 @@ export class OfflineAdPanel extends AnimatedBasePanel {
     this.setButtons();
   }
 
+  /** The popup went: its re-tap guard goes with it. */
+  protected override onDisable(): void {
+    this.adGuard.end();
+  }
+
   protected override onEnable(): void {
     reportPlacement(OFFLINE_PLACEMENT);
     playOpenSound();
@@ -145,6 +150,11 @@ export class RandomAdPanel extends BasePanel {
 
   protected override onLoad(): void {
     this.setButtons();
+  }
+
+  /** The popup went: its re-tap guard goes with it. */
+  protected override onDisable(): void {
+    this.adGuard.end();
   }
 
   protected override onEnable(): void {
