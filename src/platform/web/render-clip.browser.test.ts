@@ -3,7 +3,8 @@
  * PixiJS tree: a scroll window or rect mask clips what crosses its edge, also after
  * an ancestor moves; a window that covers the screen draws without a mask (the canvas
  * edge clips the same); an inactive or empty node has no container in the drawn tree
- * and draws nothing, and shows again as soon as it is active and has content.
+ * and draws nothing, and shows again as soon as it is active and has content; a node
+ * that neither moves nor fades has no container either, until it moves.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
@@ -21,6 +22,7 @@ const MAGENTA: RGB = [255, 0, 255];
 const CYAN: RGB = [0, 255, 255];
 const GREEN: RGB = [0, 255, 0];
 const RED: RGB = [255, 0, 0];
+const YELLOW: RGB = [255, 255, 0];
 
 async function colorAt(pic: Picture, x: number, y: number): Promise<RGB> {
   const p = (await t.page.evaluate(([x, y]) => (window as any).__dev.clientPointOfUI(x, y), [x, y])) as {
@@ -111,6 +113,9 @@ beforeAll(async () => {
     box('ghost', scene, 100, [255, 0, 0]).setPosition(900, 1300);
     scene.getChildByName('ghost').active = false;
     node('shell', scene, 200, 1300, 100, 100);
+    // A node that neither moves nor fades, over a yellow box.
+    const pass = node('pass', scene, 0, 0, 0, 0);
+    box('passBox', pass, 100, [255, 255, 0]).setPosition(700, 1600);
     dev.app.step(0);
   });
 });
@@ -171,6 +176,24 @@ describe('renderer clips and flat tree', () => {
     expect(near(await colorAt(pic, 200, 1300), BG)).toBe(true);
     expect((await display('ghost')).linked).toBe(false);
     expect((await display('shell')).linked).toBe(false);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('a node with the identity matrix draws its content without a container of its own, until it moves', async () => {
+    let pic = await t.screenshot('render-flat-pass');
+    expect(near(await colorAt(pic, 700, 1600), YELLOW)).toBe(true);
+    expect((await display('pass')).linked).toBe(false);
+    expect((await display('passBox')).linked).toBe(true);
+    await change(`find('pass').setPosition(100, 0);`);
+    pic = await t.screenshot('render-flat-pass-moved');
+    expect(near(await colorAt(pic, 800, 1600), YELLOW)).toBe(true);
+    expect(near(await colorAt(pic, 700 - 40, 1600), BG)).toBe(true);
+    expect((await display('pass')).linked).toBe(true);
+    await change(`find('pass').setPosition(0, 0);`);
+    pic = await t.screenshot('render-flat-pass-back');
+    expect(near(await colorAt(pic, 700, 1600), YELLOW)).toBe(true);
+    expect(near(await colorAt(pic, 800 + 40, 1600), BG)).toBe(true);
+    expect((await display('pass')).linked).toBe(false);
     expect(t.errors).toEqual([]);
   });
 });

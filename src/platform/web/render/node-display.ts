@@ -12,6 +12,9 @@
  *   has something to draw (a drawer, a clip, or such a child of its own); a
  *   display whose standing changes tells its parent (`standingChanged`), and the
  *   renderer relinks the parent after its children's syncs, in the same frame;
+ * - a node with the identity matrix, full opacity and no clip has no container
+ *   in the drawn tree: its content goes into its parent's in its place, in the
+ *   same order (the first move or fade gives it its container back);
  * - a rectangle clip (a rect mask or a scroll window) is applied only while its
  *   window, on screen, leaves part of the screen outside it (`updateClip`, run
  *   every changed frame: an ancestor's move can change it); axis-aligned, PixiJS
@@ -62,8 +65,21 @@ export class NodeDisplay {
   private linkedViews: Container[] = [];
   /** Children whose containers are in this one. */
   private standingKids = 0;
-  /** This display's standing changed in its last sync or relink: its parent relinks. */
+  /** What this display puts in its parent's container changed in its last sync or relink: the parent relinks. */
   standingChanged = false;
+  /**
+   * A node with the identity matrix, full opacity and no clip has no container in the
+   * drawn tree: its views and its children's go straight into its parent's.
+   */
+  private transparent = false;
+  private identity = false;
+  private alpha = 1;
+  /** Set by the renderer for the scene's display, which the renderer's root holds itself. */
+  forceOpaque = false;
+  /** The views and child containers drawn under this node, in order. */
+  private content: Container[] = [];
+  /** What this display put in its parent's container at the last relink of it. */
+  private given: readonly Container[] = [];
   /** A child's standing changed: relink after the children's syncs. */
   needsRelink = false;
 
@@ -92,15 +108,23 @@ export class NodeDisplay {
       const t = c.transform;
       t.localTransform.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
       t._parentID = -1;
+      this.identity = m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1 && m.tx === 0 && m.ty === 0;
       ctx.touch();
     }
-    if (!contentChanged) return [];
+    if (!contentChanged) {
+      if (this.updateTransparency()) {
+        this.syncChildren(ctx, childDisplay);
+        this.updateStanding();
+      }
+      return [];
+    }
     if (c.visible !== node.active) {
       c.visible = node.active;
       ctx.touch();
     }
     const opacity = node.getComponent(UIOpacity);
     const alpha = opacity && opacity.enabled ? opacity.opacity / 255 : 1;
+    this.alpha = alpha;
     if (c.alpha !== alpha) {
       c.alpha = alpha;
       ctx.touch();
@@ -139,9 +163,25 @@ export class NodeDisplay {
       this.dropDrawers(ctx, comps);
     }
     this.syncClip(ctx, rect);
+    this.updateTransparency();
     const removed = this.syncChildren(ctx, childDisplay);
     this.updateStanding();
     return removed;
+  }
+
+  /** Works out whether the container can be left out; a change rebuilds the children. */
+  private updateTransparency(): boolean {
+    const transparent = !this.forceOpaque && this.identity && this.alpha === 1 && this.clip === null;
+    if (transparent === this.transparent) return false;
+    this.transparent = transparent;
+    this.viewsChanged = true;
+    return true;
+  }
+
+  /** What goes into the parent's container for this node: its container, its content (transparent) or nothing. */
+  get contribution(): readonly Container[] {
+    if (!this.linked) return NONE;
+    return this.transparent ? this.content : [this.container];
   }
 
   private dropDrawers(ctx: DrawContext, comps: readonly Component[]): void {
@@ -158,9 +198,10 @@ export class NodeDisplay {
 
   /** Sets `linked` from the node and the container's content; notes a change for the parent. */
   private updateStanding(): void {
-    const standing = this.node.active && (this.drawerCount > 0 || this.clip !== null || this.standingKids > 0);
-    if (standing !== this.linked) {
-      this.linked = standing;
+    this.linked = this.node.active && (this.drawerCount > 0 || this.clip !== null || this.standingKids > 0);
+    const now = this.contribution;
+    if (!sameList(now, this.given)) {
+      this.given = now;
       this.standingChanged = true;
     }
   }
@@ -197,7 +238,7 @@ export class NodeDisplay {
   private syncChildren(ctx: DrawContext, childDisplay: (child: Node) => NodeDisplay): Node[] {
     const kids = this.node.children;
     // The same children and views as last time: the container already holds them in order.
-    if (!this.viewsChanged && sameNodes(kids, this.childKey)) return [];
+    if (!this.viewsChanged && sameList(kids, this.childKey)) return [];
     this.viewsChanged = false;
     const removed = this.childKey.length > 0 ? this.childKey.filter((n) => n.parent !== this.node) : [];
     const want: Container[] = [];
@@ -209,14 +250,21 @@ export class NodeDisplay {
       const cd = childDisplay(child);
       // A child not synced yet stands out until its sync says it stands (then it asks for a relink).
       if (!cd.linked) continue;
-      want.push(cd.container);
+      for (const o of cd.contribution) want.push(o);
       standing++;
     }
     this.standingKids = standing;
+    this.childKey = [...kids];
+    this.content = want;
+    if (this.transparent) {
+      // The parent holds the content; this container stays empty.
+      if (this.container.children.length > 0) this.container.removeChildren();
+      ctx.touch();
+      return removed;
+    }
     const have = this.container.children;
     let same = have.length === want.length;
     for (let i = 0; same && i < want.length; i++) same = have[i] === want[i];
-    this.childKey = [...kids];
     if (same) return removed;
     this.container.removeChildren();
     if (want.length > 0) this.container.addChild(...want);
@@ -326,7 +374,9 @@ export class NodeDisplay {
   }
 }
 
-function sameNodes(a: readonly Node[], b: readonly Node[]): boolean {
+const NONE: readonly Container[] = [];
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;

@@ -138,7 +138,9 @@ export class WebRenderer {
     const counter = Node.changeCounter;
     if (scene !== this.lastScene) {
       this.root.removeChildren();
-      this.root.addChild(this.displayOf(scene).container);
+      const top = this.displayOf(scene);
+      top.forceOpaque = true;
+      this.root.addChild(top.container);
       this.lastScene = scene;
       this.lastCounter = -1;
       this.walkAll = true;
