@@ -22,7 +22,7 @@ import { sanitizeToText } from '../../quil/sanitize';
 import { DESIGN_WIDTH } from '../../engine/view';
 import { Node } from '../../engine/node';
 import { ProgressBar, ProgressBarMode } from '../../engine/ui/progress-bar';
-import type { BarOverride, DrawContext } from './drawer';
+import type { BarOverride, DrawContext, StandIns } from './drawer';
 import { defaultDrawerFactory } from './drawers';
 import { NodeDisplay, type DrawerFactory } from './node-display';
 import { placeholderTally } from './placeholder';
@@ -37,6 +37,8 @@ export interface WebRendererOptions {
   height?: number;
   factory?: DrawerFactory;
   log?: (message: string) => void;
+  /** Missing art: a named box ("draw", the default) or nothing and a warning once per picture ("hide"). */
+  standIns?: StandIns;
 }
 
 export interface SyncStats {
@@ -44,7 +46,7 @@ export interface SyncStats {
   touched: number;
   /** Nodes whose container was synced during the last sync. */
   nodesSynced: number;
-  /** Placeholder boxes and blank-page skeletons the last draw drew (missing art). */
+  /** Placeholder boxes and blank-page skeletons the last draw reached (missing art), drawn or hidden. */
   placeholdersDrawn: number;
   /** Their asset names. */
   placeholderNames: string[];
@@ -84,6 +86,7 @@ export class WebRenderer {
       this.warned.add(key);
       this.log(message);
     },
+    standIns: 'draw',
   };
 
   constructor(options: WebRendererOptions) {
@@ -97,6 +100,7 @@ export class WebRenderer {
       powerPreference: 'high-performance',
     });
     this.factory = options.factory ?? defaultDrawerFactory;
+    (this.ctx as { standIns: StandIns }).standIns = options.standIns ?? 'draw';
     this.log = options.log ?? ((m) => console.warn(`[renderer] ${sanitizeToText(m)}`));
     this.stage.addChild(this.root);
   }
