@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { assetIndexPlugin } from './src/devserver/plugin';
@@ -20,6 +20,27 @@ function minifier(): 'terser' | 'esbuild' {
   }
 }
 
+/**
+ * The engine's Spine runtime comes as its own chunk in the browser: every
+ * import of engine/spine/runtime.ts but the chunk's own gets web/spine-lazy.ts,
+ * which loads it with the first skeleton. Headless runs keep the runtime
+ * synchronous (vitest does not read this file).
+ */
+function lazySpineRuntime(): Plugin {
+  const runtime = resolve(root, 'src/platform/engine/spine/runtime.ts');
+  const lazy = resolve(root, 'src/platform/web/spine-lazy.ts');
+  const chunk = resolve(root, 'src/platform/web/spine-chunk.ts');
+  return {
+    name: 'lazy-spine-runtime',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || importer === chunk || !source.endsWith('runtime')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === runtime ? lazy : null;
+    },
+  };
+}
+
 /** Where the local operator server listens (`npm start` and the browser tests set it). */
 const operatorUrl = process.env.OPERATOR_SERVER_URL || 'http://127.0.0.1:8787';
 // The game keeps its own origin: its server calls, CDN, analytics and stand-in controls go through this proxy.
@@ -31,7 +52,7 @@ export default defineConfig({
   root,
   appType: 'mpa',
   publicDir: false,
-  plugins: [assetIndexPlugin({ root })],
+  plugins: [assetIndexPlugin({ root }), lazySpineRuntime()],
   // PixiJS's deprecated url helpers are the only users of Node's "url": a stub instead of the polyfill.
   resolve: { alias: [{ find: /^url$/, replacement: resolve(root, 'src/platform/web/url-stub.ts') }] },
   // Browsers do not run decorators yet: have them lowered in the dev server too.

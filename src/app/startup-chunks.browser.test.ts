@@ -2,7 +2,8 @@
  * The release page loads only what the login screen draws: the money layer's,
  * the restaurant's and the material mode's code (the chunks the entry imports
  * lazily) and the restaurant document (data, not code) are asked for during
- * the login, not before it; the music comes with the first tap. The
+ * the login, not before it; the music comes with the first tap. The Spine
+ * runtime's chunk and the logo it draws come after the screen takes taps. The
  * production build, served by Vite's preview with the local operator server
  * behind it, in Chromium; the player taps the agreement switch and the login
  * button and answers the WeChat stand-in.
@@ -98,6 +99,7 @@ const RESTAURANT_DOCUMENT = ['/assets/wz/config/tolvesk.json', '/cdn/rk51/qumtev
 let s: PageSession<ReleaseServer>;
 let lazy: string[];
 let bundleCode: string[];
+let spineChunk: string;
 /** Every request of the session, in order. */
 const asked: { path: string }[] = [];
 
@@ -106,6 +108,7 @@ beforeAll(async () => {
   const manifest = readManifest(s.server.outDir);
   lazy = lazyChunks(manifest);
   bundleCode = BUNDLE_CODE.map((key) => `/${manifest[key].file}`);
+  spineChunk = `/${manifest['src/platform/web/spine-chunk.ts'].file}`;
   s.browser.context.on('request', (r: Request) => {
     asked.push({ path: new URL(r.url()).pathname });
   });
@@ -135,7 +138,20 @@ describe('release page start-up', () => {
     await t.screenshot('release-login');
     const beforeLogin = asked.map((a) => a.path);
     expect(beforeLogin).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png');
-    expect(beforeLogin.filter((p) => lazy.includes(p) || RESTAURANT_DOCUMENT.includes(p))).toEqual([]);
+    expect(lazy).toContain(spineChunk);
+    expect(
+      beforeLogin.filter((p) => (lazy.includes(p) && p !== spineChunk) || RESTAURANT_DOCUMENT.includes(p)),
+    ).toEqual([]);
+    // The logo: the Spine chunk and the skeleton's files, asked for once the screen takes taps.
+    const afterInteractive = await t.page.evaluate(() => {
+      const mark = performance.getEntriesByName('login-interactive')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime > mark)
+        .map((r) => new URL(r.name).pathname);
+    });
+    expect(afterInteractive).toContain(spineChunk);
+    expect(afterInteractive).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/spine/logo/logo.json');
     // Nor the music, which no page may play before the first tap.
     expect(beforeLogin.filter((p) => p.startsWith(MUSIC))).toEqual([]);
 

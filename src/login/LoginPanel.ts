@@ -83,6 +83,8 @@ export class LoginPanel extends BasePanel implements ILoginPanel {
 
   /** Settles when the background and the logo have loaded or failed to. */
   artLoaded: Promise<void> = Promise.resolve();
+  /** Settles when the background (on this panel and the game layer) has loaded or failed to. */
+  private backgroundLoaded: Promise<void> = Promise.resolve();
 
   protected override onLoad(): void {
     this.init();
@@ -111,9 +113,9 @@ export class LoginPanel extends BasePanel implements ILoginPanel {
     manager.setLoginPanel(this);
     manager.setGameHandler(new DefaultGameLoginHandler());
     this.showLogin();
-    // The button takes taps now; the screen counts as up once its art is in.
+    // The button takes taps now; the screen counts as up once its background is in (the logo follows).
     const interactive = () => markStartup(LOGIN_INTERACTIVE_MARK);
-    this.artLoaded.then(interactive, interactive);
+    this.backgroundLoaded.then(interactive, interactive);
     LoginAnalytics.trackLoginPanelShow();
     manager.onLoginPanelReady();
     Quil.log.businessInfo('登录面板初始化完成', TAG);
@@ -297,9 +299,15 @@ export class LoginPanel extends BasePanel implements ILoginPanel {
     const bg = this.loginBg
       ? Quil.res.image.loadAndSetLocalSpriteFrame(this.loginBg, bgPath, VARIANT_ART_BUNDLE)
       : null;
-    const logo = this.loadLogo(variantLogoPath(config.pkgName));
     const gameLayerBg = this.placeGameLayerBg(bgPath);
-    this.artLoaded = Promise.all([bg, logo, gameLayerBg]).then(() => undefined);
+    this.backgroundLoaded = Promise.all([bg, gameLayerBg]).then(() => undefined);
+    // The logo (a skeleton, with the Spine runtime's chunk) comes after the background: the screen takes taps first.
+    const logoPath = variantLogoPath(config.pkgName);
+    const logo = this.backgroundLoaded.then(
+      () => this.loadLogo(logoPath),
+      () => this.loadLogo(logoPath),
+    );
+    this.artLoaded = logo;
     if (DuRuvi.isSourceMt && this.agreeToggle) this.agreeToggle.isChecked = true;
     if (this.demoMark) this.demoMark.active = DuRuvi.isSourceMt;
     if (this.noLabel) {

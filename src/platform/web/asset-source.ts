@@ -23,6 +23,7 @@ import {
 } from '../engine/asset-types';
 import type { AssetSource, BundleInfo, MemoryAssetSource, RemoteOptions } from '../engine/assets';
 import { SkeletonData } from '../engine/spine/skeleton-data';
+import { loadSpineRuntime } from './spine-lazy';
 
 /** bundle -> path without extension -> extensions present (the dev server's /assets/index.json). */
 export type AssetFileIndex = Record<string, Record<string, string[]>>;
@@ -77,10 +78,16 @@ export class WebAssetSource implements AssetSource {
   }
 
   async load(bundle: string, path: string, type: AssetType): Promise<Asset> {
+    // A skeleton needs the Spine chunk: it is fetched beside the skeleton's files.
+    const spine = type === SkeletonData ? loadSpineRuntime() : null;
+    spine?.catch(() => {});
     const inMemory = this.memory.has(bundle, path);
     if (inMemory && !hasFileKind(type)) return this.memory.load(bundle, path, type);
     const exts = (await this.fileIndex())[bundle]?.[path] ?? [];
-    if (inMemory && !hasFileFor(type, exts)) return this.memory.load(bundle, path, type);
+    if (inMemory && !hasFileFor(type, exts)) {
+      await spine;
+      return this.memory.load(bundle, path, type);
+    }
     const url = (ext: string) => `${this.baseUrl}/${encodePath(bundle)}/${encodePath(path)}.${ext}`;
     const pick = (list: string[]) => exts.find((e) => list.includes(e));
 
@@ -104,7 +111,7 @@ export class WebAssetSource implements AssetSource {
       if (!exts.includes('json') || !exts.includes('atlas')) throw new Error('no such skeleton (json and atlas)');
       // A page named like the skeleton is fetched beside its texts rather than after the atlas names it.
       if (exts.includes('png')) void this.loadPage(url('png'));
-      return this.loadSkeleton(url('json'), url('atlas'), path);
+      return this.loadSkeleton(url('json'), url('atlas'), path, spine!);
     }
     if (type === JsonAsset) {
       if (!exts.includes('json')) throw new Error('no such json');
@@ -152,7 +159,12 @@ export class WebAssetSource implements AssetSource {
     return page;
   }
 
-  private async loadSkeleton(jsonUrl: string, atlasUrl: string, path: string): Promise<SkeletonData> {
+  private async loadSkeleton(
+    jsonUrl: string,
+    atlasUrl: string,
+    path: string,
+    spine: Promise<void>,
+  ): Promise<SkeletonData> {
     const [json, atlasText] = await Promise.all([
       this.fetchOk(jsonUrl).then((r) => r.text()),
       this.fetchOk(atlasUrl).then((r) => r.text()),
@@ -164,6 +176,7 @@ export class WebAssetSource implements AssetSource {
       const image = await this.loadPage(dir + encodePath(page));
       if (image) pages.set(page, image.nativeData as BaseTexture);
     }
+    await spine;
     return new SkeletonData({
       name: lastSegment(path),
       json,

@@ -3,6 +3,7 @@
  * animation-state classes are plain math and run headless; the atlas needs a
  * texture object per page, which headless is a blank texture of the page size
  * (the browser backend hands in real ones through `SpineTextureLoader`).
+ * The browser build loads this module as a chunk (web/spine-lazy.ts).
  */
 import {
   AnimationState,

@@ -12,6 +12,7 @@ import '../../engine/ui';
 import { WebApp } from '../app';
 import { installWebPlatform } from '../platform';
 import { consoleErrorParts } from '../../quil/sanitize';
+import { loadSpineRuntime } from '../spine-lazy';
 import { DevTools } from './tools';
 import { defaultDevScene, devScenes } from './scenes';
 import { runBench, runPlainBench } from './bench';
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
   const name = params.get('scene') ?? defaultDevScene();
   const builder = devScenes[name];
   if (!builder) throw new Error(`unknown scene "${name}" (known: ${Object.keys(devScenes).join(', ')})`);
+  // Scenes build stand-in skeletons in code, without the asset source that would fetch the Spine chunk.
+  await loadSpineRuntime();
   const handles = await builder(app.engine, { params, platform });
   const tools = new DevTools(app, handles, platform);
   (window as unknown as { __dev: DevTools }).__dev = tools;
