@@ -38,3 +38,6 @@ export const createSpineInstance: typeof SpineRuntime.createSpineInstance = (dat
 
 export const boneWorldTransform: typeof SpineRuntime.boneWorldTransform = (bone) =>
   spineChunk().runtime.boneWorldTransform(bone);
+
+export const makePlaceholderSkeleton: typeof SpineRuntime.makePlaceholderSkeleton = (options) =>
+  spineChunk().runtime.makePlaceholderSkeleton(options);

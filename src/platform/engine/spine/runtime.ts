@@ -23,6 +23,8 @@ import { TextureAtlas, settings as spineSettings } from '@pixi-spine/base';
 import { BaseTexture } from '@pixi/core';
 
 export { AnimationState, AnimationStateData, SpineSkeleton };
+// The stand-in rigs are Spine data too: in the browser they come with the runtime's chunk.
+export { makePlaceholderSkeleton } from './placeholder';
 export type { SpineAnimation, SpineBone, SpineEvent, SpineSkeletonData, TrackEntry };
 
 /**

@@ -1,6 +1,12 @@
 import { Asset } from '../asset-types';
-import { makePlaceholderSkeleton, type PlaceholderSkeletonOptions } from './placeholder';
-import { parseSpine38, type SpineAnimation, type SpineSkeletonData, type SpineTextureLoader } from './runtime';
+import type { PlaceholderSkeletonOptions } from './placeholder';
+import {
+  makePlaceholderSkeleton,
+  parseSpine38,
+  type SpineAnimation,
+  type SpineSkeletonData,
+  type SpineTextureLoader,
+} from './runtime';
 
 export interface SkeletonDataSource {
   name?: string;
