@@ -23,6 +23,7 @@ import { WzUIID } from '../../shell/ui/ui-id';
 import type { SceneRewardEnd } from '../../shell/holder-api';
 import { SceneConfig } from '../config/ids';
 import { dailyRewardSettled } from '../../game/hud/tasks';
+import { SignMgr } from '../sign/SignMgr';
 import type { XiaoEServices } from '../XiaoEServices';
 import { applyJump, type PayoutResult } from './authorization';
 import { claimSceneReward } from './moneyCall';
@@ -163,13 +164,14 @@ export class XiaoEWithdrawals {
       if (typeof note.scene === 'string') dailyRewardSettled(note.scene, end.reward.kind);
       // The reward booked: its fixed withdrawal goes on when it can (the caller no longer waits).
       if (end.reward.kind === 'granted' && this.svc.isAuthorized && typeof note.fixedCode === 'string')
-        void this.payFixed(note.fixedCode, end.reward.coins, () => {});
+        void this.payFixed(note.fixedCode, end.reward.coins, String(note.scene ?? ''), () => {});
       return;
     }
     if (end.payout.kind === 'jump') return;
-    if (typeof note.fixedCode === 'string')
-      this.showFixed(end.payout, note.fixedCode, Number(note.coins) || 0, () => {});
-    else this.showAll(end.payout, note);
+    if (typeof note.fixedCode !== 'string') return void this.showAll(end.payout, note);
+    const scene = String(note.scene ?? '');
+    this.showFixed(end.payout, note.fixedCode, Number(note.coins) || 0, scene, () => {});
+    if (end.payout.kind === 'paid') SignMgr.getIns().payoutSettledLater(scene, true);
   }
 
   /** The cash-back red packet after a paid withdraw-all. */
@@ -242,10 +244,10 @@ export class XiaoEWithdrawals {
         if (!svc.isAuthorized) {
           svc.addhistorySaveXiaoECoinList(amount);
           Quil.gui.toast(TOAST_PENDING);
-          this.afterGrant = () => this.payFixed(fixedCode, amount, () => {});
+          this.afterGrant = () => this.payFixed(fixedCode, amount, scene, () => {});
           return finish(true);
         }
-        await this.payFixed(fixedCode, amount, finish);
+        await this.payFixed(fixedCode, amount, scene, finish);
       })
       .catch((e: unknown) => {
         Quil.log.businessError(`固定提现出错: ${String(e)}`, TAG);
@@ -253,18 +255,29 @@ export class XiaoEWithdrawals {
       });
   }
 
-  private async payFixed(fixedCode: string, amount: number, finish: (ok: boolean) => void): Promise<void> {
-    const payout = await this.svc.payouts.withdrawFixed(fixedCode, { fixedCode, coins: amount }, confirming);
-    this.showFixed(payout, fixedCode, amount, finish);
+  private async payFixed(
+    fixedCode: string,
+    amount: number,
+    scene: string,
+    finish: (ok: boolean) => void,
+  ): Promise<void> {
+    const payout = await this.svc.payouts.withdrawFixed(fixedCode, { fixedCode, coins: amount, scene }, confirming);
+    this.showFixed(payout, fixedCode, amount, scene, finish);
   }
 
-  private showFixed(payout: PayoutResult, fixedCode: string, amount: number, finish: (ok: boolean) => void): void {
+  private showFixed(
+    payout: PayoutResult,
+    fixedCode: string,
+    amount: number,
+    scene: string,
+    finish: (ok: boolean) => void,
+  ): void {
     const svc = this.svc;
     svc.initUi();
     if (payout.kind === 'jump') {
       applyJump(payout.jump);
       svc.addhistorySaveXiaoECoinList(amount);
-      this.afterGrant = () => this.payFixed(fixedCode, amount, () => {});
+      this.afterGrant = () => this.payFixed(fixedCode, amount, scene, () => {});
       return finish(false);
     }
     if (payout.kind !== 'paid') {
