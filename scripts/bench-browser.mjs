@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
+import { buildBarePage, measureStartup, reportStartup } from './bench-startup.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -121,6 +122,7 @@ const roundSeconds = option('--round-seconds', 6);
 
 const outDir = join(root, 'dist');
 await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await buildBarePage(outDir);
 
 // The JavaScript the game page loads: the entry chunk and its static imports; lazy chunks listed apart.
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
@@ -153,6 +155,7 @@ const address = server.httpServer.address();
 const base = `http://127.0.0.1:${address.port}/dev/scene.html?scene=${scene}`;
 
 const browser = await launchChromium({ viewport: { width: 540, height: 960 } });
+let startup;
 let result;
 let restaurant;
 let sounds;
@@ -182,6 +185,7 @@ try {
 }
 
 async function frameFigures() {
+  startup = await measureStartup(browser.context, `http://127.0.0.1:${address.port}`, rounds);
   result = await run(`bench=${seconds}`, seconds);
   // Side by side: the order flips every round, so neither always runs on a warmer machine.
   for (let r = 0; r < rounds; r++) {
@@ -248,3 +252,8 @@ const ok =
   ratio <= TARGET_PLAIN_RATIO;
 console.log(ok ? 'bench: within targets' : 'bench: OVER TARGET');
 process.exitCode = ok ? 0 : 1;
+// The release page's start-up beside a bare PixiJS page (scripts/bench-startup.mjs).
+if (!reportStartup(startup)) {
+  console.log('bench: start-up OVER TARGET');
+  process.exitCode = 1;
+}

@@ -166,22 +166,24 @@ function sourceFiles(dir: string): string[] {
   for (const name of readdirSync(dir).sort()) {
     const full = join(dir, name);
     if (statSync(full).isDirectory()) out.push(...sourceFiles(full));
-    else if (/\.ts$/.test(name) && !/\.test\.ts$|TestKit\.ts$/.test(name)) out.push(full);
+    else if (/\.(ts|json)$/.test(name) && !/\.test\.ts$|TestKit\.ts$/.test(name)) out.push(full);
   }
   return out;
 }
 
 /**
- * Every sound path the code plays, read from its sources: strings that look
- * like sound paths, with string constants of a file joined to what follows
- * them (`V + '1 到了'`, `${V}1 到了`). `bundle` is the one the call names
- * on the same line or the next two, else the file's entry in FILE_BUNDLES;
- * '' when neither says.
+ * Every sound path the code and the shipped modules and documents under
+ * assets/ name, read from their sources: strings that look like sound paths,
+ * with string constants of a file joined to what follows them
+ * (`V + '1 到了'`, `${V}1 到了`). `bundle` is the one named on the same line
+ * or the next two, else the file's entry in FILE_BUNDLES, else (under
+ * assets/) the file's own bundle; '' when none says.
  */
 export function soundReferencesInCode(root: string): Required[] {
   const out: Required[] = [];
-  for (const full of sourceFiles(join(root, 'src'))) {
+  for (const full of [...sourceFiles(join(root, 'src')), ...sourceFiles(join(root, 'assets'))]) {
     const source = relative(root, full).split('\\').join('/');
+    const own = source.startsWith('assets/') ? bundleOfModule(source) : '';
     const text = readFileSync(full, 'utf8');
     const prefixes = new Map<string, string>();
     for (const m of text.matchAll(/const (\w+) = '([^']*audio\/[^']*\/)';/g)) prefixes.set(m[1], m[2]);
@@ -209,7 +211,7 @@ export function soundReferencesInCode(root: string): Required[] {
         .slice(i, i + 3)
         .join('\n')
         .match(BUNDLE_NEAR)?.[2];
-      for (const path of found) out.push({ kind: 'sound', bundle: near ?? FILE_BUNDLES[source] ?? '', path, source });
+      for (const path of found) out.push({ kind: 'sound', bundle: near ?? FILE_BUNDLES[source] ?? own, path, source });
     });
   }
   return out;

@@ -1,12 +1,11 @@
 /**
  * The developer page's live restaurant: the scene with the dining simulation
  * running, played by taps. It boots what the simulation needs on a bare page
- * (framework layers, shell services, the shipped document and assets), opens
+ * (framework layers, shell services and assets; the shipped document is fetched), opens
  * every facility and dish on a fresh record kept in memory, so the game's own
  * stored record is never touched, and adds a small HUD: the cash and a button
  * that calls a customer in. Until the game panel exists this stands in for it.
  */
-import '../../assets/wz/config/restaurantConfig';
 import {
   Button,
   Color,

@@ -50,6 +50,23 @@ describe('HUD reveal by the stored step', () => {
     expect(shown(world).every((n) => (names as string[]).includes(n))).toBe(true);
   });
 
+  it.each<[unknown, string[]]>([
+    ['5', ['btnFacility', 'btnDish', 'btnStaff', 'btnPhoto', 'btnTask', 'nodeFoodTips', 'nodeMoney']],
+    ['3', ['btnFacility', 'btnDish', 'btnStaff']],
+    ['x', []],
+  ])('a step given as text (%j) reveals what that number does', async (step, names) => {
+    world = await createGameWorld({ guideStep: 0 });
+    const panel = world.panel();
+    panel.applyGuideHudProgress(step);
+    expect(
+      panel
+        .getGuideHudNodes()
+        .filter((n) => panel.isGuideHudNodeUnlocked(n))
+        .map((n) => n.name)
+        .sort(),
+    ).toEqual([...names].sort());
+  });
+
   it('step 6 and above unlocks everything, and the stage never falls', async () => {
     world = await createGameWorld({ guideStep: 6 });
     const panel = world.panel();

@@ -32,6 +32,8 @@ export class WebAudioBackend implements AudioBackend {
   private ctx: Ctx | null = null;
   private readonly decoded = new WeakMap<AudioClip, Promise<AudioBuffer | null>>();
   private readonly reported = new Set<string>();
+  private allow!: () => void;
+  private readonly allowed = new Promise<void>((resolve) => (this.allow = resolve));
   /** Music waiting for the first gesture. */
   private waiting: (() => void)[] = [];
   private readonly unlock = () => {
@@ -43,6 +45,7 @@ export class WebAudioBackend implements AudioBackend {
         this.reportOnce('no-context', '浏览器不支持 Web Audio，声音关闭');
         return;
       }
+      this.allow();
       const waiting = this.waiting;
       this.waiting = [];
       for (const start of waiting) start();
@@ -57,6 +60,11 @@ export class WebAudioBackend implements AudioBackend {
   /** 'none' until the first gesture created the context. */
   get contextState(): AudioContextState | 'none' {
     return this.ctx?.state ?? 'none';
+  }
+
+  /** Resolves when the first gesture has created the context. */
+  soundAllowed(): Promise<void> {
+    return this.allowed;
   }
 
   play(request: AudioPlayRequest, onEnded: () => void): AudioVoice {

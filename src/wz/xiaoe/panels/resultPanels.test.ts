@@ -85,6 +85,19 @@ describe('the result panel', () => {
     expectNotPaid(submitted);
   });
 
+  it('opened again with a result that does not say it was transferred: nothing of the last one stays', async () => {
+    let lastClosed = 0;
+    await open(WzUIID.TiXianSuccPanel, { ...base, form: 'paid', transferred: true, call: () => lastClosed++ });
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    const texts = await open(WzUIID.TiXianSuccPanel, { ...base, realMoney: 0.2, form: 'paid' });
+    expect(texts).toContain('0.20');
+    expect(texts).not.toContain('已到账');
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    expect(lastClosed).toBe(1);
+  });
+
   it('what no server call pays (callers outside the payouts): recorded, no figure', async () => {
     let closed = 0;
     (Wz.xiaoe as XiaoEServices).showTixianSuccessPanel(3, () => closed++);
