@@ -111,9 +111,6 @@ export async function playTutorialByTaps(timeoutMs = 240_000): Promise<TutorialR
       const answered = await answerStandIn();
       if (answered === '确认收款') run.transferConfirmed = true;
       if (answered) return;
-      // The guided withdrawal goes on by itself once the grant is seen: its result comes over the hints.
-      const result = await screen.find({ ...RESULT_OK, tappable: true });
-      if (result) return tapPopup(result, run, userId);
       const candidates: NodeMatch[] = [CLICK_AREA, HOLE, DIALOG_MASK, ...POPUPS];
       const closable = !smallPanelClosed && (run.transferConfirmed || run.paid !== undefined);
       if (closable) candidates.push(SMALL_PANEL_CLOSE);

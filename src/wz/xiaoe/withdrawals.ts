@@ -12,7 +12,7 @@
  *   (the paid form, or the failure toast); a refusal: "提现失败，请稍后重试";
  *   neither shows a paid form.
  * - An authorization jump keeps the withdrawal; once the player's grant is
- *   seen it goes on by itself.
+ *   seen it goes on by itself (not one made during the tutorial).
  * - Every end of a withdraw-all runs the end hook once, except an authorization jump.
  */
 import { DuRuvi, type IntentNote } from '../../platform/duruvi';
@@ -48,6 +48,8 @@ export type WithdrawResult = 'paid' | 'jump' | 'refused' | 'unknown' | 'stopped'
 type FixedDone = ((ok: boolean, creditedCoins: number, reward: SceneRewardEnd) => void) | null | undefined;
 
 const TAG = 'XiaoEServices';
+/** The tutorial's last stored step. */
+const TUTORIAL_DONE_STEP = 8;
 const confirming = () => Quil.gui.toast(TOAST_CONFIRMING);
 
 export class XiaoEWithdrawals {
@@ -85,6 +87,14 @@ export class XiaoEWithdrawals {
     } finally {
       this.busy = false;
     }
+  }
+
+  /**
+   * Keeps a withdrawal to go on once the grant is seen. Not during the
+   * tutorial: its result would open under the tutorial's hints, out of reach.
+   */
+  private keepForGrant(next: () => Promise<unknown>): void {
+    this.afterGrant = (Wz.guide?.currentStep ?? TUTORIAL_DONE_STEP) >= TUTORIAL_DONE_STEP ? next : null;
   }
 
   /** The player's grant was seen: the withdrawal that asked for it goes on. */
@@ -131,7 +141,7 @@ export class XiaoEWithdrawals {
     if (payout.kind === 'jump') {
       Quil.log.businessInfo('授权跳转', TAG);
       applyJump(payout.jump);
-      this.afterGrant = () => this.withdrawAll(tier, cashBack);
+      this.keepForGrant(() => this.withdrawAll(tier, cashBack));
       return 'jump';
     }
     if (payout.kind !== 'paid') {
@@ -244,7 +254,7 @@ export class XiaoEWithdrawals {
         if (!svc.isAuthorized) {
           svc.addhistorySaveXiaoECoinList(amount);
           Quil.gui.toast(TOAST_PENDING);
-          this.afterGrant = () => this.payFixed(fixedCode, amount, scene, () => {});
+          this.keepForGrant(() => this.payFixed(fixedCode, amount, scene, () => {}));
           return finish(true);
         }
         await this.payFixed(fixedCode, amount, scene, finish);
@@ -277,7 +287,7 @@ export class XiaoEWithdrawals {
     if (payout.kind === 'jump') {
       applyJump(payout.jump);
       svc.addhistorySaveXiaoECoinList(amount);
-      this.afterGrant = () => this.payFixed(fixedCode, amount, scene, () => {});
+      this.keepForGrant(() => this.payFixed(fixedCode, amount, scene, () => {}));
       return finish(false);
     }
     if (payout.kind !== 'paid') {
