@@ -134,8 +134,12 @@ export class XiaoEWithdrawals {
     return null;
   }
 
-  private showAll(payout: PayoutResult, note: IntentNote): WithdrawResult {
+  /** Shows a withdraw-all's end; `late` (settled after its tap stopped waiting) runs no end hook, which is another flow's by then. */
+  private showAll(payout: PayoutResult, note: IntentNote, late = false): WithdrawResult {
     const svc = this.svc;
+    const endHook = () => {
+      if (!late) svc.triggerXiaoeTixianEndCall();
+    };
     const tier = Number(note.tier) || 0;
     const cashBack = note.cashBack === true;
     if (payout.kind === 'jump') {
@@ -147,7 +151,7 @@ export class XiaoEWithdrawals {
     if (payout.kind !== 'paid') {
       if (payout.kind === 'refused') Quil.gui.toast(TOAST_FAILED);
       svc.initUi();
-      svc.triggerXiaoeTixianEndCall();
+      endHook();
       return payout.kind;
     }
     svc.withdrawal(payout.yuan, tier);
@@ -160,7 +164,7 @@ export class XiaoEWithdrawals {
       isAuto: !cashBack,
       call: () => {
         if (cashBack) void this.cashBack(payout.yuan);
-        else svc.triggerXiaoeTixianEndCall();
+        else endHook();
         svc.refreshEntryTips();
       },
     });
@@ -178,7 +182,7 @@ export class XiaoEWithdrawals {
       return;
     }
     if (end.payout.kind === 'jump') return;
-    if (typeof note.fixedCode !== 'string') return void this.showAll(end.payout, note);
+    if (typeof note.fixedCode !== 'string') return void this.showAll(end.payout, note, true);
     const scene = String(note.scene ?? '');
     this.showFixed(end.payout, note.fixedCode, Number(note.coins) || 0, scene, () => {});
     if (end.payout.kind === 'paid') SignMgr.getIns().payoutSettledLater(scene, true);
