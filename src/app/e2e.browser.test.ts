@@ -34,7 +34,7 @@ import {
   watchRefillVideo,
   yuan,
 } from './e2e/kit';
-import { gateRefusal } from './e2e/gate';
+import { gateAllowsBalance, gateRefusal } from './e2e/gate';
 import { sourceMtRun } from './e2e/sourcemt';
 import { playTutorialByTaps, TUTORIAL_HINTS, type TutorialRun } from './e2e/tutorial';
 import { trustChecks } from './e2e/trust';
@@ -255,6 +255,9 @@ describe('from the login to the running restaurant', () => {
   ])(
     'fault: %s — no coin lost or doubled, paid words only once booked',
     async (_name, fault) => {
+      // Each case books one payout: the ad revenue has to allow it (a video raises it).
+      for (let i = 0; i < 5 && !gateAllowsBalance(); i++) await watchEnergyVideo();
+      await expectScreenMatchesServer();
       const player = book.player();
       const before = player.coinV2;
       const rowsBefore = book.withdrawals(player.id);

@@ -100,6 +100,8 @@ export function settleAfterReload(): void {
           { path: RESULT_TITLE, textMatches: '^(已提交，等待处理|提现成功)$' },
           30_000,
         );
+        // It waits on screen under the loading cover until the game shows.
+        await screen.waitSettled({ ...RESULT_OK, tappable: true }, 45_000);
         shown.push(title.text!);
         await screenshot(`settle-result-${i + 1}`);
         await screen.tap(RESULT_OK);
