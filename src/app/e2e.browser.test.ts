@@ -114,8 +114,9 @@ describe('from the login to the running restaurant', () => {
           if (next.index === 2) return declineVisitor();
           if (next.index === 0) {
             idle = 0;
-            const shown = await screen.tap({ path: next.node.path, ownTap: true });
-            await screen.waitGone({ path: shown.path, ownTap: true }, 10_000).catch(() => undefined);
+            // A prompt can go before the tap lands (its customer moved on): the next round looks again.
+            const shown = await screen.tap({ path: next.node.path, ownTap: true }, 5_000).catch(() => null);
+            if (shown) await screen.waitGone({ path: shown.path, ownTap: true }, 10_000).catch(() => undefined);
             return;
           }
           // Customers wait where the view does not reach (the tutorial left it on its last hint): the
