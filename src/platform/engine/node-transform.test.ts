@@ -5,9 +5,10 @@
  * see an ancestor's change, however it reads.
  */
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Mat } from './math';
 import { Node } from './node';
+import { engineLog } from './runtime';
 
 function expected(n: Node): Mat {
   const m = n.getLocalMatrix();
@@ -30,6 +31,8 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 
 describe('world matrices with node-by-node dirty marks', () => {
   it('every read equals the product up the chain after any sequence of changes', () => {
+    // A reparenting under its own descendant is refused with a warning: counted, not printed.
+    const warn = vi.spyOn(engineLog, 'warn').mockImplementation(() => {});
     fc.assert(
       fc.property(fc.array(op, { maxLength: 60 }), fc.boolean(), (ops, readAll) => {
         const nodes = Array.from({ length: SIZE }, (_, i) => new Node(`n${i}`));
@@ -58,5 +61,43 @@ describe('world matrices with node-by-node dirty marks', () => {
       }),
       { numRuns: 300 },
     );
+    for (const [line] of warn.mock.calls)
+      expect(line).toMatch(/^addChild: "n\d+" cannot become a child of itself or of its descendant$/);
   });
+});
+
+describe('render marks', () => {
+  // What a renderer does each pass: clear the marks of the nodes it walks to, parents first.
+  const walk = (n: Node, seen: string[]): void => {
+    if (!n._renderDirty) return;
+    n._renderDirty = false;
+    seen.push(n.name);
+    for (const c of n.children) walk(c, seen);
+  };
+
+  type Tree = Record<string, Node>;
+  const cases: [string, (t: Tree) => void, string[]][] = [
+    ['a move', (t) => t.leaf.setPosition(1, 2), ['root', 'mid', 'leaf']],
+    ['a content change', (t) => t.other.markChanged(), ['root', 'other']],
+    ['a new child', (t) => t.mid.addChild(new Node('fresh')), ['root', 'mid', 'fresh']],
+    ['a turn of a parent', (t) => void (t.mid.angle = 5), ['root', 'mid']],
+  ];
+  it.each(cases)(
+    'after %s the walk reaches exactly the changed nodes and their ancestors',
+    (_what, change, reached) => {
+      const t: Tree = {};
+      for (const name of ['root', 'mid', 'leaf', 'other']) t[name] = new Node(name);
+      t.root.addChild(t.mid);
+      t.mid.addChild(t.leaf);
+      t.root.addChild(t.other);
+      walk(t.root, []);
+      change(t);
+      const seen: string[] = [];
+      walk(t.root, seen);
+      expect(seen).toEqual(reached);
+      const again: string[] = [];
+      walk(t.root, again);
+      expect(again).toEqual([]);
+    },
+  );
 });

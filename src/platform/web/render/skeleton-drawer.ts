@@ -44,6 +44,8 @@ function tintSetter(target: { tint: ColorSource }) {
 class PoseDisplay extends Spine38 {
   /** Set for a rig whose pages have no pixels. */
   placeholderName: string | null = null;
+  /** Counted but not drawn: a played session shows no stand-in. */
+  hidden = false;
   private tintSource: { light: ArrayLike<number>; dark: number[] } | null = null;
 
   override createSkeleton(): void {
@@ -70,7 +72,7 @@ class PoseDisplay extends Spine38 {
 
   override render(renderer: Renderer): void {
     if (this.placeholderName !== null) placeholderTally.count(this.placeholderName);
-    super.render(renderer);
+    if (!this.hidden) super.render(renderer);
   }
 }
 
@@ -119,7 +121,9 @@ function forgetSlotDisplays(skeleton: SpineSkeleton): void {
 }
 
 export class SkeletonDrawer extends Drawer<Skeleton> {
-  readonly view = new Container();
+  // The pose display itself is the view; without a skeleton an empty container stands in.
+  private readonly none = new Container();
+  view: Container = this.none;
   private display: PoseDisplay | null = null;
   private shownSkeleton: SpineSkeleton | null = null;
 
@@ -127,6 +131,7 @@ export class SkeletonDrawer extends Drawer<Skeleton> {
     const skeleton = this.comp.runtimeSkeleton;
     if (skeleton !== this.shownSkeleton) {
       this.shownSkeleton = skeleton;
+      const visible = this.view.visible;
       this.display?.destroy({ children: true });
       this.display = null;
       if (skeleton) {
@@ -139,15 +144,27 @@ export class SkeletonDrawer extends Drawer<Skeleton> {
           adopting = null;
         }
         this.display.autoUpdate = false;
-        if (blank) this.display.placeholderName = this.comp.skeletonData?.name || 'skeleton';
+        if (blank) {
+          const name = this.comp.skeletonData?.name || 'skeleton';
+          this.display.placeholderName = name;
+          this.display.hidden = this.ctx.standIns === 'hide';
+          if (this.display.hidden) this.ctx.warnOnce('stand-in ' + name, `缺少骨骼图集，未画替身: ${name}`);
+        }
         // The runtime poses in y-down for PixiJS; the node's space is y-up.
         this.display.scale.y = -1;
-        this.view.addChild(this.display);
       }
+      this.view = this.display ?? this.none;
+      this.view.visible = visible;
       this.ctx.touch();
     }
     if (!this.display) return;
     this.display.update(0);
     this.ctx.touch(skeleton ? skeleton.slots.length : 1);
+  }
+
+  override destroy(): void {
+    this.display?.destroy({ children: true });
+    this.display = null;
+    this.none.destroy();
   }
 }
