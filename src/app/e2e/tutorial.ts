@@ -95,14 +95,24 @@ async function answerStandIn(): Promise<string | null> {
   return button;
 }
 
-/** Plays the tutorial from its first line until the server holds step 8 and no hint is left. */
-export async function playTutorialByTaps(timeoutMs = 240_000): Promise<TutorialRun> {
+/**
+ * Plays the tutorial from its first line until the server holds step 8 and no
+ * hint is left, or until a hint `until` picks shows.
+ */
+export async function playTutorialByTaps(
+  timeoutMs = 240_000,
+  until?: (hint: string) => boolean,
+): Promise<TutorialRun> {
   const userId = book.player().id;
   const run: TutorialRun = { hints: [], taps: {}, transferConfirmed: false };
   const expected = new Map(TUTORIAL_HINTS);
   // After the guided withdrawal the small-amount panel stays until the player closes it.
   let smallPanelClosed = false;
-  const done = async () => stepOnServer() === 8 && hintOf(await screen.nodes()) === undefined;
+  const done = async () => {
+    const hint = hintOf(await screen.nodes());
+    if (until && hint?.text && until(hint.text)) return true;
+    return stepOnServer() === 8 && hint === undefined;
+  };
   await screen.repeatUntil(
     'the tutorial to stored step 8',
     done,
