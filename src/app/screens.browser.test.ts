@@ -7,9 +7,21 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { NodeMatch } from '../platform/web/testing/screen-driver';
 import { storeExt } from './e2e/arrange';
-import { book, endRun, openGame, s, screen, startRun } from './e2e/kit';
-import { judgeScreen, SCREENS_DIR, screenFindings, writeScreensIndex } from './e2e/screens';
+import {
+  acceptPayoutAuthorization,
+  book,
+  closeRecords,
+  endRun,
+  openGame,
+  openRecords,
+  s,
+  screen,
+  startRun,
+  timed,
+} from './e2e/kit';
+import { judgeScreen, SCREENS_DIR, screenFindings, writeScreensIndex, type JudgeOptions } from './e2e/screens';
 import { playTutorialByTaps } from './e2e/tutorial';
 
 beforeAll(startRun, 120_000);
@@ -21,26 +33,115 @@ afterAll(async () => {
 const dump = async (name: string) =>
   writeFileSync(join(SCREENS_DIR, `${name}.json`), JSON.stringify(await screen.nodes()).replace(/\},\{/g, '},\n{'));
 
+/** Opens a panel by a tap, judges it once it stands still, and closes it by its close control. */
+async function panelScreen(
+  name: string,
+  panel: string,
+  open: NodeMatch,
+  close: NodeMatch | null = { within: panel, path: 'btnClose' },
+  options: JudgeOptions = {},
+): Promise<void> {
+  await screen.tap(open);
+  await screen.waitSettled({ within: panel, textMatches: '.' });
+  await s.t.page.waitForTimeout(300);
+  await dump(name);
+  await judgeScreen(name, { panel, closable: close !== null, ...options });
+  if (close) {
+    await screen.tap(close);
+    await screen.waitGone({ within: panel, textMatches: '.' });
+  }
+}
+
 it('every screen: inside the screen, readable, finished', async () => {
   const started = performance.now();
   const lap = (what: string) => console.log(`${what}: ${Math.round(performance.now() - started)} ms`);
-  await openGame();
-  await screen.waitFor({ path: 'LoginPanel/loginContainer/loginBtn/Label', text: '微信登录', tappable: true }, 45_000);
-  lap('login shown');
-  await judgeScreen('login');
-  await dump('login');
-  await screen.tap({ path: 'sltsBtn/Label', text: '适龄提示' });
-  await screen.waitFor({ within: 'AgeDialog', textMatches: '.' });
-  await s.t.page.waitForTimeout(400);
-  await dump('login-age');
-  await judgeScreen('login-age', { panel: 'AgeDialog', closable: true });
-  await screen.tap({ within: 'AgeDialog', path: 'btnClose' });
-  await screen.waitGone({ within: 'AgeDialog' });
-  await screen.tap({ path: 'loginBtn/Label', text: '微信登录' });
-  await screen.waitFor({ within: 'AgreeDialog', textMatches: '.' });
-  await s.t.page.waitForTimeout(400);
-  await dump('login-agree');
-  await judgeScreen('login-agreement', { panel: 'AgreeDialog' });
-  lap('login dialogs');
+  await timed('login', async () => {
+    await openGame();
+    await screen.waitFor({ path: 'loginBtn/Label', text: '微信登录', tappable: true }, 45_000);
+    await judgeScreen('login');
+    await panelScreen('login-age', 'AgeDialog', { path: 'sltsBtn/Label', text: '适龄提示' });
+    // Without the agreement switch the login asks for it first.
+    await panelScreen('login-agreement', 'AgreeDialog', { path: 'loginBtn/Label', text: '微信登录' }, null);
+    await screen.tap({ within: 'AgreeDialog', path: 'btnAgree' });
+    const dialog = s.t.page.getByRole('dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: '允许' }).click();
+    await screen.waitFor({ path: 'GuideTipsPanel/tips/nodeNPC/nodeNPCTalkBg/rtNPC' }, 45_000);
+    await s.t.page.waitForTimeout(800);
+    await judgeScreen('tutorial-first');
+  });
+  lap('login');
+  await timed('tutorial', async () => {
+    for (const [name, hint] of [
+      ['tutorial-clean', '点击“清扫”。'],
+      ['tutorial-order', '帮助客人点单。'],
+      ['tutorial-cook', '帮助张师傅做菜。'],
+    ]) {
+      await playTutorialByTaps(120_000, (h) => h === hint);
+      await s.t.page.waitForTimeout(800);
+      await judgeScreen(name);
+    }
+  });
+  lap('tutorial');
+  await timed('reload', async () => {
+    const player = book.player();
+    // Arranged while no page runs: the tutorial's end, then the game opened again.
+    await s.t.page.close();
+    storeExt(s.server.dataDir, player.id, (ext) => {
+      ext.guideProgressData = { ...(ext.guideProgressData ?? {}), step: 8 };
+    });
+    await openGame();
+    await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
+    await s.t.page.waitForTimeout(1500);
+    await dump('restaurant');
+    await judgeScreen('restaurant');
+  });
+  lap('reload');
+  await timed('hud', async () => {
+    await panelScreen('decorating', 'BuildingPanel', { path: 'nodeBottom/btnFacility' });
+    await panelScreen('menu', 'DishPanel', { path: 'nodeBottom/btnDish' }, null);
+    await panelScreen('menu-locked', 'DishPanel', { within: 'DishPanel', path: 'btnRight' });
+    await panelScreen('staff', 'StaffPanel', { path: 'nodeBottom/btnStaff' });
+    await panelScreen('album', 'PhotoPanel', { path: 'nodeTop/btnPhoto' });
+    await panelScreen('tasks', 'TaskPanel', { path: 'nodeTop/btnTask' });
+    await panelScreen('level-book', 'RestaurantPanel', { path: 'nodeTop/nodeLevel' });
+    await panelScreen('auto-service', 'AutoServerAdPanel', { path: 'nodeBottom/btnAutoServer' });
+  });
+  lap('hud');
+  await timed('money', async () => {
+    await panelScreen('authorization', 'AuthorizationPanel', { path: 'XiaoEntry/labMoney' }, null);
+    await acceptPayoutAuthorization();
+    await panelScreen('small-amount', 'XiaoEPanel', { path: 'XiaoEntry/labMoney' }, null);
+    await screen.tap({ within: 'XiaoEPanel', path: 'Close' });
+    await openRecords();
+    await s.t.page.waitForTimeout(300);
+    await judgeScreen('records', { panel: 'TiXianJiLuPanel', closable: true });
+    await closeRecords();
+    await panelScreen('large-amount', 'DaEPanel', { path: 'DaEntry/labMoney' }, null);
+    await panelScreen(
+      'settings',
+      'SettingPanel',
+      { within: 'DaEPanel', path: 'SetEntry' },
+      {
+        within: 'SettingPanel',
+        path: 'onClickBack',
+      },
+    );
+    await screen.tap({ within: 'DaEPanel', path: 'btnClose' });
+    await screen.waitGone({ within: 'DaEPanel', textMatches: '.' });
+  });
+  lap('money');
+  await timed('sign-in', async () => {
+    await panelScreen('sign-in', 'SignPanel', { path: 'SignEnter/labSign' }, null);
+    const days = (await screen.nodes()).filter(
+      (n) => n.path.includes('/SignPanel/') && n.path.endsWith('itemSignDay/labDay'),
+    );
+    await screen.tapNode(days[days.length - 1]);
+    await screen.waitFor({ path: 'QuilToast', within: 'Main' }, 5_000).catch(() => undefined);
+    await dump('sign-in-toast');
+    await judgeScreen('sign-in-toast', { panel: 'SignPanel', closable: true });
+    await screen.tap({ within: 'SignPanel', path: 'btnClose' });
+  });
+  lap('sign-in');
   expect(screenFindings()).toEqual([]);
 }, 240_000);

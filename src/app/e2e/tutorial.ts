@@ -99,10 +99,7 @@ async function answerStandIn(): Promise<string | null> {
  * Plays the tutorial from its first line until the server holds step 8 and no
  * hint is left, or until a hint `until` picks shows.
  */
-export async function playTutorialByTaps(
-  timeoutMs = 240_000,
-  until?: (hint: string) => boolean,
-): Promise<TutorialRun> {
+export async function playTutorialByTaps(timeoutMs = 240_000, until?: (hint: string) => boolean): Promise<TutorialRun> {
   const userId = book.player().id;
   const run: TutorialRun = { hints: [], taps: {}, transferConfirmed: false };
   const expected = new Map(TUTORIAL_HINTS);
