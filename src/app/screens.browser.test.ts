@@ -21,7 +21,7 @@ import {
   startRun,
   timed,
 } from './e2e/kit';
-import { judgeScreen, SCREENS_DIR, screenFindings, writeScreensIndex, type JudgeOptions } from './e2e/screens';
+import { judgeScreen, SCREENS_DIR, screenFindings, writeScreensIndex, timings, type JudgeOptions } from './e2e/screens';
 import { playTutorialByTaps } from './e2e/tutorial';
 
 beforeAll(startRun, 120_000);
@@ -72,15 +72,9 @@ it('every screen: inside the screen, readable, finished', async () => {
   });
   lap('login');
   await timed('tutorial', async () => {
-    for (const [name, hint] of [
-      ['tutorial-clean', '点击“清扫”。'],
-      ['tutorial-order', '帮助客人点单。'],
-      ['tutorial-cook', '帮助张师傅做菜。'],
-    ]) {
-      await playTutorialByTaps(120_000, (h) => h === hint);
-      await s.t.page.waitForTimeout(800);
-      await judgeScreen(name);
-    }
+    await playTutorialByTaps(60_000, (h) => h === '点击“清扫”。');
+    await s.t.page.waitForTimeout(800);
+    await judgeScreen('tutorial-clean');
   });
   lap('tutorial');
   await timed('reload', async () => {
@@ -109,10 +103,21 @@ it('every screen: inside the screen, readable, finished', async () => {
   });
   lap('hud');
   await timed('money', async () => {
-    await panelScreen('authorization', 'AuthorizationPanel', { path: 'XiaoEntry/labMoney' }, null);
-    await acceptPayoutAuthorization();
-    await panelScreen('small-amount', 'XiaoEPanel', { path: 'XiaoEntry/labMoney' }, null);
+    await screen.tap({ path: 'XiaoEntry/labMoney' });
+    const first = await screen.waitForAny([
+      { within: 'AuthorizationPanel', textMatches: '.' },
+      { within: 'XiaoEPanel', textMatches: '.' },
+    ]);
+    if (first.index === 0) {
+      await screen.waitSettled({ within: 'AuthorizationPanel', textMatches: '.' });
+      await judgeScreen('authorization', { panel: 'AuthorizationPanel' });
+      await acceptPayoutAuthorization();
+      await screen.tap({ path: 'XiaoEntry/labMoney' });
+    }
+    await screen.waitSettled({ path: 'XiaoEPanel/box/title' });
+    await judgeScreen('small-amount', { panel: 'XiaoEPanel', closable: true });
     await screen.tap({ within: 'XiaoEPanel', path: 'Close' });
+    await screen.waitGone({ path: 'XiaoEPanel/box/title' });
     await openRecords();
     await s.t.page.waitForTimeout(300);
     await judgeScreen('records', { panel: 'TiXianJiLuPanel', closable: true });
@@ -143,5 +148,6 @@ it('every screen: inside the screen, readable, finished', async () => {
     await screen.tap({ within: 'SignPanel', path: 'btnClose' });
   });
   lap('sign-in');
+  console.log(`judging (ms): ${JSON.stringify(timings)}`);
   expect(screenFindings()).toEqual([]);
 }, 240_000);

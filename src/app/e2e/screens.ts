@@ -70,8 +70,8 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
   const hook = (globalThis as any).__screen;
   const nodes: VisibleNode[] = hook.nodes();
   const all = hook.frame({ texts: 'all' });
-  const none = hook.frame({ texts: 'none' });
   const standIns: string[] = hook.standIns();
+  const none = hook.frame({ texts: 'none' });
   const lin = (c: number) => {
     const v = c / 255;
     return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
@@ -160,6 +160,8 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
     );
     closeShown = closers.some((n) => changedIn(all.data, hook.frame({ hide: [n.path] }).data, n.rect) >= 20);
   }
+  // The canvas shows the whole frame again for the screenshot.
+  hook.frame({ texts: 'all' });
   return { outside, overlaps, lowContrast, standIns, closeShown };
 }
 
@@ -170,10 +172,13 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
 export async function judgeScreen(name: string, options: JudgeOptions = {}): Promise<void> {
   const page = s.t.page;
   mkdirSync(SCREENS_DIR, { recursive: true });
-  for (const shape of SHAPES) {
+  const started = performance.now();
+  // The shape it stands at first, then the other: one resize a screen.
+  const size = page.viewportSize();
+  const order = SHAPES[1].height === size?.height ? [SHAPES[1], SHAPES[0]] : [SHAPES[0], SHAPES[1]];
+  for (const [i, shape] of order.entries()) {
     const shapeName = `${shape.width}x${shape.height}`;
-    const size = page.viewportSize();
-    if (size?.width !== shape.width || size?.height !== shape.height) {
+    if (i > 0) {
       await page.setViewportSize(shape);
       // The canvas fits the new shape, the widgets align on the next frames.
       await page.waitForTimeout(400);
@@ -200,9 +205,11 @@ export async function judgeScreen(name: string, options: JudgeOptions = {}): Pro
   for (const m of messages)
     if (/^warning:/.test(m) && MISSING_ASSET.test(m))
       findings.push({ screen: name, shape: 'all', what: `missing asset: ${m.slice(0, 200)}` });
-  await page.setViewportSize(SHAPES[0]);
-  await page.waitForTimeout(200);
+  timings[name] = Math.round(performance.now() - started);
 }
+
+/** Milliseconds each screen's judging took. */
+export const timings: Record<string, number> = {};
 
 /** Every finding so far, one line each. */
 export function screenFindings(): string[] {

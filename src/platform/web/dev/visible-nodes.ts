@@ -185,7 +185,10 @@ export interface FrameOptions {
   hide?: string[];
 }
 
-/** Draws the scene now with `options` and reads the pixels back; everything shows again after. */
+/**
+ * Draws the scene now with `options` and reads the pixels back; everything
+ * shows again on the next frame drawn (the canvas keeps this one until then).
+ */
 export function drawFrame(app: WebApp, options: FrameOptions = {}): Frame {
   const root = app.engine.scene;
   const changed: Container[] = [];
@@ -222,7 +225,6 @@ export function drawFrame(app: WebApp, options: FrameOptions = {}): Frame {
     return { width, height, data, scale: width / canvas.width, left: canvas.left, top: canvas.top };
   } finally {
     for (const view of changed) view.visible = !view.visible;
-    app.renderer.render(true);
   }
 }
 
@@ -239,7 +241,12 @@ export interface ScreenHook {
 export function exposeScreenHook(app: WebApp): void {
   (window as unknown as { __screen: ScreenHook }).__screen = {
     nodes: () => listVisibleNodes(app),
-    hold: (on) => (on ? app.stop() : app.start()),
+    hold: (on) => {
+      if (on) return app.stop();
+      // What the canvas shows may be a frame drawn with parts left out.
+      app.renderer.render(true);
+      app.start();
+    },
     frame: (options) => drawFrame(app, options),
     standIns: () => [...app.renderer.stats.placeholderNames],
   };
