@@ -15,7 +15,6 @@ import {
   closeRecords,
   endRun,
   openGame,
-  openRecords,
   s,
   screen,
   startRun,
@@ -26,6 +25,7 @@ import { playTutorialByTaps } from './e2e/tutorial';
 
 beforeAll(startRun, 120_000);
 afterAll(async () => {
+  console.log(`judging (ms): ${JSON.stringify(timings)}`);
   writeScreensIndex();
   await endRun();
 });
@@ -118,8 +118,10 @@ it('every screen: inside the screen, readable, finished', async () => {
     await judgeScreen('small-amount', { panel: 'XiaoEPanel', closable: true });
     await screen.tap({ within: 'XiaoEPanel', path: 'Close' });
     await screen.waitGone({ path: 'XiaoEPanel/box/title' });
-    await openRecords();
-    await s.t.page.waitForTimeout(300);
+    // The records list, empty before any withdrawal: the panel slides in, each tap goes where its button is now.
+    await screen.tap({ path: 'XiaoEntry/labMoney' });
+    await screen.tap({ path: 'XiaoEPanel/box/showTips/Label', text: '提现记录' });
+    await screen.waitSettled({ path: 'TiXianJiLuPanel/box/title' });
     await judgeScreen('records', { panel: 'TiXianJiLuPanel', closable: true });
     await closeRecords();
     await panelScreen('large-amount', 'DaEPanel', { path: 'DaEntry/labMoney' }, null);
@@ -148,6 +150,5 @@ it('every screen: inside the screen, readable, finished', async () => {
     await screen.tap({ within: 'SignPanel', path: 'btnClose' });
   });
   lap('sign-in');
-  console.log(`judging (ms): ${JSON.stringify(timings)}`);
   expect(screenFindings()).toEqual([]);
 }, 240_000);

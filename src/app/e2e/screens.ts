@@ -186,9 +186,12 @@ export async function judgeScreen(name: string, options: JudgeOptions = {}): Pro
     await page.evaluate(() => (globalThis as any).__screen.hold(true));
     let measured: Measured;
     try {
+      const t0 = performance.now();
       measured = await page.evaluate(measureInPage, { panel: options.panel, closable: options.closable });
+      const t1 = performance.now();
       const file = `${name}-${shapeName}.png`;
       writeFileSync(join(SCREENS_DIR, file), await page.screenshot());
+      console.log(`${name} ${shapeName}: measure ${Math.round(t1 - t0)} ms, shot ${Math.round(performance.now() - t1)} ms`);
       shots.push({ screen: name, shape: shapeName, file });
     } finally {
       await page.evaluate(() => (globalThis as any).__screen.hold(false));
