@@ -9,17 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { NodeMatch } from '../platform/web/testing/screen-driver';
 import { storeExt } from './e2e/arrange';
-import {
-  acceptPayoutAuthorization,
-  book,
-  closeRecords,
-  endRun,
-  openGame,
-  s,
-  screen,
-  startRun,
-  timed,
-} from './e2e/kit';
+import { acceptPayoutAuthorization, book, closeRecords, endRun, openGame, s, screen, startRun, timed } from './e2e/kit';
 import { judgeScreen, SCREENS_DIR, screenFindings, writeScreensIndex, timings, type JudgeOptions } from './e2e/screens';
 import { playTutorialByTaps } from './e2e/tutorial';
 
@@ -128,7 +118,7 @@ it('every screen: inside the screen, readable, finished', async () => {
     await panelScreen(
       'settings',
       'SettingPanel',
-      { within: 'DaEPanel', path: 'SetEntry' },
+      { within: 'DaEPanel', path: 'SetEntry/btn' },
       {
         within: 'SettingPanel',
         path: 'onClickBack',

@@ -89,7 +89,8 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
     let n = 0;
     for (let y = y0; y < y1; y++)
       for (let x = x0; x < x1; x++) {
-        const o = (y * all.width + x) * 4;
+        // The frame's rows run bottom up.
+        const o = ((all.height - 1 - y) * all.width + x) * 4;
         const d = Math.max(Math.abs(a[o] - b[o]), Math.abs(a[o + 1] - b[o + 1]), Math.abs(a[o + 2] - b[o + 2]));
         if (d < 12) continue;
         n++;
@@ -148,6 +149,8 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
       const h = Math.min(a.y + a.height, b.y + b.height) - y;
       if (w <= 1 || h <= 1) continue;
       const meet = { x, y, width: w, height: h };
+      // Nothing drawn where the boxes meet: no frame of each alone needed.
+      if (changedIn(all.data, none.data, meet) < 3) continue;
       if (changedIn(aloneFrame(drawn[i]), none.data, meet) < 3) continue;
       if (changedIn(aloneFrame(drawn[j]), none.data, meet) < 3) continue;
       overlaps.push(`${label(drawn[i])} and ${label(drawn[j])} at ${box(meet)}`);
@@ -186,12 +189,9 @@ export async function judgeScreen(name: string, options: JudgeOptions = {}): Pro
     await page.evaluate(() => (globalThis as any).__screen.hold(true));
     let measured: Measured;
     try {
-      const t0 = performance.now();
       measured = await page.evaluate(measureInPage, { panel: options.panel, closable: options.closable });
-      const t1 = performance.now();
       const file = `${name}-${shapeName}.png`;
       writeFileSync(join(SCREENS_DIR, file), await page.screenshot());
-      console.log(`${name} ${shapeName}: measure ${Math.round(t1 - t0)} ms, shot ${Math.round(performance.now() - t1)} ms`);
       shots.push({ screen: name, shape: shapeName, file });
     } finally {
       await page.evaluate(() => (globalThis as any).__screen.hold(false));

@@ -166,7 +166,7 @@ function textBounds(app: WebApp, node: Node, clip: Bounds, canvas: DOMRect): Scr
   return isEmpty(own) ? null : { x: own.left, y: own.top, width: own.right - own.left, height: own.bottom - own.top };
 }
 
-/** A drawn frame's pixels, RGBA rows top down, `width` × `height` device pixels over the canvas. */
+/** A drawn frame's pixels, RGBA rows bottom up (as GL reads them), `width` × `height` device pixels over the canvas. */
 export interface Frame {
   width: number;
   height: number;
@@ -215,12 +215,8 @@ export function drawFrame(app: WebApp, options: FrameOptions = {}): Frame {
     const gl = (app.renderer.pixi as unknown as { gl: WebGLRenderingContext }).gl;
     const width = gl.drawingBufferWidth;
     const height = gl.drawingBufferHeight;
-    const raw = new Uint8Array(width * height * 4);
-    gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, raw);
-    // GL rows run bottom up.
-    const data = new Uint8Array(raw.length);
-    const row = width * 4;
-    for (let y = 0; y < height; y++) data.set(raw.subarray((height - 1 - y) * row, (height - y) * row), y * row);
+    const data = new Uint8Array(width * height * 4);
+    gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, data);
     const canvas = app.canvas.getBoundingClientRect();
     return { width, height, data, scale: width / canvas.width, left: canvas.left, top: canvas.top };
   } finally {
