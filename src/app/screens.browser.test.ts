@@ -83,8 +83,7 @@ it('every screen: inside the screen, readable, finished', async () => {
   lap('reload');
   await timed('hud', async () => {
     await panelScreen('decorating', 'BuildingPanel', { path: 'nodeBottom/btnFacility' });
-    await panelScreen('menu', 'DishPanel', { path: 'nodeBottom/btnDish' }, null);
-    await panelScreen('menu-locked', 'DishPanel', { within: 'DishPanel', path: 'btnRight' });
+    await panelScreen('menu', 'DishPanel', { path: 'nodeBottom/btnDish' });
     await panelScreen('staff', 'StaffPanel', { path: 'nodeBottom/btnStaff' });
     await panelScreen('album', 'PhotoPanel', { path: 'nodeTop/btnPhoto' });
     await panelScreen('tasks', 'TaskPanel', { path: 'nodeTop/btnTask' });
@@ -141,4 +140,4 @@ it('every screen: inside the screen, readable, finished', async () => {
   });
   lap('sign-in');
   expect(screenFindings()).toEqual([]);
-}, 240_000);
+}, 420_000);

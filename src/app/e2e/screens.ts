@@ -163,8 +163,6 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
     );
     closeShown = closers.some((n) => changedIn(all.data, hook.frame({ hide: [n.path] }).data, n.rect) >= 20);
   }
-  // The canvas shows the whole frame again for the screenshot.
-  hook.frame({ texts: 'all' });
   return { outside, overlaps, lowContrast, standIns, closeShown };
 }
 
@@ -184,15 +182,20 @@ export async function judgeScreen(name: string, options: JudgeOptions = {}): Pro
     if (i > 0) {
       await page.setViewportSize(shape);
       // The canvas fits the new shape, the widgets align on the next frames.
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(250);
     }
-    await page.evaluate(() => (globalThis as any).__screen.hold(true));
+    // Held and drawn whole for the screenshot, then measured on the same scene.
+    await page.evaluate(() => {
+      const hook = (globalThis as any).__screen;
+      hook.hold(true);
+      hook.frame({ texts: 'all' });
+    });
     let measured: Measured;
     try {
-      measured = await page.evaluate(measureInPage, { panel: options.panel, closable: options.closable });
       const file = `${name}-${shapeName}.png`;
       writeFileSync(join(SCREENS_DIR, file), await page.screenshot());
       shots.push({ screen: name, shape: shapeName, file });
+      measured = await page.evaluate(measureInPage, { panel: options.panel, closable: options.closable });
     } finally {
       await page.evaluate(() => (globalThis as any).__screen.hold(false));
     }
