@@ -244,7 +244,7 @@ const HUD_EFFECT_LOOKS: Record<string, string> = {
   transition: 'glow',
   restaurant_level: 'star',
   solicit_customer: 'megaphone',
-  auto_server: 'gear',
+  auto_server: 'bell',
   main_task: 'menu',
   double_income: 'coin',
   double_income_show: 'cash',

@@ -20,7 +20,7 @@ import { GameMgr } from '../game/hud/GameMgr';
 import { GamePanel } from '../game/hud/GamePanel';
 import { RestaurantGuideController } from '../game/hud/guide';
 import { SpeakUtil } from '../wz/SpeakUtil';
-import { Game } from '../shell/holders';
+import { Game, Wz } from '../shell/holders';
 
 /**
  * Development only: "/?devstart=game" skips the login and hands over to the
@@ -43,7 +43,11 @@ export async function buildLaunchScene(engine: Engine, platform: WebPlatform): P
   // The first-run tutorial over the game panel, with the money layer's voice lines.
   RestaurantGuideController.services = {
     playWords: (path, bundle) => SpeakUtil.playWords(path, { bundle }),
-    updateSignEnter: () => SignMgr.getIns().updateSignEnter(),
+    // The tutorial's end: the sign-in entry and the large-amount entry's hint show from now on.
+    updateSignEnter: () => {
+      SignMgr.getIns().updateSignEnter();
+      Wz.dae?.entry?.refreshTips();
+    },
   };
   GamePanel.guideControllerFactory = (panel) =>
     new RestaurantGuideController(panel.guideScene, Game.mgr?.guideStep ?? 0);
