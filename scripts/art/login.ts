@@ -71,11 +71,20 @@ export function loginBackground(variant: string, w: number, h: number): string {
   return s;
 }
 
-/** The tutorial's opening backdrop: the same street, wide and calm, for a tall scene. */
+/**
+ * The tutorial's opening backdrop: the same street, its shop front across the
+ * scene's top (where the kitchen's clean button shows) and the street from
+ * `STREET_Y` down, where the figures stand at their posts.
+ */
+export const OPENING_STREET_Y = 350;
+
 export function openingBackdrop(w: number, h: number): string {
-  return (
-    `<g transform="translate(0 ${(h - w * (1920 / 1080)) / 2})">${loginBackground('warm', w, w * (1920 / 1080))}</g>` +
-    rect({ x: 0, y: 0, w, h: (h - w * (1920 / 1080)) / 2 + 2 }, '#ffd9a0') +
-    rect({ x: 0, y: h - (h - w * (1920 / 1080)) / 2 - 2, w, h: (h - w * (1920 / 1080)) / 2 + 2 }, '#e2c49a')
-  );
+  const tall = w * (1920 / 1080);
+  // The login picture's street begins at 69 % of its height.
+  const dy = OPENING_STREET_Y - tall * 0.69;
+  const below = tall + dy - 2;
+  let s = `<g transform="translate(0 ${dy})">${loginBackground('warm', w, tall)}</g>`;
+  s += rect({ x: 0, y: below, w, h: h - below }, '#9c6b47');
+  for (let y = OPENING_STREET_Y + 90; y < h; y += 150) if (y > below) s += line(0, y, w, y, 5, '#8a5c3c');
+  return s;
 }
