@@ -4,13 +4,12 @@
  * opening, the restaurant after a reload with its HUD panels, the money
  * panels, the records, the settings, the sign-in with a toast.
  */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { NodeMatch } from '../platform/web/testing/screen-driver';
 import { storeExt } from './e2e/arrange';
 import { acceptPayoutAuthorization, book, closeRecords, endRun, openGame, s, screen, startRun, timed } from './e2e/kit';
-import { judgeScreen, SCREENS_DIR, screenFindings, writeScreensIndex, timings, type JudgeOptions } from './e2e/screens';
+import { stopwatch } from '../platform/web/testing/e2e-stack';
+import { judgeScreen, screenFindings, writeScreensIndex, timings, type JudgeOptions } from './e2e/screens';
 import { playTutorialByTaps } from './e2e/tutorial';
 
 beforeAll(startRun, 120_000);
@@ -19,9 +18,6 @@ afterAll(async () => {
   writeScreensIndex();
   await endRun();
 });
-
-const dump = async (name: string) =>
-  writeFileSync(join(SCREENS_DIR, `${name}.json`), JSON.stringify(await screen.nodes()).replace(/\},\{/g, '},\n{'));
 
 /** Opens a panel by a tap, judges it once it stands still, and closes it by its close control. */
 async function panelScreen(
@@ -34,7 +30,6 @@ async function panelScreen(
   await screen.tap(open);
   await screen.waitSettled({ within: panel, textMatches: '.' });
   await s.t.page.waitForTimeout(300);
-  await dump(name);
   await judgeScreen(name, { panel, closable: close !== null, ...options });
   if (close) {
     await screen.tap(close);
@@ -42,9 +37,12 @@ async function panelScreen(
   }
 }
 
+/** The tutorial's overlay dims the scene: its hint is what is read. */
+const TUTORIAL: JudgeOptions = { panel: 'GuideTipsPanel' };
+
 it('every screen: inside the screen, readable, finished', async () => {
-  const started = performance.now();
-  const lap = (what: string) => console.log(`${what}: ${Math.round(performance.now() - started)} ms`);
+  const elapsed = stopwatch();
+  const lap = (what: string) => console.log(`${what}: ${elapsed()} ms`);
   await timed('login', async () => {
     await openGame();
     await screen.waitFor({ path: 'loginBtn/Label', text: '微信登录', tappable: true }, 45_000);
@@ -58,13 +56,13 @@ it('every screen: inside the screen, readable, finished', async () => {
     await dialog.getByRole('button', { name: '允许' }).click();
     await screen.waitFor({ path: 'GuideTipsPanel/tips/nodeNPC/nodeNPCTalkBg/rtNPC' }, 45_000);
     await s.t.page.waitForTimeout(800);
-    await judgeScreen('tutorial-first');
+    await judgeScreen('tutorial-first', TUTORIAL);
   });
   lap('login');
   await timed('tutorial', async () => {
     await playTutorialByTaps(60_000, (h) => h === '点击“清扫”。');
     await s.t.page.waitForTimeout(800);
-    await judgeScreen('tutorial-clean');
+    await judgeScreen('tutorial-clean', TUTORIAL);
   });
   lap('tutorial');
   await timed('reload', async () => {
@@ -77,7 +75,6 @@ it('every screen: inside the screen, readable, finished', async () => {
     await openGame();
     await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
     await s.t.page.waitForTimeout(1500);
-    await dump('restaurant');
     await judgeScreen('restaurant');
   });
   lap('reload');
@@ -133,8 +130,8 @@ it('every screen: inside the screen, readable, finished', async () => {
       (n) => n.path.includes('/SignPanel/') && n.path.endsWith('itemSignDay/labDay'),
     );
     await screen.tapNode(days[days.length - 1]);
-    await screen.waitFor({ path: 'QuilToast', within: 'Main' }, 5_000).catch(() => undefined);
-    await dump('sign-in-toast');
+    // The toast says when that day can be claimed.
+    await screen.waitFor({ within: 'QuilToast', textMatches: '^第\\d+天可领取，当前第1天$' }, 5_000);
     await judgeScreen('sign-in-toast', { panel: 'SignPanel', closable: true });
     await screen.tap({ within: 'SignPanel', path: 'btnClose' });
   });

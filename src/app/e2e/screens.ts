@@ -19,6 +19,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../../platform/web/testing/browser-harness';
+import { stopwatch } from '../../platform/web/testing/e2e-stack';
 import type { ScreenRect, VisibleNode } from '../../platform/web/dev/visible-nodes';
 import { s } from './kit';
 
@@ -173,7 +174,7 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
 export async function judgeScreen(name: string, options: JudgeOptions = {}): Promise<void> {
   const page = s.t.page;
   mkdirSync(SCREENS_DIR, { recursive: true });
-  const started = performance.now();
+  const elapsed = stopwatch();
   // The shape it stands at first, then the other: one resize a screen.
   const size = page.viewportSize();
   const order = SHAPES[1].height === size?.height ? [SHAPES[1], SHAPES[0]] : [SHAPES[0], SHAPES[1]];
@@ -211,7 +212,7 @@ export async function judgeScreen(name: string, options: JudgeOptions = {}): Pro
   for (const m of messages)
     if (/^warning:/.test(m) && MISSING_ASSET.test(m))
       findings.push({ screen: name, shape: 'all', what: `missing asset: ${m.slice(0, 200)}` });
-  timings[name] = Math.round(performance.now() - started);
+  timings[name] = elapsed();
 }
 
 /** Milliseconds each screen's judging took. */

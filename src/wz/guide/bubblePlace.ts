@@ -17,6 +17,8 @@ export interface Box {
   height: number;
 }
 
+import { textWidthEstimate } from '../../platform/quil';
+
 export const BUBBLE_MARGIN = 16;
 /** Room between the text and the bubble's edge, each side. */
 export const BUBBLE_PADDING = 40;
@@ -24,13 +26,6 @@ export const BUBBLE_MIN_WIDTH = 240;
 export const BUBBLE_MAX_WIDTH = 820;
 /** Room kept between the bubble and the target it points at. */
 const TARGET_GAP = 12;
-
-/** About how wide `text` runs on one line at `fontSize`: full-width characters (and curly quotes) one em, the rest about half. */
-export function textWidthEstimate(text: string, fontSize: number): number {
-  let ems = 0;
-  for (const ch of text) ems += /[\u2018-\u201F\u2E80-\uFFEF]/.test(ch) ? 1 : 0.55;
-  return ems * fontSize;
-}
 
 /** The bubble's width for `text`: its line plus the padding, within the bounds. */
 export function bubbleWidth(text: string, fontSize: number): number {

@@ -1,5 +1,5 @@
 import type { NodeData } from '../../../../../../src/platform/engine';
-import { $comp, $node, box, button, label, panel } from '../../../../kit';
+import { $comp, $node, box, button, label, onPlate, panel } from '../../../../kit';
 
 /** A row: its title on the left, a control on the right. */
 function row(name: string, title: string, y: number, control: NodeData): NodeData {
@@ -14,10 +14,27 @@ function row(name: string, title: string, y: number, control: NodeData): NodeDat
 const onOff = (name: string): NodeData => ({
   ...button(name, '', { w: 140, h: 64 }),
   children: [
-    box('on', { w: 140, h: 64 }, [label('Label', '开', { w: 120 }, 28)]),
-    box('off', { w: 140, h: 64, active: false }, [label('Label', '关', { w: 120 }, 28)]),
+    box('on', { w: 140, h: 64 }, [onPlate(label('Label', '开', { w: 120 }, 28))]),
+    box('off', { w: 140, h: 64, active: false }, [onPlate(label('Label', '关', { w: 120 }, 28))]),
   ],
 });
+
+/**
+ * The vibration switch: a toggle whose check mark, shown while the vibration
+ * is off (the panel sets it so), is the "关" plate over the "开" one.
+ */
+function shakeSwitch(): NodeData {
+  const on = button('onClickShake', '开', { w: 140, h: 64 });
+  const off = button('checkMark', '关', { w: 140, h: 64 });
+  return {
+    ...on,
+    components: [
+      on.components![0],
+      { type: 'Toggle', props: { checkMark: $comp('Sprite', 'box/shake/onClickShake/checkMark') } },
+    ],
+    children: [...(on.children ?? []), { ...off, components: [off.components![0]] }],
+  };
+}
 
 /** The settings panel (bundle "wz", "common/set/ui/prefab/SettingPanel"). */
 export default panel(
@@ -55,7 +72,7 @@ export default panel(
         label('levelTitle', '餐厅等级：', { x: -60, y: -70, w: 160, h: 40 }, 28),
         {
           ...button('onClickLevel', '', { x: 110, y: -70, w: 160, h: 50 }),
-          children: [label('labLevel', '', { w: 150, h: 40 }, 28)],
+          children: [onPlate(label('labLevel', '', { w: 150, h: 40 }, 28))],
         },
       ],
     },
@@ -70,10 +87,7 @@ export default panel(
     },
     row('music', '音乐', 100, onOff('onClickBgm')),
     row('effect', '音效', -10, onOff('onClickEffect')),
-    row('shake', '震动', -120, {
-      ...button('onClickShake', '', { w: 90, h: 64 }, []),
-      components: [{ type: 'Sprite' }, { type: 'Toggle' }],
-    }),
+    row('shake', '震动', -120, shakeSwitch()),
     button('onClickTrem', '用户协议', { y: -250, w: 360, h: 80 }),
     button('onClickPri', '隐私政策', { y: -350, w: 360, h: 80 }),
     button('onClickLoginOut', '注销账号', { y: -470, w: 360, h: 80 }),
