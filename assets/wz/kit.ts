@@ -69,7 +69,7 @@ function buttonArt(text: string, w: number, h: number): ComponentData {
 }
 
 /** The caption's dark edge: white alone reads at about 2.4:1 on the orange plate. */
-const CAPTION_EDGE = { enableOutline: true, outlineColor: { $color: '#5a2404' }, outlineWidth: 3 };
+const CAPTION_EDGE = { enableOutline: true, outlineColor: { $color: '#3f1802' }, outlineWidth: 4 };
 
 /** A money-layer button on its button picture, its caption edged. */
 export function button(name: string, text: string, at: At = {}, extra: ComponentData[] = []): NodeData {

@@ -47,8 +47,9 @@ const findings: ScreenFinding[] = [];
 const shots: Shot[] = [];
 let messagesSeen = 0;
 
-/** A console message that names a picture or sound with no file. */
-export const MISSING_ASSET = /缺失|加载失败|missing|not found|404/i;
+/** A console message that names a picture or sound with no file: both words in one message. */
+const ASSET_WORD = /音频|图片|贴图|audio|sound|image|texture|picture/i;
+const MISSING_WORD = /缺失|加载失败|missing|not found|failed/i;
 
 export interface JudgeOptions {
   /** The open panel's node name: its texts are the dialog's, and it shows a close control. */
@@ -210,7 +211,7 @@ export async function judgeScreen(name: string, options: JudgeOptions = {}): Pro
   const messages = s.t.messages.slice(messagesSeen);
   messagesSeen = s.t.messages.length;
   for (const m of messages)
-    if (/^warning:/.test(m) && MISSING_ASSET.test(m))
+    if (/^warning:/.test(m) && ASSET_WORD.test(m) && MISSING_WORD.test(m))
       findings.push({ screen: name, shape: 'all', what: `missing asset: ${m.slice(0, 200)}` });
   timings[name] = elapsed();
 }

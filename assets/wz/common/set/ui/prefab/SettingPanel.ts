@@ -19,23 +19,6 @@ const onOff = (name: string): NodeData => ({
   ],
 });
 
-/**
- * The vibration switch: a toggle whose check mark, shown while the vibration
- * is off (the panel sets it so), is the "关" plate over the "开" one.
- */
-function shakeSwitch(): NodeData {
-  const on = button('onClickShake', '开', { w: 140, h: 64 });
-  const off = button('checkMark', '关', { w: 140, h: 64 });
-  return {
-    ...on,
-    components: [
-      on.components![0],
-      { type: 'Toggle', props: { checkMark: $comp('Sprite', 'box/shake/onClickShake/checkMark') } },
-    ],
-    children: [...(on.children ?? []), { ...off, components: [off.components![0]] }],
-  };
-}
-
 /** The settings panel (bundle "wz", "common/set/ui/prefab/SettingPanel"). */
 export default panel(
   'SettingPanel',
@@ -51,6 +34,8 @@ export default panel(
     bgmOff: $node('box/music/onClickBgm/off'),
     effectOn: $node('box/effect/onClickEffect/on'),
     effectOff: $node('box/effect/onClickEffect/off'),
+    shakeOn: $node('box/shake/onClickShake/on'),
+    shakeOff: $node('box/shake/onClickShake/off'),
     btnLevel: $node('box/profile/onClickLevel'),
     labLevel: $comp('Label', 'box/profile/onClickLevel/labLevel'),
     labName: $comp('Label', 'box/profile/labName'),
@@ -87,7 +72,11 @@ export default panel(
     },
     row('music', '音乐', 100, onOff('onClickBgm')),
     row('effect', '音效', -10, onOff('onClickEffect')),
-    row('shake', '震动', -120, shakeSwitch()),
+    row('shake', '震动', -120, {
+      ...onOff('onClickShake'),
+      // A toggle is its own button.
+      components: [onOff('onClickShake').components![0], { type: 'Toggle' }],
+    }),
     button('onClickTrem', '用户协议', { y: -250, w: 360, h: 80 }),
     button('onClickPri', '隐私政策', { y: -350, w: 360, h: 80 }),
     button('onClickLoginOut', '注销账号', { y: -470, w: 360, h: 80 }),
