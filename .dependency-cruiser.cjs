@@ -1,6 +1,6 @@
 /**
  * Layer rules: each layer imports only the layers below it, in this order:
- * platform, shell, gamedata, game (world and hud), login, wz, sourcemt,
+ * platform, shell, gamedata, game (world, then hud), login, wz, sourcemt,
  * devtools, app. The operator server sits beside them and shares only the wire
  * and header modules. Run by `npm run lint`.
  */
@@ -44,6 +44,15 @@ module.exports = {
       severity: 'error',
       from: { path: `${DINING}(${DINING_STAGES})\\.ts$` },
       to: { path: `${DINING}(${DINING_STAGES}|stages)\\.ts$`, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'world-imports-no-hud',
+      comment:
+        'The restaurant world sits below the HUD: what the world needs lives in the world or the shell. ' +
+        'Test kits may compose the world with the HUD, as the game does.',
+      severity: 'error',
+      from: { path: '^src/game/world/', pathNot: ['\\.test\\.ts$', '[Tt]est[Kk]it\\.ts$'] },
+      to: { path: '^src/game/hud/' },
     },
     {
       name: 'no-runtime-cycle',

@@ -4,7 +4,10 @@
  * tweens and 500 scheduled callbacks at mixed intervals. Target: median under
  * 2 ms per frame on Node 20.
  * Peer, in one run: the frame with every world matrix brought up to date at most
- * 1.0x PixiJS 7 containers with @tweenjs/tween.js and a timer heap doing the same work.
+ * 1.0x PixiJS 7 containers with @tweenjs/tween.js and a timer heap doing the same work;
+ * the world-matrix pass alone at most 1.0x PixiJS's `updateTransform`, and every node's
+ * world matrix read one by one (a hit test, a layout) at most 1.2x PixiJS bringing each
+ * container's transform up through its parents.
  */
 import { afterAll, bench, describe } from 'vitest';
 import { Component, Node, tween, UITransform } from '../src/platform/engine';
@@ -89,9 +92,41 @@ function pixiMovesAndPass(): void {
   pixi.updateTransforms();
 }
 
+// The same moves, then each node's world matrix read on its own, in tree order.
+let sink = 0;
+function ourMovesAndReads(): void {
+  for (const i of movers) all[i].x += 1 / 60;
+  for (let i = 0; i < all.length; i++) sink += all[i].worldMatrix.tx;
+}
+// A layout's pattern: each node placed, then its world matrix read, in tree order.
+function ourSetRead(): void {
+  for (let i = 0; i < all.length; i++) {
+    all[i].x += 1 / 60;
+    sink += all[i].worldMatrix.tx;
+  }
+}
+function pixiSetRead(): void {
+  for (let i = 0; i < pixi.all.length; i++) {
+    const c = pixi.all[i];
+    c.x += 1 / 60;
+    (c as unknown as Climbing)._recursivePostUpdateTransform();
+    sink += c.worldTransform.tx;
+  }
+}
+type Climbing = { _recursivePostUpdateTransform(): void };
+function pixiMovesAndReads(): void {
+  for (const i of movers) pixi.all[i].x += 1 / 60;
+  for (let i = 0; i < pixi.all.length; i++) {
+    const c = pixi.all[i];
+    (c as unknown as Climbing)._recursivePostUpdateTransform();
+    sink += c.worldTransform.tx;
+  }
+}
+
 afterAll(() => {
   t.destroy();
   void counter;
+  void sink;
 });
 
 describe('engine', () => {
@@ -110,6 +145,11 @@ describe('engine', () => {
       comparePeer('engine frame with world matrices', frame, () => pixi.tick(1 / 60), { target: 1.0, batch: 20 });
       comparePeer('world-matrix pass, 300 moved subtrees', ourMovesAndPass, pixiMovesAndPass, {
         target: 1.0,
+        batch: 20,
+      });
+      comparePeer('each node moved, then read, 2,000 nodes', ourSetRead, pixiSetRead, { target: 1.2, batch: 20 });
+      comparePeer('world reads node by node, 2,000 nodes', ourMovesAndReads, pixiMovesAndReads, {
+        target: 1.2,
         batch: 20,
       });
     },

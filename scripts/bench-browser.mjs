@@ -6,14 +6,19 @@
 // page loads: the frame's JavaScript (tick, sync and draw call) at most 1.2x plain.
 // Last, the restaurant with every staff type and its real art: its frame time
 // and the texture memory it holds on the GPU.
+// Then the sounds the login screen plays, decoded as the first tap has them
+// decoded (start-up decodes none): MP3 beside the same samples as WAV, and how
+// long the page's own thread is held while the first decode runs.
 // Options: --seconds N (10), --crowd (the crowd scene; default) or --demo,
-// --rounds N (5) of the side-by-side runs, each N seconds long (--round-seconds, 6).
+// --rounds N (5) of the side-by-side runs, each N seconds long (--round-seconds, 6),
+// --sounds (only the sound figures).
 import { build, preview } from 'vite';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
+import { buildBarePage, measureStartup, reportStartup } from './bench-startup.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -27,10 +32,97 @@ const option = (name, fallback) => {
   return args.includes(name) && v > 0 ? v : fallback;
 };
 const rounds = option('--rounds', 5);
+const soundsOnly = args.includes('--sounds');
+const TARGET_DECODE_MS = 20;
+// The login screen's music and its click sounds.
+const LOGIN_SOUNDS = ['resources/bgm/bgm.mp3', 'resources/click.mp3', 'resources/quil/audio/click.mp3'];
+
+/** Median decode times (ms) of the files as MP3 and as WAV of the same samples, rounds interleaved; and a context's creation. */
+async function decodeFigures(page) {
+  return page.evaluate(async (files) => {
+    const bytes = await Promise.all(files.map((f) => fetch('/assets/' + f).then((r) => r.arrayBuffer())));
+    const t = performance.now();
+    // As the game's backend makes it: at the rate our sounds are made at, so decoding does not resample.
+    const ctx = new globalThis.AudioContext({ sampleRate: 22050 });
+    await ctx.resume();
+    const contextMs = performance.now() - t;
+    const other = new globalThis.AudioContext();
+    const wav = (buffer) => {
+      const data = buffer.getChannelData(0);
+      const out = new DataView(new ArrayBuffer(44 + data.length * 2));
+      const text = (o, s) => [...s].forEach((c, i) => out.setUint8(o + i, c.charCodeAt(0)));
+      text(0, 'RIFF');
+      out.setUint32(4, 36 + data.length * 2, true);
+      text(8, 'WAVEfmt ');
+      out.setUint32(16, 16, true);
+      out.setUint16(20, 1, true);
+      out.setUint16(22, 1, true);
+      out.setUint32(24, buffer.sampleRate, true);
+      out.setUint32(28, buffer.sampleRate * 2, true);
+      out.setUint16(32, 2, true);
+      out.setUint16(34, 16, true);
+      text(36, 'data');
+      out.setUint32(40, data.length * 2, true);
+      for (let i = 0; i < data.length; i++) out.setInt16(44 + i * 2, Math.max(-1, Math.min(1, data[i])) * 32767, true);
+      return out.buffer;
+    };
+    const decodeAll = async (list, on = ctx) => {
+      const start = performance.now();
+      const out = [];
+      for (const b of list) out.push(await on.decodeAudioData(b.slice(0)));
+      return { ms: performance.now() - start, out };
+    };
+    // The longest the page's own thread went without running a task while the first decode ran (decoding is off it).
+    let stallMs = 0;
+    let last = performance.now();
+    let ticking = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      stallMs = Math.max(stallMs, now - last);
+      last = now;
+      if (ticking) channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
+    const first = await decodeAll(bytes);
+    ticking = false;
+    await decodeAll(bytes, other);
+    const wavs = first.out.map(wav);
+    const mp3Ms = [];
+    const wavMs = [];
+    const deviceMs = [];
+    for (let r = 0; r < 9; r++) {
+      const steps = [
+        async () => mp3Ms.push((await decodeAll(bytes)).ms),
+        async () => wavMs.push((await decodeAll(wavs)).ms),
+        async () => deviceMs.push((await decodeAll(bytes, other)).ms),
+      ];
+      if (r % 2) steps.reverse();
+      for (const step of steps) await step();
+    }
+    const atDeviceRate = { rate: other.sampleRate, ms: 0 };
+    await other.close();
+    const median = (v) => [...v].sort((a, b) => a - b)[v.length >> 1];
+    atDeviceRate.ms = median(deviceMs);
+    await ctx.close();
+    return {
+      atDeviceRate,
+      firstMs: first.ms,
+      stallMs,
+      mp3Ms: median(mp3Ms),
+      wavMs: median(wavMs),
+      contextMs,
+      mp3Bytes: bytes.reduce((n, b) => n + b.byteLength, 0),
+      wavBytes: wavs.reduce((n, b) => n + b.byteLength, 0),
+      seconds: first.out.reduce((n, b) => n + b.duration, 0),
+    };
+  }, LOGIN_SOUNDS);
+}
 const roundSeconds = option('--round-seconds', 6);
 
 const outDir = join(root, 'dist');
 await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await buildBarePage(outDir);
 
 // The JavaScript the game page loads: the entry chunk and its static imports; lazy chunks listed apart.
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
@@ -63,22 +155,37 @@ const address = server.httpServer.address();
 const base = `http://127.0.0.1:${address.port}/dev/scene.html?scene=${scene}`;
 
 const browser = await launchChromium({ viewport: { width: 540, height: 960 } });
+let startup;
 let result;
 let restaurant;
+let sounds;
 const ours = [];
 const plain = [];
+const errors = [];
+const run = async (query, waitSeconds, url = base) => {
+  const page = await browser.context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await page.goto(`${url}&${query}`);
+  await page.waitForFunction(() => globalThis.__bench, null, { timeout: (waitSeconds + 30) * 1000 });
+  const out = await page.evaluate(() => globalThis.__bench);
+  await page.close();
+  return out;
+};
 try {
-  const errors = [];
-  const run = async (query, waitSeconds, url = base) => {
-    const page = await browser.context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    await page.goto(`${url}&${query}`);
-    await page.waitForFunction(() => globalThis.__bench, null, { timeout: (waitSeconds + 30) * 1000 });
-    const out = await page.evaluate(() => globalThis.__bench);
-    await page.close();
-    return out;
-  };
+  const soundPage = await browser.context.newPage();
+  await soundPage.goto(`http://127.0.0.1:${address.port}/assets/index.json`);
+  sounds = await decodeFigures(soundPage);
+  await soundPage.close();
+  if (!soundsOnly) await frameFigures();
+  if (errors.length) console.warn('page errors:', errors);
+} finally {
+  await browser.close();
+  await new Promise((r) => server.httpServer.close(r));
+}
+
+async function frameFigures() {
+  startup = await measureStartup(browser.context, `http://127.0.0.1:${address.port}`, rounds);
   result = await run(`bench=${seconds}`, seconds);
   // Side by side: the order flips every round, so neither always runs on a warmer machine.
   for (let r = 0; r < rounds; r++) {
@@ -90,14 +197,23 @@ try {
     for (const step of pair) await step();
   }
   restaurant = await run(`bench=${seconds}`, seconds, base.replace(/\?scene=[^&]*/, '?scene=restaurant&staff=all'));
-  if (errors.length) console.warn('page errors:', errors);
-} finally {
-  await browser.close();
-  await new Promise((r) => server.httpServer.close(r));
 }
 
 const kb = (n) => (n / 1024).toFixed(1);
 console.log('');
+console.log(
+  `sounds of the login screen (${LOGIN_SOUNDS.length} files, ${sounds.seconds.toFixed(1)} s): decoded at the first tap, ` +
+    `MP3 (${kb(sounds.mp3Bytes)} KB) median ${sounds.mp3Ms.toFixed(2)} ms (target < ${TARGET_DECODE_MS} ms), ` +
+    `first ${sounds.firstMs.toFixed(2)} ms with the page's thread held at most ${sounds.stallMs.toFixed(2)} ms ` +
+    `(target < ${TARGET_DECODE_MS} ms); none at start-up; as WAV (${kb(sounds.wavBytes)} KB) ${sounds.wavMs.toFixed(2)} ms; ` +
+    `at the device's ${sounds.atDeviceRate.rate} Hz (resampling) ${sounds.atDeviceRate.ms.toFixed(2)} ms; ` +
+    `creating and resuming the audio context ${sounds.contextMs.toFixed(1)} ms`,
+);
+const soundsOk = sounds.stallMs < TARGET_DECODE_MS && sounds.mp3Ms < TARGET_DECODE_MS;
+if (soundsOnly) {
+  console.log(soundsOk ? 'bench: within targets' : 'bench: OVER TARGET');
+  process.exit(soundsOk ? 0 : 1);
+}
 console.log(
   `bundle: game page JavaScript ${kb(entryGzip)} KB gzipped (target < ${TARGET_GZIP_KB} KB)` +
     (lazyGzip ? `, lazy chunks ${kb(lazyGzip)} KB` : ''),
@@ -129,9 +245,15 @@ console.log(
     `texture memory ${(restaurant.textureBytes / 1024 / 1024).toFixed(1)} MB in ${restaurant.textures} textures`,
 );
 const ok =
+  soundsOk &&
   result.medianMs < TARGET_FRAME_MS &&
   restaurant.medianMs < TARGET_FRAME_MS &&
   entryGzip / 1024 < TARGET_GZIP_KB &&
   ratio <= TARGET_PLAIN_RATIO;
 console.log(ok ? 'bench: within targets' : 'bench: OVER TARGET');
 process.exitCode = ok ? 0 : 1;
+// The release page's start-up beside a bare PixiJS page (scripts/bench-startup.mjs).
+if (!reportStartup(startup)) {
+  console.log('bench: start-up OVER TARGET');
+  process.exitCode = 1;
+}

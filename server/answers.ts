@@ -23,9 +23,7 @@ export const Code = {
   ALREADY_GRANTED: API_CODE_ALREADY_GRANTED,
 } as const;
 
-/** Withdrawal replies carry this `bizCode` when the user must authorise WeChat payouts first. */
-export const BIZ_CODE_AUTHORIZE = 9000;
-export const BIZ_CODE_PAID = 0;
+export { BIZ_CODE_AUTHORIZE, BIZ_CODE_PAID } from '../src/platform/duruvi/wire-schemas';
 export const COINS_PER_YUAN = 10_000;
 
 export interface Answer {

@@ -15,7 +15,9 @@ import { effectParts, buildEffect } from './figures/effects';
 import { buildFigure } from './figures/rig';
 import { CUSTOMER_LOOKS, VISITOR_LOOKS, staffLook, type Look } from './figures/looks';
 import { svgDoc } from './svg';
-import { synthesise, wavBytes } from './sounds';
+import { SOUND_DEFS, SOUND_RATE, synthesise } from './sounds';
+import { VOICE_LINES, speak } from './voices';
+import { mp3Bytes } from './mp3';
 
 export const MANIFEST = 'scripts/art/manifest.json';
 
@@ -147,15 +149,26 @@ function skeletonOutputs(): Output[] {
   return out;
 }
 
+/**
+ * Constant bit rates, mono at 22.05 kHz: effects and voices keep their bite at
+ * 48 and 40 kbps; the music, with its sustained chords, gets more.
+ */
+export const EFFECT_KBPS = 48;
+export const VOICE_KBPS = 40;
+export const MUSIC_KBPS = 64;
+
 function soundOutputs(): Output[] {
-  return SOUNDS.map(([bundle, path, sound]) => ({
-    file: file(bundle, path, 'wav'),
-    group: 'sound' as const,
-    make: () => {
-      const { samples, rate } = synthesise(sound);
-      return wavBytes(samples, rate);
-    },
+  const effects = SOUNDS.map(([bundle, path, sound]): Output => ({
+    file: file(bundle, path, 'mp3'),
+    group: 'sound',
+    make: () => mp3Bytes(synthesise(sound), SOUND_RATE, SOUND_DEFS[sound]?.loop ? MUSIC_KBPS : EFFECT_KBPS),
   }));
+  const voices = VOICE_LINES.map(([bundle, path, speaker, text]): Output => ({
+    file: file(bundle, path, 'mp3'),
+    group: 'sound',
+    make: () => mp3Bytes(speak(text, speaker), SOUND_RATE, VOICE_KBPS),
+  }));
+  return [...effects, ...voices];
 }
 
 /** Every file the generator writes, in a fixed order. */
@@ -166,7 +179,7 @@ export function allOutputs(): Output[] {
 export const sha256 = (bytes: Uint8Array | string) => createHash('sha256').update(bytes).digest('hex');
 
 /**
- * The generator's own sources and the renderer's version, hashed together.
+ * The generator's own sources and the renderer's and encoder's versions, hashed together.
  * The game modules it reads (sizes, sheets, animation lists) are not hashed:
  * an edit there that changes no file needs no run, and one that does is caught
  * by regenerating in the test.
@@ -187,6 +200,7 @@ export function inputHash(root: string): string {
       .update(readFileSync(f))
       .update('\0');
   h.update(readFileSync(join(root, 'node_modules/@resvg/resvg-js/package.json')));
+  h.update(readFileSync(join(root, 'node_modules/@breezystack/lamejs/package.json')));
   return h.digest('hex');
 }
 

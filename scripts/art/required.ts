@@ -5,17 +5,20 @@
  * pictures and staff skeletons, and the code's path constants for pictures
  * and sounds. The art test checks each against the files under assets/.
  */
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import tolvesk from '../../assets/wz/config/tolvesk.json';
-import { DISH_ICON_BUNDLE, DishIconLoader } from '../../src/game/hud/DishIconLoader';
+import { DISH_ICON_BUNDLE, DishIconLoader } from '../../src/game/world/items/DishIconLoader';
 import { CHARACTER_SPINE_BUNDLE } from '../../src/game/world/characters/characterSpine';
 import { itemCustomer } from '../../src/game/world/characters/itemCustomer';
 import { normalizeStaffSpinePath } from '../../src/game/world/characters/staffSpinePath';
-import { LEVEL_UP_SOUND } from '../../src/game/world/characters/StaffLevelUpPresenter';
-import { SOUND_CLEANING, SOUND_CUSTOMER_ARRIVE, SOUND_DISH_READY } from '../../src/game/world/dining/diningShared';
-import { GameMgr } from '../../src/game/hud/GameMgr';
-import { FLY_PAGE_SOUND, FLY_PAGE_SOUND_BUNDLE } from '../../src/shell/fly/FlyDisplayPanel';
+import { FLY_PAGE_SOUND_BUNDLE } from '../../src/shell/fly/FlyDisplayPanel';
 import { REWARD_SOUND } from '../../src/sourcemt/sourceMtFly';
 import { NOTICE_SOUND } from '../../src/sourcemt/panels/withdrawal';
+import { POPUP_BUNDLE } from '../../src/game/hud/popups/popupKit';
+import { DEFAULT_AUDIO_BUNDLE } from '../../src/shell/audio/audio-settings';
+import { autoPaymentBanner } from '../../src/wz/banner/BannerManager';
+import { VOICE_BUNDLE as GUIDE_VOICE_BUNDLE } from '../../src/wz/xiaoe/guides';
 import { BuildingMgr } from '../../src/gamedata/BuildingMgr';
 import { CustomerMgr } from '../../src/gamedata/CustomerMgr';
 import { restaurantSkeletons } from '../../assets/game/resources/spine/restaurantSkeletons';
@@ -117,18 +120,113 @@ export function documentAndCodeReferences(pkgNames: readonly string[]): Required
     add('image', VARIANT_ART_BUNDLE, variantBackgroundPath(pkg), `variant ${pkg}`);
     add('skeleton', VARIANT_ART_BUNDLE, variantLogoPath(pkg), `variant ${pkg}`);
   }
-  for (const path of [SOUND_CUSTOMER_ARRIVE, SOUND_DISH_READY, SOUND_CLEANING, LEVEL_UP_SOUND, GameMgr.CASH_SOUND])
-    add('sound', 'game', path, 'game sound constants');
-  add('sound', FLY_PAGE_SOUND_BUNDLE, FLY_PAGE_SOUND, 'FLY_PAGE_SOUND');
-  for (const s of [REWARD_SOUND, NOTICE_SOUND]) add('sound', s.bundle, s.path, 'material-mode sounds');
-  for (const path of ['bgm/bgm', 'quil/audio/click', 'click']) add('sound', 'resources', path, 'shell sounds');
   return out;
+}
+
+/**
+ * The bundle each source file plays its sounds from, where the call does not
+ * name it next to the path (a constant played elsewhere, a helper that adds
+ * the bundle).
+ */
+export const FILE_BUNDLES: Record<string, string> = {
+  'src/game/hud/popups/popupKit.ts': POPUP_BUNDLE,
+  'src/game/hud/popups/DishOrCustomerUnlockPanel.ts': POPUP_BUNDLE,
+  'src/game/hud/popups/RestaurantLevelUpPanel.ts': POPUP_BUNDLE,
+  'src/game/hud/offers/offerCommon.ts': 'game',
+  'src/game/hud/facility/facilityPresentation.ts': 'game',
+  'src/game/hud/GameMgr.ts': 'game',
+  'src/game/world/dining/diningShared.ts': 'game',
+  'src/game/world/characters/StaffLevelUpPresenter.ts': 'game',
+  'src/game/hud/guide/guideSteps.ts': 'game',
+  'src/wz/xiaoe/guides.ts': GUIDE_VOICE_BUNDLE,
+  'src/devtools/modules/GameTest.ts': 'game',
+  'src/shell/fly/FlyDisplayPanel.ts': FLY_PAGE_SOUND_BUNDLE,
+  'src/wz/guide/Guide1Panel.ts': 'wz',
+  'src/wz/banner/BannerManager.ts': 'wz',
+  'src/sourcemt/sourceMtFly.ts': REWARD_SOUND.bundle,
+  'src/sourcemt/panels/withdrawal.ts': NOTICE_SOUND.bundle,
+  // The music and the framework's click.
+  'src/shell/audio/audio-manager.ts': DEFAULT_AUDIO_BUNDLE,
+  'src/shell/shell-assets.ts': DEFAULT_AUDIO_BUNDLE,
+  'src/login/LoginManager.ts': DEFAULT_AUDIO_BUNDLE,
+  'src/sourcemt/panels/set.ts': DEFAULT_AUDIO_BUNDLE,
+  'src/wz/settings/SettingPanel.ts': DEFAULT_AUDIO_BUNDLE,
+  'src/wz/settings/rtClick.ts': DEFAULT_AUDIO_BUNDLE,
+  'src/platform/quil/panels/base-component.ts': DEFAULT_AUDIO_BUNDLE,
+};
+
+/** A sound path in a string: under audio/ (a voice, effect or sound), the music, or the framework's click. */
+const SOUND_PATH = /^(?:(?:resources\/)?audio\/.*[^/]|(?:quil\/audio|bgm)\/[^/]+|click)$/;
+const STRING = /(['"`])((?:(?!\1)[^\\\n])*)\1/g;
+/** The bundle a call names right after its path. */
+const BUNDLE_NEAR = /bundle:\s*(['"])([^'"]+)\1/;
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...sourceFiles(full));
+    else if (/\.(ts|json)$/.test(name) && !/\.test\.ts$|TestKit\.ts$/.test(name)) out.push(full);
+  }
+  return out;
+}
+
+/**
+ * Every sound path the code and the shipped modules and documents under
+ * assets/ name, read from their sources: strings that look like sound paths,
+ * with string constants of a file joined to what follows them
+ * (`V + '1 到了'`, `${V}1 到了`). `bundle` is the one named on the same line
+ * or the next two, else the file's entry in FILE_BUNDLES, else (under
+ * assets/) the file's own bundle; '' when none says.
+ */
+export function soundReferencesInCode(root: string): Required[] {
+  const out: Required[] = [];
+  for (const full of [...sourceFiles(join(root, 'src')), ...sourceFiles(join(root, 'assets'))]) {
+    const source = relative(root, full).split('\\').join('/');
+    const own = source.startsWith('assets/') ? bundleOfModule(source) : '';
+    const text = readFileSync(full, 'utf8');
+    const prefixes = new Map<string, string>();
+    for (const m of text.matchAll(/const (\w+) = '([^']*audio\/[^']*\/)';/g)) prefixes.set(m[1], m[2]);
+    const lines = text.split('\n');
+    lines.forEach((line, i) => {
+      const found: string[] = [];
+      for (const m of line.matchAll(STRING)) {
+        let value = m[2];
+        for (const [name, prefix] of prefixes) {
+          value = value.split('${' + name + '}').join(prefix);
+          if (
+            line
+              .slice(0, m.index)
+              .trimEnd()
+              .endsWith(name + ' +')
+          )
+            value = prefix + value;
+        }
+        // A bare name ("click") is a sound only where it is played or the file plays sounds.
+        const bare = !value.includes('/') && !/play/.test(line) && !FILE_BUNDLES[source];
+        if (SOUND_PATH.test(value) && !value.includes('${') && !bare) found.push(value);
+      }
+      if (found.length === 0) return;
+      const near = lines
+        .slice(i, i + 3)
+        .join('\n')
+        .match(BUNDLE_NEAR)?.[2];
+      for (const path of found) out.push({ kind: 'sound', bundle: near ?? FILE_BUNDLES[source] ?? own, path, source });
+    });
+  }
+  return out;
+}
+
+/** Sounds the shipped configuration names: the banners' voices. */
+export function soundReferencesInConfig(): Required[] {
+  const voice = autoPaymentBanner(1).config.voice;
+  return voice ? [{ kind: 'sound', bundle: 'wz', path: 'audio/voice/' + voice, source: 'banner configuration' }] : [];
 }
 
 const EXTS: Record<RequiredKind, string[][]> = {
   image: [['png'], ['jpg'], ['webp']],
   skeleton: [['json', 'atlas']],
-  sound: [['wav'], ['ogg'], ['mp3']],
+  sound: [['mp3']],
 };
 
 /** Whether the reference has its file(s), given a lookup of existing files (repo-relative). */
@@ -144,7 +242,11 @@ export function missingMessage(missing: Required[]): string {
       r.kind === 'image'
         ? `add ['${r.bundle}', '${r.path}', '${suggestedSpec(r.path)}'${size}] to IMAGES`
         : r.kind === 'sound'
-          ? `add ['${r.bundle}', '${r.path}', 'click'] to SOUNDS`
+          ? r.bundle === ''
+            ? `name its bundle in the call or in FILE_BUNDLES (scripts/art/required.ts)`
+            : r.path.includes('/voice/')
+              ? `add ['${r.bundle}', '${r.path}', 'narrator', 'its text'] to VOICE_LINES (scripts/art/voices.ts)`
+              : `add ['${r.bundle}', '${r.path}', 'click'] to SOUNDS`
           : 'add it to skeletonLines()';
     return `  ${r.kind} ${r.bundle}/${r.path} (from ${r.source}): ${hint}`;
   });

@@ -262,7 +262,12 @@ const HUD_EFFECT_LOOKS: Record<string, string> = {
 };
 
 /** The picture each cash-out skeleton pulses. */
-const CASHOUT_LOOKS: Record<string, string> = { HengFu: 'cash', tongguo: 'check', hongbao: 'redpacket', shengji: 'star' };
+const CASHOUT_LOOKS: Record<string, string> = {
+  HengFu: 'cash',
+  tongguo: 'check',
+  hongbao: 'redpacket',
+  shengji: 'star',
+};
 
 export function skeletonLines(): SkeletonLine[] {
   const out: SkeletonLine[] = [];
@@ -307,7 +312,13 @@ export function skeletonLines(): SkeletonLine[] {
     });
   }
   for (const { path, options } of SIGN_SKELETONS) {
-    out.push({ bundle: 'wz', path, figure: 'effect:pulse:star:240', animations: options.animations, page: 'sign/spine/sign_effects' });
+    out.push({
+      bundle: 'wz',
+      path,
+      figure: 'effect:pulse:star:240',
+      animations: options.animations,
+      page: 'sign/spine/sign_effects',
+    });
   }
   for (const { path, options } of CASHOUT_SKELETONS) {
     const look = CASHOUT_LOOKS[options.name] ?? 'glow';
@@ -337,7 +348,7 @@ export function skeletonLines(): SkeletonLine[] {
   return out;
 }
 
-/** [bundle, path, sound]: sound names are in scripts/art/sounds.ts. */
+/** [bundle, path, sound]: sound names are in scripts/art/sounds.ts; voice lines are in scripts/art/voices.ts. */
 export type SoundLine = [bundle: string, path: string, sound: string];
 
 export const SOUNDS: SoundLine[] = [
@@ -346,12 +357,20 @@ export const SOUNDS: SoundLine[] = [
   ['game', 'resources/audio/effect/shou_yin', 'register'],
   ['game', 'resources/audio/sound/qing_li_la_ji', 'sweep'],
   ['game', 'resources/audio/sound/sheng_ji', 'levelUp'],
+  // Popups: opening, turning a page, the unlock and level-up fanfares, renovation.
+  ['game', 'resources/audio/sound/da_kai_tan_chuang', 'popupOpen'],
+  ['game', 'resources/audio/sound/tan_chuang_fan_ye', 'pageTurn'],
+  ['game', 'resources/audio/sound/jie_suo_sheng_ji_tan_chuang', 'unlockFanfare'],
+  ['game', 'resources/audio/sound/dazu_pu_sheng_ji', 'restaurantFanfare'],
+  ['game', 'resources/audio/sound/sheng_ji_wan_cheng', 'upgradeDone'],
+  ['game', 'resources/audio/sound/zhuang_xiu_sheng_ji', 'renovation'],
   ['wz', 'audio/effect/reward_money_prop', 'coins'],
+  ['wz', 'audio/effect/click', 'click'],
+  ['wz', 'audio/effect/witip', 'notice'],
+  ['wz', 'audio/effect/排序奖励', 'rankReward'],
   // The material mode's fly-in and its demo notice.
-  ['wz', 'audio/effect/rewardget', 'click'],
-  ['sourcemt', 'audio/effect/wxtip', 'click'],
-  // The welcome panel's greeting: a chime in place of a voice line.
-  ['wz', 'audio/voice/xj1', 'doorChime'],
+  ['wz', 'audio/effect/rewardget', 'pling'],
+  ['sourcemt', 'audio/effect/wxtip', 'notice'],
   // The banner's entry sound.
   ['wz', 'audio/effect/page_hf', 'levelUp'],
   ['resources', 'quil/audio/click', 'click'],

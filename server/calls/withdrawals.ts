@@ -11,6 +11,7 @@ import { fenText, payoutFen, ratioCoins } from '../scenes';
 import type { CallContext } from './context';
 import { balanceOf, move } from './ledger';
 import { statement } from '../db';
+import { withdrawalReplyText } from '../../src/platform/duruvi/wire-schemas';
 
 /** Where the device sends the player to authorise payouts. */
 export function authorizationJump(user: Pick<UserRow, 'id'>): Record<string, string> {
@@ -44,11 +45,11 @@ function book(ctx: CallContext, sceneId: string | number, coins: number, fen: nu
     ctx.now,
     ctx.now + ctx.settings.payoutDelayMs,
   );
-  return ok(JSON.stringify({ bizCode: BIZ_CODE_PAID, coin: coins, cashAmount: fenText(fen) }));
+  return ok(withdrawalReplyText({ bizCode: BIZ_CODE_PAID, coin: coins, cashAmount: fenText(fen) }));
 }
 
 function authorizeFirst(ctx: CallContext): Answer {
-  return ok(JSON.stringify({ bizCode: BIZ_CODE_AUTHORIZE, ...authorizationJump(ctx.user) }));
+  return ok(withdrawalReplyText({ bizCode: BIZ_CODE_AUTHORIZE, ...authorizationJump(ctx.user) }));
 }
 
 /** Pays the whole small balance at the ratio of the "withdrawal" entry it names. */

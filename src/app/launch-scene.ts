@@ -1,26 +1,17 @@
 /**
  * The launch scene of the game page: the shell's "Main" scene, whose root
  * carries the entry component `QuilMain`, on the browser's sound and on the
- * stand-ins' addresses.
+ * stand-ins' addresses. The login screen's code is all the page loads
+ * before the login: the other bundles' code is imported when they load.
  */
 import type { Engine } from '../platform/engine';
 import type { WebPlatform } from '../platform/web/platform';
 import { DuRuvi } from '../platform/duruvi';
-import { Quil } from '../platform/quil';
+import { Quil, StartupBundle, registerBundleCode } from '../platform/quil';
 import { BundleMessage, UIID, launchMainScene, setDefaultAudioBackend } from '../shell';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
-import { registerGameBundle } from '../game/hud/gameBundle';
-import '../../assets/wz/config/restaurantConfig';
 // The login screen's and dialogs' component classes, which the login prefabs name.
 import '../login';
-import { registerWzBundle } from '../wz/wz-assets';
-import { registerSourceMtBundle } from '../sourcemt';
-import { SignMgr } from '../wz/sign/SignMgr';
-import { GameMgr } from '../game/hud/GameMgr';
-import { GamePanel } from '../game/hud/GamePanel';
-import { RestaurantGuideController } from '../game/hud/guide';
-import { SpeakUtil } from '../wz/SpeakUtil';
-import { Game, Wz } from '../shell/holders';
 
 /**
  * Development only: "/?devstart=game" skips the login and hands over to the
@@ -34,23 +25,10 @@ export const DEV_VARIANT_PARAM = 'variant';
 export async function buildLaunchScene(engine: Engine, platform: WebPlatform): Promise<unknown> {
   setDefaultAudioBackend(platform.audio);
   CdnConfigManager.cdnHost = platform.settings.cdnHost;
-  // The money layer's and the game bundle's roots take over after the login hand-over.
-  registerWzBundle();
-  registerSourceMtBundle();
-  // The sign-in day the restaurant's customer unlocks count with.
-  GameMgr.currentDayProvider = () => SignMgr.getIns().getCurrentDay();
-  registerGameBundle();
-  // The first-run tutorial over the game panel, with the money layer's voice lines.
-  RestaurantGuideController.services = {
-    playWords: (path, bundle) => SpeakUtil.playWords(path, { bundle }),
-    // The tutorial's end: the sign-in entry and the large-amount entry's hint show from now on.
-    updateSignEnter: () => {
-      SignMgr.getIns().updateSignEnter();
-      Wz.dae?.entry?.refreshTips();
-    },
-  };
-  GamePanel.guideControllerFactory = (panel) =>
-    new RestaurantGuideController(panel.guideScene, Game.mgr?.guideStep ?? 0);
+  // The money layer, the restaurant and the material mode come as chunks of their own, after the login screen.
+  registerBundleCode(StartupBundle.WZ, () => import('./wz-bundle').then((m) => m.openWzBundle()));
+  registerBundleCode(StartupBundle.GAME, () => import('./game-bundle').then((m) => m.openGameBundle()));
+  registerBundleCode(StartupBundle.SUCAI, () => import('./sourcemt-bundle').then((m) => m.openSourceMtBundle()));
   // The build flag alone brings the dev tools in: a release bundle leaves them out.
   if (import.meta.env.DEV) (await import('../devtools')).registerDevTools();
   const params = new URLSearchParams(location.search);

@@ -33,7 +33,8 @@ export function assetIndexPlugin(options: AssetIndexOptions): Plugin {
       server.middlewares.use(assetIndexMiddleware(options));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(assetIndexMiddleware(options));
+      // After Vite's own: the built index is served (compressed) like every file; this answers only without one.
+      return () => server.middlewares.use(assetIndexMiddleware(options));
     },
     generateBundle() {
       const files = listAssetFiles(assetsDir);

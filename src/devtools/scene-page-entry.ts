@@ -9,7 +9,7 @@ import { runScenePage } from '../platform/web/dev/scene-page';
 import { registerDevScene, setDefaultDevScene } from '../platform/web/dev/scenes';
 
 registerDevScene('restaurant', async (engine, page) => {
-  const { buildRestaurantDevWorld } = await import('../game/world/dining/devRestaurant');
+  const { buildRestaurantDevWorld } = await import('./devRestaurant');
   return buildRestaurantDevWorld(engine, {
     staff: page.params.get('staff') === 'all' ? 'all' : 'none',
     audioBackend: page.platform.audio,

@@ -32,6 +32,7 @@ import {
   type Toggle,
 } from '../platform/engine';
 import { LoginAnalytics, BasePanel, Quil } from '../platform/quil';
+import { LOGIN_INTERACTIVE_MARK, markStartup } from '../platform/startup-marks';
 import { UIID } from '../shell/ui/ui-id';
 import { DefaultGameLoginHandler } from './DefaultGameLoginHandler';
 import { openAgreementPage, type AgreeDialogData } from './dialogs';
@@ -110,6 +111,9 @@ export class LoginPanel extends BasePanel implements ILoginPanel {
     manager.setLoginPanel(this);
     manager.setGameHandler(new DefaultGameLoginHandler());
     this.showLogin();
+    // The button takes taps now; the screen counts as up once its art is in.
+    const interactive = () => markStartup(LOGIN_INTERACTIVE_MARK);
+    this.artLoaded.then(interactive, interactive);
     LoginAnalytics.trackLoginPanelShow();
     manager.onLoginPanelReady();
     Quil.log.businessInfo('登录面板初始化完成', TAG);

@@ -31,6 +31,11 @@ export interface AudioBackend {
   play(request: AudioPlayRequest, onEnded: () => void): AudioVoice;
   /** Called every frame with the frame time (seconds). */
   update?(dt: number): void;
+  /**
+   * Resolves once the page may make sound (the browser's: after the first
+   * gesture); music is fetched only then. Absent: sound is allowed at once.
+   */
+  soundAllowed?(): Promise<void>;
 }
 
 export interface RecordedPlay extends Omit<AudioPlayRequest, 'clip'> {

@@ -79,7 +79,7 @@ const JSON_ASSETS: [path: string, json: unknown][] = [
   ['language/json/en', en],
 ];
 
-/** Placeholder clips (seconds): no original sound ships. */
+/** Stand-in clips (seconds) for the headless runs; in the browser our files under assets/resources/ win. */
 const CLIPS: [path: string, seconds: number][] = [
   ['bgm/bgm', 90],
   ['quil/audio/click', 0.2],

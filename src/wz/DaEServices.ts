@@ -3,7 +3,14 @@
  * it: the balance, the coins of a checkout, crediting coins on the operator
  * server and the entry refresh. The cash-out flow builds on this.
  */
-import { DAE_ENTRY_RECORDED, DuRuvi, type DaeDataRecord, type DaeEntry } from '../platform/duruvi';
+import {
+  DAE_ENTRY_RECORDED,
+  DuRuvi,
+  type DaeDataRecord,
+  type DaeEntry,
+  type MoneyIntent,
+  type Settled,
+} from '../platform/duruvi';
 import { Quil } from '../platform/quil';
 import { FlyAnimationType } from '../shell/fly/FlyAnimationInterfaces';
 import { Wz } from '../shell/holders';
@@ -20,8 +27,7 @@ import { GamePlayMgr } from '../gamedata/GamePlayMgr';
 import { RewardConfigId } from './config/ids';
 import { coinsToYuan, getExchangeBase } from './money/units';
 import { largeAmountRows } from './xiaoe/records';
-import { settleMoneyCall } from './xiaoe/moneyCall';
-import { openPanel } from './xiaoe/ui';
+import { openPanel, whenMoneyLayerShown } from './xiaoe/ui';
 import { TOAST_CONFIRMING, TOAST_FAILED } from './xiaoe/withdrawals';
 import {
   basePersonNum,
@@ -64,8 +70,6 @@ function restaurantLevel(): number {
 }
 
 export const DAE_TAG = '大额服务';
-/** Times a credit without an answer is asked again before the coins are left unconfirmed. */
-export const UNKNOWN_CREDIT_RETRIES = 2;
 
 interface DocumentSource {
   getConfigData(): WztxDocument | null;
@@ -79,6 +83,14 @@ export function cashStageOf(rows: readonly CashStageRow[], balance: number): { i
 
 export class DaEServices implements IDaEServices {
   private busy = false;
+  private coinCallsOut = 0;
+  private coinCallsOverlapped = false;
+
+  constructor() {
+    const later = (intent: MoneyIntent, settled: Settled<unknown>) => this.settledLater(intent, settled);
+    DuRuvi.settlement.on('addCoinV1', later);
+    DuRuvi.settlement.on('consumeCoinV1', later);
+  }
 
   async init(): Promise<void> {}
 
@@ -117,20 +129,21 @@ export class DaEServices implements IDaEServices {
    * Credits coins on the server (the device record includes them at once) and
    * reports "dae_get". Resolves true once the server booked them. With
    * `showFly` a WeChat-cash fly-in of that value plays after the booking.
+   * Whatever the end, the balance then follows the server's.
    */
   async addCoinV1(coins: number, showFly = true, onDone?: () => void): Promise<boolean> {
-    const pending = DuRuvi.repositories.addCoinV1(coins);
+    const settled = this.coinCall(() =>
+      DuRuvi.settlement.settle<{ coin?: unknown }>(
+        'addCoinV1',
+        { coin: coins },
+        { first: (requestId) => DuRuvi.repositories.addCoinV1(coins, undefined, undefined, { requestId }) },
+      ),
+    );
     this.daGetMd(coins);
     this.entry?.refreshTips();
-    let outcome = await pending;
-    // No answer may still mean booked: ask again under the same request id before giving up.
-    for (let i = 0; i < UNKNOWN_CREDIT_RETRIES && !outcome.ok && outcome.error.kind === 'unknown'; i++) {
-      const retry = outcome.error.retry;
-      if (!retry) break;
-      outcome = await retry();
-    }
-    if (!outcome.ok) {
-      Quil.log.businessWarn(`大额入账失败 ${coins}: ${outcome.error.message}`, DAE_TAG);
+    const end = await settled;
+    if (end.kind !== 'ok') {
+      Quil.log.businessWarn(`大额入账未完成 ${coins}: ${end.kind}`, DAE_TAG);
       onDone?.();
       return false;
     }
@@ -139,6 +152,47 @@ export class DaEServices implements IDaEServices {
     } else {
       onDone?.();
     }
+    return true;
+  }
+
+  /**
+   * Runs one large-amount call. When the last call out has ended the device
+   * balance is the server's: the reply's balance when no other call overlapped
+   * it, else (or without a reply) the server's balance read again.
+   */
+  private async coinCall<R extends { coin?: unknown }>(run: () => Promise<Settled<R>>): Promise<Settled<R>> {
+    if (this.coinCallsOut > 0) this.coinCallsOverlapped = true;
+    this.coinCallsOut++;
+    let end: Settled<R> | null = null;
+    try {
+      end = await run();
+      return end;
+    } finally {
+      this.coinCallsOut--;
+      if (this.coinCallsOut === 0) {
+        const overlapped = this.coinCallsOverlapped;
+        this.coinCallsOverlapped = false;
+        const left = end?.kind === 'ok' ? Number(end.records?.coin) : NaN;
+        if (!overlapped && Number.isFinite(left) && left >= 0) this.setCoinV1(left);
+        else await this.readCoinV1();
+      }
+    }
+  }
+
+  private setCoinV1(coins: number): void {
+    const n = Math.floor(coins);
+    DuRuvi.userData.UserInfo.userCoinV1 = n;
+    DuRuvi.userData.extData.userCoinV1 = n;
+    DuRuvi.userData.extData.syncToLocal();
+    this.entry?.updateWxMoney(this.ShowCoin, false, 0);
+  }
+
+  /** Reads the server's large-amount balance into the device record; false without an answer. */
+  async readCoinV1(): Promise<boolean> {
+    const outcome = await DuRuvi.repositories.getUserInfo();
+    const coins = outcome.ok ? Number(outcome.reply.records?.userCoinV1) : NaN;
+    if (!Number.isFinite(coins) || coins < 0) return false;
+    this.setCoinV1(coins);
     return true;
   }
 
@@ -216,30 +270,59 @@ export class DaEServices implements IDaEServices {
   }
 
   /**
-   * Consumes the coins on the server, then records the cash-out. Unanswered
-   * calls are asked again under the same request id; only a success records.
+   * Consumes the coins on the server, then records the cash-out. While one is
+   * unsettled a new one sends that one again (its coins), never a second
+   * consumption; only a success records, once.
    */
-  async withdraw(coins: number): Promise<DaeWithdrawResult> {
-    if (this.busy) return 'busy';
+  async withdraw(coins: number): Promise<{ kind: DaeWithdrawResult; coins: number }> {
+    if (this.busy) return { kind: 'busy', coins: 0 };
     this.busy = true;
     try {
-      const settled = await settleMoneyCall(DuRuvi.repositories.consumeCoinV1(coins));
+      const confirming = () => Quil.gui.toast(TOAST_CONFIRMING);
+      const pending = DuRuvi.settlement.unsettled('consumeCoinV1');
+      const taken = pending ? Number(pending.args.coin) || 0 : coins;
+      const settled = await this.coinCall(() =>
+        pending
+          ? DuRuvi.settlement.resend<{ coin?: unknown }>(pending, { confirming })
+          : DuRuvi.settlement.settle<{ coin?: unknown }>(
+              'consumeCoinV1',
+              { coin: coins },
+              {
+                confirming,
+                first: (requestId) => DuRuvi.repositories.consumeCoinV1(coins, undefined, undefined, { requestId }),
+              },
+            ),
+      );
       if (settled.kind !== 'ok') {
-        Quil.log.businessWarn(`大额提现未完成 ${coins}: ${settled.kind}`, DAE_TAG);
-        Quil.gui.toast(settled.kind === 'refused' ? TOAST_FAILED : TOAST_CONFIRMING);
-        return settled.kind;
+        Quil.log.businessWarn(`大额提现未完成 ${taken}: ${settled.kind}`, DAE_TAG);
+        if (settled.kind === 'refused') Quil.gui.toast(TOAST_FAILED);
+        return { kind: settled.kind, coins: taken };
       }
-      const left = Number((settled.records as { coin?: unknown } | null)?.coin);
-      if (Number.isFinite(left) && left >= 0) {
-        DuRuvi.userData.UserInfo.userCoinV1 = Math.floor(left);
-        DuRuvi.userData.extData.userCoinV1 = Math.floor(left);
-      }
-      this.record(coins);
+      this.record(taken);
       this.entry?.updateWxMoney(this.ShowCoin, false, 0);
-      return 'ok';
+      return { kind: 'ok', coins: taken };
     } finally {
       this.busy = false;
     }
+  }
+
+  /** True while a cash-out's consumption is unsettled (the next tap sends it again). */
+  get hasUnsettledCashOut(): boolean {
+    return DuRuvi.settlement.unsettled('consumeCoinV1') !== undefined;
+  }
+
+  /** A large-amount call settled after its caller stopped waiting: recorded (a consumption) and shown. */
+  private settledLater(intent: MoneyIntent, settled: Settled<unknown>): void {
+    const coins = Number(intent.args.coin) || 0;
+    if (intent.call === 'consumeCoinV1' && settled.kind === 'ok') {
+      this.record(coins);
+      whenMoneyLayerShown(() =>
+        Wz.xiaoe?.showTixianSuccessPanel(coinsToYuan(coins, getExchangeBase()), null, false, 'submitted'),
+      );
+    } else if (intent.call === 'consumeCoinV1' && settled.kind === 'refused') {
+      whenMoneyLayerShown(() => Quil.gui.toast(TOAST_FAILED));
+    }
+    void this.readCoinV1();
   }
 
   /** The large-amount cash-outs kept on the device, as rows of the records list (newest first). */

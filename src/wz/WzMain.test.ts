@@ -55,6 +55,7 @@ describe('checkouts', () => {
     [1000000, 10000],
   ])('at a balance of %i one checkout books %i coins', async (balance, coins) => {
     ext().userCoinV1 = balance;
+    serverCoins = balance;
     await main.onUpdateLvProgress({ x: 1, y: 2 }, 3);
     expect(credits()).toEqual([coins]);
     expect(ext().userCoinV1).toBe(balance + coins);

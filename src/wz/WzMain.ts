@@ -24,6 +24,7 @@ import { WATER_BAR_REWARD_SCENE } from './config/ids';
 import { errorText } from './config/RewardConfigManager';
 import type { IWzMain, RewardAnimOptions } from '../shell/holder-api';
 import { RewardFly, type Done } from './rewardFly';
+import { claimSceneReward } from './xiaoe/moneyCall';
 
 export { REWARD_FLY_GUARD_SECONDS } from './rewardFly';
 
@@ -116,8 +117,8 @@ export class WzMain implements IWzMain {
 
   /** One water-bar order: the server's red packet, flown in once booked. */
   async addXiaoeAnim(worldPosition: WorldPositionLike): Promise<void> {
-    await DuRuvi.repositories.getSceneRewardV2(WATER_BAR_REWARD_SCENE, 1, (coins) => {
-      if (!(coins > 0)) return;
+    const coins = await claimSceneReward(WATER_BAR_REWARD_SCENE, 1);
+    if (coins > 0) {
       addProgress(TaskType.DailyGetRedPacket, coins);
       DuRuvi.userData.UserInfo.userCoinV2 += coins;
       const item: FlyAnimationItem = {
@@ -127,7 +128,7 @@ export class WzMain implements IWzMain {
         customConfig: { ...HB_FLY_CONFIG },
       };
       this.showRewardCoin([item], () => Wz.xiaoe?.entry?.updateHbMoney(Wz.xiaoe.coin, true, coins), Quil.gui.guide);
-    });
+    }
   }
 
   /**

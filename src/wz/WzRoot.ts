@@ -10,6 +10,8 @@
  * - At most one tick and one report per frame; a long frame leaves its excess
  *   in the counters for the next frames.
  * - The stored total changes only when the app hides and when the root goes.
+ * - Money intents left unsettled settle first, before any service's init; what
+ *   they show waits for the main panel.
  */
 import { Component, registerComponent } from '../platform/engine';
 import { DuRuvi } from '../platform/duruvi';
@@ -28,6 +30,7 @@ import { UserMgr } from './user/UserMgr';
 import { PLAY_TIME_KEY } from './playTime';
 import { WzMain } from './WzMain';
 import { XiaoEServices } from './XiaoEServices';
+import { holdingMoneyResults, holdMoneyResults, releaseMoneyResults } from './xiaoe/ui';
 
 const TAG = 'WzRoot';
 export { PLAY_TIME_KEY };
@@ -94,6 +97,10 @@ export class WzRoot extends Component {
     reward: RewardServices;
     guide: GuideMgr;
   }): Promise<void> {
+    // Intents left unsettled by the last run settle before anything else of the money layer starts.
+    holdMoneyResults();
+    await guarded('settlement', () => DuRuvi.settlement.settleAll());
+    if (holdingMoneyResults() === 0) releaseMoneyResults();
     await guarded('reward', () => s.reward.init());
     await guarded('dae', () => s.dae.init());
     await guarded('xiaoe', () => s.xiaoe.init());
@@ -130,6 +137,7 @@ export class WzRoot extends Component {
     DuRuvi.analytics.pvbeginHome();
     Wz.dae?.initUi();
     Wz.xiaoe?.initUi();
+    releaseMoneyResults();
     this.scheduleOnce(() => Quil.log.businessInfo('引导检查完成', TAG), 0);
     Quil.log.businessInfo('WzMainPanel 打开成功', TAG);
     void Wz.user?.init();
@@ -192,6 +200,7 @@ export class WzRoot extends Component {
     Quil.message.off(EventMessage.GAME_SHOW, this.onGameShow, this);
     Quil.message.off(EventMessage.GAME_HIDE, this.onGameHide, this);
     Wz.reward?.cleanup?.();
+    releaseMoneyResults(false);
   }
 }
 

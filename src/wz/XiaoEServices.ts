@@ -32,8 +32,9 @@ import {
   tierRatio,
   type TierUser,
 } from './xiaoe/tierRules';
-import { openUntilGone } from './xiaoe/ui';
-import { XiaoEPayouts, type WithdrawResult } from './xiaoe/withdrawals';
+import { openInTurn, openUntilGone, whenMoneyLayerShown } from './xiaoe/ui';
+import { XiaoEPayouts } from './xiaoe/payouts';
+import { XiaoEWithdrawals, type WithdrawResult } from './xiaoe/withdrawals';
 
 export const XIAOE_TAG = 'XiaoEServices';
 
@@ -61,41 +62,19 @@ export class XiaoEServices implements IXiaoEServices {
 
   readonly pending = new PendingCoinList();
   readonly payouts: XiaoEPayouts;
+  readonly withdrawals: XiaoEWithdrawals;
   readonly guides: XiaoEGuides;
   readonly notices: WithdrawNotices;
 
   constructor() {
-    const self = this;
     this.payouts = new XiaoEPayouts({
-      get coin() {
-        return self.coin;
-      },
-      get isAuthorized() {
-        return self.isAuthorized;
-      },
-      getRealRatio: (t) => this.getRealRatio(t),
-      coin2RealMoney: (t, c) => this.coin2RealMoney(t, c),
-      getConvertAmount: (c) => this.getConvertAmount(c),
-      canWithdrwal: (y) => this.canWithdrwal(y),
+      yuanOf: (coins, tier) => (tier === null ? this.getConvertAmount(coins) : this.coin2RealMoney(tier, coins)),
+      realRatio: (tier) => this.getRealRatio(tier),
       setAuthorized: () => this.setAuthorized(),
-      saveHistoryTixianCoin: (n) => this.saveHistoryTixianCoin(n),
-      refreshPanelMoney: () => this.xiaoePanel?.RefreshMoney(),
-      closePanel: () => {
-        const panel = this.xiaoePanel;
-        this.xiaoePanel = null;
-        if (panel?.node?.isValid) void panel.remove();
-      },
-      initUi: () => this.initUi(),
-      refreshEntryTips: () => this.refreshEntryTips(),
-      triggerXiaoeTixianEndCall: () => this.triggerXiaoeTixianEndCall(),
-      triggerAuthorizationMiniProgram: (jump) => this.triggerAuthorizationMiniProgram(jump),
-      withdrawalMd: (m, t) => this.withdrawal(m, t),
-      xiaoGetMd: (s, a) => this.xiaoGetMd(s, a),
-      conversionMd: () => this.conversion(),
-      addPending: (c) => this.addhistorySaveXiaoECoinList(c),
-      clearPending: () => this.pending.clear(),
-      showTixianSuccessPanel: (data) => this.openSuccessPanel(data),
+      addWithdrawn: (coins) => this.saveHistoryTixianCoin(coins),
+      settledLater: (end, note) => whenMoneyLayerShown(() => this.withdrawals.settledLater(end, note)),
     });
+    this.withdrawals = new XiaoEWithdrawals(this);
     this.guides = new XiaoEGuides(this);
     this.notices = new WithdrawNotices(() => this.baseNumber('tanban_time', 60));
   }
@@ -141,6 +120,13 @@ export class XiaoEServices implements IXiaoEServices {
     return !!DuRuvi.userData.extData.isAuthorized;
   }
 
+  /** Closes the small-amount panel that `showMain` opened. */
+  closePanel(): void {
+    const panel = this.xiaoePanel;
+    this.xiaoePanel = null;
+    if (panel?.node?.isValid) void panel.remove();
+  }
+
   private setAuthorized(): void {
     this.offsetCoin = 0;
     // Kept on the server too: the login takes the server's copy, so a device-only flag is lost on the next start.
@@ -152,7 +138,7 @@ export class XiaoEServices implements IXiaoEServices {
     this.refreshEntryTips();
   }
 
-  private refreshEntryTips(): void {
+  refreshEntryTips(): void {
     this.entry?.updateXiaoETips?.(this.getMainPanelTips());
   }
 
@@ -276,11 +262,11 @@ export class XiaoEServices implements IXiaoEServices {
 
   /** The progress animation, then the withdraw-all at the tier. */
   showTiXianProgressPanel(tier: number, cashBack = true): Promise<WithdrawResult> {
-    return this.payouts.withProgress(tier, cashBack);
+    return this.withdrawals.withProgress(tier, cashBack);
   }
 
   WithDrawl(tier: number, cashBack = true): Promise<WithdrawResult> {
-    return this.payouts.withdrawAll(tier, cashBack);
+    return this.withdrawals.withdrawAll(tier, cashBack);
   }
 
   /** The entry's tap without authorization: the authorization panel, then the withdraw-all. */
@@ -290,7 +276,7 @@ export class XiaoEServices implements IXiaoEServices {
   }
 
   onWithDrawalSucc(realYuan: number): void {
-    void this.payouts.cashBack(realYuan);
+    void this.withdrawals.cashBack(realYuan);
   }
 
   tiXianByConstKey2(
@@ -301,19 +287,21 @@ export class XiaoEServices implements IXiaoEServices {
     done?: ((ok: boolean, creditedCoins: number, reward: SceneRewardEnd) => void) | null,
     onCredited?: ((coins: number) => void) | null,
   ): void {
-    void this.payouts.fixed(scene, rewardKey, fixedCode, done, onCredited);
+    void this.withdrawals.fixed(scene, rewardKey, fixedCode, done, onCredited);
   }
 
-  /** The paid form of the result panel: only the payouts open it, after the server's success. */
-  private openSuccessPanel(data: Omit<SuccessPanelData, 'name' | 'avatarUrl'>): void {
+  /** The paid form of the result panel: only the withdrawals open it, after the server's success. */
+  showPaidResult(data: Omit<SuccessPanelData, 'name' | 'avatarUrl'>): void {
     const user = DuRuvi.userData.UserInfo;
-    const full: SuccessPanelData = { ...data, name: user.userName, avatarUrl: user.avatarUrl };
-    Quil.gui.open(WzUIID.TiXianSuccPanel, { data: full }).then(
-      (node) => {
-        if (!node) data.call?.();
-      },
-      () => data.call?.(),
-    );
+    // The panel runs `call` as it goes; one that never showed runs it when it is given up.
+    let called = false;
+    const call = () => {
+      if (called) return;
+      called = true;
+      data.call?.();
+    };
+    const full: SuccessPanelData = { ...data, call, name: user.userName, avatarUrl: user.avatarUrl };
+    openInTurn(WzUIID.TiXianSuccPanel, full, call);
   }
 
   /**
@@ -321,7 +309,7 @@ export class XiaoEServices implements IXiaoEServices {
    * without a server payout it shows the recorded form, no paid words.
    */
   showTixianSuccessPanel(realYuan: number, onClose?: (() => void) | null, cashBack = false, form: SuccessPanelData['form'] = 'recorded'): void {
-    this.openSuccessPanel({ realMoney: realYuan, call: onClose ?? null, isAuto: !cashBack, form });
+    this.showPaidResult({ realMoney: realYuan, call: onClose ?? null, isAuto: !cashBack, form });
   }
 
   saveHistoryTixianCoin(n: number): void {
@@ -340,6 +328,7 @@ export class XiaoEServices implements IXiaoEServices {
       const records = reply.records;
       if (Number(records?.isGrant) === 1) {
         this.setAuthorized();
+        this.withdrawals.granted();
         return;
       }
       if (!jump) return;

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { connectToOperatorServer, startTestOperatorServer, type TestOperatorServer } from '../../server/testing';
 import { DuRuvi } from '../platform/duruvi';
 import { Quil } from '../platform/quil';
-import { runUntil, runWithIo } from '../platform/testing/real-io';
+import { runUntil, runUntilDone, runWithIo } from '../platform/testing/real-io';
 import { installShellServices, uninstallShellServices } from '../shell/install';
 import { Wz } from '../shell/holders';
 import { WzUIID } from '../shell/ui/ui-id';
@@ -98,7 +98,7 @@ describe('checkouts on the server', () => {
     server.faults.set('addCoinV1', { kind: 'drop', when: 'after', times: 1 });
     const main = Wz.main as WzMain;
     const flies = recordFlies(main);
-    await main.onUpdateLvProgress({ x: 0, y: 0 });
+    await runUntilDone(app, main.onUpdateLvProgress({ x: 0, y: 0 }));
     expect(ledger('addCoinV1').map((r) => r.amount)).toEqual([10000]);
     expect(balance().coinV1).toBe(10000);
     expect(DuRuvi.userData.extData.userCoinV1).toBe(10000);
@@ -121,7 +121,7 @@ describe('the water-bar packet on the server', () => {
     server.faults.set('getSceneRewardV2', { kind: 'http500' });
     const main = Wz.main as WzMain;
     const flies = recordFlies(main);
-    await main.addXiaoeAnim({ x: 1, y: 1 });
+    await runUntilDone(app, main.addXiaoeAnim({ x: 1, y: 1 }));
     expect(flies).toEqual([]);
     expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(0);
   });

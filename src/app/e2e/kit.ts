@@ -21,9 +21,8 @@ import { PAID_WORDS } from '../../wz/xiaoe/trustWords';
 
 const ARTIFACTS = join(REPO_ROOT, 'artifacts', 'e2e');
 
-// What a run on the stand-ins logs on purpose: voice lines and sounds without files, the
-// missing check-in scene entries, and a refused call the run injects.
-export const EXPECTED_WARNINGS = [/音频加载失败/, /音频资源缺失/];
+// Every sound has its file: a warning about one (missing, undecodable, no audio context) fails the run.
+export const EXPECTED_WARNINGS: RegExp[] = [];
 
 export let s: PageSession<StartedGame>;
 export let screen: ScreenDriver;

@@ -6,7 +6,7 @@ import { GmUIID, UIID } from '../../shell/ui/ui-id';
 import { GameData } from '../../gamedata/GameData';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
 import { CurrencyType } from '../../gamedata/types';
-import type { DishOrCustomerUnlockParams, OfflineAdPanelParams } from '../../game/hud/panelParams';
+import type { DishOrCustomerUnlockParams, OfflineAdPanelParams } from '../../shell/ui/panel-params';
 import { SpeakUtil } from '../../wz/SpeakUtil';
 import { engineDelay, errorText, openInputDialog, typedInt } from './input';
 

@@ -50,6 +50,23 @@ describe('HUD reveal by the stored step', () => {
     expect(shown(world).every((n) => (names as string[]).includes(n))).toBe(true);
   });
 
+  it.each<[unknown, string[]]>([
+    ['5', ['btnFacility', 'btnDish', 'btnStaff', 'btnPhoto', 'btnTask', 'nodeFoodTips', 'nodeMoney']],
+    ['3', ['btnFacility', 'btnDish', 'btnStaff']],
+    ['x', []],
+  ])('a step given as text (%j) reveals what that number does', async (step, names) => {
+    world = await createGameWorld({ guideStep: 0 });
+    const panel = world.panel();
+    panel.applyGuideHudProgress(step);
+    expect(
+      panel
+        .getGuideHudNodes()
+        .filter((n) => panel.isGuideHudNodeUnlocked(n))
+        .map((n) => n.name)
+        .sort(),
+    ).toEqual([...names].sort());
+  });
+
   it('step 6 and above unlocks everything, and the stage never falls', async () => {
     world = await createGameWorld({ guideStep: 6 });
     const panel = world.panel();
@@ -109,6 +126,41 @@ describe('HUD cash label', () => {
     cash.setCurrency(CurrencyType.Cash, 300);
     panel.refreshCash();
     expect(panel.view.labMoney?.string).toBe('300');
+  });
+
+  it.each([
+    ['a purchase while the "+250" is up', 0.5],
+    ['a purchase while the label rolls', 1.1],
+  ])('%s: the label ends on the real balance', async (_n, after) => {
+    world = await createGameWorld({ guideStep: 8 });
+    const panel = world.panel();
+    const cash = GamePlayMgr.getIns().currencyMgr;
+    cash.setCurrency(CurrencyType.Cash, 1000);
+    panel.refreshCash();
+    await world.app.run(1.5);
+    cash.addCurrency(CurrencyType.Cash, 250);
+    panel.refreshCash();
+    await world.app.run(after);
+    expect(cash.consumeCurrency(CurrencyType.Cash, 350)).toBe(true);
+    panel.refreshCash();
+    await world.app.run(2);
+    expect(panel.view.labMoney?.string).toBe('900');
+  });
+
+  it('a second rise while the first "+N" is up ends on the sum', async () => {
+    world = await createGameWorld({ guideStep: 8 });
+    const panel = world.panel();
+    const cash = GamePlayMgr.getIns().currencyMgr;
+    cash.setCurrency(CurrencyType.Cash, 1000);
+    panel.refreshCash();
+    await world.app.run(1.5);
+    cash.addCurrency(CurrencyType.Cash, 250);
+    panel.refreshCash();
+    await world.app.run(0.3);
+    cash.addCurrency(CurrencyType.Cash, 100);
+    panel.refreshCash();
+    await world.app.run(3);
+    expect(panel.view.labMoney?.string).toBe('1350');
   });
 });
 

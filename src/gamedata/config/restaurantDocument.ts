@@ -4,6 +4,7 @@
  * document and the result shared; the parsed rows are treated as read-only.
  */
 import { CdnConfigManager, ConfigDocumentObject } from '../CdnConfigManager';
+import { loadShippedJson } from '../platformLinks';
 
 export const RESTAURANT_DOC_NAME = 'tolvesk';
 export const RESTAURANT_DOC_BUNDLE = 'wz';
@@ -11,6 +12,15 @@ export const RESTAURANT_DOC_PATH = 'config/tolvesk';
 
 export function loadRestaurantDocument(): Promise<ConfigDocumentObject> {
   return CdnConfigManager.getConfig(RESTAURANT_DOC_NAME, RESTAURANT_DOC_BUNDLE, RESTAURANT_DOC_PATH);
+}
+
+/**
+ * Fetches the shipped copy ahead (it is data, not code) unless a downloaded
+ * copy is held; the restaurant's start then reads it from the asset cache.
+ */
+export async function preloadRestaurantDocument(): Promise<void> {
+  if (CdnConfigManager.cdnConfigs.has(RESTAURANT_DOC_NAME)) return;
+  await loadShippedJson(RESTAURANT_DOC_BUNDLE, RESTAURANT_DOC_PATH);
 }
 
 const parsedByDocument = new WeakMap<object, Map<string, unknown>>();

@@ -5,6 +5,7 @@ import { DuRuviConfig, parseWzEnv, WzEnv } from './config';
 import { PlatformService } from './platform-service';
 import { Repositories } from './repositories';
 import { SceneMgr } from './scene-mgr';
+import { MoneySettlement } from './settlement';
 import { UserData } from './user-data';
 import { UserExtData } from './user-ext-data';
 
@@ -14,6 +15,8 @@ import { UserExtData } from './user-ext-data';
  */
 export class DuRuvi {
   static readonly repositories = new Repositories();
+  /** Money intents: journalled, and settled under their first request id. */
+  static readonly settlement = new MoneySettlement(DuRuvi.repositories);
   static readonly userData = new UserData(new UserExtData());
   static readonly sceneMgr = new SceneMgr();
   static readonly platformService = new PlatformService();
@@ -53,6 +56,7 @@ export class DuRuvi {
 
   static reset(): void {
     DuRuvi.repositories.reset();
+    DuRuvi.settlement.reset();
     DuRuvi.userData.reset();
     DuRuvi.userData.extData.resetFields();
     DuRuvi.sceneMgr.reset();

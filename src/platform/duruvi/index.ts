@@ -33,6 +33,17 @@ export {
   type DuplicateDetector,
   type RepositoryConfig,
 } from './repositories';
+export { IntentJournal, INTENT_JOURNAL_KEY, type IntentNote, type MoneyIntent } from './journal';
+export {
+  MoneySettlement,
+  settledOf,
+  BACKGROUND_DELAYS_MS,
+  FOREGROUND_DELAYS_MS,
+  MONEY_CALL_ATTEMPTS,
+  type Settled,
+  type SettledListener,
+  type SettleOptions,
+} from './settlement';
 export { UserData, defaultUserInfo, type UserInfo } from './user-data';
 export {
   UserExtData,
@@ -72,4 +83,9 @@ export {
   DaeDataSchema,
   SignDataSchema,
   GuideProgressSchema,
+  WithdrawalReplySchema,
+  readWithdrawalReply,
+  BIZ_CODE_AUTHORIZE,
+  BIZ_CODE_PAID,
+  type WithdrawalReply,
 } from './wire-schemas';

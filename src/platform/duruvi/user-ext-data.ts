@@ -44,6 +44,8 @@ export interface SignDataRecord {
   claimStateByDay: Record<string, number>;
   claimTimeByDay: Record<string, number>;
   totalClaimedYuan: number;
+  /** Reward days whose payout is waiting (1) or was paid (2); days claimed before this was kept have none. */
+  payoutStateByDay: Record<string, number>;
   gateQueuePersonByDay: Record<string, number>;
   gateRefLevelByDay: Record<string, number>;
 }
@@ -79,6 +81,7 @@ export function defaultSignData(): SignDataRecord {
     claimStateByDay: {},
     claimTimeByDay: {},
     totalClaimedYuan: 0,
+    payoutStateByDay: {},
     gateQueuePersonByDay: {},
     gateRefLevelByDay: {},
   };

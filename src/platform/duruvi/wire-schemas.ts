@@ -101,6 +101,8 @@ export const SignDataSchema = record({
   claimStateByDay: mapOf(whole(0, 2)),
   claimTimeByDay: mapOf(whole()),
   totalClaimedYuan: nonNegative(),
+  /** 1 waiting, 2 paid. */
+  payoutStateByDay: mapOf(whole(0, 2)),
   gateQueuePersonByDay: mapOf(whole()),
   gateRefLevelByDay: mapOf(whole()),
 });
@@ -136,4 +138,46 @@ export function readCoin(records: unknown): number {
   const bare = decimal.safeParse(records);
   if (bare.success) return whole().parse(bare.data);
   return CoinRecordsSchema.parse(records).coin;
+}
+
+// --- withdrawal replies (written by the server, read by the client) ---
+
+/** `bizCode` of a withdrawal reply that asks for the WeChat payout authorization first (nothing booked). */
+export const BIZ_CODE_AUTHORIZE = 9000;
+/** `bizCode` of a booked payout. */
+export const BIZ_CODE_PAID = 0;
+
+/**
+ * `records` of a withdrawal reply, JSON text on the wire: a booked payout
+ * (coins taken, yuan paid as two-decimal text, transferred flag) or the
+ * authorization jump (a merchant transfer's `mchId`/`appId`/`query`, or a mini
+ * program's `ghId`/`path`/`query`). A field that is missing reads as its default;
+ * a missing or unreadable yuan figure reads as NaN.
+ */
+export const WithdrawalReplySchema = record({
+  bizCode: whole(-1),
+  coin: whole(),
+  cashAmount: nonNegative(Number.NaN),
+  transferFlag: whole(0, 1),
+  mchId: text(),
+  appId: text(),
+  query: text(),
+  ghId: text(),
+  path: text(),
+});
+
+export type WithdrawalReply = z.output<typeof WithdrawalReplySchema>;
+
+/** What the server writes: the reply's fields, the yuan as two-decimal text. */
+export type WithdrawalReplyFields = Partial<Omit<WithdrawalReply, 'cashAmount'>> & {
+  bizCode: number;
+  cashAmount?: string;
+};
+
+export function withdrawalReplyText(fields: WithdrawalReplyFields): string {
+  return JSON.stringify(fields);
+}
+
+export function readWithdrawalReply(records: unknown): WithdrawalReply {
+  return WithdrawalReplySchema.parse(records);
 }

@@ -21,9 +21,21 @@ describe('isSafeAssetPath', () => {
     ['/etc/passwd', false],
     ['a/../b', false],
     ['..', false],
-    ['a/..b', false],
+    // Dots inside a name are part of it; ".." as a whole segment is a parent step.
+    ['resources/audio/voice/1 到了，就是这家店。门...', true],
+    ['a/..b', true],
+    ['a/b../c', true],
+    ['...', true],
+    ['a/..', false],
+    ['../a', false],
+    ['a/../../b', false],
+    // Empty segments would name another key than the one written.
+    ['a//b', false],
+    ['a/', false],
     ['https://host/x.png', false],
     ['file:///x', false],
+    ['data:text/plain,x', false],
+    ['C:/x', false],
     ['a\\b', false],
     ['a\0b', false],
   ])('%j -> %s', (path, ok) => {

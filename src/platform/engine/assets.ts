@@ -11,18 +11,18 @@ import { Asset, AssetType, ImageAsset, convertImageKind, isImageType, lastSegmen
 export * from './asset-types';
 
 /**
- * A bundle-relative path is an opaque key. Refused: absolute paths, parent
- * steps, schemes, backslashes and NUL, so a path taken from a downloaded
- * document can never leave its bundle.
+ * A bundle-relative path is an opaque key. Refused: absolute paths, ".." as a
+ * segment, empty segments, schemes (and drive letters), backslashes and NUL,
+ * so a path taken from a downloaded document can never leave its bundle.
+ * Dots inside a name ("门...") are part of the name. The empty path is the
+ * bundle's own key.
  */
 export function isSafeAssetPath(path: string): boolean {
   if (typeof path !== 'string') return false;
-  if (path.startsWith('/')) return false;
-  if (path.includes('..')) return false;
-  if (path.includes('://')) return false;
-  if (path.includes('\\')) return false;
-  if (path.includes('\0')) return false;
-  return true;
+  if (path === '') return true;
+  if (path.includes('\\') || path.includes('\0')) return false;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
+  return path.split('/').every((segment) => segment !== '' && segment !== '..');
 }
 
 /** Bundle names are single path segments under the same rule. */

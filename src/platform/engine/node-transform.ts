@@ -8,6 +8,10 @@ import { Mat, Vec2, Vec3, type Vec2Like, type Vec3Like } from './math';
 import { NodeEventTarget } from './node-events';
 
 let changeCounter = 0;
+// Bumped by every local transform change and every reparenting: while it stands
+// still, a world matrix once found current stays current.
+let transformEpoch = 0;
+let worldStamp = 0;
 const tmpMat = new Mat();
 const tmpVec = new Vec2();
 const DEG = Math.PI / 180;
@@ -31,7 +35,17 @@ export class TransformNode extends NodeEventTarget {
   private readonly _localMat = new Mat();
   private readonly _worldMat = new Mat();
   private _localDirty = true;
-  private _worldDirty = true;
+  // The world matrix is current when its own local part has not changed since it was
+  // computed and the parent's world stamp is the one it was computed from. A setter
+  // touches only its own node; readers check the chain up (see _updateWorld).
+  private _worldSelfDirty = true;
+  private _parentStamp = -1;
+  /** Unique per computation of this world matrix (a global counter, so a new parent never matches by chance). */
+  private _worldStamp = -1;
+  /** The transform epoch at which this node's world matrix was last known current. */
+  private _checkedEpoch = -1;
+  /** The transform epoch at which this node's whole subtree was last brought up to date. */
+  private _passEpoch = -1;
   // The rotation's plane part, recomputed only when an angle changes (most changes only move or scale).
   private _rotDirty = true;
   private _ra = 1;
@@ -206,8 +220,10 @@ export class TransformNode extends NodeEventTarget {
    * first: for a reader about to take many (a renderer, a hit test), cheaper than one by one.
    */
   updateWorldMatrices(): void {
+    if (this._passEpoch === transformEpoch) return;
     this._updateWorld();
     this._updateChildrenWorld();
+    this._passEpoch = transformEpoch;
   }
 
   // The parent's matrix is current here, so each child needs one product at most
@@ -221,9 +237,11 @@ export class TransformNode extends NodeEventTarget {
     const pd = pm.d;
     const ptx = pm.tx;
     const pty = pm.ty;
+    const stamp = this._worldStamp;
+    const epoch = transformEpoch;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
-      if (k._worldDirty) {
+      if (k._worldSelfDirty || k._parentStamp !== stamp) {
         if (k._localDirty) k._computeLocal();
         const l = k._localMat;
         const w = k._worldMat;
@@ -235,8 +253,11 @@ export class TransformNode extends NodeEventTarget {
         w.d = pb * c + pd * d;
         w.tx = pa * tx + pc * ty + ptx;
         w.ty = pb * tx + pd * ty + pty;
-        k._worldDirty = false;
+        k._worldSelfDirty = false;
+        k._parentStamp = stamp;
+        k._worldStamp = ++worldStamp;
       }
+      k._checkedEpoch = epoch;
       if (k._children.length > 0) k._updateChildrenWorld();
     }
   }
@@ -296,40 +317,40 @@ export class TransformNode extends NodeEventTarget {
 
   private _localChanged(): void {
     this._localDirty = true;
+    this._worldSelfDirty = true;
     this.transformVersion++;
     this.renderVersion++;
     changeCounter++;
-    this._markWorldDirty();
+    transformEpoch++;
     this._emitIfListened(NodeEventType.TRANSFORM_CHANGED, this);
-  }
-
-  // Invariant: a node whose world matrix is dirty has only dirty descendants,
-  // so marking can stop at a node that is already dirty.
-  private _markWorldDirty(): void {
-    if (this._worldDirty) return;
-    this._worldDirty = true;
-    const list = this._children;
-    for (let i = 0; i < list.length; i++) list[i]._markWorldDirty();
   }
 
   /** @internal A new parent: the cached world matrix no longer holds. */
   _forceWorldDirty(): void {
-    this._worldDirty = false;
-    this._markWorldDirty();
+    this._worldSelfDirty = true;
+    transformEpoch++;
   }
 
-  /** @internal */
+  /** @internal Brings this node's world matrix up to date, its ancestors' first. */
   _updateWorld(): void {
-    if (!this._worldDirty) return;
-    if (this._localDirty) this._computeLocal();
+    if (this._checkedEpoch === transformEpoch) return;
     const p = this._parent;
     if (p) {
       p._updateWorld();
-      Mat.multiply(this._worldMat, p._worldMat, this._localMat);
-    } else {
+      if (this._worldSelfDirty || this._parentStamp !== p._worldStamp) {
+        if (this._localDirty) this._computeLocal();
+        Mat.multiply(this._worldMat, p._worldMat, this._localMat);
+        this._parentStamp = p._worldStamp;
+        this._worldSelfDirty = false;
+        this._worldStamp = ++worldStamp;
+      }
+    } else if (this._worldSelfDirty) {
+      if (this._localDirty) this._computeLocal();
       Mat.copy(this._worldMat, this._localMat);
+      this._worldSelfDirty = false;
+      this._worldStamp = ++worldStamp;
     }
-    this._worldDirty = false;
+    this._checkedEpoch = transformEpoch;
   }
 
   private _computeLocal(): void {

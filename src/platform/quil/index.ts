@@ -50,7 +50,9 @@ export { DuRuviRoot } from './startup/duruvi-root';
 export {
   BundleManager,
   registerBundleRoot,
+  registerBundleCode,
   clearBundleRoots,
+  type BundleCodeLoader,
   type BundleRootSpec,
   type GameRootLike,
 } from './startup/bundle-manager';

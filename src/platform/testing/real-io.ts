@@ -59,3 +59,26 @@ export async function waitWallUntil(app: TestApp, cond: () => boolean, opts: Wai
     await app.settle();
   }
 }
+
+/**
+ * Runs frames with I/O until `work` has ended, and gives its value: the spaced
+ * tries of a money call wait on the frames' clock (a quarter second a frame by default).
+ */
+export async function runUntilDone<T>(app: TestApp, work: Promise<T>, opts: WaitOptions = {}): Promise<T> {
+  let done = false;
+  let value!: T;
+  let failure: { error: unknown } | null = null;
+  work.then(
+    (v) => {
+      value = v;
+      done = true;
+    },
+    (error: unknown) => {
+      failure = { error };
+      done = true;
+    },
+  );
+  await runUntil(app, () => done, { frameSeconds: 0.25, what: 'the money call', ...opts });
+  if (failure) throw (failure as { error: unknown }).error;
+  return value;
+}

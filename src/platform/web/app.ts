@@ -55,7 +55,12 @@ export class WebApp {
     this.canvas.setAttribute('data-role', 'game-canvas');
     options.host.appendChild(this.canvas);
     this.safeProbe = makeSafeAreaProbe(options.host);
-    this.renderer = new WebRenderer({ canvas: this.canvas, backgroundColor: options.backgroundColor });
+    this.renderer = new WebRenderer({
+      canvas: this.canvas,
+      backgroundColor: options.backgroundColor,
+      width: Math.round(options.host.clientWidth),
+      height: Math.round(options.host.clientHeight),
+    });
     this.pointer = new PointerInput(this.canvas, this.engine.input, this.renderer);
     this.resizeObserver = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.fit()) : null;
     this.resizeObserver?.observe(options.host);

@@ -7,6 +7,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
+import { SOUND_DEFS, SOUND_RATE } from '../../../scripts/art/sounds';
+import { SOUNDS } from '../../../scripts/art/table';
+import { VOICE_LINES, speak } from '../../../scripts/art/voices';
 import {
   REPO_ROOT,
   openBrowser,
@@ -70,10 +73,15 @@ describe('our art in the browser', () => {
       }
       return out;
     }, sounds);
+    // The length each was made with; an MP3 decoder adds up to about 0.1 s of padding.
+    const made = new Map<string, number>();
+    for (const [bundle, path, sound] of SOUNDS) made.set(`assets/${bundle}/${path}.mp3`, SOUND_DEFS[sound].seconds);
+    for (const [bundle, path, who, text] of VOICE_LINES)
+      made.set(`assets/${bundle}/${path}.mp3`, speak(text, who).length / SOUND_RATE);
     for (const file of sounds) {
-      const bytes = readFileSync(join(REPO_ROOT, file));
-      const seconds = bytes.readUInt32LE(40) / bytes.readUInt32LE(28);
-      expect(decoded[file], file).toBeCloseTo(seconds, 2);
+      const seconds = made.get(file)!;
+      expect(decoded[file], file).toBeGreaterThanOrEqual(seconds);
+      expect(decoded[file], file).toBeLessThan(seconds + 0.1);
     }
   });
 });

@@ -2,10 +2,18 @@
  * The Web Audio backend of the audio service. Clips hold their encoded bytes
  * (or a decoded buffer once played); a voice decodes on first use and starts
  * when ready unless it was stopped meanwhile. Pause keeps the position and
- * resume starts again from there. The page may only start sound after a user
- * gesture, so the context resumes on the first pointer or key press.
- * A clip without sound (missing file) plays nothing, never reports an end,
- * and is logged once per path.
+ * resume starts again from there.
+ *
+ * Rules:
+ * - Browsers let a page start sound only from a user gesture, so the audio
+ *   context is created on the first tap or key press (not at start-up, where
+ *   it would be held suspended with a console warning) and resumed on any
+ *   later one that finds it suspended.
+ * - Music asked for before that gesture starts right after it; an effect
+ *   asked for before it is dropped (it belonged to a moment already gone) and
+ *   reports its end at once.
+ * - A clip without sound (missing file) plays nothing, never reports an end,
+ *   and is logged once per path.
  */
 import type { AudioBackend, AudioPlayRequest, AudioVoice } from '../audio-backend';
 import type { AudioClip } from '../engine/asset-types';
@@ -15,21 +23,48 @@ const TAG = 'WebAudio';
 
 type Ctx = AudioContext;
 
+/** Events that may carry a user activation: touches grant it on release, mice and keys on press. */
+const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'] as const;
+
 export class WebAudioBackend implements AudioBackend {
   /** Voices that got sound and started, and those that played to their end (tools and tests read them). */
   readonly counts = { started: 0, ended: 0 };
   private ctx: Ctx | null = null;
   private readonly decoded = new WeakMap<AudioClip, Promise<AudioBuffer | null>>();
   private readonly reported = new Set<string>();
+  private allow!: () => void;
+  private readonly allowed = new Promise<void>((resolve) => (this.allow = resolve));
+  /** Music waiting for the first gesture. */
+  private waiting: (() => void)[] = [];
   private readonly unlock = () => {
-    void this.context()
-      ?.resume()
-      .catch(() => {});
+    if (!this.ctx) {
+      // A touch's press carries no activation yet: wait for its release rather than start suspended.
+      if ((navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === false) return;
+      this.ctx = this.createContext();
+      if (!this.ctx) {
+        this.reportOnce('no-context', '浏览器不支持 Web Audio，声音关闭');
+        return;
+      }
+      this.allow();
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const start of waiting) start();
+    }
+    if (this.ctx.state === 'suspended') void this.ctx.resume().catch(() => {});
   };
 
   constructor(private readonly createContext: () => Ctx | null = defaultContext) {
-    window.addEventListener('pointerdown', this.unlock, { capture: true });
-    window.addEventListener('keydown', this.unlock, { capture: true });
+    for (const type of GESTURES) window.addEventListener(type, this.unlock, { capture: true });
+  }
+
+  /** 'none' until the first gesture created the context. */
+  get contextState(): AudioContextState | 'none' {
+    return this.ctx?.state ?? 'none';
+  }
+
+  /** Resolves when the first gesture has created the context. */
+  soundAllowed(): Promise<void> {
+    return this.allowed;
   }
 
   play(request: AudioPlayRequest, onEnded: () => void): AudioVoice {
@@ -41,28 +76,28 @@ export class WebAudioBackend implements AudioBackend {
       },
       () => this.counts.started++,
     );
-    const ctx = this.context();
-    if (!ctx) {
-      this.reportOnce('no-context', '浏览器不支持 Web Audio，声音关闭');
-      return voice;
-    }
-    this.buffer(request.clip, request.bundle, request.path).then(
-      (buffer) => {
-        if (buffer) voice.attach(ctx, buffer);
-      },
-      () => {},
-    );
+    const start = () => {
+      const ctx = this.ctx!;
+      this.buffer(ctx, request.clip, request.bundle, request.path).then(
+        (buffer) => {
+          if (buffer) voice.attach(ctx, buffer);
+        },
+        () => {},
+      );
+    };
+    if (this.ctx) start();
+    else if (request.channel === 'music') this.waiting.push(start);
+    else voice.drop(onEnded);
     return voice;
   }
 
   /** Silent clips and undecodable data are logged once per path. */
-  private buffer(clip: AudioClip, bundle: string, path: string): Promise<AudioBuffer | null> {
+  private buffer(ctx: Ctx, clip: AudioClip, bundle: string, path: string): Promise<AudioBuffer | null> {
     let p = this.decoded.get(clip);
     if (p) return p;
     const data = clip.nativeData;
-    const ctx = this.context();
     if (data instanceof AudioBuffer) p = Promise.resolve(data);
-    else if (data instanceof ArrayBuffer && ctx) {
+    else if (data instanceof ArrayBuffer) {
       // decodeAudioData detaches its argument; keep the bytes for another context.
       p = ctx.decodeAudioData(data.slice(0)).then(
         (buffer) => {
@@ -82,11 +117,6 @@ export class WebAudioBackend implements AudioBackend {
     return p;
   }
 
-  private context(): Ctx | null {
-    if (!this.ctx) this.ctx = this.createContext();
-    return this.ctx;
-  }
-
   private reportOnce(key: string, message: string): void {
     if (this.reported.has(key)) return;
     this.reported.add(key);
@@ -94,21 +124,33 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   destroy(): void {
-    window.removeEventListener('pointerdown', this.unlock, { capture: true });
-    window.removeEventListener('keydown', this.unlock, { capture: true });
+    for (const type of GESTURES) window.removeEventListener(type, this.unlock, { capture: true });
     void this.ctx?.close().catch(() => {});
     this.ctx = null;
+    this.waiting = [];
   }
 }
+
+/**
+ * Our sounds are made at 22.05 kHz: a context at that rate decodes them
+ * without resampling (about a third of the time it takes at 44.1 kHz, see
+ * `npm run bench:browser -- --sounds`); the output is resampled as it plays.
+ */
+const SOUND_RATE = 22050;
 
 function defaultContext(): Ctx | null {
   const C =
     window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   if (!C) return null;
   try {
-    return new C();
+    return new C({ sampleRate: SOUND_RATE, latencyHint: 'interactive' });
   } catch {
-    return null;
+    // A browser that refuses the rate still plays at its own.
+    try {
+      return new C();
+    } catch {
+      return null;
+    }
   }
 }
 
@@ -129,6 +171,18 @@ class WebVoice implements AudioVoice {
     private readonly onStarted: () => void,
   ) {
     this.volume = request.volume;
+  }
+
+  /** What the voice is doing (tools and tests read it). */
+  get playState(): string {
+    return this.state;
+  }
+
+  /** Never to be heard: reports its end at once, uncounted (a loop simply never starts). */
+  drop(onEnded: () => void): void {
+    if (this.state !== 'waiting') return;
+    this.state = 'ended';
+    if (!this.request.loop) queueMicrotask(onEnded);
   }
 
   attach(ctx: Ctx, buffer: AudioBuffer): void {

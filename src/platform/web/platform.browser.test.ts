@@ -98,6 +98,8 @@ describe('browser platform', () => {
   });
 
   it('plays Quil.audio through Web Audio to the end; a missing sound is silent and logged once', async () => {
+    // Sound starts only after a gesture.
+    await t.page.mouse.click(2, 2);
     const r = await t.page.evaluate(async () => {
       const dev = (window as any).__dev;
       const { Quil } = await (window as any).__dev.load('/src/platform/quil/quil.ts');

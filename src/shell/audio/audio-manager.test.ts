@@ -169,6 +169,21 @@ describe('AudioManager', () => {
     expect(Quil.storage.getJson('QuilAudio')).toMatchObject({ music: { switch: false }, effect: { switch: false } });
   });
 
+  it('fetches the music only once the backend allows sound, and drops a track replaced meanwhile', async () => {
+    const f = fixture();
+    let allow!: () => void;
+    const allowed = new Promise<void>((r) => (allow = r));
+    Object.assign(f.backend, { soundAllowed: () => allowed });
+    f.audio.playMusic('bgm/bgm');
+    f.audio.playMusic('bgm/boss');
+    await f.run(1);
+    expect(f.loads).toEqual([]);
+    allow();
+    await f.run(1);
+    expect(f.loads).toEqual(['resources:bgm/boss']);
+    expect(f.played()).toEqual(['music:bgm/boss']);
+  });
+
   it('logs a clip that cannot load and plays nothing', async () => {
     const { audio, run, played } = fixture();
     void audio.playEffect('missing/sound', { bundle: 'game' });

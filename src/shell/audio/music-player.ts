@@ -61,6 +61,11 @@ export class MusicPlayer {
     }
     this.current = path;
     const bundle = options.bundle ?? DEFAULT_AUDIO_BUNDLE;
+    // A track that cannot be heard yet is not fetched yet: it would only delay what the screen needs.
+    if (this.backend.soundAllowed) {
+      await this.backend.soundAllowed();
+      if (request !== this.request) return;
+    }
     let clip;
     try {
       clip = await this.loadClip(bundle, path);

@@ -143,7 +143,8 @@ export class DaEPanel extends AnimatedBasePanel {
   async btnAuto(): Promise<void> {
     const dae = this.dae;
     if (!dae || this.busy) return;
-    if (!dae.getCanWithdraw()) {
+    // An unsettled cash-out is sent again whatever the balance shows now.
+    if (!dae.hasUnsettledCashOut && !dae.getCanWithdraw()) {
       dae.withdDrawalMd('balance_not_enough');
       Quil.gui.toast(daeNotEnoughToast(dae.getWithdrawMoney()));
       return;
@@ -157,9 +158,9 @@ export class DaEPanel extends AnimatedBasePanel {
         openPanel(WzUIID.TixianBeforeProgressBarSpinePanel, { done: () => resolve(), silent: true }, resolve),
       );
       const result = await dae.withdraw(coins);
-      if (result === 'ok')
+      if (result.kind === 'ok')
         Wz.xiaoe?.showTixianSuccessPanel(
-          coinsToYuan(coins, getExchangeBase()),
+          coinsToYuan(result.coins, getExchangeBase()),
           () => this.afterCashOut(),
           false,
           'submitted',

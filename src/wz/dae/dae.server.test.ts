@@ -2,10 +2,11 @@
  * The large amount against the local operator server: checkouts up to the
  * threshold, and the cash-out that consumes first and records only on success.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestOperatorServer, type TestOperatorServer } from '../../../server/testing';
 import { DuRuvi, USER_EXT_DATA_KEY, UserExtRecordSchema } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
+import { runUntilDone } from '../../platform/testing/real-io';
 import { uninstallShellServices } from '../../shell/install';
 import { Wz } from '../../shell/holders';
 import type { WzTestApp } from '../wzTestKit';
@@ -37,7 +38,12 @@ afterEach(() => {
   app.destroy();
 });
 
-const toasts = () => Quil.gui.toasts.map((t) => t.text);
+// Every toast shown, also those gone again while the spaced tries ran.
+let toastCalls: { mock: { calls: unknown[][] } } | null = null;
+beforeEach(() => {
+  toastCalls = vi.spyOn(Quil.gui, 'toast');
+});
+const toasts = () => (toastCalls?.mock.calls ?? []).map((c) => String(c[0]));
 const calls = (name: string) => server.ledger(userId).filter((r) => r.call === name);
 
 function giveDaeCoins(coins: number): void {
@@ -81,7 +87,7 @@ describe('the cash-out', () => {
 
   it('consumes the threshold once, then records it', async () => {
     giveDaeCoins(1000000);
-    expect(await dae.withdraw(dae.getWithdrawCoin())).toBe('ok');
+    expect((await dae.withdraw(dae.getWithdrawCoin())).kind).toBe('ok');
     expect(calls('consumeCoinV1').map((r) => r.amount)).toEqual([-1000000]);
     expect(dae.ShowCoin).toBe(0);
     expect(server.balance(userId)!.coinV1).toBe(0);
@@ -98,7 +104,7 @@ describe('the cash-out', () => {
   ])('%s', async (_name, fault, result, toast, left) => {
     giveDaeCoins(1000000);
     server.faults.set('consumeCoinV1', fault);
-    expect(await dae.withdraw(1000000)).toBe(result);
+    expect((await runUntilDone(app, dae.withdraw(1000000))).kind).toBe(result);
     expect(dae.getDaeData().daeSelectMoneyList).toHaveLength(result === 'ok' ? 1 : 0);
     if (toast) expect(toasts()).toContain(toast);
     expect(server.balance(userId)!.coinV1).toBe(left);

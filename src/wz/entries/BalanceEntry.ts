@@ -1,9 +1,16 @@
 import { Label, tween, Vec3, type Node } from '../../platform/engine';
 import { LiftableEntry } from '../../shell/fly/LiftableEntry';
 
+/** Seconds the "+" change stays up after a credited fly-in. */
+export const CHANGE_SHOW_SECONDS = 1.5;
+
 /**
  * A balance entry of the main panel: its money label ("labMoney") and the
- * rising change label ("labChange") shown after a credited fly-in.
+ * change label ("labChange") shown after a credited fly-in.
+ *
+ * Rules:
+ * - The change goes `CHANGE_SHOW_SECONDS` after the last gain that showed it,
+ *   whether or not anything else updates the entry meanwhile.
  */
 export abstract class BalanceEntry extends LiftableEntry {
   /** The coins shown last. */
@@ -21,12 +28,20 @@ export abstract class BalanceEntry extends LiftableEntry {
     const money = this.node?.getChildByName('labMoney')?.getComponent(Label);
     if (money) money.string = this.moneyText(this.shownCoins);
     const changeNode = this.node?.getChildByName('labChange');
+    this.unschedule(this.hideChange);
     if (changeNode) {
       changeNode.active = this.shownChange > 0;
       const label = changeNode.getComponent(Label);
       if (label && this.shownChange > 0) label.string = '+' + this.moneyText(this.shownChange);
     }
+    if (this.shownChange > 0) this.scheduleOnce(this.hideChange, CHANGE_SHOW_SECONDS);
   }
+
+  private readonly hideChange = (): void => {
+    this.shownChange = 0;
+    const changeNode = this.node?.getChildByName('labChange');
+    if (changeNode) changeNode.active = false;
+  };
 
   /** Bobs a hint bubble for ever: down by `dist` over `down` s, back over `up` s. */
   protected bobForever(bubble: Node, down: number, up: number, dist: number): void {

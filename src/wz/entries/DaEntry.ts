@@ -32,6 +32,8 @@ export class DaEntry extends BalanceEntry {
   /** The entry loaded last. */
   static instance: DaEntry | null = null;
   view: DaEntryView = { nodeWx: null, nodeDaETips: null, rtDaeTips: null };
+  /** Where the change label sits before it floats. */
+  private changeHome: Vec3 | null = null;
   downTime = 1.5;
   pupTime = 1.5;
   disY = 15;
@@ -57,7 +59,12 @@ export class DaEntry extends BalanceEntry {
     const delta = change > 0 ? coinsToYuan(change, getExchangeBase()) : Number(target) - shown;
     this.shownCoins = Number(coins) || 0;
     const changeNode = this.node?.getChildByName('labChange');
-    if (changeNode) Tween.stopAllByTarget(changeNode);
+    if (changeNode) {
+      // A float cut short leaves the label risen: each one starts from the label's own place.
+      Tween.stopAllByTarget(changeNode);
+      this.changeHome ??= changeNode.position.clone();
+      changeNode.setPosition(this.changeHome);
+    }
     if (!(anim && delta > 0) || !changeNode) {
       this.shownChange = 0;
       if (changeNode) changeNode.active = false;

@@ -204,17 +204,25 @@ describe('a reward day with a scripted small-amount service', () => {
   let credit: number;
   let end: SceneRewardEnd;
   let asked: unknown[][];
+  let payoutEnd: ((ok: boolean, coins: number, reward: SceneRewardEnd) => void) | null;
+  let authorised: boolean;
 
   beforeEach(() => {
+    payoutEnd = null;
+    authorised = true;
     startOn(5);
     DuRuvi.sceneMgr.sceneListConfig = [{ id: 123, sceneCode: 'checkin_03', sceneDesc: 'sign_3', ratio: '0.3' }];
     credit = 3000;
     end = 'failed';
     asked = [];
     Wz.xiaoe = stub<IXiaoEServices>({
+      get isAuthorized() {
+        return authorised;
+      },
       tiXianByConstKey2: (...args: unknown[]) => {
         asked.push(args.slice(0, 4));
         const done = args[4] as (ok: boolean, coins: number, reward: SceneRewardEnd) => void;
+        payoutEnd = done;
         const onCredited = args[5] as (coins: number) => void;
         // A booked reward is told at once; its success panel (and so `done`) may stay open.
         queueMicrotask(() => (credit > 0 ? onCredited(credit) : done(false, 0, end)));
@@ -222,13 +230,33 @@ describe('a reward day with a scripted small-amount service', () => {
     });
   });
 
-  it('is recorded, and counted, once the reward was booked', async () => {
+  it('is recorded once the reward was booked, and counted once its payout was paid, once', async () => {
+    let totals = 0;
+    sign.onTotalChanged(() => totals++);
     expect(await sign.claim(5)).toEqual({ ok: true, reason: '' });
     expect(asked).toEqual([['sign3', 'checkin_03', 'sign_3', 0.3]]);
     expect(sign.getMilestoneState(5)).toBe('claimed');
+    expect(sign.getTotalClaimedYuan()).toBe(0);
+    expect(sign.getWaitingPayoutRecords().map((r) => r.SignDay)).toEqual([5]);
+    payoutEnd!(true, 3000, 'granted');
+    payoutEnd!(true, 3000, 'granted');
     expect(sign.getTotalClaimedYuan()).toBe(0.3);
+    expect(totals).toBe(1);
+    expect(sign.getWaitingPayoutRecords()).toEqual([]);
     expect(await sign.claim(5)).toEqual({ ok: false, reason: 'claimed' });
     expect(asked).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['refused or unanswered', false, true],
+    ['waiting for the authorization (ends "ok" while not authorised)', true, false],
+  ])('a payout %s leaves the day claimed, not counted, waiting', async (_n, ok, auth) => {
+    expect(await sign.claim(5)).toEqual({ ok: true, reason: '' });
+    authorised = auth;
+    payoutEnd!(ok, 3000, 'granted');
+    expect(sign.getTotalClaimedYuan()).toBe(0);
+    expect(sign.getWaitingPayoutRecords().map((r) => r.SignDay)).toEqual([5]);
+    expect(sign.getMilestoneState(5)).toBe('claimed');
   });
 
   it.each<[SceneRewardEnd, string]>([
@@ -243,14 +271,18 @@ describe('a reward day with a scripted small-amount service', () => {
     expect(DuRuvi.analytics.named('sign_click')).toHaveLength(0);
   });
 
-  it('is recorded, and counted once, when the server had granted it before', async () => {
+  it('is recorded once, and waits uncounted, when the server had granted it before (its payout unknown)', async () => {
     credit = 0;
     end = 'before';
     expect(await sign.claim(5)).toEqual({ ok: true, reason: CLAIM_GRANTED_BEFORE });
     expect(sign.getMilestoneState(5)).toBe('claimed');
-    expect(sign.getTotalClaimedYuan()).toBe(0.3);
+    expect(sign.getTotalClaimedYuan()).toBe(0);
     await synced();
-    expect(sent.at(-1)!.signData).toMatchObject({ claimStateByDay: { 5: 1 }, totalClaimedYuan: 0.3 });
+    expect(sent.at(-1)!.signData).toMatchObject({
+      claimStateByDay: { 5: 1 },
+      payoutStateByDay: { 5: 1 },
+      totalClaimedYuan: 0,
+    });
     expect(await sign.claim(5)).toEqual({ ok: false, reason: 'claimed' });
     expect(asked).toHaveLength(1);
   });
@@ -281,6 +313,7 @@ describe('the stored record', () => {
       totalClaimedYuan: 0.1,
       claimTimeByDay: {},
       lastSignTime: 0,
+      payoutStateByDay: {},
       gateQueuePersonByDay: {},
       gateRefLevelByDay: {},
     });

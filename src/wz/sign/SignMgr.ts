@@ -5,9 +5,11 @@
  * Rules:
  * - States are recomputed at every query; a query that expires a day stores it
  *   (device and server), and only then.
- * - Days 1, 2 and 5 are stored as claimed, and counted in the total, only
- *   once the server booked their scene reward; a failure leaves the day
- *   claimable. One claim at a time.
+ * - Days 1, 2 and 5 are stored as claimed once the server booked their scene
+ *   reward; a failure leaves the day claimable. One claim at a time.
+ * - A claimed reward day counts in the total ("已领现金") only once its fixed
+ *   withdrawal was paid, and once; a payout waiting for the authorization,
+ *   refused or unanswered leaves it waiting (listed so in the records).
  * - A reward the server says it granted to this account before (every answer
  *   to the first claim lost) is recorded the same way, once: its coins are
  *   already in the server's balance, which is read rather than added to.
@@ -39,6 +41,8 @@ import {
   MILESTONES,
   nextMilestoneDay,
   normaliseYuan,
+  PAYOUT_PAID,
+  PAYOUT_WAITING,
   POST_DAY5_MILESTONES,
   refreshExpiredStates,
   resolveMilestoneState,
@@ -71,6 +75,7 @@ export class SignMgr extends SingleBase {
 
   private refresh: (() => void) | null = null;
   private claiming = false;
+  private readonly totalListeners = new Set<() => void>();
 
   /** Keeps the sign-in entry's refresh and makes sure the record exists. */
   init(refresh?: (() => void) | null): void {
@@ -105,6 +110,12 @@ export class SignMgr extends SingleBase {
     return this.getCurrentDay();
   }
 
+  /** Runs `listener` whenever the claimed total changed; gives the function that stops it. */
+  onTotalChanged(listener: () => void): () => void {
+    this.totalListeners.add(listener);
+    return () => this.totalListeners.delete(listener);
+  }
+
   getTotalClaimedYuan(): number {
     const t = Number(this.getSignData().totalClaimedYuan);
     return Number.isFinite(t) ? t : 0;
@@ -136,11 +147,11 @@ export class SignMgr extends SingleBase {
 
   getSignPanelItems(): SignPanelItem[] {
     const { record, today } = this.current();
-    return FRONT_MILESTONES.map((day) => ({
-      day,
-      rewardYuan: rewardYuanOf(day),
-      state: resolveMilestoneState(day, today, record),
-    }));
+    return FRONT_MILESTONES.map((day) => {
+      const state = resolveMilestoneState(day, today, record);
+      const payoutWaiting = state === 'claimed' && Number(record.payoutStateByDay[String(day)]) === PAYOUT_WAITING;
+      return { day, rewardYuan: rewardYuanOf(day), state, payoutWaiting };
+    });
   }
 
   hasClaimableToday(): boolean {
@@ -193,7 +204,8 @@ export class SignMgr extends SingleBase {
     record.claimTimeByDay[key] = now;
     record.lastSignTime = now;
     if (isGateDay(day)) this.ensureGateFigures(record, day);
-    else record.totalClaimedYuan = normaliseYuan(record.totalClaimedYuan + rewardYuanOf(day));
+    // Its payout may have ended already (one that waits for the authorization ends at once).
+    else if (!(Number(record.payoutStateByDay[key]) > 0)) record.payoutStateByDay[key] = PAYOUT_WAITING;
     this.persist(record, true);
     this.mdSignClick(day);
     this.updateSignEnter();
@@ -222,7 +234,12 @@ export class SignMgr extends SingleBase {
           key,
           String(scene.sceneDesc ?? ''),
           Number(scene.ratio),
-          (_ok, credited, reward) => resolve(credited > 0 ? 'granted' : (reward ?? 'failed')),
+          (ok, credited, reward) => {
+            // Paid only when the payout went through: one that waits for the authorization ends
+            // "ok" too, but while the player is still not authorised.
+            if (credited > 0) this.settlePayout(day, ok && Wz.xiaoe?.isAuthorized === true);
+            resolve(credited > 0 ? 'granted' : (reward ?? 'failed'));
+          },
           (coins) => resolve(coins > 0 ? 'granted' : 'failed'),
         );
       } catch (e) {
@@ -230,6 +247,44 @@ export class SignMgr extends SingleBase {
         resolve('failed');
       }
     });
+  }
+
+  /** A reward day's payout ended: paid adds the day to the total, once; else it waits. */
+  private settlePayout(day: number, paid: boolean): void {
+    const record = this.getSignData();
+    const key = String(day);
+    if (Number(record.payoutStateByDay[key]) === PAYOUT_PAID) return;
+    record.payoutStateByDay[key] = paid ? PAYOUT_PAID : PAYOUT_WAITING;
+    if (paid) record.totalClaimedYuan = normaliseYuan(record.totalClaimedYuan + rewardYuanOf(day));
+    this.persist(record, true);
+    if (!paid) return;
+    this.updateSignEnter();
+    for (const listener of [...this.totalListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        Quil.log.businessError(`签到总额刷新出错: ${String(e)}`, SIGN_TAG);
+      }
+    }
+  }
+
+  /** One row per claimed reward day whose payout waits. */
+  getWaitingPayoutRecords(): WithdrawRecord[] {
+    const record = this.getSignData();
+    return MILESTONES.filter((day) => !isGateDay(day))
+      .filter((day) => Number(record.claimStateByDay[String(day)]) === STATE_CLAIMED)
+      .filter((day) => Number(record.payoutStateByDay[String(day)]) === PAYOUT_WAITING)
+      .map((day) => {
+        const time = Number(record.claimTimeByDay[String(day)]);
+        const at = Number.isFinite(time) && time > 0 ? time : this.fallbackClaimTime(record, day);
+        return {
+          createTime: at,
+          dateTimes: localDateTimeText(at),
+          cashAmount: '',
+          Type: RECORD_KIND_SIGN,
+          SignDay: day,
+        };
+      });
   }
 
   /** Draws the queue figure and notes the completed main tasks, each once; true when one was added. */

@@ -11,6 +11,8 @@
  *   claim plays the progress animation without the payout voice, then the
  *   review notice.
  * - Gate days show no amount: nothing pays them.
+ * - "已领现金" is the sign-in's paid total: it grows when a day's payout was
+ *   paid, also while the panel is up.
  */
 import { wallClock } from '../../platform/clock';
 import { instantiate, Label, registerComponent, type Node, type Skeleton } from '../../platform/engine';
@@ -62,10 +64,19 @@ export class SignPanel extends BasePanel {
     this.setButtons();
   }
 
+  private stopListening: (() => void) | null = null;
+
   protected override onEnable(): void {
     this.spMain?.setAnimation(0, 'animation', false);
     this.spMain?.addAnimation(0, 'animation2', true, 0);
+    // A payout paid while the panel is up (its result closes later) changes the total shown.
+    this.stopListening = this.sign.onTotalChanged(() => this.node?.isValid && this.refresh());
     this.refresh();
+  }
+
+  protected override onDisable(): void {
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   refresh(): void {

@@ -3,6 +3,7 @@
  * "签到" (gate days, which nothing pays), and the mark and colours of its state.
  */
 import { Color, Component, Label, NodeEventType, registerComponent, type Node } from '../../platform/engine';
+import { SIGN_PAYOUT_WAITING_STATUS } from '../xiaoe/records';
 import { amountText, isGateDay, type MilestoneState, type SignPanelItem } from './signRules';
 
 export interface ItemSignDayView {
@@ -37,9 +38,9 @@ export const ROW_STYLES: Readonly<Record<MilestoneState, RowStyle>> = {
 /** Shown in place of an amount on a gate day. */
 export const GATE_ROW_TEXT = '签到';
 
-/** The state label: a claimed gate day is recorded, not paid. */
-export function stateText(day: number, state: MilestoneState): string {
-  if (state === 'claimed') return isGateDay(day) ? '已登记' : '已领取';
+/** The state label: a claimed gate day is recorded, not paid; a reward day whose payout was not paid waits. */
+export function stateText(day: number, state: MilestoneState, payoutWaiting = false): string {
+  if (state === 'claimed') return isGateDay(day) ? '已登记' : payoutWaiting ? SIGN_PAYOUT_WAITING_STATUS : '已领取';
   return state === 'expired' ? '已失效' : '';
 }
 
@@ -98,7 +99,7 @@ export class itemSignDay extends Component {
     paint(v.labUnit, style.money, null);
     if (v.labState) {
       v.labState.node.active = style.state !== null;
-      v.labState.string = stateText(item.day, item.state);
+      v.labState.string = stateText(item.day, item.state, item.payoutWaiting === true);
       if (style.state) paint(v.labState, style.state.color, style.state.outline);
     }
   }

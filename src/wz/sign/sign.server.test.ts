@@ -4,19 +4,21 @@
  * panel's total; a refused reward leaves the day claimable; one the server
  * booked while its answers were lost is recorded at the next claim.
  */
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { localMidnight, wallClock } from '../../platform/clock';
 import { DuRuvi } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
-import { runUntil } from '../../platform/testing/real-io';
+import { runUntil, runWithIo } from '../../platform/testing/real-io';
 import { stub } from '../../platform/testing/stub';
 import { Wz, type IGuideMgr } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
-import { authorizeOnServer, usePlayerOnServer } from '../xiaoe/xiaoeTestKit';
+import { TiXianJiLuPanel } from '../xiaoe/panels/recordPanels';
+import { authorizeOnServer, expectNotPaid, shownTexts, usePlayerOnServer } from '../xiaoe/xiaoeTestKit';
+import { itemSignDay } from './itemSignDay';
 import { SignMgr } from './SignMgr';
 import { MONEY_CALL_ATTEMPTS } from '../xiaoe/moneyCall';
 import { TOAST_CONFIRMING } from '../xiaoe/withdrawals';
-import { CLAIM_FAILED_TIPS, CLAIMED_TIPS, SignPanel } from './SignPanel';
+import { CLAIM_FAILED_TIPS, SignPanel } from './SignPanel';
 import { DAY_MS } from './signRules';
 
 const ctx = usePlayerOnServer();
@@ -117,7 +119,8 @@ describe('reward days', () => {
     expect(await settled(panel.onClickMilestone(5))).toBe(true);
     expect(toasts()).not.toContain(CLAIM_FAILED_TIPS);
     expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
-    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0.3);
+    // The device cannot tell that its first payout was paid: it waits, uncounted, rather than count unseen money.
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
     expect(rewards().map((r) => r.amount)).toEqual([3000]);
     expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(1);
     expect(ctx.server.balance(ctx.userId)!.coinV2).toBe(0);
@@ -126,7 +129,7 @@ describe('reward days', () => {
 });
 
 describe('a reward booked while every answer was lost', () => {
-  it('the next claim records the day once, at the server\'s balance, with nothing booked or paid twice', async () => {
+  it('the next claim sends it again under its id: the day recorded once, one grant and one payout', async () => {
     beDay(5);
     // Booked on the server, then each try's answer is lost.
     ctx.server.faults.set('getSceneRewardV2', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS });
@@ -134,29 +137,93 @@ describe('a reward booked while every answer was lost', () => {
     expect(await settled(panel.onClickMilestone(5))).toBe(false);
     expect(rewards().map((r) => r.amount)).toEqual([3000]);
     expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimable');
-    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(0);
+    // The balance is read back: the device shows what the server holds.
+    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(3000);
     // Not answered is not refused.
     expect(toasts()).toContain(TOAST_CONFIRMING);
     expect(toasts()).not.toContain(CLAIM_FAILED_TIPS);
 
-    const toasted = vi.spyOn(Quil.gui, 'toast');
     expect(await settled(panel.onClickMilestone(5))).toBe(true);
-    expect(toasted.mock.calls.map(([text]) => text)).toEqual([CLAIMED_TIPS]);
-    toasted.mockRestore();
-    expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
     expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
+    // The first intent, answered now: one grant under one id, its payout once.
+    const booked = rewards();
+    expect(booked.map((r) => r.amount)).toEqual([3000]);
+    await wait('the payout', () => Quil.gui.has(WzUIID.TiXianSuccPanel));
+    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(1);
+    expect(ctx.server.balance(ctx.userId)!.coinV2).toBe(0);
+    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(0);
+    await closeSuccess();
+    // Counted once its payout was paid.
     expect(panel.labTotalMoney!.string).toBe('0.3');
-    // One grant, nothing withdrawn now: the coins stay in the balance, the device shows the server's figure.
-    expect(rewards().map((r) => r.amount)).toEqual([3000]);
-    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(0);
-    expect(ctx.server.balance(ctx.userId)!.coinV2).toBe(3000);
-    expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(3000);
     await wait('the record on the server', () => storedOnServer()?.totalClaimedYuan === 0.3);
     expect(storedOnServer()!.claimStateByDay).toMatchObject({ 5: 1 });
 
     // A third tap asks nothing.
     expect(await panel.onClickMilestone(5)).toBe(false);
     expect(rewards()).toHaveLength(1);
+    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(1);
     expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0.3);
   }, 20000);
+});
+
+describe('"已领现金" counts a day once its payout was paid', () => {
+  const revokeOnServer = () =>
+    ctx.server.running.operator.db.prepare('UPDATE users SET authorized = 0 WHERE id = ?').run(ctx.userId);
+
+  const rowState = (panel: SignPanel, day: number) =>
+    panel
+      .nodeSignItemParent!.children.map((n) => n.getComponent(itemSignDay)!)
+      .find((row) => row.day === day)!
+      .view!.labState!.string;
+
+  async function recordRows(): Promise<string[][]> {
+    const node = (await Quil.gui.open(WzUIID.TiXianJiLuPanel))!;
+    const list = node.getComponent(TiXianJiLuPanel)!;
+    await wait('the records', () => list.records.length > 0);
+    await list.loaded;
+    return list.shownRows.map((row) => shownTexts(row.node));
+  }
+
+  it.each<[string, () => void]>([
+    ['the payout waits for the authorization (none on the device or the server)', () => {
+      revokeOnServer();
+      DuRuvi.userData.extData.isAuthorized = false;
+    }],
+    ['the server asks for the authorization', () => revokeOnServer()],
+    ['the payout is refused', () => ctx.server.faults.set('withdrawalFixed', { kind: 'http403' })],
+    ['every answer of the payout is lost', () =>
+      ctx.server.faults.set('withdrawalFixed', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS })],
+  ])('%s: the day is claimed, not counted, and waits in the records', async (_n, fault) => {
+    beDay(5);
+    fault();
+    const panel = await openSignPanel();
+    expect(await settled(panel.onClickMilestone(5))).toBe(true);
+    await runWithIo(ctx.app, 2, 0.1);
+    expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
+    expect(rewards().map((r) => r.amount)).toEqual([3000]);
+    expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
+    expect(panel.labTotalMoney!.string).toBe('0');
+    expect(rowState(panel, 5)).toBe('待打款');
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
+    await wait('the record on the server', () => storedOnServer()?.claimStateByDay['5'] === 1);
+    expect(storedOnServer()!.totalClaimedYuan).toBe(0);
+    const waiting = (await recordRows()).filter((row) => row.includes('签到奖励'));
+    expect(waiting).toHaveLength(1);
+    expect(waiting[0]).toContain('待打款');
+    expectNotPaid(waiting[0]);
+    // A second tap asks nothing.
+    expect(await panel.onClickMilestone(5)).toBe(false);
+    expect(rewards()).toHaveLength(1);
+  }, 20000);
+
+  it('paid: counted once the payout was paid, with no waiting row', async () => {
+    beDay(2);
+    const panel = await openSignPanel();
+    const claimed = panel.onClickMilestone(2);
+    await closeSuccess();
+    expect(await claimed).toBe(true);
+    expect(panel.labTotalMoney!.string).toBe('0.2');
+    expect(rowState(panel, 2)).toBe('已领取');
+    expect((await recordRows()).filter((row) => row.includes('签到奖励'))).toEqual([]);
+  });
 });

@@ -18,7 +18,15 @@ export const FRONT_MILESTONES = [1, 2, 5, 8, 12, 15] as const;
 export const POST_DAY5_MILESTONES = [8, 12, 15, 30] as const;
 /** Days that no server call pays: claiming them records them. */
 export const GATE_DAYS: ReadonlySet<number> = new Set([8, 12, 15, 30]);
-export const REWARD_YUAN: Readonly<Record<number, number>> = { 1: 0.1, 2: 0.2, 5: 0.3, 8: 66, 12: 288, 15: 888, 30: 2888 };
+export const REWARD_YUAN: Readonly<Record<number, number>> = {
+  1: 0.1,
+  2: 0.2,
+  5: 0.3,
+  8: 66,
+  12: 288,
+  15: 888,
+  30: 2888,
+};
 /** Reward days and their number in the scene key "checkin_0N". */
 export const REWARD_NUMBER_BY_DAY: Readonly<Record<number, number>> = { 1: 1, 2: 2, 5: 3 };
 /** Rewarded-ad views needed on the day when the A/B switch is not "a". */
@@ -34,12 +42,19 @@ export const STATE_OPEN = 0;
 export const STATE_CLAIMED = 1;
 export const STATE_EXPIRED = 2;
 
+/** A reward day's payout: booked reward, payout not paid (yet). */
+export const PAYOUT_WAITING = 1;
+/** A reward day's payout the server paid: only these count in the claimed total. */
+export const PAYOUT_PAID = 2;
+
 export type MilestoneState = 'future' | 'claimable' | 'claimed' | 'expired';
 
 export interface SignPanelItem {
   day: number;
   rewardYuan: number;
   state: MilestoneState;
+  /** A claimed reward day whose payout was not paid. */
+  payoutWaiting?: boolean;
 }
 
 export interface ClaimCondition {

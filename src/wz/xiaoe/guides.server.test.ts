@@ -17,10 +17,17 @@ const ctx = usePlayerOnServer();
 
 let xiaoe: XiaoEServices;
 let hints: GuideOptions[];
+/** Sounds played, as "bundle/path". */
+let played: string[];
 
 beforeEach(async () => {
   xiaoe = Wz.xiaoe as XiaoEServices;
   hints = [];
+  played = [];
+  Quil.audio = {
+    update: () => {},
+    playEffect: (path: string, o?: { bundle?: string }) => void played.push(`${o?.bundle ?? 'resources'}/${path}`),
+  };
   Wz.guide = stub<IGuideMgr>({
     currentStep: 6,
     showCustomGuide: async (o: GuideOptions) => void hints.push(o),
@@ -72,6 +79,14 @@ describe('the guided first withdrawal', () => {
     lastHint().onFullMaskClick!();
     await wait('the guide to end', () => resolved !== null);
     expect(resolved).toBe(true);
+    // The guide's lines are the game bundle's; the payout voice comes with the paid result.
+    expect(played.filter((p) => p.includes('/voice/'))).toEqual([
+      'game/resources/audio/voice/20 点击提现',
+      'game/resources/audio/voice/21 餐厅等级越高，提现倍...',
+      'wz/audio/voice/为您自动提现中',
+      'wz/audio/voice/提现成功啦',
+      'game/resources/audio/voice/22 继续接待客人赚钱吧，...',
+    ]);
   });
 
   it('1000 coins held: no red packet is asked for and no dialog opens', async () => {

@@ -24,6 +24,8 @@ import { raisedRuleAt, ruleTierId } from './tierRules';
 import type { WithdrawResult } from './withdrawals';
 
 const TAG = 'XiaoEServices';
+/** The guide's voice lines live in the game bundle, with the tutorial's. */
+export const VOICE_BUNDLE = 'game';
 export const VOICE_TAP_WITHDRAW = 'resources/audio/voice/20 点击提现';
 export const VOICE_HIGHER_LEVEL = 'resources/audio/voice/21 餐厅等级越高，提现倍...';
 export const VOICE_KEEP_SERVING = 'resources/audio/voice/22 继续接待客人赚钱吧，...';
@@ -74,7 +76,7 @@ export class XiaoEGuides {
   private sequence(first: boolean): Promise<void> {
     const host = this.host;
     return new Promise<void>((resolve) => {
-      SpeakUtil.playWords(VOICE_TAP_WITHDRAW);
+      SpeakUtil.playWords(VOICE_TAP_WITHDRAW, { bundle: VOICE_BUNDLE });
       const entryNode = host.entry?.node ?? null;
       const extra: GuideOptions = first ? { descType: 0, fontSize: 40, holePadding: 18 } : {};
       let opened = false;
@@ -104,7 +106,7 @@ export class XiaoEGuides {
   private buttonGuide(first: boolean): void {
     const host = this.host;
     const button = host.xiaoePanel?.WithDrawalBtn ?? null;
-    SpeakUtil.playWords(VOICE_HIGHER_LEVEL);
+    SpeakUtil.playWords(VOICE_HIGHER_LEVEL, { bundle: VOICE_BUNDLE });
     const extra: GuideOptions = first
       ? { descType: 3, fontSize: 40, holePadding: 18 }
       : { tipsPos: worldPlus(button, -300, -400) };
@@ -131,7 +133,7 @@ export class XiaoEGuides {
   /** The closing hint of step 6; resolves true on its tap. */
   private closingHint(): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      SpeakUtil.playWords(VOICE_KEEP_SERVING);
+      SpeakUtil.playWords(VOICE_KEEP_SERVING, { bundle: VOICE_BUNDLE });
       if (!Wz.guide) return resolve(true);
       let done = false;
       this.guide({

@@ -15,10 +15,14 @@ let repo: Repositories;
 
 beforeEach(() => {
   ({ transport, timeouts, repo } = createRepoFixture());
-  vi.spyOn(DuRuvi.repositories, 'getSceneRewardV2').mockImplementation((...args) => repo.getSceneRewardV2(...args));
+  vi.spyOn(DuRuvi.repositories, 'send').mockImplementation((...args) => repo.send(...args));
+  DuRuvi.settlement.timeouts = timeouts;
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  DuRuvi.settlement.reset();
+});
 
 const PATH = '/api/getSceneRewardV2';
 const envelope = (code: number, records: unknown = null, status = 200): FakeAnswer => ({
@@ -48,10 +52,14 @@ describe('a scene reward', () => {
     ],
   ])('%s', async (_name, answers, expected) => {
     transport.queue(PATH, ...answers);
-    const settled = settleSceneReward('checkin_03', 1);
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    timeouts.advance(10_000);
-    expect(await settled).toEqual(expected);
+    let end: SceneReward | null = null;
+    void settleSceneReward('checkin_03', 1).then((r) => (end = r));
+    // The spaced tries: each waits on the clock.
+    for (let s = 0; s < 20 && end === null; s++) {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      timeouts.advance(1_000);
+    }
+    expect(end).toEqual(expected);
     expect(transport.requests).toHaveLength(answers.length);
     // Every try is the same intent.
     expect(new Set(transport.requests.map((r) => r.headers['X-Request-Id'])).size).toBe(1);

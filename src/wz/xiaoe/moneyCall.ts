@@ -1,62 +1,36 @@
 /**
- * Settles a money call: an outcome without an answer is asked again under the
- * same request id until the server answers or the attempts run out.
+ * Scene rewards and the small balance, settled through the intent journal
+ * (`DuRuvi.settlement`): an answer that does not come is asked again under the
+ * same request id, on spaced tries and at the next login, never given up.
  *
  * Rules:
- * - "confirming" runs once, at the first unanswered attempt (the screens say
- *   "提现结果确认中" then).
  * - The result is "ok", "refused" (the server said no, with its code) or
- *   "unknown" (still no answer).
+ *   "unknown" (no answer yet: the journal keeps the intent).
  * - A scene reward the server says it granted before is "before", never a new
  *   grant: its coins are already in the server's balance.
  */
-import { API_CODE_ALREADY_GRANTED, DuRuvi, type RepoOutcome } from '../../platform/duruvi';
+import { API_CODE_ALREADY_GRANTED, DuRuvi, readCoin, type IntentNote, type Settled } from '../../platform/duruvi';
 import type { SceneRewardEnd } from '../../shell/holder-api';
 
-export const MONEY_CALL_ATTEMPTS = 4;
-
-export type Settled<R> =
-  | { kind: 'ok'; records: R; requestId: string }
-  | { kind: 'refused'; message: string; code: number; requestId: string }
-  | { kind: 'unknown'; requestId: string };
-
-export async function settleMoneyCall<R>(
-  first: Promise<RepoOutcome<R>>,
-  confirming: () => void = () => {},
-  attempts = MONEY_CALL_ATTEMPTS,
-): Promise<Settled<R>> {
-  let outcome = await first;
-  let told = false;
-  for (let i = 1; !outcome.ok && outcome.error.kind === 'unknown'; i++) {
-    if (!told) {
-      told = true;
-      confirming();
-    }
-    const retry = outcome.error.retry;
-    if (!retry || i >= attempts) return { kind: 'unknown', requestId: outcome.requestId };
-    outcome = (await retry()) as RepoOutcome<R>;
-  }
-  if (outcome.ok) return { kind: 'ok', records: outcome.reply.records as R, requestId: outcome.requestId };
-  const { kind, message, code } = outcome.error;
-  // Only the server's own envelope carries a result code; a refused status does not.
-  return { kind: 'refused', message, code: kind === 'api' ? code : -1, requestId: outcome.requestId };
-}
+export { MONEY_CALL_ATTEMPTS, type Settled } from '../../platform/duruvi';
 
 /** A scene reward's end; only "granted" booked coins now (more than 0). */
 export type SceneReward = { kind: 'granted'; coins: number } | { kind: Exclude<SceneRewardEnd, 'granted'> };
 
-export async function settleSceneReward(sceneCode: string, num = 1): Promise<SceneReward> {
-  let coins = 0;
-  const settled = await settleMoneyCall(
-    DuRuvi.repositories.getSceneRewardV2(sceneCode, num, (granted) => {
-      coins = granted;
-    }),
-  );
+export function sceneRewardOf(settled: Settled<unknown>): SceneReward {
   if (settled.kind === 'ok') {
-    return Number.isFinite(coins) && coins > 0 ? { kind: 'granted', coins: Math.floor(coins) } : { kind: 'failed' };
+    const coins = readCoin(settled.records);
+    return coins > 0 ? { kind: 'granted', coins } : { kind: 'failed' };
   }
   if (settled.kind === 'unknown') return { kind: 'unknown' };
   return { kind: settled.code === API_CODE_ALREADY_GRANTED ? 'before' : 'failed' };
+}
+
+/** A new scene-reward intent, settled. */
+export async function settleSceneReward(sceneCode: string, num = 1, note?: IntentNote): Promise<SceneReward> {
+  return sceneRewardOf(
+    await DuRuvi.settlement.settle('getSceneRewardV2', { sceneCode: String(sceneCode), num }, { note }),
+  );
 }
 
 /** A scene reward settled: the coins granted now, 0 for anything else. */

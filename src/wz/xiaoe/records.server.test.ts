@@ -180,15 +180,16 @@ describe('rows', () => {
   });
 
   it.each([
-    [8, 49, true],
-    [8, 47, false],
-    [5, 49, false],
-  ])('a sign-in row of day %i, %i hours old: a detail button %s, recorded without a figure', (day, hours, detail) => {
+    [8, 49, true, '已登记'],
+    [8, 47, false, '已登记'],
+    // A reward day is listed only while its payout waits.
+    [5, 49, false, '待打款'],
+  ])('a sign-in row of day %i, %i hours old: a detail button %s, %s without a figure', (day, hours, detail, status) => {
     const view = rowView(
       { Type: RECORD_KIND_SIGN, SignDay: day, createTime: now - hours * HOUR, dateTimes: '', cashAmount: '66' },
       now,
     );
-    expect([view.detail, view.status, view.money]).toEqual([detail, '已登记', '签到奖励']);
+    expect([view.detail, view.status, view.money]).toEqual([detail, status, '签到奖励']);
   });
 
   it.each([

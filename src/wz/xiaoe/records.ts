@@ -6,8 +6,9 @@
  * - Equal times keep the order large amount, server, sign-in.
  * - A server row shows the server's state: transferred by `transferFlag`, else "审核中".
  * - A large-amount row shows its amount and "已提交，等待处理"; a sign-in gate
- *   row and a recorded reward (nothing paid) "已登记" without an amount. No
- *   promised days.
+ *   row and a recorded reward (nothing paid) "已登记" without an amount; a
+ *   sign-in reward day whose payout was not paid "待打款" without an amount.
+ *   No promised days.
  */
 import { DAE_ENTRY_RECORDED, type DaeDataRecord } from '../../platform/duruvi';
 import type { WithdrawRecord } from '../../shell/holder-api';
@@ -19,6 +20,8 @@ export const RECORD_KIND_SIGN = 2;
 /** A large-amount entry nothing took or paid (the customer album's reward). */
 export const RECORD_KIND_RECORDED = 3;
 export const DAY_MS = 86_400_000;
+/** A sign-in reward day whose coins were booked but whose payout was not paid. */
+export const SIGN_PAYOUT_WAITING_STATUS = '待打款';
 
 /** The server rows of a `getWithdrawalRecord` reply: `records`, `records.records`, or the reply itself. */
 export function serverRows(reply: unknown): WithdrawRecord[] {
@@ -100,8 +103,9 @@ export function rowView(record: WithdrawRecord, nowMs: number): RowView {
     };
   }
   if (record.Type === RECORD_KIND_SIGN) {
-    const detail = old && isGateDay(Number(record.SignDay));
-    return { money: '签到奖励', status: '已登记', transferred: false, examining: false, detail };
+    const gate = isGateDay(Number(record.SignDay));
+    const status = gate ? '已登记' : SIGN_PAYOUT_WAITING_STATUS;
+    return { money: '签到奖励', status, transferred: false, examining: false, detail: old && gate };
   }
   if (record.Type === RECORD_KIND_RECORDED) {
     return { money: '顾客相册奖励', status: '已登记', transferred: false, examining: false, detail: false };

@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DuRuvi } from '../../platform/duruvi';
 import { NativeMessageName } from '../../platform/native/bridge';
 import { Quil } from '../../platform/quil';
-import { runUntil, runWithIo, waitWallUntil } from '../../platform/testing/real-io';
+import { runUntil, runUntilDone, runWithIo, waitWallUntil } from '../../platform/testing/real-io';
 import { Wz } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import type { XiaoEServices } from '../XiaoEServices';
@@ -25,7 +25,12 @@ beforeEach(async () => {
   DuRuvi.userData.extData.level = 4;
 });
 
-const toasts = () => Quil.gui.toasts.map((t) => t.text);
+// Every toast shown, also those gone again while the spaced tries ran.
+let toastCalls: { mock: { calls: unknown[][] } } | null = null;
+beforeEach(() => {
+  toastCalls = vi.spyOn(Quil.gui, 'toast');
+});
+const toasts = () => (toastCalls?.mock.calls ?? []).map((c) => String(c[0]));
 const rows = () => ctx.server.withdrawals(ctx.userId);
 const serverExt = (): Record<string, unknown> | null => {
   const row = ctx.server.running.operator.db.prepare('SELECT ext_info FROM users WHERE id = ?').get(ctx.userId) as {
@@ -115,7 +120,7 @@ describe('withdraw-all', () => {
   ])('%s', async (_name, fault, toast, paid) => {
     giveCoins(ctx.server, ctx.userId, 12345);
     ctx.server.faults.set('withdrawalAll', fault);
-    const result = await xiaoe.WithDrawl(2, false);
+    const result = await runUntilDone(ctx.app, xiaoe.WithDrawl(2, false));
     await ctx.app.settle();
     expect(toasts()).toContain(toast);
     expect(rows()).toHaveLength(paid);
@@ -127,7 +132,7 @@ describe('withdraw-all', () => {
   it('an answer that never comes: still being confirmed, no paid form, the balance as the server has it', async () => {
     giveCoins(ctx.server, ctx.userId, 12345);
     ctx.server.faults.set('withdrawalAll', { kind: 'drop' });
-    expect(await xiaoe.WithDrawl(2, false)).toBe('unknown');
+    expect(await runUntilDone(ctx.app, xiaoe.WithDrawl(2, false))).toBe('unknown');
     expect(toasts()).toEqual([TOAST_CONFIRMING]);
     expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
     expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(12345);
@@ -182,7 +187,7 @@ describe('the authorization', () => {
   });
 
   it.each([
-    ['accepted and granted by the server: authorised, also in the server record', { errCode: 0 }, true, true],
+    ['accepted and granted by the server: authorised, also in the server record, the withdrawal goes on', { errCode: 0 }, true, true],
     ['accepted, the server has no grant: still not authorised, no second jump', { errCode: 0 }, false, false],
     ['declined: not authorised, the server not asked', { errCode: -2 }, true, false],
   ])('the merchant-transfer answer %s', async (_name, answer, granted, authorised) => {
@@ -198,7 +203,9 @@ describe('the authorization', () => {
     expect(ctx.app.native.callsOf('requestWxMerchantTransfer')).toHaveLength(1);
     if (authorised)
       await runUntil(ctx.app, () => serverExt()?.isAuthorized === true, { what: 'the grant on the server' });
-    expect(rows()).toHaveLength(0);
+    // Granted: the withdrawal that asked for it goes on by itself, once; else nothing is booked.
+    if (authorised) await runUntil(ctx.app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), { what: 'the paid result' });
+    expect(rows()).toHaveLength(authorised ? 1 : 0);
   });
 });
 

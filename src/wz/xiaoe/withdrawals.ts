@@ -1,26 +1,33 @@
 /**
- * The small-amount payouts: withdraw-all (with its gate, minimum and cash-back)
- * and the fixed withdrawals of daily tasks and sign-in.
+ * The small-amount withdrawals as the player meets them: withdraw-all (with
+ * its gate, minimum and cash-back) and the fixed withdrawals of daily tasks
+ * and sign-in. The money is the payouts' (`xiaoe/payouts`); this shows their
+ * typed result.
  *
  * Rules:
- * - One withdraw-all at a time, from the first tap to the server's answer.
- * - Paid only on the server's success without an authorization jump; then the
- *   coins the server took leave the balance and the server balance is read again.
- * - No answer: "提现结果确认中", asked again under the same request id; a
- *   refusal: "提现失败，请稍后重试"; neither shows a paid form.
+ * - One withdraw-all at a time, from the first tap to the server's answer;
+ *   while one is unsettled a new tap sends it again (no gate, no new intent).
+ * - Paid only on the server's success without an authorization jump.
+ * - No answer: "提现结果确认中" until the journal settles it, then its result
+ *   (the paid form, or the failure toast); a refusal: "提现失败，请稍后重试";
+ *   neither shows a paid form.
+ * - An authorization jump keeps the withdrawal; once the player's grant is
+ *   seen it goes on by itself.
  * - Every end of a withdraw-all runs the end hook once, except an authorization jump.
  */
-import { DuRuvi } from '../../platform/duruvi';
+import { DuRuvi, type IntentNote } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
 import { Game, Wz } from '../../shell/holders';
 import { TaskType } from '../../gamedata/types';
 import { WzUIID } from '../../shell/ui/ui-id';
 import type { SceneRewardEnd } from '../../shell/holder-api';
 import { SceneConfig } from '../config/ids';
-import { applyJump, payoutOf, withdrawalJumpOf } from './authorization';
-import { claimSceneReward, refreshCoinV2, settleMoneyCall, settleSceneReward } from './moneyCall';
-import { openPanel } from './ui';
-import type { SuccessPanelData } from './panels/TiXianSuccPanel';
+import { dailyRewardSettled } from '../../game/hud/tasks';
+import type { XiaoEServices } from '../XiaoEServices';
+import { applyJump, type PayoutResult } from './authorization';
+import { claimSceneReward } from './moneyCall';
+import type { SceneReward } from './moneyCall';
+import { openInTurn, openPanel } from './ui';
 import type { RedPacketDialogData } from './panels/RedPacketDialog';
 
 export const TOAST_SCENE_ERROR = '提现发生错误';
@@ -35,36 +42,19 @@ export const minWithdrawToast = (min = MIN_WITHDRAW_YUAN) => `最低${min}元可
 /** Real yuan from which the cash-back is the larger one. */
 export const CASHBACK_BIG_FROM_YUAN = 2;
 
-/** What the payouts need of the service. */
-export interface PayoutHost {
-  readonly coin: number;
-  readonly isAuthorized: boolean;
-  getRealRatio(tier: number): number;
-  coin2RealMoney(tier: number, coins: number): number;
-  getConvertAmount(coins: number): number;
-  canWithdrwal(targetYuan: number): boolean;
-  setAuthorized(): void;
-  saveHistoryTixianCoin(n: number): void;
-  refreshPanelMoney(): void;
-  closePanel(): void;
-  initUi(): void;
-  refreshEntryTips(): void;
-  triggerXiaoeTixianEndCall(): void;
-  triggerAuthorizationMiniProgram(jump?: boolean): void;
-  withdrawalMd(realYuan: number, tier: number): void;
-  xiaoGetMd(scene: string, amount: number): void;
-  conversionMd(): void;
-  addPending(coins: number): void;
-  clearPending(): void;
-  showTixianSuccessPanel(data: Omit<SuccessPanelData, 'name' | 'avatarUrl'>): void;
-}
-
 export type WithdrawResult = 'paid' | 'jump' | 'refused' | 'unknown' | 'stopped' | 'busy';
 
-export class XiaoEPayouts {
-  private busy = false;
+type FixedDone = ((ok: boolean, creditedCoins: number, reward: SceneRewardEnd) => void) | null | undefined;
 
-  constructor(private readonly host: PayoutHost) {}
+const TAG = 'XiaoEServices';
+const confirming = () => Quil.gui.toast(TOAST_CONFIRMING);
+
+export class XiaoEWithdrawals {
+  private busy = false;
+  /** The withdrawal that asked for the authorization: it goes on once the grant is seen. */
+  private afterGrant: (() => Promise<unknown>) | null = null;
+
+  constructor(private readonly svc: XiaoEServices) {}
 
   get inFlight(): boolean {
     return this.busy;
@@ -96,76 +86,99 @@ export class XiaoEPayouts {
     }
   }
 
+  /** The player's grant was seen: the withdrawal that asked for it goes on. */
+  granted(): void {
+    const next = this.afterGrant;
+    this.afterGrant = null;
+    if (next) void next();
+  }
+
   private async run(tier: number, cashBack: boolean): Promise<WithdrawResult> {
-    const host = this.host;
+    const svc = this.svc;
+    const pending = svc.payouts.unsettledAll;
     const scene = DuRuvi.sceneMgr.getSceneDataByKey(SceneConfig.Withdrawal1, tier);
-    if (!scene || scene.id === undefined || scene.id === null || scene.id === '') {
-      Quil.gui.toast(TOAST_SCENE_ERROR);
-      host.triggerXiaoeTixianEndCall();
-      return 'stopped';
-    }
     const coins = Math.max(0, Number(DuRuvi.userData.UserInfo.userCoinV2) || 0);
-    const realYuan = host.coin2RealMoney(tier, coins);
-    if (!host.canWithdrwal(realYuan)) {
-      Quil.gui.toast(TOAST_GATE);
-      host.triggerXiaoeTixianEndCall();
-      return 'stopped';
+    if (!pending) {
+      const stop = this.refusedBeforeSending(scene?.id, tier, coins);
+      if (stop) {
+        Quil.gui.toast(stop);
+        svc.triggerXiaoeTixianEndCall();
+        return 'stopped';
+      }
     }
-    if (!(realYuan >= MIN_WITHDRAW_YUAN - 1e-9)) {
-      Quil.gui.toast(minWithdrawToast());
-      host.triggerXiaoeTixianEndCall();
-      return 'stopped';
-    }
-    const settled = await settleMoneyCall<string>(DuRuvi.repositories.withdrawalAll(scene.id as string | number), () =>
-      Quil.gui.toast(TOAST_CONFIRMING),
+    const { payout, note } = await svc.payouts.withdrawAll(
+      (pending?.args.sceneId as string | number | undefined) ?? (scene!.id as string | number),
+      { tier, coins, cashBack },
+      confirming,
     );
-    if (settled.kind !== 'ok') {
-      if (settled.kind === 'refused') Quil.gui.toast(TOAST_FAILED);
-      // Unknown: the toast said it is being confirmed; the balance follows the server.
-      await refreshCoinV2();
-      host.initUi();
-      host.triggerXiaoeTixianEndCall();
-      return settled.kind;
-    }
-    const jump = withdrawalJumpOf(settled.records);
-    if (jump) {
-      Quil.log.businessInfo('授权跳转', 'XiaoEServices');
-      applyJump(jump);
+    return this.showAll(payout, note);
+  }
+
+  /** Why a new withdraw-all is not sent (the toast), or null. */
+  private refusedBeforeSending(sceneId: unknown, tier: number, coins: number): string | null {
+    if (sceneId === undefined || sceneId === null || sceneId === '') return TOAST_SCENE_ERROR;
+    const realYuan = this.svc.coin2RealMoney(tier, coins);
+    if (!this.svc.canWithdrwal(realYuan)) return TOAST_GATE;
+    if (!(realYuan >= MIN_WITHDRAW_YUAN - 1e-9)) return minWithdrawToast();
+    return null;
+  }
+
+  private showAll(payout: PayoutResult, note: IntentNote): WithdrawResult {
+    const svc = this.svc;
+    const tier = Number(note.tier) || 0;
+    const cashBack = note.cashBack === true;
+    if (payout.kind === 'jump') {
+      Quil.log.businessInfo('授权跳转', TAG);
+      applyJump(payout.jump);
+      this.afterGrant = () => this.withdrawAll(tier, cashBack);
       return 'jump';
     }
-    const payout = payoutOf(settled.records);
-    const taken = payout.coins > 0 ? payout.coins : coins;
-    const paidYuan = Number.isFinite(payout.cashYuan) ? payout.cashYuan : host.coin2RealMoney(tier, taken);
-    host.setAuthorized();
-    host.withdrawalMd(paidYuan, tier);
-    // Credits that arrived while the request was out stay.
-    const user = DuRuvi.userData.UserInfo;
-    user.userCoinV2 = Math.max(0, (Number(user.userCoinV2) || 0) - taken);
-    host.saveHistoryTixianCoin(Math.ceil(taken * host.getRealRatio(tier)));
-    await refreshCoinV2();
-    host.refreshPanelMoney();
-    host.initUi();
-    host.showTixianSuccessPanel({
-      realMoney: paidYuan,
+    if (payout.kind !== 'paid') {
+      if (payout.kind === 'refused') Quil.gui.toast(TOAST_FAILED);
+      svc.initUi();
+      svc.triggerXiaoeTixianEndCall();
+      return payout.kind;
+    }
+    svc.withdrawal(payout.yuan, tier);
+    svc.xiaoePanel?.RefreshMoney();
+    svc.initUi();
+    svc.showPaidResult({
+      realMoney: payout.yuan,
       transferred: payout.transferred,
       form: 'paid',
       isAuto: !cashBack,
       call: () => {
-        if (cashBack) void this.cashBack(paidYuan);
-        else host.triggerXiaoeTixianEndCall();
-        host.refreshEntryTips();
+        if (cashBack) void this.cashBack(payout.yuan);
+        else svc.triggerXiaoeTixianEndCall();
+        svc.refreshEntryTips();
       },
     });
     return 'paid';
   }
 
+  /** A payout or a fixed withdrawal's reward that settled after its caller stopped waiting. */
+  settledLater(end: { payout: PayoutResult } | { reward: SceneReward }, note: IntentNote): void {
+    if ('reward' in end) {
+      this.svc.initUi();
+      if (typeof note.scene === 'string') dailyRewardSettled(note.scene, end.reward.kind);
+      // The reward booked: its fixed withdrawal goes on when it can (the caller no longer waits).
+      if (end.reward.kind === 'granted' && this.svc.isAuthorized && typeof note.fixedCode === 'string')
+        void this.payFixed(note.fixedCode, end.reward.coins, () => {});
+      return;
+    }
+    if (end.payout.kind === 'jump') return;
+    if (typeof note.fixedCode === 'string')
+      this.showFixed(end.payout, note.fixedCode, Number(note.coins) || 0, () => {});
+    else this.showAll(end.payout, note);
+  }
+
   /** The cash-back red packet after a paid withdraw-all. */
   async cashBack(realYuan: number): Promise<boolean> {
-    const host = this.host;
+    const svc = this.svc;
     const key = realYuan >= CASHBACK_BIG_FROM_YUAN ? SceneConfig.XiaoCashBack_2 : SceneConfig.XiaoCashBack_1;
     const amount = await claimSceneReward(key, 1);
     if (amount <= 0) {
-      host.triggerXiaoeTixianEndCall();
+      svc.triggerXiaoeTixianEndCall();
       return false;
     }
     Game.mgr?.addProgress?.(TaskType.DailyGetRedPacket, amount);
@@ -173,32 +186,32 @@ export class XiaoEPayouts {
     const data: RedPacketDialogData = {
       amount,
       call: () => {
-        host.closePanel();
-        host.triggerXiaoeTixianEndCall();
-        host.initUi();
+        svc.closePanel();
+        svc.triggerXiaoeTixianEndCall();
+        svc.initUi();
       },
     };
-    openPanel(WzUIID.WzXiaoCashBackDialog, data);
-    host.xiaoGetMd('cashback', amount);
-    Wz.xiaoe?.entry?.updateHbMoney(host.coin, false, amount);
+    openInTurn(WzUIID.WzXiaoCashBackDialog, data);
+    svc.xiaoGetMd('cashback', amount);
+    Wz.xiaoe?.entry?.updateHbMoney(svc.coin, false, amount);
     return true;
   }
 
   /**
    * A reward plus a fixed withdrawal. Paid only on the server's success; while
-   * not authorised the amount waits as "待打款"; `done` runs in every case.
-   * A reward the server granted before (its answer lost) withdraws nothing now:
-   * the balance is read again from the server. `done` says how the reward ended.
+   * not authorised the amount waits as "待打款"; `done` runs in every case and
+   * says how the reward ended: a reward the server granted before (its answer
+   * lost) withdraws nothing now, and the balance is read again.
    */
   fixed(
     scene: string,
     rewardKey: string,
     fixedCode: string,
-    done?: ((ok: boolean, creditedCoins: number, reward: SceneRewardEnd) => void) | null,
+    done?: FixedDone,
     onCredited?: ((coins: number) => void) | null,
   ): Promise<void> {
-    const host = this.host;
-    Quil.log.businessInfo(`固定提现 ${scene} ${rewardKey} ${fixedCode}`, 'XiaoEServices');
+    const svc = this.svc;
+    Quil.log.businessInfo(`固定提现 ${scene} ${rewardKey} ${fixedCode}`, TAG);
     let finished = false;
     let credited = 0;
     let rewardEnd: SceneRewardEnd = 'failed';
@@ -208,69 +221,64 @@ export class XiaoEPayouts {
       try {
         done?.(ok, credited, rewardEnd);
       } catch (e) {
-        Quil.log.businessError(`固定提现回调出错: ${String(e)}`, 'XiaoEServices');
+        Quil.log.businessError(`固定提现回调出错: ${String(e)}`, TAG);
       }
     };
-    if (!host.isAuthorized) host.triggerAuthorizationMiniProgram(true);
+    if (!svc.isAuthorized) svc.triggerAuthorizationMiniProgram(true);
     return new Promise<void>((resolve) => openPanel(WzUIID.TixianBeforeProgressBarSpinePanel, () => resolve(), resolve))
       .then(async () => {
-        const reward = await settleSceneReward(rewardKey, 1);
+        const reward = await svc.payouts.reward(rewardKey, { scene, fixedCode });
         rewardEnd = reward.kind;
-        if (reward.kind === 'before') {
-          await refreshCoinV2();
-          host.initUi();
-          return finish(false);
-        }
+        svc.initUi();
         if (reward.kind !== 'granted') return finish(false);
         const amount = reward.coins;
         credited = amount;
         try {
           onCredited?.(amount);
         } catch (e) {
-          Quil.log.businessError(`固定提现入账回调出错: ${String(e)}`, 'XiaoEServices');
+          Quil.log.businessError(`固定提现入账回调出错: ${String(e)}`, TAG);
         }
-        host.xiaoGetMd(scene, amount);
-        DuRuvi.userData.UserInfo.userCoinV2 += amount;
-        host.initUi();
-        if (!host.isAuthorized) {
-          host.addPending(amount);
+        svc.xiaoGetMd(scene, amount);
+        if (!svc.isAuthorized) {
+          svc.addhistorySaveXiaoECoinList(amount);
           Quil.gui.toast(TOAST_PENDING);
+          this.afterGrant = () => this.payFixed(fixedCode, amount, () => {});
           return finish(true);
         }
-        const settled = await settleMoneyCall<string>(DuRuvi.repositories.withdrawalFixed(fixedCode), () =>
-          Quil.gui.toast(TOAST_CONFIRMING),
-        );
-        if (settled.kind !== 'ok') {
-          if (settled.kind === 'refused') Quil.gui.toast(TOAST_FAILED);
-          return finish(false);
-        }
-        const jump = withdrawalJumpOf(settled.records);
-        if (jump) {
-          applyJump(jump);
-          host.addPending(amount);
-          return finish(false);
-        }
-        const payout = payoutOf(settled.records);
-        const taken = payout.coins > 0 ? payout.coins : amount;
-        host.setAuthorized();
-        host.saveHistoryTixianCoin(taken);
-        host.clearPending();
-        host.conversionMd();
-        const user = DuRuvi.userData.UserInfo;
-        user.userCoinV2 = Math.max(0, (Number(user.userCoinV2) || 0) - taken);
-        await refreshCoinV2();
-        host.initUi();
-        host.showTixianSuccessPanel({
-          realMoney: Number.isFinite(payout.cashYuan) ? payout.cashYuan : host.getConvertAmount(taken),
-          transferred: payout.transferred,
-          form: 'paid',
-          isAuto: true,
-          call: () => finish(true),
-        });
+        await this.payFixed(fixedCode, amount, finish);
       })
       .catch((e: unknown) => {
-        Quil.log.businessError(`固定提现出错: ${String(e)}`, 'XiaoEServices');
+        Quil.log.businessError(`固定提现出错: ${String(e)}`, TAG);
         finish(false);
       });
+  }
+
+  private async payFixed(fixedCode: string, amount: number, finish: (ok: boolean) => void): Promise<void> {
+    const payout = await this.svc.payouts.withdrawFixed(fixedCode, { fixedCode, coins: amount }, confirming);
+    this.showFixed(payout, fixedCode, amount, finish);
+  }
+
+  private showFixed(payout: PayoutResult, fixedCode: string, amount: number, finish: (ok: boolean) => void): void {
+    const svc = this.svc;
+    svc.initUi();
+    if (payout.kind === 'jump') {
+      applyJump(payout.jump);
+      svc.addhistorySaveXiaoECoinList(amount);
+      this.afterGrant = () => this.payFixed(fixedCode, amount, () => {});
+      return finish(false);
+    }
+    if (payout.kind !== 'paid') {
+      if (payout.kind === 'refused') Quil.gui.toast(TOAST_FAILED);
+      return finish(false);
+    }
+    svc.pending.clear();
+    svc.conversion();
+    svc.showPaidResult({
+      realMoney: payout.yuan,
+      transferred: payout.transferred,
+      form: 'paid',
+      isAuto: true,
+      call: () => finish(true),
+    });
   }
 }

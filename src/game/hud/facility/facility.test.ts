@@ -4,11 +4,11 @@ import { Quil } from '../../../platform/quil';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { FacilityType } from '../../../gamedata/types';
-import { GamePanelView } from '../GamePanelView';
+import { GamePanelView } from '../../world/scene/GamePanelView';
 import { createGameWorld, type GameWorld } from '../gamePanelTestKit';
-import { BuildingRenovationFxPlayer } from './BuildingRenovationFxPlayer';
-import { RestaurantFacilityLevelLoader } from './RestaurantFacilityLevelLoader';
-import { itemEffectDecorAdd } from './itemEffectDecorAdd';
+import { BuildingRenovationFxPlayer } from '../../world/scene/BuildingRenovationFxPlayer';
+import { RestaurantFacilityLevelLoader } from '../../world/scene/RestaurantFacilityLevelLoader';
+import { itemEffectDecorAdd } from '../../world/scene/itemEffectDecorAdd';
 import { itemTableChair } from '../../world/scene/itemTableChair';
 import { RENOVATION_END_SOUND, RENOVATION_START_SOUND } from './facilityPresentation';
 

@@ -13,11 +13,11 @@ import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { FacilityType, TABLE_FACILITY_TYPES, type StaffType } from '../../../gamedata/types';
 import { RestaurantDiningController } from '../../world/dining/RestaurantDiningController';
 import { isLiveNode } from '../../world/scene/nodeUtil';
-import type { GamePanelView } from '../GamePanelView';
+import type { GamePanelView } from '../../world/scene/GamePanelView';
 import type { GamePanelContext } from '../panel/GamePanelContext';
-import { BuildingRenovationFxPlayer } from './BuildingRenovationFxPlayer';
-import type { FacilityTransition } from './RestaurantFacilityLevelLoader';
-import { itemEffectDecorAdd } from './itemEffectDecorAdd';
+import { BuildingRenovationFxPlayer } from '../../world/scene/BuildingRenovationFxPlayer';
+import type { FacilityTransition } from '../../world/scene/RestaurantFacilityLevelLoader';
+import { itemEffectDecorAdd } from '../../world/scene/itemEffectDecorAdd';
 
 export const FACILITY_FOCUS_DURATION_SECONDS = 0.45;
 export const FACILITY_REVEAL_DURATION_SECONDS = 0.35;

@@ -11,7 +11,10 @@ describe('RestaurantGuideProgress', () => {
     [undefined, 0],
     [null, 0],
     ['abc', 0],
-    ['5', 0],
+    // A step stored as numeric text reads as that number, as the guide service reads it.
+    ['5', 5],
+    ['8', 8],
+    [{ step: '5' }, 5],
     ['[3]', 0],
     ['{"step":"x"}', 0],
     [{ step: -1 }, 0],
@@ -29,6 +32,8 @@ describe('RestaurantGuideProgress', () => {
     [6, true, false],
     ['{"step":8}', true, false],
     [undefined, false, true],
+    ['6', true, false],
+    ['4', false, true],
   ])('at %j offline reward %s, scroll locked %s', (value, offline, locked) => {
     expect(RestaurantGuideProgress.canStartOfflineReward(value)).toBe(offline);
     expect(RestaurantGuideProgress.shouldLockMainScroll(value)).toBe(locked);

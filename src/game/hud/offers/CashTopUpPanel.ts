@@ -78,6 +78,11 @@ export class CashTopUpPanel extends AnimatedBasePanel {
     this.setButtons();
   }
 
+  /** The popup went: its re-tap guard goes with it. */
+  protected override onDisable(): void {
+    this.adGuard.end();
+  }
+
   /** Every opening (a kept panel reopens without loading again). */
   protected override onEnable(): void {
     reportPlacement(CASH_TOP_UP_PLACEMENT);

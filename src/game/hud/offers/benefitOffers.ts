@@ -6,7 +6,7 @@
 import { registerComponent, Node, NodeEventType, type EventTouch } from '../../../platform/engine';
 import { AnimatedBasePanel } from '../../../platform/quil';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
-import type { AdOfferPanelParams } from '../panelParams';
+import type { AdOfferPanelParams } from '../../../shell/ui/panel-params';
 import { findNode, gameMgr, playOpenSound, reportDecline, reportPlacement, setText } from './offerCommon';
 
 export const AUTO_SERVICE_PLACEMENT = 'autoserverpanel';

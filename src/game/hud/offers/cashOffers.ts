@@ -15,7 +15,7 @@ import { registerComponent, Skeleton } from '../../../platform/engine';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { RestaurantAnalytics } from '../../../gamedata/RestaurantAnalytics';
 import { CurrencyType } from '../../../gamedata/types';
-import type { OfflineAdPanelParams, RandomAdPanelParams } from '../panelParams';
+import type { OfflineAdPanelParams, RandomAdPanelParams } from '../../../shell/ui/panel-params';
 import {
   RetapGuard,
   findNode,
@@ -52,6 +52,11 @@ export class OfflineAdPanel extends AnimatedBasePanel {
 
   protected override onLoad(): void {
     this.setButtons();
+  }
+
+  /** The popup went: its re-tap guard goes with it. */
+  protected override onDisable(): void {
+    this.adGuard.end();
   }
 
   protected override onEnable(): void {
@@ -145,6 +150,11 @@ export class RandomAdPanel extends BasePanel {
 
   protected override onLoad(): void {
     this.setButtons();
+  }
+
+  /** The popup went: its re-tap guard goes with it. */
+  protected override onDisable(): void {
+    this.adGuard.end();
   }
 
   protected override onEnable(): void {

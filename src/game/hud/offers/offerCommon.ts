@@ -31,17 +31,30 @@ export function gameMgr(): GameMgr {
   return GameMgr.getIns();
 }
 
-/** A guard that is set on a tap and cleared by a one-shot timer of its owner. */
+/**
+ * A guard that is set on a tap and cleared by a one-shot timer of its owner.
+ * It belongs to one opening: the owner ends it when the popup goes, so a kept
+ * popup opened again answers its first tap.
+ */
 export class RetapGuard {
   private held = false;
+  private readonly clear = () => {
+    this.held = false;
+  };
   constructor(private readonly owner: Component) {}
 
   /** True when the tap may go on (and arms the guard). */
   take(): boolean {
     if (this.held) return false;
     this.held = true;
-    this.owner.scheduleOnce(() => (this.held = false), RETAP_GUARD_SECONDS);
+    this.owner.scheduleOnce(this.clear, RETAP_GUARD_SECONDS);
     return true;
+  }
+
+  /** Ends the guard and its timer (the popup went). */
+  end(): void {
+    this.owner.unschedule(this.clear);
+    this.held = false;
   }
 }
 

@@ -6,7 +6,7 @@ import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { GameData } from '../../../gamedata/GameData';
 import { CurrencyType } from '../../../gamedata/types';
 import { UIID } from '../../../shell/ui/ui-id';
-import type { OfflineAdPanelParams, RandomAdPanelParams } from '../panelParams';
+import type { OfflineAdPanelParams, RandomAdPanelParams } from '../../../shell/ui/panel-params';
 import { doubleIncomeMinutes } from './benefitOffers';
 import { createPopupWorld, type PopupWorld } from './offerTestKit';
 
@@ -208,5 +208,34 @@ describe('benefit offers', () => {
     w.click(UIID.SolicitCustomerAdPanel, 'MoveParent/btnAd');
     w.finishAd('watched');
     expect(play().getSolicitCustomerEnergy()).toBe(expected);
+  });
+});
+
+describe('the re-tap guard belongs to one opening', () => {
+  const visitor: RandomAdPanelParams = {
+    reward: { seconds: 0, cash: 800, foodCash: 0, waterBarCash: 0 },
+    rewardHours: 1,
+    randomEventName: 'rich',
+  };
+  const offline: OfflineAdPanelParams = {
+    reward: { offlineSeconds: 9000, seconds: 7300, cash: 1234, foodCash: 1234, waterBarCash: 0 },
+  };
+  it.each([
+    [UIID.OfflineAdPanel, 'MoveParent/btnAd', offline, 'offlinead'],
+    [UIID.RandomAdPanel, 'spMain/btnAd', visitor, 'randomad'],
+    [UIID.CashTopUpPanel, 'MoveParent/btnAd', undefined, 'cashtopuppanel'],
+  ])('%s shut early and reopened at once answers its first tap', async (id, button, data, placement) => {
+    w = await createPopupWorld();
+    await w.open(id, data);
+    w.click(id, button);
+    w.finishAd('shut');
+    await w.app.run(1);
+    expect(w.isOpen(id)).toBe(false);
+    await w.open(id, data);
+    w.click(id, button);
+    expect(w.adsShown).toEqual([placement, placement]);
+    // Within one opening a second tap still asks nothing.
+    w.click(id, button);
+    expect(w.adsShown).toHaveLength(2);
   });
 });

@@ -5,8 +5,8 @@
  */
 import type { Node, ScheduleCallback } from '../../../platform/engine';
 import type { RestaurantDiningController } from '../../world/dining/RestaurantDiningController';
-import type { GamePanelView } from '../GamePanelView';
-import type { FacilityHostEntry, RestaurantFacilityLevelLoader } from '../facility/RestaurantFacilityLevelLoader';
+import type { GamePanelView } from '../../world/scene/GamePanelView';
+import type { FacilityHostEntry, RestaurantFacilityLevelLoader } from '../../world/scene/RestaurantFacilityLevelLoader';
 
 /** The HUD reveal stage: it only rises. */
 export const GuideHudStage = {

@@ -2,6 +2,10 @@
  * The HUD's cash label: restaurant cash only, as a plain integer. A rise shows
  * the difference as a pooled "+N" beside the cash icon for 0.95 s and then
  * rolls the label over 0.45 s; a fall sets it at once.
+ *
+ * Rules:
+ * - The label always ends on the cash held when the last "+N" goes, whatever
+ *   was bought or earned while it was up.
  */
 import { Tween, tween } from '../../../platform/engine';
 import { itemGetMoneyChange } from '../../../shell/item-get-money-change';
@@ -61,15 +65,25 @@ function playCashGain(p: GamePanelContext, from: number, to: number): void {
   }
   label.init('+' + (to - from), () => {
     PoolMgr.getIns().putNode(PoolConfig.cashChange, node);
-    rollCash(p, from, to);
+    // Cash spent while the "+N" was up: the label goes to what is held now, not to the old target.
+    const held = currentCash();
+    if (held > p.cashDisplayValue) rollCash(p, p.cashDisplayValue, held);
+    else {
+      stopCashRoll(p);
+      setCashLabel(p, held);
+    }
   });
+}
+
+function currentCash(): number {
+  return GamePlayMgr.getIns().currencyMgr.getCurrency(CurrencyType.Cash);
 }
 
 export function refreshCash(p: GamePanelContext): void {
   refreshMainTaskWobble(p);
   const label = p.view.labMoney;
   if (!label || !label.isValid) return;
-  const cash = GamePlayMgr.getIns().currencyMgr.getCurrency(CurrencyType.Cash);
+  const cash = currentCash();
   if (!p.cashDisplayInited) {
     p.cashDisplayInited = true;
     setCashLabel(p, cash);

@@ -15,7 +15,7 @@ import { CurrencyType, type TaskItem } from '../../../gamedata/types';
 import { isLiveNode } from '../../world/scene/nodeUtil';
 import { playLoop } from './hudSkeleton';
 import type { GamePanelContext } from './GamePanelContext';
-import type { BuildingInfoPanelParams, DishPanelParams, StaffInfoPanelParams } from '../panelParams';
+import type { BuildingInfoPanelParams, DishPanelParams, StaffInfoPanelParams } from '../../../shell/ui/panel-params';
 
 const TAG = 'GamePanel';
 export const MAIN_TASK_PROGRESS_ICON_PATH = 'resources/texture/ui/rw_icon2';

@@ -3,6 +3,7 @@
  * shows from its stage on, and the stage only rises.
  */
 import type { Node } from '../../../platform/engine';
+import { wholeNonNegative } from '../../../gamedata/numbers';
 import { isLiveNode } from '../../world/scene/nodeUtil';
 import { GuideHudStage, type GamePanelContext } from './GamePanelContext';
 
@@ -40,9 +41,9 @@ export function advanceGuideHudStage(p: GamePanelContext, stage: GuideHudStage):
   for (const node of getGuideHudNodes(p)) node.active = isGuideHudNodeUnlocked(p, node);
 }
 
-/** The stage a stored step reveals. */
+/** The stage a stored step reveals; the step is read as every reader of it reads it (numeric text too). */
 export function stageForStep(step: unknown): GuideHudStage {
-  const n = typeof step === 'number' && Number.isFinite(step) ? Math.max(0, Math.floor(step)) : 0;
+  const n = wholeNonNegative(step);
   if (n >= 6) return GuideHudStage.All;
   if (n >= 5) return GuideHudStage.Checkout;
   if (n >= 3) return GuideHudStage.Management;

@@ -18,7 +18,7 @@ import type {
   DishPanelParams,
   OfflineAdPanelParams,
   TaskPanelParams,
-} from '../panelParams';
+} from '../../../shell/ui/panel-params';
 import { DishOrCustomerUnlockPanel } from '../popups/DishOrCustomerUnlockPanel';
 import { openPanel, refreshAll, refreshHudAfterChange } from './hudMainTask';
 import { playOnceThenLoop } from './hudSkeleton';

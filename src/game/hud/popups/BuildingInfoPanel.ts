@@ -9,7 +9,7 @@ import { AnimatedBasePanel, Quil } from '../../../platform/quil';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { BuildingMgr } from '../../../gamedata/BuildingMgr';
 import { CurrencyType, type FacilityInfo } from '../../../gamedata/types';
-import type { BuildingInfoPanelParams } from '../panelParams';
+import type { BuildingInfoPanelParams } from '../../../shell/ui/panel-params';
 import { cashTopUp } from './cashTopUp';
 import {
   SOUND_OPEN,

@@ -10,7 +10,7 @@ import { Game } from '../../../shell/holders';
 import { UIID } from '../../../shell/ui/ui-id';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { CurrencyType, type FacilityInfo, type FacilitySkinInfo } from '../../../gamedata/types';
-import type { BuildingInfoPanelParams } from '../panelParams';
+import type { BuildingInfoPanelParams } from '../../../shell/ui/panel-params';
 import { cashTopUp } from './cashTopUp';
 import { ItemBuild } from './itemBuild';
 import {

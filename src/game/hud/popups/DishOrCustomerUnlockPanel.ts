@@ -11,8 +11,8 @@ import { Game } from '../../../shell/holders';
 import { UIID } from '../../../shell/ui/ui-id';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import type { CustomerUnlockInfo } from '../../../gamedata/types';
-import { DishIconLoader } from '../DishIconLoader';
-import type { DishOrCustomerUnlockParams } from '../panelParams';
+import { DishIconLoader } from '../../world/items/DishIconLoader';
+import type { DishOrCustomerUnlockParams } from '../../../shell/ui/panel-params';
 import { playOnceThen } from './RestaurantLevelUpPanel';
 import { POPUP_BUNDLE, SOUND_OPEN, comp, escapeRichText, live, playSound, setText, show } from './popupKit';
 

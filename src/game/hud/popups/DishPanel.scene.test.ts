@@ -6,7 +6,7 @@ import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { CurrencyType } from '../../../gamedata/types';
 import { analyticsParams } from '../../../gamedata/restaurantTestKit';
-import { DishIconLoader } from '../DishIconLoader';
+import { DishIconLoader } from '../../world/items/DishIconLoader';
 import { gatedImage } from '../../world/scene/sceneTestKit';
 import { createGameWorld, type GameWorld } from '../gamePanelTestKit';
 import { cashTopUp } from './cashTopUp';

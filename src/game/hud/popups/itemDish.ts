@@ -15,7 +15,7 @@ import {
   tween,
 } from '../../../platform/engine';
 import type { FoodInfo } from '../../../gamedata/types';
-import { DishIconLoader } from '../DishIconLoader';
+import { DishIconLoader } from '../../world/items/DishIconLoader';
 import { child, comp, live, setText, show } from './popupKit';
 
 export const HIGHLIGHT_LOW_OPACITY = 120;

@@ -8,7 +8,7 @@ import { Node, Sprite } from '../../../platform/engine';
 import { Game } from '../../../shell/holders';
 import { BuildingMgr } from '../../../gamedata/BuildingMgr';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
-import { DishIconLoader } from '../DishIconLoader';
+import { DishIconLoader } from '../../world/items/DishIconLoader';
 import { createImmediateNextUnlockDisplayData, createNextUnlockDisplayData, type NextUnlock } from './levelPages';
 import { child, comp, loadFrame, show } from './popupKit';
 

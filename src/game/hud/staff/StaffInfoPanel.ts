@@ -15,7 +15,7 @@ import { Game } from '../../../shell/holders';
 import { UIID } from '../../../shell/ui/ui-id';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { CurrencyType, StaffType, type StaffInfo } from '../../../gamedata/types';
-import type { StaffInfoPanelParams } from '../panelParams';
+import type { StaffInfoPanelParams } from '../../../shell/ui/panel-params';
 import { cashTopUp } from '../popups/cashTopUp';
 import { SOUND_OPEN, child, comp, playSound, setText, show } from '../popups/popupKit';
 import { StaffPanel } from './StaffPanel';

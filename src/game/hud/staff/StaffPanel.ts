@@ -4,7 +4,7 @@ import { Quil } from '../../../platform/quil';
 import { UIID } from '../../../shell/ui/ui-id';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import type { StaffInfo, StaffType } from '../../../gamedata/types';
-import type { StaffInfoPanelParams } from '../panelParams';
+import type { StaffInfoPanelParams } from '../../../shell/ui/panel-params';
 import { SOUND_OPEN, comp, playSound } from '../popups/popupKit';
 import { ItemStaff } from './itemStaff';
 import { StaffPopup, isStaffMaxed } from './staffView';

@@ -3,7 +3,7 @@ import { DuRuvi } from '../../../platform/duruvi';
 import { Quil } from '../../../platform/quil';
 import { Label, Sprite, VirtualList, type Node } from '../../../platform/engine';
 import { stub } from '../../../platform/testing/stub';
-import { Wz, type IXiaoEServices } from '../../../shell/holders';
+import { Wz, type IXiaoEServices, type SceneRewardEnd } from '../../../shell/holders';
 import { UIID } from '../../../shell/ui/ui-id';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
@@ -181,7 +181,7 @@ describe('the tasks panel', () => {
 });
 
 describe('the daily all-complete card', () => {
-  type Done = (ok: boolean) => void;
+  type Done = (ok: boolean, credited: number, reward: SceneRewardEnd) => void;
   async function allClaimed(index: number, scene: Record<string, unknown>[] = []) {
     w = await createPopupWorld();
     useTasks([row('A', '每日', TaskType.DailyWatchAd, 1, 10), row('B', '每日', TaskType.DailyLogin, 1, 10)]);
@@ -202,7 +202,10 @@ describe('the daily all-complete card', () => {
     });
     const sync = vi.spyOn(DuRuvi.userData, 'syncAllToServer').mockResolvedValue(true);
     const { node } = await openPanel();
-    return { node, calls, sync, answer: (ok: boolean) => done!(ok) };
+    // A paid answer: the reward credited and its payout paid; a failed one: the reward refused.
+    const answer = (ok: boolean, credited = ok ? 3000 : 0, reward: SceneRewardEnd = ok ? 'granted' : 'failed') =>
+      done!(ok, credited, reward);
+    return { node, calls, sync, answer };
   }
   const check3 = [{ sceneCode: 'check_in3', sceneDesc: 'S3', ratio: '0.3' }];
 
@@ -242,6 +245,19 @@ describe('the daily all-complete card', () => {
     expect(w.toasts.join()).not.toMatch(/成功|到账|打款/);
     tap(node.getChildByPath('nodeDailyParent/nodeCard/btnGet'));
     expect(calls).toHaveLength(2);
+  });
+
+  it.each<[string, boolean, number, SceneRewardEnd, boolean]>([
+    ['credited, its payout refused or unsettled: claimed', false, 3000, 'granted', true],
+    ['granted before (its answer lost): claimed', false, 0, 'before', true],
+    ['the reward unsettled: claimable, the next tap sends it again', false, 0, 'unknown', false],
+  ])('a reward %s', async (_name, paid, credited, reward, claimed) => {
+    const { node, answer } = await allClaimed(3, check3);
+    tap(node.getChildByPath('nodeDailyParent/nodeCard/btnGet'));
+    answer(paid, credited, reward);
+    expect(record()).toMatchObject({ dailyTaskRewardClaimed: claimed, dailyTaskRewardIndex: claimed ? 1 : 3 });
+    expect(w.toasts).toEqual(claimed ? [] : ['奖励领取失败，请稍后重试']);
+    expect(events('daily_all_complete')[0]).toMatchObject({ result: 'failure' });
   });
 
   it('the keys run 1, 2, 3, then 1 again, one step per granted claim', async () => {

@@ -15,7 +15,7 @@ import { RestaurantRedDotEvents } from '../../../gamedata/RestaurantRedDotEvents
 import { TaskMgr, getTaskAnalyticsType } from '../../../gamedata/TaskMgr';
 import { TaskCategory, type TaskItem } from '../../../gamedata/types';
 import { GameMgr } from '../GameMgr';
-import type { TaskPanelParams } from '../panelParams';
+import type { TaskPanelParams } from '../../../shell/ui/panel-params';
 import { SOUND_OPEN, SOUND_PAGE, child, closeAndWait, comp, playSound, setText, show } from '../popups/popupKit';
 import type { DoubleTaskRewardParams } from './DoubleTaskRewardPanel';
 import { ItemTask, type TaskAction } from './itemTask';

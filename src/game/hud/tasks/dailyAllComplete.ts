@@ -3,15 +3,19 @@
  * cash-out keyed "check_in1" → "check_in2" → "check_in3" → "check_in1".
  *
  * Rules:
- * - The card is marked claimed and its key rotated only once the money layer
- *   reports that the server granted the reward; a failure leaves it claimable,
- *   is reported with `result` "failure" and told to the player.
+ * - The card is marked claimed and its key rotated once the server booked the
+ *   reward: credited now, or granted before (its answer lost), also when it
+ *   settles later and when the payout after it was refused or is unsettled (the
+ *   coins stay in the small balance, or the payout settles by itself). A reward
+ *   refused or unsettled leaves it claimable, is reported with `result`
+ *   "failure" and told to the player; the next tap sends the unsettled one again.
  * - Without the scene entry of the key nothing is stored and nothing starts.
  * - One cash-out at a time: taps while one runs are ignored.
  */
 import { DuRuvi } from '../../../platform/duruvi';
 import { Quil } from '../../../platform/quil';
 import { Wz } from '../../../shell/holders';
+import type { SceneRewardEnd } from '../../../shell/holder-api';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { RestaurantAnalytics } from '../../../gamedata/RestaurantAnalytics';
@@ -78,38 +82,62 @@ export class DailyAllComplete {
     }
     const xiaoe = Wz.xiaoe;
     const taskTotal = tasks.getTaskItems(TaskCategory.Daily).length;
-    const finish = (ok: boolean): void => {
+    const finish = (paid: boolean, booked: boolean): void => {
       this.running = false;
-      if (ok) this.markClaimed(index);
+      if (booked) markClaimed(index);
       else Quil.gui.toast(TOAST_FAILED);
-      report(taskTotal, entry.amount, ok);
+      report(taskTotal, entry.amount, paid);
       refresh();
     };
     this.running = true;
     if (!xiaoe || typeof xiaoe.tiXianByConstKey2 !== 'function') {
       Quil.log.businessError('小额提现服务未就绪', TAG);
-      finish(false);
+      finish(false, false);
       return;
     }
     try {
-      xiaoe.tiXianByConstKey2(DAILY_REWARD_SCENE_PREFIX + index, entry.key, entry.code, entry.amount, (ok) =>
-        finish(ok === true),
+      xiaoe.tiXianByConstKey2(
+        DAILY_REWARD_SCENE_PREFIX + index,
+        entry.key,
+        entry.code,
+        entry.amount,
+        (ok, credited, reward) => finish(ok === true, credited > 0 || reward === 'before'),
       );
     } catch (error) {
       Quil.log.businessError(`每日全部完成奖励出错: ${String(error)}`, TAG);
-      finish(false);
+      finish(false, false);
     }
   }
+}
 
-  private markClaimed(index: number): void {
+/**
+ * A card's reward that the server booked after its tap stopped waiting (a
+ * delayed try, the next login): the card of that key is claimed. True when it was.
+ */
+export function dailyRewardSettled(scene: string, reward: SceneRewardEnd): boolean {
+  if (reward !== 'granted' && reward !== 'before') return false;
+  if (!scene.startsWith(DAILY_REWARD_SCENE_PREFIX)) return false;
+  const index = Number(scene.slice(DAILY_REWARD_SCENE_PREFIX.length));
+  try {
     const data = GameData.getIns().getRestaurantData();
-    data.dailyTaskRewardClaimed = true;
-    data.dailyTaskRewardIndex = nextDailyRewardIndex(index);
-    GameData.getIns().saveRestaurantData();
-    void DuRuvi.userData
-      .syncAllToServer()
-      .catch((error: unknown) => Quil.log.businessError(`同步用户数据失败: ${String(error)}`, TAG));
+    if (data.dailyTaskRewardClaimed || data.dailyTaskRewardIndex !== index) return false;
+  } catch {
+    return false;
   }
+  markClaimed(index);
+  return true;
+}
+
+function markClaimed(index: number): void {
+  const data = GameData.getIns().getRestaurantData();
+  // Already claimed for this key (a late answer after the tap's own): nothing to rotate.
+  if (data.dailyTaskRewardClaimed && data.dailyTaskRewardIndex !== index) return;
+  data.dailyTaskRewardClaimed = true;
+  data.dailyTaskRewardIndex = nextDailyRewardIndex(index);
+  GameData.getIns().saveRestaurantData();
+  void DuRuvi.userData
+    .syncAllToServer()
+    .catch((error: unknown) => Quil.log.businessError(`同步用户数据失败: ${String(error)}`, TAG));
 }
 
 function report(taskTotal: number, amount: number, ok: boolean): void {

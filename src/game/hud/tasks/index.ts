@@ -7,3 +7,4 @@ export { TaskPanel, sortTasksForDisplay, jumpTarget } from './TaskPanel';
 export { ItemTask, ICON_NAMES } from './itemTask';
 export { DoubleTaskRewardPanel, type DoubleTaskRewardParams } from './DoubleTaskRewardPanel';
 export { claimTaskReward } from './taskClaim';
+export { dailyRewardSettled } from './dailyAllComplete';

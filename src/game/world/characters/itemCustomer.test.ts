@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../../platform/engine';
 import type { TestApp } from '../../../platform/testing/test-app';
-import { DishIconLoader } from '../../hud/DishIconLoader';
+import { DishIconLoader } from '../items/DishIconLoader';
 import { createSceneApp, gatedImage, spawnPrefab, tapAt, warnings } from '../scene/sceneTestKit';
 import {
   gatedSkeleton,

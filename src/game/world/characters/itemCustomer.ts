@@ -18,7 +18,7 @@ import {
 import { Quil } from '../../../platform/quil';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
-import { DishIconLoader } from '../../hud/DishIconLoader';
+import { DishIconLoader } from '../items/DishIconLoader';
 import { customerSpinePath } from '../../../../assets/game/resources/spine/restaurantSkeletons';
 import { isLiveComponent, isLiveNode, nonNegativeSeconds, wholeIndex } from '../scene/nodeUtil';
 import { playBubbleClickAnimation, stopBubbleClickAnimation } from '../scene/RestaurantBubbleClickAnimation';

@@ -10,6 +10,23 @@
  * controller fills once; so no module imports one that imports it back.
  * Everything scheduled on the host goes through diningTimers, so that destroy
  * cancels exactly the controller's own.
+ *
+ * A customer's road, and the file that holds each stage:
+ *
+ *   arrival.ts   spawn → queue (waiting area, patience) → seat
+ *      ↓
+ *   ordering.ts  at the seat: the order bubble, tapped (or taken by the waiter)
+ *      ↓
+ *   cooking.ts   the kitchen job: cook tapped (or the chef) → dish on the pickup counter
+ *      ↓
+ *   serving.ts   dish carried to the table → eating → checkout (cash, tasks, money layer)
+ *      ↓                    ↘ by chance: waterBar.ts (walk to the water bar, drink sale)
+ *   leaving.ts   rubbish left at the seat (cleaned by tap or cleaner) → walk out
+ *
+ * Beside the road: staffRoster.ts and staffTasks.ts (who walks where), autoWork.ts
+ * (auto service), specialVisitors.ts, emojiTalk.ts, guideHooks.ts (the tutorial),
+ * setup.ts (start, the repeating ticks, teardown). The table in stages.ts lists them
+ * in this order.
  */
 import type { Component, Node } from '../../../platform/engine';
 import type { RestaurantEmojiTalkMgr } from '../../../gamedata/RestaurantEmojiTalkMgr';
@@ -21,7 +38,7 @@ import type { KitchenEvent, KitchenJob, RestaurantKitchenScheduler } from '../mo
 import type { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import type { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';
 import { StaffTaskType } from '../characters/StaffEntityControlEntity';
-import type { GamePanelView } from '../../hud/GamePanelView';
+import type { GamePanelView } from '../scene/GamePanelView';
 import type { CustomerLike, SpecialCustomerLike, StaffEntityLike, WalkerLike } from './sceneParts';
 
 /** The constants of the controller (its statics read these). */
@@ -223,39 +240,33 @@ export interface DiningRepeatingCallbacks {
 /** What the stages call on each other, by the module that does it. */
 export interface DiningStages {
   // arrival
+  spawnCustomer(state: DiningState): void;
   createCustomerRuntime(state: DiningState, rnd?: RandomFn): CustomerRuntime | null;
   createCustomerRuntimeByConfigId(state: DiningState, configId: number): CustomerRuntime | null;
-  enterWaitingArea(state: DiningState, runtime: CustomerRuntime): void;
   reportGuestArrive(state: DiningState, runtime: CustomerRuntime): void;
-  spawnCustomer(state: DiningState): void;
+  enterWaitingArea(state: DiningState, runtime: CustomerRuntime): void;
   tickWaitingCustomers(state: DiningState): void;
+  tryServeWaitingCustomers(state: DiningState): void;
   tryAssignSeat(state: DiningState, runtime: CustomerRuntime): boolean;
   releaseWaitingSeat(state: DiningState, runtime: CustomerRuntime): void;
-  tryServeWaitingCustomers(state: DiningState): void;
-  // autoWork
-  isAutoServiceActive(state: DiningState): boolean;
-  reportJobAssist(
-    state: DiningState,
-    jobType: JobAssistType,
-    pendingObjectId: string,
-    queueSize: number,
-    staffType: StaffType,
-  ): void;
-  resolveProcessSource(state: DiningState, byStaff: boolean): ProcessSource;
-  scheduleAutoServiceAction(state: DiningState, action: () => void, isStillValid: () => boolean): void;
+  // ordering
+  onCustomerArriveSeat(state: DiningState, runtime: CustomerRuntime): void;
+  onOrderClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
+  isWantedFoodUnlocked(state: DiningState, runtime: CustomerRuntime): boolean;
+  updateMissingFoodPromptCycle(state: DiningState, runtime: CustomerRuntime): void;
   // cooking
-  handleKitchenEvents(state: DiningState, events: readonly KitchenEvent<KitchenJobRef>[]): void;
-  onCookClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
   prepareCooking(state: DiningState, runtime: CustomerRuntime, processSource: ProcessSource): void;
-  // emojiTalk
-  tryShowCustomerEmoji(state: DiningState, runtime: CustomerRuntime, trigger: string): void;
-  startOrderingAngryEmoji(state: DiningState, runtime: CustomerRuntime): void;
-  stopOrderingAngryEmoji(state: DiningState, runtime: CustomerRuntime): void;
-  tickDynamicEmojiTalk(state: DiningState): void;
-  // guideHooks
-  clearGuideRoutePoints(state: DiningState): void;
+  onCookClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
+  handleKitchenEvents(state: DiningState, events: readonly KitchenEvent<KitchenJobRef>[]): void;
+  // serving
+  onKitchenReadyServe(state: DiningState, runtime: CustomerRuntime, counterIndex: number): void;
+  onServeClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
+  onCheckoutClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
+  // waterBar
+  moveCustomerToWaterBar(state: DiningState, runtime: CustomerRuntime): void;
+  onCustomerArriveWaterBar(state: DiningState, runtime: CustomerRuntime): void;
+  onWaterBarClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
   // leaving
-  leaveRestaurant(state: DiningState, runtime: CustomerRuntime, afterCheckout: boolean): void;
   createRubbishAtSeat(state: DiningState, runtime: CustomerRuntime): void;
   startRubbishCleaning(
     state: DiningState,
@@ -265,37 +276,44 @@ export interface DiningStages {
     onDone?: () => void,
     onCancelled?: () => void,
   ): boolean;
-  // ordering
-  onCustomerArriveSeat(state: DiningState, runtime: CustomerRuntime): void;
-  onOrderClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
-  updateMissingFoodPromptCycle(state: DiningState, runtime: CustomerRuntime): void;
-  isWantedFoodUnlocked(state: DiningState, runtime: CustomerRuntime): boolean;
-  // serving
-  onKitchenReadyServe(state: DiningState, runtime: CustomerRuntime, counterIndex: number): void;
-  onServeClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
-  onCheckoutClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
-  // setup
-  refreshFoodTipsState(state: DiningState): void;
-  // specialVisitors
-  recycleSpecialEventRuntime(state: DiningState, visitor: SpecialEventRuntime): void;
-  trySpawnSpecialEvent(state: DiningState): void;
+  leaveRestaurant(state: DiningState, runtime: CustomerRuntime, afterCheckout: boolean): void;
+  // beside the road
   // staffRoster
-  getStaffTargetNode(state: DiningState, type: StaffType | string): Node | null;
   refreshStaffEntities(state: DiningState): void;
+  getStaffTargetNode(state: DiningState, type: StaffType | string): Node | null;
   moveStaffToHome(state: DiningState, runtime: StaffRuntime): void;
   // staffTasks
   getStaffLevel(state: DiningState, type: StaffType): number;
-  cancelStaffTasksForRuntime(state: DiningState, customer: CustomerRuntime, taskType: StaffTaskType): void;
-  claimChefCookingTask(state: DiningState, customer: CustomerRuntime): void;
-  completeChefCookTask(state: DiningState, customer: CustomerRuntime): void;
-  playChefCookingAnimation(state: DiningState, customer: CustomerRuntime): void;
-  tryStartQueuedCooking(state: DiningState, force?: boolean): boolean;
   tickStaffAutoWork(state: DiningState): void;
+  claimChefCookingTask(state: DiningState, customer: CustomerRuntime): void;
+  tryStartQueuedCooking(state: DiningState, force?: boolean): boolean;
+  playChefCookingAnimation(state: DiningState, customer: CustomerRuntime): void;
+  completeChefCookTask(state: DiningState, customer: CustomerRuntime): void;
+  cancelStaffTasksForRuntime(state: DiningState, customer: CustomerRuntime, taskType: StaffTaskType): void;
   restoreStaffTaskVisual(state: DiningState, task: StaffTask): void;
-  // waterBar
-  moveCustomerToWaterBar(state: DiningState, runtime: CustomerRuntime): void;
-  onWaterBarClicked(state: DiningState, runtime: CustomerRuntime, byStaff?: boolean): void;
-  onCustomerArriveWaterBar(state: DiningState, runtime: CustomerRuntime): void;
+  // autoWork
+  isAutoServiceActive(state: DiningState): boolean;
+  scheduleAutoServiceAction(state: DiningState, action: () => void, isStillValid: () => boolean): void;
+  resolveProcessSource(state: DiningState, byStaff: boolean): ProcessSource;
+  reportJobAssist(
+    state: DiningState,
+    jobType: JobAssistType,
+    pendingObjectId: string,
+    queueSize: number,
+    staffType: StaffType,
+  ): void;
+  // specialVisitors
+  trySpawnSpecialEvent(state: DiningState): void;
+  recycleSpecialEventRuntime(state: DiningState, visitor: SpecialEventRuntime): void;
+  // emojiTalk
+  tryShowCustomerEmoji(state: DiningState, runtime: CustomerRuntime, trigger: string): void;
+  startOrderingAngryEmoji(state: DiningState, runtime: CustomerRuntime): void;
+  stopOrderingAngryEmoji(state: DiningState, runtime: CustomerRuntime): void;
+  tickDynamicEmojiTalk(state: DiningState): void;
+  // guideHooks
+  clearGuideRoutePoints(state: DiningState): void;
+  // setup
+  refreshFoodTipsState(state: DiningState): void;
 }
 
 export interface DiningState {

@@ -5,7 +5,7 @@
  */
 import type { Node } from '../../../platform/engine';
 import type { RestaurantLevelRule, StaffType } from '../../../gamedata/types';
-import type { GamePanelView } from '../../hud/GamePanelView';
+import type { GamePanelView } from '../scene/GamePanelView';
 import type { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';
 import { DINING, type CustomerSpawnBatch, type DiningHost, type DiningState } from './DiningState';
 import type { StaffEntityLike } from './sceneParts';

@@ -1,7 +1,7 @@
 /** The draw-order policies handed to the characters. */
 import type { Node } from '../../../platform/engine';
 import { StaffType } from '../../../gamedata/types';
-import type { GamePanelView } from '../../hud/GamePanelView';
+import type { GamePanelView } from '../scene/GamePanelView';
 import type { DepthPolicy } from '../role/RoleDepthSortPolicy';
 import { DINING, type DiningState } from './DiningState';
 import { alive } from './placement';

@@ -6,7 +6,7 @@ import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { GameData } from '../../../gamedata/GameData';
 import { CustomerState } from '../../../gamedata/types';
 import { GameUIID } from '../../../shell/ui/ui-id';
-import type { DishPanelParams } from '../../hud/panelParams';
+import type { DishPanelParams } from '../../../shell/ui/panel-params';
 import { RestaurantGuideEvents } from '../RestaurantGuideEvents';
 import {
   createLockedDiningWorld,

@@ -7,7 +7,7 @@ import { Quil } from '../../../platform/quil';
 import { RestaurantAnalytics } from '../../../gamedata/RestaurantAnalytics';
 import { CustomerState, StaffType } from '../../../gamedata/types';
 import { GameUIID } from '../../../shell/ui/ui-id';
-import type { DishPanelParams } from '../../hud/panelParams';
+import type { DishPanelParams } from '../../../shell/ui/panel-params';
 import { RestaurantDiningPhase } from '../model/RestaurantDiningFlow';
 import { RestaurantGuideEvents } from '../RestaurantGuideEvents';
 import { DINING, ProcessSource, StaffTaskType, type CustomerRuntime, type DiningState } from './DiningState';

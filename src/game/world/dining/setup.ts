@@ -7,7 +7,7 @@ import { Tween, UITransform, Vec3, tween, type Node } from '../../../platform/en
 import type { RestaurantLevelRule } from '../../../gamedata/types';
 import { CustomerState, FacilityType, TABLE_FACILITY_TYPES } from '../../../gamedata/types';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';
-import type { GamePanelView } from '../../hud/GamePanelView';
+import type { GamePanelView } from '../scene/GamePanelView';
 import { KitchenJobState, RestaurantKitchenScheduler } from '../model/RestaurantKitchenScheduler';
 import { RestaurantSeatRuntime } from '../model/RestaurantSeatRuntime';
 import { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';

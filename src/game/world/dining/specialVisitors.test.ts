@@ -3,7 +3,7 @@ import { EventTouch, NodeEventType } from '../../../platform/engine';
 import { Quil } from '../../../platform/quil';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { PoolMgr } from '../../../shell/pool/pool-mgr';
-import type { RandomAdPanelParams } from '../../hud/panelParams';
+import type { RandomAdPanelParams } from '../../../shell/ui/panel-params';
 import type { DiningState, SpecialEventRuntime } from './DiningState';
 import { getBuildingPathPoint, isNodeNearTarget } from './placement';
 import {

@@ -9,7 +9,7 @@ import { Quil } from '../../../platform/quil';
 import { random } from '../../../platform/random';
 import { PoolConfig } from '../../../shell/common/pool-config';
 import { GameUIID } from '../../../shell/ui/ui-id';
-import type { RandomAdPanelParams } from '../../hud/panelParams';
+import type { RandomAdPanelParams } from '../../../shell/ui/panel-params';
 import { RestaurantDiningPhase } from '../model/RestaurantDiningFlow';
 import { RestaurantCustomerRoutePlanner } from '../path/RestaurantCustomerRoutePlanner';
 import { applyCustomerDepthPolicy } from './depthPolicies';

@@ -1,6 +1,7 @@
 /**
  * The stages' table, filled once for every controller: the one module that
  * imports all stages, so that the stages themselves need not import each other.
+ * Listed in the order a customer meets them (see the road in DiningState.ts).
  */
 import type { DiningStages } from './DiningState';
 import {
@@ -43,24 +44,58 @@ import { moveCustomerToWaterBar, onCustomerArriveWaterBar, onWaterBarClicked } f
 
 export const DINING_STAGES: DiningStages = {
   // arrival
+  spawnCustomer,
   createCustomerRuntime,
   createCustomerRuntimeByConfigId,
-  enterWaitingArea,
   reportGuestArrive,
-  spawnCustomer,
+  enterWaitingArea,
   tickWaitingCustomers,
+  tryServeWaitingCustomers,
   tryAssignSeat,
   releaseWaitingSeat,
-  tryServeWaitingCustomers,
+  // ordering
+  onCustomerArriveSeat,
+  onOrderClicked,
+  isWantedFoodUnlocked,
+  updateMissingFoodPromptCycle,
+  // cooking
+  prepareCooking,
+  onCookClicked,
+  handleKitchenEvents,
+  // serving
+  onKitchenReadyServe,
+  onServeClicked,
+  onCheckoutClicked,
+  // waterBar
+  moveCustomerToWaterBar,
+  onCustomerArriveWaterBar,
+  onWaterBarClicked,
+  // leaving
+  createRubbishAtSeat,
+  startRubbishCleaning,
+  leaveRestaurant,
+  // beside the road: the staff, auto service, visitors, talk, the tutorial and set-up
+  // staffRoster
+  refreshStaffEntities,
+  getStaffTargetNode,
+  moveStaffToHome,
+  // staffTasks
+  getStaffLevel,
+  tickStaffAutoWork,
+  claimChefCookingTask,
+  tryStartQueuedCooking,
+  playChefCookingAnimation,
+  completeChefCookTask,
+  cancelStaffTasksForRuntime,
+  restoreStaffTaskVisual,
   // autoWork
   isAutoServiceActive,
-  reportJobAssist,
-  resolveProcessSource,
   scheduleAutoServiceAction,
-  // cooking
-  handleKitchenEvents,
-  onCookClicked,
-  prepareCooking,
+  resolveProcessSource,
+  reportJobAssist,
+  // specialVisitors
+  trySpawnSpecialEvent,
+  recycleSpecialEventRuntime,
   // emojiTalk
   tryShowCustomerEmoji,
   startOrderingAngryEmoji,
@@ -68,39 +103,6 @@ export const DINING_STAGES: DiningStages = {
   tickDynamicEmojiTalk,
   // guideHooks
   clearGuideRoutePoints,
-  // leaving
-  leaveRestaurant,
-  createRubbishAtSeat,
-  startRubbishCleaning,
-  // ordering
-  onCustomerArriveSeat,
-  onOrderClicked,
-  updateMissingFoodPromptCycle,
-  isWantedFoodUnlocked,
-  // serving
-  onKitchenReadyServe,
-  onServeClicked,
-  onCheckoutClicked,
   // setup
   refreshFoodTipsState,
-  // specialVisitors
-  recycleSpecialEventRuntime,
-  trySpawnSpecialEvent,
-  // staffRoster
-  getStaffTargetNode,
-  refreshStaffEntities,
-  moveStaffToHome,
-  // staffTasks
-  getStaffLevel,
-  cancelStaffTasksForRuntime,
-  claimChefCookingTask,
-  completeChefCookTask,
-  playChefCookingAnimation,
-  tryStartQueuedCooking,
-  tickStaffAutoWork,
-  restoreStaffTaskVisual,
-  // waterBar
-  moveCustomerToWaterBar,
-  onWaterBarClicked,
-  onCustomerArriveWaterBar,
 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryAssets, instantiate } from '../../../platform/engine';
 import type { TestApp } from '../../../platform/testing/test-app';
-import { DishIconLoader } from '../../hud/DishIconLoader';
+import { DishIconLoader } from './DishIconLoader';
 import { createSceneApp, gatedImage, spawnPrefab, tapEnd } from '../scene/sceneTestKit';
 import { COOK_BUTTON_ANIMATION, itemFood } from './itemFood';
 

@@ -6,7 +6,7 @@
  */
 import { Component, NodeEventType, registerComponent, Skeleton, Sprite, type Node } from '../../../platform/engine';
 import { PoolConfig, registerPoolItem } from '../../../shell/common/pool-config';
-import { DishIconLoader } from '../../hud/DishIconLoader';
+import { DishIconLoader } from './DishIconLoader';
 import { isLiveComponent, isLiveNode, nonNegativeSeconds } from '../scene/nodeUtil';
 import { stopBubbleClickAnimation } from '../scene/RestaurantBubbleClickAnimation';
 import { StatePrompt } from '../scene/statePrompt';

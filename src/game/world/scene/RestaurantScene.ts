@@ -9,8 +9,8 @@
 import { Prefab, instantiate, Node, Canvas, type Engine } from '../../../platform/engine';
 import { Quil } from '../../../platform/quil';
 import type { FacilityType } from '../../../gamedata/types';
-import { GamePanelView } from '../../hud/GamePanelView';
-import { RestaurantFacilityLevelLoader } from '../../hud/facility/RestaurantFacilityLevelLoader';
+import { GamePanelView } from './GamePanelView';
+import { RestaurantFacilityLevelLoader } from './RestaurantFacilityLevelLoader';
 import { RestaurantPathNetwork } from '../path/RestaurantPathNetwork';
 import { restaurantScenePrefab } from '../../../../assets/game/resources/prefab/scene/restaurantScene';
 import { itemTableChair } from './itemTableChair';

@@ -31,8 +31,8 @@ import '../items/itemRubbish';
 import '../characters/itemCustomer';
 import '../characters/itemSpecialCustomer';
 import '../characters/itemStaffEntity';
-import '../../hud/facility/itemEffectDecorAdd';
-import '../../hud/facility/BuildingRenovationFxPlayer';
+import './itemEffectDecorAdd';
+import './BuildingRenovationFxPlayer';
 
 import itemFood from '../../../../assets/game/resources/ui/prefab/itemFood';
 import itemRubbish from '../../../../assets/game/resources/ui/prefab/itemRubbish';

@@ -1,4 +1,5 @@
 import { DuRuvi } from '../../duruvi/duruvi';
+import type { Bundle } from '../../engine/assets';
 import { Component, type ComponentType } from '../../engine/component';
 import { Node } from '../../engine/node';
 import { Prefab, instantiate, registerComponent } from '../../engine/prefab';
@@ -26,12 +27,52 @@ export function registerBundleRoot(bundle: string, spec: BundleRootSpec): void {
   rootSpecs.set(bundle, spec);
 }
 
+/** Imports a bundle's code, e.g. `() => import('./panels')`; its modules register the bundle's prefabs and root. */
+export type BundleCodeLoader = () => Promise<unknown>;
+
+const codeLoaders = new Map<string, BundleCodeLoader>();
+const codeLoads = new Map<string, Promise<void>>();
+
+/**
+ * Registers the code of a bundle. The bundle manager imports it, once, when it
+ * preloads or readies the bundle, after the code of the bundle's dependencies;
+ * so a bundle opened earlier for its files (the money layer's, before the
+ * login screen) brings its panels only with the login's preload step.
+ */
+export function registerBundleCode(bundle: string, load: BundleCodeLoader): void {
+  codeLoaders.set(bundle, load);
+}
+
 export function clearBundleRoots(): void {
   rootSpecs.clear();
+  codeLoaders.clear();
+  codeLoads.clear();
+}
+
+/** The bundle and its code, dependencies' code first. Shared while in flight; a failed import may be tried again. */
+async function loadBundleWithCode(name: string): Promise<Bundle> {
+  const bundle = await Quil.res.loadBundle(name);
+  await loadCode(bundle);
+  return bundle;
+}
+
+async function loadCode(bundle: Bundle): Promise<void> {
+  for (const dep of bundle.deps) await loadCode(await Quil.res.loadBundle(dep));
+  const load = codeLoaders.get(bundle.name);
+  if (!load) return;
+  let p = codeLoads.get(bundle.name);
+  if (!p) {
+    p = load().then(() => undefined);
+    codeLoads.set(bundle.name, p);
+    p.catch(() => {
+      if (codeLoads.get(bundle.name) === p) codeLoads.delete(bundle.name);
+    });
+  }
+  await p;
 }
 
 /**
- * Preloads the game, material-mode and money-layer bundles and, after
+ * Preloads the game, material-mode and money-layer bundles (files and code) and, after
  * "onLoginSucc", hands over to them. Hand-over order:
  * 1. money layer ("wz"): root placed, "onWzBundleReady" — or, in the material
  *    mode, "sourcemt": root placed, "onSucaiBundleReady";
@@ -124,7 +165,7 @@ export class BundleManager extends Component {
   private preload(bundle: string, doneMessage: string): Promise<void> {
     const known = this.preloads.get(bundle);
     if (known) return known;
-    const p = Quil.res.loadBundle(bundle).then(
+    const p = loadBundleWithCode(bundle).then(
       () => {
         Quil.log.businessInfo(`${bundle} bundle 预加载完成`, TAG);
         if (doneMessage) Quil.message.dispatchEvent(doneMessage, bundle);
@@ -142,6 +183,10 @@ export class BundleManager extends Component {
   private async runHandOver(): Promise<void> {
     const material = DuRuvi.isSourceMt;
     Quil.log.businessInfo(`登录完成，开始进入游戏${material ? '（素材模式）' : ''}`, TAG);
+    // Bundles not preloaded (the material mode skips the preloads) all start loading now; roots are placed in order.
+    for (const bundle of [material ? StartupBundle.SUCAI : StartupBundle.WZ, StartupBundle.GAME]) {
+      if (!this.preloads.has(bundle)) loadBundleWithCode(bundle).catch(() => {});
+    }
     if (material) {
       if (await this.readyBundle(StartupBundle.SUCAI)) Quil.message.dispatchEvent(StartupMessage.SUCAI_BUNDLE_READY);
     } else if (await this.readyBundle(StartupBundle.WZ)) {
@@ -165,10 +210,10 @@ export class BundleManager extends Component {
   /** Loads the bundle and places its root; false when the bundle could not be loaded. */
   private async readyBundle(bundle: string): Promise<boolean> {
     try {
-      await (this.preloads.get(bundle) ?? Quil.res.loadBundle(bundle));
+      await (this.preloads.get(bundle) ?? loadBundleWithCode(bundle));
     } catch {
       try {
-        await Quil.res.loadBundle(bundle);
+        await loadBundleWithCode(bundle);
       } catch (error) {
         Quil.log.businessError(`${bundle} bundle 加载失败，跳过: ${errorText(error)}`, TAG);
         return false;

@@ -7,7 +7,7 @@ import { Node } from '../../engine/node';
 import { createTestApp, type TestApp } from '../../testing/test-app';
 import { DEFAULT_GUI_LAYERS } from '../gui-layers';
 import { Quil } from '../quil';
-import { BundleManager, clearBundleRoots, registerBundleRoot } from './bundle-manager';
+import { BundleManager, clearBundleRoots, registerBundleCode, registerBundleRoot } from './bundle-manager';
 import { DailyClearManager } from './daily-clear-manager';
 import { DataManager } from './data-manager';
 import { DuRuviRoot } from './duruvi-root';
@@ -192,6 +192,66 @@ describe('BundleManager', () => {
       'preloadGameRes:end',
       'onGamePreloadReady',
     ]);
+  });
+});
+
+describe('BundleManager: bundle code', () => {
+  /** A code loader that records its import and can be made to fail once. */
+  function code(bundle: string, failures = 0): void {
+    let left = failures;
+    registerBundleCode(bundle, async () => {
+      order.push(`${bundle} code`);
+      await Promise.resolve();
+      if (left-- > 0) throw new Error(`${bundle} chunk unreachable`);
+    });
+  }
+
+  it("opening a bundle for its files imports no code; a preload imports the dependencies' code first, each once", async () => {
+    app = createTestApp();
+    const bm = mountBundleManager();
+    code('wz');
+    code('game');
+    await Quil.res.loadBundle('wz');
+    await Quil.res.loadBundle('game');
+    expect(order).toEqual([]);
+    await Promise.all([bm.preloadGameBundle(), bm.preloadWzBundle()]);
+    expect(order).toEqual(['wz code', 'game code', 'gameBundlePreloaded']);
+    await bm.startHandOver();
+    expect(order.filter((o) => o.endsWith(' code'))).toEqual(['wz code', 'game code']);
+  });
+
+  it('a failed import fails the preload; the hand-over imports it again and goes on', async () => {
+    app = createTestApp();
+    const bm = mountBundleManager();
+    code('game', 1);
+    await expect(bm.preloadGameBundle()).rejects.toThrow(/game chunk unreachable/);
+    await bm.startHandOver();
+    expect(order.filter((o) => o === 'game code')).toHaveLength(2);
+    expect(order.filter((o) => o !== 'game code')).toEqual([
+      'wz root loaded',
+      'onWzBundleReady',
+      'game root loaded',
+      'onGameBundleReady',
+      'preloadGameRes:start',
+      'preloadGameRes:end',
+      'onGamePreloadReady',
+    ]);
+  });
+});
+
+describe('BundleManager: bundle code in the material mode', () => {
+  it("without preloads the hand-over imports the material mode's and the game's code, each once", async () => {
+    app = createTestApp({ config: { env: WzEnv.SourceMt } });
+    const bm = mountBundleManager();
+    for (const bundle of ['wz', 'sourcemt', 'game']) {
+      registerBundleCode(bundle, async () => {
+        order.push(`${bundle} code`);
+      });
+    }
+    await bm.startHandOver();
+    expect(order.filter((o) => o.endsWith(' code')).sort()).toEqual(['game code', 'sourcemt code', 'wz code']);
+    expect(order.indexOf('game code')).toBeLessThan(order.indexOf('game root loaded'));
+    expect(order.indexOf('sourcemt code')).toBeLessThan(order.indexOf('sourcemt root loaded'));
   });
 });
 

@@ -30,6 +30,9 @@ export interface WebRendererOptions {
   backgroundColor?: number;
   /** Device pixels per CSS pixel; the window's by default. */
   resolution?: number;
+  /** CSS pixels to start at: a first resize to the same size then costs no new drawing buffer. */
+  width?: number;
+  height?: number;
   factory?: DrawerFactory;
   log?: (message: string) => void;
 }
@@ -80,6 +83,7 @@ export class WebRenderer {
   constructor(options: WebRendererOptions) {
     this.pixi = new Renderer({
       view: options.canvas,
+      ...(options.width && options.height ? { width: options.width, height: options.height } : {}),
       backgroundColor: options.backgroundColor ?? 0x1b1b1f,
       antialias: true,
       resolution: options.resolution ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1),
@@ -97,7 +101,8 @@ export class WebRenderer {
     this.cssWidth = cssWidth;
     this.cssHeight = cssHeight;
     this.viewScale = cssWidth / DESIGN_WIDTH;
-    this.pixi.resize(cssWidth, cssHeight);
+    const screen = this.pixi.screen;
+    if (screen.width !== cssWidth || screen.height !== cssHeight) this.pixi.resize(cssWidth, cssHeight);
     this.root.scale.set(this.viewScale, -this.viewScale);
     this.root.position.set(0, cssHeight);
     const res = Math.max(0.25, Math.min(3, this.pixi.resolution * this.viewScale));

@@ -8,6 +8,8 @@
  *   no payment word, the account row included.
  * - "recorded" (nothing paid by a server call): "已登记", no amount.
  * - `call` runs exactly once, when the panel starts to go.
+ * - Each opening shows only what it was given: a kept panel keeps nothing of
+ *   the last result.
  */
 import { Label, Node, registerComponent, tween, UIOpacity, Vec3, type Skeleton } from '../../../platform/engine';
 import { AnimatedBasePanel, Quil } from '../../../platform/quil';
@@ -51,12 +53,17 @@ export class TiXianSuccPanel extends AnimatedBasePanel {
   statusLabel: Label | null = null;
   spPass: Skeleton | null = null;
   btnComfirm: Node | null = null;
-  private data: SuccessPanelData = { name: '', realMoney: 0, avatarUrl: '', isAuto: false };
+  private data: SuccessPanelData = TiXianSuccPanel.blank();
   private called = false;
+
+  private static blank(): SuccessPanelData {
+    return { name: '', realMoney: 0, avatarUrl: '', isAuto: false };
+  }
 
   override onAdded(data?: SuccessPanelData): boolean {
     super.onAdded(data);
-    this.data = { ...this.data, ...(data ?? {}) };
+    // Each opening is its own result: nothing of the last one (its "已到账", its close) stays.
+    this.data = { ...TiXianSuccPanel.blank(), ...(data ?? {}) };
     this.called = false;
     return true;
   }

@@ -23,14 +23,7 @@ import { Wz } from '../../../shell/holders';
 import { WzUIID } from '../../../shell/ui/ui-id';
 import { SignMgr } from '../../sign/SignMgr';
 import { isGateDay } from '../../sign/signRules';
-import {
-  largeAmountRows,
-  mergeRecords,
-  RECORD_KIND_LARGE,
-  RECORD_KIND_SIGN,
-  rowView,
-  serverRows,
-} from '../records';
+import { largeAmountRows, mergeRecords, RECORD_KIND_LARGE, RECORD_KIND_SIGN, rowView, serverRows } from '../records';
 
 export const RECORDS_PAGE = 1;
 export const RECORDS_PAGE_SIZE = 10;
@@ -119,7 +112,8 @@ export class TiXianJiLuPanel extends BasePanel {
     const server = outcome.ok ? serverRows(outcome.reply) : [];
     if (!outcome.ok) Quil.log.businessWarn(`提现记录请求失败: ${outcome.error.message}`, 'TiXianJiLuPanel');
     const large = Wz.dae?.getDaeSelectData() ?? largeAmountRows(DuRuvi.userData.extData.daeData);
-    this.show(mergeRecords(large, server, SignMgr.getIns().getPostDay5WithdrawalRecords()));
+    const sign = SignMgr.getIns();
+    this.show(mergeRecords(large, server, [...sign.getWaitingPayoutRecords(), ...sign.getPostDay5WithdrawalRecords()]));
   }
 
   /** Shows the records; only the rows in view have nodes. */

@@ -33,6 +33,17 @@ describe('the result panel', () => {
     expect(texts).toEqual(expect.arrayContaining(['提现成功', '0.10', '元', '微信打款', '已到账', '小王']));
   });
 
+  it.each<[SuccessPanelData['form'], string[]]>([
+    ['paid', ['audio/voice/提现成功啦']],
+    ['submitted', []],
+    ['recorded', []],
+  ])('%s: voices %j', async (form, voices) => {
+    const played: string[] = [];
+    Quil.audio = { update: () => {}, playEffect: (path: string) => void played.push(path) };
+    await open(WzUIID.TiXianSuccPanel, { ...base, form });
+    expect(played.filter((p) => p.includes('/voice/'))).toEqual(voices);
+  });
+
   it('fades in, stamps, then shows its button', async () => {
     await Quil.gui.open(WzUIID.TiXianSuccPanel, { data: { ...base, form: 'paid' } });
     const panel = Quil.gui.get(WzUIID.TiXianSuccPanel)!.getComponent(TiXianSuccPanel)!;
@@ -74,6 +85,19 @@ describe('the result panel', () => {
     expectNotPaid(submitted);
   });
 
+  it('opened again with a result that does not say it was transferred: nothing of the last one stays', async () => {
+    let lastClosed = 0;
+    await open(WzUIID.TiXianSuccPanel, { ...base, form: 'paid', transferred: true, call: () => lastClosed++ });
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    const texts = await open(WzUIID.TiXianSuccPanel, { ...base, realMoney: 0.2, form: 'paid' });
+    expect(texts).toContain('0.20');
+    expect(texts).not.toContain('已到账');
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    expect(lastClosed).toBe(1);
+  });
+
   it('what no server call pays (callers outside the payouts): recorded, no figure', async () => {
     let closed = 0;
     (Wz.xiaoe as XiaoEServices).showTixianSuccessPanel(3, () => closed++);
@@ -84,6 +108,25 @@ describe('the result panel', () => {
     expectNotPaid(texts);
     void Quil.gui.remove(WzUIID.TiXianSuccPanel);
     await app.run(0.5, 0.1);
+    expect(closed).toBe(1);
+  });
+
+  it('a result that comes while the panel is up waits for it, then shows its own form; each close runs once', async () => {
+    await open(WzUIID.TiXianSuccPanel, { ...base, realMoney: 50, form: 'submitted' });
+    let closed = 0;
+    (Wz.xiaoe as XiaoEServices).showTixianSuccessPanel(3, () => closed++);
+    await app.run(0.5, 0.1);
+    expect(shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel))).toContain('50.00');
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    const texts = shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel));
+    expect(texts).toContain('已登记');
+    expect(texts).not.toContain('50.00');
+    expectNotPaid(texts);
+    expect(closed).toBe(0);
+    void Quil.gui.remove(WzUIID.TiXianSuccPanel);
+    await app.run(1, 0.1);
+    expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
     expect(closed).toBe(1);
   });
 });

@@ -1,0 +1,152 @@
+/**
+ * The release page loads only what the login screen draws: the money layer's,
+ * the restaurant's and the material mode's code (the chunks the entry imports
+ * lazily) and the restaurant document (data, not code) are asked for during
+ * the login, not before it. The production build, served by Vite's preview
+ * with the local operator server behind it, in Chromium; the player taps the
+ * agreement switch and the login button and answers the WeChat stand-in.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Request } from 'playwright-core';
+import { build, preview } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadOperatorServer } from '../../scripts/dev-stack.mjs';
+import { REPO_ROOT, openPageSession, type PageSession } from '../platform/web/testing/browser-harness';
+
+interface ReleaseServer {
+  url: string;
+  outDir: string;
+  close(): Promise<void>;
+}
+
+const PROXIED = ['/api', '/cdn', '/analytics', '/standin'];
+
+/** What this test uses of the operator server's module. */
+interface OperatorModule {
+  repoSettings(root: string, options: Record<string, unknown>): { allowedOrigins: string[] };
+  startOperatorServer(settings: unknown): Promise<{ baseUrl: string; close(): Promise<void> }>;
+}
+
+async function startReleaseServer(): Promise<ReleaseServer> {
+  const outDir = mkdtempSync(join(tmpdir(), 'release-page-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'operator-release-'));
+  // The test runner's NODE_ENV would make it a development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root: REPO_ROOT, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const mod = (await loadOperatorServer(REPO_ROOT)) as OperatorModule;
+  const settings = mod.repoSettings(REPO_ROOT, { port: 0, faultInjection: true, dataDir, log: () => {} });
+  const operator = await mod.startOperatorServer(settings);
+  const target = { target: operator.baseUrl, changeOrigin: false };
+  const server = await preview({
+    root: REPO_ROOT,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', proxy: Object.fromEntries(PROXIED.map((p) => [p, target])) },
+  });
+  const address = server.httpServer.address();
+  const port = address && typeof address === 'object' ? address.port : 0;
+  settings.allowedOrigins = [`http://127.0.0.1:${port}`];
+  return {
+    url: `http://127.0.0.1:${port}`,
+    outDir,
+    async close() {
+      await new Promise((r) => server.httpServer.close(r));
+      await operator.close();
+      rmSync(outDir, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+type Manifest = Record<string, { file: string; imports?: string[]; dynamicImports?: string[] }>;
+
+function readManifest(outDir: string): Manifest {
+  return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+}
+
+/** The chunks the game page reaches only through lazy imports. */
+function lazyChunks(manifest: Manifest): string[] {
+  const eager = new Set<string>();
+  const lazy = new Set<string>();
+  const walk = (key: string, isLazy: boolean) => {
+    const chunk = manifest[key];
+    if (!chunk || eager.has(chunk.file) || (isLazy && lazy.has(chunk.file))) return;
+    (isLazy ? lazy : eager).add(chunk.file);
+    for (const k of chunk.imports ?? []) walk(k, isLazy);
+    for (const k of chunk.dynamicImports ?? []) walk(k, true);
+  };
+  walk('index.html', false);
+  return [...lazy].filter((f) => !eager.has(f)).map((f) => `/${f}`);
+}
+
+/** The code of the money layer's, the restaurant's and the material mode's bundles. */
+const BUNDLE_CODE = ['src/app/wz-bundle.ts', 'src/app/game-bundle.ts', 'src/app/sourcemt-bundle.ts'];
+
+/** The restaurant document: the copy shipped with the page, or the one the configuration check downloads. */
+const RESTAURANT_DOCUMENT = ['/assets/wz/config/tolvesk.json', '/cdn/rk51/qumtev/tolvesk.json'];
+
+let s: PageSession<ReleaseServer>;
+let lazy: string[];
+let bundleCode: string[];
+/** Every request of the session, in order. */
+const asked: { path: string }[] = [];
+
+beforeAll(async () => {
+  s = await openPageSession(null, { startServer: startReleaseServer });
+  const manifest = readManifest(s.server.outDir);
+  lazy = lazyChunks(manifest);
+  bundleCode = BUNDLE_CODE.map((key) => `/${manifest[key].file}`);
+  s.browser.context.on('request', (r: Request) => {
+    asked.push({ path: new URL(r.url()).pathname });
+  });
+}, 180_000);
+afterAll(async () => {
+  await s?.close();
+});
+
+/** Clicks a design point (1080 × 1920, origin at the centre, y up) on the canvas. */
+async function tapDesign(x: number, y: number): Promise<void> {
+  const page = s.t.page;
+  const box = await page.locator('canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  const scale = box.width / 1080;
+  await page.mouse.click(box.x + box.width / 2 + x * scale, box.y + box.height / 2 - y * scale);
+}
+
+describe('release page start-up', () => {
+  it('asks for no lazy chunk nor the restaurant document before the login; all of them during it', async () => {
+    expect(lazy).toEqual(expect.arrayContaining(bundleCode));
+    const t = await s.open('/');
+    await t.page.waitForFunction(() => performance.getEntriesByName('login-interactive').length > 0, null, {
+      timeout: 30_000,
+    });
+    // Idle on the login screen: nothing more is fetched ahead.
+    await t.page.waitForTimeout(2000);
+    await t.screenshot('release-login');
+    const beforeLogin = asked.map((a) => a.path);
+    expect(beforeLogin).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png');
+    expect(beforeLogin.filter((p) => lazy.includes(p) || RESTAURANT_DOCUMENT.includes(p))).toEqual([]);
+
+    await tapDesign(-350, -560);
+    await tapDesign(0, -420);
+    await t.page.getByRole('dialog').getByRole('button', { name: '允许' }).click({ timeout: 10_000 });
+    const seen = (p: string) => asked.some((a) => a.path === p);
+    await expect.poll(() => bundleCode.filter((p) => !seen(p)), { timeout: 30_000, interval: 250 }).toEqual([]);
+    await expect.poll(() => RESTAURANT_DOCUMENT.some(seen), { timeout: 30_000, interval: 250 }).toBe(true);
+    // The restaurant comes up: its art is asked for after the login.
+    await expect
+      .poll(() => asked.some((a) => a.path.startsWith('/assets/game/resources/texture/')), { timeout: 30_000 })
+      .toBe(true);
+    // The start-up cover gives way to the restaurant (or a new player's opening scene).
+    await t.page.waitForTimeout(10_000);
+    await t.screenshot('release-restaurant');
+    expect(t.errors.filter((e) => !/analytics|GL Driver/.test(e))).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+/**
+ * The cached world matrices against the plain product of local matrices up the
+ * chain, after any mix of moves, turns, scalings, reparentings, single reads and
+ * subtree passes: a setter marks only its own node, so every reader must still
+ * see an ancestor's change, however it reads.
+ */
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Mat } from './math';
+import { Node } from './node';
+
+function expected(n: Node): Mat {
+  const m = n.getLocalMatrix();
+  for (let p = n.parent; p; p = p.parent) Mat.multiply(m, p.getLocalMatrix(), m);
+  return m;
+}
+
+type Op =
+  | { kind: 'move' | 'scale' | 'turn'; node: number; value: number }
+  | { kind: 'reparent'; node: number; to: number }
+  | { kind: 'read' | 'pass'; node: number };
+
+const SIZE = 12;
+const index = fc.integer({ min: 0, max: SIZE - 1 });
+const op: fc.Arbitrary<Op> = fc.oneof(
+  fc.record({ kind: fc.constantFrom('move', 'scale', 'turn'), node: index, value: fc.integer({ min: -90, max: 90 }) }),
+  fc.record({ kind: fc.constant('reparent'), node: index, to: index }),
+  fc.record({ kind: fc.constantFrom('read', 'pass'), node: index }),
+) as fc.Arbitrary<Op>;
+
+describe('world matrices with node-by-node dirty marks', () => {
+  it('every read equals the product up the chain after any sequence of changes', () => {
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 60 }), fc.boolean(), (ops, readAll) => {
+        const nodes = Array.from({ length: SIZE }, (_, i) => new Node(`n${i}`));
+        for (let i = 1; i < SIZE; i++) nodes[(i - 1) >> 1].addChild(nodes[i]);
+        nodes[0].updateWorldMatrices();
+        for (const o of ops) {
+          const n = nodes[o.node];
+          if (o.kind === 'move') n.setPosition(o.value, -o.value * 2);
+          else if (o.kind === 'scale') n.setScale(1 + o.value / 100, 1 - o.value / 200);
+          else if (o.kind === 'turn') n.angle = o.value;
+          else if (o.kind === 'reparent') nodes[o.to].addChild(n);
+          else if (o.kind === 'pass') n.updateWorldMatrices();
+          else {
+            const m = n.worldMatrix;
+            const want = expected(n);
+            for (const k of ['a', 'b', 'c', 'd', 'tx', 'ty'] as const) expect(m[k]).toBeCloseTo(want[k], 9);
+          }
+        }
+        // Last, every node in the forest: by a pass from each root, or one by one.
+        for (const n of nodes) if (readAll && !n.parent) n.updateWorldMatrices();
+        for (const n of nodes) {
+          const m = n.worldMatrix;
+          const want = expected(n);
+          for (const k of ['a', 'b', 'c', 'd', 'tx', 'ty'] as const) expect(m[k]).toBeCloseTo(want[k], 9);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
