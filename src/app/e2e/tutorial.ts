@@ -127,8 +127,8 @@ export async function playTutorialByTaps(timeoutMs = 240_000, until?: (hint: str
       expectNoUnbookedPayment(nodes, userId);
       const hint = hintOf(nodes);
       if (next.index >= 3) {
-        await tapPopup(next.node, run, userId);
-        if (next.node.path.includes('XiaoEPanel')) smallPanelClosed = true;
+        const tapped = await tapPopup(next.node, run, userId);
+        if (tapped && next.node.path.includes('XiaoEPanel')) smallPanelClosed = true;
         return;
       }
       if (!hint) {
@@ -164,7 +164,8 @@ export async function playTutorialByTaps(timeoutMs = 240_000, until?: (hint: str
   return run;
 }
 
-async function tapPopup(node: VisibleNode, run: TutorialRun, userId: number): Promise<void> {
+/** Taps a popup's button; false when another popup came over it first (the loop then looks again). */
+async function tapPopup(node: VisibleNode, run: TutorialRun, userId: number): Promise<boolean> {
   if (node.path.includes('NewPlayerRewardPanel')) {
     const shown = await screen.text({ within: 'NewPlayerRewardPanel', textMatches: '元$' });
     run.redPacket = { shown: shown ?? '', serverCoins: book.player().coinV2 };
@@ -177,8 +178,12 @@ async function tapPopup(node: VisibleNode, run: TutorialRun, userId: number): Pr
     expect(rows.length).toBeGreaterThan(0);
     expect(shown).toBe((rows[rows.length - 1].cashFen / 100).toFixed(2));
   }
-  await screen.tap({ path: node.path, text: node.text });
-  await screen.waitGone({ path: node.path, text: node.text }, 5_000).catch(() => undefined);
+  const reached = await screen.tap({ path: node.path, text: node.text }, 3_000).then(
+    () => true,
+    () => false,
+  );
+  if (reached) await screen.waitGone({ path: node.path, text: node.text }, 5_000).catch(() => undefined);
+  return reached;
 }
 
 /** The red packet shown as the server's coins in yuan. */
