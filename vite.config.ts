@@ -56,10 +56,8 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: {
-        index: resolve(root, 'index.html'),
-        scene: resolve(root, 'dev/scene.html'),
-      },
+      // The release is the game page only: the developer scene page is built by the browser bench alone.
+      input: { index: resolve(root, 'index.html') },
     },
   },
 });

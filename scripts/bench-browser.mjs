@@ -121,7 +121,13 @@ async function decodeFigures(page) {
 const roundSeconds = option('--round-seconds', 6);
 
 const outDir = join(root, 'dist');
-await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// The developer scene page the frame-time rounds open is built beside the game page (a release leaves it out).
+await build({
+  configFile: join(root, 'vite.config.ts'),
+  root,
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true, rollupOptions: { input: { scene: join(root, 'dev', 'scene.html') } } },
+});
 await buildBarePage(outDir);
 
 // The JavaScript the game page loads: the entry chunk and its static imports; lazy chunks listed apart.

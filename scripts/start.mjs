@@ -1,6 +1,8 @@
 // `npm start`: the local operator server and Vite in this one process (scripts/dev-stack.mjs).
+// `npm run start:release` (`--release`): the production build, served with the operator server the same way.
 // Ctrl+C or SIGTERM stops both.
-import { startDevStack } from './dev-stack.mjs';
+import { resolve } from 'node:path';
+import { startDevStack, startReleaseStack } from './dev-stack.mjs';
 
 function portSetting(text, fallback) {
   if (text === undefined || text.trim() === '') return fallback;
@@ -9,20 +11,25 @@ function portSetting(text, fallback) {
   return port;
 }
 
-const stack = await startDevStack({
-  vitePort: portSetting(process.env.PORT, 5173),
+const release = process.argv.includes('--release');
+const options = {
   // 0 takes a free port (the start test does).
   operatorPort: portSetting(process.env.OPERATOR_PORT, 8787),
   // The database folder; `data/` of the repository when unset.
   dataDir: process.env.OPERATOR_DATA_DIR || undefined,
-});
+};
+const stack = release
+  ? await startReleaseStack({ ...options, port: portSetting(process.env.PORT, 4173) })
+  : await startDevStack({ ...options, vitePort: portSetting(process.env.PORT, 5173) });
 
 const base = stack.url;
+// The folder the database really is in (OPERATOR_DATA_DIR or data/ of the repository).
+const dataDir = resolve(String(stack.settings.dataDir));
 console.log('');
-console.log(`  Game:             ${base}/`);
-console.log(`  Developer scene:  ${base}/dev/scene.html`);
+console.log(`  Game:             ${base}/${release ? '   (the release build, from dist/)' : ''}`);
+if (!release) console.log(`  Developer scene:  ${base}/dev/scene.html`);
 console.log(
-  `  Operator server:  ${stack.operator.baseUrl}  (proxied: ${base}/api/<call name>, POST, JSON; data in data/)`,
+  `  Operator server:  ${stack.operator.baseUrl}  (proxied: ${base}/api/<call name>, POST, JSON; data in ${dataDir})`,
 );
 console.log(`  CDN stand-in:     ${base}/cdn/rk51/qumtev/manifest.json`);
 console.log(`  Analytics sink:   ${base}/analytics   (read back: ${base}/standin/analytics)`);

@@ -61,6 +61,8 @@ describe('npm start', () => {
       const operatorPort = Number(/Operator server:\s+http:\/\/[^:\s]+:(\d+)/.exec(out)?.[1]);
       expect(game, out).toBeTruthy();
       expect(operatorPort, out).toBeGreaterThan(0);
+      // The folder the database is really in, not the default's name.
+      expect(out).toContain(`data in ${dataDir})`);
       const vitePort = Number(new URL(game!).port);
       const login = await fetch(`${game}/api/loginWx`, {
         method: 'POST',

@@ -1,6 +1,11 @@
+import { createHash, createHmac } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestOperatorServer, type TestOperatorServer } from './testing';
-import { SCHEMA_VERSION } from './db';
+import { codeSecret, openDatabase, schemaVersion, SCHEMA_VERSION } from './db';
+import { DAY_MS } from './settings';
 import { login, post } from './test-client';
 
 let server: TestOperatorServer;
@@ -136,9 +141,23 @@ describe('the account', () => {
     await p.call('getSceneRewardV2', { sceneCode: 'reward_code1', num: 1 }, 'reward');
     await p.call('withdrawalAll', { sceneId: 201 }, 'withdraw');
     await p.call('getSceneRewardV2', { sceneCode: 'checkin_01', num: 1 }, 'sign');
-    expect(server.rowsOfUser(id)).toEqual({ users: 1, tokens: 1, ledger: 3, withdrawals: 1, replies: 4, once_rewards: 1 });
+    expect(server.rowsOfUser(id)).toEqual({
+      users: 1,
+      tokens: 1,
+      ledger: 3,
+      withdrawals: 1,
+      replies: 4,
+      once_rewards: 1,
+    });
     expect((await p.call('logout', {}, 'bye')).body.code).toBe(0);
-    expect(server.rowsOfUser(id)).toEqual({ users: 0, tokens: 0, ledger: 0, withdrawals: 0, replies: 0, once_rewards: 0 });
+    expect(server.rowsOfUser(id)).toEqual({
+      users: 0,
+      tokens: 0,
+      ledger: 0,
+      withdrawals: 0,
+      replies: 0,
+      once_rewards: 0,
+    });
     expect((await p.call('getUserInfo')).status).toBe(401);
     const again = await login(server.baseUrl, 'wx-gone');
     expect(again.userID).not.toBe(p.userID);
@@ -149,6 +168,8 @@ describe('the account', () => {
     server.settings.tokensPerUser = 2;
     const first = await login(server.baseUrl, 'wx-many');
     const second = await login(server.baseUrl, 'wx-many');
+    // Known to work before the next login pushes it out.
+    expect((await first.call('getUserInfo')).status).toBe(200);
     const third = await login(server.baseUrl, 'wx-many');
     expect((await first.call('getUserInfo')).status).toBe(401);
     expect((await second.call('getUserInfo')).status).toBe(200);
@@ -169,5 +190,78 @@ describe('the account', () => {
       expect(lines).not.toContain(secret);
     }
     expect(server.logLines[2]).toMatch(/getUserInfo.*"status":200.*read-1/);
+  });
+});
+
+describe('stored secrets and growth', () => {
+  const codeHashOf = (s: TestOperatorServer, userID: string) =>
+    (
+      s.running.operator.db.prepare('SELECT code_hash FROM users WHERE id = ?').get(s.userIdOf(userID)) as {
+        code_hash: string;
+      }
+    ).code_hash;
+
+  it("stores a login code as an HMAC under the database's own secret", async () => {
+    const other = await startTestOperatorServer();
+    try {
+      const a = await login(server.baseUrl, 'wx-guessable');
+      const b = await login(other.baseUrl, 'wx-guessable');
+      const secret = codeSecret(server.running.operator.db);
+      expect(codeHashOf(server, a.userID)).toBe(createHmac('sha256', secret).update('wx-guessable').digest('hex'));
+      expect(codeHashOf(server, a.userID)).not.toBe(createHash('sha256').update('wx-guessable').digest('hex'));
+      expect(codeHashOf(other, b.userID)).not.toBe(codeHashOf(server, a.userID));
+      await server.restart();
+      expect((await login(server.baseUrl, 'wx-guessable')).userID).toBe(a.userID);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it('deletes users idle 30 days who never booked anything, and keeps every user with a ledger row', async () => {
+    const t0 = 1_800_000_000_000;
+    server.settings.now = () => t0;
+    const idle = await login(server.baseUrl, 'wx-idle');
+    const booked = await login(server.baseUrl, 'wx-booked');
+    await booked.call('addCoinV1', { coin: 5 }, 'once');
+    server.settings.now = () => t0 + 29 * DAY_MS;
+    const recent = await login(server.baseUrl, 'wx-recent');
+    server.settings.now = () => t0 + 30 * DAY_MS + 1;
+    await login(server.baseUrl, 'wx-new');
+    const ids = (server.running.operator.db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[]).map(
+      (r) => r.id,
+    );
+    expect(ids).toEqual([booked.userID, recent.userID].map(server.userIdOf).concat(ids.at(-1)!));
+    expect(ids).not.toContain(server.userIdOf(idle.userID));
+    server.settings.now = () => t0 + 400 * DAY_MS;
+    await login(server.baseUrl, 'wx-later');
+    expect(server.balance(server.userIdOf(booked.userID))?.coinV1).toBe(5);
+  });
+
+  it('opens a database of the previous version: plain code hashes move to the keyed one at the next login', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'operator-v2-'));
+    const db = openDatabase(dir);
+    db.exec('ALTER TABLE users DROP COLUMN last_login_at; ALTER TABLE analytics DROP COLUMN bytes');
+    db.prepare("DELETE FROM meta WHERE key = 'code_secret'").run();
+    db.prepare("UPDATE meta SET value = '2' WHERE key = 'schema_version'").run();
+    const plain = createHash('sha256').update('wx-old').digest('hex');
+    db.prepare("INSERT INTO users (code_hash, name, coin_v1, created_at) VALUES (?, '玩家1', 70, 0)").run(plain);
+    db.prepare(
+      "INSERT INTO ledger (user_id, call, request_id, balance, amount, balance_after, created_at) VALUES (1, 'addCoinV1', 'r', 'coin_v1', 70, 70, 0)",
+    ).run();
+    db.prepare('INSERT INTO analytics (received_at, event) VALUES (0, \'"事件"\')').run();
+    db.close();
+    const upgraded = await startTestOperatorServer({ settings: { dataDir: dir } });
+    try {
+      const odb = upgraded.running.operator.db;
+      expect(schemaVersion(odb)).toBe(SCHEMA_VERSION);
+      expect(odb.prepare('SELECT code_hash FROM users').get()).toEqual({ code_hash: `sha256:${plain}` });
+      expect(odb.prepare('SELECT bytes FROM analytics').get()).toEqual({ bytes: 8 });
+      const p = await login(upgraded.baseUrl, 'wx-old');
+      expect(p.userID).toBe('100001');
+      expect((await p.call('getUserInfo')).body.records.userCoinV1).toBe(70);
+      expect(codeHashOf(upgraded, p.userID)).toBe(createHmac('sha256', codeSecret(odb)).update('wx-old').digest('hex'));
+    } finally {
+      await upgraded.stop();
+    }
   });
 });

@@ -13,12 +13,16 @@ export const Code = {
   TOO_LARGE: 413,
   UNSUPPORTED_TYPE: 415,
   SERVER_ERROR: 500,
+  /** Too many open connections. */
+  UNAVAILABLE: 503,
   INSUFFICIENT: 1001,
   UNKNOWN_SCENE: 1002,
   /** An `addCoinV1` credit above the per-call cap. */
   OVER_CAP: 1003,
   /** The movement would leave a balance outside the safe integer range. */
   OUT_OF_RANGE: 1004,
+  /** A withdrawal entry of another tier than the player's. */
+  WRONG_TIER: 1005,
   /** A reward an account gets once was granted before. */
   ALREADY_GRANTED: API_CODE_ALREADY_GRANTED,
 } as const;
@@ -30,6 +34,12 @@ export interface Answer {
   status: number;
   body: ApiResponse;
   headers?: Record<string, string>;
+  /** The body's JSON text once made (stored and sent alike). */
+  text?: string;
+}
+
+export function answerText(answer: Answer): string {
+  return (answer.text ??= JSON.stringify(answer.body));
 }
 
 export function ok(records: unknown = null): Answer {

@@ -1,13 +1,16 @@
 /**
  * Stand-in controls, for the browser's native stand-ins and for development.
- * Loopback only; posts need `application/json` and pass the origin check.
+ * Loopback only; every control passes the origin check (a read too), posts
+ * need `application/json`.
  *
+ *   POST /analytics              (http.ts) events posted by the game, loopback only like these.
  *   POST /standin/authorize      the player accepted the WeChat payout authorization
  *                                (merchant transfer or mini program): kept in the database.
  *   POST /standin/reward-video   a stand-in rewarded video was watched: its coins are credited
  *                                to the small amount, once per `X-Request-Id` (the ad's request id);
  *                                the reply's `records.coin` is the amount granted.
- *   GET  /standin/analytics      the analytics events kept.
+ *   GET  /standin/analytics      the analytics events kept, a page at a time: `?after=<id>&limit=<n>`
+ *                                (at most 500); `records.next` is the `after` of the next page.
  *   GET  /standin/operator-log   the recent calls (name, status, code, request id).
  *   POST /standin/faults         {call, fault} sets a fault, {clear: true} clears all
  *                                (only with the `faultInjection` setting on).
@@ -17,7 +20,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import { Code, failStatus, ok } from './answers';
-import { move, type CallContext } from './calls';
+import { move } from './calls';
 import { parseFault, faultSpecSchema } from './faults';
 import { checkOrigin, credentials, isLoopback, readJson, RequestError, sendAnswer, type ServerParts } from './request';
 import { parseWith } from './schemas';
@@ -30,6 +33,18 @@ const faultControlSchema = z.union([
   z.object({ clear: z.literal(true) }),
   z.object({ call: z.string().min(1).max(64), fault: faultSpecSchema }),
 ]);
+
+/** `after` (an event id, default 0) and `limit` of a page request; anything but whole numbers is 400. */
+function pageQuery(req: IncomingMessage): [after: number, limit: number | undefined] {
+  const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
+  const read = (name: string): number | undefined => {
+    const text = query.get(name);
+    if (text === null) return undefined;
+    if (!/^\d{1,15}$/.test(text)) throw new RequestError(failStatus(Code.BAD_REQUEST, `参数错误: ${name}`));
+    return Number(text);
+  };
+  return [read('after') ?? 0, read('limit')];
+}
 
 function requireMethod(req: IncomingMessage, method: string): void {
   if (req.method !== method) throw new RequestError(failStatus(Code.METHOD_NOT_ALLOWED, `只接受 ${method}`));
@@ -61,27 +76,19 @@ export async function handleControl(
       if (requestId === '') throw new RequestError(failStatus(Code.BAD_REQUEST, '缺少请求编号'));
       const answer = operator.once(user, REWARD_VIDEO_CALL, requestId, {}, () => {
         const coins = settings.standInVideoCoins;
-        const ctx = {
-          db: operator.db,
-          settings,
-          scenes: operator.scenes,
-          accounts: operator.accounts,
-          user,
-          call: REWARD_VIDEO_CALL,
-          requestId,
-          now: settings.now(),
-        } satisfies CallContext;
-        const moved = move(ctx, 'coin_v2', coins);
+        const moved = move(operator.context(user, REWARD_VIDEO_CALL, requestId), 'coin_v2', coins);
         return moved.ok ? ok({ coin: coins }) : moved.answer;
       });
       return sendAnswer(res, settings, answer);
     }
     case 'analytics':
       requireMethod(req, 'GET');
-      return sendAnswer(res, settings, ok(parts.analytics.list()));
+      checkOrigin(req, settings);
+      return sendAnswer(res, settings, ok(parts.analytics.page(...pageQuery(req))));
     case 'operator-log':
       requireMethod(req, 'GET');
-      return sendAnswer(res, settings, ok(parts.callLog));
+      checkOrigin(req, settings);
+      return sendAnswer(res, settings, ok(parts.callLog.slice(-settings.callLogMax)));
     case 'faults': {
       requireMethod(req, 'POST');
       checkOrigin(req, settings);

@@ -10,14 +10,21 @@
  * - An older schema is upgraded in one transaction; an unknown one is refused.
  * - WAL with synchronous=NORMAL: a committed movement survives the process being
  *   killed (not a power cut), at a fraction of a full sync per call.
+ * - Login codes are stored as an HMAC under the database's own secret (meta
+ *   "code_secret"); codes of an older database keep their plain hash, marked
+ *   "sha256:", until their next login.
  */
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
+export const CODE_SECRET_KEY = 'code_secret';
+/** Marks a login code stored by an older database as its plain SHA-256. */
+export const LEGACY_CODE_PREFIX = 'sha256:';
 export const DATABASE_FILE = 'operator.sqlite';
 
 const COINS = `INTEGER NOT NULL DEFAULT 0 CHECK (%s >= 0 AND %s <= ${Number.MAX_SAFE_INTEGER})`;
@@ -34,8 +41,37 @@ CREATE TABLE once_rewards (
 );
 `;
 
+function hasColumn(db: Db, table: string, column: string): boolean {
+  return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+}
+
+function addCodeSecret(db: Db): void {
+  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(
+    CODE_SECRET_KEY,
+    randomBytes(32).toString('hex'),
+  );
+}
+
 /** What takes a database of the key's version to the next one. */
-const UPGRADES: Record<number, string> = { 1: ONCE_REWARDS };
+const UPGRADES: Record<number, (db: Db) => void> = {
+  1: (db) => db.exec(ONCE_REWARDS),
+  2: (db) => {
+    if (!hasColumn(db, 'users', 'last_login_at')) {
+      db.exec('ALTER TABLE users ADD COLUMN last_login_at INTEGER NOT NULL DEFAULT 0');
+      db.exec(`UPDATE users SET last_login_at = MAX(created_at,
+                 COALESCE((SELECT MAX(created_at) FROM tokens WHERE tokens.user_id = users.id), 0))`);
+    }
+    if (!hasColumn(db, 'analytics', 'bytes')) {
+      db.exec('ALTER TABLE analytics ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0');
+      db.exec('UPDATE analytics SET bytes = length(CAST(event AS BLOB))');
+    }
+    db.prepare('UPDATE users SET code_hash = ? || code_hash WHERE code_hash NOT LIKE ?').run(
+      LEGACY_CODE_PREFIX,
+      `${LEGACY_CODE_PREFIX}%`,
+    );
+    addCodeSecret(db);
+  },
+};
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -48,7 +84,8 @@ CREATE TABLE users (
   authorized INTEGER NOT NULL DEFAULT 0,
   ext_info TEXT,
   level INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_login_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE tokens (
   wx_hash TEXT PRIMARY KEY,
@@ -94,7 +131,8 @@ CREATE INDEX replies_age ON replies(created_at);
 CREATE TABLE analytics (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   received_at INTEGER NOT NULL,
-  event TEXT NOT NULL
+  event TEXT NOT NULL,
+  bytes INTEGER NOT NULL DEFAULT 0
 );
 ${ONCE_REWARDS}`;
 
@@ -129,6 +167,7 @@ function migrate(db: Db): void {
     db.transaction(() => {
       db.exec(SCHEMA);
       db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(String(SCHEMA_VERSION));
+      addCodeSecret(db);
     })();
     return;
   }
@@ -136,7 +175,7 @@ function migrate(db: Db): void {
   let version = Number(row?.value);
   if (UPGRADES[version] !== undefined && version < SCHEMA_VERSION) {
     db.transaction(() => {
-      for (; version < SCHEMA_VERSION; version++) db.exec(UPGRADES[version]);
+      for (; version < SCHEMA_VERSION; version++) UPGRADES[version](db);
       db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(SCHEMA_VERSION));
     })();
   }
@@ -144,6 +183,11 @@ function migrate(db: Db): void {
     db.close();
     throw new Error(`database schema version ${row?.value ?? 'missing'}, this server knows ${SCHEMA_VERSION}`);
   }
+}
+
+/** The database's secret for login codes. */
+export function codeSecret(db: Db): string {
+  return (db.prepare('SELECT value FROM meta WHERE key = ?').get(CODE_SECRET_KEY) as { value: string }).value;
 }
 
 export function schemaVersion(db: Db): number {

@@ -10,11 +10,16 @@
  *   malformed JSON 400; a POST route answers other methods 405; an unknown call 404.
  * - Posts must be `application/json` (415), and a browser `Origin` must be one
  *   of `allowedOrigins` (403): no other site's page can drive a player's account.
+ * - Every request must name a loopback host ("localhost", "127.0.0.1", "[::1]")
+ *   in its Host header (403), so a page on another name that resolves here
+ *   (DNS rebinding) reads and drives nothing.
+ * - A body nested deeper than 32 levels is answered 400 before it is hashed or
+ *   checked; nothing walks request data by recursion.
  * - Every reply carries "Date" from the server's clock. One log line per call,
  *   through the log sanitiser, never with a token or a login code.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { callFromPath, API_PATH_PREFIX } from '../src/platform/duruvi/wire';
 import { sanitizeToText } from '../src/platform/quil/sanitize';
 import { AnalyticsSink } from './analytics';
@@ -24,8 +29,10 @@ import { handleControl, CONTROL_PREFIX } from './controls';
 import { takeFault, type Fault } from './faults';
 import { Operator } from './operator';
 import {
+  checkHost,
   checkOrigin,
   credentials,
+  isLoopback,
   readJson,
   RequestError,
   sendAnswer,
@@ -66,9 +73,16 @@ async function strike(res: ServerResponse, settings: ServerSettings, fault: Faul
 function logCall(parts: ServerParts, entry: CallLogEntry & { ms: number; user: number | null; fault?: string }): void {
   const { callLog, settings } = parts;
   callLog.push({ at: entry.at, call: entry.call, status: entry.status, code: entry.code, requestId: entry.requestId });
-  if (callLog.length > settings.callLogMax) callLog.splice(0, callLog.length - settings.callLogMax);
+  // Trimmed in steps, not one entry per call: the reader takes the newest `callLogMax`.
+  if (callLog.length > 2 * settings.callLogMax) callLog.splice(0, callLog.length - settings.callLogMax);
   try {
-    settings.log(`operator ${sanitizeToText(entry)}`);
+    // The keys are the server's own: only the texts from the request go through the sanitiser.
+    const line = JSON.stringify({
+      ...entry,
+      call: sanitizeToText(entry.call),
+      requestId: sanitizeToText(entry.requestId),
+    });
+    settings.log(`operator ${line}`);
   } catch {
     // A failing log sink never fails a call.
   }
@@ -125,6 +139,7 @@ async function handleApi(parts: ServerParts, req: IncomingMessage, res: ServerRe
 
 async function handleAnalytics(parts: ServerParts, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'POST') throw new RequestError(failStatus(Code.METHOD_NOT_ALLOWED, '只接受 POST'));
+  if (!isLoopback(req)) throw new RequestError(failStatus(Code.FORBIDDEN, '仅限本机'));
   checkOrigin(req, parts.settings);
   const body = await readJson(req);
   parts.analytics.add(Array.isArray(body) ? body : [body]);
@@ -143,6 +158,7 @@ export function createRequestHandler(parts: ServerParts): (req: IncomingMessage,
   return (req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     const route = async () => {
+      checkHost(req);
       if (path.startsWith(API_PATH_PREFIX)) return handleApi(parts, req, res, path);
       if (path === CDN_MOUNT || path.startsWith(CDN_MOUNT + '/')) return handleCdn(parts, req, res, path);
       if (path === ANALYTICS_PATH) return handleAnalytics(parts, req, res);
@@ -157,9 +173,44 @@ export function createRequestHandler(parts: ServerParts): (req: IncomingMessage,
   };
 }
 
+const FULL_REPLY = JSON.stringify(failStatus(Code.UNAVAILABLE, '连接数已满，请稍后再试').body);
+const FULL_RESPONSE =
+  'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n' +
+  `Content-Length: ${Buffer.byteLength(FULL_REPLY)}\r\n\r\n${FULL_REPLY}`;
+
+/**
+ * Closes connections that sit idle (nothing in flight, nothing sent) for
+ * `idleTimeoutMs`, and answers a connection over `maxConnections` 503 and
+ * closes it, so silent sockets cannot use up the descriptors.
+ */
+function guardConnections(
+  server: Server,
+  settings: ServerSettings,
+  busy: WeakMap<Socket, number>,
+  refused: WeakSet<Socket>,
+): void {
+  const open = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    if (open.size >= settings.maxConnections) {
+      refused.add(socket);
+      socket.end(FULL_RESPONSE, () => socket.destroy());
+      return;
+    }
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+    socket.setTimeout(settings.idleTimeoutMs);
+  });
+  // A socket's time-out: closed when idle; one whose call is still being handled (a delay) waits for its answer.
+  server.on('timeout', (socket: Socket) => {
+    if ((busy.get(socket) ?? 0) === 0) socket.destroy();
+  });
+}
+
 /** Opens the database and listens; `close` stops listening, ends open connections and closes the database. */
 export async function startOperatorServer(settings: ServerSettings, scenes: SceneList): Promise<RunningOperatorServer> {
   const operator = new Operator(settings, scenes);
+  const busy = new WeakMap<Socket, number>();
+  const refused = new WeakSet<Socket>();
   const parts: ServerParts = {
     settings,
     operator,
@@ -168,7 +219,22 @@ export async function startOperatorServer(settings: ServerSettings, scenes: Scen
     callLog: [],
     active: { calls: 0 },
   };
-  const server: Server = createServer(createRequestHandler(parts));
+  const handle = createRequestHandler(parts);
+  const server: Server = createServer(
+    {
+      headersTimeout: settings.idleTimeoutMs,
+      requestTimeout: 2 * settings.idleTimeoutMs,
+      keepAliveTimeout: settings.idleTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.idleTimeoutMs),
+    },
+    (req, res) => {
+      if (refused.has(req.socket)) return;
+      busy.set(req.socket, (busy.get(req.socket) ?? 0) + 1);
+      res.once('close', () => busy.set(req.socket, (busy.get(req.socket) ?? 1) - 1));
+      handle(req, res);
+    },
+  );
+  guardConnections(server, settings, busy, refused);
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

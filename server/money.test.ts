@@ -118,8 +118,13 @@ describe('money calls', () => {
     ],
     [
       "a withdrawal of everything after authorization, at the tier's ratio",
-      [REWARD_3000, ['authorize'], ['withdrawalAll', { sceneId: 209 }]],
-      { code: 0, records: { bizCode: 0, coin: 3000, cashAmount: '30.00' } },
+      [
+        REWARD_3000,
+        ['updateUserExtInfo', { extInfo: { level: 3 } }],
+        ['authorize'],
+        ['withdrawalAll', { sceneId: 202 }],
+      ],
+      { code: 0, records: { bizCode: 0, coin: 3000, cashAmount: '0.36' } },
       { coinV1: 0, coinV2: 0 },
       [
         ['getSceneRewardV2', 3000],
@@ -240,6 +245,45 @@ describe('money calls', () => {
     expect(r.status).toBe(status);
     expect(r.body.code).toBe(400);
     expect(server.ledger()).toEqual([]);
+  });
+});
+
+describe('the tier a withdrawal pays', () => {
+  const level = (n: number): Step => ['updateUserExtInfo', { extInfo: { level: n } }];
+  const rangeDays = (days: Record<string, number>, n: number): Step => [
+    'updateUserExtInfo',
+    { extInfo: { level: n, dailyTaskFinishedDaysByRestaurantLevel: days } },
+  ];
+  it.each<[string, Step[], number, { code: number; cash?: string }]>([
+    ['level 0 naming the top tier', [], 209, { code: Code.WRONG_TIER }],
+    ['level 0 naming tier 2', [], 202, { code: Code.WRONG_TIER }],
+    ['level 0 at tier 1', [], 201, { code: 0, cash: '0.30' }],
+    ['level 3 naming tier 1', [level(3)], 201, { code: Code.WRONG_TIER }],
+    ['level 3 at tier 2', [level(3)], 202, { code: 0, cash: '0.36' }],
+    ['level 5 then a record of level 0, at tier 3', [level(5), level(0)], 203, { code: 0, cash: '0.42' }],
+    ['level 5 then a record of level 0, naming tier 1', [level(5), level(0)], 201, { code: Code.WRONG_TIER }],
+    ['level 12 with 2 range days, naming tier 6', [rangeDays({ '12': 2 }, 12)], 206, { code: Code.WRONG_TIER }],
+    ['level 12 with 3 range days, at tier 6', [rangeDays({ '12': 3 }, 12)], 206, { code: 0, cash: '0.60' }],
+    ['level 19 with every day, naming the gated tier 8', [rangeDays({ '19': 99 }, 19)], 208, { code: Code.WRONG_TIER }],
+  ])('%s', async (_name, steps, sceneId, reply) => {
+    const last = await run([REWARD_3000, ...steps, ['authorize'], ['withdrawalAll', { sceneId }]]);
+    expect(last.body.code).toBe(reply.code);
+    if (reply.cash) {
+      expect(records(last)).toMatchObject({ bizCode: 0, coin: 3000, cashAmount: reply.cash });
+      expect(server.withdrawals(userId)).toHaveLength(1);
+    } else {
+      expect(server.balance(userId)?.coinV2).toBe(3000);
+      expect(server.ledger(userId).map((r) => r.call)).toEqual(['getSceneRewardV2']);
+      expect(server.withdrawals(userId)).toEqual([]);
+    }
+  });
+
+  it('keeps the highest level it was sent', async () => {
+    await run([
+      ['updateUserExtInfo', { extInfo: { level: 7 } }],
+      ['updateUserExtInfo', { extInfo: { level: 2 } }],
+    ]);
+    expect((await player.call('getUserInfo')).body.records.level).toBe(7);
   });
 });
 

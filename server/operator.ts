@@ -15,11 +15,13 @@ import { isMoneyCall, MONEY_CALLS, type WireCall } from '../src/platform/duruvi/
 import { Code, failStatus, ok, type Answer } from './answers';
 import { Accounts, userIdText, type UserRow } from './auth';
 import { HANDLERS, type CallContext } from './calls';
-import { openDatabase, statement, type Db } from './db';
+import { openDatabase, type Db } from './db';
 import { argsHash, ReplyStore } from './replies';
 import { parseCallArgs } from './schemas';
 import type { SceneList } from './scenes';
 import { DAY_MS, type ServerSettings } from './settings';
+import { fileDocuments } from './cdn';
+import { TierTable } from './tiers';
 
 export interface CallCredentials {
   wxToken?: string;
@@ -41,6 +43,7 @@ export class Operator {
   readonly db: Db;
   readonly accounts: Accounts;
   readonly replies: ReplyStore;
+  readonly tiers: TierTable;
   private lastPrune = -Infinity;
   /** Runs a function in one transaction; made once, as each `db.transaction` builds its wrappers. */
   private readonly inTransaction: (fn: () => Answer) => Answer;
@@ -52,6 +55,7 @@ export class Operator {
     this.db = openDatabase(settings.dataDir);
     this.accounts = new Accounts(this.db, settings);
     this.replies = new ReplyStore(this.db);
+    this.tiers = new TierTable(fileDocuments(settings.cdnDocumentsDir));
     this.inTransaction = this.db.transaction((fn: () => Answer) => fn());
   }
 
@@ -106,18 +110,23 @@ export class Operator {
   private dispatch(call: Exclude<WireCall, 'loginWx'>, user: UserRow, requestId: string, body: unknown): Answer {
     const parsed = parseCallArgs(call, body);
     if (!parsed.ok) return failStatus(Code.BAD_REQUEST, `参数错误: ${parsed.field}`);
-    const ctx: CallContext = {
+    const handler = HANDLERS[call] as (ctx: CallContext, args: unknown) => Answer;
+    return handler(this.context(user, call, requestId), parsed.value);
+  }
+
+  /** What a handler of `call` gets, for a movement booked under `requestId`. */
+  context(user: UserRow, call: string, requestId: string): CallContext {
+    return {
       db: this.db,
       settings: this.settings,
       scenes: this.scenes,
       accounts: this.accounts,
+      tiers: this.tiers,
       user,
       call,
       requestId,
       now: this.settings.now(),
     };
-    const handler = HANDLERS[call] as (ctx: CallContext, args: unknown) => Answer;
-    return handler(ctx, parsed.value);
   }
 
   private login(body: unknown): Answer {
@@ -131,13 +140,13 @@ export class Operator {
     return answer;
   }
 
-  /** Drops stored answers and tokens past their age, at most once a minute. */
+  /** Drops stored answers, tokens and idle users past their age, at most once a minute. */
   private pruneNow(): void {
     const now = this.settings.now();
     if (now - this.lastPrune < PRUNE_EVERY_MS) return;
     this.lastPrune = now;
     this.replies.prune(now - Math.max(DAY_MS, this.settings.replyKeepMs));
     this.accounts.pruneTokens();
-    statement(this.db, 'DELETE FROM analytics WHERE received_at < ?').run(now - this.settings.analyticsKeepMs);
+    this.accounts.pruneIdleUsers();
   }
 }

@@ -6,7 +6,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { ApiResponse } from '../src/platform/duruvi/wire';
-import type { Answer } from './answers';
+import { answerText, type Answer } from './answers';
 import { statement, type Db } from './db';
 
 export interface StoredAnswer {
@@ -19,13 +19,42 @@ export function argsHash(args: unknown): string {
   return createHash('sha256').update(stableJson(args)).digest('hex');
 }
 
-function stableJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const keys = Object.keys(value).sort();
-    return `{${keys.map((k) => `${JSON.stringify(k)}:${stableJson((value as Record<string, unknown>)[k])}`).join(',')}}`;
+type Piece = { text: string } | { value: unknown };
+
+/** JSON with object keys sorted, built with a stack of pieces: no recursion on request data. */
+function stableJson(root: unknown): string {
+  const out: string[] = [];
+  const todo: Piece[] = [{ value: root }];
+  while (todo.length > 0) {
+    const piece = todo.pop()!;
+    if ('text' in piece) {
+      out.push(piece.text);
+      continue;
+    }
+    const value = piece.value;
+    const parts: Piece[] = [];
+    if (Array.isArray(value)) {
+      parts.push({ text: '[' });
+      value.forEach((item, i) => parts.push(...(i > 0 ? [{ text: ',' }] : []), { value: item }));
+      parts.push({ text: ']' });
+    } else if (value !== null && typeof value === 'object') {
+      parts.push({ text: '{' });
+      Object.keys(value)
+        .sort()
+        .forEach((k, i) =>
+          parts.push(
+            { text: `${i > 0 ? ',' : ''}${JSON.stringify(k)}:` },
+            { value: (value as Record<string, unknown>)[k] },
+          ),
+        );
+      parts.push({ text: '}' });
+    } else {
+      out.push(JSON.stringify(value) ?? 'null');
+      continue;
+    }
+    for (let i = parts.length - 1; i >= 0; i--) todo.push(parts[i]);
   }
-  return JSON.stringify(value) ?? 'null';
+  return out.join('');
 }
 
 export class ReplyStore {
@@ -46,11 +75,14 @@ export class ReplyStore {
     const row = this.getStmt.get(userId, call, requestId) as
       { args_hash: string; status: number; body: string } | undefined;
     if (!row) return null;
-    return { argsHash: row.args_hash, answer: { status: row.status, body: JSON.parse(row.body) as ApiResponse } };
+    return {
+      argsHash: row.args_hash,
+      answer: { status: row.status, body: JSON.parse(row.body) as ApiResponse, text: row.body },
+    };
   }
 
   put(userId: number, call: string, requestId: string, hash: string, answer: Answer, now: number): void {
-    this.putStmt.run(userId, call, requestId, hash, answer.status, JSON.stringify(answer.body), now);
+    this.putStmt.run(userId, call, requestId, hash, answer.status, answerText(answer), now);
   }
 
   prune(olderThan: number): void {

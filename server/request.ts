@@ -2,12 +2,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RequestHeader } from '../src/platform/duruvi/wire';
 import type { AnalyticsSink } from './analytics';
-import { Code, failStatus, type Answer } from './answers';
+import { answerText, Code, failStatus, type Answer } from './answers';
 import type { CdnStandIn } from './cdn';
 import type { CallCredentials, Operator } from './operator';
 import type { ServerSettings } from './settings';
 
 export const MAX_BODY_BYTES = 1 << 20;
+/** Arrays and objects nested deeper than this are refused before anything walks them. */
+export const MAX_BODY_DEPTH = 32;
+/** Host names a request may be addressed to: a page on another name (DNS rebinding) is refused. */
+const LOOPBACK_HOST_NAMES: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 const MAX_REQUEST_ID_LENGTH = 128;
 
 export interface CallLogEntry {
@@ -70,11 +74,30 @@ export async function readJson(req: IncomingMessage): Promise<unknown> {
   }
   const text = await readBody(req);
   if (text.trim() === '') return {};
+  if (nestingDepth(text) > MAX_BODY_DEPTH) throw new RequestError(failStatus(Code.BAD_REQUEST, '请求体嵌套过深'));
   try {
     return JSON.parse(text) as unknown;
   } catch {
     throw new RequestError(failStatus(Code.BAD_REQUEST, '请求体不是JSON'));
   }
+}
+
+/** The deepest nesting of brackets and braces outside strings, in one pass over the text. */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > deepest) deepest = depth;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
 }
 
 export function header(req: IncomingMessage, name: string): string | undefined {
@@ -85,6 +108,14 @@ export function header(req: IncomingMessage, name: string): string | undefined {
 export function isLoopback(req: IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? '';
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
+/** The Host header names this machine by a loopback name (any port), else 403. */
+export function checkHost(req: IncomingMessage): void {
+  const host = header(req, 'host') ?? '';
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  if (!LOOPBACK_HOST_NAMES.has(name.toLowerCase()))
+    throw new RequestError(failStatus(Code.FORBIDDEN, '主机名不被允许'));
 }
 
 export function checkOrigin(req: IncomingMessage, settings: ServerSettings): void {
@@ -107,7 +138,7 @@ export function credentials(req: IncomingMessage): CallCredentials {
 }
 
 export function sendAnswer(res: ServerResponse, settings: ServerSettings, answer: Answer): void {
-  sendText(res, settings, answer.status, JSON.stringify(answer.body), answer.headers);
+  sendText(res, settings, answer.status, answerText(answer), answer.headers);
 }
 
 export function sendText(

@@ -26,8 +26,18 @@ export interface ServerSettings {
   tokenKeepMs: number;
   /** Token pairs kept per user; an older login's tokens go first. */
   tokensPerUser: number;
+  /** Time without a login after which a user who never booked anything is deleted. */
+  idleUserKeepMs: number;
   analyticsMaxEvents: number;
+  /** Largest analytics event (its JSON text, in bytes); a post with a larger one is refused. */
+  analyticsMaxEventBytes: number;
+  /** Bytes of analytics events kept in all; the oldest go first. */
+  analyticsMaxBytes: number;
   analyticsKeepMs: number;
+  /** A connection with nothing in flight that sends nothing for this long is closed (also the header and keep-alive time-outs). */
+  idleTimeoutMs: number;
+  /** Open connections at most; one more is answered 503 and closed. */
+  maxConnections: number;
   /** Entries of the in-memory call log. */
   callLogMax: number;
   /** Whether faults can be set and strike; tests and the development server turn it on. */
@@ -54,8 +64,13 @@ export function defaultSettings(): ServerSettings {
     replyKeepMs: 2 * DAY_MS,
     tokenKeepMs: 30 * DAY_MS,
     tokensPerUser: 10,
+    idleUserKeepMs: 30 * DAY_MS,
     analyticsMaxEvents: 5000,
+    analyticsMaxEventBytes: 16 * 1024,
+    analyticsMaxBytes: 8 * 1024 * 1024,
     analyticsKeepMs: 7 * DAY_MS,
+    idleTimeoutMs: 5000,
+    maxConnections: 2000,
     callLogMax: 1000,
     faultInjection: false,
     faults: {},

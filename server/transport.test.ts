@@ -1,7 +1,10 @@
 /** The HTTP rules every route keeps: methods, sizes, content type, origin; the CDN stand-in and the analytics sink. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { IncomingMessage } from 'node:http';
+import { request } from 'node:http';
+import { MAX_PAGE } from './analytics';
 import { isLoopback } from './request';
+import type { ServerSettings } from './settings';
 import { startTestOperatorServer, type TestOperatorServer } from './testing';
 import { login, post } from './test-client';
 
@@ -60,6 +63,15 @@ describe('limits', () => {
   });
 });
 
+const kept = async (query = '') => {
+  const page = (await (await fetch(`${server.baseUrl}/standin/analytics${query}`)).json()).records as {
+    events: { id: number; event: { name: string } }[];
+    next: number | null;
+  };
+  return { names: page.events.map((e) => e.event.name), next: page.next };
+};
+const named = (name: string, bytes = 0) => ({ name, pad: 'x'.repeat(bytes) });
+
 describe('CDN stand-in and analytics sink', () => {
   it('serves the manifest and the shipped documents, and nothing else from the folder', async () => {
     const manifest = await (await fetch(`${server.baseUrl}/cdn/rk51/qumtev/manifest.json?t=1`)).json();
@@ -73,12 +85,74 @@ describe('CDN stand-in and analytics sink', () => {
     }
   });
 
-  it('keeps posted analytics, bounded by count', async () => {
-    server.settings.analyticsMaxEvents = 3;
-    await post(server.baseUrl, '/analytics', [{ name: 'a' }, { name: 'b' }]);
-    await post(server.baseUrl, '/analytics', [{ name: 'c' }, { name: 'd' }]);
-    const kept = await (await fetch(`${server.baseUrl}/standin/analytics`)).json();
-    expect(kept.records.map((e: { name: string }) => e.name)).toEqual(['b', 'c', 'd']);
+  it.each<[string, Partial<ServerSettings>, () => Promise<unknown>, string[]]>([
+    [
+      'count',
+      { analyticsMaxEvents: 3 },
+      async () => {
+        await post(server.baseUrl, '/analytics', [named('a'), named('b')]);
+        await post(server.baseUrl, '/analytics', [named('c'), named('d')]);
+      },
+      ['b', 'c', 'd'],
+    ],
+    [
+      'bytes in all',
+      { analyticsMaxBytes: 2500 },
+      async () => {
+        for (const name of ['a', 'b', 'c', 'd']) await post(server.baseUrl, '/analytics', [named(name, 1000)]);
+      },
+      ['c', 'd'],
+    ],
+    [
+      'age',
+      { analyticsKeepMs: 1000 },
+      async () => {
+        server.settings.now = () => 1_800_000_000_000;
+        await post(server.baseUrl, '/analytics', [named('old')]);
+        server.settings.now = () => 1_800_000_002_000;
+        await post(server.baseUrl, '/analytics', [named('new')]);
+      },
+      ['new'],
+    ],
+    [
+      'bytes per event: a post with one over the limit keeps nothing of it',
+      { analyticsMaxEventBytes: 500 },
+      async () => {
+        await post(server.baseUrl, '/analytics', [named('small')]);
+        const r = await post(server.baseUrl, '/analytics', [named('fine'), named('huge', 600)]);
+        expect(r.status).toBe(413);
+      },
+      ['small'],
+    ],
+  ])('keeps posted analytics bounded by %s', async (_name, settings, posts, names) => {
+    Object.assign(server.settings, settings);
+    await posts();
+    expect((await kept()).names).toEqual(names);
+  });
+
+  it('lists analytics a page at a time, from a starting point', async () => {
+    await post(
+      server.baseUrl,
+      '/analytics',
+      ['a', 'b', 'c', 'd', 'e'].map((n) => named(n)),
+    );
+    const first = await kept('?limit=2');
+    expect(first.names).toEqual(['a', 'b']);
+    const second = await kept(`?limit=2&after=${first.next}`);
+    expect(second.names).toEqual(['c', 'd']);
+    expect(await kept(`?limit=2&after=${second.next}`)).toEqual({ names: ['e'], next: null });
+    expect((await kept('?limit=100000')).names).toHaveLength(5);
+    for (const bad of ['?limit=-1', '?after=x', '?limit=1e3']) {
+      expect((await fetch(`${server.baseUrl}/standin/analytics${bad}`)).status, bad).toBe(400);
+    }
+  });
+
+  it('caps a page however many events are kept', async () => {
+    const many = Array.from({ length: MAX_PAGE + 50 }, (_, i) => named(`e${i}`));
+    await post(server.baseUrl, '/analytics', many);
+    const page = await kept('?limit=100000');
+    expect(page.names).toHaveLength(MAX_PAGE);
+    expect(page.next).not.toBeNull();
   });
 
   it('keeps the in-memory call log bounded', async () => {
@@ -86,6 +160,60 @@ describe('CDN stand-in and analytics sink', () => {
     for (const code of ['a', 'b', 'c']) await post(server.baseUrl, '/api/loginWx', { code });
     const log = await (await fetch(`${server.baseUrl}/standin/operator-log`)).json();
     expect(log.records).toHaveLength(2);
+  });
+});
+
+/** A GET with any Host and Origin (fetch cannot send another Host). */
+function getWith(path: string, headers: Record<string, string>): Promise<number> {
+  const url = new URL(server.baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path, headers, agent: false }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('reads of the stand-in controls', () => {
+  it.each([
+    ['the game page', { Origin: 'http://localhost:5173' }, 200],
+    ['a tool without an Origin', {}, 200],
+    ['localhost on any port', { Host: 'localhost:9999' }, 200],
+    ['[::1]', { Host: '[::1]:8787' }, 200],
+    ['another site', { Origin: 'http://evil.example' }, 403],
+    ['a rebound host name', { Host: 'evil.example:8787' }, 403],
+    ['a host name ending in localhost', { Host: 'localhost.evil.example' }, 403],
+    ['an address elsewhere', { Host: '10.0.0.5:8787' }, 403],
+  ])('of %s: %i', async (_name, headers: Record<string, string>, status) => {
+    for (const path of ['/standin/operator-log', '/standin/analytics']) {
+      expect(await getWith(path, headers), path).toBe(status);
+    }
+  });
+
+  it('refuses an analytics post from another host name', async () => {
+    const url = new URL(server.baseUrl);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: '/analytics',
+          method: 'POST',
+          agent: false,
+          headers: { Host: 'evil.example', 'Content-Type': 'application/json' },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end('[]');
+    });
+    expect(status).toBe(403);
+    expect((await kept()).names).toEqual([]);
   });
 });
 

@@ -25,12 +25,18 @@ interface KindInfo {
 }
 
 const BUTTON_COLORS: Record<string, string> = {
+  gold: P.gold,
   green: P.green,
   orange: P.orange,
   red: P.red,
   blue: P.blue,
   yellow: P.gold,
+  brown: P.woodDark,
+  cream: P.cream,
 };
+
+/** Card fills: "dark" for cards under white text, "wood" for the rows and cards on them. */
+const PANEL_FILLS: Record<string, string> = { dark: '#3c2418', wood: '#6a4330', paper: P.paper };
 
 function motifOf(name: string | undefined): Parameters<typeof motif>[0] {
   if (name && isMotif(name)) return name;
@@ -78,10 +84,17 @@ export const KINDS: Record<string, KindInfo> = {
     size: [600, 400],
     scale: 0.5,
     draw: ({ args, width: w, height: h }) => {
-      const fill = args[0] === 'dark' ? 'rgba(60,36,24,0.82)' : args[0] === 'paper' ? P.paper : P.cream;
+      // Opaque: what lies below a card never shows through its texts.
+      const fill = PANEL_FILLS[args[0] ?? ''] ?? P.cream;
       const r = Math.min(36, Math.min(w, h) / 4);
+      // The dark cards light a little toward the top, as if lit from above.
+      const lit = args[0] === 'dark' || args[0] === 'wood';
+      const gradient = lit
+        ? `<defs><linearGradient id="lit" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(fill, 0.14)}"/><stop offset="1" stop-color="${fill}"/></linearGradient></defs>`
+        : '';
       return (
-        rect({ x: 4, y: 4, w: w - 8, h: h - 8 }, fill, { r, sw: 8 }) +
+        gradient +
+        rect({ x: 4, y: 4, w: w - 8, h: h - 8 }, lit ? 'url(#lit)' : fill, { r, sw: 8 }) +
         rect({ x: 16, y: 16, w: w - 32, h: h - 32 }, 'none', { r: r * 0.7, sw: 3, stroke: shade(P.wood, 0.3) })
       );
     },
@@ -112,6 +125,17 @@ export const KINDS: Record<string, KindInfo> = {
     scale: 1,
     draw: ({ width: w, height: h }) =>
       `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${w / 2 - 2.5}" ry="${h / 2 - 2.5}" fill="${P.red}" stroke="${P.white}" stroke-width="4"/>`,
+  },
+  /** A highlight: a rounded outline with nothing inside. */
+  frame: {
+    size: [300, 400],
+    scale: 1,
+    draw: ({ args, width: w, height: h }) =>
+      rect({ x: 5, y: 5, w: w - 10, h: h - 10 }, 'none', {
+        r: 24,
+        sw: 10,
+        stroke: BUTTON_COLORS[args[0] ?? 'yellow'] ?? P.gold,
+      }),
   },
   fill: {
     size: [64, 64],
@@ -161,7 +185,7 @@ export const KINDS: Record<string, KindInfo> = {
   portrait: {
     size: [120, 120],
     scale: 1,
-    draw: ({ args, width: w, height: h }) => scaled(portrait(args[0] ?? 'customer_01'), w, h),
+    draw: ({ args, width: w, height: h }) => scaled(portrait(args[0] ?? 'customer_01', args.slice(1)), w, h),
   },
   login: {
     size: [1080, 1920],

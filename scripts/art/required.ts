@@ -20,6 +20,10 @@ import { DEFAULT_AUDIO_BUNDLE } from '../../src/shell/audio/audio-settings';
 import { autoPaymentBanner } from '../../src/wz/banner/BannerManager';
 import { VOICE_BUNDLE as GUIDE_VOICE_BUNDLE } from '../../src/wz/xiaoe/guides';
 import { BuildingMgr } from '../../src/gamedata/BuildingMgr';
+import { StaffMgr } from '../../src/gamedata/StaffMgr';
+import { ICON_FOLDER, ICON_NAMES } from '../../src/game/hud/tasks/itemTask';
+import { MAIN_TASK_COMPLETE_ICON_PATH, MAIN_TASK_PROGRESS_ICON_PATH } from '../../src/game/hud/panel/hudMainTask';
+import { PANEL_CONFIG, REWARD_ICON_PATHS } from '../../src/game/hud/levelPanels/levelPopups';
 import { CustomerMgr } from '../../src/gamedata/CustomerMgr';
 import { restaurantSkeletons } from '../../assets/game/resources/spine/restaurantSkeletons';
 import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
@@ -38,6 +42,14 @@ export interface Required {
 }
 
 const IMAGE_TYPES = new Set(['SpriteFrame', 'Texture2D', 'ImageAsset']);
+/** The staff sheet's job names by staff kind. */
+const STAFF_KIND_OF_JOB: Record<string, string> = {
+  收银: 'cashier',
+  厨师: 'chef',
+  服务: 'waiter',
+  清洁: 'cleaner',
+  水吧: 'water_bar',
+};
 const LEVELS = 10;
 
 type Obj = Record<string, unknown>;
@@ -112,6 +124,23 @@ export function documentAndCodeReferences(pkgNames: readonly string[]): Required
     const path = normalizeStaffSpinePath(row.spine_path);
     if (path) add('skeleton', CHARACTER_SPINE_BUNDLE, path, `staff sheet (${String(row.staff_id)})`);
   }
+  // The staff panels' portraits: every kind at every level a player can reach.
+  const levels = new Map<string, number>();
+  for (const row of sheet['员工'] ?? []) {
+    const kind = STAFF_KIND_OF_JOB[String(row.job_type)];
+    if (kind) levels.set(kind, Math.max(levels.get(kind) ?? 0, Number(row.level) || 0));
+  }
+  for (const [kind, top] of levels)
+    for (let level = 1; level <= top; level++)
+      add('image', 'game', StaffMgr.getStaffPortraitPath(kind as never, level), `staff portrait (${kind} ${level})`);
+  for (const name of new Set(Object.values(ICON_NAMES))) add('image', 'game', ICON_FOLDER + name, 'task icons');
+  for (const path of [MAIN_TASK_PROGRESS_ICON_PATH, MAIN_TASK_COMPLETE_ICON_PATH])
+    add('image', 'game', path, 'main task icons');
+  for (const path of new Set([
+    ...Object.values(REWARD_ICON_PATHS),
+    ...Object.values(PANEL_CONFIG).map((r) => r.imagePath),
+  ]))
+    add('image', 'game', path, 'prop pictures');
   for (const { path } of restaurantSkeletons()) add('skeleton', 'game', path, 'restaurantSkeletons.ts');
   for (const { path } of HUD_SKELETONS) add('skeleton', 'game', path, 'hudSkeletons.ts');
   add('image', CHARACTER_SPINE_BUNDLE, itemCustomer.HAS_ORDER_BG_PATH, 'itemCustomer.HAS_ORDER_BG_PATH');

@@ -7,7 +7,7 @@
  * Image specs are "kind:args" (scripts/art/kinds.ts): icon:<motif>,
  * button:<motif>[:colour], bubble:<motif>[:warm], panel[:dark|paper],
  * dish:<id>, facility:<variant>:<level>, facilityCard:<variant>:<level>:<w>:<h>,
- * scene:<name>, portrait:customer_NN,
+ * scene:<name>, portrait:customer_NN, portrait:staff:<folder>:<level>, frame:<colour>,
  * login:<variant>. Motifs are listed in scripts/art/icons.ts. Width and
  * height are the node's design size (the kind's default when left out).
  * A merge conflict in scripts/art/manifest.json: take either side, then run
@@ -15,6 +15,8 @@
  */
 import tolvesk from '../../assets/wz/config/tolvesk.json';
 import { BuildingMgr } from '../../src/gamedata/BuildingMgr';
+import { StaffMgr } from '../../src/gamedata/StaffMgr';
+import { StaffType } from '../../src/gamedata/types';
 import { FACILITY_LEVEL_COUNT, levelTag } from '../../assets/game/resources/prefab/levelVisual';
 import { restaurantSkeletons } from '../../assets/game/resources/spine/restaurantSkeletons';
 import { variantBackgroundPath, variantLogoPath } from '../../assets/resources/appconfig/logo';
@@ -74,8 +76,34 @@ export const IMAGES: ImageLine[] = [
   ['game', 'resources/texture/ui/rw_icon2', 'icon:coin', 80, 80],
   ['game', 'resources/texture/ui/cover_bg', 'fill:fbe9c8', 64, 64],
   ['game', 'resources/texture/ui/popup_bg', 'panel:dark', 760, 820],
-  ['game', 'resources/texture/ui/btn_popup', 'button:star', 260, 96],
+  // Plain plates: a motif on a plate would sit on its caption.
+  ['game', 'resources/texture/ui/btn_popup', 'button:none:orange', 260, 96],
   ['game', 'resources/texture/ui/icon_ad', 'icon:glow', 60, 60],
+  // The restaurant popups: their cards by shape, the rows and cards of their lists, plates by shape, tabs, marks.
+  ['game', 'resources/texture/ui/card_wide', 'panel:dark', 820, 480],
+  ['game', 'resources/texture/ui/card', 'panel:dark', 860, 900],
+  ['game', 'resources/texture/ui/card_tall', 'panel:dark', 900, 1300],
+  ['game', 'resources/texture/ui/card_long', 'panel:dark', 1040, 1700],
+  ['game', 'resources/texture/ui/item_row', 'panel:wood', 940, 220],
+  ['game', 'resources/texture/ui/item_card', 'panel:wood', 300, 380],
+  ['game', 'resources/texture/ui/item_box', 'panel:wood', 800, 360],
+  ['game', 'resources/texture/ui/plate_wide', 'button:none:orange', 360, 110],
+  ['game', 'resources/texture/ui/plate', 'button:none:orange', 200, 90],
+  ['game', 'resources/texture/ui/plate_round', 'button:none:orange', 90, 90],
+  ['game', 'resources/texture/ui/plate_green', 'button:none:green', 200, 80],
+  ['game', 'resources/texture/ui/tab_on', 'button:none:orange', 300, 90],
+  ['game', 'resources/texture/ui/tab_off', 'button:none:brown', 300, 90],
+  ['game', 'resources/texture/ui/tab_paper', 'button:none:cream', 300, 90],
+  ['game', 'resources/texture/ui/tab_frame', 'frame:gold', 300, 90],
+  ['game', 'resources/texture/ui/btn_close', 'icon:close', 90, 90],
+  ['game', 'resources/texture/ui/icon_lock', 'icon:lock', 90, 90],
+  ['game', 'resources/texture/ui/card_selected', 'frame:gold', 300, 400],
+  ['game', 'resources/texture/ui/lock_cover', 'fill:2a1810d0', 64, 64],
+  // The main task's claim icon and the level mode's prop pictures.
+  ['game', 'resources/texture/ui/rw_cash', 'icon:cash', 80, 80],
+  ['game', 'resources/texture/dj1', 'icon:star', 200, 200],
+  ['game', 'resources/texture/dj2', 'icon:clock', 200, 200],
+  ['game', 'resources/texture/dj3', 'icon:puzzle', 200, 200],
   // The tasks panel's row icons by task type.
   ['game', 'resources/texture/ui/rw_tb_ad', 'icon:glow', 100, 100],
   ['game', 'resources/texture/ui/rw_tb_sy', 'icon:cash', 100, 100],
@@ -149,7 +177,28 @@ export const IMAGES: ImageLine[] = [
   ...facilityPictureLines(),
   ...dishLines(),
   ...portraitLines(),
+  ...staffPortraitLines(),
 ];
+
+/** The staff panels' portraits: each kind and level of the staff sheet, dressed like its figure. */
+function staffPortraitLines(): ImageLine[] {
+  // The staff sheet's skeleton folders by kind.
+  const STAFF_FOLDERS: Record<string, StaffType> = {
+    shouyin: StaffType.Cashier,
+    chushi: StaffType.Chef,
+    fuwuyuan: StaffType.Waiter,
+    qingjiegong: StaffType.Cleaner,
+    shuiba: StaffType.WaterBar,
+  };
+  const rows = (tolvesk as Record<string, { spine_path?: string; level?: number }[]>)['员工'] ?? [];
+  return rows.map((row) => {
+    const folder = String(row.spine_path ?? '').split('/')[3] ?? '';
+    const kind = STAFF_FOLDERS[folder];
+    if (!kind) throw new Error(`no staff kind for the skeleton folder "${folder}" (add it to STAFF_FOLDERS)`);
+    const level = Number(row.level) || 1;
+    return ['game', StaffMgr.getStaffPortraitPath(kind, level), `portrait:staff:${folder}:${level}`, 200, 220, 0.6];
+  });
+}
 
 function facilityLines(): ImageLine[] {
   const layouts: [string, number, number, number?][] = [

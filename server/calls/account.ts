@@ -37,7 +37,8 @@ export function updateUserExtInfo(ctx: CallContext, args: CallArgs['updateUserEx
   const level =
     typeof args.extInfo.level === 'number' && Number.isSafeInteger(args.extInfo.level) ? args.extInfo.level : null;
   if (level !== null && level < 0) return refuse(Code.BAD_REQUEST, '参数错误: extInfo.level');
-  statement(ctx.db, 'UPDATE users SET ext_info = ?, level = COALESCE(?, level) WHERE id = ?').run(
+  // The level the withdrawal tier follows only rises: a record sent with a lower one keeps the higher.
+  statement(ctx.db, 'UPDATE users SET ext_info = ?, level = MAX(level, COALESCE(?, level)) WHERE id = ?').run(
     text,
     level,
     ctx.user.id,

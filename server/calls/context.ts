@@ -1,6 +1,7 @@
 import type { Accounts, UserRow } from '../auth';
 import type { Db } from '../db';
 import type { SceneList } from '../scenes';
+import type { TierTable } from '../tiers';
 import type { ServerSettings } from '../settings';
 
 /** What a call handler gets; it runs inside the call's transaction. */
@@ -9,6 +10,8 @@ export interface CallContext {
   settings: ServerSettings;
   scenes: SceneList;
   accounts: Accounts;
+  /** The withdrawal tier the server owes a player. */
+  tiers: TierTable;
   user: UserRow;
   /** The call name the ledger and stored answers record. */
   call: string;

@@ -52,10 +52,17 @@ function authorizeFirst(ctx: CallContext): Answer {
   return ok(withdrawalReplyText({ bizCode: BIZ_CODE_AUTHORIZE, ...authorizationJump(ctx.user) }));
 }
 
-/** Pays the whole small balance at the ratio of the "withdrawal" entry it names. */
+/**
+ * Pays the whole small balance at the ratio of the "withdrawal" entry it names,
+ * which must be the entry of the tier the server holds for the player (an entry
+ * without a tier serves every tier).
+ */
 export function withdrawalAll(ctx: CallContext, args: CallArgs['withdrawalAll']): Answer {
   const scene = ctx.scenes.withdrawal(args.sceneId);
   if (!scene) return refuse(Code.UNKNOWN_SCENE, '提现场景不存在');
+  if (scene.tier !== undefined && scene.tier !== ctx.tiers.owed(ctx.user)) {
+    return refuse(Code.WRONG_TIER, '提现档位与当前等级不符');
+  }
   if (!isAuthorized(ctx)) return authorizeFirst(ctx);
   const coins = balanceOf(ctx, 'coin_v2');
   const fen = payoutFen(coins, scene.ratio);

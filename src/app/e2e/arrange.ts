@@ -5,7 +5,7 @@
  * read back. Arrange only while no page of the player is open: the device
  * sends its own copy of the record, which would overwrite what was put here.
  */
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -16,6 +16,33 @@ function open<T>(dataDir: string, fn: (db: Database.Database) => T, readonly = f
   } finally {
     db.close();
   }
+}
+
+/**
+ * A player the server knows before this device logs in with `code` (the
+ * WeChat stand-in's code): past the tutorial, payouts authorised, `coins` of
+ * the small amount credited.
+ */
+export function storeReturningPlayer(dataDir: string, code: string, coins: number, nowMs: number): void {
+  open(dataDir, (db) => {
+    const secret = (db.prepare("SELECT value FROM meta WHERE key = 'code_secret'").get() as { value: string }).value;
+    const user = db
+      .prepare(
+        `INSERT INTO users (code_hash, name, coin_v2, authorized, ext_info, created_at, last_login_at)
+         VALUES (?, '玩家1', ?, 1, ?, ?, ?)`,
+      )
+      .run(
+        createHmac('sha256', secret).update(code).digest('hex'),
+        coins,
+        JSON.stringify({ guideProgressData: { step: 8 }, isAuthorized: true }),
+        nowMs,
+        nowMs,
+      );
+    db.prepare(
+      `INSERT INTO ledger (user_id, call, request_id, balance, amount, balance_after, created_at)
+       VALUES (?, 'getSceneRewardV2', ?, 'coin_v2', ?, ?, ?)`,
+    ).run(user.lastInsertRowid, randomUUID(), coins, coins, nowMs);
+  });
 }
 
 /** Sets the player's large-amount coins. */
@@ -34,16 +61,23 @@ export function storeExt(dataDir: string, userId: number, change: (ext: Record<s
   });
 }
 
-/** Another player, with one paid withdrawal of `fen` in the server's books. */
+/** Another player, with one paid withdrawal of `fen` in the server's books (its coins credited, then taken). */
 export function storeOtherWithdrawer(dataDir: string, name: string, fen: number, nowMs: number): void {
   open(dataDir, (db) => {
     const user = db
       .prepare('INSERT INTO users (code_hash, name, created_at) VALUES (?, ?, ?)')
       .run(randomUUID(), name, nowMs);
+    const requestId = randomUUID();
+    const move = db.prepare(
+      `INSERT INTO ledger (user_id, call, request_id, balance, amount, balance_after, created_at)
+       VALUES (?, ?, ?, 'coin_v2', ?, ?, ?)`,
+    );
+    move.run(user.lastInsertRowid, 'getSceneRewardV2', randomUUID(), fen * 100, fen * 100, nowMs);
+    move.run(user.lastInsertRowid, 'withdrawalAll', requestId, -fen * 100, 0, nowMs);
     db.prepare(
       `INSERT INTO withdrawals (user_id, call, request_id, scene_id, coins, cash_fen, created_at, payout_at)
        VALUES (?, 'withdrawalAll', ?, '201', ?, ?, ?, ?)`,
-    ).run(user.lastInsertRowid, randomUUID(), fen * 100, fen, nowMs, nowMs);
+    ).run(user.lastInsertRowid, requestId, fen * 100, fen, nowMs, nowMs);
   });
 }
 
@@ -69,9 +103,10 @@ export function ledger(dataDir: string, userId: number, call: string): { balance
   return open(
     dataDir,
     (db) =>
-      db
-        .prepare('SELECT balance, amount FROM ledger WHERE user_id = ? AND call = ? ORDER BY id')
-        .all(userId, call) as { balance: string; amount: number }[],
+      db.prepare('SELECT balance, amount FROM ledger WHERE user_id = ? AND call = ? ORDER BY id').all(userId, call) as {
+        balance: string;
+        amount: number;
+      }[],
     true,
   );
 }

@@ -54,6 +54,9 @@ let log: string[];
 beforeEach(() => {
   DuRuvi.reset();
   GameMgr.recycle();
+  // The warnings a case provokes are read from the log, not printed.
+  Quil.log.clearEntries();
+  Quil.log.consoleOutput = false;
   log = [];
   Game.gamePanel = stub<IGamePanel>({ refreshCash: () => void log.push('refreshCash') });
 });
@@ -110,6 +113,11 @@ describe('GameMgr hands the restaurant over to the active money layer', () => {
     mgr.onWaterBarClicked({ x: 1, y: 1 });
     mgr.showAddGameCashAnim({ x: 1, y: 1 }, 5);
     expect(log).toEqual(['refreshCash']);
+    expect(Quil.log.messages({ tag: 'GameMgr' })).toEqual([
+      '资金层未就绪，跳过 onUpdateLvProgress',
+      '资金层未就绪，跳过 addXiaoeAnim',
+      '资金层未就绪，跳过 showRewardCoin',
+    ]);
   });
 });
 
@@ -136,6 +144,11 @@ describe('GameMgr rewarded-ad flow', () => {
     callbacks().onAdClose(result);
     callbacks().onSuccessReward(result, 30, 0, null);
     expect(log).toEqual(expected);
+    expect(Quil.log.messages({ tag: REWARD_TAG })).toEqual(
+      expect.arrayContaining([
+        `激励广告发放奖励: doubleincome，${result === AdCloseResult.Normal ? '看完' : '未看完'}，奖励金币: 30`,
+      ]),
+    );
   });
 
   it('the review build shows no ad: close first, then the offer cash on the small panel, then the reward callback', () => {
@@ -143,6 +156,7 @@ describe('GameMgr rewarded-ad flow', () => {
     stubLayer(log);
     GameMgr.getIns().onClickGameAd('autoserverpanel', close, rewarded, { gameCash: 80 });
     expect(log).toEqual(['close', 'reward v2=0 cash=80 small=true', 'reward callback']);
+    expect(Quil.log.messages({ tag: REWARD_TAG })).toEqual(['审核包不播放广告，直接发放奖励: autoserverpanel']);
   });
 
   it('failures are logged with what happened and the caller hears nothing more', () => {
@@ -161,6 +175,10 @@ describe('GameMgr rewarded-ad flow', () => {
     expect(log).toEqual([]);
     mgr.giveReward('x', true, { xiaoeCoin: 1, endCall: rewarded });
     expect(log).toEqual(['reward callback']);
+    expect(Quil.log.messages({ level: LogLevel.Warn })).toEqual([
+      '广告服务未就绪，无法播放激励广告: randomad',
+      '资金层未就绪，跳过 rewardAnimAndCall',
+    ]);
   });
 });
 
@@ -184,6 +202,7 @@ describe('GameMgr cash fly-in and the tutorial step', () => {
     expect(mgr.guideStep).toBe(3);
     Wz.guide = stub<IGuideMgr>({ currentStep: 6 });
     expect(mgr.guideStep).toBe(6);
+    expect(Quil.log.messages({ tag: 'GameMgr' })).toEqual(['引导服务未就绪，读取本地保存的引导步骤']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wallClock } from '../../platform/clock';
+import { Quil } from '../../platform/quil';
 import { WzEnv, DuRuvi } from '../../platform/duruvi';
 import { GameMgr } from './GameMgr';
 
@@ -9,6 +10,9 @@ const NOW = Date.UTC(2024, 5, 10, 4, 0, 0);
 beforeEach(() => {
   DuRuvi.reset();
   GameMgr.recycle();
+  // The warning of a missing guide service is read from the log, not printed.
+  Quil.log.clearEntries();
+  Quil.log.consoleOutput = false;
   wallClock.set(NOW);
 });
 afterEach(() => {
@@ -25,6 +29,7 @@ describe('GameMgr (restaurant-facing part)', () => {
     expect(mgr.isSourceMt).toBe(false);
     expect(mgr.guideStep).toBe(5);
     expect(mgr.getLoginDays()).toBe(4);
+    expect(Quil.log.messages({ tag: 'GameMgr' })).toEqual(['引导服务未就绪，读取本地保存的引导步骤']);
   });
 
   it('a first day, or no known first use, is sign-in day 1; no stored step is 0', () => {
@@ -32,6 +37,7 @@ describe('GameMgr (restaurant-facing part)', () => {
     (ext.guideProgressData as { step: unknown }).step = undefined;
     expect(GameMgr.getIns().guideStep).toBe(0);
     expect(GameMgr.getIns().getLoginDays()).toBe(1);
+    expect(Quil.log.messages({ tag: 'GameMgr' })).toEqual(['引导服务未就绪，读取本地保存的引导步骤']);
   });
 
   it('in the material mode: step 8 and 999 days', () => {

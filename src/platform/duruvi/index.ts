@@ -89,3 +89,14 @@ export {
   BIZ_CODE_PAID,
   type WithdrawalReply,
 } from './wire-schemas';
+export {
+  currentTier,
+  isQueueGateLocked,
+  QUEUE_GATE_LEVEL,
+  rangeDays,
+  ruleNumber,
+  ruleTierId,
+  unlockLevelRange,
+  type TierRule,
+  type TierUser,
+} from './wire-tiers';

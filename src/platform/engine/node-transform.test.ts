@@ -5,9 +5,10 @@
  * see an ancestor's change, however it reads.
  */
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Mat } from './math';
 import { Node } from './node';
+import { engineLog } from './runtime';
 
 function expected(n: Node): Mat {
   const m = n.getLocalMatrix();
@@ -30,6 +31,8 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 
 describe('world matrices with node-by-node dirty marks', () => {
   it('every read equals the product up the chain after any sequence of changes', () => {
+    // A reparenting under its own descendant is refused with a warning: counted, not printed.
+    const warn = vi.spyOn(engineLog, 'warn').mockImplementation(() => {});
     fc.assert(
       fc.property(fc.array(op, { maxLength: 60 }), fc.boolean(), (ops, readAll) => {
         const nodes = Array.from({ length: SIZE }, (_, i) => new Node(`n${i}`));
@@ -58,5 +61,7 @@ describe('world matrices with node-by-node dirty marks', () => {
       }),
       { numRuns: 300 },
     );
+    for (const [line] of warn.mock.calls)
+      expect(line).toMatch(/^addChild: "n\d+" cannot become a child of itself or of its descendant$/);
   });
 });

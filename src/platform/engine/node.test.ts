@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/test-engine';
 import { Component } from './component';
 import { Vec2, Vec3 } from './math';
 import { Node } from './node';
+import { engineLog } from './runtime';
 import { Button } from './ui/button';
 import { Label } from './ui/label';
 import { UIOpacity } from './ui/opacity';
@@ -59,9 +60,11 @@ describe('tree', () => {
   it('refuses to make a node a child of its own descendant', () => {
     const p = family(['a']);
     const a = p.children[0];
+    const warn = vi.spyOn(engineLog, 'warn').mockImplementation(() => {});
     a.addChild(p);
     expect(p.parent).toBeNull();
     expect(a.parent).toBe(p);
+    expect(warn).toHaveBeenCalledWith('addChild: "p" cannot become a child of itself or of its descendant');
   });
 
   it('gives every node its own uuid', () => {

@@ -63,6 +63,8 @@ export interface TestApp extends TestEngine {
 export function resetPlatformState(): void {
   shutdownQuil();
   Quil.reset();
+  // Tests read the log's entries; what a torn-down app still logs stays off the console too.
+  Quil.log.consoleOutput = false;
   DuRuvi.reset();
   DataManager.reset();
   BundleManager.reset();

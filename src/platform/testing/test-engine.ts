@@ -10,7 +10,6 @@ import { wallClock } from '../clock';
 import { random } from '../random';
 import { Engine } from '../engine/engine';
 import type { Node } from '../engine/node';
-import { consoleErrorParts } from '../quil/sanitize';
 import { installUnhandledRejectionLog, type RejectionHost } from '../quil/unhandled';
 
 export interface TestEngineOptions {
@@ -48,9 +47,9 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
   const throwOnError = opts.throwOnError ?? true;
   const engine = new Engine({
     syncWallClock: true,
-    onError: (err, where) => {
+    // Kept for the test to assert (`errors`), or thrown at the next tick; never printed.
+    onError: (err) => {
       errors.push(err);
-      if (!throwOnError) console.error(`[test engine] ${where} failed`, ...consoleErrorParts(err));
     },
   });
   let thrown = 0;

@@ -10,6 +10,7 @@ import { view } from '../engine/view';
 import { Quil } from '../quil/quil';
 import { PointerInput } from './input';
 import { WebRenderer } from './render/renderer';
+import type { StandIns } from './render/drawer';
 
 /** Longest frame the engine is given; a tab that slept does not jump the game. */
 export const MAX_FRAME_SECONDS = 0.25;
@@ -30,6 +31,8 @@ export interface WebAppOptions {
   backgroundColor?: number;
   /** Called after every frame (the bench reads it). */
   onFrame?: (timing: FrameTiming) => void;
+  /** Missing art drawn as named boxes (the developer page) or left out with a warning (the game). */
+  standIns?: StandIns;
 }
 
 export class WebApp {
@@ -58,6 +61,7 @@ export class WebApp {
     this.renderer = new WebRenderer({
       canvas: this.canvas,
       backgroundColor: options.backgroundColor,
+      standIns: options.standIns,
       width: Math.round(options.host.clientWidth),
       height: Math.round(options.host.clientHeight),
     });

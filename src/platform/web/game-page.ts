@@ -13,10 +13,13 @@ export async function runGamePage(launch: LaunchScene): Promise<void> {
   const host = document.getElementById('game');
   if (!host) throw new Error('page has no #game element');
   const platform = installWebPlatform();
-  const app = new WebApp({ host });
-  (window as unknown as { __game: unknown }).__game = { app, platform };
-  // The visible-node list the end-to-end test taps by; a release build leaves it out.
-  if (import.meta.env.DEV) (await import('./dev/visible-nodes')).exposeScreenHook(app);
+  // A played session never shows a stand-in box: missing art is left out and warned of.
+  const app = new WebApp({ host, standIns: 'hide' });
+  // The app for the end-to-end run's frame times and the visible-node list it taps by; a release build leaves both out.
+  if (import.meta.env.DEV) {
+    (window as unknown as { __game: unknown }).__game = { app, platform };
+    (await import('./dev/visible-nodes')).exposeScreenHook(app);
+  }
   app.start();
   await launch(app.engine, platform);
 }

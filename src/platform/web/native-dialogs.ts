@@ -18,7 +18,8 @@ import { Native, NativeMessageName, type NativeBridge } from '../native/bridge';
 import { Quil } from '../quil/quil';
 
 const TAG = 'WebNative';
-const WX_CODE_KEY = 'dazu.standin.wxcode';
+/** Where the WeChat stand-in keeps its code (one per browser profile). */
+export const WX_CODE_KEY = 'dazu.standin.wxcode';
 export const STAND_IN_AD_ECPM = 12.5;
 
 interface DialogButton {

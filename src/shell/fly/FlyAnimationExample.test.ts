@@ -6,7 +6,6 @@ import { GmUIID } from '../ui/ui-id';
 import { FLY_TEST_MODULE_ID, FlyAnimationExample } from './FlyAnimationExample';
 import { FlyAnimationType } from './FlyAnimationInterfaces';
 import { FlyAnimationManager } from './FlyAnimationManager';
-import { FLY_REGISTRY_MESSAGE } from './fly-registry';
 import { createFlyTestApp, type FlyTestApp } from './flyTestKit';
 
 const T = FlyAnimationType;
@@ -20,7 +19,7 @@ afterEach(() => app.finish());
 const testLogs = () => Quil.log.messages({ channel: 'view', tag: 'FlyAnimationExample' });
 
 describe('FlyAnimationExample', () => {
-  it('registers its module and eight test functions in order', () => {
+  it('registers its module and eight test functions in order', async () => {
     expect(listTestModules()).toContainEqual({
       id: 'flyAnimationExample',
       title: '飞行动画测试',
@@ -36,6 +35,8 @@ describe('FlyAnimationExample', () => {
       ['checkSystemStatus', '检查系统状态'],
       ['cleanupSystem', '清理系统资源'],
     ]);
+    // Loaded inside the test app, the bundle's registration goes to its log.
+    const { FLY_REGISTRY_MESSAGE } = await import('./fly-registry');
     expect(FLY_REGISTRY_MESSAGE).toBe('[ComponentRegistry:fly] 已注册 10 个组件');
   });
 

@@ -1,8 +1,9 @@
 /**
  * The fly bundle's scripts. Loading this module (the bundle's `open`) brings
  * every class of the bundle up, registers the developer test module and says
- * so on the console.
+ * so in the log (and so on the console).
  */
+import { Quil } from '../../platform/quil';
 import { CommonFlyItem } from './CommonFlyItem';
 import { FlyAlittleDisplayPanel } from './FlyAlittleDisplayPanel';
 import { FlyAnimationConfig } from './FlyAnimationConfig';
@@ -29,4 +30,4 @@ export const FLY_BUNDLE_CLASSES: Readonly<Record<string, unknown>> = {
 
 export const FLY_REGISTRY_MESSAGE = `[ComponentRegistry:fly] 已注册 ${Object.keys(FLY_BUNDLE_CLASSES).length} 个组件`;
 
-console.log(FLY_REGISTRY_MESSAGE);
+Quil.log.viewInfo(FLY_REGISTRY_MESSAGE, 'ComponentRegistry');

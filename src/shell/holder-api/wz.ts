@@ -4,7 +4,7 @@
  * call on them (a service's own helpers stay on its class). Declared below the
  * money layer so that the shell and the game reach them without importing up.
  */
-import type { DaeDataRecord, RewardAdCallbacks, UserExtData, UserInfo } from '../../platform/duruvi';
+import type { DaeDataRecord, RewardAdCallbacks, TierRule, UserExtData, UserInfo } from '../../platform/duruvi';
 import type { Node, Vec3Like } from '../../platform/engine';
 import type { AdCloseResult, RewardAdType } from '../common/ad';
 import type { MoneyLayerMain } from './game';
@@ -121,14 +121,7 @@ export interface IDaEServices {
 }
 
 /** One row of the tier table "红包档位". */
-export interface XiaoERule {
-  tier_id: number;
-  withdraw_ratio: number;
-  unlock_signin_days: number;
-  queue_gate_required: number;
-  /** First and last level of the tier, or its single level. */
-  unlock_restaurant_level: readonly number[] | number;
-}
+export type XiaoERule = TierRule;
 
 /** The small-amount cash-out service, `Wz.xiaoe`. */
 export interface IXiaoEServices {

@@ -71,6 +71,13 @@ describe('panel ids and routes', () => {
     expect(on(GuiLayer.Window).sort()).toEqual([UIID.IdVerifyDialog, UIID.TransitionPanel].sort());
   });
 
+  it('dims the screen behind every game popup; only the game panel and its overlays open without', () => {
+    const bare = Object.values(GameUIID).filter((id) => !UIRouteTable[id].mask);
+    expect(bare.sort()).toEqual(
+      [GameUIID.GamePanel, GameUIID.AutoClearPanel, GameUIID.TransitionPanel, GameUIID.EffectPanel].sort(),
+    );
+  });
+
   it('destroys exactly the login panels on close', () => {
     const destroyed = Object.entries(UIRouteTable)
       .filter(([, r]) => r.destroy)

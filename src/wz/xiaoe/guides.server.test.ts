@@ -11,7 +11,7 @@ import { Wz, type GuideOptions, type IGuideMgr } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import type { XiaoEServices } from '../XiaoEServices';
 import { GUIDE_BUTTON_DESC, GUIDE_CLOSING_DESC, GUIDE_ENTRY_DESC } from './guides';
-import { authorizeOnServer, expectNotPaid, giveCoins, shownTexts, usePlayerOnServer } from './xiaoeTestKit';
+import { authorizeOnServer, expectNotPaid, giveCoins, holdLevel, shownTexts, usePlayerOnServer } from './xiaoeTestKit';
 
 const ctx = usePlayerOnServer();
 
@@ -109,7 +109,7 @@ describe('the guided first withdrawal', () => {
 
 describe('level rises', () => {
   const rise = (level: number) => {
-    DuRuvi.userData.extData.level = level;
+    holdLevel(ctx.server, ctx.userId, level);
     let done = false;
     void xiaoe.onPassLv(level).then(() => (done = true));
     return () => done;

@@ -17,7 +17,7 @@ import type { XiaoEServices } from '../XiaoEServices';
 import { createWzTestApp, type WzTestApp } from '../wzTestKit';
 import { holdingMoneyResults, releaseMoneyResults } from './ui';
 import { TOAST_CONFIRMING } from './withdrawals';
-import { authorizeOnServer, expectNotPaid, giveCoins, logInOnServer, shownTexts } from './xiaoeTestKit';
+import { authorizeOnServer, expectNotPaid, giveCoins, holdLevel, logInOnServer, shownTexts } from './xiaoeTestKit';
 
 let server: TestOperatorServer;
 let app: WzTestApp;
@@ -44,7 +44,7 @@ async function start(kept: Record<string, string> = {}): Promise<void> {
   Quil.storage.remove(DuRuvi.repositories.config.auth.tokenKey);
   for (const [k, v] of Object.entries(kept)) Quil.storage.set(k, v);
   userId = await logInOnServer(app, server, code);
-  DuRuvi.userData.extData.level = 4;
+  holdLevel(server, userId, 4);
   await app.startRoot();
 }
 

@@ -14,7 +14,7 @@ import { WzUIID } from '../../shell/ui/ui-id';
 import type { XiaoEServices } from '../XiaoEServices';
 import { PENDING_LIST_KEY } from './pendingList';
 import { TOAST_CONFIRMING, TOAST_FAILED, TOAST_GATE } from './withdrawals';
-import { authorizeOnServer, expectNotPaid, giveCoins, shownTexts, usePlayerOnServer } from './xiaoeTestKit';
+import { authorizeOnServer, expectNotPaid, giveCoins, holdLevel, shownTexts, usePlayerOnServer } from './xiaoeTestKit';
 
 const ctx = usePlayerOnServer();
 
@@ -22,7 +22,7 @@ let xiaoe: XiaoEServices;
 
 beforeEach(async () => {
   xiaoe = Wz.xiaoe as XiaoEServices;
-  DuRuvi.userData.extData.level = 4;
+  holdLevel(ctx.server, ctx.userId, 4);
 });
 
 // Every toast shown, also those gone again while the spaced tries ran.

@@ -78,6 +78,12 @@ export function giveCoins(server: TestOperatorServer, userId: number, coins: num
   DuRuvi.userData.UserInfo.userCoinV2 = coins;
 }
 
+/** The restaurant level on the device and on the server (the record's sync of a level rise, done). */
+export function holdLevel(server: TestOperatorServer, userId: number, level: number): void {
+  server.running.operator.db.prepare('UPDATE users SET level = ? WHERE id = ?').run(level, userId);
+  DuRuvi.userData.extData.level = level;
+}
+
 /** What the player does in the stand-in dialog: the payout authorization is accepted. */
 export async function authorizeOnServer(server: TestOperatorServer): Promise<void> {
   const r = await fetch(`${server.baseUrl}/standin/authorize`, {

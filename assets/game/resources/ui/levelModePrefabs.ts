@@ -3,7 +3,10 @@ import type { NodeData, PrefabData } from '../../../../src/platform/engine';
 import { HUD_SPINE } from '../spine/hudSkeletons';
 import { SCALE_IN, button, label, node, picture, popup, rich, skeleton } from './restaurant/kit';
 
-const withChildren = (data: NodeData, extra: NodeData[]): NodeData => ({ ...data, children: [...(data.children ?? []), ...extra] });
+const withChildren = (data: NodeData, extra: NodeData[]): NodeData => ({
+  ...data,
+  children: [...(data.children ?? []), ...extra],
+});
 
 /** A full-screen root without a frame or input block (the UI layer's shows). */
 function bare(name: string, children: NodeData[] = []): PrefabData {
@@ -14,7 +17,11 @@ const DayRewardPanel = popup(
   'DayRewardPanel',
   'DayRewardPanel',
   SCALE_IN,
-  [label('labTitle', '欢迎回来！', { y: 300 }, 52), picture('sprReward', { y: 60, w: 200, h: 200 }), button('btnComfirm', '开心收下', { y: -240 })],
+  [
+    label('labTitle', '欢迎回来！', { y: 300 }, 52),
+    picture('sprReward', { y: 60, w: 200, h: 200 }),
+    button('btnComfirm', '开心收下', { y: -240 }),
+  ],
   { width: 760, height: 820 },
 );
 
@@ -22,8 +29,8 @@ const FailPanel = popup('FailPanel', 'FailPanel', SCALE_IN, [
   skeleton('spMain', HUD_SPINE.failFrame, { y: 240, w: 500, h: 300 }),
   label('labDesc', '重新开始将会失去游戏进度 是否需要复活？', { y: 20, w: 720 }, 34),
   withChildren(button('btnRevive', '复活', { y: -160 }), [
-    picture('nodeAd', { x: -100, w: 60, h: 60 }),
-    picture('nodeQiPao', { x: 100, y: 60, w: 120, h: 60 }),
+    picture('nodeAd', { x: -100, w: 60, h: 60 }, [], 'icon_ad'),
+    picture('nodeQiPao', { x: 100, y: 60, w: 120, h: 60 }, [], 'qipao'),
   ]),
   button('btnRestart', '重新开始', { y: -290 }),
 ]);
@@ -37,16 +44,26 @@ const propLayout = (component: string, title: string, desc: string, adCaption: s
     button('btnAd', adCaption, { y: -260 }),
   ]);
 
-const NewGameplayPanel = popup('NewGameplayPanel', 'NewGameplayPanel', SCALE_IN, [
-  label('labTitle', '新玩法', { y: 480 }, 48),
-  button('btnClose', '', { x: 380, y: 480, w: 80, h: 80 }),
-  node('video', { y: 100, w: 640, h: 560, active: false }, [], [{ type: 'VideoPlayer' }]),
-  rich('rtDesc', '', { y: -260, w: 700 }, 30),
-  button('btnStart', '开始本关', { y: -440 }),
-], { width: 860, height: 1160 });
+const NewGameplayPanel = popup(
+  'NewGameplayPanel',
+  'NewGameplayPanel',
+  SCALE_IN,
+  [
+    label('labTitle', '新玩法', { y: 480 }, 48),
+    button('btnClose', '', { x: 380, y: 480, w: 80, h: 80 }),
+    node('video', { y: 100, w: 640, h: 560, active: false }, [], [{ type: 'VideoPlayer' }]),
+    rich('rtDesc', '', { y: -260, w: 700 }, 30),
+    button('btnStart', '开始本关', { y: -440 }),
+  ],
+  { width: 860, height: 1160 },
+);
 
 const AutoClearPanel = bare('AutoClearPanel', [
-  node('nodeStars', { w: 1080, h: 1920 }, Array.from({ length: 5 }, (_, i) => picture('star' + (i + 1), { w: 60, h: 60, active: false }))),
+  node(
+    'nodeStars',
+    { w: 1080, h: 1920 },
+    Array.from({ length: 5 }, (_, i) => picture('star' + (i + 1), { w: 60, h: 60, active: false })),
+  ),
 ]);
 
 export const LEVEL_MODE_PREFABS: Readonly<Record<string, PrefabData>> = {

@@ -5,7 +5,8 @@ import { formatNumber } from './popupKit';
 
 export const HIDDEN_TEXT = '？？？';
 export const NEED_HAVE_COLOUR = '#189E02';
-export const NEED_TOTAL_COLOUR = '#AA3406';
+// Light enough for the dark card (at least 3:1).
+export const NEED_TOTAL_COLOUR = '#FF9A5C';
 const PERCENT_PAGE = 19;
 const TOP_PAGE = 20;
 

@@ -31,7 +31,7 @@ describe('a level page', () => {
       'page 3 at level 3',
       page(3, 10, 3),
       {
-        levelUpNeedText: '装修值：<color=#189E02>10</c>/<color=#AA3406>21</c>',
+        levelUpNeedText: '装修值：<color=#189E02>10</c>/<color=#FF9A5C>21</c>',
         needProgress: 10 / 21,
         decorValText: '+7',
         levelUpCostText: '600',
@@ -54,7 +54,7 @@ describe('a level page', () => {
     [
       'decoration 30 against 21',
       page(2, 30, 3),
-      { levelUpNeedText: '装修值：<color=#189E02>21</c>/<color=#AA3406>21</c>', needProgress: 1 },
+      { levelUpNeedText: '装修值：<color=#189E02>21</c>/<color=#FF9A5C>21</c>', needProgress: 1 },
     ],
     ['page 19, everything maxed', page(19, 5, 19, true), { levelUpNeedText: '装修值：99%', needProgress: 0.99 }],
     ['page 20 always hidden, clamped above', page(25, 5, 20), { level: 20, nextLevel: 20, levelUpNeedText: '？？？' }],

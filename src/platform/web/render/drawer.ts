@@ -27,7 +27,11 @@ export interface DrawContext {
   barOverride(comp: Component): BarOverride | undefined;
   /** Logs a message once per key. */
   warnOnce(key: string, message: string): void;
+  /** Whether missing art is drawn as a named box (development) or left out with a warning (a played session). */
+  readonly standIns: StandIns;
 }
+
+export type StandIns = 'draw' | 'hide';
 
 export abstract class Drawer<C extends Component = Component> {
   abstract readonly view: Container;

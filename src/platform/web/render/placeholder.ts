@@ -25,11 +25,13 @@ export class PlaceholderBox extends Container {
   private label: Text | null = null;
   private key = '';
   private name_ = '';
+  /** Counted but not drawn: a played session shows no stand-in. */
+  hidden = false;
 
-  /** PixiJS calls this only for boxes that are really drawn (visible, on the stage). */
+  /** PixiJS calls this only for boxes that would really be drawn (visible, on the stage). */
   override render(renderer: Renderer): void {
     placeholderTally.count(this.name_);
-    super.render(renderer);
+    if (!this.hidden) super.render(renderer);
   }
 
   constructor() {

@@ -20,7 +20,7 @@ import { sanitizeToText } from '../../quil/sanitize';
 import { DESIGN_WIDTH } from '../../engine/view';
 import { Node } from '../../engine/node';
 import { ProgressBar, ProgressBarMode } from '../../engine/ui/progress-bar';
-import type { BarOverride, DrawContext } from './drawer';
+import type { BarOverride, DrawContext, StandIns } from './drawer';
 import { defaultDrawerFactory } from './drawers';
 import { NodeDisplay, type DrawerFactory } from './node-display';
 import { placeholderTally } from './placeholder';
@@ -35,6 +35,8 @@ export interface WebRendererOptions {
   height?: number;
   factory?: DrawerFactory;
   log?: (message: string) => void;
+  /** Missing art: a named box ("draw", the default) or nothing and a warning once per picture ("hide"). */
+  standIns?: StandIns;
 }
 
 export interface SyncStats {
@@ -42,7 +44,7 @@ export interface SyncStats {
   touched: number;
   /** Nodes whose container was synced during the last sync. */
   nodesSynced: number;
-  /** Placeholder boxes and blank-page skeletons the last draw drew (missing art). */
+  /** Placeholder boxes and blank-page skeletons the last draw reached (missing art), drawn or hidden. */
   placeholdersDrawn: number;
   /** Their asset names. */
   placeholderNames: string[];
@@ -78,6 +80,7 @@ export class WebRenderer {
       this.warned.add(key);
       this.log(message);
     },
+    standIns: 'draw',
   };
 
   constructor(options: WebRendererOptions) {
@@ -91,6 +94,7 @@ export class WebRenderer {
       powerPreference: 'high-performance',
     });
     this.factory = options.factory ?? defaultDrawerFactory;
+    (this.ctx as { standIns: StandIns }).standIns = options.standIns ?? 'draw';
     this.log = options.log ?? ((m) => console.warn(`[renderer] ${sanitizeToText(m)}`));
     this.stage.addChild(this.root);
   }

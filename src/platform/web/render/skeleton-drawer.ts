@@ -44,6 +44,8 @@ function tintSetter(target: { tint: ColorSource }) {
 class PoseDisplay extends Spine38 {
   /** Set for a rig whose pages have no pixels. */
   placeholderName: string | null = null;
+  /** Counted but not drawn: a played session shows no stand-in. */
+  hidden = false;
   private tintSource: { light: ArrayLike<number>; dark: number[] } | null = null;
 
   override createSkeleton(): void {
@@ -70,7 +72,7 @@ class PoseDisplay extends Spine38 {
 
   override render(renderer: Renderer): void {
     if (this.placeholderName !== null) placeholderTally.count(this.placeholderName);
-    super.render(renderer);
+    if (!this.hidden) super.render(renderer);
   }
 }
 
@@ -139,7 +141,12 @@ export class SkeletonDrawer extends Drawer<Skeleton> {
           adopting = null;
         }
         this.display.autoUpdate = false;
-        if (blank) this.display.placeholderName = this.comp.skeletonData?.name || 'skeleton';
+        if (blank) {
+          const name = this.comp.skeletonData?.name || 'skeleton';
+          this.display.placeholderName = name;
+          this.display.hidden = this.ctx.standIns === 'hide';
+          if (this.display.hidden) this.ctx.warnOnce('stand-in ' + name, `缺少骨骼图集，未画替身: ${name}`);
+        }
         // The runtime poses in y-down for PixiJS; the node's space is y-up.
         this.display.scale.y = -1;
         this.view.addChild(this.display);

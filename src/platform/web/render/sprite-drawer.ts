@@ -93,6 +93,8 @@ export class SpriteDrawer extends Drawer<Sprite> {
     if (this.image) this.image.visible = false;
     const box = (this.placeholder ??= this.view.addChild(new PlaceholderBox()));
     box.visible = true;
+    box.hidden = this.ctx.standIns === 'hide';
+    if (box.hidden) this.ctx.warnOnce('stand-in ' + name, `缺少图片，未画替身: ${name}`);
     box.alpha = alphaOf(this.comp.color);
     box.update(name, r, this.ctx.textResolution);
     return box;

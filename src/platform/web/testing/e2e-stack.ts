@@ -1,6 +1,6 @@
 /**
- * What the end-to-end run stands on: `npm start` in a fresh clone of the
- * committed HEAD (its own SQLite database, CDN stand-in and analytics sink on
+ * What the end-to-end run stands on: `npm start` (or the release's
+ * `npm run start:release`) in a fresh clone of the committed HEAD (its own SQLite database, CDN stand-in and analytics sink on
  * free ports), and read-only looks into that database for what the server booked.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -13,6 +13,8 @@ import { freePort } from '../../testing/free-port';
 
 export interface StartedGame extends SessionServer {
   dataDir: string;
+  /** The clone it runs in. */
+  repoDir: string;
   /** Everything `npm start` printed. */
   output(): string;
 }
@@ -33,12 +35,13 @@ function cloneHead(dir: string): void {
   }
 }
 
-export async function startGameFromClone(timeoutMs = 60_000): Promise<StartedGame> {
+/** `npm start` (or `npm run start:release`, the production build) in a fresh clone of HEAD. */
+export async function startGameFromClone(timeoutMs = 60_000, script = 'start'): Promise<StartedGame> {
   const root = mkdtempSync(join(tmpdir(), 'e2e-'));
   const repo = join(root, 'repo');
   const dataDir = join(root, 'data');
   cloneHead(repo);
-  const npm: ChildProcess = spawn('npm', ['start'], {
+  const npm: ChildProcess = spawn('npm', ['run', script], {
     cwd: repo,
     env: { ...process.env, PORT: String(await freePort()), OPERATOR_PORT: '0', OPERATOR_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -85,7 +88,7 @@ export async function startGameFromClone(timeoutMs = 60_000): Promise<StartedGam
     await close();
     throw new Error(`no game address in:\n${out}`);
   }
-  return { url, dataDir, output: () => out, close };
+  return { url, dataDir, repoDir: repo, output: () => out, close };
 }
 
 export interface ServerUser {
@@ -140,8 +143,8 @@ export class ServerBook {
 
   /** The only player of the run: the one who logged in (others are records a stage arranged). */
   player(): ServerUser {
-    const ids = this.read(
-      (db) => (db.prepare('SELECT DISTINCT user_id AS id FROM tokens').all() as { id: number }[]).map((r) => r.id),
+    const ids = this.read((db) =>
+      (db.prepare('SELECT DISTINCT user_id AS id FROM tokens').all() as { id: number }[]).map((r) => r.id),
     );
     const users = this.users().filter((u) => ids.includes(u.id));
     if (users.length !== 1) throw new Error(`expected one player on the server, found ${users.length}`);

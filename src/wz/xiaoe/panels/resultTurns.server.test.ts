@@ -16,6 +16,7 @@ import {
   authorizeOnServer,
   expectYuanOnlyWithFigures,
   giveCoins,
+  holdLevel,
   shownTexts,
   usePlayerOnServer,
 } from '../xiaoeTestKit';
@@ -25,7 +26,7 @@ let xiaoe: XiaoEServices;
 
 beforeEach(async () => {
   xiaoe = Wz.xiaoe as XiaoEServices;
-  DuRuvi.userData.extData.level = 4;
+  holdLevel(ctx.server, ctx.userId, 4);
   await authorizeOnServer(ctx.server);
   DuRuvi.userData.extData.isAuthorized = true;
 });

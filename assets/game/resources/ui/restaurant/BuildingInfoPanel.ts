@@ -1,9 +1,9 @@
 import type { PrefabData } from '../../../../../src/platform/engine';
-import { button, label, picture, popup, slideFrom } from './kit';
+import { button, caption, label, picture, popup, slideFrom } from './kit';
 
 /** The facility upgrade panel: the next level's picture and figures, and its purchase. */
 const BuildingInfoPanel: PrefabData = popup('BuildingInfoPanel', 'BuildingInfoPanel', slideFrom('top'), [
-  label('labTitle', '装修信息', { y: 560 }, 48),
+  caption('labTitle', '装修信息', { y: 560 }, 48),
   button('btnClose', '', { x: 400, y: 580, w: 90, h: 90 }),
   picture('sprMain', { y: 280, w: 360, h: 360 }),
   label('labName', '', { y: 60 }, 42),
@@ -17,7 +17,7 @@ const BuildingInfoPanel: PrefabData = popup('BuildingInfoPanel', 'BuildingInfoPa
   label('labLevelUpCost', '', { x: 200, y: -280, w: 300 }),
   {
     ...button('btnLevelUp', '升级', { y: -460, w: 360, h: 120 }),
-    children: [label('Label', '升级', { y: 20, w: 320 }, 38), label('labMoney', '', { y: -28, w: 320 }, 30)],
+    children: [caption('Label', '升级', { y: 20, w: 320 }, 38), caption('labMoney', '', { y: -28, w: 320 }, 30)],
   },
 ]);
 

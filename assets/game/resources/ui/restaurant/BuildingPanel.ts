@@ -1,37 +1,41 @@
 import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
-import { button, label, node, picture, tallPopup, virtualList } from './kit';
+import { button, caption, itemCard, label, lockMark, node, tallPopup, virtualList } from './kit';
 
 const CARD_W = 280;
 const CARD_H = 330;
 
-/** A level card: picture (tap opens the upgrade panel), lock, action button with its cost, name, "使用中". */
-const card: NodeData = {
+/**
+ * A level card: picture (tap opens the upgrade panel), lock, name, the price over the action button, "使用中".
+ * Everything stays inside the card: the row's list clips at the card's edges.
+ */
+const card: NodeData = itemCard({
   ...node('itemSingleBuild', { w: CARD_W, h: CARD_H, active: false }, [
     node(
       'Mask',
-      { y: 40, w: 240, h: 200 },
-      [node('sprMain', { w: 240, h: 200 }, [], [{ type: 'Sprite' }, { type: 'Button' }])],
+      { y: 62, w: 240, h: 180 },
+      [node('sprMain', { w: 240, h: 180 }, [], [{ type: 'Sprite' }, { type: 'Button' }])],
       [{ type: 'Mask' }],
     ),
-    picture('nodeLock', { y: 40, w: 90, h: 90 }),
-    label('labName', '', { y: -80, w: 260 }, 28),
-    node('Layout', { y: -130, w: 260, h: 60 }, [
-      button('btnActive', '', { w: 200, h: 60 }, []),
-      node('nodeCost', { x: 0, y: -44, w: 200, h: 36 }, [label('labCost', '', { w: 200 }, 26)]),
+    lockMark({ y: 62, w: 90, h: 90 }),
+    label('labName', '', { y: -46, w: 260, h: 40 }, 28),
+    node('Layout', { y: -120, w: 260, h: 90 }, [
+      node('nodeCost', { y: 24, w: 240, h: 36 }, [caption('labCost', '', { w: 240, h: 36 }, 28)]),
+      {
+        ...button('btnActive', '', { y: -18, w: 200, h: 56 }, []),
+        children: [caption('labState', '', { w: 180 }, 28)],
+      },
     ]),
-    node('nodeUsing', { y: -130, w: 200, h: 60 }, [label('Label', '使用中', { w: 200 }, 30)]),
+    node('nodeUsing', { y: -120, w: 200, h: 60 }, [caption('Label', '使用中', { w: 200 }, 30)]),
   ]),
   components: [{ type: 'Sprite' }, { type: 'itemSingleBuild' }],
-};
-// The button's caption is the card's state.
-card.children![3].children![0].children = [label('labState', '', { w: 180 }, 30)];
+});
 
 const ROW_BASE = 'svMain/view/content/itemBuild/';
 
 /** A facility row: its name over a horizontal strip of cards. */
 const row: NodeData = {
   ...node('itemBuild', { w: 1000, h: 430 }, [
-    label('labName', '', { y: 190, w: 600 }, 36),
+    caption('labName', '', { y: 190, w: 600 }, 36),
     virtualList('svBuildings', true, card, { y: -20, w: 980, h: CARD_H }, { spacingX: 20, paddingLeft: 10 }, ROW_BASE),
   ]),
   components: [{ type: 'itemBuild' }],

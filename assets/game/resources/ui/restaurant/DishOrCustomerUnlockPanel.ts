@@ -18,6 +18,7 @@ const DishOrCustomerUnlockPanel: PrefabData = popup(
       button('btnClose', '继续游戏', { y: -360, w: 360, h: 110 }),
     ]),
   ],
+  { width: 860, height: 900 },
 );
 
 export default DishOrCustomerUnlockPanel;

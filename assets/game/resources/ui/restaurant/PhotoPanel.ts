@@ -1,18 +1,39 @@
 import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
-import { CARD_GRID, bar, button, label, node, picture, rich, tallPopup, virtualList } from './kit';
+import {
+  CARD_GRID,
+  bar,
+  button,
+  caption,
+  itemCard,
+  label,
+  node,
+  picture,
+  rich,
+  tallPopup,
+  textured,
+  virtualList,
+} from './kit';
 
 /** A customer card: picture, name, and over them the lock with its condition. */
-const card: NodeData = {
+const card: NodeData = itemCard({
   ...node('itemPhoto', { w: 300, h: 380, active: false }, [
     picture('sprMain', { y: 40, w: 240, h: 260 }),
     label('labName', '', { y: -150, w: 280 }, 30),
-    node('nodeLock', { w: 300, h: 380 }, [rich('rtUnlockCondition', '', { y: -60, w: 280 }, 28)], [{ type: 'Sprite' }]),
+    textured(
+      node(
+        'nodeLock',
+        { w: 300, h: 380 },
+        [rich('rtUnlockCondition', '', { y: -60, w: 280 }, 28)],
+        [{ type: 'Sprite' }],
+      ),
+      'lock_cover',
+    ),
   ]),
   components: [{ type: 'Sprite' }, { type: 'itemPhoto' }],
-};
+});
 
 const progressBar = bar('barMain', { y: 490, w: 760 });
-progressBar.children = [...(progressBar.children ?? []), label('labProgress', '', { w: 300 }, 28)];
+progressBar.children = [...(progressBar.children ?? []), caption('labProgress', '', { w: 300 }, 28)];
 
 /** The customer album: the reward line, the progress and a grid of customers. */
 const PhotoPanel: PrefabData = tallPopup(

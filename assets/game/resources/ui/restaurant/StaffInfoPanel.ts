@@ -1,5 +1,5 @@
 import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
-import { button, label, node, popup, SCALE_IN } from './kit';
+import { button, caption, label, node, popup, SCALE_IN } from './kit';
 
 /** One comparison row: its head, the current value, the value after the step, the gain. */
 const compare = (head: string, name: string, y: number): NodeData[] => [
@@ -25,10 +25,10 @@ const StaffInfoPanel: PrefabData = popup(
     ...compare('员工等级', 'Level', -90),
     ...compare('工作效率', 'EfficiencyRate', -150),
     ...compare('评分', 'Score', -210),
-    { ...button('btnLevelUp', '升级', { y: -380, w: 300, h: 100 }), children: [
-      label('Label', '升级', { y: 14, w: 280 }, 34),
-      label('labMoney', '', { y: -24, w: 280 }, 28),
-    ] },
+    {
+      ...button('btnLevelUp', '升级', { y: -380, w: 300, h: 100 }),
+      children: [caption('Label', '升级', { y: 14, w: 280 }, 34), caption('labMoney', '', { y: -24, w: 280 }, 28)],
+    },
   ],
   { width: 860, height: 1200 },
 );

@@ -1,7 +1,7 @@
 /** Layouts of the rewarded-ad offers (bundle "game", "resources/ui/restaurant/" + class name). */
 import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
 import { HUD_SPINE } from '../../spine/hudSkeletons';
-import { cardPopup, label, node, popupButton, rich, textured, uiSprite } from './kit';
+import { caption, cardPopup, label, node, popupButton, rich, textured, uiSprite } from './kit';
 
 const VISITOR_FRAME_SPINE = HUD_SPINE.levelUpPopup;
 
@@ -24,9 +24,13 @@ function offer(
 }
 
 /** The offered time (rich text) over the amount. */
-const rewardRows = (y = 120): NodeData[] => [rich('rtTime', '', { y, w: 640 }, 32), label('labReward', '', { y: y - 120 }, 44)];
+const rewardRows = (y = 120): NodeData[] => [
+  rich('rtTime', '', { y, w: 640 }, 32),
+  label('labReward', '', { y: y - 120 }, 44),
+];
 
-const adIcon = (name: string, x: number, y: number): NodeData => textured(node(name, { x, y, w: 60, h: 60 }, [], [{ type: 'Sprite' }]), 'icon_ad');
+const adIcon = (name: string, x: number, y: number): NodeData =>
+  textured(node(name, { x, y, w: 60, h: 60 }, [], [{ type: 'Sprite' }]), 'icon_ad');
 
 export const CashTopUpPanelPrefab: PrefabData = cardPopup(
   'CashTopUpPanel',
@@ -37,7 +41,7 @@ export const AutoServerAdPanelPrefab: PrefabData = cardPopup(
   'AutoServerAdPanel',
   offer('自动服务', '员工自动服务顾客', [], '', '放弃补充', [
     adIcon('nodeAdIcon', -100, 0),
-    label('labDesc', '', { x: 20, w: 200 }, 34),
+    caption('labDesc', '', { x: 20, w: 200 }, 34),
     adIcon('nodeAd', 110, 40),
   ]),
 );
@@ -77,7 +81,10 @@ export const RandomAdPanelPrefab: PrefabData = {
           popupButton('btnAd', '全部都要', { y: -200 }),
           popupButton('btnClose', '暂不领取', { y: -320 }),
         ],
-        [uiSprite('popup_bg'), { type: 'Skeleton', props: { skeletonData: { $asset: VISITOR_FRAME_SPINE, type: 'SkeletonData' } as never } }],
+        [
+          uiSprite('popup_bg'),
+          { type: 'Skeleton', props: { skeletonData: { $asset: VISITOR_FRAME_SPINE, type: 'SkeletonData' } as never } },
+        ],
       ),
     ],
   },

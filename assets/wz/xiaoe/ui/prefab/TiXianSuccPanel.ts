@@ -23,20 +23,21 @@ export default panel(
       name: 'nodeMoveParent',
       size: { width: 860, height: 900 },
       children: [
-        label('title', '提现成功', { y: 360 }, 52),
+        label('title', '提现成功', { y: 395 }, 52),
         {
           name: 'money',
-          position: { y: 200 },
+          position: { y: 90 },
           size: { width: 600, height: 100 },
           children: [
             label('moneyLabel', '', { x: -40, w: 400, h: 90 }, 72),
             label('unit', '元', { x: 200, w: 80 }, 40),
           ],
         },
-        captionRow('account', '打款账户', 'nameLabel', '', 40),
-        captionRow('method', '打款方式', 'way', '微信打款', -40),
-        label('statusLabel', '', { y: -120 }, 32),
-        spineNode('spPass', SUCCESS_SPINE, { y: 120, w: 160, h: 160, active: false }),
+        captionRow('account', '打款账户', 'nameLabel', '', -20),
+        captionRow('method', '打款方式', 'way', '微信打款', -90),
+        label('statusLabel', '', { y: -170 }, 32),
+        // The stamp between the title and the amount: never over a figure.
+        spineNode('spPass', SUCCESS_SPINE, { y: 225, w: 160, h: 160, active: false }),
         button('btnOk', '知道了', { y: -320, w: 420, h: 110 }),
       ],
     },

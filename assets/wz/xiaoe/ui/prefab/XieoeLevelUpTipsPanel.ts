@@ -1,4 +1,4 @@
-import { $comp, button, label, panel, rich } from '../../../kit';
+import { $comp, button, cardArt, label, panel, rich } from '../../../kit';
 
 /** The tier unlock description (bundle "wz", "xiaoe/ui/prefab/XieoeLevelUpTipsPanel"). */
 const prefab = panel(
@@ -15,7 +15,8 @@ prefab.root.children = [
   {
     name: 'MoveParent',
     size: { width: 760, height: 600 },
-    components: [{ type: 'Sprite' }],
+    // The card moves with its content: what lies below never shows through the texts.
+    components: [cardArt({ width: 760, height: 600 })],
     children: [
       label('title', '解锁条件', { y: 220 }, 44),
       button('btnBack', '', { x: 330, y: 250, w: 80, h: 80 }),

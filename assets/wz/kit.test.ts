@@ -1,0 +1,64 @@
+/**
+ * Every panel built from the money layer's kit is finished: over its dim, an
+ * opaque card, every button on a plate and its close control's art.
+ */
+import { describe, expect, it } from 'vitest';
+import type { NodeData } from '../../src/platform/engine';
+import { dimmedPanels, panelArtFaults, seeThroughShare } from '../panelArtTestKit';
+import TiXianSuccPanel from './xiaoe/ui/prefab/TiXianSuccPanel';
+
+const modules = import.meta.glob<Record<string, unknown>>(['/assets/wz/**/*.ts', '!/assets/wz/**/*.test.ts'], {
+  eager: true,
+});
+
+/** The kit's panels: the prefabs whose root is dimmed behind. */
+const panels = dimmedPanels(modules, 'common/texture/panel_dim');
+
+describe("the money layer's kit", () => {
+  it('finds its panels', () => {
+    expect(panels.length).toBeGreaterThan(15);
+  });
+
+  it.each(panels)('%s has its card, plates and close art', (_name, data) => {
+    const faults = panelArtFaults(data, { isCard: (p) => /\/panel_bg\w*$/.test(p), needsClose: false });
+    expect(faults).toEqual([]);
+  });
+});
+
+/** A node's rectangle in its panel's space (centre anchors), found by its name. */
+function rectOf(root: NodeData, name: string): { x0: number; x1: number; y0: number; y1: number } | null {
+  const find = (n: NodeData, x: number, y: number): ReturnType<typeof rectOf> => {
+    const cx = x + (n.position?.x ?? 0);
+    const cy = y + (n.position?.y ?? 0);
+    if (n.name === name) {
+      const { width, height } = n.size ?? { width: 0, height: 0 };
+      return { x0: cx - width / 2, x1: cx + width / 2, y0: cy - height / 2, y1: cy + height / 2 };
+    }
+    for (const c of n.children ?? []) {
+      const r = find(c, cx, cy);
+      if (r) return r;
+    }
+    return null;
+  };
+  return find(root, 0, 0);
+}
+
+describe('the cash-out success panel', () => {
+  // The stamp once sat on the amount ("0.3✓").
+  it.each(['moneyLabel', 'unit', 'title'])('keeps its stamp off %s', (name) => {
+    const stamp = rectOf(TiXianSuccPanel.root, 'spPass')!;
+    const other = rectOf(TiXianSuccPanel.root, name)!;
+    const apart = stamp.x1 <= other.x0 || other.x1 <= stamp.x0 || stamp.y1 <= other.y0 || other.y1 <= stamp.y0;
+    expect(apart).toBe(true);
+  });
+});
+
+describe('the card pictures', () => {
+  // Drawn at 82 % once: the restaurant and the panel below showed through the texts.
+  it.each(['common/texture/panel_bg_wide', 'common/texture/panel_bg', 'common/texture/panel_bg_tall'])(
+    '%s lets nothing below show through',
+    (path) => {
+      expect(seeThroughShare('wz', path)).toBe(0);
+    },
+  );
+});
