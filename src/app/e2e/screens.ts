@@ -12,7 +12,8 @@
  *   counts, and a text hidden under a card is not drawn and not judged.
  * - A panel's texts need 4.5:1, as does any text of ten characters or more;
  *   every other text 3:1. While a panel is open only its texts (and toasts)
- *   are held to contrast: what lies under its dim is not for reading.
+ *   are held to contrast: what lies under its dim is not for reading. A text
+ *   a list's mask cuts (scrolled part way out) is read once scrolled in.
  * - Two texts overlap when each changes pixels where their character boxes
  *   meet, each drawn alone.
  */
@@ -117,7 +118,7 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
   }
 
   const lowContrast: string[] = [];
-  for (const n of drawn.filter(within)) {
+  for (const n of drawn.filter((d) => within(d) && !d.textCut)) {
     const ratios: number[] = [];
     changedIn(all.data, none.data, n.textRect!, (o) => {
       const a = lum(all.data, o);

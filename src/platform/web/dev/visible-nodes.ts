@@ -48,6 +48,8 @@ export interface VisibleNode {
   hit: string | null;
   tappable: boolean;
   textRect?: ScreenRect;
+  /** The text's characters run past a mask above (a list scrolled part way). */
+  textCut?: true;
 }
 
 interface Bounds {
@@ -123,7 +125,8 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
           ...(text === undefined ? {} : { text }),
           hit: target ? pathOf(target, root) : null,
           tappable: !!target && (target === node || node.isChildOf(target)),
-          ...(drawn ? { textRect: drawn } : {}),
+          ...(drawn ? { textRect: drawn.rect } : {}),
+          ...(drawn?.cut ? { textCut: true as const } : {}),
         });
       }
       const mask = node.getComponent(Mask);
@@ -139,8 +142,8 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
   return out;
 }
 
-/** Where the text's characters are drawn, in page pixels, clipped by `clip`. */
-function textBounds(app: WebApp, node: Node, clip: Bounds, canvas: DOMRect): ScreenRect | null {
+/** Where the text's characters are drawn, in page pixels, clipped by `clip`; `cut` when the clip took some. */
+function textBounds(app: WebApp, node: Node, clip: Bounds, canvas: DOMRect): { rect: ScreenRect; cut: boolean } | null {
   let box: Bounds | null = null;
   for (const view of app.renderer.displayOf(node).ownViews()) {
     if (!view.visible) continue;
@@ -163,7 +166,10 @@ function textBounds(app: WebApp, node: Node, clip: Bounds, canvas: DOMRect): Scr
   }
   if (!box) return null;
   const own = intersect(box, clip);
-  return isEmpty(own) ? null : { x: own.left, y: own.top, width: own.right - own.left, height: own.bottom - own.top };
+  if (isEmpty(own)) return null;
+  const cut =
+    own.left > box.left + 1 || own.right < box.right - 1 || own.top > box.top + 1 || own.bottom < box.bottom - 1;
+  return { rect: { x: own.left, y: own.top, width: own.right - own.left, height: own.bottom - own.top }, cut };
 }
 
 /** A drawn frame's pixels, RGBA rows bottom up (as GL reads them), `width` × `height` device pixels over the canvas. */

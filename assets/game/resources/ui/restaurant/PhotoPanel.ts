@@ -18,7 +18,6 @@ import {
 const card: NodeData = itemCard({
   ...node('itemPhoto', { w: 300, h: 380, active: false }, [
     picture('sprMain', { y: 40, w: 240, h: 260 }),
-    label('labName', '', { y: -150, w: 280 }, 30),
     textured(
       node(
         'nodeLock',
@@ -28,6 +27,8 @@ const card: NodeData = itemCard({
       ),
       'lock_cover',
     ),
+    // Over the lock's cover: "未解锁" reads as well as a name.
+    label('labName', '', { y: -150, w: 280 }, 30),
   ]),
   components: [{ type: 'Sprite' }, { type: 'itemPhoto' }],
 });
