@@ -37,22 +37,6 @@ async function panelScreen(
   }
 }
 
-/**
- * Findings that stay until the restaurant popups and the small-amount panel
- * have their opaque cards, plates and close art: those popups still draw
- * their texts straight over the restaurant and the money entries.
- */
-const AWAITING_CARDS: [screen: RegExp, what: RegExp][] = [
-  [/^(decorating|menu|staff|album|tasks|level-book)$/, /^no visible close control$/],
-  [/^staff$/, /^stand-in picture drawn: /],
-  [/^(menu|staff|album|tasks|level-book|small-amount)$/, /^texts overlap: /],
-  [/^(decorating|menu)$/, /^low contrast: /],
-];
-const awaited = (line: string) => {
-  const [, name, what] = /^(\S+) @\S+: (.*)$/.exec(line) ?? [];
-  return AWAITING_CARDS.some(([s, w]) => s.test(name ?? '') && w.test(what ?? ''));
-};
-
 /** The tutorial's overlay dims the scene: its hint is what is read. */
 const TUTORIAL: JudgeOptions = { panel: 'GuideTipsPanel' };
 
@@ -152,7 +136,5 @@ it('every screen: inside the screen, readable, finished', async () => {
     await screen.tap({ within: 'SignPanel', path: 'btnClose' });
   });
   lap('sign-in');
-  const findings = screenFindings();
-  console.log(`screen findings: ${findings.length}, awaiting the popups' cards: ${findings.filter(awaited).length}`);
-  expect(findings.filter((f) => !awaited(f))).toEqual([]);
+  expect(screenFindings()).toEqual([]);
 }, 420_000);
