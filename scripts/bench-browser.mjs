@@ -4,14 +4,17 @@
 // engine tick plus the renderer sync (median and 95th percentile). Then the same
 // scene against plain PixiJS code driving the same display objects, in interleaved
 // page loads: the frame's JavaScript (tick, sync and draw call) at most 1.2x plain.
-// Last, the restaurant with every staff type and its real art: its frame time
-// and the texture memory it holds on the GPU.
+// Last, the restaurant with every staff type, customers called in and its real art:
+// its frame time and the texture memory it holds on the GPU, then side by side with
+// plain PixiJS drawing the same visible objects flat (interleaved page loads): the
+// drawing side's JavaScript (sync and draw call; the engine tick runs the game on
+// both) at most 1.2x plain.
 // Then the sounds the login screen plays, decoded as the first tap has them
 // decoded (start-up decodes none): MP3 beside the same samples as WAV, and how
 // long the page's own thread is held while the first decode runs.
 // Options: --seconds N (10), --crowd (the crowd scene; default) or --demo,
 // --rounds N (5) of the side-by-side runs, each N seconds long (--round-seconds, 6),
-// --sounds (only the sound figures).
+// --sounds (only the sound figures), --restaurant (only the restaurant's frame figures).
 import { build, preview } from 'vite';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -33,6 +36,7 @@ const option = (name, fallback) => {
 };
 const rounds = option('--rounds', 5);
 const soundsOnly = args.includes('--sounds');
+const restaurantOnly = args.includes('--restaurant');
 const TARGET_DECODE_MS = 20;
 // The login screen's music and its click sounds.
 const LOGIN_SOUNDS = ['resources/bgm/bgm.mp3', 'resources/click.mp3', 'resources/quil/audio/click.mp3'];
@@ -159,6 +163,7 @@ const server = await preview({
 });
 const address = server.httpServer.address();
 const base = `http://127.0.0.1:${address.port}/dev/scene.html?scene=${scene}`;
+const restaurantUrl = base.replace(/\?scene=[^&]*/, '?scene=restaurant&staff=all&customers=4&warm=4');
 
 const browser = await launchChromium({ viewport: { width: 540, height: 960 } });
 let startup;
@@ -167,6 +172,8 @@ let restaurant;
 let sounds;
 const ours = [];
 const plain = [];
+const oursRestaurant = [];
+const plainRestaurant = [];
 const errors = [];
 const run = async (query, waitSeconds, url = base) => {
   const page = await browser.context.newPage();
@@ -191,6 +198,19 @@ try {
 }
 
 async function frameFigures() {
+  if (!restaurantOnly) await crowdFigures();
+  restaurant = await run(`bench=${seconds}`, seconds + 10, restaurantUrl);
+  for (let r = 0; r < rounds; r++) {
+    const pair = [
+      async () => oursRestaurant.push(await run(`bench=${roundSeconds}`, roundSeconds + 10, restaurantUrl)),
+      async () => plainRestaurant.push(await run(`bench=${roundSeconds}&plain=flat`, roundSeconds + 10, restaurantUrl)),
+    ];
+    if (r % 2) pair.reverse();
+    for (const step of pair) await step();
+  }
+}
+
+async function crowdFigures() {
   startup = await measureStartup(browser.context, `http://127.0.0.1:${address.port}`, rounds);
   result = await run(`bench=${seconds}`, seconds);
   // Side by side: the order flips every round, so neither always runs on a warmer machine.
@@ -202,7 +222,6 @@ async function frameFigures() {
     if (r % 2) pair.reverse();
     for (const step of pair) await step();
   }
-  restaurant = await run(`bench=${seconds}`, seconds, base.replace(/\?scene=[^&]*/, '?scene=restaurant&staff=all'));
 }
 
 const kb = (n) => (n / 1024).toFixed(1);
@@ -224,42 +243,58 @@ console.log(
   `bundle: game page JavaScript ${kb(entryGzip)} KB gzipped (target < ${TARGET_GZIP_KB} KB)` +
     (lazyGzip ? `, lazy chunks ${kb(lazyGzip)} KB` : ''),
 );
-console.log(
-  `frame (${scene} scene, ${result.nodes} nodes, ${result.frames} frames in ${seconds} s): ` +
-    `tick + sync median ${result.medianMs.toFixed(3)} ms, p95 ${result.p95Ms.toFixed(3)} ms (target median < ${TARGET_FRAME_MS} ms); ` +
-    `tick ${result.medianTickMs.toFixed(3)} ms, sync ${result.medianSyncMs.toFixed(3)} ms, draw call ${result.medianRenderMs.toFixed(3)} ms`,
-);
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
   return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const oursMs = median(ours.map((r) => r.medianFrameMs));
-const plainMs = median(plain.map((r) => r.medianFrameMs));
-// Each round's two runs saw the same load: the ratio is the median of the rounds' own ratios.
-const ratios = ours.map((r, i) => r.medianFrameMs / plain[i].medianFrameMs);
-const ratio = median(ratios);
+let ratio = 0;
+if (!restaurantOnly) {
+  console.log(
+    `frame (${scene} scene, ${result.nodes} nodes, ${result.frames} frames in ${seconds} s): ` +
+      `tick + sync median ${result.medianMs.toFixed(3)} ms, p95 ${result.p95Ms.toFixed(3)} ms (target median < ${TARGET_FRAME_MS} ms); ` +
+      `tick ${result.medianTickMs.toFixed(3)} ms, sync ${result.medianSyncMs.toFixed(3)} ms, draw call ${result.medianRenderMs.toFixed(3)} ms`,
+  );
+  const oursMs = median(ours.map((r) => r.medianFrameMs));
+  const plainMs = median(plain.map((r) => r.medianFrameMs));
+  // Each round's two runs saw the same load: the ratio is the median of the rounds' own ratios.
+  const ratios = ours.map((r, i) => r.medianFrameMs / plain[i].medianFrameMs);
+  ratio = median(ratios);
+  console.log(
+    `against plain PixiJS (${rounds} interleaved rounds of ${roundSeconds} s): frame JavaScript (tick, sync, draw call) ` +
+      `${oursMs.toFixed(3)} ms, plain PixiJS ${plainMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)}x (target ≤ ${TARGET_PLAIN_RATIO}x; ` +
+      `rounds ${ratios.map((x) => x.toFixed(2)).join(', ')}); ours tick ${median(ours.map((r) => r.medianTickMs)).toFixed(3)} ms, ` +
+      `sync ${median(ours.map((r) => r.medianSyncMs)).toFixed(3)} ms, draw call ${median(ours.map((r) => r.medianRenderMs)).toFixed(3)} ms; ` +
+      `plain updates ${median(plain.map((r) => r.medianTickMs)).toFixed(3)} ms, draw call ${median(plain.map((r) => r.medianRenderMs)).toFixed(3)} ms`,
+  );
+}
 console.log(
-  `against plain PixiJS (${rounds} interleaved rounds of ${roundSeconds} s): frame JavaScript (tick, sync, draw call) ` +
-    `${oursMs.toFixed(3)} ms, plain PixiJS ${plainMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)}x (target ≤ ${TARGET_PLAIN_RATIO}x; ` +
-    `rounds ${ratios.map((x) => x.toFixed(2)).join(', ')}); ours tick ${median(ours.map((r) => r.medianTickMs)).toFixed(3)} ms, ` +
-    `sync ${median(ours.map((r) => r.medianSyncMs)).toFixed(3)} ms, draw call ${median(ours.map((r) => r.medianRenderMs)).toFixed(3)} ms; ` +
-    `plain updates ${median(plain.map((r) => r.medianTickMs)).toFixed(3)} ms, draw call ${median(plain.map((r) => r.medianRenderMs)).toFixed(3)} ms`,
-);
-console.log(
-  `frame (restaurant, all staff, ${restaurant.nodes} nodes, ${restaurant.frames} frames in ${seconds} s): ` +
+  `frame (restaurant, all staff, customers called in, ${restaurant.nodes} nodes, ${restaurant.frames} frames in ${seconds} s): ` +
     `tick + sync median ${restaurant.medianMs.toFixed(3)} ms, p95 ${restaurant.p95Ms.toFixed(3)} ms (target median < ${TARGET_FRAME_MS} ms); ` +
     `texture memory ${(restaurant.textureBytes / 1024 / 1024).toFixed(1)} MB in ${restaurant.textures} textures`,
 );
+const restaurantRatios = oursRestaurant.map((r, i) => r.medianDrawMs / plainRestaurant[i].medianDrawMs);
+const restaurantRatio = median(restaurantRatios);
+const pick = (list, field) => median(list.map((r) => r[field])).toFixed(3);
+console.log(
+  `restaurant against plain PixiJS drawing the same visible objects flat (${rounds} interleaved rounds of ${roundSeconds} s): ` +
+    `sync + draw call ${pick(oursRestaurant, 'medianDrawMs')} ms, plain ${pick(plainRestaurant, 'medianDrawMs')} ms, ` +
+    `ratio ${restaurantRatio.toFixed(2)}x (target ≤ ${TARGET_PLAIN_RATIO}x; rounds ${restaurantRatios.map((x) => x.toFixed(2)).join(', ')}); ` +
+    `ours sync ${pick(oursRestaurant, 'medianSyncMs')} ms, draw call ${pick(oursRestaurant, 'medianRenderMs')} ms, ` +
+    `tick ${pick(oursRestaurant, 'medianTickMs')} ms; plain placing ${pick(plainRestaurant, 'medianSyncMs')} ms, ` +
+    `draw call ${pick(plainRestaurant, 'medianRenderMs')} ms, tick ${pick(plainRestaurant, 'medianTickMs')} ms; ` +
+    `display objects ours ${oursRestaurant[0]?.displayObjects} (${oursRestaurant[0]?.hiddenObjects} hidden), ` +
+    `plain ${plainRestaurant[0]?.displayObjects} (${plainRestaurant[0]?.hiddenObjects} hidden)`,
+);
 const ok =
   soundsOk &&
-  result.medianMs < TARGET_FRAME_MS &&
+  (restaurantOnly || (result.medianMs < TARGET_FRAME_MS && ratio <= TARGET_PLAIN_RATIO)) &&
   restaurant.medianMs < TARGET_FRAME_MS &&
   entryGzip / 1024 < TARGET_GZIP_KB &&
-  ratio <= TARGET_PLAIN_RATIO;
+  restaurantRatio <= TARGET_PLAIN_RATIO;
 console.log(ok ? 'bench: within targets' : 'bench: OVER TARGET');
 process.exitCode = ok ? 0 : 1;
 // The release page's start-up beside a bare PixiJS page (scripts/bench-startup.mjs).
-if (!reportStartup(startup)) {
+if (!restaurantOnly && !reportStartup(startup)) {
   console.log('bench: start-up OVER TARGET');
   process.exitCode = 1;
 }

@@ -2,9 +2,10 @@
  * The release page loads only what the login screen draws: the money layer's,
  * the restaurant's and the material mode's code (the chunks the entry imports
  * lazily) and the restaurant document (data, not code) are asked for during
- * the login, not before it. The production build, served by Vite's preview
- * with the local operator server behind it, in Chromium; the player taps the
- * agreement switch and the login button and answers the WeChat stand-in.
+ * the login, not before it; the music comes with the first tap. The
+ * production build, served by Vite's preview with the local operator server
+ * behind it, in Chromium; the player taps the agreement switch and the login
+ * button and answers the WeChat stand-in.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -89,6 +90,8 @@ function lazyChunks(manifest: Manifest): string[] {
 /** The code of the money layer's, the restaurant's and the material mode's bundles. */
 const BUNDLE_CODE = ['src/app/wz-bundle.ts', 'src/app/game-bundle.ts', 'src/app/sourcemt-bundle.ts'];
 
+const MUSIC = '/assets/resources/bgm/bgm.';
+
 /** The restaurant document: the copy shipped with the page, or the one the configuration check downloads. */
 const RESTAURANT_DOCUMENT = ['/assets/wz/config/tolvesk.json', '/cdn/rk51/qumtev/tolvesk.json'];
 
@@ -121,7 +124,7 @@ async function tapDesign(x: number, y: number): Promise<void> {
 }
 
 describe('release page start-up', () => {
-  it('asks for no lazy chunk nor the restaurant document before the login; all of them during it', async () => {
+  it('asks for no lazy chunk, restaurant document or music before the login; all of them during it', async () => {
     expect(lazy).toEqual(expect.arrayContaining(bundleCode));
     const t = await s.open('/');
     await t.page.waitForFunction(() => performance.getEntriesByName('login-interactive').length > 0, null, {
@@ -133,6 +136,8 @@ describe('release page start-up', () => {
     const beforeLogin = asked.map((a) => a.path);
     expect(beforeLogin).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png');
     expect(beforeLogin.filter((p) => lazy.includes(p) || RESTAURANT_DOCUMENT.includes(p))).toEqual([]);
+    // Nor the music, which no page may play before the first tap.
+    expect(beforeLogin.filter((p) => p.startsWith(MUSIC))).toEqual([]);
 
     await tapDesign(-350, -560);
     await tapDesign(0, -420);
@@ -140,6 +145,7 @@ describe('release page start-up', () => {
     const seen = (p: string) => asked.some((a) => a.path === p);
     await expect.poll(() => bundleCode.filter((p) => !seen(p)), { timeout: 30_000, interval: 250 }).toEqual([]);
     await expect.poll(() => RESTAURANT_DOCUMENT.some(seen), { timeout: 30_000, interval: 250 }).toBe(true);
+    expect(asked.some((a) => a.path.startsWith(MUSIC))).toBe(true);
     // The restaurant comes up: its art is asked for after the login.
     await expect
       .poll(() => asked.some((a) => a.path.startsWith('/assets/game/resources/texture/')), { timeout: 30_000 })

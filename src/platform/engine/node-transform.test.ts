@@ -65,3 +65,39 @@ describe('world matrices with node-by-node dirty marks', () => {
       expect(line).toMatch(/^addChild: "n\d+" cannot become a child of itself or of its descendant$/);
   });
 });
+
+describe('render marks', () => {
+  // What a renderer does each pass: clear the marks of the nodes it walks to, parents first.
+  const walk = (n: Node, seen: string[]): void => {
+    if (!n._renderDirty) return;
+    n._renderDirty = false;
+    seen.push(n.name);
+    for (const c of n.children) walk(c, seen);
+  };
+
+  type Tree = Record<string, Node>;
+  const cases: [string, (t: Tree) => void, string[]][] = [
+    ['a move', (t) => t.leaf.setPosition(1, 2), ['root', 'mid', 'leaf']],
+    ['a content change', (t) => t.other.markChanged(), ['root', 'other']],
+    ['a new child', (t) => t.mid.addChild(new Node('fresh')), ['root', 'mid', 'fresh']],
+    ['a turn of a parent', (t) => void (t.mid.angle = 5), ['root', 'mid']],
+  ];
+  it.each(cases)(
+    'after %s the walk reaches exactly the changed nodes and their ancestors',
+    (_what, change, reached) => {
+      const t: Tree = {};
+      for (const name of ['root', 'mid', 'leaf', 'other']) t[name] = new Node(name);
+      t.root.addChild(t.mid);
+      t.mid.addChild(t.leaf);
+      t.root.addChild(t.other);
+      walk(t.root, []);
+      change(t);
+      const seen: string[] = [];
+      walk(t.root, seen);
+      expect(seen).toEqual(reached);
+      const again: string[] = [];
+      walk(t.root, again);
+      expect(again).toEqual([]);
+    },
+  );
+});

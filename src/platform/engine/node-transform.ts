@@ -28,6 +28,12 @@ export class TransformNode extends NodeEventTarget {
   transformVersion = 0;
   /** Bumped on any drawn change of this node (transform, children order, activity, component content). */
   renderVersion = 0;
+  /**
+   * @internal A drawn change in this node or below it that a renderer has not walked to yet.
+   * Set on the node and its ancestors up to the first one already set; a renderer clears it
+   * on each node it walks to (parents first), so it walks only to the changes. New nodes start set.
+   */
+  _renderDirty = true;
 
   private readonly _lpos = new Vec3();
   private readonly _lscale = new Vec3(1, 1, 1);
@@ -57,6 +63,12 @@ export class TransformNode extends NodeEventTarget {
   markChanged(): void {
     this.renderVersion++;
     changeCounter++;
+    this._flagRender();
+  }
+
+  /** @internal Marks this node and its ancestors as holding a drawn change (see `_renderDirty`). */
+  _flagRender(): void {
+    for (let n: TransformNode | null = this; n && !n._renderDirty; n = n._parent) n._renderDirty = true;
   }
 
   // ---------------------------------------------------------------- local transform
@@ -322,6 +334,7 @@ export class TransformNode extends NodeEventTarget {
     this.renderVersion++;
     changeCounter++;
     transformEpoch++;
+    this._flagRender();
     this._emitIfListened(NodeEventType.TRANSFORM_CHANGED, this);
   }
 

@@ -102,6 +102,8 @@ export class WebAssetSource implements AssetSource {
     }
     if (type === SkeletonData) {
       if (!exts.includes('json') || !exts.includes('atlas')) throw new Error('no such skeleton (json and atlas)');
+      // A page named like the skeleton is fetched beside its texts rather than after the atlas names it.
+      if (exts.includes('png')) void this.loadPage(url('png'));
       return this.loadSkeleton(url('json'), url('atlas'), path);
     }
     if (type === JsonAsset) {

@@ -25,24 +25,36 @@ const DayRewardPanel = popup(
   { width: 760, height: 820 },
 );
 
-const FailPanel = popup('FailPanel', 'FailPanel', SCALE_IN, [
-  skeleton('spMain', HUD_SPINE.failFrame, { y: 240, w: 500, h: 300 }),
-  label('labDesc', '重新开始将会失去游戏进度 是否需要复活？', { y: 20, w: 720 }, 34),
-  withChildren(button('btnRevive', '复活', { y: -160 }), [
-    picture('nodeAd', { x: -100, w: 60, h: 60 }, [], 'icon_ad'),
-    picture('nodeQiPao', { x: 100, y: 60, w: 120, h: 60 }, [], 'qipao'),
-  ]),
-  button('btnRestart', '重新开始', { y: -290 }),
-]);
+const FailPanel = popup(
+  'FailPanel',
+  'FailPanel',
+  SCALE_IN,
+  [
+    skeleton('spMain', HUD_SPINE.failFrame, { y: 240, w: 500, h: 300 }),
+    label('labDesc', '重新开始将会失去游戏进度 是否需要复活？', { y: 20, w: 720 }, 34),
+    withChildren(button('btnRevive', '复活', { y: -160 }), [
+      picture('nodeAd', { x: -100, w: 60, h: 60 }, [], 'icon_ad'),
+      picture('nodeQiPao', { x: 100, y: 60, w: 120, h: 60 }, [], 'qipao'),
+    ]),
+    button('btnRestart', '重新开始', { y: -290 }),
+  ],
+  { width: 800, height: 860 },
+);
 
 const propLayout = (component: string, title: string, desc: string, adCaption: string): PrefabData =>
-  popup(component, component, SCALE_IN, [
-    label('labTitle', title, { y: 320 }, 48),
-    button('btnClose', '', { x: 330, y: 320, w: 80, h: 80 }),
-    picture('sprMain', { y: 120, w: 200, h: 200 }),
-    rich('rtDesc', desc, { y: -60, w: 640 }, 32),
-    button('btnAd', adCaption, { y: -260 }),
-  ]);
+  popup(
+    component,
+    component,
+    SCALE_IN,
+    [
+      label('labTitle', title, { y: 320 }, 48),
+      button('btnClose', '', { x: 330, y: 320, w: 80, h: 80 }),
+      picture('sprMain', { y: 120, w: 200, h: 200 }),
+      rich('rtDesc', desc, { y: -60, w: 640 }, 32),
+      button('btnAd', adCaption, { y: -260 }),
+    ],
+    { width: 760, height: 820 },
+  );
 
 const NewGameplayPanel = popup(
   'NewGameplayPanel',

@@ -1,11 +1,13 @@
 /** The frame-time bench of the developer page: JavaScript time in the engine tick plus the renderer sync. */
+import { Container, type DisplayObject } from '@pixi/display';
 import type { FrameTiming, WebApp } from '../app';
+import { startFlatLoop } from './flat-bench';
 import { startPlainLoop } from './plain-bench';
 
 export interface BenchResult {
   seconds: number;
   frames: number;
-  /** Median and 95th percentile of tick + sync, ms. */
+  /** Median and 95th percentile of tick + sync, ms (the GPU idle at each frame's start: `runBench`). */
   medianMs: number;
   p95Ms: number;
   medianTickMs: number;
@@ -13,7 +15,12 @@ export interface BenchResult {
   medianRenderMs: number;
   /** Median of tick + sync + draw call: all the JavaScript of a frame. */
   medianFrameMs: number;
+  /** Median of sync + draw call: the drawing side alone (the flat yardstick's tick is the game's own). */
+  medianDrawMs: number;
   nodes: number;
+  /** PixiJS display objects in the drawn tree at the end, and how many of them are hidden. */
+  displayObjects: number;
+  hiddenObjects: number;
   /** Textures on the GPU at the end, and their bytes (width x height x 4, no mipmaps). */
   textures: number;
   textureBytes: number;
@@ -44,7 +51,19 @@ function countNodes(app: WebApp): number {
   return n;
 }
 
-function summarize(app: WebApp, frames: FrameTiming[], seconds: number): BenchResult {
+function countDisplay(root: DisplayObject): { displayObjects: number; hiddenObjects: number } {
+  let displayObjects = 0;
+  let hiddenObjects = 0;
+  const walk = (o: DisplayObject) => {
+    displayObjects++;
+    if (!o.visible) hiddenObjects++;
+    if (o instanceof Container) for (const c of o.children) walk(c);
+  };
+  walk(root);
+  return { displayObjects, hiddenObjects };
+}
+
+function summarize(app: WebApp, frames: FrameTiming[], seconds: number, drawn?: DisplayObject): BenchResult {
   // On a slow or busy machine few frames come: warm-up never takes more than a quarter.
   const kept = frames.slice(Math.min(WARM_UP_FRAMES, Math.floor(frames.length / 4)));
   const total = kept.map((f) => f.tickMs + f.syncMs);
@@ -58,23 +77,47 @@ function summarize(app: WebApp, frames: FrameTiming[], seconds: number): BenchRe
     medianSyncMs: median((f) => f.syncMs),
     medianRenderMs: median((f) => f.renderMs),
     medianFrameMs: median((f) => f.tickMs + f.syncMs + f.renderMs),
+    medianDrawMs: median((f) => f.syncMs + f.renderMs),
     nodes: countNodes(app),
+    ...countDisplay(drawn ?? app.renderer.stage),
     ...textureMemory(app),
   };
 }
 
-export function runBench(app: WebApp, frames: FrameTiming[], seconds: number): Promise<BenchResult> {
+/**
+ * Runs the app's frames for `seconds` on animation frames and times each. Before each
+ * frame, untimed, the GPU finishes the last one: on a software GPU a draw call would
+ * otherwise wait for the frames before it, and the figures would time that wait, not
+ * the page's JavaScript.
+ */
+export function runBench(app: WebApp, seconds: number): Promise<BenchResult> {
+  const frames: FrameTiming[] = [];
+  const gl = app.renderer.pixi.gl;
   return new Promise((resolve) => {
-    window.setTimeout(() => {
-      app.stop();
-      resolve(summarize(app, frames, seconds));
-    }, seconds * 1000);
+    let last = -1;
+    const started = performance.now();
+    const frame = (now: number) => {
+      const dt = last < 0 ? 1 / 60 : Math.min(0.1, (now - last) / 1000);
+      last = now;
+      gl.finish();
+      frames.push(app.step(dt));
+      if (now - started < seconds * 1000) requestAnimationFrame(frame);
+      else resolve(summarize(app, frames, seconds));
+    };
+    requestAnimationFrame(frame);
   });
 }
 
-/** The same figures for the plain PixiJS loop over the same display objects (plain-bench.ts). */
-export async function runPlainBench(app: WebApp, seconds: number): Promise<BenchResult> {
+/**
+ * The same figures for the plain PixiJS loop over the same display objects (plain-bench.ts),
+ * or with `flat` for plain PixiJS drawing them on one flat stage (flat-bench.ts).
+ */
+export async function runPlainBench(app: WebApp, seconds: number, flat = false): Promise<BenchResult> {
   const frames: FrameTiming[] = [];
-  await startPlainLoop(app, frames, seconds);
-  return summarize(app, frames, seconds);
+  if (!flat) {
+    await startPlainLoop(app, frames, seconds);
+    return summarize(app, frames, seconds);
+  }
+  const stage = await startFlatLoop(app, frames, seconds);
+  return summarize(app, frames, seconds, stage);
 }

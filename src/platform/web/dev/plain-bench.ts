@@ -34,8 +34,18 @@ const isPosed = (c: Container): c is Container & Posed & { skeleton: unknown } =
 
 type Step = (dt: number) => void;
 
+/**
+ * A node's container to drive by position and scale: the renderer writes its matrix
+ * straight, so its position and scale fields are brought in line with it first.
+ */
+function driven(app: WebApp, node: Node): Container {
+  const box = app.renderer.displayOf(node).container;
+  box.transform.setFromMatrix(box.transform.localTransform);
+  return box;
+}
+
 function walkerStep(app: WebApp, walker: Walker): Step {
-  const box = app.renderer.displayOf(walker.node).container;
+  const box = driven(app, walker.node);
   const bubbleNode = walker.bubble?.node;
   const text = bubbleNode ? findDisplay(app.renderer.displayOf(bubbleNode).container, isText) : null;
   let speed = walker.speedPxPerSecond;
@@ -73,7 +83,7 @@ function skeletonStep(app: WebApp, comp: Skeleton): Step | null {
 
 function directorStep(app: WebApp, director: DemoDirector): Step {
   const bar = director.progress?.barSprite?.node;
-  const barBox = bar ? app.renderer.displayOf(bar).container : null;
+  const barBox = bar ? driven(app, bar) : null;
   const countdown = director.countdown;
   const text = countdown ? findDisplay(app.renderer.displayOf(countdown.node).container, isText) : null;
   let elapsed = 0;
@@ -87,7 +97,7 @@ function directorStep(app: WebApp, director: DemoDirector): Step {
 
 /** The demo customer's stroll (3 s each way, turning at the ends). */
 function strollStep(app: WebApp, node: Node): Step {
-  const box = app.renderer.displayOf(node).container;
+  const box = driven(app, node);
   let t = 0;
   return (dt) => {
     t = (t + dt) % 6;
@@ -131,6 +141,8 @@ export function startPlainLoop(app: WebApp, frames: FrameTiming[], seconds: numb
     const frame = (now: number) => {
       const dt = last < 0 ? 1 / 60 : Math.min(0.1, (now - last) / 1000);
       last = now;
+      // As in runBench: the GPU idle before the frame, untimed.
+      pixi.gl.finish();
       const t0 = performance.now();
       for (let i = 0; i < steps.length; i++) steps[i](dt);
       const t1 = performance.now();

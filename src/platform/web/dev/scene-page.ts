@@ -2,12 +2,14 @@
  * /dev/scene.html: shows one scene of engine nodes in the browser renderer,
  * played by taps. `?scene=<name>` picks it (scenes.ts); `?bench=<seconds>`
  * records the frame times and publishes them as `window.__bench`; with `&plain=1` it
- * times plain PixiJS code driving the same display objects instead. The page's
+ * times plain PixiJS code driving the same display objects instead, with `&plain=flat`
+ * plain PixiJS drawing them flat while the engine runs the scene; `&warm=<seconds>`
+ * runs the scene that long first, in real time (the art loads, customers walk in). The page's
  * entry (src/devtools/scene-page-entry.ts) registers the game's scenes, then
  * calls `runScenePage`.
  */
 import '../../engine/ui';
-import { WebApp, type FrameTiming } from '../app';
+import { WebApp } from '../app';
 import { installWebPlatform } from '../platform';
 import { consoleErrorParts } from '../../quil/sanitize';
 import { DevTools } from './tools';
@@ -28,15 +30,20 @@ async function main(): Promise<void> {
   (window as unknown as { __dev: DevTools }).__dev = tools;
   if (import.meta.env.DEV) (await import('./visible-nodes')).exposeScreenHook(app);
   const benchSeconds = Number(params.get('bench'));
-  if (benchSeconds > 0 && params.get('plain') === '1') {
-    (window as unknown as { __bench: unknown }).__bench = await runPlainBench(app, benchSeconds);
+  // Warm-up in real time: the art loads and the scene fills before anything is timed.
+  const warmSeconds = Math.max(0, Number(params.get('warm')) || 0);
+  if (warmSeconds > 0) {
+    app.start();
+    await new Promise((resolve) => window.setTimeout(resolve, warmSeconds * 1000));
+    app.stop();
+  }
+  const plain = params.get('plain');
+  if (benchSeconds > 0 && (plain === '1' || plain === 'flat')) {
+    (window as unknown as { __bench: unknown }).__bench = await runPlainBench(app, benchSeconds, plain === 'flat');
     return;
   }
   if (benchSeconds > 0) {
-    const frames: FrameTiming[] = [];
-    app.onFrame = (t) => frames.push(t);
-    app.start();
-    (window as unknown as { __bench: unknown }).__bench = await runBench(app, frames, benchSeconds);
+    (window as unknown as { __bench: unknown }).__bench = await runBench(app, benchSeconds);
     return;
   }
   app.start();

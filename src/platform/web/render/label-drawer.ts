@@ -3,7 +3,6 @@
  * alignment. The text is re-rasterised only when what it shows changes, so a
  * countdown that is set every frame costs a raster only when its digits move.
  */
-import { Container } from '@pixi/display';
 import { Text, type ITextStyle } from '@pixi/text';
 import { HorizontalTextAlignment, Overflow, VerticalTextAlignment, type Label } from '../../engine/ui/label';
 import { Drawer, type DrawContext, type LocalRect } from './drawer';
@@ -12,8 +11,9 @@ import { alphaOf, fontFamilies, rgbOf } from './style';
 const ALIGN = ['left', 'center', 'right'] as const;
 
 export class LabelDrawer extends Drawer<Label> {
-  readonly view = new Container();
-  private readonly text = new Text('');
+  // The text is the view itself: no container of its own in the node's.
+  readonly view = new Text('');
+  private readonly text = this.view;
   private styleKey = '';
   private shown = '';
 
@@ -21,7 +21,6 @@ export class LabelDrawer extends Drawer<Label> {
     super(comp, ctx);
     // y-up node space: flip the raster so it reads upright.
     this.text.scale.y = -1;
-    this.view.addChild(this.text);
   }
 
   sync(rect: LocalRect): void {

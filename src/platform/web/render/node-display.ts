@@ -1,12 +1,25 @@
 /**
  * One PixiJS container per node. The container carries the node's local
- * transform as it is (the renderer's root turns y-up world space into y-down
- * screen space once), its activity as visibility and its UIOpacity as alpha.
- * Inside it come the drawers of the node's own components, then the
- * containers of its children in sibling order, so later siblings draw over
- * earlier ones and a node's own content under its children.
+ * matrix as it is, written straight into PixiJS's local matrix (the renderer's
+ * root turns y-up world space into y-down screen space once), its activity as
+ * visibility and its UIOpacity as alpha. Inside it come the drawers of the
+ * node's own components, then the containers of its children in sibling order,
+ * so later siblings draw over earlier ones and a node's own content under its
+ * children.
+ *
+ * Rules:
+ * - a child's container is in its parent's only while the child is active and
+ *   has something to draw (a drawer, a clip, or such a child of its own); a
+ *   display whose standing changes tells its parent (`standingChanged`), and the
+ *   renderer relinks the parent after its children's syncs, in the same frame;
+ * - a node with the identity matrix, full opacity and no clip has no container
+ *   in the drawn tree: its content goes into its parent's in its place, in the
+ *   same order (the first move or fade gives it its container back);
+ * - a rectangle clip (a rect mask or a scroll window) is applied only while its
+ *   window, on screen, leaves part of the screen outside it (`updateClip`, run
+ *   every changed frame: an ancestor's move can change it); axis-aligned, PixiJS
+ *   draws it with a scissor rectangle, not a stencil.
  */
-import { Matrix } from '@pixi/core';
 import { Container } from '@pixi/display';
 import { Graphics as PixiGraphics } from '@pixi/graphics';
 import { Component } from '../../engine/component';
@@ -23,7 +36,6 @@ import { replay } from './graphics-drawer';
 export type DrawerFactory = (comp: Component, ctx: DrawContext) => Drawer | null;
 
 const tmpMat = new Mat();
-const tmpMatrix = new Matrix();
 const EMPTY_RECT: LocalRect = { x: 0, y: 0, width: 0, height: 0 };
 
 export class NodeDisplay {
@@ -31,12 +43,45 @@ export class NodeDisplay {
   /** The node's `renderVersion` last drawn; -1 forces a full sync. */
   version = -1;
   private transformVersion = -1;
-  private readonly drawers = new Map<Component, Drawer>();
+  /** Null for a component that has no drawer (asked once). */
+  private readonly drawers = new Map<Component, Drawer | null>();
+  private drawerCount = 0;
+  /** The node's component list version the drawers were last checked against. */
+  private componentsVersion = -1;
   private clip: PixiGraphics | null = null;
   private clipKey = '';
+  /** The clip's window in the node's space, when it is a rectangle that may be dropped. */
+  private clipRect: LocalRect | null = null;
+  private clipApplied = false;
   private childKey: readonly Node[] = [];
   /** A drawer or the clip came or went since the container's children were last set. */
   private viewsChanged = true;
+  /** Active and with something to draw: its container is in its parent's. */
+  linked = false;
+  /** The displays of the node's children, as of `kidsVersion` (the node's children version). */
+  private kids: NodeDisplay[] = [];
+  private kidsVersion = -1;
+  /** The drawers' views in the container, in drawer order. */
+  private linkedViews: Container[] = [];
+  /** Children whose containers are in this one. */
+  private standingKids = 0;
+  /** What this display puts in its parent's container changed in its last sync or relink: the parent relinks. */
+  standingChanged = false;
+  /**
+   * A node with the identity matrix, full opacity and no clip has no container in the
+   * drawn tree: its views and its children's go straight into its parent's.
+   */
+  private transparent = false;
+  private identity = false;
+  private alpha = 1;
+  /** Set by the renderer for the scene's display, which the renderer's root holds itself. */
+  forceOpaque = false;
+  /** The views and child containers drawn under this node, in order. */
+  private content: Container[] = [];
+  /** What this display put in its parent's container at the last relink of it. */
+  private given: readonly Container[] = [];
+  /** A child's standing changed: relink after the children's syncs. */
+  needsRelink = false;
 
   constructor(readonly node: Node) {
     this.container.sortableChildren = false;
@@ -57,17 +102,29 @@ export class NodeDisplay {
     if (moves !== 0) {
       this.transformVersion = node.transformVersion;
       const m = node.getLocalMatrix(tmpMat);
-      tmpMatrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
-      c.transform.setFromMatrix(tmpMatrix);
+      // The matrix PixiJS draws with, written as it is: its position, scale and skew
+      // fields stay unused, so it neither decomposes nor rebuilds it; a stale parent id
+      // makes it recompute the world matrix.
+      const t = c.transform;
+      t.localTransform.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      t._parentID = -1;
+      this.identity = m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1 && m.tx === 0 && m.ty === 0;
       ctx.touch();
     }
-    if (!contentChanged) return [];
+    if (!contentChanged) {
+      if (this.updateTransparency()) {
+        this.syncChildren(ctx, childDisplay);
+        this.updateStanding();
+      }
+      return [];
+    }
     if (c.visible !== node.active) {
       c.visible = node.active;
       ctx.touch();
     }
     const opacity = node.getComponent(UIOpacity);
     const alpha = opacity && opacity.enabled ? opacity.opacity / 255 : 1;
+    this.alpha = alpha;
     if (c.alpha !== alpha) {
       c.alpha = alpha;
       ctx.touch();
@@ -78,13 +135,14 @@ export class NodeDisplay {
     const comps = node.getComponents(Component);
     for (const comp of comps) {
       let d = this.drawers.get(comp);
-      if (!d) {
-        const made = factory(comp, ctx);
-        if (!made) continue;
-        d = made;
+      if (d === undefined) {
+        d = factory(comp, ctx);
         this.drawers.set(comp, d);
+        if (!d) continue;
+        this.drawerCount++;
         this.viewsChanged = true;
       }
+      if (!d) continue;
       if (!comp.enabled) {
         if (d.view.visible) {
           d.view.visible = false;
@@ -95,25 +153,89 @@ export class NodeDisplay {
       d.view.visible = true;
       d.sync(rect);
     }
+    // A drawer may swap its view (a picture that needs a holder for a mask or filter).
+    if (!this.viewsChanged) {
+      let i = 0;
+      for (const d of this.drawers.values()) if (d && d.view !== this.linkedViews[i++]) this.viewsChanged = true;
+    }
+    if (node._componentsVersion !== this.componentsVersion) {
+      this.componentsVersion = node._componentsVersion;
+      this.dropDrawers(ctx, comps);
+    }
+    this.syncClip(ctx, rect);
+    this.updateTransparency();
+    const removed = this.syncChildren(ctx, childDisplay);
+    this.updateStanding();
+    return removed;
+  }
+
+  /** Works out whether the container can be left out; a change rebuilds the children. */
+  private updateTransparency(): boolean {
+    const transparent = !this.forceOpaque && this.identity && this.alpha === 1 && this.clip === null;
+    if (transparent === this.transparent) return false;
+    this.transparent = transparent;
+    this.viewsChanged = true;
+    return true;
+  }
+
+  /** What goes into the parent's container for this node: its container, its content (transparent) or nothing. */
+  get contribution(): readonly Container[] {
+    if (!this.linked) return NONE;
+    return this.transparent ? this.content : [this.container];
+  }
+
+  private dropDrawers(ctx: DrawContext, comps: readonly Component[]): void {
     for (const [comp, d] of this.drawers) {
       if (comp.isValid && comps.includes(comp)) continue;
       this.drawers.delete(comp);
+      if (!d) continue;
+      this.drawerCount--;
       this.viewsChanged = true;
       d.destroy();
       ctx.touch();
     }
-    this.syncClip(ctx, rect);
-    return this.syncChildren(ctx, childDisplay);
+  }
+
+  /** Sets `linked` from the node and the container's content; notes a change for the parent. */
+  private updateStanding(): void {
+    this.linked = this.node.active && (this.drawerCount > 0 || this.clip !== null || this.standingKids > 0);
+    const now = this.contribution;
+    if (!sameList(now, this.given)) {
+      this.given = now;
+      this.standingChanged = true;
+    }
+  }
+
+  /**
+   * After the children's syncs: puts in the containers of the children that now stand,
+   * drops the others. Returns the children that left the node, as `sync` does.
+   */
+  relink(ctx: DrawContext, childDisplay: (child: Node) => NodeDisplay): Node[] {
+    this.needsRelink = false;
+    this.viewsChanged = true;
+    const removed = this.syncChildren(ctx, childDisplay);
+    this.updateStanding();
+    return removed;
+  }
+
+  /** The displays of the node's children now (the renderer walks these rather than looking each one up). */
+  kidDisplays(childDisplay: (child: Node) => NodeDisplay): readonly NodeDisplay[] {
+    const node = this.node;
+    if (this.kidsVersion !== node._childrenVersion) {
+      this.kidsVersion = node._childrenVersion;
+      this.kids = node.children.map(childDisplay);
+    }
+    return this.kids;
   }
 
   /** The views of the node's own components (the dev screen hook measures and hides them). */
   ownViews(): Container[] {
-    return [...this.drawers.values()].map((d) => d.view);
+    return [...this.drawers.values()].flatMap((d) => (d ? [d.view] : []));
   }
 
   /** Frees the display objects of this node (its children's displays are freed by their own). */
   dispose(): void {
-    for (const d of this.drawers.values()) d.destroy();
+    for (const d of this.drawers.values()) d?.destroy();
     this.drawers.clear();
     this.container.destroy({ children: false });
   }
@@ -121,17 +243,33 @@ export class NodeDisplay {
   private syncChildren(ctx: DrawContext, childDisplay: (child: Node) => NodeDisplay): Node[] {
     const kids = this.node.children;
     // The same children and views as last time: the container already holds them in order.
-    if (!this.viewsChanged && sameNodes(kids, this.childKey)) return [];
+    if (!this.viewsChanged && sameList(kids, this.childKey)) return [];
     this.viewsChanged = false;
     const removed = this.childKey.length > 0 ? this.childKey.filter((n) => n.parent !== this.node) : [];
     const want: Container[] = [];
-    for (const d of this.drawers.values()) want.push(d.view);
+    for (const d of this.drawers.values()) if (d) want.push(d.view);
+    this.linkedViews = want.slice();
     if (this.clip) want.push(this.clip);
-    for (const child of kids) want.push(childDisplay(child).container);
+    let standing = 0;
+    for (const child of kids) {
+      const cd = childDisplay(child);
+      // A child not synced yet stands out until its sync says it stands (then it asks for a relink).
+      if (!cd.linked) continue;
+      for (const o of cd.contribution) want.push(o);
+      standing++;
+    }
+    this.standingKids = standing;
+    this.childKey = [...kids];
+    this.content = want;
+    if (this.transparent) {
+      // The parent holds the content; this container stays empty.
+      if (this.container.children.length > 0) this.container.removeChildren();
+      ctx.touch();
+      return removed;
+    }
     const have = this.container.children;
     let same = have.length === want.length;
     for (let i = 0; same && i < want.length; i++) same = have[i] === want[i];
-    this.childKey = [...kids];
     if (same) return removed;
     this.container.removeChildren();
     if (want.length > 0) this.container.addChild(...want);
@@ -161,9 +299,11 @@ export class NodeDisplay {
     if (key === this.clipKey && shape !== 'graphics') return;
     this.clipKey = key;
     ctx.touch();
+    this.clipRect = shape === 'rect' ? { ...rect } : null;
     if (!shape) {
       if (this.clip) {
         this.container.mask = null;
+        this.clipApplied = false;
         this.clip.destroy();
         this.clip = null;
         this.viewsChanged = true;
@@ -192,11 +332,56 @@ export class NodeDisplay {
       }
       g.endFill();
     }
-    this.container.mask = g;
+    // Shaped clips always apply; a rectangle keeps its state until `updateClip`, which knows the screen.
+    this.applyClip(!this.clipRect || this.clipApplied);
+  }
+
+  /** Whether the clip is a rectangle whose need depends on where the window is on screen. */
+  get clipsByRect(): boolean {
+    return this.clip !== null && this.clipRect !== null;
+  }
+
+  /**
+   * Applies a rectangle clip only while the window, on screen, leaves part of the
+   * screen outside it: when it covers the whole screen the canvas edge clips the same.
+   * `screen` is the visible area in world (design, y-up) units. Returns whether it changed.
+   */
+  updateClip(screen: LocalRect): boolean {
+    const r = this.clipRect;
+    if (!this.clip || !r) return false;
+    const m = this.node.worldMatrix;
+    let needed = true;
+    // Axis-aligned only (a turned window always clips, with a stencil).
+    if (m.b === 0 && m.c === 0) {
+      const x0 = m.a * r.x + m.tx;
+      const x1 = m.a * (r.x + r.width) + m.tx;
+      const y0 = m.d * r.y + m.ty;
+      const y1 = m.d * (r.y + r.height) + m.ty;
+      const covers =
+        Math.min(x0, x1) <= screen.x &&
+        Math.max(x0, x1) >= screen.x + screen.width &&
+        Math.min(y0, y1) <= screen.y &&
+        Math.max(y0, y1) >= screen.y + screen.height;
+      needed = !covers;
+    }
+    if (needed === this.clipApplied) return false;
+    this.applyClip(needed);
+    return true;
+  }
+
+  private applyClip(on: boolean): void {
+    const g = this.clip;
+    if (!g) return;
+    this.clipApplied = on;
+    // An unused clip is hidden: PixiJS would draw it as a white shape.
+    g.visible = on;
+    this.container.mask = on ? g : null;
   }
 }
 
-function sameNodes(a: readonly Node[], b: readonly Node[]): boolean {
+const NONE: readonly Container[] = [];
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;

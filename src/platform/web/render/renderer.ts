@@ -3,7 +3,9 @@
  * objects up to the nodes that changed and `render` draws. The tree's global
  * change counter tells whether anything changed at all: when it did not,
  * `sync` touches no display object and `render` draws
- * nothing, the canvas keeps the last picture.
+ * nothing, the canvas keeps the last picture. When it did, the walk goes only
+ * to the nodes marked with a change below them (`_renderDirty`, which it clears:
+ * one renderer per node tree).
  *
  * Screen: the design width (1080) fills the canvas; the root container scales
  * design pixels to CSS pixels and flips y, so the node tree stays in its own
@@ -55,12 +57,16 @@ export class WebRenderer {
   readonly stage = new Container();
   private readonly root = new Container();
   private readonly displays = new WeakMap<Node, NodeDisplay>();
+  /** Displays with a rectangle clip: whether it applies is checked on every changed frame. */
+  private readonly clipped = new Set<NodeDisplay>();
   private readonly factory: DrawerFactory;
   /** Kept across frames: a bar sprite synced on its own still gets its bar's length. */
   private readonly bars = new WeakMap<Component, BarOverride>();
   private readonly warned = new Set<string>();
   private readonly log: (message: string) => void;
   private lastCounter = -1;
+  /** The next pass walks every node, marked or not. */
+  private walkAll = true;
   private lastScene: Node | null = null;
   private needsRender = true;
   private cssWidth = 0;
@@ -114,6 +120,7 @@ export class WebRenderer {
       (this.ctx as { textResolution: number }).textResolution = res;
       // Texts re-rasterise at the new density on their next sync.
       this.lastCounter = -1;
+      this.walkAll = true;
       this.forceResyncAll();
     }
     this.needsRender = true;
@@ -135,15 +142,23 @@ export class WebRenderer {
     const counter = Node.changeCounter;
     if (scene !== this.lastScene) {
       this.root.removeChildren();
-      this.root.addChild(this.displayOf(scene).container);
+      const top = this.displayOf(scene);
+      top.forceOpaque = true;
+      this.root.addChild(top.container);
       this.lastScene = scene;
       this.lastCounter = -1;
+      this.walkAll = true;
       this.touchedNow++;
     }
     if (counter !== this.lastCounter) {
-      this.visit(scene);
+      // A pass that failed half-way cleared marks of nodes it did not sync: the next walks everything.
+      const all = this.walkAll;
+      this.walkAll = true;
+      this.visit(this.displayOf(scene), null, all);
+      this.updateClips();
       // Only a finished pass counts: after a failed one the next frame walks the tree again.
       this.lastCounter = counter;
+      this.walkAll = false;
     }
     this.stats.touched = this.touchedNow;
     if (this.touchedNow > 0) this.needsRender = true;
@@ -176,18 +191,49 @@ export class WebRenderer {
     this.pixi.destroy(false);
   }
 
-  private visit(node: Node): void {
-    const d = this.displayOf(node);
+  private readonly childDisplay = (child: Node) => this.displayOf(child);
+
+  /**
+   * Syncs the displays that changed, parents first. Only nodes marked with a change
+   * below them (`_renderDirty`) are walked to, unless `all` (a new scene, a new text
+   * resolution, a pass after a failed one).
+   */
+  private visit(d: NodeDisplay, parent: NodeDisplay | null, all: boolean): void {
+    const node = d.node;
+    if (!node._renderDirty && !all) return;
+    node._renderDirty = false;
     if (d.version !== node.renderVersion) {
       this.stats.nodesSynced++;
       this.collectBar(node);
-      const removed = d.sync(this.ctx, this.factory, (child) => this.displayOf(child));
+      const removed = d.sync(this.ctx, this.factory, this.childDisplay);
       for (const gone of removed) if (!gone.isValid) this.disposeTree(gone);
+      if (d.clipsByRect) this.clipped.add(d);
+      else this.clipped.delete(d);
     }
-    // An inactive subtree is hidden; its nodes catch up when it shows again.
-    if (!node.active) return;
-    const kids = node.children;
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i]);
+    // An inactive subtree is hidden; its nodes catch up when it shows again (showing marks it).
+    if (node.active) {
+      const kids = d.kidDisplays(this.childDisplay);
+      for (let i = 0; i < kids.length; i++) this.visit(kids[i], d, all);
+      if (d.needsRelink)
+        for (const gone of d.relink(this.ctx, this.childDisplay)) if (!gone.isValid) this.disposeTree(gone);
+    }
+    if (d.standingChanged) {
+      d.standingChanged = false;
+      if (parent) parent.needsRelink = true;
+    }
+  }
+
+  /** The visible area in world units (y up from the canvas bottom). */
+  private readonly screen = { x: 0, y: 0, width: 0, height: 0 };
+
+  private updateClips(): void {
+    const k = this.viewScale;
+    this.screen.width = this.cssWidth / k;
+    this.screen.height = this.cssHeight / k;
+    for (const d of this.clipped) {
+      if (!d.node.isValid || !d.node.activeInHierarchy) continue;
+      if (d.updateClip(this.screen)) this.touchedNow++;
+    }
   }
 
   /** A progress bar sizes its bar sprite this frame; the bar's node is synced again to draw it. */
@@ -202,7 +248,10 @@ export class WebRenderer {
       reverse: bar.reverse,
     });
     const target = this.displays.get(sprite.node);
-    if (target && sprite.node !== node) target.version = -1;
+    if (target && sprite.node !== node) {
+      target.version = -1;
+      sprite.node._flagRender();
+    }
   }
 
   private disposeTree(node: Node): void {
@@ -210,6 +259,7 @@ export class WebRenderer {
     const d = this.displays.get(node);
     if (!d) return;
     d.dispose();
+    this.clipped.delete(d);
     this.displays.delete(node);
   }
 

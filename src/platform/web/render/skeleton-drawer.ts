@@ -121,7 +121,9 @@ function forgetSlotDisplays(skeleton: SpineSkeleton): void {
 }
 
 export class SkeletonDrawer extends Drawer<Skeleton> {
-  readonly view = new Container();
+  // The pose display itself is the view; without a skeleton an empty container stands in.
+  private readonly none = new Container();
+  view: Container = this.none;
   private display: PoseDisplay | null = null;
   private shownSkeleton: SpineSkeleton | null = null;
 
@@ -129,6 +131,7 @@ export class SkeletonDrawer extends Drawer<Skeleton> {
     const skeleton = this.comp.runtimeSkeleton;
     if (skeleton !== this.shownSkeleton) {
       this.shownSkeleton = skeleton;
+      const visible = this.view.visible;
       this.display?.destroy({ children: true });
       this.display = null;
       if (skeleton) {
@@ -149,12 +152,19 @@ export class SkeletonDrawer extends Drawer<Skeleton> {
         }
         // The runtime poses in y-down for PixiJS; the node's space is y-up.
         this.display.scale.y = -1;
-        this.view.addChild(this.display);
       }
+      this.view = this.display ?? this.none;
+      this.view.visible = visible;
       this.ctx.touch();
     }
     if (!this.display) return;
     this.display.update(0);
     this.ctx.touch(skeleton ? skeleton.slots.length : 1);
+  }
+
+  override destroy(): void {
+    this.display?.destroy({ children: true });
+    this.display = null;
+    this.none.destroy();
   }
 }

@@ -9,7 +9,7 @@ import { ColorMatrixFilter } from '@pixi/filter-color-matrix';
 import { Graphics } from '@pixi/graphics';
 import { Sprite as PixiSprite } from '@pixi/sprite';
 import { FillType, SpriteType, type Sprite } from '../../engine/ui/sprite';
-import { Drawer, type LocalRect } from './drawer';
+import { Drawer, type DrawContext, type LocalRect } from './drawer';
 import { PlaceholderBox } from './placeholder';
 import { alphaOf, rgbOf } from './style';
 import { textureOfFrame } from './textures';
@@ -25,11 +25,38 @@ function grayscale(): ColorMatrixFilter {
 }
 
 export class SpriteDrawer extends Drawer<Sprite> {
-  readonly view = new Container();
-  private image: PixiSprite | null = null;
+  /**
+   * The picture itself in the common case; a container holding it only while a
+   * stand-in, a radial mask or the grey filter is needed (the node's display
+   * relinks when the view changes).
+   */
+  view: Container;
+  private readonly image = new PixiSprite();
+  private box: Container | null = null;
   private placeholder: PlaceholderBox | null = null;
   private fillTexture: Texture | null = null;
   private radialMask: Graphics | null = null;
+
+  constructor(comp: Sprite, ctx: DrawContext) {
+    super(comp, ctx);
+    this.view = this.image;
+  }
+
+  /** The holding container from now on (or the bare picture again), keeping the view's visibility. */
+  private boxed(on: boolean): void {
+    if (on === (this.view !== this.image)) return;
+    const visible = this.view.visible;
+    if (on) {
+      const box = (this.box ??= new Container());
+      box.addChildAt(this.image, 0);
+      this.image.visible = true;
+      this.view = box;
+    } else {
+      this.box?.removeChild(this.image);
+      this.view = this.image;
+    }
+    this.view.visible = visible;
+  }
 
   sync(rect: LocalRect): void {
     const frame = this.comp.spriteFrame;
@@ -38,14 +65,15 @@ export class SpriteDrawer extends Drawer<Sprite> {
       this.view.visible = false;
       return;
     }
-    this.view.visible = true;
     const gray = this.comp.grayscale;
+    const fill = this.comp.type === SpriteType.FILLED ? this.comp.fillType : null;
+    const texture = textureOfFrame(frame);
+    this.boxed(gray || fill === FillType.RADIAL || !texture || this.placeholder !== null);
+    this.view.visible = true;
     if (gray !== !!this.view.filters) this.view.filters = gray ? [grayscale()] : null;
     const bar = this.ctx.barOverride(this.comp);
     let r = rect;
     if (bar) r = barRect(rect, bar);
-    const texture = textureOfFrame(frame);
-    const fill = this.comp.type === SpriteType.FILLED ? this.comp.fillType : null;
     const linear = fill === FillType.HORIZONTAL || fill === FillType.VERTICAL;
     if (linear && !(this.comp.fillRange > 0)) {
       this.view.visible = false;
@@ -65,8 +93,8 @@ export class SpriteDrawer extends Drawer<Sprite> {
       return;
     }
     if (this.placeholder) this.placeholder.visible = false;
-    const sprite = (this.image ??= this.view.addChild(new PixiSprite()));
-    sprite.visible = true;
+    const sprite = this.image;
+    if (sprite !== this.view) sprite.visible = true;
     let shown = texture;
     let drawn = r;
     if (linear) {
@@ -86,11 +114,12 @@ export class SpriteDrawer extends Drawer<Sprite> {
 
   override destroy(): void {
     this.fillTexture?.destroy(false);
+    this.boxed(true);
     super.destroy();
   }
 
   private showPlaceholder(name: string, r: LocalRect): PlaceholderBox {
-    if (this.image) this.image.visible = false;
+    this.image.visible = false;
     const box = (this.placeholder ??= this.view.addChild(new PlaceholderBox()));
     box.visible = true;
     box.hidden = this.ctx.standIns === 'hide';
@@ -115,7 +144,7 @@ export class SpriteDrawer extends Drawer<Sprite> {
   private applyRadial(r: LocalRect | null): void {
     if (!r) {
       if (this.radialMask) {
-        this.view.mask = null;
+        if (this.box) this.box.mask = null;
         this.radialMask.destroy();
         this.radialMask = null;
       }

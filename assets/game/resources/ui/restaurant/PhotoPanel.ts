@@ -14,21 +14,21 @@ import {
   virtualList,
 } from './kit';
 
-/** A customer card: picture, name, and over them the lock with its condition. */
+/** A customer card: picture, name, and over the picture the lock with its condition. */
 const card: NodeData = itemCard({
   ...node('itemPhoto', { w: 300, h: 380, active: false }, [
     picture('sprMain', { y: 40, w: 240, h: 260 }),
+    label('labName', '', { y: -150, w: 280 }, 30),
+    // The cover darkens the picture only: the name under it stays readable.
     textured(
       node(
         'nodeLock',
-        { w: 300, h: 380 },
+        { y: 40, w: 280, h: 290 },
         [rich('rtUnlockCondition', '', { y: -60, w: 280 }, 28)],
         [{ type: 'Sprite' }],
       ),
       'lock_cover',
     ),
-    // Over the lock's cover: "未解锁" reads as well as a name.
-    label('labName', '', { y: -150, w: 280 }, 30),
   ]),
   components: [{ type: 'Sprite' }, { type: 'itemPhoto' }],
 });

@@ -1,0 +1,199 @@
+/**
+ * The renderer's clips and its flat tree, read back from the screen and from the
+ * PixiJS tree: a scroll window or rect mask clips what crosses its edge, also after
+ * an ancestor moves; a window that covers the screen draws without a mask (the canvas
+ * edge clips the same); an inactive or empty node has no container in the drawn tree
+ * and draws nothing, and shows again as soon as it is active and has content; a node
+ * that neither moves nor fades has no container either, until it moves.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
+import { openBrowser, openPage, startDevServer, type DevServer, type TestPage } from './testing/browser-harness';
+import type { Picture } from './testing/png';
+
+let server: DevServer;
+let browser: LaunchedChromium;
+let t: TestPage;
+
+type RGB = [number, number, number];
+
+const BG: RGB = [0x2a, 0x23, 0x20];
+const MAGENTA: RGB = [255, 0, 255];
+const CYAN: RGB = [0, 255, 255];
+const GREEN: RGB = [0, 255, 0];
+const RED: RGB = [255, 0, 0];
+const YELLOW: RGB = [255, 255, 0];
+
+async function colorAt(pic: Picture, x: number, y: number): Promise<RGB> {
+  const p = (await t.page.evaluate(([x, y]) => (window as any).__dev.clientPointOfUI(x, y), [x, y])) as {
+    x: number;
+    y: number;
+  };
+  const o = (Math.round(p.y) * pic.width + Math.round(p.x)) * 4;
+  return [pic.data[o], pic.data[o + 1], pic.data[o + 2]];
+}
+
+const near = (a: RGB, b: RGB, tolerance = 12) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+
+/** Runs `fn(scene, tools)` in the page, then draws a frame at once. */
+async function change(fn: string): Promise<void> {
+  await t.page.evaluate(async (body) => {
+    const dev = (window as any).__dev;
+    const scene = dev.app.engine.scene;
+    const find = (name: string) => {
+      const walk = (n: any): any => (n.name === name ? n : n.children.map(walk).find(Boolean));
+      return walk(scene);
+    };
+    new Function('scene', 'find', 'dev', body)(scene, find, dev);
+    dev.app.step(0);
+  }, fn);
+}
+
+/** Display facts about a node: whether its container is in the drawn tree, and whether it is masked. */
+async function display(name: string): Promise<{ linked: boolean; masked: boolean }> {
+  return t.page.evaluate((name) => {
+    const dev = (window as any).__dev;
+    const walk = (n: any): any => (n.name === name ? n : n.children.map(walk).find(Boolean));
+    const node = walk(dev.app.engine.scene);
+    const c = dev.app.renderer.displayOf(node).container;
+    let linked = false;
+    for (let p = c; p; p = p.parent) if (p === dev.app.renderer.stage) linked = true;
+    return { linked, masked: !!c.mask };
+  }, name);
+}
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await openBrowser();
+  t = await openPage(browser, `${server.url}/dev/scene.html?scene=blank`);
+  await t.page.waitForFunction(() => (window as any).__dev?.ready === true, null, { timeout: 30_000 });
+  await t.page.evaluate(async () => {
+    const dev = (window as any).__dev;
+    const { Node } = await dev.load('/src/platform/engine/node.ts');
+    const { UITransform } = await dev.load('/src/platform/engine/ui/transform.ts');
+    const { Graphics } = await dev.load('/src/platform/engine/ui/graphics.ts');
+    const { Mask } = await dev.load('/src/platform/engine/ui/mask.ts');
+    const { ScrollView } = await dev.load('/src/platform/engine/ui/scroll-view.ts');
+    const { Color } = await dev.load('/src/platform/engine/math.ts');
+    const scene = dev.app.engine.scene;
+    const node = (name: string, parent: any, x: number, y: number, w: number, h: number) => {
+      const n = new Node(name);
+      n.addComponent(UITransform).setContentSize(w, h);
+      n.setPosition(x, y);
+      parent.addChild(n);
+      return n;
+    };
+    // A box centred on its node.
+    const box = (name: string, parent: any, size: number, rgb: number[]) => {
+      const n = node(name, parent, 0, 0, size, size);
+      const g = n.addComponent(Graphics);
+      g.fillColor = new Color(rgb[0], rgb[1], rgb[2], 255);
+      g.rect(-size / 2, -size / 2, size, size);
+      g.fill();
+      return n;
+    };
+    (dev as any).fixture = { box };
+    // A scroll view's 200 x 200 window at (300, 700) over content twice as wide.
+    const sv = node('sv', scene, 300, 700, 200, 200);
+    const view = node('svView', sv, 0, 0, 200, 200);
+    const content = node('svContent', view, 0, 0, 400, 400);
+    box('svBox', content, 400, [255, 0, 255]);
+    sv.addComponent(ScrollView).content = content;
+    // A rect mask bigger than the screen, over a green box.
+    const full = node('full', scene, 540, 960, 4000, 6000);
+    full.addComponent(Mask);
+    const green = box('fullBox', full, 200, [0, 255, 0]);
+    green.setPosition(-300, 500);
+    // A 100 x 100 mask window at (800, 300) under a holder that can grow, over a larger cyan box.
+    const holder = node('holder', scene, 800, 300, 0, 0);
+    const small = node('small', holder, 0, 0, 100, 100);
+    small.addComponent(Mask);
+    box('smallBox', small, 300, [0, 255, 255]);
+    // An inactive box, and an empty node.
+    box('ghost', scene, 100, [255, 0, 0]).setPosition(900, 1300);
+    scene.getChildByName('ghost').active = false;
+    node('shell', scene, 200, 1300, 100, 100);
+    // A node that neither moves nor fades, over a yellow box.
+    const pass = node('pass', scene, 0, 0, 0, 0);
+    box('passBox', pass, 100, [255, 255, 0]).setPosition(700, 1600);
+    dev.app.step(0);
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('renderer clips and flat tree', () => {
+  it('a scroll window clips content that crosses its edge; a window over the whole screen draws unmasked', async () => {
+    const pic = await t.screenshot('render-clip');
+    expect(near(await colorAt(pic, 300, 700), MAGENTA)).toBe(true);
+    // Inside the content, outside the window.
+    expect(near(await colorAt(pic, 300 + 150, 700), BG)).toBe(true);
+    expect(near(await colorAt(pic, 300, 700 + 150), BG)).toBe(true);
+    expect(await display('svView')).toEqual({ linked: true, masked: true });
+    expect(near(await colorAt(pic, 540 - 300, 960 + 500), GREEN)).toBe(true);
+    expect(await display('full')).toEqual({ linked: true, masked: false });
+    expect(t.errors).toEqual([]);
+  });
+
+  it('a mask window clips again after an ancestor shrinks it back from covering the screen', async () => {
+    const outside = () => colorAt(pic, 800 + 120, 300);
+    let pic = await t.screenshot('render-clip-small');
+    expect(near(await colorAt(pic, 800, 300), CYAN)).toBe(true);
+    expect(near(await outside(), BG)).toBe(true);
+    expect((await display('small')).masked).toBe(true);
+    // Grown 40 times, the window covers the screen: no mask, the box fills the screen.
+    await change(`find('holder').setScale(40, 40); find('holder').setPosition(540, 960);`);
+    pic = await t.screenshot('render-clip-grown');
+    expect((await display('small')).masked).toBe(false);
+    expect(near(await colorAt(pic, 100, 100), CYAN)).toBe(true);
+    await change(`find('holder').setScale(1, 1); find('holder').setPosition(800, 300);`);
+    pic = await t.screenshot('render-clip-shrunk');
+    expect((await display('small')).masked).toBe(true);
+    expect(near(await colorAt(pic, 800, 300), CYAN)).toBe(true);
+    expect(near(await outside(), BG)).toBe(true);
+  });
+
+  it('an inactive or empty node is not in the drawn tree and draws nothing, and shows once active with content', async () => {
+    let pic = await t.screenshot('render-flat-hidden');
+    expect(near(await colorAt(pic, 900, 1300), BG)).toBe(true);
+    expect((await display('ghost')).linked).toBe(false);
+    expect((await display('shell')).linked).toBe(false);
+    await change(`find('ghost').active = true; dev.fixture.box('shellBox', find('shell'), 100, [255, 0, 0]);`);
+    pic = await t.screenshot('render-flat-shown');
+    expect(near(await colorAt(pic, 900, 1300), RED)).toBe(true);
+    expect(near(await colorAt(pic, 200, 1300), RED)).toBe(true);
+    expect((await display('ghost')).linked).toBe(true);
+    expect((await display('shell')).linked).toBe(true);
+    // Hidden again, one by activity and one by losing its only child: both leave the tree.
+    await change(`find('ghost').active = false; find('shellBox').destroy();`);
+    await t.page.waitForTimeout(100);
+    await change('');
+    pic = await t.screenshot('render-flat-hidden-again');
+    expect(near(await colorAt(pic, 900, 1300), BG)).toBe(true);
+    expect(near(await colorAt(pic, 200, 1300), BG)).toBe(true);
+    expect((await display('ghost')).linked).toBe(false);
+    expect((await display('shell')).linked).toBe(false);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('a node with the identity matrix draws its content without a container of its own, until it moves', async () => {
+    let pic = await t.screenshot('render-flat-pass');
+    expect(near(await colorAt(pic, 700, 1600), YELLOW)).toBe(true);
+    expect((await display('pass')).linked).toBe(false);
+    expect((await display('passBox')).linked).toBe(true);
+    await change(`find('pass').setPosition(100, 0);`);
+    pic = await t.screenshot('render-flat-pass-moved');
+    expect(near(await colorAt(pic, 800, 1600), YELLOW)).toBe(true);
+    expect(near(await colorAt(pic, 700 - 40, 1600), BG)).toBe(true);
+    expect((await display('pass')).linked).toBe(true);
+    await change(`find('pass').setPosition(0, 0);`);
+    pic = await t.screenshot('render-flat-pass-back');
+    expect(near(await colorAt(pic, 700, 1600), YELLOW)).toBe(true);
+    expect(near(await colorAt(pic, 800 + 40, 1600), BG)).toBe(true);
+    expect((await display('pass')).linked).toBe(false);
+    expect(t.errors).toEqual([]);
+  });
+});
