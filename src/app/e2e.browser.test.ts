@@ -114,7 +114,10 @@ describe('from the login to the running restaurant', () => {
           if (next.index === 2) return declineVisitor();
           if (next.index === 0) {
             idle = 0;
-            const shown = await screen.tap({ path: next.node.path, ownTap: true });
+            // A customer's talk bubble lasts seconds and pulses meanwhile: gone before it settles, the next
+            // round looks again.
+            const shown = await screen.tap({ path: next.node.path, ownTap: true }, 5_000).catch(() => null);
+            if (!shown) return;
             await screen.waitGone({ path: shown.path, ownTap: true }, 10_000).catch(() => undefined);
             return;
           }
