@@ -78,9 +78,14 @@ function logCall(parts: ServerParts, entry: CallLogEntry & { ms: number; user: n
   try {
     // The keys are the server's own: only the texts from the request go through the sanitiser.
     const line = JSON.stringify({
-      ...entry,
+      at: entry.at,
       call: sanitizeToText(entry.call),
+      status: entry.status,
+      code: entry.code,
       requestId: sanitizeToText(entry.requestId),
+      ms: entry.ms,
+      user: entry.user,
+      fault: entry.fault,
     });
     settings.log(`operator ${line}`);
   } catch {

@@ -71,6 +71,13 @@ export class Operator {
   run(call: WireCall, body: unknown, credentials: CallCredentials): CallResult {
     this.pruneNow();
     if (call === 'loginWx') return { answer: this.login(body), userId: null };
+    // One transaction from the token check to the stored answer: the user is read in it too.
+    let result: CallResult = { answer: failStatus(Code.SERVER_ERROR, '服务器内部错误'), userId: null };
+    this.inTransaction(() => (result = this.runAs(call, body, credentials)).answer);
+    return result;
+  }
+
+  private runAs(call: Exclude<WireCall, 'loginWx'>, body: unknown, credentials: CallCredentials): CallResult {
     const user = this.authenticate(credentials);
     if (!user) return { answer: failStatus(Code.NOT_LOGGED_IN, '登录已失效，请重新登录'), userId: null };
     const requestId = credentials.requestId ?? '';
@@ -91,7 +98,7 @@ export class Operator {
    */
   once(user: UserRow, call: string, requestId: string, body: unknown, book: (body: unknown) => Answer): Answer {
     const hash = argsHash(body);
-    return this.inTransaction((): Answer => {
+    const answerOnce = (): Answer => {
       if (requestId !== '') {
         const earlier = this.replies.get(user.id, call, requestId);
         if (earlier) {
@@ -104,7 +111,8 @@ export class Operator {
       if (requestId !== '' && call !== 'logout')
         this.replies.put(user.id, call, requestId, hash, answer, this.settings.now());
       return answer;
-    });
+    };
+    return this.db.inTransaction ? answerOnce() : this.inTransaction(answerOnce);
   }
 
   private dispatch(call: Exclude<WireCall, 'loginWx'>, user: UserRow, requestId: string, body: unknown): Answer {

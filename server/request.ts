@@ -141,6 +141,19 @@ export function sendAnswer(res: ServerResponse, settings: ServerSettings, answer
   sendText(res, settings, answer.status, answerText(answer), answer.headers);
 }
 
+let dateSecond = NaN;
+let dateText = '';
+
+/** The Date header of a moment, made once per second. */
+function dateHeader(nowMs: number): string {
+  const second = Math.floor(nowMs / 1000);
+  if (second !== dateSecond) {
+    dateSecond = second;
+    dateText = new Date(nowMs).toUTCString();
+  }
+  return dateText;
+}
+
 export function sendText(
   res: ServerResponse,
   settings: ServerSettings,
@@ -152,7 +165,7 @@ export function sendText(
   res.statusCode = status;
   res.setHeader('Content-Type', contentType);
   res.setHeader('Cache-Control', 'no-store');
-  res.setHeader('Date', new Date(settings.now()).toUTCString());
+  res.setHeader('Date', dateHeader(settings.now()));
   for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
   res.end(text);
 }
