@@ -15,7 +15,6 @@ import {
   expectScreenMatchesServer,
   openGame,
   openRecords,
-  operatorLog,
   recordsShown,
   RESULT_AMOUNT,
   RESULT_OK,
@@ -35,10 +34,11 @@ import {
   watchRefillVideo,
   yuan,
 } from './e2e/kit';
-import { gateRefusal } from './e2e/gate';
+import { gateAllowsBalance, gateRefusal } from './e2e/gate';
 import { sourceMtRun } from './e2e/sourcemt';
 import { playTutorialByTaps, TUTORIAL_HINTS, type TutorialRun } from './e2e/tutorial';
 import { trustChecks } from './e2e/trust';
+import { settleAfterReload } from './e2e/settle';
 
 beforeAll(startRun, 120_000);
 afterAll(endRun);
@@ -114,8 +114,9 @@ describe('from the login to the running restaurant', () => {
           if (next.index === 2) return declineVisitor();
           if (next.index === 0) {
             idle = 0;
-            const shown = await screen.tap({ path: next.node.path, ownTap: true });
-            await screen.waitGone({ path: shown.path, ownTap: true }, 10_000).catch(() => undefined);
+            // A prompt can go before the tap lands (its customer moved on): the next round looks again.
+            const shown = await screen.tap({ path: next.node.path, ownTap: true }, 5_000).catch(() => null);
+            if (shown) await screen.waitGone({ path: shown.path, ownTap: true }, 10_000).catch(() => undefined);
             return;
           }
           // Customers wait where the view does not reach (the tutorial left it on its last hint): the
@@ -244,59 +245,43 @@ describe('from the login to the running restaurant', () => {
   // The same withdrawal with the server's fault setting on the payout call. Each booked one is paid
   // back by its cash-back, so every case starts from a balance to withdraw.
   it.each([
-    // A 500 says nothing of what the server did: asked again under the same request id, unanswered each time.
+    // A 500 says nothing of what the server did: asked again under the same request id, and after the
+    // tries the tap waits for, again later until it is answered.
     [
-      'an HTTP 500 on every try: nothing booked',
+      'an HTTP 500 on each try the tap waits for: booked by a later try',
       { kind: 'http500', times: MONEY_CALL_ATTEMPTS },
-      false,
-      '提现结果确认中',
     ],
-    ['a dropped connection after the booking', { kind: 'drop', when: 'after', times: 1 }, true, '提现结果确认中'],
-    [
-      'an answer after 12 s, past the 10 s time-out',
-      { kind: 'delay', when: 'after', delayMs: 12_000, times: 1 },
-      true,
-      '提现结果确认中',
-    ],
+    ['a dropped connection after the booking', { kind: 'drop', when: 'after', times: 1 }],
+    ['an answer after 12 s, past the 10 s time-out', { kind: 'delay', when: 'after', delayMs: 12_000, times: 1 }],
   ])(
     'fault: %s — no coin lost or doubled, paid words only once booked',
-    async (_name, fault, books, notice) => {
+    async (_name, fault) => {
+      // Each case books one payout: the ad revenue has to allow it (a video raises it).
+      for (let i = 0; i < 5 && !gateAllowsBalance(); i++) await watchEnergyVideo();
+      await expectScreenMatchesServer();
       const player = book.player();
       const before = player.coinV2;
       const rowsBefore = book.withdrawals(player.id);
       expect(before).toBeGreaterThan(0);
-      const failedBefore = (await operatorLog()).filter((e) => e.call === 'withdrawalAll' && e.status === 500).length;
       await setFault({ call: 'withdrawalAll', fault });
       await timed(`fault ${fault.kind}`, async () => {
         await startSmallWithdrawal();
-        await screen.waitFor({ path: 'QuilToast', text: notice }, 30_000);
+        await screen.waitFor({ path: 'QuilToast', text: '提现结果确认中' }, 30_000);
         // Not confirmed or refused: no paid word on screen yet.
         expect(await screen.find(SUCCESS_TITLE)).toBeUndefined();
-        if (books) await screen.waitFor(SUCCESS_TITLE, 30_000);
+        await screen.waitFor(SUCCESS_TITLE, 40_000);
       });
-      // Every try of the payout call has come and gone before the books are read.
-      const tries = async () =>
-        (await operatorLog()).filter((e) => e.call === 'withdrawalAll' && e.status === 500).length;
-      if (!books) await expect.poll(tries, { timeout: 60_000 }).toBe(failedBefore + MONEY_CALL_ATTEMPTS);
       await setFault({ clear: true });
       const rows = book.withdrawals(player.id);
       const after = book.player().coinV2;
-      if (!books) {
-        expect(rows).toEqual(rowsBefore);
-        expect(after).toBe(before);
-        await expect.poll(() => screen.find(SUCCESS_TITLE), { timeout: 3_000 }).toBeUndefined();
-        await screen.tap({ path: 'XiaoEPanel/box/Close' });
-        await screen.waitGone({ path: 'XiaoEPanel/box/title' });
-      } else {
-        // One payout for the request id, the whole balance: server balance plus paid is the balance before.
-        expect(rows).toHaveLength(rowsBefore.length + 1);
-        const paid = rows[rows.length - 1];
-        expect(new Set(rows.map((r) => r.requestId)).size).toBe(rows.length);
-        expect(after + paid.coins).toBe(before);
-        expect(await screen.text(RESULT_AMOUNT)).toBe((paid.cashFen / 100).toFixed(2));
-        await screenshot(`fault-${fault.kind}`);
-        await closePaidResult();
-      }
+      // One payout for the request id, the whole balance: server balance plus paid is the balance before.
+      expect(rows).toHaveLength(rowsBefore.length + 1);
+      const paid = rows[rows.length - 1];
+      expect(new Set(rows.map((r) => r.requestId)).size).toBe(rows.length);
+      expect(after + paid.coins).toBe(before);
+      expect(await screen.text(RESULT_AMOUNT)).toBe((paid.cashFen / 100).toFixed(2));
+      await screenshot(`fault-${fault.kind}`);
+      await closePaidResult();
       await expectScreenMatchesServer();
       // The failed and unanswered calls are logged; nothing else may be.
       expect(s.t.errors.filter((e) => !/withdrawalAll|提现/.test(e))).toEqual([]);
@@ -335,6 +320,8 @@ describe('from the login to the running restaurant', () => {
   }, 90_000);
 
   trustChecks();
+
+  settleAfterReload();
 
   // Last: it closes the first player's page.
   sourceMtRun();

@@ -38,11 +38,19 @@ function seedRatio(code: string): number {
 }
 
 /** Yuan the gate lets out in all: the allowance plus the ratio of the ad revenue (6.5 yuan per 1000 eCPM). */
-function gateLimitYuan(ecpmSum: number): number {
+export function gateLimitYuan(ecpmSum: number): number {
   return seedRatio('exclusionAmount') + seedRatio('withdrawRatio') * ((6.5 * ecpmSum) / 1000);
 }
 
 const GATE_TOAST = { path: 'QuilToast', text: TOAST_GATE };
+
+/** Whether the gate lets the whole small balance out now, by the server's figures. */
+export function gateAllowsBalance(): boolean {
+  const player = book.player();
+  const limit = gateLimitYuan(rewardVideos(s.server.dataDir, player.id) * STAND_IN_AD_ECPM);
+  const withdrawn = book.withdrawals(player.id).reduce((sum, r) => sum + r.coins, 0) / 10000;
+  return withdrawn + player.coinV2 / 10000 <= limit + 1e-9;
+}
 
 export function gateRefusal(): void {
   it("gate: withdrawals pass while the server's figures allow them; the next one gets the gate's toast, nothing sent", async () => {

@@ -16,7 +16,9 @@ import { UserExtData } from './user-ext-data';
 export class DuRuvi {
   static readonly repositories = new Repositories();
   /** Money intents: journalled, and settled under their first request id. */
-  static readonly settlement = new MoneySettlement(DuRuvi.repositories);
+  static readonly settlement = new MoneySettlement(DuRuvi.repositories, () =>
+    String(DuRuvi.userData.UserInfo.userID ?? ''),
+  );
   static readonly userData = new UserData(new UserExtData());
   static readonly sceneMgr = new SceneMgr();
   static readonly platformService = new PlatformService();

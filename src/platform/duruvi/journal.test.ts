@@ -15,6 +15,7 @@ afterEach(() => app.destroy());
 
 const intent = (n: number) => ({
   requestId: `id-${n}`,
+  owner: '100001',
   call: 'consumeCoinV1' as const,
   args: { coin: 1000 * n },
   atMs: 1_700_000_000_000 + n,

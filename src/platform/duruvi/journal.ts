@@ -22,6 +22,8 @@ export type IntentNote = Record<string, string | number | boolean>;
 
 export interface MoneyIntent {
   requestId: string;
+  /** The account it was made under ('' when none was known); only that account settles it. */
+  owner: string;
   call: WireCall;
   args: Record<string, unknown>;
   /** When the intent was made (ms since the epoch). */
@@ -35,7 +37,7 @@ function isPlain(v: unknown): v is Record<string, unknown> {
 
 function readIntent(v: unknown): MoneyIntent | null {
   if (!isPlain(v)) return null;
-  const { requestId, call, args, atMs, note } = v;
+  const { requestId, owner, call, args, atMs, note } = v;
   if (typeof requestId !== 'string' || requestId === '' || typeof call !== 'string' || !isMoneyCall(call)) return null;
   if (!isPlain(args) || typeof atMs !== 'number' || !Number.isFinite(atMs)) return null;
   const kept: IntentNote = {};
@@ -44,7 +46,7 @@ function readIntent(v: unknown): MoneyIntent | null {
       if (typeof n === 'string' || typeof n === 'number' || typeof n === 'boolean') kept[k] = n;
     }
   }
-  return { requestId, call: call as WireCall, args, atMs, note: kept };
+  return { requestId, owner: typeof owner === 'string' ? owner : '', call: call as WireCall, args, atMs, note: kept };
 }
 
 export class IntentJournal {
@@ -84,9 +86,12 @@ export class IntentJournal {
   }
 
   /** Writes a new intent (before it is sent). */
-  put(intent: Omit<MoneyIntent, 'atMs' | 'note'> & { atMs?: number; note?: IntentNote }): MoneyIntent {
+  put(
+    intent: Omit<MoneyIntent, 'atMs' | 'note' | 'owner'> & { atMs?: number; note?: IntentNote; owner?: string },
+  ): MoneyIntent {
     const entry: MoneyIntent = {
       requestId: intent.requestId,
+      owner: intent.owner ?? '',
       call: intent.call,
       args: intent.args,
       atMs: intent.atMs ?? wallClock.now(),

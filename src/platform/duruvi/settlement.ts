@@ -13,6 +13,8 @@
  * - An intent settled by a delayed try or at login goes to the listeners of its
  *   call; one settled while a caller waits for it goes only to that caller.
  *   One id has at most one try on the wire at a time.
+ * - An intent belongs to the account it was made under: another account logged
+ *   in on the device neither sends it nor finds it unsettled (it stays kept).
  */
 import type { TimeoutScheduler } from '../http';
 import { Quil } from '../quil/quil';
@@ -70,6 +72,8 @@ export class MoneySettlement {
 
   constructor(
     private readonly repos: Repositories,
+    /** The logged-in account ('' when none). */
+    private readonly owner: () => string = () => '',
     journal?: IntentJournal,
   ) {
     this.journal = journal ?? new IntentJournal();
@@ -93,13 +97,17 @@ export class MoneySettlement {
   }
 
   /** The oldest unsettled intent of `call` that `match` accepts. */
-  unsettled(call: WireCall, match?: (intent: MoneyIntent) => boolean): MoneyIntent | undefined {
-    return this.journal.find(call, match);
+  unsettled(call: WireCall, match: (intent: MoneyIntent) => boolean = () => true): MoneyIntent | undefined {
+    return this.journal.find(call, (i) => this.mine(i) && match(i));
+  }
+
+  private mine(intent: MoneyIntent): boolean {
+    return intent.owner === this.owner();
   }
 
   /** A new intent: journalled, sent, and waited for over the spaced tries. */
   async settle<R>(call: WireCall, args: Record<string, unknown>, options: SettleOptions<R> = {}): Promise<Settled<R>> {
-    const intent = this.journal.put({ requestId: newRequestId(), call, args, note: options.note });
+    const intent = this.journal.put({ requestId: newRequestId(), owner: this.owner(), call, args, note: options.note });
     const first = options.first;
     return this.waitFor<R>(intent, first ? () => first(intent.requestId) : () => this.resendRaw(intent), options);
   }
@@ -113,7 +121,7 @@ export class MoneySettlement {
 
   /** Sends every journalled intent again (at login); resolves with how many settled. */
   async settleAll(concurrency = SETTLE_ALL_CONCURRENCY): Promise<number> {
-    const queue = this.journal.all().filter((i) => !this.waited.has(i.requestId));
+    const queue = this.journal.all().filter((i) => this.mine(i) && !this.waited.has(i.requestId));
     let settled = 0;
     const worker = async () => {
       for (let intent = queue.shift(); intent; intent = queue.shift()) {
@@ -173,7 +181,7 @@ export class MoneySettlement {
   /** One delayed try; true when it settled the intent (then its listeners heard). */
   private async tryLater(intent: MoneyIntent, step: number): Promise<boolean> {
     const id = intent.requestId;
-    if (this.waited.has(id) || !this.journal.has(id)) return false;
+    if (!this.mine(intent) || this.waited.has(id) || !this.journal.has(id)) return false;
     const outcome = await this.attempt(id, () => this.resendRaw(intent));
     if (this.waited.has(id) || !this.journal.has(id)) return false;
     if (isUnknown(outcome)) {

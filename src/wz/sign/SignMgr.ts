@@ -9,7 +9,8 @@
  *   reward; a failure leaves the day claimable. One claim at a time.
  * - A claimed reward day counts in the total ("已领现金") only once its fixed
  *   withdrawal was paid, and once; a payout waiting for the authorization,
- *   refused or unanswered leaves it waiting (listed so in the records).
+ *   refused or unanswered leaves it waiting (listed so in the records). An
+ *   unanswered one that settles paid later is counted then.
  * - A reward the server says it granted to this account before (every answer
  *   to the first claim lost) is recorded the same way, once: its coins are
  *   already in the server's balance, which is read rather than added to.
@@ -247,6 +248,22 @@ export class SignMgr extends SingleBase {
         resolve('failed');
       }
     });
+  }
+
+  /**
+   * A reward day's payout that settled after its claim stopped waiting (a later
+   * try, the next login): paid, the waiting day is counted now. True when it was.
+   */
+  payoutSettledLater(scene: string, paid: boolean): boolean {
+    const day = MILESTONES.find(
+      (d) => REWARD_NUMBER_BY_DAY[d] !== undefined && `sign${REWARD_NUMBER_BY_DAY[d]}` === scene,
+    );
+    if (day === undefined || !paid) return false;
+    const record = this.getSignData();
+    if (Number(record.claimStateByDay[String(day)]) !== STATE_CLAIMED) return false;
+    if (Number(record.payoutStateByDay[String(day)]) === PAYOUT_PAID) return false;
+    this.settlePayout(day, true);
+    return true;
   }
 
   /** A reward day's payout ended: paid adds the day to the total, once; else it waits. */

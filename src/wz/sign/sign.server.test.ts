@@ -171,10 +171,8 @@ describe('"已领现金" counts a day once its payout was paid', () => {
     ctx.server.running.operator.db.prepare('UPDATE users SET authorized = 0 WHERE id = ?').run(ctx.userId);
 
   const rowState = (panel: SignPanel, day: number) =>
-    panel
-      .nodeSignItemParent!.children.map((n) => n.getComponent(itemSignDay)!)
-      .find((row) => row.day === day)!
-      .view!.labState!.string;
+    panel.nodeSignItemParent!.children.map((n) => n.getComponent(itemSignDay)!).find((row) => row.day === day)!.view!
+      .labState!.string;
 
   async function recordRows(): Promise<string[][]> {
     const node = (await Quil.gui.open(WzUIID.TiXianJiLuPanel))!;
@@ -185,36 +183,45 @@ describe('"已领现金" counts a day once its payout was paid', () => {
   }
 
   it.each<[string, () => void]>([
-    ['the payout waits for the authorization (none on the device or the server)', () => {
-      revokeOnServer();
-      DuRuvi.userData.extData.isAuthorized = false;
-    }],
+    [
+      'the payout waits for the authorization (none on the device or the server)',
+      () => {
+        revokeOnServer();
+        DuRuvi.userData.extData.isAuthorized = false;
+      },
+    ],
     ['the server asks for the authorization', () => revokeOnServer()],
     ['the payout is refused', () => ctx.server.faults.set('withdrawalFixed', { kind: 'http403' })],
-    ['every answer of the payout is lost', () =>
-      ctx.server.faults.set('withdrawalFixed', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS })],
-  ])('%s: the day is claimed, not counted, and waits in the records', async (_n, fault) => {
-    beDay(5);
-    fault();
-    const panel = await openSignPanel();
-    expect(await settled(panel.onClickMilestone(5))).toBe(true);
-    await runWithIo(ctx.app, 2, 0.1);
-    expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
-    expect(rewards().map((r) => r.amount)).toEqual([3000]);
-    expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
-    expect(panel.labTotalMoney!.string).toBe('0');
-    expect(rowState(panel, 5)).toBe('待打款');
-    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
-    await wait('the record on the server', () => storedOnServer()?.claimStateByDay['5'] === 1);
-    expect(storedOnServer()!.totalClaimedYuan).toBe(0);
-    const waiting = (await recordRows()).filter((row) => row.includes('签到奖励'));
-    expect(waiting).toHaveLength(1);
-    expect(waiting[0]).toContain('待打款');
-    expectNotPaid(waiting[0]);
-    // A second tap asks nothing.
-    expect(await panel.onClickMilestone(5)).toBe(false);
-    expect(rewards()).toHaveLength(1);
-  }, 20000);
+    [
+      'every answer of the payout is lost',
+      () => ctx.server.faults.set('withdrawalFixed', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS }),
+    ],
+  ])(
+    '%s: the day is claimed, not counted, and waits in the records',
+    async (_n, fault) => {
+      beDay(5);
+      fault();
+      const panel = await openSignPanel();
+      expect(await settled(panel.onClickMilestone(5))).toBe(true);
+      await runWithIo(ctx.app, 2, 0.1);
+      expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
+      expect(rewards().map((r) => r.amount)).toEqual([3000]);
+      expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
+      expect(panel.labTotalMoney!.string).toBe('0');
+      expect(rowState(panel, 5)).toBe('待打款');
+      expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
+      await wait('the record on the server', () => storedOnServer()?.claimStateByDay['5'] === 1);
+      expect(storedOnServer()!.totalClaimedYuan).toBe(0);
+      const waiting = (await recordRows()).filter((row) => row.includes('签到奖励'));
+      expect(waiting).toHaveLength(1);
+      expect(waiting[0]).toContain('待打款');
+      expectNotPaid(waiting[0]);
+      // A second tap asks nothing.
+      expect(await panel.onClickMilestone(5)).toBe(false);
+      expect(rewards()).toHaveLength(1);
+    },
+    20000,
+  );
 
   it('paid: counted once the payout was paid, with no waiting row', async () => {
     beDay(2);
@@ -226,4 +233,26 @@ describe('"已领现金" counts a day once its payout was paid', () => {
     expect(rowState(panel, 2)).toBe('已领取');
     expect((await recordRows()).filter((row) => row.includes('签到奖励'))).toEqual([]);
   });
+});
+
+describe('a payout whose answers were lost, settled by a later try', () => {
+  it('shows paid once and counts the day then, once', async () => {
+    beDay(5);
+    ctx.server.faults.set('withdrawalFixed', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS });
+    const panel = await openSignPanel();
+    expect(await settled(panel.onClickMilestone(5))).toBe(true);
+    expect(panel.labTotalMoney!.string).toBe('0');
+    await wait('the payout booked', () => ctx.server.withdrawals(ctx.userId).length === 1);
+    expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
+    await runUntil(ctx.app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), {
+      what: 'the later result',
+      frameSeconds: 0.5,
+      limitMs: 15_000,
+    });
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0.3);
+    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(1);
+    await closeSuccess();
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0.3);
+  }, 20000);
 });

@@ -188,4 +188,26 @@ describe('a reload before it settled', () => {
     expect(ledger('consumeCoinV1')).toHaveLength(1);
     expect(holdingMoneyResults()).toBe(-1);
   });
+
+  it('another account logged in on the device neither sends it nor finds it; its own next login settles it', async () => {
+    await newPlayer();
+    const first = code;
+    giveLarge(1_000_000);
+    server.faults.set('consumeCoinV1', { kind: 'drop', when: 'after' });
+    expect((await runUntilDone(app, dae().withdraw(1_000_000))).kind).toBe('unknown');
+    server.faults.clear();
+    const firstUser = userId;
+    code = `settle-other-${++seq}-${process.pid}`;
+    await reload();
+    expect(userId).not.toBe(firstUser);
+    expect(ledger('consumeCoinV1')).toEqual([]);
+    expect(dae().hasUnsettledCashOut).toBe(false);
+    expect(journal()).toHaveLength(1);
+    code = first;
+    await reload();
+    expect(userId).toBe(firstUser);
+    expect(journal()).toEqual([]);
+    expect(ledger('consumeCoinV1')).toHaveLength(1);
+    expect(dae().getDaeData().daeSelectMoneyList).toHaveLength(1);
+  });
 });

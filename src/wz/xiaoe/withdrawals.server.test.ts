@@ -9,7 +9,8 @@ import { DuRuvi } from '../../platform/duruvi';
 import { NativeMessageName } from '../../platform/native/bridge';
 import { Quil } from '../../platform/quil';
 import { runUntil, runUntilDone, runWithIo, waitWallUntil } from '../../platform/testing/real-io';
-import { Wz } from '../../shell/holders';
+import { Wz, type IGuideMgr } from '../../shell/holders';
+import { stub } from '../../platform/testing/stub';
 import { WzUIID } from '../../shell/ui/ui-id';
 import type { XiaoEServices } from '../XiaoEServices';
 import { PENDING_LIST_KEY } from './pendingList';
@@ -187,10 +188,26 @@ describe('the authorization', () => {
   });
 
   it.each([
-    ['accepted and granted by the server: authorised, also in the server record, the withdrawal goes on', { errCode: 0 }, true, true],
-    ['accepted, the server has no grant: still not authorised, no second jump', { errCode: 0 }, false, false],
-    ['declined: not authorised, the server not asked', { errCode: -2 }, true, false],
-  ])('the merchant-transfer answer %s', async (_name, answer, granted, authorised) => {
+    [
+      'accepted and granted by the server: authorised, also in the server record, the withdrawal goes on',
+      { errCode: 0 },
+      true,
+      true,
+      8,
+      1,
+    ],
+    [
+      'accepted and granted during the tutorial: authorised, the withdrawal waits for a new tap',
+      { errCode: 0 },
+      true,
+      true,
+      6,
+      0,
+    ],
+    ['accepted, the server has no grant: still not authorised, no second jump', { errCode: 0 }, false, false, 8, 0],
+    ['declined: not authorised, the server not asked', { errCode: -2 }, true, false, 8, 0],
+  ])('the merchant-transfer answer %s', async (_name, answer, granted, authorised, step, paid) => {
+    Wz.guide = stub<IGuideMgr>({ currentStep: step });
     giveCoins(ctx.server, ctx.userId, 12345);
     expect(await xiaoe.WithDrawl(2, true)).toBe('jump');
     if (granted) await authorizeOnServer(ctx.server);
@@ -203,9 +220,10 @@ describe('the authorization', () => {
     expect(ctx.app.native.callsOf('requestWxMerchantTransfer')).toHaveLength(1);
     if (authorised)
       await runUntil(ctx.app, () => serverExt()?.isAuthorized === true, { what: 'the grant on the server' });
-    // Granted: the withdrawal that asked for it goes on by itself, once; else nothing is booked.
-    if (authorised) await runUntil(ctx.app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), { what: 'the paid result' });
-    expect(rows()).toHaveLength(authorised ? 1 : 0);
+    // Granted after the tutorial: the withdrawal that asked for it goes on by itself, once; else nothing is booked.
+    if (paid) await runUntil(ctx.app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), { what: 'the paid result' });
+    else await runWithIo(ctx.app, 0.5, 0.1);
+    expect(rows()).toHaveLength(paid);
   });
 });
 

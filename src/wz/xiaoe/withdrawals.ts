@@ -12,7 +12,7 @@
  *   (the paid form, or the failure toast); a refusal: "提现失败，请稍后重试";
  *   neither shows a paid form.
  * - An authorization jump keeps the withdrawal; once the player's grant is
- *   seen it goes on by itself.
+ *   seen it goes on by itself (not one made during the tutorial).
  * - Every end of a withdraw-all runs the end hook once, except an authorization jump.
  */
 import { DuRuvi, type IntentNote } from '../../platform/duruvi';
@@ -23,6 +23,7 @@ import { WzUIID } from '../../shell/ui/ui-id';
 import type { SceneRewardEnd } from '../../shell/holder-api';
 import { SceneConfig } from '../config/ids';
 import { dailyRewardSettled } from '../../game/hud/tasks';
+import { SignMgr } from '../sign/SignMgr';
 import type { XiaoEServices } from '../XiaoEServices';
 import { applyJump, type PayoutResult } from './authorization';
 import { claimSceneReward } from './moneyCall';
@@ -47,6 +48,8 @@ export type WithdrawResult = 'paid' | 'jump' | 'refused' | 'unknown' | 'stopped'
 type FixedDone = ((ok: boolean, creditedCoins: number, reward: SceneRewardEnd) => void) | null | undefined;
 
 const TAG = 'XiaoEServices';
+/** The tutorial's last stored step. */
+const TUTORIAL_DONE_STEP = 8;
 const confirming = () => Quil.gui.toast(TOAST_CONFIRMING);
 
 export class XiaoEWithdrawals {
@@ -86,6 +89,14 @@ export class XiaoEWithdrawals {
     }
   }
 
+  /**
+   * Keeps a withdrawal to go on once the grant is seen. Not during the
+   * tutorial: its result would open under the tutorial's hints, out of reach.
+   */
+  private keepForGrant(next: () => Promise<unknown>): void {
+    this.afterGrant = (Wz.guide?.currentStep ?? TUTORIAL_DONE_STEP) >= TUTORIAL_DONE_STEP ? next : null;
+  }
+
   /** The player's grant was seen: the withdrawal that asked for it goes on. */
   granted(): void {
     const next = this.afterGrant;
@@ -123,20 +134,24 @@ export class XiaoEWithdrawals {
     return null;
   }
 
-  private showAll(payout: PayoutResult, note: IntentNote): WithdrawResult {
+  /** Shows a withdraw-all's end; `late` (settled after its tap stopped waiting) runs no end hook, which is another flow's by then. */
+  private showAll(payout: PayoutResult, note: IntentNote, late = false): WithdrawResult {
     const svc = this.svc;
+    const endHook = () => {
+      if (!late) svc.triggerXiaoeTixianEndCall();
+    };
     const tier = Number(note.tier) || 0;
     const cashBack = note.cashBack === true;
     if (payout.kind === 'jump') {
       Quil.log.businessInfo('授权跳转', TAG);
       applyJump(payout.jump);
-      this.afterGrant = () => this.withdrawAll(tier, cashBack);
+      this.keepForGrant(() => this.withdrawAll(tier, cashBack));
       return 'jump';
     }
     if (payout.kind !== 'paid') {
       if (payout.kind === 'refused') Quil.gui.toast(TOAST_FAILED);
       svc.initUi();
-      svc.triggerXiaoeTixianEndCall();
+      endHook();
       return payout.kind;
     }
     svc.withdrawal(payout.yuan, tier);
@@ -149,7 +164,7 @@ export class XiaoEWithdrawals {
       isAuto: !cashBack,
       call: () => {
         if (cashBack) void this.cashBack(payout.yuan);
-        else svc.triggerXiaoeTixianEndCall();
+        else endHook();
         svc.refreshEntryTips();
       },
     });
@@ -163,13 +178,14 @@ export class XiaoEWithdrawals {
       if (typeof note.scene === 'string') dailyRewardSettled(note.scene, end.reward.kind);
       // The reward booked: its fixed withdrawal goes on when it can (the caller no longer waits).
       if (end.reward.kind === 'granted' && this.svc.isAuthorized && typeof note.fixedCode === 'string')
-        void this.payFixed(note.fixedCode, end.reward.coins, () => {});
+        void this.payFixed(note.fixedCode, end.reward.coins, String(note.scene ?? ''), () => {});
       return;
     }
     if (end.payout.kind === 'jump') return;
-    if (typeof note.fixedCode === 'string')
-      this.showFixed(end.payout, note.fixedCode, Number(note.coins) || 0, () => {});
-    else this.showAll(end.payout, note);
+    if (typeof note.fixedCode !== 'string') return void this.showAll(end.payout, note, true);
+    const scene = String(note.scene ?? '');
+    this.showFixed(end.payout, note.fixedCode, Number(note.coins) || 0, scene, () => {});
+    if (end.payout.kind === 'paid') SignMgr.getIns().payoutSettledLater(scene, true);
   }
 
   /** The cash-back red packet after a paid withdraw-all. */
@@ -242,10 +258,10 @@ export class XiaoEWithdrawals {
         if (!svc.isAuthorized) {
           svc.addhistorySaveXiaoECoinList(amount);
           Quil.gui.toast(TOAST_PENDING);
-          this.afterGrant = () => this.payFixed(fixedCode, amount, () => {});
+          this.keepForGrant(() => this.payFixed(fixedCode, amount, scene, () => {}));
           return finish(true);
         }
-        await this.payFixed(fixedCode, amount, finish);
+        await this.payFixed(fixedCode, amount, scene, finish);
       })
       .catch((e: unknown) => {
         Quil.log.businessError(`固定提现出错: ${String(e)}`, TAG);
@@ -253,18 +269,29 @@ export class XiaoEWithdrawals {
       });
   }
 
-  private async payFixed(fixedCode: string, amount: number, finish: (ok: boolean) => void): Promise<void> {
-    const payout = await this.svc.payouts.withdrawFixed(fixedCode, { fixedCode, coins: amount }, confirming);
-    this.showFixed(payout, fixedCode, amount, finish);
+  private async payFixed(
+    fixedCode: string,
+    amount: number,
+    scene: string,
+    finish: (ok: boolean) => void,
+  ): Promise<void> {
+    const payout = await this.svc.payouts.withdrawFixed(fixedCode, { fixedCode, coins: amount, scene }, confirming);
+    this.showFixed(payout, fixedCode, amount, scene, finish);
   }
 
-  private showFixed(payout: PayoutResult, fixedCode: string, amount: number, finish: (ok: boolean) => void): void {
+  private showFixed(
+    payout: PayoutResult,
+    fixedCode: string,
+    amount: number,
+    scene: string,
+    finish: (ok: boolean) => void,
+  ): void {
     const svc = this.svc;
     svc.initUi();
     if (payout.kind === 'jump') {
       applyJump(payout.jump);
       svc.addhistorySaveXiaoECoinList(amount);
-      this.afterGrant = () => this.payFixed(fixedCode, amount, () => {});
+      this.keepForGrant(() => this.payFixed(fixedCode, amount, scene, () => {}));
       return finish(false);
     }
     if (payout.kind !== 'paid') {
