@@ -28,6 +28,15 @@ export function label(name: string, text: string, at: At = {}, fontSize = 36): N
   return { ...place(name, at, 640, fontSize + 16), components: [{ type: 'Label', props: { string: text, fontSize } }] };
 }
 
+/** A label that wraps inside its box (a note of a sentence or two). */
+export function paragraph(name: string, text: string, at: At = {}, fontSize = 30): NodeData {
+  const base = label(name, text, at, fontSize);
+  return {
+    ...base,
+    components: [{ type: 'Label', props: { string: text, fontSize, lineHeight: fontSize + 10, overflow: 1 } }],
+  };
+}
+
 export function rich(name: string, text: string, at: At = {}, fontSize = 36): NodeData {
   return {
     ...place(name, at, 760, fontSize * 3),
@@ -59,11 +68,26 @@ function buttonArt(text: string, w: number, h: number): ComponentData {
   return sprite(ART + (ratio >= 2 ? 'btn_wide' : ratio >= 1.3 ? 'btn' : 'btn_round'));
 }
 
-/** A money-layer button on its button picture. */
+/** The caption's dark edge: white alone reads at about 2.4:1 on the orange plate. */
+const CAPTION_EDGE = { enableOutline: true, outlineColor: { $color: '#3f1802' }, outlineWidth: 4 };
+
+/** A money-layer button on its button picture, its caption edged. */
 export function button(name: string, text: string, at: At = {}, extra: ComponentData[] = []): NodeData {
   const data = plainButton(name, text, at, extra);
   const art = buttonArt(text, data.size?.width ?? 260, data.size?.height ?? 96);
-  return { ...data, components: [art, ...(data.components ?? []).slice(1)] };
+  return {
+    ...data,
+    components: [art, ...(data.components ?? []).slice(1)],
+    children: (data.children ?? []).map(onPlate),
+  };
+}
+
+/** A label (or a node's own label) for a button plate: its text edged dark. */
+export function onPlate(node: NodeData): NodeData {
+  const components = (node.components ?? []).map((k) =>
+    k.type === 'Label' ? { ...k, props: { ...k.props, ...CAPTION_EDGE } } : k,
+  );
+  return { ...node, components };
 }
 
 export function bar(name: string, at: At = {}): NodeData {

@@ -5,6 +5,10 @@
  */
 import { PALETTE as P, circle, ellipse, line, path, rect, shade } from './svg';
 
+// Dark enough for the white small print on it (over 7:1).
+const STREET = '#84583a';
+const STREET_LINE = '#6f4a30';
+
 const AWNINGS: Record<string, [string, string]> = { warm: [P.red, P.cream], teal: [P.teal, P.cream] };
 
 export function loginBackground(variant: string, w: number, h: number): string {
@@ -59,9 +63,9 @@ export function loginBackground(variant: string, w: number, h: number): string {
     s += line(x, awnY + 202, x, awnY + 236, 6, P.gold);
   }
   // The street.
-  s += rect({ x: 0, y: ground, w, h: h - ground }, '#9c6b47');
-  for (let y = ground + 90; y < h; y += 150) s += line(0, y, w, y, 5, '#8a5c3c');
-  for (let x = -40; x < w; x += 180) s += line(x, ground + 10, x + 60, h, 5, '#8a5c3c');
+  s += rect({ x: 0, y: ground, w, h: h - ground }, STREET);
+  for (let y = ground + 90; y < h; y += 150) s += line(0, y, w, y, 5, STREET_LINE);
+  for (let x = -40; x < w; x += 180) s += line(x, ground + 10, x + 60, h, 5, STREET_LINE);
   s += line(0, ground, w, ground, 10);
   const tx = w - 130;
   s +=
@@ -71,11 +75,20 @@ export function loginBackground(variant: string, w: number, h: number): string {
   return s;
 }
 
-/** The tutorial's opening backdrop: the same street, wide and calm, for a tall scene. */
+/**
+ * The tutorial's opening backdrop: the same street, its shop front across the
+ * scene's top (where the kitchen's clean button shows) and the street from
+ * `OPENING_STREET_Y` down, where the figures stand at their posts.
+ */
+export const OPENING_STREET_Y = 350;
+
 export function openingBackdrop(w: number, h: number): string {
-  return (
-    `<g transform="translate(0 ${(h - w * (1920 / 1080)) / 2})">${loginBackground('warm', w, w * (1920 / 1080))}</g>` +
-    rect({ x: 0, y: 0, w, h: (h - w * (1920 / 1080)) / 2 + 2 }, '#ffd9a0') +
-    rect({ x: 0, y: h - (h - w * (1920 / 1080)) / 2 - 2, w, h: (h - w * (1920 / 1080)) / 2 + 2 }, '#e2c49a')
-  );
+  const tall = w * (1920 / 1080);
+  // The login picture's street begins at 69 % of its height.
+  const dy = OPENING_STREET_Y - tall * 0.69;
+  const below = tall + dy - 2;
+  let s = `<g transform="translate(0 ${dy})">${loginBackground('warm', w, tall)}</g>`;
+  s += rect({ x: 0, y: below, w, h: h - below }, STREET);
+  for (let y = OPENING_STREET_Y + 90; y < h; y += 150) if (y > below) s += line(0, y, w, y, 5, STREET_LINE);
+  return s;
 }

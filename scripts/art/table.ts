@@ -164,9 +164,10 @@ export const IMAGES: ImageLine[] = [
   // The withdrawal notice's avatar until (or unless) the server's picture loads.
   ['wz', 'common/wxnotify/texture/avatar_default', 'icon:staff', 110, 110],
   // The guide overlay's speech box: the two figures, the bubble, the name plate and the speech background.
-  [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure1, 'portrait:customer_02', 420, 420],
-  [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure2, 'portrait:customer_05', 420, 420],
-  [GUIDE_BUNDLE, GUIDE_TEXTURE.secondFigure, 'portrait:customer_07', 420, 420],
+  // The tutorial's speakers are the scene's owner at the cashier (老板娘, both her pictures) and its chef (张师傅).
+  [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure1, 'portrait:staff:shouyin:1', 420, 420],
+  [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure2, 'portrait:staff:shouyin:1', 420, 420],
+  [GUIDE_BUNDLE, GUIDE_TEXTURE.secondFigure, 'portrait:staff:chushi:1', 420, 420],
   [GUIDE_BUNDLE, GUIDE_TEXTURE.bubble, 'bubble:none', 820, 220],
   [GUIDE_BUNDLE, GUIDE_TEXTURE.namePlate, 'panel:dark', 240, 70],
   [GUIDE_BUNDLE, GUIDE_TEXTURE.talkBg, 'panel', 800, 280],
@@ -293,7 +294,7 @@ const HUD_EFFECT_LOOKS: Record<string, string> = {
   transition: 'glow',
   restaurant_level: 'star',
   solicit_customer: 'megaphone',
-  auto_server: 'gear',
+  auto_server: 'bell',
   main_task: 'menu',
   double_income: 'coin',
   double_income_show: 'cash',

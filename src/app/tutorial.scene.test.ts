@@ -64,6 +64,8 @@ describe('the whole tutorial by taps', () => {
     expectNotPaid(s.shown.map((o) => o.desc ?? ''));
     // Every prompt over the scene points at something on the screen; the scene never moved sideways.
     expect(s.offScreen).toEqual([]);
+    // Every hint's bubble and figures inside the safe area, no bubble over what it points at.
+    expect(s.misplaced).toEqual([]);
     expect(p.view.svMain!.content!.position.x).toBe(0);
     expect(DuRuvi.analytics.named('guide_all_complete')).toHaveLength(1);
     // Voice lines go out by their keys as they stand (the files are missing here).

@@ -7,7 +7,7 @@
 import { vi } from 'vitest';
 import type { TestOperatorServer } from '../../server/testing';
 import { DuRuvi } from '../platform/duruvi';
-import { Button, EventTouch, Node, NodeEventType, UITransform, Vec3 } from '../platform/engine';
+import { Button, EventTouch, Node, NodeEventType, UITransform, Vec3, view } from '../platform/engine';
 import { Quil } from '../platform/quil';
 import { runWithIo } from '../platform/testing/real-io';
 import { Wz, type GuideOptions } from '../shell/holders';
@@ -15,6 +15,7 @@ import { UIID, WzUIID } from '../shell/ui/ui-id';
 import { GameData } from '../gamedata/GameData';
 import { GamePlayMgr } from '../gamedata/GamePlayMgr';
 import { GuideMgr } from '../wz/guide/GuideMgr';
+import { GuideTips } from '../wz/guide/GuideTips';
 import { registerWzAssets } from '../wz/wz-assets';
 import { resetWzHolders } from '../wz/wzTestKit';
 import { authorizeOnServer, logInOnServer } from '../wz/xiaoe/xiaoeTestKit';
@@ -31,6 +32,8 @@ export interface GuideScene {
   shown: GuideOptions[];
   /** Texts of highlights shown over a scene node outside the scroll view. */
   offScreen: string[];
+  /** Hint bubbles drawn past the safe area's edge or over the control they point at, with where. */
+  misplaced: string[];
   /** The restaurant record (as text) when each step was stored. */
   records: Map<number, string>;
   /** The HUD's level progress text when each overlay text was shown. */
@@ -97,6 +100,32 @@ function inView(panel: GamePanel, node: Node): boolean {
   return p.x >= left && p.x <= left + size.width && p.y >= bottom && p.y <= bottom + size.height;
 }
 
+/** Longer than the figures' entrance. */
+const ENTRANCE_READ_SECONDS = 0.5;
+
+type WorldBox = { x: number; y: number; width: number; height: number };
+const boxOf = (n: Node): WorldBox => n.getComponent(UITransform)!.getBoundingBoxToWorld();
+const within = (b: WorldBox, a: WorldBox) =>
+  b.x >= a.x && b.y >= a.y && b.x + b.width <= a.x + a.width && b.y + b.height <= a.y + a.height;
+const meets = (a: WorldBox, b: WorldBox) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Where the hint just shown is misplaced: its bubble or figures past the safe area, or its bubble over its target. */
+function bubbleFault(o: GuideOptions): string | null {
+  const tips = Quil.gui.guide?.getComponentsInChildren(GuideTips).find((t) => t.node.activeInHierarchy);
+  if (!tips || !o.showTips) return null;
+  const safe = view.getSafeArea();
+  const shown = [tips.Bg, tips.nodeNPC1, tips.nodeNPC2, tips.nodeNPCTalkBg].filter((n) => n?.activeInHierarchy);
+  for (const n of shown) {
+    const b = boxOf(n!);
+    if (!within(b, safe)) return `${n!.name} at ${Math.round(b.x)},${Math.round(b.y)} ${b.width}×${b.height}`;
+  }
+  const target = o.targetNode?.isValid ? o.targetNode.getComponent(UITransform) : null;
+  if (tips.Bg?.activeInHierarchy && target && meets(boxOf(tips.Bg), target.getBoundingBoxToWorld()))
+    return 'over its target';
+  return null;
+}
+
 /**
  * Logs a new player in on the server, starts the money layer (its guide keeps
  * the stored step), then hands over to the game with the tutorial on.
@@ -133,6 +162,7 @@ export async function startGuideScene(
   const progressAtShow = new Map<string, string>();
   const records = new Map<number, string>();
   const offScreen: string[] = [];
+  const misplaced: string[] = [];
   let clock = 0;
   let changedAt = 0;
   let acted = new Set<GuideOptions>();
@@ -185,8 +215,16 @@ export async function startGuideScene(
 
   const player = { acting: true };
   let lastTapAt = -1;
+  const checked = new Set<GuideOptions>();
   const act = () => {
     const o = current;
+    // A hint is read once its figures slid in: where it stands then is checked.
+    if (o && !checked.has(o)) {
+      if (clock - changedAt < ENTRANCE_READ_SECONDS) return;
+      checked.add(o);
+      const where = bubbleFault(o);
+      if (where) misplaced.push(`${o.desc}: ${where}`);
+    }
     if (o && !acted.has(o)) {
       if (o.onFullMaskClick) {
         acted.add(o);
@@ -231,6 +269,7 @@ export async function startGuideScene(
     progressAtShow,
     records,
     offScreen,
+    misplaced,
     log,
     voices,
     player,

@@ -9,6 +9,7 @@ import { RestaurantGuideController } from '../game/hud/guide';
 import { registerWzBundle } from '../wz/wz-assets';
 import { SignMgr } from '../wz/sign/SignMgr';
 import { SpeakUtil } from '../wz/SpeakUtil';
+import { Wz } from '../shell/holders';
 
 export function openWzBundle(): void {
   registerWzBundle();
@@ -17,6 +18,10 @@ export function openWzBundle(): void {
   // The first-run tutorial over the game panel, with the money layer's voice lines.
   RestaurantGuideController.services = {
     playWords: (path, bundle) => SpeakUtil.playWords(path, { bundle }),
-    updateSignEnter: () => SignMgr.getIns().updateSignEnter(),
+    // The tutorial's end: the sign-in entry and the large-amount entry's hint show from now on.
+    updateSignEnter: () => {
+      SignMgr.getIns().updateSignEnter();
+      Wz.dae?.entry?.refreshTips();
+    },
   };
 }

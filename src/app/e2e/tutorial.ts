@@ -95,14 +95,21 @@ async function answerStandIn(): Promise<string | null> {
   return button;
 }
 
-/** Plays the tutorial from its first line until the server holds step 8 and no hint is left. */
-export async function playTutorialByTaps(timeoutMs = 240_000): Promise<TutorialRun> {
+/**
+ * Plays the tutorial from its first line until the server holds step 8 and no
+ * hint is left, or until a hint `until` picks shows.
+ */
+export async function playTutorialByTaps(timeoutMs = 240_000, until?: (hint: string) => boolean): Promise<TutorialRun> {
   const userId = book.player().id;
   const run: TutorialRun = { hints: [], taps: {}, transferConfirmed: false };
   const expected = new Map(TUTORIAL_HINTS);
   // After the guided withdrawal the small-amount panel stays until the player closes it.
   let smallPanelClosed = false;
-  const done = async () => stepOnServer() === 8 && hintOf(await screen.nodes()) === undefined;
+  const done = async () => {
+    const hint = hintOf(await screen.nodes());
+    if (until && hint?.text && until(hint.text)) return true;
+    return stepOnServer() === 8 && hint === undefined;
+  };
   await screen.repeatUntil(
     'the tutorial to stored step 8',
     done,
@@ -120,8 +127,8 @@ export async function playTutorialByTaps(timeoutMs = 240_000): Promise<TutorialR
       expectNoUnbookedPayment(nodes, userId);
       const hint = hintOf(nodes);
       if (next.index >= 3) {
-        await tapPopup(next.node, run, userId);
-        if (next.node.path.includes('XiaoEPanel')) smallPanelClosed = true;
+        const tapped = await tapPopup(next.node, run, userId);
+        if (tapped && next.node.path.includes('XiaoEPanel')) smallPanelClosed = true;
         return;
       }
       if (!hint) {
@@ -157,7 +164,8 @@ export async function playTutorialByTaps(timeoutMs = 240_000): Promise<TutorialR
   return run;
 }
 
-async function tapPopup(node: VisibleNode, run: TutorialRun, userId: number): Promise<void> {
+/** Taps a popup's button; false when another popup came over it first (the loop then looks again). */
+async function tapPopup(node: VisibleNode, run: TutorialRun, userId: number): Promise<boolean> {
   if (node.path.includes('NewPlayerRewardPanel')) {
     const shown = await screen.text({ within: 'NewPlayerRewardPanel', textMatches: '元$' });
     run.redPacket = { shown: shown ?? '', serverCoins: book.player().coinV2 };
@@ -170,8 +178,12 @@ async function tapPopup(node: VisibleNode, run: TutorialRun, userId: number): Pr
     expect(rows.length).toBeGreaterThan(0);
     expect(shown).toBe((rows[rows.length - 1].cashFen / 100).toFixed(2));
   }
-  await screen.tap({ path: node.path, text: node.text });
-  await screen.waitGone({ path: node.path, text: node.text }, 5_000).catch(() => undefined);
+  const reached = await screen.tap({ path: node.path, text: node.text }, 3_000).then(
+    () => true,
+    () => false,
+  );
+  if (reached) await screen.waitGone({ path: node.path, text: node.text }, 5_000).catch(() => undefined);
+  return reached;
 }
 
 /** The red packet shown as the server's coins in yuan. */

@@ -48,6 +48,15 @@ describe('parseTaskConfig', () => {
     expect(parseTaskConfig({ task_id: 'a', cash_reward: cell })?.cashReward).toBe(reward);
   });
 
+  it.each([
+    ['the shipped text', '获得红包3000元'],
+    ['a placeholder', '获得红包{0}元'],
+    ['its own words', '收集红包', '收集红包'],
+  ])('a red-packet task counts coins, never yuan (%s)', (_name, target, shown = '获得3000红包币') => {
+    const row = { task_id: 'daily_004', task_type: '获得红包', target, target_param: 3000 };
+    expect(parseTaskConfig(row)?.name).toBe(shown);
+  });
+
   it('drops a row without a task id', () => {
     expect(parseTaskConfig({ task_type: '登录' })).toBeUndefined();
     expect(parseTaskConfigs({ 任务: [{ task_id: ' ' }, { task_id: 'x' }, 'junk'] }).map((t) => t.id)).toEqual(['x']);

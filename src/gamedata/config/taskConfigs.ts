@@ -1,5 +1,5 @@
 /** The tasks of the sheet "任务": main line, daily tasks and achievements. */
-import { TaskCategory } from '../types';
+import { TaskCategory, TaskType } from '../types';
 import type { TaskConfig } from '../types';
 import { asNumber } from '../numbers';
 import { SheetRow, readText, sheetRows } from './cells';
@@ -36,7 +36,9 @@ export function parseTaskConfig(row: SheetRow): TaskConfig | undefined {
   const targetParam = readTargetParam(row.target_param);
   const targetValue = targetValueOf(targetParam);
   const type = readText(row, 'task_type');
-  const name = (readText(row, 'target') || type || id).split('{0}').join(String(targetValue));
+  const written = (readText(row, 'target') || type || id).split('{0}').join(String(targetValue));
+  // Red-packet tasks count coins: a sheet text in "元" would read as money paid out.
+  const name = type === TaskType.DailyGetRedPacket && written.includes('元') ? `获得${targetValue}红包币` : written;
   const reward = asNumber(row.cash_reward);
   return {
     id,

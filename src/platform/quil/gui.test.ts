@@ -4,6 +4,9 @@ import { Node } from '../engine/node';
 import { Prefab, prefabFactory, registerComponent, type PrefabData } from '../engine/prefab';
 import { Button } from '../engine/ui/button';
 import { UITransform } from '../engine/ui/transform';
+import { Graphics } from '../engine/ui/graphics';
+import { Label } from '../engine/ui/label';
+import { view } from '../engine/view';
 import { createTestApp, type TestApp } from '../testing/test-app';
 import type { GuiRouteTable } from './gui';
 import { BasePanel } from './panels/base-panel';
@@ -246,5 +249,24 @@ describe('Quil.gui.toast', () => {
     expect(Quil.gui.toasts).toHaveLength(2);
     app.advance(0.2);
     expect(Quil.gui.toasts).toHaveLength(0);
+  });
+
+  it('draws each text on a dark plate about as wide as the text, below the middle, the newest lowest', () => {
+    start();
+    Quil.gui.toast('第15天可领取，当前第1天');
+    Quil.gui.toast('已领取~');
+    const [first, second] = Quil.gui.toasts.map((t) => t.node);
+    for (const [node, text] of [
+      [first, '第15天可领取，当前第1天'],
+      [second, '已领取~'],
+    ] as const) {
+      expect(node.getComponent(Graphics)).not.toBeNull();
+      expect(node.getChildByName('Label')!.getComponent(Label)!.string).toBe(text);
+    }
+    const width = (n: Node) => n.getComponent(UITransform)!.width;
+    expect(width(first)).toBeGreaterThan(width(second));
+    expect(width(first)).toBeLessThan(view.getVisibleSize().width);
+    expect(second.position.y).toBeLessThan(first.position.y);
+    expect(first.position.y).toBeLessThan(0);
   });
 });

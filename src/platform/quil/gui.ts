@@ -4,7 +4,6 @@ import { Node } from '../engine/node';
 import { Prefab, instantiate } from '../engine/prefab';
 import { BlockInputEvents } from '../engine/ui/block-input-events';
 import { Graphics } from '../engine/ui/graphics';
-import { Label } from '../engine/ui/label';
 import { UITransform } from '../engine/ui/transform';
 import { view } from '../engine/view';
 import { GUI_CONFIG_PATH, GuiMessage, parseGuiLayers, type GuiLayerConfig } from './gui-layers';
@@ -12,6 +11,10 @@ import type { QuilLog } from './log';
 import type { MessageBus } from './message';
 import type { Res } from './res';
 import { JsonAsset } from '../engine/asset-types';
+import { toastNode } from './toast';
+
+/** The newest toast's centre below the screen's middle. */
+const TOAST_Y = -360;
 
 const TAG = 'Gui';
 
@@ -454,9 +457,7 @@ export class Gui {
     const max = Math.max(1, Math.floor(this.toastMaxCount()) || 1);
     while (this.toastList.length >= max) this.dropToast(this.toastList[0]);
     const layer = this.notify ?? this.window;
-    const node = new Node('QuilToast');
-    node.addComponent(UITransform).setContentSize(800, 100);
-    node.addComponent(Label).string = text;
+    const node = toastNode(String(text));
     const info: ToastInfo = { text: String(text), node };
     this.toastList.push(info);
     if (layer) layer.addChild(node);
@@ -479,9 +480,10 @@ export class Gui {
     this.restackToasts();
   }
 
+  /** Below the screen's middle, the newest lowest: over a panel's card rather than its title and first lines. */
   private restackToasts(): void {
     const n = this.toastList.length;
-    this.toastList.forEach((t, i) => t.node.setPosition(0, (n - 1 - i) * 110, 0));
+    this.toastList.forEach((t, i) => t.node.setPosition(0, TOAST_Y + (n - 1 - i) * 110, 0));
   }
 
   // ---- life ----

@@ -31,6 +31,7 @@ export {
   type GuiPanel,
   type ToastInfo,
 } from './gui';
+export { textWidthEstimate } from './toast';
 export {
   DEFAULT_GUI_LAYERS,
   GUI_CONFIG_PATH,

@@ -94,8 +94,10 @@ export class DaEntry extends BalanceEntry {
     if (this.view.rtDaeTips && text !== '') this.view.rtDaeTips.string = text;
   }
 
+  /** No hint before the tutorial's end: its goal would promise a withdrawal the tutorial has not opened yet. */
   override refreshTips(): void {
-    this.updateDeETips(Wz.dae?.getDaeTips() ?? '');
+    const open = (Wz.guide?.currentStep ?? 0) >= ENTRY_FROM_STEP;
+    this.updateDeETips(open ? (Wz.dae?.getDaeTips() ?? '') : '');
   }
 
   /** Before the tutorial's end nothing; authorised: the large-amount panel; else the small-amount withdrawal. */

@@ -15,7 +15,10 @@ import {
   type RichText,
   Sprite,
   type SpriteFrame,
+  UITransform,
+  view,
 } from '../../platform/engine';
+import { bubbleWidth, BUBBLE_PADDING, placeBubble, type Box } from './bubblePlace';
 import { GuideComponent, type GuidePos } from './GuideComponent';
 
 export const TIPS_FONT_SIZE = 55;
@@ -54,7 +57,14 @@ export class GuideTips extends GuideComponent {
 
   private startState: StartState | null = null;
 
-  override Show(text: string, worldPos?: GuidePos | null, descType = 0, fontSize = TIPS_FONT_SIZE): void {
+  /** `avoid`: the world box of the control the hint points at, which the free bubble keeps clear of. */
+  override Show(
+    text: string,
+    worldPos?: GuidePos | null,
+    descType = 0,
+    fontSize = TIPS_FONT_SIZE,
+    avoid: Box | null = null,
+  ): void {
     const type = Number(descType);
     const figure = type === 1 || type === 3 ? 1 : type === 2 ? 2 : 0;
     this.setActive(this.nodeNPC, figure !== 0);
@@ -76,6 +86,7 @@ export class GuideTips extends GuideComponent {
       rt.lineHeight = Math.round(size * LINE_HEIGHT_RATIO);
     }
     if (worldPos && this.nodeFull) this.nodeFull.setWorldPosition(worldPos.x, worldPos.y, worldPos.z ?? 0);
+    if (figure === 0) this.fitBubble(size, avoid);
     if (figure !== 0) this.playEntrance();
     super.Show();
   }
@@ -83,6 +94,27 @@ export class GuideTips extends GuideComponent {
   override Hide(): void {
     this.stopEntrance();
     super.Hide();
+  }
+
+  /** The free bubble as wide as its text, inside the safe area and off the control it points at. */
+  private fitBubble(fontSize: number, avoid: Box | null): void {
+    const full = this.nodeFull;
+    const own = full?.getComponent(UITransform);
+    if (!full || !own) return;
+    const width = bubbleWidth(this.rtFull?.plainText ?? '', fontSize);
+    own.width = width;
+    const bg = this.Bg?.getComponent(UITransform);
+    if (bg) bg.width = width;
+    const rt = this.rtFull;
+    if (rt) {
+      rt.maxWidth = width - 2 * BUBBLE_PADDING;
+      const t = rt.node.getComponent(UITransform);
+      if (t) t.width = rt.maxWidth;
+    }
+    const at = full.getWorldPosition(new Vec3());
+    const safe = view.getSafeArea();
+    const to = placeBubble({ width, height: own.height }, at, safe, avoid);
+    full.setWorldPosition(to.x, to.y, at.z);
   }
 
   /** The figure being shown: 0 none (free bubble), 1 or 2 (tests). */

@@ -4,7 +4,7 @@
  * node above the masks for the time of the hint. A piece missing in the
  * prefab is skipped.
  */
-import { Vec3, type Node, registerComponent } from '../../platform/engine';
+import { Vec3, type Node, registerComponent, UITransform } from '../../platform/engine';
 import { BasePanel, Quil } from '../../platform/quil';
 import type { GuideOptions } from '../../shell/holder-api';
 import { defaultHandPos, focusRectOf, DEFAULT_HOLE_PADDING, type FocusRect } from './focusRect';
@@ -53,6 +53,7 @@ export class GuideTipsPanel extends BasePanel {
         options.tipsPos ?? null,
         options.descType ?? 0,
         options.fontSize ?? TIPS_FONT_SIZE,
+        targetBox(options.targetNode, options.holePadding ?? DEFAULT_HOLE_PADDING),
       );
     }
     if (options.showHand) {
@@ -121,6 +122,14 @@ function moveKeepingWorldPosition(node: Node, parent: Node): void {
   node.getWorldPosition(world);
   node.setParent(parent);
   node.setWorldPosition(world);
+}
+
+/** The target's box in world space with the hole's padding, or null. */
+function targetBox(target: Node | null | undefined, padding: number) {
+  const ut = target?.isValid ? target.getComponent(UITransform) : null;
+  if (!ut) return null;
+  const r = ut.getBoundingBoxToWorld();
+  return { x: r.x - padding, y: r.y - padding, width: r.width + 2 * padding, height: r.height + 2 * padding };
 }
 
 registerComponent('GuideTipsPanel', GuideTipsPanel);

@@ -33,6 +33,8 @@ export class SettingPanel extends BasePanel {
   bgmOff: Node | null = null;
   effectOn: Node | null = null;
   effectOff: Node | null = null;
+  shakeOn: Node | null = null;
+  shakeOff: Node | null = null;
   btnLevel: Node | null = null;
   labLevel: Label | null = null;
   labName: Label | null = null;
@@ -57,6 +59,7 @@ export class SettingPanel extends BasePanel {
     this.showAudioSwitches();
     // The toggle is ticked while vibration is off.
     this.btnShake?.setIsCheckedWithoutNotify(!isShakeOn());
+    this.showShakeSwitch();
     const info = DuRuvi.userData.UserInfo;
     if (this.userIcon && info.avatarUrl) void Quil.res.image.setRemoteSpriteFrame(this.userIcon, info.avatarUrl);
     if (this.labName) this.labName.string = String(info.userName ?? '');
@@ -102,6 +105,14 @@ export class SettingPanel extends BasePanel {
 
   onClickShake(): void {
     Quil.storage.set(GAME_SHAKE_KEY, isShakeOn() ? 0 : 1);
+    this.showShakeSwitch();
+  }
+
+  /** "开" or "关" on the switch, as for music and effects. */
+  private showShakeSwitch(): void {
+    const on = isShakeOn();
+    if (this.shakeOn) this.shakeOn.active = on;
+    if (this.shakeOff) this.shakeOff.active = !on;
   }
 
   onClickQQ(): void {

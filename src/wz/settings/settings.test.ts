@@ -93,10 +93,15 @@ describe('SettingPanel', () => {
       isChecked: boolean;
     };
     expect(toggle.isChecked).toBe(true);
+    // The switch shows its state in words: "关", then "开", then "关".
+    const shown = () => ['on', 'off'].filter((n) => panel.getChildByPath(`box/shake/onClickShake/${n}`)!.active).join();
+    expect(shown()).toBe('off');
     tap(panel, 'box/shake/onClickShake');
     expect(Quil.storage.get(GAME_SHAKE_KEY)).toBe('1');
+    expect(shown()).toBe('on');
     tap(panel, 'box/shake/onClickShake');
     expect(Quil.storage.get(GAME_SHAKE_KEY)).toBe('0');
+    expect(shown()).toBe('off');
   });
 
   it('music switched on from off starts "bgm/bgm"; switched off plays nothing; effects flip and save', async () => {

@@ -28,8 +28,9 @@ interface RowStyle {
 const OUTLINE_WIDTH = 4;
 
 export const ROW_STYLES: Readonly<Record<MilestoneState, RowStyle>> = {
-  future: { mark: 'nodeWill', day: '#FFFFFF', dayOutline: '#D25400', money: '#9A3904', state: null },
-  claimable: { mark: 'nodeCanSign', day: '#FFFFFF', dayOutline: '#D25400', money: '#9A3904', state: null },
+  // Amounts light on the panel's dark card.
+  future: { mark: 'nodeWill', day: '#FFFFFF', dayOutline: '#D25400', money: '#FFE265', state: null },
+  claimable: { mark: 'nodeCanSign', day: '#FFFFFF', dayOutline: '#D25400', money: '#FFE265', state: null },
   claimed: { mark: 'nodeSigned', day: '#E8C69E', dayOutline: null, money: '#C3A88A', state: { color: '#FFFFFF', outline: '#D8A371' } },
   expired: { mark: 'nodeInvalid', day: '#C3BAA8', dayOutline: null, money: '#A99F8C', state: { color: '#FFFFFF', outline: '#C3BAA8' } },
 };

@@ -35,7 +35,17 @@ function label(
     components: [
       {
         type: 'Label',
-        props: { string: text, fontSize, lineHeight: fontSize * 1.2, isBold: true, outlineWidth: 3, ...extra },
+        // The dark edge keeps a white caption readable on the light floor.
+        props: {
+          string: text,
+          fontSize,
+          lineHeight: fontSize * 1.2,
+          isBold: true,
+          enableOutline: true,
+          outlineColor: { $color: '#4a2c17' },
+          outlineWidth: 3,
+          ...extra,
+        },
       },
     ],
   };

@@ -1,4 +1,4 @@
-import { button, dialogPrefab, text } from './parts';
+import { button, CARD_INK, dialogPrefab, ON_CARD, text } from './parts';
 
 export const AGE_ADVICE_TITLE = '适龄提示';
 export const AGE_ADVICE_TEXT =
@@ -7,12 +7,17 @@ export const AGE_ADVICE_TEXT =
 
 /** The age-advice dialog (bundle "login", "res/prefab/AgeDialog"): a title, the advice and a close button. */
 export default dialogPrefab('AgeDialog', { width: 820, height: 640 }, [
-  text('title', AGE_ADVICE_TITLE, 0, 240, 44, 700),
+  text('title', AGE_ADVICE_TITLE, 0, 240, 44, 700, ON_CARD),
   {
     name: 'content',
     position: { y: 40 },
     size: { width: 700, height: 280 },
-    components: [{ type: 'Label', props: { string: AGE_ADVICE_TEXT, fontSize: 30, lineHeight: 44, overflow: 3 } }],
+    components: [
+      {
+        type: 'Label',
+        props: { string: AGE_ADVICE_TEXT, fontSize: 30, lineHeight: 44, overflow: 3, color: { $color: CARD_INK } },
+      },
+    ],
   },
   button('btnClose', '关闭', 0, -230, { width: 280, height: 100 }, 36),
 ]);

@@ -5,6 +5,8 @@ export const HEALTH_NOTICE =
   '抵制不良游戏，拒绝盗版游戏。注重自我保护，谨防上当受骗。 适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
 
 export const DEMO_MARK_TEXT = '演示模式：金额仅作展示';
+/** The small print's dark edge on the floor. */
+const EDGE = { enableOutline: true, outlineColor: { $color: '#3a2414' }, outlineWidth: 2 };
 
 /**
  * The login screen (bundle "login", path "res/prefab/LoginPanel"): background,
@@ -149,7 +151,10 @@ const LoginPanel: PrefabData = {
         ...text('healthNotice', HEALTH_NOTICE, 0, 0, 24, 900),
         size: { width: 900, height: 80 },
         components: [
-          { type: 'Label', props: { string: HEALTH_NOTICE, fontSize: 24, lineHeight: 34, overflow: 3 } },
+          {
+            type: 'Label',
+            props: { string: HEALTH_NOTICE, fontSize: 24, lineHeight: 34, overflow: 3, ...EDGE },
+          },
           { type: 'Widget', props: { isAlignBottom: true, bottom: 110, isAlignHorizontalCenter: true } },
         ],
       },
@@ -158,7 +163,10 @@ const LoginPanel: PrefabData = {
         ...text('demoMark', DEMO_MARK_TEXT, 0, 0, 34, 800),
         active: false,
         components: [
-          { type: 'Label', props: { string: DEMO_MARK_TEXT, fontSize: 34, lineHeight: 44, color: { $color: '#9a3904' } } },
+          {
+            type: 'Label',
+            props: { string: DEMO_MARK_TEXT, fontSize: 34, lineHeight: 44, color: { $color: '#9a3904' } },
+          },
           { type: 'Widget', props: { isAlignTop: true, top: 120, isAlignHorizontalCenter: true } },
         ],
       },
@@ -166,7 +174,7 @@ const LoginPanel: PrefabData = {
         name: 'noLabel',
         size: { width: 1000, height: 48 },
         components: [
-          { type: 'Label', props: { string: '备案号：ABC', fontSize: 28, lineHeight: 36 } },
+          { type: 'Label', props: { string: '备案号：ABC', fontSize: 28, lineHeight: 36, ...EDGE } },
           { type: 'Widget', props: { isAlignBottom: true, bottom: 48, isAlignHorizontalCenter: true } },
         ],
       },

@@ -36,6 +36,8 @@ export const barrageNode = (y: number, at = ''): NodeData => ({
   position: { y },
   size: { width: 1080, height: NOTICE.height },
   components: [
+    // Notices slide in from past the screen's edge: the band shows them only inside it.
+    { type: 'Mask' },
     {
       type: 'Barrage',
       props: {

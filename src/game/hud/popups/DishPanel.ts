@@ -31,7 +31,8 @@ export enum DishTab {
 }
 
 export const TAB_COLOUR_SELECTED = new Color(124, 68, 46, 255);
-export const TAB_COLOUR_UNSELECTED = new Color(169, 116, 77, 255);
+// Dark on the tab's light plate too (the frame tells the chosen tab).
+export const TAB_COLOUR_UNSELECTED = new Color(110, 78, 55, 255);
 export const TAB_MOVE_SECONDS = 0.18;
 export const FOCUS_SECONDS = 0.35;
 export const FOCUS_POSITION = 0.5;

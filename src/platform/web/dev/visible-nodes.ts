@@ -15,6 +15,12 @@
  *   (the engine's own hit test), so a test sees when a cover or mask is on
  *   top; `tappable` says that node is this one or one of its ancestors.
  * - Listing order is draw order (parents before children, siblings in order).
+ * - `textRect`, on a node with a text, is the rectangle its characters are
+ *   drawn in, clipped by the masks above but not by the canvas (a test sees
+ *   text running off the screen).
+ * - `frame` draws the scene as it stands (hold the loop first) with some
+ *   texts or nodes left out and reads the pixels back: what a test measures
+ *   contrast and overlap on.
  */
 import type { Node } from '../../engine/node';
 import { EditBox } from '../../engine/ui/edit-box';
@@ -24,6 +30,7 @@ import { UIOpacity } from '../../engine/ui/opacity';
 import { RichText } from '../../engine/ui/rich-text';
 import { UITransform } from '../../engine/ui/transform';
 import type { WebApp } from '../app';
+import type { Container } from '@pixi/display';
 
 export interface ScreenRect {
   x: number;
@@ -40,6 +47,9 @@ export interface VisibleNode {
   text?: string;
   hit: string | null;
   tappable: boolean;
+  textRect?: ScreenRect;
+  /** The text's characters run past a mask above (a list scrolled part way). */
+  textCut?: true;
 }
 
 interface Bounds {
@@ -91,6 +101,7 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
     };
   };
   const out: VisibleNode[] = [];
+  const screen: Bounds = { left: canvas.left, top: canvas.top, right: canvas.right, bottom: canvas.bottom };
   const visit = (node: Node, alpha: number, clip: Bounds): void => {
     if (!node.active) return;
     const opacity = node.getComponent(UIOpacity);
@@ -99,13 +110,14 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
     const ut = node.getComponent(UITransform);
     let childClip = clip;
     if (ut && node !== root) {
-      const own = intersect(toPage(ut), clip);
+      const own = intersect(intersect(toPage(ut), clip), screen);
       if (!isEmpty(own)) {
         const x = (own.left + own.right) / 2;
         const y = (own.top + own.bottom) / 2;
         const ui = app.pointer.toUI(x, y);
         const target = app.engine.input.hitTest(ui.x, ui.y);
         const text = textOf(node);
+        const drawn = text ? textBounds(app, node, clip, canvas) : null;
         out.push({
           path: pathOf(node, root),
           name: node.name,
@@ -113,6 +125,8 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
           ...(text === undefined ? {} : { text }),
           hit: target ? pathOf(target, root) : null,
           tappable: !!target && (target === node || node.isChildOf(target)),
+          ...(drawn ? { textRect: drawn.rect } : {}),
+          ...(drawn?.cut ? { textCut: true as const } : {}),
         });
       }
       const mask = node.getComponent(Mask);
@@ -122,15 +136,120 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
     }
     for (const child of node.children) visit(child, a, childClip);
   };
-  visit(root, 1, { left: canvas.left, top: canvas.top, right: canvas.right, bottom: canvas.bottom });
+  // Masks clip the texts' characters; the canvas does not (far beyond it stands for no clip).
+  const FAR = 1e6;
+  visit(root, 1, { left: -FAR, top: -FAR, right: FAR, bottom: FAR });
   return out;
+}
+
+/** Where the text's characters are drawn, in page pixels, clipped by `clip`; `cut` when the clip took some. */
+function textBounds(app: WebApp, node: Node, clip: Bounds, canvas: DOMRect): { rect: ScreenRect; cut: boolean } | null {
+  let box: Bounds | null = null;
+  for (const view of app.renderer.displayOf(node).ownViews()) {
+    if (!view.visible) continue;
+    const b = view.getBounds();
+    if (!(b.width > 0 && b.height > 0)) continue;
+    const page = {
+      left: canvas.left + b.x,
+      top: canvas.top + b.y,
+      right: canvas.left + b.x + b.width,
+      bottom: canvas.top + b.y + b.height,
+    };
+    box = box
+      ? {
+          left: Math.min(box.left, page.left),
+          top: Math.min(box.top, page.top),
+          right: Math.max(box.right, page.right),
+          bottom: Math.max(box.bottom, page.bottom),
+        }
+      : page;
+  }
+  if (!box) return null;
+  const own = intersect(box, clip);
+  if (isEmpty(own)) return null;
+  const cut =
+    own.left > box.left + 1 || own.right < box.right - 1 || own.top > box.top + 1 || own.bottom < box.bottom - 1;
+  return { rect: { x: own.left, y: own.top, width: own.right - own.left, height: own.bottom - own.top }, cut };
+}
+
+/** A drawn frame's pixels, RGBA rows bottom up (as GL reads them), `width` × `height` device pixels over the canvas. */
+export interface Frame {
+  width: number;
+  height: number;
+  data: Uint8Array;
+  /** Device pixels per page pixel. */
+  scale: number;
+  /** The canvas's top-left in page pixels. */
+  left: number;
+  top: number;
+}
+
+export interface FrameOptions {
+  /** Texts drawn: all, none, or only the nodes at these paths. */
+  texts?: 'all' | 'none' | string[];
+  /** Nodes (with their subtrees) left out. */
+  hide?: string[];
+}
+
+/**
+ * Draws the scene now with `options` and reads the pixels back; everything
+ * shows again on the next frame drawn (the canvas keeps this one until then).
+ */
+export function drawFrame(app: WebApp, options: FrameOptions = {}): Frame {
+  const root = app.engine.scene;
+  const changed: Container[] = [];
+  const set = (view: Container, visible: boolean) => {
+    if (view.visible === visible) return;
+    view.visible = visible;
+    changed.push(view);
+  };
+  const texts = options.texts ?? 'all';
+  const hide = new Set(options.hide ?? []);
+  const walk = (node: Node): void => {
+    const path = pathOf(node, root);
+    const display = app.renderer.displayOf(node);
+    if (hide.has(path)) return set(display.container, false);
+    if (texts !== 'all' && textOf(node) !== undefined) {
+      const shown = texts !== 'none' && texts.includes(path);
+      for (const view of display.ownViews()) if (view.visible || !shown) set(view, shown && view.visible);
+    }
+    for (const child of node.children) walk(child);
+  };
+  walk(root);
+  try {
+    app.renderer.render(true);
+    const gl = (app.renderer.pixi as unknown as { gl: WebGLRenderingContext }).gl;
+    const width = gl.drawingBufferWidth;
+    const height = gl.drawingBufferHeight;
+    const data = new Uint8Array(width * height * 4);
+    gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, data);
+    const canvas = app.canvas.getBoundingClientRect();
+    return { width, height, data, scale: width / canvas.width, left: canvas.left, top: canvas.top };
+  } finally {
+    for (const view of changed) view.visible = !view.visible;
+  }
 }
 
 export interface ScreenHook {
   /** Every visible node now. */
   nodes(): VisibleNode[];
+  /** Stops (true) or restarts the frame loop: a held screen stands still while it is measured. */
+  hold(on: boolean): void;
+  frame(options?: FrameOptions): Frame;
+  /** Names of stand-in pictures the last draw drew. */
+  standIns(): string[];
 }
 
 export function exposeScreenHook(app: WebApp): void {
-  (window as unknown as { __screen: ScreenHook }).__screen = { nodes: () => listVisibleNodes(app) };
+  (window as unknown as { __screen: ScreenHook }).__screen = {
+    nodes: () => listVisibleNodes(app),
+    hold: (on) => {
+      if (on) return app.stop();
+      // What the canvas shows may be a frame drawn with parts left out.
+      app.renderer.render(true);
+      app.start();
+    },
+    frame: (options) => drawFrame(app, options),
+    standIns: () => [...app.renderer.stats.placeholderNames],
+  };
 }

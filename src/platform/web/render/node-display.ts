@@ -228,6 +228,11 @@ export class NodeDisplay {
     return this.kids;
   }
 
+  /** The views of the node's own components (the dev screen hook measures and hides them). */
+  ownViews(): Container[] {
+    return [...this.drawers.values()].flatMap((d) => (d ? [d.view] : []));
+  }
+
   /** Frees the display objects of this node (its children's displays are freed by their own). */
   dispose(): void {
     for (const d of this.drawers.values()) d?.destroy();

@@ -33,6 +33,8 @@ export default panel(
       name: 'nodeOtherParent',
       position: { y: 330 },
       size: { width: 860, height: 60 },
+      // The notice slides in from past the card's edge: shown only inside the strip.
+      components: [{ type: 'Mask' }],
       children: [
         {
           name: 'itemOtherGet',

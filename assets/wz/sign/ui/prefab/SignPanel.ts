@@ -1,6 +1,6 @@
 import type { NodeData } from '../../../../../src/platform/engine';
 import { SIGN_SPINE } from '../../signArt';
-import { $comp, $node, box, button, label, panel } from '../../../kit';
+import { $comp, $node, box, button, label, onPlate, panel } from '../../../kit';
 
 /** One milestone row: a mark per state, the day, the amount with its unit and the state label. */
 export function itemSignDay(x: number, y: number): NodeData {
@@ -60,22 +60,25 @@ export default panel(
         label('labTotalUnit', '元', { x: 140, w: 50 }, 34),
       ],
     },
-    label('labDay', '', { y: 360, w: 800 }, 30),
+    // Above the first row's day labels, below the total.
+    label('labDay', '', { y: 395, w: 800 }, 30),
     {
       name: 'nodeSignItemParent',
-      position: { y: 120 },
+      position: { y: 100 },
       size: { width: 800, height: 560 },
       children: [itemSignDay(-270, 140)],
     },
     {
       ...button('btnDay30', '', { y: -290, w: 760, h: 200 }),
       children: [
-        label('labDay30', '第30天', { x: -250, w: 200 }, 38),
-        label('labFinalDay', '', { x: 40, w: 300 }, 56),
-        box('nodeDay30Claimed', { x: 280, w: 140, h: 140, active: false }, [label('labDay30State', '已登记', { w: 140 }, 30)]),
+        onPlate(label('labDay30', '第30天', { x: -250, w: 200 }, 38)),
+        onPlate(label('labFinalDay', '', { x: 40, w: 300 }, 56)),
+        box('nodeDay30Claimed', { x: 280, w: 140, h: 140, active: false }, [
+          label('labDay30State', '已登记', { w: 140 }, 30),
+        ]),
       ],
     },
-    { ...button('btnGet', '', { y: -470, w: 480, h: 110 }), children: [label('labGet', '', { w: 460 }, 36)] },
+    { ...button('btnGet', '', { y: -470, w: 480, h: 110 }), children: [onPlate(label('labGet', '', { w: 460 }, 36))] },
     button('btnTixianjil', '提现记录', { x: 300, y: -570, w: 220, h: 70 }),
   ],
   { width: 900, height: 1300 },

@@ -1,4 +1,4 @@
-import { $comp, $node, box, button, label, panel } from '../../../kit';
+import { $comp, $node, box, button, label, panel, paragraph } from '../../../kit';
 import { captionRow, yuanRow } from './rows';
 
 // Nothing has been paid or even requested yet: the panel asks to confirm a request, it promises no payout.
@@ -16,7 +16,7 @@ export default panel(
   },
   [
     label('title', '确认提现信息', { y: 380 }, 48),
-    label('note', AUTHORIZATION_NOTE, { y: 280, w: 760, h: 100 }, 30),
+    paragraph('note', AUTHORIZATION_NOTE, { y: 280, w: 760, h: 100 }, 30),
     box('sprMain', { x: -280, y: 120, w: 120, h: 120 }),
     label('labSmallTitle', '待提现金额', { y: 0 }, 34),
     yuanRow('money', -80),

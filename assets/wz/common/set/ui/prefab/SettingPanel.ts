@@ -1,5 +1,5 @@
 import type { NodeData } from '../../../../../../src/platform/engine';
-import { $comp, $node, box, button, label, panel } from '../../../../kit';
+import { $comp, $node, box, button, label, onPlate, panel } from '../../../../kit';
 
 /** A row: its title on the left, a control on the right. */
 function row(name: string, title: string, y: number, control: NodeData): NodeData {
@@ -14,8 +14,8 @@ function row(name: string, title: string, y: number, control: NodeData): NodeDat
 const onOff = (name: string): NodeData => ({
   ...button(name, '', { w: 140, h: 64 }),
   children: [
-    box('on', { w: 140, h: 64 }, [label('Label', '开', { w: 120 }, 28)]),
-    box('off', { w: 140, h: 64, active: false }, [label('Label', '关', { w: 120 }, 28)]),
+    box('on', { w: 140, h: 64 }, [onPlate(label('Label', '开', { w: 120 }, 28))]),
+    box('off', { w: 140, h: 64, active: false }, [onPlate(label('Label', '关', { w: 120 }, 28))]),
   ],
 });
 
@@ -34,6 +34,8 @@ export default panel(
     bgmOff: $node('box/music/onClickBgm/off'),
     effectOn: $node('box/effect/onClickEffect/on'),
     effectOff: $node('box/effect/onClickEffect/off'),
+    shakeOn: $node('box/shake/onClickShake/on'),
+    shakeOff: $node('box/shake/onClickShake/off'),
     btnLevel: $node('box/profile/onClickLevel'),
     labLevel: $comp('Label', 'box/profile/onClickLevel/labLevel'),
     labName: $comp('Label', 'box/profile/labName'),
@@ -55,7 +57,7 @@ export default panel(
         label('levelTitle', '餐厅等级：', { x: -60, y: -70, w: 160, h: 40 }, 28),
         {
           ...button('onClickLevel', '', { x: 110, y: -70, w: 160, h: 50 }),
-          children: [label('labLevel', '', { w: 150, h: 40 }, 28)],
+          children: [onPlate(label('labLevel', '', { w: 150, h: 40 }, 28))],
         },
       ],
     },
@@ -71,8 +73,9 @@ export default panel(
     row('music', '音乐', 100, onOff('onClickBgm')),
     row('effect', '音效', -10, onOff('onClickEffect')),
     row('shake', '震动', -120, {
-      ...button('onClickShake', '', { w: 90, h: 64 }, []),
-      components: [{ type: 'Sprite' }, { type: 'Toggle' }],
+      ...onOff('onClickShake'),
+      // A toggle is its own button.
+      components: [onOff('onClickShake').components![0], { type: 'Toggle' }],
     }),
     button('onClickTrem', '用户协议', { y: -250, w: 360, h: 80 }),
     button('onClickPri', '隐私政策', { y: -350, w: 360, h: 80 }),
