@@ -55,8 +55,9 @@ export function sourceMtRun(): void {
         expect(await page.page.getByRole('dialog').count()).toBe(0);
         await screen.waitGone({ within: 'SourceMtLoginPanel', text: '进入演示' });
         await screen.waitFor({ path: 'SourceXiaoEntry/labMoney', text: '0.00元' }, 30_000);
-        // The restaurant comes up after the material mode's panels (its code may still be loading).
-        await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 30_000);
+        // The restaurant comes up after the material mode's panels (its code may still be loading); this mode
+        // keeps the HUD's bottom buttons hidden, so its cash label tells that the game panel is up.
+        await screen.waitFor({ path: 'nodeMoney/y3/labMoney' }, 30_000);
         await demoScreen('restaurant');
 
         // Customers served by taps until the first checkout brings its red packet.
