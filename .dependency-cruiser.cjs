@@ -36,7 +36,10 @@ module.exports = {
       comment: 'The dining helpers run below the stages; a stage is reached through state.stages.',
       severity: 'error',
       from: { path: `${DINING}(${DINING_HELPERS})\\.ts$` },
-      to: { path: `${DINING}(${DINING_STAGES}|stages|RestaurantDiningController)\\.ts$`, dependencyTypesNot: ['type-only'] },
+      to: {
+        path: `${DINING}(${DINING_STAGES}|stages|RestaurantDiningController)\\.ts$`,
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'dining-stages-call-each-other-through-the-state',
@@ -56,7 +59,8 @@ module.exports = {
     },
     {
       name: 'no-runtime-cycle',
-      comment: 'No module reaches itself again through imports evaluated with it (type-only and lazy import() do not count).',
+      comment:
+        'No module reaches itself again through imports evaluated with it (type-only and lazy import() do not count).',
       severity: 'error',
       from: { path: '^(src|server)/' },
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },

@@ -40,7 +40,10 @@ const noRenderer = {
     {
       paths: [classicZod],
       patterns: [
-        { group: ['pixi.js', '@pixi/*', 'pixi-spine', '@pixi-spine/*'], message: 'Only src/platform/web may use the renderer.' },
+        {
+          group: ['pixi.js', '@pixi/*', 'pixi-spine', '@pixi-spine/*'],
+          message: 'Only src/platform/web may use the renderer.',
+        },
       ],
     },
   ],
@@ -53,7 +56,10 @@ export default tseslint.config(
   {
     languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-this-alias': 'off',
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',

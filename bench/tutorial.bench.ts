@@ -56,7 +56,9 @@ describe('camera follow', () => {
         actor!.setPosition(i % 900, 0);
         scene.updateGuideCameraByActorNode(actor!);
       });
-      process.stderr.write(`camera follow heap growth: by x ${byX.toFixed(3)} B/call, by node ${byNode.toFixed(3)} B/call\n`);
+      process.stderr.write(
+        `camera follow heap growth: by x ${byX.toFixed(3)} B/call, by node ${byNode.toFixed(3)} B/call\n`,
+      );
     },
     { iterations: 1, time: 0 },
   );
@@ -78,7 +80,9 @@ describe('the whole tutorial by taps', () => {
       scene.teardown();
       uninstallShellServices();
       ratios.push((game * 1000) / wallMs);
-      process.stderr.write(`tutorial: ${game.toFixed(1)} s of game time in ${wallMs.toFixed(0)} ms (${((game * 1000) / wallMs).toFixed(0)}x; set-up with login ${setUpMs.toFixed(0)} ms)\n`);
+      process.stderr.write(
+        `tutorial: ${game.toFixed(1)} s of game time in ${wallMs.toFixed(0)} ms (${((game * 1000) / wallMs).toFixed(0)}x; set-up with login ${setUpMs.toFixed(0)} ms)\n`,
+      );
     },
     { iterations: 5, time: 0 },
   );

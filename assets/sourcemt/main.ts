@@ -30,10 +30,7 @@ function setEntry(): NodeData {
     position: { x: -420, y: 760 },
     size: { width: 160, height: 150 },
     components: [{ type: 'Sprite' }, { type: 'SourceSetEntry' }],
-    children: [
-      label('title', '演示设置', { y: -40, w: 160, h: 40 }, 26),
-      plainButton('btn', '', { w: 160, h: 150 }),
-    ],
+    children: [label('title', '演示设置', { y: -40, w: 160, h: 40 }, 26), plainButton('btn', '', { w: 160, h: 150 })],
   };
 }
 

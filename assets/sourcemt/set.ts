@@ -64,7 +64,9 @@ const rows: NodeData[] = [
   label('title', '演示设置', { y: 800 }, 44),
   button('closeBtn', 'X', { x: 430, y: 800, w: 80, h: 80 }),
   ...BOXES.map((text, i) => editRow(`item${i + 1}`, text, `editBox${i + 1}`, `itemBtn${i + 1}`, top - i * ROW_H)),
-  ...SWITCHES.map(([i, text], k) => switchRow(i, text, k % 2 === 0 ? -225 : 225, top - 8 * ROW_H - Math.floor(k / 2) * ROW_H)),
+  ...SWITCHES.map(([i, text], k) =>
+    switchRow(i, text, k % 2 === 0 ? -225 : 225, top - 8 * ROW_H - Math.floor(k / 2) * ROW_H),
+  ),
   ...COUNTER_BOXES.map((text, i) =>
     editRow(`tixian${i + 1}`, text, `tixianEditBox${i + 1}`, `tixianBtn${i + 1}`, top - 12 * ROW_H - i * ROW_H),
   ),

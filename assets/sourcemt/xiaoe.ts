@@ -117,9 +117,7 @@ export const SourceMtNotePanel: PrefabData = panel(
       name: 'svMain',
       position: { y: -40 },
       size: { width: 780, height: 620 },
-      components: [
-        { type: 'ScrollView', props: { content: { $node: 'box/svMain/view/content' }, horizontal: false } },
-      ],
+      components: [{ type: 'ScrollView', props: { content: { $node: 'box/svMain/view/content' }, horizontal: false } }],
       children: [
         {
           name: 'view',

@@ -38,10 +38,12 @@ export function getSceneRewardV2(ctx: CallContext, args: CallArgs['getSceneRewar
   const moved = move(ctx, 'coin_v2', coins);
   if (!moved.ok) return moved.answer;
   if (ONCE_PER_ACCOUNT_CODES.has(scene.sceneCode)) {
-    statement(
-      ctx.db,
-      'INSERT INTO once_rewards (user_id, scene_code, request_id, created_at) VALUES (?, ?, ?, ?)',
-    ).run(ctx.user.id, scene.sceneCode, ctx.requestId, ctx.now);
+    statement(ctx.db, 'INSERT INTO once_rewards (user_id, scene_code, request_id, created_at) VALUES (?, ?, ?, ?)').run(
+      ctx.user.id,
+      scene.sceneCode,
+      ctx.requestId,
+      ctx.now,
+    );
   }
   return ok({ coin: coins });
 }

@@ -114,25 +114,33 @@ describe('after the login hand-over (money layer first), a start at each stored 
     [6, [7, 8]],
     [7, [8]],
     [8, []],
-  ])('stored %i stores %j', async (step, expected) => {
-    scene = await startGuideScene(server, { storedStep: step, record: records.get(step) });
-    const s = scene;
-    expect(s.log).toContain('tutorial from ' + step);
-    await s.play(ended(s));
-        expect(stores(s)).toEqual(expected);
-    expect(s.log.includes('open ' + UIID.BuildingPanel)).toBe(step < 3);
-    expect(s.log.some((l) => l.startsWith('show 餐厅等级越高'))).toBe(step < 7);
-    expect(s.world.panel().view.nodeBg0 === null).toBe(step <= 1);
-    if (step === 4) {
-      const lowest = Math.min(...GamePlayMgr.getIns().menuMgr.getFoodList().map((f) => Number(f.id)));
-      expect(s.world.opened.get(UIID.DishOrCustomerUnlockPanel)).toMatchObject({ mode: 'dish', foodId: lowest });
-      expect(s.log).toContain('tap 帮助客人点单。');
-    }
-    if (step >= 8) {
-      expect(s.shown).toEqual([]);
-      expect(['guide_trigger', 'guide_end', 'guide_click'].flatMap((n) => DuRuvi.analytics.named(n))).toEqual([]);
-    }
-  }, 60_000);
+  ])(
+    'stored %i stores %j',
+    async (step, expected) => {
+      scene = await startGuideScene(server, { storedStep: step, record: records.get(step) });
+      const s = scene;
+      expect(s.log).toContain('tutorial from ' + step);
+      await s.play(ended(s));
+      expect(stores(s)).toEqual(expected);
+      expect(s.log.includes('open ' + UIID.BuildingPanel)).toBe(step < 3);
+      expect(s.log.some((l) => l.startsWith('show 餐厅等级越高'))).toBe(step < 7);
+      expect(s.world.panel().view.nodeBg0 === null).toBe(step <= 1);
+      if (step === 4) {
+        const lowest = Math.min(
+          ...GamePlayMgr.getIns()
+            .menuMgr.getFoodList()
+            .map((f) => Number(f.id)),
+        );
+        expect(s.world.opened.get(UIID.DishOrCustomerUnlockPanel)).toMatchObject({ mode: 'dish', foodId: lowest });
+        expect(s.log).toContain('tap 帮助客人点单。');
+      }
+      if (step >= 8) {
+        expect(s.shown).toEqual([]);
+        expect(['guide_trigger', 'guide_end', 'guide_click'].flatMap((n) => DuRuvi.analytics.named(n))).toEqual([]);
+      }
+    },
+    60_000,
+  );
 });
 
 describe('removing the game panel mid-wait', () => {

@@ -37,7 +37,12 @@ async function tapText(text: string, timeout = 30_000): Promise<void> {
     }
     last = n;
     if (waited > timeout) {
-      console.log((await nodes()).filter((v) => v.text !== undefined).map((v) => `${v.path} ${JSON.stringify(v.text)} ${v.tappable}`).join('\n'));
+      console.log(
+        (await nodes())
+          .filter((v) => v.text !== undefined)
+          .map((v) => `${v.path} ${JSON.stringify(v.text)} ${v.tappable}`)
+          .join('\n'),
+      );
       throw new Error(`no tappable "${text}" on the screen`);
     }
     await t.page.waitForTimeout(200);
@@ -58,9 +63,13 @@ const cash = (): Promise<number> =>
 describe('debug switch', () => {
   it('opens the unit-test panel, and a tapped function runs', async () => {
     await tapText('Debug', 45_000);
-    await t.page.waitForFunction(() => (globalThis as any).__screen.nodes().some((n: any) => n.text === '单元测试'), null, {
-      timeout: 15_000,
-    });
+    await t.page.waitForFunction(
+      () => (globalThis as any).__screen.nodes().some((n: any) => n.text === '单元测试'),
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
     expect(await shown('游戏测试')).toBe(true);
     await tapText('游戏测试');
     const before = await cash();

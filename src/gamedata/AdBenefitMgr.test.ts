@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdBenefitMgr } from './AdBenefitMgr';
 import { GameData } from './GameData';
-import { RestaurantTestEnv, TEST_START_MS, analyticsParams, setUpRestaurantTest, storedRecord } from './restaurantTestKit';
+import {
+  RestaurantTestEnv,
+  TEST_START_MS,
+  analyticsParams,
+  setUpRestaurantTest,
+  storedRecord,
+} from './restaurantTestKit';
 import { CurrencyType } from './types';
 
 const T = TEST_START_MS;

@@ -6,7 +6,13 @@ import { parseFacilityConfig } from './config/facilityConfigs';
 import { GameData } from './GameData';
 import { GamePlayMgr } from './GamePlayMgr';
 import { SourceMtData } from './SourceMtData';
-import { RestaurantTestEnv, TEST_START_MS, analyticsParams, setUpRestaurantTest, storedRecord } from './restaurantTestKit';
+import {
+  RestaurantTestEnv,
+  TEST_START_MS,
+  analyticsParams,
+  setUpRestaurantTest,
+  storedRecord,
+} from './restaurantTestKit';
 import { StaffType, TaskCategory, TaskType } from './types';
 
 const T = TEST_START_MS;

@@ -120,7 +120,13 @@ describe('OfflineRewardMgr pending offline time', () => {
   });
 
   it('an unclaimed offer keeps its time (capped); a claim clears it', () => {
-    mgr.keepOfflineRewardPending({ offlineSeconds: 20000, seconds: 14400, cash: 2304, foodCash: 2304, waterBarCash: 0 });
+    mgr.keepOfflineRewardPending({
+      offlineSeconds: 20000,
+      seconds: 14400,
+      cash: 2304,
+      foodCash: 2304,
+      waterBarCash: 0,
+    });
     expect(storedRecord().restaurant.pendingOfflineSeconds).toBe(14400);
     mgr.claimCalculatedOfflineReward(mgr.calculateOfflineReward(TEST_START_MS), false, TEST_START_MS);
     expect(storedRecord().restaurant.pendingOfflineSeconds).toBe(0);

@@ -58,7 +58,8 @@ export function defaultSourceMtRecord(): SourceMtRecord {
 const LOG_TAG = 'SourceMtData';
 
 /** The number settings whose readers fall back to the default when the stored field is missing or not finite. */
-export type SourceMtNumberField = 'firstMoney' | 'money1' | 'money2' | 'moneyPassLevel' | 'delayTime' | 'showRedInterval';
+export type SourceMtNumberField =
+  'firstMoney' | 'money1' | 'money2' | 'moneyPassLevel' | 'delayTime' | 'showRedInterval';
 
 /** `field` of the record, or its default when missing or not a finite number (the record stays as stored). */
 export function sourceMtNumber(record: SourceMtRecord, field: SourceMtNumberField): number {

@@ -82,15 +82,61 @@ describe('the red-packet rule', () => {
     ]);
     expect(app.data.showMoney).toBe(170);
     expect(entryText()).toBe('170.00元');
-    expect(app.flies.map((f) => [f.items[0].type, f.items[0].showValue])).toContainEqual([FlyAnimationType.HongBao, '10']);
+    expect(app.flies.map((f) => [f.items[0].type, f.items[0].showValue])).toContainEqual([
+      FlyAnimationType.HongBao,
+      '10',
+    ]);
   });
 
   it.each([
-    ['all styles off: the first-packet dialog with money2', { red1: false, red2: false, red3: false }, 3, [[FIRST, '10'], [FIRST, '30'], [FIRST, '30']]],
-    ['styles 1 and 3: style 1 with money2, style 3 with money1', { red2: false }, 4, [[FIRST, '10'], [STYLE1, '30'], [STYLE3, '20'], [STYLE1, '30']]],
-    ['interval 3: at checkouts 3 and 6', { showRedInterval: 3 }, 6, [[FIRST, '10'], [STYLE1, '30']]],
-    ['interval 2: every second checkout', { showRedInterval: 2 }, 4, [[FIRST, '10'], [STYLE1, '30']]],
-    ['interval 0: every checkout', { showRedInterval: 0 }, 2, [[FIRST, '10'], [STYLE1, '30']]],
+    [
+      'all styles off: the first-packet dialog with money2',
+      { red1: false, red2: false, red3: false },
+      3,
+      [
+        [FIRST, '10'],
+        [FIRST, '30'],
+        [FIRST, '30'],
+      ],
+    ],
+    [
+      'styles 1 and 3: style 1 with money2, style 3 with money1',
+      { red2: false },
+      4,
+      [
+        [FIRST, '10'],
+        [STYLE1, '30'],
+        [STYLE3, '20'],
+        [STYLE1, '30'],
+      ],
+    ],
+    [
+      'interval 3: at checkouts 3 and 6',
+      { showRedInterval: 3 },
+      6,
+      [
+        [FIRST, '10'],
+        [STYLE1, '30'],
+      ],
+    ],
+    [
+      'interval 2: every second checkout',
+      { showRedInterval: 2 },
+      4,
+      [
+        [FIRST, '10'],
+        [STYLE1, '30'],
+      ],
+    ],
+    [
+      'interval 0: every checkout',
+      { showRedInterval: 0 },
+      2,
+      [
+        [FIRST, '10'],
+        [STYLE1, '30'],
+      ],
+    ],
     ['showHongBao off: nothing', { showHongBao: false }, 3, []],
   ])('%s', async (_name, settings, n, expected) => {
     await ready({ ...DIALOG, ...settings });

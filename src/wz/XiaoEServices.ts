@@ -308,7 +308,12 @@ export class XiaoEServices implements IXiaoEServices {
    * The result panel for callers outside the payouts (album, large amount):
    * without a server payout it shows the recorded form, no paid words.
    */
-  showTixianSuccessPanel(realYuan: number, onClose?: (() => void) | null, cashBack = false, form: SuccessPanelData['form'] = 'recorded'): void {
+  showTixianSuccessPanel(
+    realYuan: number,
+    onClose?: (() => void) | null,
+    cashBack = false,
+    form: SuccessPanelData['form'] = 'recorded',
+  ): void {
     this.showPaidResult({ realMoney: realYuan, call: onClose ?? null, isAuto: !cashBack, form });
   }
 

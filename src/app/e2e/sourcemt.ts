@@ -13,7 +13,16 @@ import { EXPECTED_WARNINGS, book, operatorLog, s, screenshot, timed } from './ki
 
 export const SOURCE_MT_VARIANT = 'com.orvelle.dazu.sucai';
 /** Words of a payment provider the demo must not imitate. */
-const PROVIDER_WORDS = ['微信支付', '你有一笔来自商家的转账', '财付通', '零钱', '充值', '微信打款', '收款账户', '提现至微信'];
+const PROVIDER_WORDS = [
+  '微信支付',
+  '你有一笔来自商家的转账',
+  '财付通',
+  '零钱',
+  '充值',
+  '微信打款',
+  '收款账户',
+  '提现至微信',
+];
 /** What reaches the operator server: its calls and its stand-in controls (analytics go to their own sink). */
 const SERVER_PATHS = /^\/(api|standin)\//;
 
@@ -41,8 +50,14 @@ export function sourceMtRun(): void {
         const seen: string[] = [];
         const demoScreen = async (name: string) => {
           const texts = await screen.texts();
-          expect(texts.some((t) => t.includes('演示')), `${name}: ${texts.join(' | ')}`).toBe(true);
-          expect(texts.filter((t) => PROVIDER_WORDS.some((w) => t.includes(w))), name).toEqual([]);
+          expect(
+            texts.some((t) => t.includes('演示')),
+            `${name}: ${texts.join(' | ')}`,
+          ).toBe(true);
+          expect(
+            texts.filter((t) => PROVIDER_WORDS.some((w) => t.includes(w))),
+            name,
+          ).toEqual([]);
           seen.push(name);
           await screenshot(`sourcemt-${name}`, page!.page);
         };
@@ -92,7 +107,11 @@ export function sourceMtRun(): void {
         await screen.waitFor({ within: 'SourceMtWxNotifyPanel', path: 'subLabel', textIncludes: '演示' });
         await demoScreen('withdrawal');
         await screen.tap({ path: 'SourceMtWxNotifyPanel/moveNode' });
-        const row = await screen.waitFor({ within: 'SourceMtNotePanel', path: 'item/labMoney', text: Number(amount).toFixed(2) });
+        const row = await screen.waitFor({
+          within: 'SourceMtNotePanel',
+          path: 'item/labMoney',
+          text: Number(amount).toFixed(2),
+        });
         expect(row.text).toBe(Number(amount).toFixed(2));
         await demoScreen('records');
         await screen.tap({ within: 'SourceMtNotePanel', text: '返回' });

@@ -45,7 +45,10 @@ const LISTED = [
 
 describe('GameTest', () => {
   it('is listed as "游戏测试" with its twelve functions; the other four stay unlisted', () => {
-    expect(listTestModules().find((m) => m.id === 'GameTest')).toMatchObject({ title: '游戏测试', description: '游戏测试' });
+    expect(listTestModules().find((m) => m.id === 'GameTest')).toMatchObject({
+      title: '游戏测试',
+      description: '游戏测试',
+    });
     const entries = getTestFunctions('GameTest');
     expect(entries.map((f) => f.name)).toEqual(LISTED);
     expect(entries[4].description).toBe('输入指定顾客id，使其进店');
@@ -109,13 +112,16 @@ describe('GameTest', () => {
     expect(toasts()).toEqual(['顾客12已进店']);
   });
 
-  it.each(['0', '-3', 'abc', ''])('testSpawnCustomerById with "%s" asks for a valid id and sends nobody', async (text) => {
-    const w = await game();
-    const spawn = vi.spyOn(w.panel(), 'spawnCustomerByConfigIdForTest');
-    expect(GameTest.spawnCustomer(text)).toBe(false);
-    expect(spawn).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(['请输入有效顾客id']);
-  });
+  it.each(['0', '-3', 'abc', ''])(
+    'testSpawnCustomerById with "%s" asks for a valid id and sends nobody',
+    async (text) => {
+      const w = await game();
+      const spawn = vi.spyOn(w.panel(), 'spawnCustomerByConfigIdForTest');
+      expect(GameTest.spawnCustomer(text)).toBe(false);
+      expect(spawn).not.toHaveBeenCalled();
+      expect(toasts()).toEqual(['请输入有效顾客id']);
+    },
+  );
 
   it('a customer that cannot come in is reported', async () => {
     const w = await game();
@@ -124,28 +130,31 @@ describe('GameTest', () => {
     expect(toasts()).toEqual(['顾客3进店失败']);
   });
 
-  it.each([1, 2, 3, 4])('the %i-hour offline test offers what that time earns, closes the test panel, and saves nothing', async (h) => {
-    const w = await game();
-    await Quil.gui.open(GmUIID.UnitTestPanel);
-    const record = GameData.getIns().getRestaurantData();
-    record.lastOfflineTime = wallClock.now() - 60_000;
-    GameData.getIns().saveRestaurantData();
-    const stored = JSON.stringify(storedRecord());
-    const kept = record.lastOfflineTime;
-    const calc = vi.spyOn(GamePlayMgr.getIns().offlineRewardMgr, 'calculateOfflineReward');
-    calc.mockImplementation(() => {
-      // What the calculation saw: the time put back by h hours.
-      expect(record.lastOfflineTime).toBe(wallClock.now() - h * 3_600_000);
-      return { offlineSeconds: h * 3600, seconds: h * 3600, cash: 100 * h, foodCash: 100 * h, waterBarCash: 0 };
-    });
-    await run(`testClaimOfflineReward${h}Hour${h > 1 ? 's' : ''}`);
-    expect(calc).toHaveBeenCalledTimes(1);
-    expect(record.lastOfflineTime).toBe(kept);
-    expect(JSON.stringify(storedRecord())).toBe(stored);
-    await w.app.run(0.5);
-    expect(Quil.gui.has(GmUIID.UnitTestPanel)).toBe(false);
-    expect(w.opened.get(UIID.OfflineAdPanel)?.reward).toMatchObject({ cash: 100 * h });
-  });
+  it.each([1, 2, 3, 4])(
+    'the %i-hour offline test offers what that time earns, closes the test panel, and saves nothing',
+    async (h) => {
+      const w = await game();
+      await Quil.gui.open(GmUIID.UnitTestPanel);
+      const record = GameData.getIns().getRestaurantData();
+      record.lastOfflineTime = wallClock.now() - 60_000;
+      GameData.getIns().saveRestaurantData();
+      const stored = JSON.stringify(storedRecord());
+      const kept = record.lastOfflineTime;
+      const calc = vi.spyOn(GamePlayMgr.getIns().offlineRewardMgr, 'calculateOfflineReward');
+      calc.mockImplementation(() => {
+        // What the calculation saw: the time put back by h hours.
+        expect(record.lastOfflineTime).toBe(wallClock.now() - h * 3_600_000);
+        return { offlineSeconds: h * 3600, seconds: h * 3600, cash: 100 * h, foodCash: 100 * h, waterBarCash: 0 };
+      });
+      await run(`testClaimOfflineReward${h}Hour${h > 1 ? 's' : ''}`);
+      expect(calc).toHaveBeenCalledTimes(1);
+      expect(record.lastOfflineTime).toBe(kept);
+      expect(JSON.stringify(storedRecord())).toBe(stored);
+      await w.app.run(0.5);
+      expect(Quil.gui.has(GmUIID.UnitTestPanel)).toBe(false);
+      expect(w.opened.get(UIID.OfflineAdPanel)?.reward).toMatchObject({ cash: 100 * h });
+    },
+  );
 
   it('offline earnings of 0 only say why; the test panel stays', async () => {
     const w = await game();
@@ -217,11 +226,16 @@ describe('GameTest', () => {
   it('testSpeakInterrupt plays the second line 0.3 s after the first, as a one-shot', async () => {
     await game();
     const played: [string, unknown][] = [];
-    vi.spyOn(Quil.audio!, 'playEffect').mockImplementation(((path: string, o?: unknown) => void played.push([path, o])) as never);
+    vi.spyOn(Quil.audio!, 'playEffect').mockImplementation(
+      ((path: string, o?: unknown) => void played.push([path, o])) as never,
+    );
     const waits: number[] = [];
     await GameTest.testSpeakInterrupt(async (s) => void waits.push(s));
     expect(waits).toEqual([0.3]);
-    expect(played.map(([p]) => p)).toEqual(['resources/audio/voice/1 到了，就是这家店。门...', 'resources/audio/voice/2 啊，这里那么破，开在...']);
+    expect(played.map(([p]) => p)).toEqual([
+      'resources/audio/voice/1 到了，就是这家店。门...',
+      'resources/audio/voice/2 啊，这里那么破，开在...',
+    ]);
     expect(played[1][1]).toMatchObject({ useOneShot: true });
     expect(toasts()).toEqual(['已开始测试语音打断']);
   });

@@ -159,7 +159,8 @@ export class PropsAction extends Action {
       if (!tr.assign) cur = t[tr.key];
       else if (slot === SLOT_POSITION && value instanceof Vec3 && typeof t.getPosition === 'function')
         cur = t.getPosition(value);
-      else if (slot === SLOT_SCALE && value instanceof Vec3 && typeof t.getScale === 'function') cur = t.getScale(value);
+      else if (slot === SLOT_SCALE && value instanceof Vec3 && typeof t.getScale === 'function')
+        cur = t.getScale(value);
       else {
         cur = t[tr.key];
         if (!cur || typeof cur !== 'object' || cur === value || !sameValueClass(value, cur)) return false;

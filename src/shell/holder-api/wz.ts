@@ -160,7 +160,12 @@ export interface IXiaoEServices {
     /** Runs as soon as the scene reward was booked, before the withdrawal. */
     onCredited?: ((coins: number) => void) | null,
   ): void;
-  showTixianSuccessPanel(realYuan: number, onClose?: (() => void) | null, cashBack?: boolean, form?: 'paid' | 'submitted' | 'recorded'): void;
+  showTixianSuccessPanel(
+    realYuan: number,
+    onClose?: (() => void) | null,
+    cashBack?: boolean,
+    form?: 'paid' | 'submitted' | 'recorded',
+  ): void;
   triggerAuthorizationMiniProgram(jump?: boolean): void;
   getHistoryCoin(): number;
   checkAndShowLevelUp(): Promise<void>;

@@ -71,9 +71,7 @@ describe('player trust', () => {
   it.each(ROUTES.map((r) => [r.prefab, r]))('%s carries the demo mark and no payment wording', async (_p, route) => {
     await started();
     const node = await open(
-      Object.keys(SourceMtRoutes).find(
-        (k) => SourceMtRoutes[k as keyof typeof SourceMtRoutes] === route,
-      ) as string,
+      Object.keys(SourceMtRoutes).find((k) => SourceMtRoutes[k as keyof typeof SourceMtRoutes] === route) as string,
       { money: 10, des: '演示余额已记入演示记录' },
     );
     const texts = visibleTexts(node).join('\n');

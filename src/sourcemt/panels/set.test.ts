@@ -42,22 +42,44 @@ async function openSettings(): Promise<Node> {
 }
 
 const record = () => SourceMtData.getIns().sourceData;
-const boxText = (panel: Node, path: string) =>
-  visibleTexts(panel.getChildByPath(path)!).join('');
+const boxText = (panel: Node, path: string) => visibleTexts(panel.getChildByPath(path)!).join('');
 const stored = () => JSON.parse(world.app.rawStorage.getItem('SourceMtData') ?? 'null');
 
 describe('SourceSetting', () => {
   it('fills every box and switch from the current values', async () => {
-    Object.assign(record(), { firstMoney: 11, money1: 12, money2: 13, delayTime: 2, eatTime: 8, showRedInterval: 3, useBuildingLv: 2, red2: false });
+    Object.assign(record(), {
+      firstMoney: 11,
+      money1: 12,
+      money2: 13,
+      delayTime: 2,
+      eatTime: 8,
+      showRedInterval: 3,
+      useBuildingLv: 2,
+      red2: false,
+    });
     GamePlayMgr.getIns().currencyMgr.setCurrency(CurrencyType.Cash, 555, 'test');
     const panel = await openSettings();
-    expect([1, 2, 3, 4, 5, 6, 7, 8].map((i) => boxText(panel, `box/item${i}/editBox${i}`))).toEqual(
-      ['11', '12', '13', '2', '8', '3', '2', '555'],
-    );
-    expect([1, 2, 3, 4, 5, 6, 8, 9].map((i) => panel.getChildByPath(`box/switch${i}/toggle${i}/toggleCheckmark${i}`)!.active)).toEqual(
-      [true, false, true, true, true, true, false, true],
-    );
-    expect([1, 2, 3, 4].map((i) => boxText(panel, `box/tixian${i}/tixianEditBox${i}`))).toEqual(['1', '1', '0', '1000']);
+    expect([1, 2, 3, 4, 5, 6, 7, 8].map((i) => boxText(panel, `box/item${i}/editBox${i}`))).toEqual([
+      '11',
+      '12',
+      '13',
+      '2',
+      '8',
+      '3',
+      '2',
+      '555',
+    ]);
+    expect(
+      [1, 2, 3, 4, 5, 6, 8, 9].map(
+        (i) => panel.getChildByPath(`box/switch${i}/toggle${i}/toggleCheckmark${i}`)!.active,
+      ),
+    ).toEqual([true, false, true, true, true, true, false, true]);
+    expect([1, 2, 3, 4].map((i) => boxText(panel, `box/tixian${i}/tixianEditBox${i}`))).toEqual([
+      '1',
+      '1',
+      '0',
+      '1000',
+    ]);
     expect(labelText(panel, 'box/item1/Label')).toBe('新人红包:');
   });
 

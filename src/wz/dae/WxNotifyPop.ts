@@ -6,7 +6,15 @@
  * - The avatar is the server's picture, loaded only from an http(s) address;
  *   until it loads, and when it cannot, the laid-out placeholder shows.
  */
-import { Button, Label, registerComponent, RichText, Sprite, type Skeleton, type SpriteFrame } from '../../platform/engine';
+import {
+  Button,
+  Label,
+  registerComponent,
+  RichText,
+  Sprite,
+  type Skeleton,
+  type SpriteFrame,
+} from '../../platform/engine';
 import { DuRuvi } from '../../platform/duruvi';
 import { BasePanel, Quil } from '../../platform/quil';
 import { yuanText } from '../money/units';

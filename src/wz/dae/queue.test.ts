@@ -3,13 +3,35 @@ import { basePersonNum, calculatePersonProgress, DAE_READY_TIPS, daeTips } from 
 import { DaEServices } from '../DaEServices';
 
 describe('calculatePersonProgress', () => {
-  const days10 = { dailyFinishedDays: 10, dailyNeedDays: 10, basePersonNum: 500, restaurantLevel: 10, finalRestaurantLevel: 20 };
+  const days10 = {
+    dailyFinishedDays: 10,
+    dailyNeedDays: 10,
+    basePersonNum: 500,
+    restaurantLevel: 10,
+    finalRestaurantLevel: 20,
+  };
   it.each([
-    ['short of days', { ...days10, dailyFinishedDays: 9, mainTaskClaimedCount: 50, mainTaskStepCount: 10 }, [500, 1, 'daily']],
+    [
+      'short of days',
+      { ...days10, dailyFinishedDays: 9, mainTaskClaimedCount: 50, mainTaskStepCount: 10 },
+      [500, 1, 'daily'],
+    ],
     ['one round, ratio absent', { ...days10, mainTaskClaimedCount: 10, mainTaskStepCount: 10 }, [150, 10, 'main']],
-    ['final level', { ...days10, restaurantLevel: 20, mainTaskClaimedCount: 10, mainTaskStepCount: 10 }, [0, 0, 'done']],
-    ['queue used up', { ...days10, restaurantLevel: 5, mainTaskClaimedCount: 16, mainTaskStepCount: 8, queueDecayRatio: 0.7 }, [1, 15, 'restaurant']],
-    ['ratio 0 never advances', { ...days10, mainTaskClaimedCount: 30, mainTaskStepCount: 8, queueDecayRatio: 0 }, [500, 2, 'main']],
+    [
+      'final level',
+      { ...days10, restaurantLevel: 20, mainTaskClaimedCount: 10, mainTaskStepCount: 10 },
+      [0, 0, 'done'],
+    ],
+    [
+      'queue used up',
+      { ...days10, restaurantLevel: 5, mainTaskClaimedCount: 16, mainTaskStepCount: 8, queueDecayRatio: 0.7 },
+      [1, 15, 'restaurant'],
+    ],
+    [
+      'ratio 0 never advances',
+      { ...days10, mainTaskClaimedCount: 30, mainTaskStepCount: 8, queueDecayRatio: 0 },
+      [500, 2, 'main'],
+    ],
     ['dailyNeedDays 0 means 7', { ...days10, dailyNeedDays: 0, dailyFinishedDays: 6 }, [500, 1, 'daily']],
     ['nothing given', {}, [500, 7, 'daily']],
   ])('%s', (_n, input, [personNum, nextNeedCount, stage]) => {

@@ -58,7 +58,11 @@ export function calculatePersonProgress(input: PersonProgressInput): PersonProgr
 }
 
 /** A base queue figure: a draw between the configured bounds, or the fallback. */
-export function basePersonNum(configured: readonly number[] | number | null | undefined, fallback: number | undefined, draw: () => number): number {
+export function basePersonNum(
+  configured: readonly number[] | number | null | undefined,
+  fallback: number | undefined,
+  draw: () => number,
+): number {
   const f = Math.max(1, orFallback(fallback, DAE_BASE_PERSON_NUM));
   const list = (Array.isArray(configured) ? configured : configured == null ? [] : [configured])
     .map((v) => Math.floor(Number(v)))

@@ -154,9 +154,7 @@ export class GuideAniMask extends GuideComponent {
       easeSlot[0] = rise;
       easeInPlace(PULSE_EASE);
       // Whole steps (the drawn alpha has no finer ones): a whole number goes to the setter unboxed even when it is not inlined.
-      this.lightOpacity.opacity = Math.round(
-        LIGHT_MIN_OPACITY + (LIGHT_MAX_OPACITY - LIGHT_MIN_OPACITY) * easeSlot[0],
-      );
+      this.lightOpacity.opacity = Math.round(LIGHT_MIN_OPACITY + (LIGHT_MAX_OPACITY - LIGHT_MIN_OPACITY) * easeSlot[0]);
     }
   }
 

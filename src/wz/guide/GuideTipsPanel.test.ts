@@ -37,7 +37,11 @@ describe('unInitTipGuide', () => {
     const first = app.panel().node;
     app.guide.unInitTipGuide();
     await app.run(0.1);
-    expect([first.parent?.name ?? null, app.guide.tipsPanel === null, Quil.gui.has('GuideTipsPanel')]).toEqual([null, true, false]);
+    expect([first.parent?.name ?? null, app.guide.tipsPanel === null, Quil.gui.has('GuideTipsPanel')]).toEqual([
+      null,
+      true,
+      false,
+    ]);
     await app.guide.showCustomGuide({ showHand: true });
     expect(app.panel().node.parent === Quil.gui.guide).toBe(true);
   });

@@ -49,7 +49,9 @@ export class SignEnter extends Component {
   }
 
   onClick(): void {
-    Quil.gui.open(WzUIID.SignPanel).catch((e: unknown) => Quil.log.viewError(`签到面板打开失败: ${String(e)}`, 'SignEnter'));
+    Quil.gui
+      .open(WzUIID.SignPanel)
+      .catch((e: unknown) => Quil.log.viewError(`签到面板打开失败: ${String(e)}`, 'SignEnter'));
   }
 
   protected override onDestroy(): void {

@@ -53,7 +53,8 @@ function rows(panel: SignPanel): Node[] {
 }
 
 const rowTexts = (row: Node) => shownTexts(row);
-const shownMark = (row: Node) => ['nodeWill', 'nodeCanSign', 'nodeSigned', 'nodeInvalid'].find((m) => row.getChildByName(m)!.active);
+const shownMark = (row: Node) =>
+  ['nodeWill', 'nodeCanSign', 'nodeSigned', 'nodeInvalid'].find((m) => row.getChildByName(m)!.active);
 const tap = (row: Node) => row.emit(NodeEventType.TOUCH_END, { propagationStopped: false });
 
 describe('the panel on day 3 with nothing claimed', () => {
@@ -129,7 +130,11 @@ describe('claiming a gate day', () => {
     const panel = await openPanel();
     tap(rows(panel)[3]);
     await wait('the review notice asked for', () => opened.some(([id]) => id === WzUIID.SignManualReviewPanel));
-    expect(opened.map(([id]) => id)).toEqual([WzUIID.SignPanel, WzUIID.TixianBeforeProgressBarSpinePanel, WzUIID.SignManualReviewPanel]);
+    expect(opened.map(([id]) => id)).toEqual([
+      WzUIID.SignPanel,
+      WzUIID.TixianBeforeProgressBarSpinePanel,
+      WzUIID.SignManualReviewPanel,
+    ]);
     expect(opened[2][1]).toMatchObject({ day: 8, phase: 1, rewardYuan: 66, needStage: 30, currentLevel: 3 });
     expect(effects.filter((e) => e.includes('voice'))).toEqual([]);
     expect(rowTexts(rows(panel)[3])).toEqual(['第8天', '签到', '已登记']);

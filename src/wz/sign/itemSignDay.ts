@@ -31,8 +31,20 @@ export const ROW_STYLES: Readonly<Record<MilestoneState, RowStyle>> = {
   // Amounts light on the panel's dark card.
   future: { mark: 'nodeWill', day: '#FFFFFF', dayOutline: '#D25400', money: '#FFE265', state: null },
   claimable: { mark: 'nodeCanSign', day: '#FFFFFF', dayOutline: '#D25400', money: '#FFE265', state: null },
-  claimed: { mark: 'nodeSigned', day: '#E8C69E', dayOutline: null, money: '#C3A88A', state: { color: '#FFFFFF', outline: '#D8A371' } },
-  expired: { mark: 'nodeInvalid', day: '#C3BAA8', dayOutline: null, money: '#A99F8C', state: { color: '#FFFFFF', outline: '#C3BAA8' } },
+  claimed: {
+    mark: 'nodeSigned',
+    day: '#E8C69E',
+    dayOutline: null,
+    money: '#C3A88A',
+    state: { color: '#FFFFFF', outline: '#D8A371' },
+  },
+  expired: {
+    mark: 'nodeInvalid',
+    day: '#C3BAA8',
+    dayOutline: null,
+    money: '#A99F8C',
+    state: { color: '#FFFFFF', outline: '#C3BAA8' },
+  },
 };
 
 /** Shown in place of an amount on a gate day. */

@@ -93,7 +93,11 @@ describe('the records list', () => {
 
   it('a sign-in gate-day row older than two days opens its notice: recorded, no figure, no promise', async () => {
     const ext = DuRuvi.userData.extData;
-    ext.signData = { ...ext.signData, claimStateByDay: { '8': 1 }, claimTimeByDay: { '8': wallClock.now() - 50 * HOUR } };
+    ext.signData = {
+      ...ext.signData,
+      claimStateByDay: { '8': 1 },
+      claimTimeByDay: { '8': wallClock.now() - 50 * HOUR },
+    };
     const panel = await openList();
     const [row] = panel.shownRows;
     expect(row.node.getChildByPath('btnDetail')!.active).toBe(true);

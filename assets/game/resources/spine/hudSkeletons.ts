@@ -75,7 +75,10 @@ export const HUD_SKELETONS: readonly { path: string; options: PlaceholderSkeleto
     },
   },
   // The level mode's fail frame and full-screen effects.
-  { path: HUD_SPINE.failFrame, options: { name: 'fail_frame', animations: { animation: 0.6, animation2: 1.2 }, color: '#d05050' } },
+  {
+    path: HUD_SPINE.failFrame,
+    options: { name: 'fail_frame', animations: { animation: 0.6, animation2: 1.2 }, color: '#d05050' },
+  },
   { path: HUD_SPINE.effectSmall, options: { name: 'quanpingzhuye', animations: { animation: 2 }, color: '#60c060' } },
   { path: HUD_SPINE.effectLarge, options: { name: 'quanpinghuaban', animations: { animation: 2 }, color: '#f080b0' } },
 ];

@@ -171,7 +171,9 @@ describe('destroy', () => {
     await rig.app.run(5);
     const after = rig.log.slice(before);
     expect(after.filter((l) => /^(click|store|show|start|end) /.test(l))).toEqual([]);
-    expect(rig.log.slice(0, before)).toEqual(expect.arrayContaining(['flow lock false', 'scroll lock false', 'clean button false', 'hide']));
+    expect(rig.log.slice(0, before)).toEqual(
+      expect.arrayContaining(['flow lock false', 'scroll lock false', 'clean button false', 'hide']),
+    );
     expect(rig.log).not.toContain('onAdLoadEnable');
   });
 });

@@ -226,7 +226,13 @@ export class RestaurantGuideController {
   }
 
   /** A highlight with a hole over the real control; the player taps through it. */
-  async showTapGuide(target: Node | null, voice: string, text: string, descType: number, offset: Offset | null): Promise<void> {
+  async showTapGuide(
+    target: Node | null,
+    voice: string,
+    text: string,
+    descType: number,
+    offset: Offset | null,
+  ): Promise<void> {
     if (!this.running || !isLiveNode(target)) return;
     this.playVoice(voice);
     await this.show({
@@ -243,7 +249,13 @@ export class RestaurantGuideController {
   }
 
   /** A note on a target that any tap on the mask dismisses. */
-  showFocusGuideDismissAny(target: Node | null, voice: string, text: string, offset: Offset, onDismiss: () => void): Promise<void> {
+  showFocusGuideDismissAny(
+    target: Node | null,
+    voice: string,
+    text: string,
+    offset: Offset,
+    onDismiss: () => void,
+  ): Promise<void> {
     return new Promise<void>((resolve) => {
       if (!this.running || !isLiveNode(target)) {
         onDismiss();

@@ -135,9 +135,12 @@ export function createGamePanelGuideScene(p: GamePanel): IGuideScene {
             data: { mode: 'dish', foodId: id, showCustomerAfterDish: false },
             onRemoved: () => resolve(),
           })
-          .then((node) => {
-            if (!isLiveNode(node)) resolve();
-          }, () => resolve());
+          .then(
+            (node) => {
+              if (!isLiveNode(node)) resolve();
+            },
+            () => resolve(),
+          );
       }),
     spawnGuideCustomerWithDish: (id) => dining()?.spawnGuideCustomerWithDish(id, followNode) ?? false,
     getGuideOrderPromptNode: () => live(dining()?.getGuideOrderPromptNode()),
@@ -146,7 +149,8 @@ export function createGamePanelGuideScene(p: GamePanel): IGuideScene {
     getGuideCleanPromptNode: () => live(dining()?.getGuideCleanPromptNode()),
     getGuideCheckoutPromptNode: () => live(dining()?.getGuideCheckoutPromptNode()),
     getRestaurantLevel: () => GameData.getIns().getRestaurantData().restaurantLevel,
-    getRestaurantPanelLevelUpNeedNode: () => live(openPanel(UIID.RestaurantPanel, RestaurantPanel)?.getGuideLevelUpNeedNode()),
+    getRestaurantPanelLevelUpNeedNode: () =>
+      live(openPanel(UIID.RestaurantPanel, RestaurantPanel)?.getGuideLevelUpNeedNode()),
     closeRestaurantPanel: () => {
       if (Quil.gui.has(UIID.RestaurantPanel)) void Quil.gui.remove(UIID.RestaurantPanel);
     },

@@ -3,7 +3,11 @@
  * Each group starts only while the controller is still running.
  */
 import { Quil } from '../../../platform/quil';
-import { RestaurantGuideEvents as E, type GuideFacilityPayload, type GuideSolicitPayload } from '../../world/RestaurantGuideEvents';
+import {
+  RestaurantGuideEvents as E,
+  type GuideFacilityPayload,
+  type GuideSolicitPayload,
+} from '../../world/RestaurantGuideEvents';
 import type { RestaurantGuideController as Controller } from './RestaurantGuideController';
 
 const V = 'resources/audio/voice/';
@@ -12,7 +16,12 @@ const TAP_OFFSET = { x: -200, y: -300 };
 type Store = 'after' | 'before' | 'itself';
 
 /** One step between its analytics start and end; false when the tutorial stopped meanwhile. */
-async function runOne(g: Controller, n: number, body: (g: Controller) => Promise<void>, store: Store = 'after'): Promise<boolean> {
+async function runOne(
+  g: Controller,
+  n: number,
+  body: (g: Controller) => Promise<void>,
+  store: Store = 'after',
+): Promise<boolean> {
   g.analyticsStart(n);
   if (store === 'before') g.setStep(n);
   await body(g);
@@ -27,7 +36,8 @@ export async function runGuideSteps(g: Controller): Promise<void> {
   if (at(6)) g.panel.setGuideFlowLocked(true);
   if (at(2) && !((await runOne(g, 1, runStep1Story)) && (await runOne(g, 2, runStep2Clean)))) return;
   if (at(3) && !(await runOne(g, 3, runStep3Decorate, 'itself'))) return;
-  if (at(5) && !((await runOne(g, 4, runStep4DishUnlockAndOrder)) && (await runOne(g, 5, runStep5ServeAndCheckout)))) return;
+  if (at(5) && !((await runOne(g, 4, runStep4DishUnlockAndOrder)) && (await runOne(g, 5, runStep5ServeAndCheckout))))
+    return;
   if (at(6) && !(await runOne(g, 6, runStep6UpgradeAndWithdraw))) return;
   if (at(7) && !(await runOne(g, 7, runStep7SolicitCustomer, 'before'))) return;
   if (at(8)) {
@@ -49,7 +59,11 @@ export async function runStep1Story(g: Controller): Promise<void> {
   p.scrollMainToKitchenForGuide(1.8);
   await g.waitSeconds(2);
   p.setKitchenCleanGuideActive(false);
-  await g.showDialog(`${V}1 到了，就是这家店。门...`, '到了，就是这家店。门脸旧点没事，地段好，早餐店开在这里生意肯定红火。', 2);
+  await g.showDialog(
+    `${V}1 到了，就是这家店。门...`,
+    '到了，就是这家店。门脸旧点没事，地段好，早餐店开在这里生意肯定红火。',
+    2,
+  );
   await g.showDialog(`${V}2 啊，这里那么破，开在...`, '啊，这里那么破，开在这里能行吗？', 1);
   await g.showDialog(`${V}3 别着急，我来清扫一下...`, '别着急，我来清扫一下就好啦。', 2);
 }
@@ -65,7 +79,11 @@ export async function runStep2Clean(g: Controller): Promise<void> {
   g.hideGuide();
   await g.waitForEvent(E.STEP2_CLEAN_DONE);
   p.setKitchenCleanGuideActive(false);
-  await g.showDialog(`${V}5 哇，打扫过后终于有点...`, '哇，打扫过后终于有点样子了。再购买一张餐桌，顾客就能进店用餐了。', 3);
+  await g.showDialog(
+    `${V}5 哇，打扫过后终于有点...`,
+    '哇，打扫过后终于有点样子了。再购买一张餐桌，顾客就能进店用餐了。',
+    3,
+  );
 }
 
 export async function runStep3Decorate(g: Controller): Promise<void> {
@@ -212,7 +230,10 @@ export async function runStep6UpgradeAndWithdraw(g: Controller): Promise<void> {
     if (upgrade) {
       const changed = g.waitForEvent(E.STEP6_FACILITY_CHANGED);
       const levelUp = g.waitForEvent(E.STEP6_LEVEL_UP_OPENED);
-      await g.showTapGuide(upgrade, `${V}18 点击升级设施，餐厅就...`, '点击升级设施，餐厅就可以升级啦。', 0, { x: -300, y: -300 });
+      await g.showTapGuide(upgrade, `${V}18 点击升级设施，餐厅就...`, '点击升级设施，餐厅就可以升级啦。', 0, {
+        x: -300,
+        y: -300,
+      });
       await changed;
       g.hideGuide();
       await levelUp;
@@ -220,7 +241,10 @@ export async function runStep6UpgradeAndWithdraw(g: Controller): Promise<void> {
     const cont = await g.waitForNode(() => p.getRestaurantLevelUpContinueButtonNode(), 10);
     if (cont) {
       const closed = g.waitForEvent(E.STEP6_LEVEL_UP_CLOSED);
-      await g.showTapGuide(cont, `${V}19 餐厅成功升级到2级！...`, '餐厅成功升级到 2 级！可以申请提现了～', 0, { x: -200, y: 100 });
+      await g.showTapGuide(cont, `${V}19 餐厅成功升级到2级！...`, '餐厅成功升级到 2 级！可以申请提现了～', 0, {
+        x: -200,
+        y: 100,
+      });
       await closed;
       g.hideGuide();
     }
@@ -247,7 +271,10 @@ export async function runStep7SolicitCustomer(g: Controller): Promise<void> {
   const again = p.getSolicitCustomerButtonNode();
   if (energy > 0 && again) {
     const depleted = g.waitForEvent(E.STEP7_SOLICIT_CUSTOMER_DEPLETED);
-    await g.showTapGuide(again, `${V}24 连续点击“招揽顾客”...`, '连续点击“招揽顾客”，可以吸引大批顾客进店消费。', 0, { x: -300, y: 200 });
+    await g.showTapGuide(again, `${V}24 连续点击“招揽顾客”...`, '连续点击“招揽顾客”，可以吸引大批顾客进店消费。', 0, {
+      x: -300,
+      y: 200,
+    });
     await depleted;
   }
   g.hideGuide();

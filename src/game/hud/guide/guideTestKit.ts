@@ -22,7 +22,13 @@ export interface GuideRig {
   shown: GuideOptions[];
   nodes: Record<string, Node>;
   /** Taps the player makes; set `auto` false to tap by hand. */
-  player: { auto: boolean; energyAfterFirstSolicit: number; restaurantLevel: number; spawnOk: boolean; mainTaskFacility: boolean };
+  player: {
+    auto: boolean;
+    energyAfterFirstSolicit: number;
+    restaurantLevel: number;
+    spawnOk: boolean;
+    mainTaskFacility: boolean;
+  };
   stored(): number;
   teardown(): void;
 }
@@ -45,7 +51,7 @@ const TAP_MESSAGES: Record<string, () => void> = {
     send(E.STEP6_LEVEL_UP_OPENED);
   },
   '餐厅成功升级到 2 级！可以申请提现了～': () => send(E.STEP6_LEVEL_UP_CLOSED),
-  '点击领取奖励': () => send(E.STEP8_MAIN_TASK_BUTTON_CLICKED),
+  点击领取奖励: () => send(E.STEP8_MAIN_TASK_BUTTON_CLICKED),
 };
 
 class Ticker extends Component {}
@@ -61,7 +67,22 @@ export function createGuideRig(storedStep: number): GuideRig {
   app.scene.addChild(host);
   const ticker = host.addComponent(Ticker);
   const nodes: Record<string, Node> = {};
-  for (const name of ['clean', 'facility', 'card', 'order', 'cook', 'serve', 'pay', 'rubbish', 'level', 'need', 'mainTask', 'upgrade', 'continue', 'solicit']) {
+  for (const name of [
+    'clean',
+    'facility',
+    'card',
+    'order',
+    'cook',
+    'serve',
+    'pay',
+    'rubbish',
+    'level',
+    'need',
+    'mainTask',
+    'upgrade',
+    'continue',
+    'solicit',
+  ]) {
     nodes[name] = new Node(name);
     host.addChild(nodes[name]);
   }
@@ -89,7 +110,8 @@ export function createGuideRig(storedStep: number): GuideRig {
           if (player.mainTaskFacility) later(() => send(E.STEP6_BUILDING_INFO_PANEL_OPENED));
         });
       }
-      if (desc.startsWith('餐厅等级越高')) return later(() => send(E.STEP7_SOLICIT_CUSTOMER_CLICKED, { energy: player.energyAfterFirstSolicit }));
+      if (desc.startsWith('餐厅等级越高'))
+        return later(() => send(E.STEP7_SOLICIT_CUSTOMER_CLICKED, { energy: player.energyAfterFirstSolicit }));
       if (desc.startsWith('连续点击')) return later(() => send(E.STEP7_SOLICIT_CUSTOMER_DEPLETED));
       // The clean is done after its effects and the 0.4-s cross-fade.
       if (desc === '点击“清扫”。') later(() => ticker.scheduleOnce(() => send(E.STEP2_CLEAN_DONE), 1));

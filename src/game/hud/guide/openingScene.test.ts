@@ -72,11 +72,22 @@ describe('the opening scene', () => {
     expect(p.view.nodeBg0!.active).toBe(true);
     expect(p.view.svMain!.touchEnabled).toBe(false);
     const v = p.view;
-    for (const host of [v.itemEnvironment, v.itemFloor, v.itemKitchen, v.itemPickupCounter, v.itemCashier, ...v.itemQueueAreaLongList]) {
+    for (const host of [
+      v.itemEnvironment,
+      v.itemFloor,
+      v.itemKitchen,
+      v.itemPickupCounter,
+      v.itemCashier,
+      ...v.itemQueueAreaLongList,
+    ]) {
       expect(showOf(host).active, host!.name).toBe(false);
     }
     // The clean button's host stays up, with its drawn kitchen hidden and the button not yet shown.
-    expect([v.itemKitchen!.active, p.kitchenUnlockButton!.active, p.kitchenGuideSprShow!.active]).toEqual([true, false, false]);
+    expect([v.itemKitchen!.active, p.kitchenUnlockButton!.active, p.kitchenGuideSprShow!.active]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect([keep.active, off.active]).toEqual([true, false]);
     expect(others.filter((n) => n.active)).toEqual([]);
 
@@ -126,35 +137,39 @@ describe('the kitchen clean tap', () => {
     expect(p.kitchenUnlockButton!.active).toBe(true);
   });
 
-  it.each([1, 8])('at stored step %i: three facilities at level 1 for free, "clicked" at once, "done" after the cross-fade', async (step) => {
-    const p = await startAt(step);
-    await prepareGuideOpeningScene(p);
-    p.guideScene.setKitchenCleanGuideActive(true);
-    const cash = cashNow();
-    const env = showOf(p.view.itemEnvironment);
-    const bg = p.view.nodeBg0!;
-    tapClean(p);
-    expect(heard).toEqual([E.STEP2_CLEAN_CLICKED]);
-    expect(p.kitchenUnlockButton!.active).toBe(false);
-    expect(record().facilities).toMatchObject({ kitchen: 1, pickup_counter: 1, cashier: 1 });
-    expect(cashNow()).toBe(cash);
-    // The renovation effects play first; the cross-fade follows them.
-    let midFade = false;
-    for (let t = 0; t < 10 && heard.length < 2; t += 0.05) {
-      await world!.app.run(0.05);
-      const o = env.getComponent(UIOpacity)?.opacity ?? 255;
-      if (env.active && o > 0 && o < 255) midFade = true;
-    }
-    expect(heard).toEqual([E.STEP2_CLEAN_CLICKED, E.STEP2_CLEAN_DONE]);
-    expect(midFade).toBe(true);
-    expect(bg.isValid).toBe(false);
-    expect(p.view.nodeBg0).toBe(null);
-    expect(env.active).toBe(true);
-    expect(env.getComponent(UIOpacity)!.opacity).toBe(255);
-    for (const n of [p.kitchenGuideSprShow, p.pickupGuideSprShow, p.cashierGuideShowNode]) expect(n!.active).toBe(true);
-    expect(p.guideHiddenNodeState.size + p.guideBlockerState.size).toBe(0);
-    expect(p.kitchenGuideUnlocking).toBe(false);
-  });
+  it.each([1, 8])(
+    'at stored step %i: three facilities at level 1 for free, "clicked" at once, "done" after the cross-fade',
+    async (step) => {
+      const p = await startAt(step);
+      await prepareGuideOpeningScene(p);
+      p.guideScene.setKitchenCleanGuideActive(true);
+      const cash = cashNow();
+      const env = showOf(p.view.itemEnvironment);
+      const bg = p.view.nodeBg0!;
+      tapClean(p);
+      expect(heard).toEqual([E.STEP2_CLEAN_CLICKED]);
+      expect(p.kitchenUnlockButton!.active).toBe(false);
+      expect(record().facilities).toMatchObject({ kitchen: 1, pickup_counter: 1, cashier: 1 });
+      expect(cashNow()).toBe(cash);
+      // The renovation effects play first; the cross-fade follows them.
+      let midFade = false;
+      for (let t = 0; t < 10 && heard.length < 2; t += 0.05) {
+        await world!.app.run(0.05);
+        const o = env.getComponent(UIOpacity)?.opacity ?? 255;
+        if (env.active && o > 0 && o < 255) midFade = true;
+      }
+      expect(heard).toEqual([E.STEP2_CLEAN_CLICKED, E.STEP2_CLEAN_DONE]);
+      expect(midFade).toBe(true);
+      expect(bg.isValid).toBe(false);
+      expect(p.view.nodeBg0).toBe(null);
+      expect(env.active).toBe(true);
+      expect(env.getComponent(UIOpacity)!.opacity).toBe(255);
+      for (const n of [p.kitchenGuideSprShow, p.pickupGuideSprShow, p.cashierGuideShowNode])
+        expect(n!.active).toBe(true);
+      expect(p.guideHiddenNodeState.size + p.guideBlockerState.size).toBe(0);
+      expect(p.kitchenGuideUnlocking).toBe(false);
+    },
+  );
 
   it('a second tap while the clean runs does nothing; a kitchen at level 3 stays at 3', async () => {
     const p = await startAt(8, { kitchen: 3 });

@@ -22,14 +22,16 @@ export const CLEAN_UNLOCKED_FACILITIES = ['kitchen', 'pickup_counter', 'cashier'
 export const GUIDE_SCENE_CROSS_FADE_DURATION_SECONDS = 0.4;
 
 const showOf = (host: Node | null | undefined) => (isLiveNode(host) ? host.getChildByName('nodeShow') : null);
-const visualOf = (host: Node | null | undefined) => showOf(host)?.getChildByName('itemLevel')?.getChildByName('nodeVisual') ?? null;
+const visualOf = (host: Node | null | undefined) =>
+  showOf(host)?.getChildByName('itemLevel')?.getChildByName('nodeVisual') ?? null;
 
 function rememberVisuals(p: GamePanel): void {
   const v = p.view;
   p.kitchenGuideSprShow ??= visualOf(v.itemKitchen);
   p.pickupGuideSprShow ??= visualOf(v.itemPickupCounter);
   p.cashierGuideShowNode ??= showOf(v.itemCashier);
-  for (const n of [p.kitchenGuideSprShow, p.pickupGuideSprShow, p.cashierGuideShowNode]) if (isLiveNode(n)) n.active = false;
+  for (const n of [p.kitchenGuideSprShow, p.pickupGuideSprShow, p.cashierGuideShowNode])
+    if (isLiveNode(n)) n.active = false;
 }
 
 function sceneShowNodes(p: GamePanel): Node[] {
@@ -131,7 +133,8 @@ export async function playGuideOpeningSceneCrossFade(p: GamePanel): Promise<void
   p.diningController?.refreshBuildingVisible();
   const v = p.view;
   for (const host of [v.itemKitchen, v.itemPickupCounter, v.itemCashier]) if (isLiveNode(host)) host.active = true;
-  for (const n of [p.kitchenGuideSprShow, p.pickupGuideSprShow, p.cashierGuideShowNode]) if (isLiveNode(n)) n.active = true;
+  for (const n of [p.kitchenGuideSprShow, p.pickupGuideSprShow, p.cashierGuideShowNode])
+    if (isLiveNode(n)) n.active = true;
   const bg = v.nodeBg0;
   const fades = reveal.filter((r) => r.n.activeInHierarchy).map((r) => fadeTo(r.n, 0, r.was));
   if (isLiveNode(bg)) fades.push(fadeTo(bg, bg.getComponent(UIOpacity)?.opacity ?? 255, 0));
@@ -150,11 +153,15 @@ export async function onClickKitchenGuideUnlock(p: GamePanel): Promise<void> {
     setKitchenCleanGuideActive(p, false);
     const building = GamePlayMgr.getIns().buildingMgr;
     for (const type of CLEAN_UNLOCKED_FACILITIES) {
-      if (!building.isFacilityUnlocked(type) || building.getFacilityLevel(type) <= 0) building.setFacilityLevel(type, 1, true);
+      if (!building.isFacilityUnlocked(type) || building.getFacilityLevel(type) <= 0)
+        building.setFacilityLevel(type, 1, true);
     }
     refreshScene(p);
     rememberVisuals(p);
-    const effects = Promise.all([p.playBuildingRenovationEffectAndWait('kitchen'), p.playBuildingRenovationEffectAndWait('pickup_counter')]);
+    const effects = Promise.all([
+      p.playBuildingRenovationEffectAndWait('kitchen'),
+      p.playBuildingRenovationEffectAndWait('pickup_counter'),
+    ]);
     Quil.message.dispatchEvent(E.STEP2_CLEAN_CLICKED);
     await effects;
     await playGuideOpeningSceneCrossFade(p);

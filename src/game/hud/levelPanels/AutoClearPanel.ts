@@ -70,7 +70,11 @@ export class AutoClearPanel extends BasePanel {
 
   override onAdded(data?: unknown): boolean {
     super.onAdded(data);
-    const p = isPoint(data) ? data : isPoint((data as { data?: unknown } | null)?.data) ? (data as { data: Vec3Like }).data : null;
+    const p = isPoint(data)
+      ? data
+      : isPoint((data as { data?: unknown } | null)?.data)
+        ? (data as { data: Vec3Like }).data
+        : null;
     this.startPoint = p ? new Vec3(p.x, p.y, 0) : new Vec3();
     return true;
   }
@@ -88,7 +92,8 @@ export class AutoClearPanel extends BasePanel {
     }
     for (const star of parent.children) star.active = false;
     const ui = getEngine()?.scene.getChildByPath('Canvas/Camera')?.getComponent(Camera) ?? null;
-    const local = (world: Vec3Like) => parent.getComponent(UITransform)?.convertToNodeSpaceAR(world) ?? new Vec3(world.x, world.y, 0);
+    const local = (world: Vec3Like) =>
+      parent.getComponent(UITransform)?.convertToNodeSpaceAR(world) ?? new Vec3(world.x, world.y, 0);
     const from = local(this.startPoint);
     stars.forEach((star, i) => {
       const arrow = arrows[i]!;
@@ -118,14 +123,18 @@ export class AutoClearPanel extends BasePanel {
       .to(STAR_POP_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
       .call(() => {
         tween(progress)
-          .to(seconds, { t: 1 }, {
-            easing: 'quartInOut',
-            onUpdate: () => {
-              if (!star.isValid) return;
-              star.setPosition(bezierPoint(path, progress.t));
-              star.angle = starAngle(path, progress.t);
+          .to(
+            seconds,
+            { t: 1 },
+            {
+              easing: 'quartInOut',
+              onUpdate: () => {
+                if (!star.isValid) return;
+                star.setPosition(bezierPoint(path, progress.t));
+                star.angle = starAngle(path, progress.t);
+              },
             },
-          })
+          )
           .call(() => {
             if (star.isValid) arrived();
           })
@@ -135,7 +144,9 @@ export class AutoClearPanel extends BasePanel {
   }
 
   private close(): void {
-    void this.remove().catch((error: unknown) => Quil.log.viewError(`自动消除面板关闭失败: ${String(error)}`, 'AutoClearPanel'));
+    void this.remove().catch((error: unknown) =>
+      Quil.log.viewError(`自动消除面板关闭失败: ${String(error)}`, 'AutoClearPanel'),
+    );
   }
 }
 

@@ -147,7 +147,7 @@ describe('the prop rows and the restart question', () => {
 });
 
 describe('the tutorial video and the effect', () => {
-  it('loops the type\'s video once the player is ready, stops it on close; an unknown type shows none', async () => {
+  it("loops the type's video once the player is ready, stops it on close; an unknown type shows none", async () => {
     w = await createPopupWorld();
     registerAsset(GAME_BUNDLE, 'resources/video/冰冻 教学视频', VideoClip, () => new VideoClip(3));
     const node = (await w.open(UIID.NewGameplayPanel, { title: '冰冻', desc: '冻住的牌', gameplayType: 'frozen' }))!;
@@ -217,7 +217,10 @@ describe('the automatic clear', () => {
   it('stars launch 0.2 s apart, at most five, and the panel waits for the last', async () => {
     w = await createPopupWorld();
     const moved: number[] = [];
-    stage(Array.from({ length: 7 }, () => new Vec3(540 + 310, 960, 0)), moved);
+    stage(
+      Array.from({ length: 7 }, () => new Vec3(540 + 310, 960, 0)),
+      moved,
+    );
     await w.open(UIID.AutoClearPanel, new Vec3(540, 960, 0));
     await w.app.run(0.62);
     expect(moved).toEqual([0]);

@@ -140,7 +140,12 @@ export interface PropPanelRow {
 }
 
 export const PANEL_CONFIG: Readonly<Record<number, PropPanelRow>> = {
-  [PropType.Hint]: { title: '提示', imagePath: 'resources/texture/dj1', desc: '高亮一对可配对的自由牌', adScene: 'hint' },
+  [PropType.Hint]: {
+    title: '提示',
+    imagePath: 'resources/texture/dj1',
+    desc: '高亮一对可配对的自由牌',
+    adScene: 'hint',
+  },
   [PropType.Undo]: { title: '撤回', imagePath: 'resources/texture/dj2', desc: '撤回上一步操作', adScene: 'undo' },
   [PropType.Organize]: {
     title: '洗牌',

@@ -108,7 +108,8 @@ export class EffectPanel extends BasePanel {
       },
       (error: unknown) => {
         Quil.log.businessError(`[EffectPanel] spine load failed: ${path} ${String(error)}`, 'EffectPanel');
-        if (token === this.loadToken && skeleton.isValid && skeleton.skeletonData) skeleton.setAnimation(0, 'animation', true);
+        if (token === this.loadToken && skeleton.isValid && skeleton.skeletonData)
+          skeleton.setAnimation(0, 'animation', true);
       },
     );
   }

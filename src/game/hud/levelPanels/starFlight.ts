@@ -42,7 +42,11 @@ export function starPath(from: Vec3, to: Vec3, starNumber: number): StarPath {
   const p1 = at(0.28);
   const p2 = at(0.72);
   const c1 = new Vec3(p1.x + nx * push, p1.y + ny * push, 0);
-  const c2 = new Vec3(p2.x + nx * push * 0.55 + ux * distance * 0.06, p2.y + ny * push * 0.55 + uy * distance * 0.06, 0);
+  const c2 = new Vec3(
+    p2.x + nx * push * 0.55 + ux * distance * 0.06,
+    p2.y + ny * push * 0.55 + uy * distance * 0.06,
+    0,
+  );
   return { from: new Vec3(from.x, from.y, 0), c1, c2, to: new Vec3(to.x, to.y, 0) };
 }
 

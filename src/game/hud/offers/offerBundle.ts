@@ -19,5 +19,6 @@ const OFFERS = {
 };
 
 export function registerOfferPrefabs(): void {
-  for (const [id, prefab] of Object.entries(OFFERS)) registerPrefab(GAME_BUNDLE, 'resources/ui/restaurant/' + id, prefab);
+  for (const [id, prefab] of Object.entries(OFFERS))
+    registerPrefab(GAME_BUNDLE, 'resources/ui/restaurant/' + id, prefab);
 }

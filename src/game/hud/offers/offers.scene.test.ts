@@ -30,7 +30,11 @@ describe('offline earnings offer', () => {
     await openOffline();
     expect(w.text(UIID.OfflineAdPanel, 'MoveParent/rtTime')).toBe('已累计<color=#00BC04>2小时</c>收益');
     expect(w.text(UIID.OfflineAdPanel, 'MoveParent/labReward')).toBe('x1234');
-    expect(params('offline_reward_show')[0]).toMatchObject({ offline_sec: 9000, effective_sec: 7300, base_reward: 1234 });
+    expect(params('offline_reward_show')[0]).toMatchObject({
+      offline_sec: 9000,
+      effective_sec: 7300,
+      base_reward: 1234,
+    });
   });
 
   it('pays the multiplied cash it showed for a watched ad', async () => {
@@ -44,7 +48,11 @@ describe('offline earnings offer', () => {
     expect(w.rewardCash).toEqual([2468]);
     expect(cash() - before).toBe(2468);
     expect(claims).toEqual(['claim']);
-    expect(params('offline_reward_claim')[0]).toMatchObject({ claim_type: 'ad_multiplier', multiplier: 2, actual_reward: 2468 });
+    expect(params('offline_reward_claim')[0]).toMatchObject({
+      claim_type: 'ad_multiplier',
+      multiplier: 2,
+      actual_reward: 2468,
+    });
   });
 
   it('declined: the plain cash after the fly-in, the popup gone at once', async () => {
@@ -107,20 +115,23 @@ describe('special visitor offer', () => {
     return calls;
   }
 
-  it.each(['watched', 'shut'] as const)('pays once when the ad is %s, then leaves on its closing animation', async (how) => {
-    const calls = await openVisitor();
-    expect(w.text(UIID.RandomAdPanel, 'spMain/labReward')).toBe('x800');
-    const before = cash();
-    w.click(UIID.RandomAdPanel, 'spMain/btnAd');
-    w.click(UIID.RandomAdPanel, 'spMain/btnAd');
-    expect(w.adsShown).toEqual(['randomad']);
-    w.finishAd(how);
-    expect(cash() - before).toBe(800);
-    await w.app.run(1);
-    expect(cash() - before).toBe(800);
-    expect(calls).toEqual(['claim', 'close']);
-    expect(w.isOpen(UIID.RandomAdPanel)).toBe(false);
-  });
+  it.each(['watched', 'shut'] as const)(
+    'pays once when the ad is %s, then leaves on its closing animation',
+    async (how) => {
+      const calls = await openVisitor();
+      expect(w.text(UIID.RandomAdPanel, 'spMain/labReward')).toBe('x800');
+      const before = cash();
+      w.click(UIID.RandomAdPanel, 'spMain/btnAd');
+      w.click(UIID.RandomAdPanel, 'spMain/btnAd');
+      expect(w.adsShown).toEqual(['randomad']);
+      w.finishAd(how);
+      expect(cash() - before).toBe(800);
+      await w.app.run(1);
+      expect(cash() - before).toBe(800);
+      expect(calls).toEqual(['claim', 'close']);
+      expect(w.isOpen(UIID.RandomAdPanel)).toBe(false);
+    },
+  );
 
   it('declined: no reward, closed by the closing animation, "505" reported', async () => {
     const calls = await openVisitor();

@@ -19,7 +19,18 @@ afterEach(() => {
 });
 
 /** Payment words and figures the recorded form never shows (the player-trust rules). */
-const PAID_WORDS = ['提现成功', '微信打款', '已到账', '到账微信', '打款', '微信支付', '零钱', '财付通', '提现至微信', '收款'];
+const PAID_WORDS = [
+  '提现成功',
+  '微信打款',
+  '已到账',
+  '到账微信',
+  '打款',
+  '微信支付',
+  '零钱',
+  '财付通',
+  '提现至微信',
+  '收款',
+];
 
 function expectRecordedForm(texts: string[]): void {
   for (const t of texts) {

@@ -75,7 +75,8 @@ export class StaffInfoPanel extends StaffPopup {
     if (this.stepping) return;
     const info = this.info();
     if (!canUpgradeStaff(info)) {
-      if (!info.restaurantLevelEnough) Quil.gui.toast(`餐厅等级达到${info.requiredRestaurantLevel}级后可${stepWord(info)}`);
+      if (!info.restaurantLevelEnough)
+        Quil.gui.toast(`餐厅等级达到${info.requiredRestaurantLevel}级后可${stepWord(info)}`);
       else if (!info.unlocked && !info.canHire) Quil.gui.toast('请先解锁' + info.unlockBuildingName);
       return;
     }

@@ -89,7 +89,11 @@ describe('the staff detail', () => {
     await w.open(UIID.StaffInfoPanel, { type: StaffType.Chef });
     const t = (p: string) => w.text(UIID.StaffInfoPanel, p);
     expect(['labCurLevel', 'labNextLevel', 'labAddLevel'].map(t)).toEqual(['lv.1', 'lv.2', '+1']);
-    expect(['labCurEfficiencyRate', 'labNextEfficiencyRate', 'labAddEfficiencyRate'].map(t)).toEqual(['10%', '20%', '+10%']);
+    expect(['labCurEfficiencyRate', 'labNextEfficiencyRate', 'labAddEfficiencyRate'].map(t)).toEqual([
+      '10%',
+      '20%',
+      '+10%',
+    ]);
     expect(['labCurScore', 'labNextScore', 'labAddScore'].map(t)).toEqual(['20', '30', '+10']);
     expect([t('labDesc'), t('btnLevelUp/labMoney')]).toEqual(['', '85']);
   });

@@ -71,7 +71,8 @@ function rows(node: Node, list = 'nodeDailyParent/svDaily'): Node[] {
   return vl.renderedIndices.map((i) => vl.getItemNode(i)!).filter((n) => n.active);
 }
 
-const describeRow = (n: Node) => `${text(n, 'labName')} ${text(n, 'barProgress/labProgress')} ${text(n, 'btnAction/labAction')}`;
+const describeRow = (n: Node) =>
+  `${text(n, 'labName')} ${text(n, 'barProgress/labProgress')} ${text(n, 'btnAction/labAction')}`;
 const shown = (node: Node, path: string) => node.getChildByPath(path)?.activeInHierarchy === true;
 
 describe('the tasks panel', () => {
@@ -125,7 +126,11 @@ describe('the tasks panel', () => {
     tap(rows(node)[1]!.getChildByPath('btnAction'));
     await w.app.settle();
     expect(w.isOpen(UIID.DoubleTaskRewardPanel)).toBe(false);
-    expect(tasks().getTaskItems(TaskCategory.Daily).find((i) => i.config.id === 'D')?.canClaim).toBe(true);
+    expect(
+      tasks()
+        .getTaskItems(TaskCategory.Daily)
+        .find((i) => i.config.id === 'D')?.canClaim,
+    ).toBe(true);
   });
 
   it.each([
@@ -228,7 +233,12 @@ describe('the daily all-complete card', () => {
     expect(record()).toMatchObject({ dailyTaskRewardClaimed: true, dailyTaskRewardIndex: 1 });
     expect(sync).toHaveBeenCalledTimes(1);
     expect(events('daily_all_complete')).toEqual([
-      expect.objectContaining({ task_total: 2, display_withdraw_amount: 0.3, actual_withdraw_amount: 0.3, result: 'success' }),
+      expect.objectContaining({
+        task_total: 2,
+        display_withdraw_amount: 0.3,
+        actual_withdraw_amount: 0.3,
+        result: 'success',
+      }),
     ]);
     expect(shown(node, 'nodeDailyParent/nodeCard/btnGet')).toBe(false);
     expect(shown(node, 'nodeSelectAchievement/nodeDailyRed')).toBe(false);

@@ -114,12 +114,18 @@ export class TaskPanel extends AnimatedBasePanel {
     if (this.svDaily) this.svDaily.numItems = this.dailyItems.length;
     this.svDaily?.refresh();
     const reached = this.dailyItems.filter((i) => i.progress >= i.target).length;
-    setText(comp(this.node, 'nodeDailyParent/labDailyTaskProgress', Label), `今日完成：${reached}/${this.dailyItems.length}`);
+    setText(
+      comp(this.node, 'nodeDailyParent/labDailyTaskProgress', Label),
+      `今日完成：${reached}/${this.dailyItems.length}`,
+    );
     if (this.svAchievement) this.svAchievement.numItems = this.achievementItems.length;
     this.svAchievement?.refresh();
     const dailyDot = this.dailyItems.some((i) => i.canClaim) || (allClaimed && rewardOpen);
     show(child(this.node, 'nodeSelectAchievement/nodeDailyRed'), dailyDot);
-    show(child(this.node, 'nodeSelectDaily/nodeAchievementRed'), this.achievementItems.some((i) => i.canClaim));
+    show(
+      child(this.node, 'nodeSelectDaily/nodeAchievementRed'),
+      this.achievementItems.some((i) => i.canClaim),
+    );
   }
 
   private refreshCard(allClaimed: boolean, rewardOpen: boolean): void {

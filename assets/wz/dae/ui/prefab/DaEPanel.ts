@@ -22,7 +22,10 @@ export default panel(
       name: 'money',
       position: { y: 250 },
       size: { width: 600, height: 110 },
-      children: [label('labMoney', '', { x: -40, w: 400, h: 100 }, 80), label('labWxChangeyuan', '元', { x: 220, w: 80 }, 40)],
+      children: [
+        label('labMoney', '', { x: -40, w: 400, h: 100 }, 80),
+        label('labWxChangeyuan', '元', { x: 220, w: 80 }, 40),
+      ],
     },
     label('rulesTitle', '提现规则', { y: 100 }, 38),
     label('labRules', '', { y: -20, w: 760, h: 160 }, 30),
