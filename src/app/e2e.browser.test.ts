@@ -266,7 +266,7 @@ describe('from the login to the running restaurant', () => {
       await setFault({ call: 'withdrawalAll', fault });
       await timed(`fault ${fault.kind}`, async () => {
         await startSmallWithdrawal();
-        await screen.waitFor({ path: 'QuilToast', text: '提现结果确认中' }, 30_000);
+        await screen.waitFor({ path: 'QuilToast/Label', text: '提现结果确认中' }, 30_000);
         // Not confirmed or refused: no paid word on screen yet.
         expect(await screen.find(SUCCESS_TITLE)).toBeUndefined();
         await screen.waitFor(SUCCESS_TITLE, 40_000);

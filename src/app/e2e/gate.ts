@@ -42,7 +42,7 @@ export function gateLimitYuan(ecpmSum: number): number {
   return seedRatio('exclusionAmount') + seedRatio('withdrawRatio') * ((6.5 * ecpmSum) / 1000);
 }
 
-const GATE_TOAST = { path: 'QuilToast', text: TOAST_GATE };
+const GATE_TOAST = { path: 'QuilToast/Label', text: TOAST_GATE };
 
 /** Whether the gate lets the whole small balance out now, by the server's figures. */
 export function gateAllowsBalance(): boolean {

@@ -25,7 +25,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const LARGE_COINS = 1_000_000;
 /** Today is this sign-in day: a reward day, paid by a fixed withdrawal. */
 const REWARD_DAY = 5;
-const CONFIRMING = { path: 'QuilToast', text: '提现结果确认中' };
+const CONFIRMING = { path: 'QuilToast/Label', text: '提现结果确认中' };
 
 /** The restaurant after the day's announcements, each closed by its button. */
 async function intoRestaurant(): Promise<void> {
