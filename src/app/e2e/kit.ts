@@ -255,3 +255,22 @@ export async function timed(name: string, body: () => Promise<void>): Promise<vo
   }
   stageMs[name] = elapsed();
 }
+
+/** The restaurant after the day's announcements, each closed by its button. */
+export async function intoRestaurant(): Promise<void> {
+  const solicit = { path: 'btnSolicitCustomer', tappable: true };
+  const announcement = { text: '继续游戏', tappable: true };
+  await screen.waitForAny([solicit, announcement], 45_000);
+  await screen.repeatUntil(
+    'the restaurant after the announcements',
+    async () => (await screen.find(solicit)) !== undefined,
+    async () => {
+      const next = await screen.waitForAny([solicit, announcement], 45_000);
+      if (next.index === 1) {
+        await screen.tapNode(next.node);
+        await screen.waitGone({ text: next.node.text, tappable: true }, 5_000).catch(() => undefined);
+      }
+    },
+    60_000,
+  );
+}

@@ -9,6 +9,7 @@ import { expect, it } from 'vitest';
 import { wallClock } from '../../platform/clock';
 import { ledger, storeCoinV1, storeExt } from './arrange';
 import {
+  intoRestaurant,
   book,
   expectScreenMatchesServer,
   openGame,
@@ -26,25 +27,6 @@ const LARGE_COINS = 1_000_000;
 /** Today is this sign-in day: a reward day, paid by a fixed withdrawal. */
 const REWARD_DAY = 5;
 const CONFIRMING = { path: 'QuilToast/Label', text: '提现结果确认中' };
-
-/** The restaurant after the day's announcements, each closed by its button. */
-async function intoRestaurant(): Promise<void> {
-  const solicit = { path: 'btnSolicitCustomer', tappable: true };
-  const announcement = { text: '继续游戏', tappable: true };
-  await screen.waitForAny([solicit, announcement], 45_000);
-  await screen.repeatUntil(
-    'the restaurant after the announcements',
-    async () => (await screen.find(solicit)) !== undefined,
-    async () => {
-      const next = await screen.waitForAny([solicit, announcement], 45_000);
-      if (next.index === 1) {
-        await screen.tapNode(next.node);
-        await screen.waitGone({ text: next.node.text, tappable: true }, 5_000).catch(() => undefined);
-      }
-    },
-    60_000,
-  );
-}
 
 const recorded = () => (book.player().ext?.daeData?.daeSelectMoneyList ?? []).length;
 

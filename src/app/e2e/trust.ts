@@ -9,6 +9,7 @@ import { expect, it } from 'vitest';
 import { wallClock } from '../../platform/clock';
 import { ledger, storeCoinV1, storeExt, storeOtherWithdrawer, withdrawers } from './arrange';
 import {
+  intoRestaurant,
   book,
   expectScreenMatchesServer,
   openGame,
@@ -56,21 +57,7 @@ export function trustChecks(): void {
     await timed('trust', async () => {
       await openGame();
       // Day 8 unlocks customers: their announcements come first, each closed by its button.
-      const solicit = { path: 'btnSolicitCustomer', tappable: true };
-      const announcement = { text: '继续游戏', tappable: true };
-      await screen.waitForAny([solicit, announcement], 45_000);
-      await screen.repeatUntil(
-        'the restaurant after the announcements',
-        async () => (await screen.find(solicit)) !== undefined,
-        async () => {
-          const next = await screen.waitForAny([solicit, announcement], 45_000);
-          if (next.index === 1) {
-            await screen.tapNode(next.node);
-            await screen.waitGone({ text: next.node.text, tappable: true }, 5_000).catch(() => undefined);
-          }
-        },
-        60_000,
-      );
+      await intoRestaurant();
       // Every notice of a withdrawal that comes up while the stage runs, as the screen shows it.
       await s.t.page.evaluate(() => {
         const g = globalThis as any;
