@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RequestHeader } from '../src/platform/duruvi/wire';
 import type { AnalyticsSink } from './analytics';
 import { answerText, Code, failStatus, type Answer } from './answers';
+import type { CallQueue } from './call-queue';
 import type { CdnStandIn } from './cdn';
 import type { CallCredentials, Operator } from './operator';
 import type { ServerSettings } from './settings';
@@ -25,6 +26,8 @@ export interface CallLogEntry {
 export interface ServerParts {
   settings: ServerSettings;
   operator: Operator;
+  /** Where the calls of the wire go to be booked. */
+  calls: CallQueue;
   analytics: AnalyticsSink;
   cdn: CdnStandIn;
   callLog: CallLogEntry[];
