@@ -160,9 +160,18 @@ function handleCdn(parts: ServerParts, req: IncomingMessage, res: ServerResponse
   sendText(res, parts.settings, reply.status, reply.body, rest, type ?? 'text/plain; charset=utf-8');
 }
 
+/** A plain path: no query, dot segment, escape, backslash or leading "//" for the URL parser to resolve. */
+const PLAIN_PATH = /^\/(?!\/)[\w\-/]*$/;
+
+/** The request's path as the URL parser reads it; a plain path is taken as it is. */
+export function requestPath(url: string | undefined): string {
+  if (url !== undefined && PLAIN_PATH.test(url)) return url;
+  return new URL(url ?? '/', 'http://localhost').pathname;
+}
+
 export function createRequestHandler(parts: ServerParts): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const path = requestPath(req.url);
     const route = async () => {
       checkHost(req);
       if (path.startsWith(API_PATH_PREFIX)) return handleApi(parts, req, res, path);
