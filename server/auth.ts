@@ -8,7 +8,7 @@
  * The client keeps the access token from the "st" header as the Base64 of its
  * text and sends it so; the hash is taken of that form.
  */
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHmac, hash, randomBytes } from 'node:crypto';
 import { encodeStHeader, type StTokenType } from '../src/shell/net/st-header';
 import { bytesToBase64, utf8ToBytes } from '../src/shell/codec/base64';
 import { codeSecret, LEGACY_CODE_PREFIX, statement, type Db } from './db';
@@ -35,7 +35,7 @@ export interface IssuedLogin {
 const ST_TYPES: readonly StTokenType[] = ['a', 'b', 'c'];
 
 export function hashSecret(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 export function userIdText(user: Pick<UserRow, 'id'>): string {
@@ -58,11 +58,14 @@ interface KnownLogin {
 export class Accounts {
   private readonly secret: string;
   /**
-   * Token pairs that passed the check, so a call costs no hashing: forgotten
-   * when their tokens are deleted (a newer login, a logout, a pruned user); their
-   * age is checked on each use.
+   * Token pairs that passed the check, so a call costs no lookup of its tokens:
+   * forgotten when their tokens are deleted (a newer login, a logout, a pruned
+   * user); their age is checked on each use. Keyed by `knownKey`, so the
+   * process keeps no token it could give away in a heap dump.
    */
   private readonly known = new Map<string, KnownLogin>();
+  /** The key of `knownKey`, new in each process. */
+  private readonly knownSecret = randomBytes(32).toString('hex');
 
   constructor(
     private readonly db: Db,
@@ -125,7 +128,7 @@ export class Accounts {
   authenticate(wxToken: string | undefined, accessToken: string | undefined): UserRow | null {
     if (!wxToken || !accessToken) return null;
     const minCreated = this.settings.now() - this.settings.tokenKeepMs;
-    const key = `${wxToken}\n${accessToken}`;
+    const key = this.knownKey(wxToken, accessToken);
     const known = this.known.get(key);
     if (known) {
       if (known.createdAt >= minCreated) {
@@ -145,6 +148,15 @@ export class Accounts {
     if (this.known.size >= KNOWN_LOGINS_MAX) this.known.clear();
     this.known.set(key, { userId: user.id, createdAt });
     return user;
+  }
+
+  /**
+   * A keyed hash of a token pair, the WeChat token's length first so no other
+   * split of the same characters meets it. A secret prefix is enough: the digest
+   * never leaves the process, so there is nothing to extend.
+   */
+  private knownKey(wxToken: string, accessToken: string): string {
+    return hash('sha256', `${this.knownSecret}${wxToken.length}:${wxToken}${accessToken}`, 'base64');
   }
 
   private forget(userId: number): void {
