@@ -34,6 +34,23 @@ export interface IssuedLogin {
 
 const ST_TYPES: readonly StTokenType[] = ['a', 'b', 'c'];
 
+/** The columns of a `UserRow`, in the order `userOfColumns` reads them. */
+const USER_COLUMNS = 'users.id, name, coin_v1, coin_v2, authorized, ext_info, level, users.created_at';
+
+/** A user read as plain values (`raw`): building the object here costs less than the driver's named row. */
+function userOfColumns(c: unknown[]): UserRow {
+  return {
+    id: c[0] as number,
+    name: c[1] as string,
+    coin_v1: c[2] as number,
+    coin_v2: c[3] as number,
+    authorized: c[4] as number,
+    ext_info: c[5] as string | null,
+    level: c[6] as number,
+    created_at: c[7] as number,
+  };
+}
+
 export function hashSecret(text: string): string {
   return hash('sha256', text, 'hex');
 }
@@ -139,14 +156,15 @@ export class Accounts {
     }
     const row = statement(
       this.db,
-      `SELECT users.*, tokens.created_at AS token_created_at FROM tokens JOIN users ON users.id = tokens.user_id
+      `SELECT ${USER_COLUMNS}, tokens.created_at FROM tokens JOIN users ON users.id = tokens.user_id
          WHERE tokens.wx_hash = ? AND tokens.access_hash = ? AND tokens.created_at >= ?`,
-    ).get(hashSecret(wxToken), hashSecret(accessToken), minCreated) as
-      (UserRow & { token_created_at?: number }) | undefined;
+    )
+      .raw(true)
+      .get(hashSecret(wxToken), hashSecret(accessToken), minCreated) as unknown[] | undefined;
     if (!row) return null;
-    const { token_created_at: createdAt = 0, ...user } = row;
+    const user = userOfColumns(row);
     if (this.known.size >= KNOWN_LOGINS_MAX) this.known.clear();
-    this.known.set(key, { userId: user.id, createdAt });
+    this.known.set(key, { userId: user.id, createdAt: row[8] as number });
     return user;
   }
 
@@ -164,7 +182,9 @@ export class Accounts {
   }
 
   user(id: number): UserRow | null {
-    return (statement(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+    const row = statement(this.db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).raw(true).get(id) as
+      unknown[] | undefined;
+    return row ? userOfColumns(row) : null;
   }
 
   /** Deletes the user; their tokens, ledger, withdrawals and stored answers go with them. */

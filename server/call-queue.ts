@@ -16,7 +16,8 @@ import type { CallRequest, CallResult, Operator } from './operator';
 /** Calls per transaction at most, so one commit never holds a long queue back. */
 export const MAX_BATCH = 64;
 
-interface Waiting extends CallRequest {
+interface Waiting {
+  request: CallRequest;
   resolve(result: CallResult): void;
   reject(error: unknown): void;
 }
@@ -29,7 +30,7 @@ export class CallQueue {
 
   submit(request: CallRequest): Promise<CallResult> {
     return new Promise((resolve, reject) => {
-      this.waiting.push({ ...request, resolve, reject });
+      this.waiting.push({ request, resolve, reject });
       if (!this.scheduled) {
         this.scheduled = true;
         // After the poll phase: every request read in this turn is queued by then.
@@ -44,7 +45,7 @@ export class CallQueue {
       const batch = this.waiting.splice(0, MAX_BATCH);
       let settled;
       try {
-        settled = this.operator.runAll(batch);
+        settled = this.operator.runAll(batch.map((w) => w.request));
       } catch (error) {
         for (const call of batch) call.reject(error);
         continue;

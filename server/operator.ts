@@ -10,10 +10,11 @@
  *   per user, call and id: the answer is stored in the transaction that books
  *   it; a repeat gets it back, and the same id with other arguments is refused.
  *   Reads just run again.
- * - Calls run together (`runAll`) share one transaction, each in its own
- *   savepoint, in the order given: one that fails undoes only itself. If the
- *   transaction itself is lost (a failed commit, or SQLite ending it after an
- *   I/O error) every call of the batch fails and none is booked.
+ * - Calls run together (`runAll`) share one transaction, in the order given.
+ *   When one fails, the whole is undone and run again with each call in its
+ *   own savepoint: one that fails undoes only itself. If the transaction
+ *   itself is lost (a failed commit, or SQLite ending it after an I/O error)
+ *   every call of the batch fails and none is booked.
  */
 import { isMoneyCall, MONEY_CALLS, type WireCall } from '../src/platform/duruvi/wire';
 import { Code, failStatus, ok, type Answer } from './answers';
@@ -98,15 +99,18 @@ export class Operator {
    */
   runAll(requests: readonly CallRequest[]): SettledCall[] {
     this.pruneNow();
+    try {
+      // Most batches fail nowhere: no call pays for a savepoint of its own.
+      return this.inTransaction(() => requests.map((r): SettledCall => ({ ok: true, result: this.runOne(r) })));
+    } catch (error) {
+      if (requests.length === 1) return [{ ok: false, error }];
+    }
+    // Undone whole, nothing of it answered: again, each call in its savepoint, so only a failing one fails.
     const settled: SettledCall[] = [];
     this.inTransaction(() => {
-      for (const { call, body, credentials } of requests) {
+      for (const request of requests) {
         try {
-          // From the token check to the stored answer in the call's savepoint: the user is read in it too.
-          const result = this.inTransaction(() =>
-            call === 'loginWx' ? { answer: this.login(body), userId: null } : this.runAs(call, body, credentials),
-          );
-          settled.push({ ok: true, result });
+          settled.push({ ok: true, result: this.inTransaction(() => this.runOne(request)) });
         } catch (error) {
           settled.push({ ok: false, error });
         }
@@ -115,6 +119,11 @@ export class Operator {
       }
     });
     return settled;
+  }
+
+  /** From the token check to the stored answer in the transaction: the user is read in it too. */
+  private runOne({ call, body, credentials }: CallRequest): CallResult {
+    return call === 'loginWx' ? { answer: this.login(body), userId: null } : this.runAs(call, body, credentials);
   }
 
   private runAs(call: Exclude<WireCall, 'loginWx'>, body: unknown, credentials: CallCredentials): CallResult {
