@@ -69,8 +69,8 @@ export class SignPanel extends BasePanel {
   protected override onEnable(): void {
     this.spMain?.setAnimation(0, 'animation', false);
     this.spMain?.addAnimation(0, 'animation2', true, 0);
-    // A payout paid while the panel is up (its result closes later) changes the total shown.
-    this.stopListening = this.sign.onTotalChanged(() => this.node?.isValid && this.refresh());
+    // A payout paid or a reward settled later while the panel is up changes what it shows.
+    this.stopListening = this.sign.onChanged(() => this.node?.isValid && this.refresh());
     this.refresh();
   }
 

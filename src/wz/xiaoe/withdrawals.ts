@@ -175,7 +175,10 @@ export class XiaoEWithdrawals {
   settledLater(end: { payout: PayoutResult } | { reward: SceneReward }, note: IntentNote): void {
     if ('reward' in end) {
       this.svc.initUi();
-      if (typeof note.scene === 'string') dailyRewardSettled(note.scene, end.reward.kind);
+      if (typeof note.scene === 'string') {
+        dailyRewardSettled(note.scene, end.reward.kind);
+        SignMgr.getIns().rewardSettledLater(note.scene, end.reward.kind);
+      }
       // The reward booked: its fixed withdrawal goes on when it can (the caller no longer waits).
       if (end.reward.kind === 'granted' && this.svc.isAuthorized && typeof note.fixedCode === 'string')
         void this.payFixed(note.fixedCode, end.reward.coins, String(note.scene ?? ''), () => {});
@@ -183,9 +186,7 @@ export class XiaoEWithdrawals {
     }
     if (end.payout.kind === 'jump') return;
     if (typeof note.fixedCode !== 'string') return void this.showAll(end.payout, note, true);
-    const scene = String(note.scene ?? '');
-    this.showFixed(end.payout, note.fixedCode, Number(note.coins) || 0, scene, () => {});
-    if (end.payout.kind === 'paid') SignMgr.getIns().payoutSettledLater(scene, true);
+    this.showFixed(end.payout, note.fixedCode, Number(note.coins) || 0, String(note.scene ?? ''), () => {});
   }
 
   /** The cash-back red packet after a paid withdraw-all. */
@@ -300,6 +301,8 @@ export class XiaoEWithdrawals {
     }
     svc.pending.clear();
     svc.conversion();
+    // Known as paid now, whenever its result is closed.
+    SignMgr.getIns().payoutPaid(scene);
     svc.showPaidResult({
       realMoney: payout.yuan,
       transferred: payout.transferred,
