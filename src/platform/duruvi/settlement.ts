@@ -96,6 +96,16 @@ export class MoneySettlement {
     return () => set.delete(listener);
   }
 
+  /** Every unsettled intent of this account, oldest first. */
+  unsettledAll(): MoneyIntent[] {
+    return this.journal.all().filter((i) => this.mine(i));
+  }
+
+  /** Runs `listener` whenever an intent is journalled or settled; gives the function that stops it. */
+  onChange(listener: () => void): () => void {
+    return this.journal.onChange(listener);
+  }
+
   /** The oldest unsettled intent of `call` that `match` accepts. */
   unsettled(call: WireCall, match: (intent: MoneyIntent) => boolean = () => true): MoneyIntent | undefined {
     return this.journal.find(call, (i) => this.mine(i) && match(i));

@@ -168,7 +168,8 @@ export class SignMgr extends SingleBase {
     return FRONT_MILESTONES.map((day) => {
       const state = resolveMilestoneState(day, today, record);
       const payoutWaiting = state === 'claimed' && Number(record.payoutStateByDay[String(day)]) === PAYOUT_WAITING;
-      return { day, rewardYuan: rewardYuanOf(day), state, payoutWaiting };
+      const payoutConfirming = payoutWaiting && this.payoutConfirming(day);
+      return { day, rewardYuan: rewardYuanOf(day), state, payoutWaiting, payoutConfirming };
     });
   }
 
@@ -317,12 +318,20 @@ export class SignMgr extends SingleBase {
     if (paid) this.changed();
   }
 
-  /** One row per claimed reward day whose payout waits. */
+  /** Whether the day's fixed withdrawal is unanswered (journalled, not settled yet). */
+  payoutConfirming(day: number): boolean {
+    const n = REWARD_NUMBER_BY_DAY[day];
+    if (n === undefined) return false;
+    return DuRuvi.settlement.unsettled('withdrawalFixed', (i) => i.note.scene === `sign${n}`) !== undefined;
+  }
+
+  /** One row per claimed reward day whose payout waits (one being confirmed has the records' confirming row). */
   getWaitingPayoutRecords(): WithdrawRecord[] {
     const record = this.getSignData();
     return MILESTONES.filter((day) => !isGateDay(day))
       .filter((day) => Number(record.claimStateByDay[String(day)]) === STATE_CLAIMED)
       .filter((day) => Number(record.payoutStateByDay[String(day)]) === PAYOUT_WAITING)
+      .filter((day) => !this.payoutConfirming(day))
       .map((day) => {
         const time = Number(record.claimTimeByDay[String(day)]);
         const at = Number.isFinite(time) && time > 0 ? time : this.fallbackClaimTime(record, day);

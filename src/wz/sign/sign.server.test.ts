@@ -182,23 +182,26 @@ describe('"已领现金" counts a day once its payout was paid', () => {
     return list.shownRows.map((row) => shownTexts(row.node));
   }
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => void, string]>([
     [
       'the payout waits for the authorization (none on the device or the server)',
       () => {
         revokeOnServer();
         DuRuvi.userData.extData.isAuthorized = false;
       },
+      '待打款',
     ],
-    ['the server asks for the authorization', () => revokeOnServer()],
-    ['the payout is refused', () => ctx.server.faults.set('withdrawalFixed', { kind: 'http403' })],
+    ['the server asks for the authorization', () => revokeOnServer(), '待打款'],
+    ['the payout is refused', () => ctx.server.faults.set('withdrawalFixed', { kind: 'http403' }), '待打款'],
     [
+      // Until a later try answers it.
       'every answer of the payout is lost',
       () => ctx.server.faults.set('withdrawalFixed', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS }),
+      TOAST_CONFIRMING,
     ],
   ])(
     '%s: the day is claimed, not counted, and waits in the records',
-    async (_n, fault) => {
+    async (_n, fault, status) => {
       beDay(5);
       fault();
       const panel = await openSignPanel();
@@ -208,13 +211,13 @@ describe('"已领现金" counts a day once its payout was paid', () => {
       expect(rewards().map((r) => r.amount)).toEqual([3000]);
       expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
       expect(panel.labTotalMoney!.string).toBe('0');
-      expect(rowState(panel, 5)).toBe('待打款');
+      expect(rowState(panel, 5)).toBe(status);
       expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
       await wait('the record on the server', () => storedOnServer()?.claimStateByDay['5'] === 1);
       expect(storedOnServer()!.totalClaimedYuan).toBe(0);
       const waiting = (await recordRows()).filter((row) => row.includes('签到奖励'));
       expect(waiting).toHaveLength(1);
-      expect(waiting[0]).toContain('待打款');
+      expect(waiting[0]).toContain(status);
       expectNotPaid(waiting[0]);
       // A second tap asks nothing.
       expect(await panel.onClickMilestone(5)).toBe(false);

@@ -29,12 +29,13 @@ import { applyJump, type PayoutResult } from './authorization';
 import { claimSceneReward } from './moneyCall';
 import type { SceneReward } from './moneyCall';
 import { openInTurn, openPanel } from './ui';
+import { CONFIRMING_STATUS } from './records';
 import type { RedPacketDialogData } from './panels/RedPacketDialog';
 
 export const TOAST_SCENE_ERROR = '提现发生错误';
 export const TOAST_GATE = '您观看广告次数太少暂时无法提现\n请多观看几次广告再来尝试吧';
 export const TOAST_FAILED = '提现失败，请稍后重试';
-export const TOAST_CONFIRMING = '提现结果确认中';
+export const TOAST_CONFIRMING = CONFIRMING_STATUS;
 export const TOAST_BUSY = '提现处理中，请稍候';
 export const TOAST_PENDING = '待打款：完成授权后提现';
 /** The smallest withdraw-all in real yuan. */
