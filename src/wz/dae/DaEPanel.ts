@@ -91,7 +91,7 @@ export class DaEPanel extends AnimatedBasePanel {
   private showButton(): void {
     const dae = this.dae;
     if (!this.labButton) return;
-    this.labButton.string = dae?.hasUnsettledCashOut
+    this.labButton.string = dae?.cashOutUnanswered
       ? TOAST_CONFIRMING
       : daeButtonText(dae?.getWithdrawMoney() ?? DAE_WITHDRAW_MONEY);
   }

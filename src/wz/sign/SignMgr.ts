@@ -322,7 +322,7 @@ export class SignMgr extends SingleBase {
   payoutConfirming(day: number): boolean {
     const n = REWARD_NUMBER_BY_DAY[day];
     if (n === undefined) return false;
-    return DuRuvi.settlement.unsettled('withdrawalFixed', (i) => i.note.scene === `sign${n}`) !== undefined;
+    return DuRuvi.settlement.unanswered('withdrawalFixed', (i) => i.note.scene === `sign${n}`) !== undefined;
   }
 
   /** One row per claimed reward day whose payout waits (one being confirmed has the records' confirming row). */

@@ -175,3 +175,17 @@ describe('the small-amount panel’s button while a withdraw-all is unsettled', 
     expect(shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel))).toContain('1.48');
   }, 20_000);
 });
+
+describe('a withdraw-all whose first try is still on the wire', () => {
+  it('is not shown as being confirmed: the button keeps its caption until a try goes unanswered', async () => {
+    giveCoins(ctx.server, ctx.userId, 12345);
+    const panel = await opened(WzUIID.WzXiaoEPanel, () => xiaoe().showMain(), XiaoEPanel);
+    const caption = panel.WithDrawalBtn!.getChildByPath('Label')!.getComponent(Label)!;
+    ctx.server.faults.set('withdrawalAll', { kind: 'delay', when: 'before', delayMs: 300, times: 1 });
+    const done = xiaoe().WithDrawl(2, false);
+    await wait('the intent written', () => DuRuvi.settlement.journal.size === 1);
+    expect(caption.string).toBe('提现至微信');
+    expect(await runUntilDone(ctx.app, done)).toBe('paid');
+    expect(caption.string).toBe('提现至微信');
+  });
+});

@@ -104,7 +104,7 @@ export class XiaoEPanel extends AnimatedBasePanel {
   }
 
   private get unanswered(): boolean {
-    return this.xiaoe?.payouts.unsettledAll !== undefined;
+    return DuRuvi.settlement.unanswered('withdrawalAll') !== undefined;
   }
 
   protected override start(): void {

@@ -132,7 +132,7 @@ export class TiXianJiLuPanel extends BasePanel {
     const large = Wz.dae?.getDaeSelectData() ?? largeAmountRows(DuRuvi.userData.extData.daeData);
     const sign = SignMgr.getIns();
     const device = [
-      ...confirmingRows(DuRuvi.settlement.unsettledAll()),
+      ...confirmingRows(DuRuvi.settlement.unansweredAll()),
       ...sign.getWaitingPayoutRecords(),
       ...sign.getPostDay5WithdrawalRecords(),
     ];
