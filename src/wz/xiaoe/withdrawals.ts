@@ -13,6 +13,8 @@
  *   neither shows a paid form.
  * - An authorization jump keeps the withdrawal; once the player's grant is
  *   seen it goes on by itself (not one made during the tutorial).
+ * - A jump asked by a later try (no tap waits for it) opens WeChat only from
+ *   the authorization panel's button, never by itself; the withdrawal is kept the same way.
  * - Every end of a withdraw-all runs the end hook once, except an authorization jump.
  */
 import { DuRuvi, type IntentNote } from '../../platform/duruvi';
@@ -25,7 +27,7 @@ import { SceneConfig } from '../config/ids';
 import { dailyRewardSettled } from '../../game/hud/tasks';
 import { SignMgr } from '../sign/SignMgr';
 import type { XiaoEServices } from '../XiaoEServices';
-import { applyJump, type PayoutResult } from './authorization';
+import { applyJump, type AuthJump, type PayoutResult } from './authorization';
 import { claimSceneReward } from './moneyCall';
 import type { SceneReward } from './moneyCall';
 import { openInTurn, openPanel } from './ui';
@@ -185,9 +187,28 @@ export class XiaoEWithdrawals {
         void this.payFixed(note.fixedCode, end.reward.coins, String(note.scene ?? ''), () => {});
       return;
     }
-    if (end.payout.kind === 'jump') return;
+    if (end.payout.kind === 'jump') return this.askGrantLater(end.payout.jump, note);
     if (typeof note.fixedCode !== 'string') return void this.showAll(end.payout, note, true);
     this.showFixed(end.payout, note.fixedCode, Number(note.coins) || 0, String(note.scene ?? ''), () => {});
+  }
+
+  /**
+   * A jump that came after its tap stopped waiting: WeChat opening unasked would
+   * surprise the player, so the authorization panel asks, and its button jumps.
+   */
+  private askGrantLater(jump: AuthJump, note: IntentNote): void {
+    const svc = this.svc;
+    if (typeof note.fixedCode === 'string') {
+      const fixedCode = note.fixedCode;
+      const coins = Number(note.coins) || 0;
+      svc.addhistorySaveXiaoECoinList(coins);
+      this.keepForGrant(() => this.payFixed(fixedCode, coins, String(note.scene ?? ''), () => {}));
+    } else {
+      const tier = Number(note.tier) || 0;
+      const cashBack = note.cashBack === true;
+      this.keepForGrant(() => this.withdrawAll(tier, cashBack));
+    }
+    svc.askAuthorization(() => applyJump(jump));
   }
 
   /** The cash-back red packet after a paid withdraw-all. */
