@@ -50,7 +50,10 @@ export function installWebPlatform(settings: WebSettings = webSettings()): WebPl
   if (installed) return installed;
   installWebStorage();
   installUnhandledRejectionLog(window);
-  assetManager.source = new WebAssetSource({ memory: memoryAssets, baseUrl: settings.assetsUrl });
+  const source = new WebAssetSource({ memory: memoryAssets, baseUrl: settings.assetsUrl });
+  // The page preloads the file index: taken up now, the first art load does not wait a round trip for it.
+  void source.fileIndex();
+  assetManager.source = source;
   const bridge = new DialogNativeBridge();
   Native.setBridge(bridge);
   systemBrowser.setOpener((url) => void window.open(url, '_blank', 'noopener,noreferrer'));
