@@ -25,14 +25,15 @@ describe("the money layer's kit", () => {
   });
 });
 
-/** A node's rectangle in its panel's space (centre anchors), found by its name. */
+/** A node's rectangle in its panel's space, found by its name. */
 function rectOf(root: NodeData, name: string): { x0: number; x1: number; y0: number; y1: number } | null {
   const find = (n: NodeData, x: number, y: number): ReturnType<typeof rectOf> => {
     const cx = x + (n.position?.x ?? 0);
     const cy = y + (n.position?.y ?? 0);
     if (n.name === name) {
       const { width, height } = n.size ?? { width: 0, height: 0 };
-      return { x0: cx - width / 2, x1: cx + width / 2, y0: cy - height / 2, y1: cy + height / 2 };
+      const { x: ax, y: ay } = n.anchor ?? { x: 0.5, y: 0.5 };
+      return { x0: cx - width * ax, x1: cx + width * (1 - ax), y0: cy - height * ay, y1: cy + height * (1 - ay) };
     }
     for (const c of n.children ?? []) {
       const r = find(c, cx, cy);

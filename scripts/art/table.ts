@@ -163,6 +163,7 @@ export const IMAGES: ImageLine[] = [
   ['wz', 'common/texture/btn_close', 'icon:close', 90, 90],
   // The withdrawal notice's avatar until (or unless) the server's picture loads.
   ['wz', 'common/wxnotify/texture/avatar_default', 'icon:staff', 110, 110],
+  ['wz', 'common/wxnotify/texture/notice_bg', 'panel:dark', 900, 160],
   // The guide overlay's speech box: the two figures, the bubble, the name plate and the speech background.
   // The tutorial's speakers are the scene's owner at the cashier (老板娘, both her pictures) and its chef (张师傅).
   [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure1, 'portrait:staff:shouyin:1', 420, 420],

@@ -17,8 +17,9 @@
  * - Two texts overlap when each changes pixels where their character boxes
  *   meet, each drawn alone.
  * - A picture of the open panel is on a text when the pixels it draws (all
- *   texts left out) touch the pixels the text draws alone. A picture drawn
- *   under a text and holding it whole is its plate or card, not judged.
+ *   texts left out) touch the pixels the text draws alone. The last picture
+ *   drawn under a text that holds it whole is its plate or card: neither it
+ *   nor what lies under it is judged.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -173,15 +174,20 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
     o.x <= i.x + 1 && o.y <= i.y + 1 && o.x + o.width >= i.x + i.width - 1 && o.y + o.height >= i.y + i.height - 1;
   for (const t of drawn.filter(inPanel)) {
     const tr = t.textRect!;
+    const at = order.get(t.path)!;
+    // The text's plate: the last picture under it that holds it whole; what lies under the plate is covered.
+    const plate = Math.max(
+      -1,
+      ...pictures.filter((p) => order.get(p.path)! < at && holds(p.pictureRect!, tr)).map((p) => order.get(p.path)!),
+    );
     for (const p of pictures) {
-      if (t.path.startsWith(`${p.path}/`)) continue;
+      if (t.path.startsWith(`${p.path}/`) || order.get(p.path)! <= plate) continue;
       const pr = p.pictureRect!;
       const x = Math.max(pr.x, tr.x) - 1;
       const y = Math.max(pr.y, tr.y) - 1;
       const w = Math.min(pr.x + pr.width, tr.x + tr.width) + 1 - x;
       const h = Math.min(pr.y + pr.height, tr.y + tr.height) + 1 - y;
       if (w <= 2 || h <= 2) continue;
-      if (order.get(p.path)! < order.get(t.path)! && holds(pr, tr)) continue;
       let f = without.get(p.path);
       if (!f) {
         f = hook.frame({ texts: 'none', hide: [p.path] }).data as Uint8Array;
