@@ -27,6 +27,7 @@ import { stopwatch } from '../platform/web/testing/e2e-stack';
 import {
   judgeScreen,
   noticesOverTexts,
+  sceneUnderHud,
   screenFindings,
   watchNotices,
   writeScreensIndex,
@@ -100,7 +101,10 @@ it('every screen: inside the screen, readable, finished', async () => {
     await openGame();
     await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
     await s.t.page.waitForTimeout(1500);
+    // Composed at both shapes: the kitchen and the tables in view, none under a HUD badge.
+    const composed = await sceneUnderHud();
     await judgeScreen('restaurant');
+    expect([...composed, ...(await sceneUnderHud())]).toEqual([]);
   });
   lap('reload');
   await timed('hud', async () => {

@@ -17,9 +17,9 @@
  * - Two texts overlap when each changes pixels where their character boxes
  *   meet, each drawn alone.
  * - A picture of the open panel is on a text when the pixels it draws (all
- *   texts left out) touch the pixels the text draws alone. The last picture
+ *   texts left out) touch the pixels the text draws alone. The last sprite
  *   drawn under a text that holds it whole is its plate or card: neither it
- *   nor what lies under it is judged.
+ *   nor what lies under it is judged. A skeleton is never a plate.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -166,7 +166,8 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
 
   // Pictures of the open panel on its texts: within one pixel of a pixel the text draws.
   const picturesOnTexts: string[] = [];
-  const order = new Map(nodes.map((n, i) => [n.path, i]));
+  // By the node itself: a list's rows share their paths.
+  const order = new Map(nodes.map((n, i) => [n, i]));
   const inPanel = (n: VisibleNode) => !!arg.panel && n.path.includes(`/${arg.panel}/`);
   const pictures = nodes.filter((n) => n.pictureRect && inPanel(n));
   const without = new Map<string, Uint8Array>();
@@ -174,14 +175,16 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
     o.x <= i.x + 1 && o.y <= i.y + 1 && o.x + o.width >= i.x + i.width - 1 && o.y + o.height >= i.y + i.height - 1;
   for (const t of drawn.filter(inPanel)) {
     const tr = t.textRect!;
-    const at = order.get(t.path)!;
+    const at = order.get(t)!;
     // The text's plate: the last picture under it that holds it whole; what lies under the plate is covered.
     const plate = Math.max(
       -1,
-      ...pictures.filter((p) => order.get(p.path)! < at && holds(p.pictureRect!, tr)).map((p) => order.get(p.path)!),
+      ...pictures
+        .filter((p) => !p.skeleton && order.get(p)! < at && holds(p.pictureRect!, tr))
+        .map((p) => order.get(p)!),
     );
     for (const p of pictures) {
-      if (t.path.startsWith(`${p.path}/`) || order.get(p.path)! <= plate) continue;
+      if (t.path.startsWith(`${p.path}/`) || order.get(p)! <= plate) continue;
       const pr = p.pictureRect!;
       const x = Math.max(pr.x, tr.x) - 1;
       const y = Math.max(pr.y, tr.y) - 1;
@@ -332,4 +335,35 @@ export async function watchNotices(): Promise<void> {
 /** The open panels' texts a withdrawal notice was drawn over since `watchNotices`. */
 export async function noticesOverTexts(): Promise<string[]> {
   return s.t.page.evaluate(() => (globalThis as any).__noticesOver as string[]);
+}
+
+/**
+ * The restaurant as it opens: each picture of the kitchen and of the tables
+ * wholly inside the view and clear of every HUD badge (the game's top and
+ * bottom bars, the money layer's entries); one line per fault.
+ */
+export async function sceneUnderHud(): Promise<string[]> {
+  return s.t.page.evaluate(() => {
+    const nodes: VisibleNode[] = (globalThis as any).__screen.nodes();
+    const canvas = document.querySelector('canvas')!.getBoundingClientRect();
+    const furniture = nodes.filter(
+      (n) => n.pictureRect && /\/svMain\/view\/content\/(itemKitchen|itemTableChairList\d)\/nodeShow\//.test(n.path),
+    );
+    const badges = nodes.filter((n) => n.pictureRect && /\/(nodeTop|nodeBottom|MainPanel)\//.test(n.path));
+    const short = (n: VisibleNode) => n.path.split('/content/').pop()!.split('/nodeShow/')[0];
+    const out: string[] = [];
+    if (!furniture.some((n) => n.path.includes('/itemKitchen/'))) out.push('no kitchen in view');
+    for (const f of furniture) {
+      const a = f.pictureRect!;
+      if (a.y < canvas.top - 1 || a.y + a.height > canvas.bottom + 1)
+        out.push(`${short(f)} (${f.name}) runs off the view`);
+      for (const b of badges) {
+        const r = b.pictureRect!;
+        const w = Math.min(a.x + a.width, r.x + r.width) - Math.max(a.x, r.x);
+        const h = Math.min(a.y + a.height, r.y + r.height) - Math.max(a.y, r.y);
+        if (w > 1 && h > 1) out.push(`${short(f)} (${f.name}) under ${b.path.split('/').slice(-2).join('/')}`);
+      }
+    }
+    return [...new Set(out)];
+  });
 }

@@ -54,6 +54,8 @@ export interface VisibleNode {
   /** The text's characters run past a mask above (a list scrolled part way). */
   textCut?: true;
   pictureRect?: ScreenRect;
+  /** The picture is a skeleton's (a figure or an effect, never a plate). */
+  skeleton?: true;
 }
 
 interface Bounds {
@@ -140,6 +142,7 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
           ...(drawn ? { textRect: drawn.rect } : {}),
           ...(drawn?.cut ? { textCut: true as const } : {}),
           ...(picture ? { pictureRect: picture.rect } : {}),
+          ...(picture && node.getComponent(Skeleton)?.enabled ? { skeleton: true as const } : {}),
         });
       }
       const mask = node.getComponent(Mask);
