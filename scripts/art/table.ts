@@ -41,7 +41,7 @@ export type ImageLine = [bundle: string, path: string, spec: string, width?: num
 
 export const IMAGES: ImageLine[] = [
   // The restaurant's room.
-  ['game', 'resources/texture/scene/wall_back', 'scene:wall', 1080, 120, 0.5],
+  ['game', 'resources/texture/scene/wall_back', 'scene:wall', 1080, 170, 0.5],
   ['game', 'resources/texture/scene/plant', 'scene:plant', 100, 100],
   // Bubbles, buttons and prompts of the scene.
   ['game', 'resources/texture/ui/rubbish', 'icon:rubbish', 80, 60],

@@ -345,7 +345,8 @@ export async function noticesOverTexts(): Promise<string[]> {
 export async function sceneUnderHud(): Promise<string[]> {
   return s.t.page.evaluate(() => {
     const nodes: VisibleNode[] = (globalThis as any).__screen.nodes();
-    const canvas = document.querySelector('canvas')!.getBoundingClientRect();
+    // The game panel fills the design's screen; its rectangle is clipped by the canvas.
+    const panel = nodes.find((n) => n.path.endsWith('/GamePanel'))!.rect;
     const furniture = nodes.filter(
       (n) => n.pictureRect && /\/svMain\/view\/content\/(itemKitchen|itemTableChairList\d)\/nodeShow\//.test(n.path),
     );
@@ -355,7 +356,7 @@ export async function sceneUnderHud(): Promise<string[]> {
     if (!furniture.some((n) => n.path.includes('/itemKitchen/'))) out.push('no kitchen in view');
     for (const f of furniture) {
       const a = f.pictureRect!;
-      if (a.y < canvas.top - 1 || a.y + a.height > canvas.bottom + 1)
+      if (a.y < panel.y - 1 || a.y + a.height > panel.y + panel.height + 1)
         out.push(`${short(f)} (${f.name}) runs off the view`);
       for (const b of badges) {
         const r = b.pictureRect!;
