@@ -331,19 +331,23 @@ function plainHost(
   return host({ name, component, size, position: HOST_POSITIONS[name as keyof typeof HOST_POSITIONS], ...extra });
 }
 
-/** The tutorial's opening scene: a background over the restaurant with two blocker groups, shown by the tutorial. */
+/** The tutorial's opening scene: a background over the whole content with two blocker groups, shown by the tutorial. */
 function openingBackground(): NodeData {
+  // The groups keep the scene's centre; the picture also covers the headroom.
+  const group = (name: string): NodeData => ({
+    name,
+    position: { y: -CONTENT_HEADROOM / 2 },
+    size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT },
+  });
   return {
     name: 'nodeBg0',
     active: false,
-    size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT },
+    position: { y: CONTENT_HEADROOM / 2 },
+    size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT + CONTENT_HEADROOM },
     components: [
       { type: 'Sprite', props: { spriteFrame: { $asset: 'resources/texture/scene/opening_bg', type: 'SpriteFrame' } } },
     ],
-    children: [
-      { name: 'nodeBlockerList0', size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT } },
-      { name: 'nodeBlockerList1', size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT } },
-    ],
+    children: [group('nodeBlockerList0'), group('nodeBlockerList1')],
   };
 }
 
