@@ -34,8 +34,8 @@ function rectOf(root: NodeData, name: string): { x0: number; x1: number; y0: num
     const cy = y + (n.position?.y ?? 0);
     if (n.name === name) {
       const s = n.scale ?? { x: 1, y: 1 };
-      const width = (n.size?.width ?? 0) * s.x;
-      const height = (n.size?.height ?? 0) * s.y;
+      const width = (n.size?.width ?? 0) * (s.x ?? 1);
+      const height = (n.size?.height ?? 0) * (s.y ?? 1);
       const { x: ax, y: ay } = n.anchor ?? { x: 0.5, y: 0.5 };
       return { x0: cx - width * ax, x1: cx + width * (1 - ax), y0: cy - height * ay, y1: cy + height * (1 - ay) };
     }
