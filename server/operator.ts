@@ -1,7 +1,7 @@
 /**
  * The operator: the calls of the wire, on the database. Transport checks
  * (method, size, content type, origin, faults) are the HTTP layer's; this runs
- * one parsed call and answers it.
+ * parsed calls and answers them.
  *
  * Rules:
  * - Every call but `loginWx` needs both tokens of one login, else 401.
@@ -83,13 +83,6 @@ export class Operator {
   /** The authenticated user of a request, or null. */
   authenticate(credentials: CallCredentials): UserRow | null {
     return this.accounts.authenticate(credentials.wxToken, credentials.accessToken);
-  }
-
-  /** One call in its own transaction. */
-  run(call: WireCall, body: unknown, credentials: CallCredentials): CallResult {
-    const [settled] = this.runAll([{ call, body, credentials }]);
-    if (!settled.ok) throw settled.error;
-    return settled.result;
   }
 
   /**
