@@ -105,10 +105,10 @@ export class Operator {
         try {
           settled.push({ ok: true, result: this.inTransaction(() => this.runOne(request)) });
         } catch (error) {
+          // SQLite may end the whole transaction on some errors: the calls before this one are undone too.
+          if (!this.db.inTransaction) throw error;
           settled.push({ ok: false, error });
         }
-        // SQLite may end the whole transaction on some errors: the calls before this one are undone too.
-        if (!this.db.inTransaction) throw new Error('the transaction of a batch of calls ended early');
       }
     });
     return settled;
