@@ -135,6 +135,7 @@ export class RestaurantGuideController {
     this.panel.setGuideFlowLocked(false);
     this.panel.setKitchenCleanGuideActive(false);
     Quil.message.dispatchEvent(EventMessage.AD_LOAD_ENABLE);
+    Quil.message.dispatchEvent(EventMessage.GUIDE_FINISHED);
   }
 
   // --- waits -------------------------------------------------------------------------
