@@ -3,6 +3,8 @@
  * a cash-out's every answer is lost, the screen where the player would tap it
  * and the records say so (no figure, no paid word); once a later try settles
  * it, the same open screen shows its normal text and the settled result.
+ * The records, opened while the server answers again, settle it first and list
+ * it once, in the form the server answered.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localMidnight, wallClock } from '../../platform/clock';
@@ -29,7 +31,9 @@ const ctx = usePlayerOnServer();
 const xiaoe = () => Wz.xiaoe as XiaoEServices;
 const dae = () => Wz.dae as DaEServices;
 const wait = (what: string, cond: () => boolean) => runUntil(ctx.app, cond, { what, frameSeconds: 0.1 });
-const lost = (call: string) => ctx.server.faults.set(call, { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS });
+/** The server books `call` and loses its answers: by default the caller’s tries and the records’ one more. */
+const lost = (call: string, times = MONEY_CALL_ATTEMPTS + 1) =>
+  ctx.server.faults.set(call, { kind: 'drop', when: 'after', times });
 
 beforeEach(async () => {
   SignMgr.recycle();
@@ -177,11 +181,49 @@ describe('while a cash-out is unsettled', () => {
   );
 });
 
+/** The records' row of each case once settled: its title and status, as the server answered. */
+const SETTLED_ROWS: [string, Case, RegExp][] = [
+  ['a withdraw-all', CASES[0][1], /^红包提现：1\.48元$/],
+  ['a large-amount cash-out', CASES[1][1], /^大额提现：100\.00元$/],
+  ['a sign-in day’s payout', CASES[2][1], /^红包提现：\d+\.\d\d元$/],
+];
+
+describe('the records opened while a booked cash-out is unanswered and the server answers again', () => {
+  it.each(SETTLED_ROWS)(
+    '%s: sent again under its id first, then listed once, in the form the server answered',
+    async (_n, c, settledTitle) => {
+      const logStart = ctx.server.running.callLog.length;
+      await c.make();
+      const intent = DuRuvi.settlement.unansweredAll()[0];
+      expect(intent).toBeDefined();
+      ctx.server.faults.clear();
+
+      const list = await opened(
+        WzUIID.TiXianJiLuPanel,
+        () => void Quil.gui.open(WzUIID.TiXianJiLuPanel),
+        TiXianJiLuPanel,
+      );
+      await list.loaded;
+      expect(DuRuvi.settlement.journal.size).toBe(0);
+      const tries = ctx.server.running.callLog.slice(logStart).filter((e) => e.call === intent.call);
+      expect(new Set(tries.map((t) => t.requestId))).toEqual(new Set([intent.requestId]));
+      const rows = list.shownRows.map((row) => shownTexts(row.node));
+      expect(rows.flat()).not.toContain(TOAST_CONFIRMING);
+      expect(rows.flat()).not.toContain('待打款');
+      expect(rows.filter((r) => r.includes(c.row))).toEqual([]);
+      expect(rows.filter((r) => r.some((t) => settledTitle.test(t)))).toHaveLength(1);
+      // The settled result is the server's answer, shown once it came.
+      await wait('the settled result', () => Quil.gui.has(WzUIID.TiXianSuccPanel));
+    },
+    30_000,
+  );
+});
+
 describe('the small-amount panel’s button while a withdraw-all is unsettled', () => {
   it('sends that one again under its id, though the balance shown is below the minimum now', async () => {
     const logStart = ctx.server.running.callLog.length;
     giveCoins(ctx.server, ctx.userId, 12345);
-    lost('withdrawalAll');
+    lost('withdrawalAll', MONEY_CALL_ATTEMPTS);
     expect(await runUntilDone(ctx.app, xiaoe().WithDrawl(2, false))).toBe('unknown');
     // Booked: the balance read back is the server's, empty.
     expect(xiaoe().coin).toBe(0);
