@@ -68,6 +68,9 @@ export function settleAfterReload(): void {
       await screenshot('settle-large-confirming');
       await screen.tap({ path: 'DaEPanel/box/btnClose' });
       await screen.waitGone({ path: 'DaEPanel/box/money/labMoney' });
+      // The entry's hint says so as well.
+      await screen.waitFor({ path: 'DaEntry/nodeDaETips/rtDaeTips', text: CONFIRMING_TEXT }, 10_000);
+      await screenshot('settle-entry-confirming');
 
       await screen.tap({ path: 'SignEnter/labSign', text: '签到' });
       await screen.tap({ path: 'SignPanel/box/btnGet/labGet', text: `第${REWARD_DAY}天可领取` });
