@@ -14,6 +14,9 @@ export interface DaEntryView {
   rtDaeTips: RichText | null;
 }
 
+/** The hint while a cash-out is unanswered, in the hints' own colours. */
+const CONFIRMING_HINT = `<outline color=#913C28 width=4><color=#FFE265>${CONFIRMING_TEXT}</color></outline>`;
+
 /** Seconds the "+" change floats before the balance takes the new figure. */
 export const CHANGE_FLOAT_SECONDS = 0.8;
 const CHANGE_RISE = 60;
@@ -102,7 +105,7 @@ export class DaEntry extends BalanceEntry {
   override refreshTips(): void {
     const open = (Wz.guide?.currentStep ?? 0) >= ENTRY_FROM_STEP;
     const confirming = DuRuvi.settlement.unanswered('consumeCoinV1') !== undefined;
-    this.updateDeETips(!open ? '' : confirming ? CONFIRMING_TEXT : (Wz.dae?.getDaeTips() ?? ''));
+    this.updateDeETips(!open ? '' : confirming ? CONFIRMING_HINT : (Wz.dae?.getDaeTips() ?? ''));
   }
 
   /** Before the tutorial's end nothing; authorised: the large-amount panel; else the small-amount withdrawal. */
