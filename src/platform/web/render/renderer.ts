@@ -126,6 +126,11 @@ export class WebRenderer {
     this.needsRender = true;
   }
 
+  /** Device pixels per design pixel that texts are rasterised at. */
+  get textResolution(): number {
+    return this.ctx.textResolution;
+  }
+
   /** CSS pixels per design pixel. */
   get scale(): number {
     return this.viewScale;
@@ -240,13 +245,9 @@ export class WebRenderer {
   private collectBar(node: Node): void {
     const bar = node.getComponent(ProgressBar);
     const sprite = bar?.barSprite;
-    if (!bar || !sprite || !sprite.node || bar.mode === ProgressBarMode.FILLED) return;
-    this.bars.set(sprite, {
-      length: bar.barLength,
-      total: bar.totalLength,
-      vertical: bar.mode === ProgressBarMode.VERTICAL,
-      reverse: bar.reverse,
-    });
+    const override = bar && barOverrideOf(bar);
+    if (!override || !sprite?.node) return;
+    this.bars.set(sprite, override);
     const target = this.displays.get(sprite.node);
     if (target && sprite.node !== node) {
       target.version = -1;
@@ -271,4 +272,15 @@ export class WebRenderer {
     };
     if (this.lastScene) walk(this.lastScene);
   }
+}
+
+/** The length a progress bar gives its bar sprite, or null when the sprite fills itself (or there is none). */
+export function barOverrideOf(bar: ProgressBar): BarOverride | null {
+  if (!bar.barSprite || bar.mode === ProgressBarMode.FILLED) return null;
+  return {
+    length: bar.barLength,
+    total: bar.totalLength,
+    vertical: bar.mode === ProgressBarMode.VERTICAL,
+    reverse: bar.reverse,
+  };
 }
