@@ -5,7 +5,8 @@
  * `sync` touches no display object and `render` draws
  * nothing, the canvas keeps the last picture. When it did, the walk goes only
  * to the nodes marked with a change below them (`_renderDirty`, which it clears:
- * one renderer per node tree).
+ * one renderer per node tree): below a node it walks the children marked since
+ * its last walk (`_renderKids`), or every child after the list of children changed.
  *
  * Screen: the design width (1080) fills the canvas; the root container scales
  * design pixels to CSS pixels and flips y, so the node tree stays in its own
@@ -217,8 +218,21 @@ export class WebRenderer {
     }
     // An inactive subtree is hidden; its nodes catch up when it shows again (showing marks it).
     if (node.active) {
-      const kids = d.kidDisplays(this.childDisplay);
-      for (let i = 0; i < kids.length; i++) this.visit(kids[i], d, all);
+      // Every child after a change to the list of children; else only those marked since the last walk.
+      // Marks set during the walk (a bar sizing its sprite) are walked to in the same pass.
+      if (all || d.kidsChanged) {
+        if (node._renderKids) node._renderKids.length = 0;
+        const kids = d.kidDisplays(this.childDisplay);
+        for (let i = 0; i < kids.length; i++) this.visit(kids[i], d, all);
+      }
+      const marked = node._renderKids;
+      if (marked) {
+        for (let i = 0; i < marked.length; i++) {
+          const kid = marked[i];
+          if (kid._parent === node) this.visit(this.displayOf(kid as Node), d, false);
+        }
+        marked.length = 0;
+      }
       if (d.needsRelink)
         for (const gone of d.relink(this.ctx, this.childDisplay)) if (!gone.isValid) this.disposeTree(gone);
     }
