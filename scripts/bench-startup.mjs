@@ -38,9 +38,19 @@ export async function buildBarePage(outDir) {
   });
 }
 
+// Says on the console when the page has marked itself interactive: waiting for it
+// with Playwright's waitForFunction would evaluate its injected script in the
+// page while the page is still starting, and count that time against it.
+const SENTINEL = '__startup-bench: interactive';
+
 // Runs in the page before its scripts: notes the first draw call and keeps every resource timing.
-function pageProbe() {
+function pageProbe({ mark, sentinel }) {
   performance.setResourceTimingBufferSize(10000);
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntriesByName(mark).length) return;
+    observer.disconnect();
+    console.log(sentinel);
+  }).observe({ type: 'mark', buffered: true });
   for (const proto of [globalThis.WebGLRenderingContext?.prototype, globalThis.WebGL2RenderingContext?.prototype]) {
     if (!proto) continue;
     for (const name of ['drawElements', 'drawArrays']) {
@@ -62,10 +72,12 @@ async function loadOnce(context, url) {
   await cdp.send('Network.clearBrowserCache');
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(pageProbe);
+  await page.addInitScript(pageProbe, { mark: MARK, sentinel: SENTINEL });
   try {
+    const interactive = page.waitForEvent('console', { predicate: (m) => m.text() === SENTINEL, timeout: 60_000 });
+    interactive.catch(() => {});
     await page.goto(url);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 60_000 });
+    await interactive;
     // The chunks a page asks for in the 1.5 s after it is interactive count as asked before the login too.
     await page.waitForTimeout(1500);
     return await page.evaluate((mark) => {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestOperatorServer, type TestOperatorServer } from './testing';
 import { codeSecret, openDatabase, schemaVersion, SCHEMA_VERSION } from './db';
 import { DAY_MS } from './settings';
-import { login, post } from './test-client';
+import { login, post, type Player } from './test-client';
 
 let server: TestOperatorServer;
 beforeEach(async () => {
@@ -48,6 +48,42 @@ describe('login and tokens', () => {
       expect(r.headers.get('Date')).toBeTruthy();
     },
   );
+
+  // Each pair below was used just before (so the server remembers it as checked); the pair it is mixed from or
+  // changed into must still be refused.
+  it.each<[string, (a: Player, a2: Player, b: Player) => Record<string, string> | (() => Promise<Player>)]>([
+    ['tokens of two players', (a, _a2, b) => ({ Authorization: a.wxToken, 'X-Access-Token': b.accessToken })],
+    ['tokens of two logins of one player', (a, a2) => ({ Authorization: a2.wxToken, 'X-Access-Token': a.accessToken })],
+    ['a known WeChat token with a forged access token', (a) => ({ Authorization: a.wxToken, 'X-Access-Token': 'x' })],
+    [
+      'the characters of a known pair split another way',
+      (a) => ({ Authorization: a.wxToken + a.accessToken.slice(0, 4), 'X-Access-Token': a.accessToken.slice(4) }),
+    ],
+    [
+      'a known pair past its age',
+      (a) => () => {
+        // Short of the idle-user prune, which would delete the player and so hide the token's age.
+        server.settings.tokenKeepMs = 60_000;
+        const now = Date.now() + 60_001;
+        server.settings.now = () => now;
+        return Promise.resolve(a);
+      },
+    ],
+    ['a known pair after a logout', (a) => async () => (await a.call('logout', {}, 'bye'), a)],
+  ])('refuses %s after the pairs were checked once', async (_name, how) => {
+    const a = await login(server.baseUrl, 'wx-a');
+    const a2 = await login(server.baseUrl, 'wx-a');
+    const b = await login(server.baseUrl, 'wx-b');
+    for (const p of [a, a2, b]) expect((await p.call('getUserInfo')).status).toBe(200);
+    const made = how(a, a2, b);
+    const r =
+      typeof made === 'function'
+        ? await (await made()).call('getUserInfo')
+        : await post(server.baseUrl, '/api/getUserInfo', {}, made);
+    expect(r.status).toBe(401);
+    // The pairs not touched still work (nothing was refused by forgetting everything).
+    if (typeof made !== 'function') expect((await b.call('getUserInfo')).status).toBe(200);
+  });
 
   it('stores tokens only as hashes', async () => {
     const a = await login(server.baseUrl, 'wx-secret-code');

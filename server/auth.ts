@@ -8,7 +8,7 @@
  * The client keeps the access token from the "st" header as the Base64 of its
  * text and sends it so; the hash is taken of that form.
  */
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHmac, hash, randomBytes } from 'node:crypto';
 import { encodeStHeader, type StTokenType } from '../src/shell/net/st-header';
 import { bytesToBase64, utf8ToBytes } from '../src/shell/codec/base64';
 import { codeSecret, LEGACY_CODE_PREFIX, statement, type Db } from './db';
@@ -34,8 +34,25 @@ export interface IssuedLogin {
 
 const ST_TYPES: readonly StTokenType[] = ['a', 'b', 'c'];
 
+/** The columns of a `UserRow`, in the order `userOfColumns` reads them. */
+const USER_COLUMNS = 'users.id, name, coin_v1, coin_v2, authorized, ext_info, level, users.created_at';
+
+/** A user read as plain values (`raw`): building the object here costs less than the driver's named row. */
+function userOfColumns(c: unknown[]): UserRow {
+  return {
+    id: c[0] as number,
+    name: c[1] as string,
+    coin_v1: c[2] as number,
+    coin_v2: c[3] as number,
+    authorized: c[4] as number,
+    ext_info: c[5] as string | null,
+    level: c[6] as number,
+    created_at: c[7] as number,
+  };
+}
+
 export function hashSecret(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 export function userIdText(user: Pick<UserRow, 'id'>): string {
@@ -58,11 +75,14 @@ interface KnownLogin {
 export class Accounts {
   private readonly secret: string;
   /**
-   * Token pairs that passed the check, so a call costs no hashing: forgotten
-   * when their tokens are deleted (a newer login, a logout, a pruned user); their
-   * age is checked on each use.
+   * Token pairs that passed the check, so a call costs no lookup of its tokens:
+   * forgotten when their tokens are deleted (a newer login, a logout, a pruned
+   * user); their age is checked on each use. Keyed by `knownKey`, so the
+   * process keeps no token it could give away in a heap dump.
    */
   private readonly known = new Map<string, KnownLogin>();
+  /** The key of `knownKey`, new in each process. */
+  private readonly knownSecret = randomBytes(32).toString('hex');
 
   constructor(
     private readonly db: Db,
@@ -125,7 +145,7 @@ export class Accounts {
   authenticate(wxToken: string | undefined, accessToken: string | undefined): UserRow | null {
     if (!wxToken || !accessToken) return null;
     const minCreated = this.settings.now() - this.settings.tokenKeepMs;
-    const key = `${wxToken}\n${accessToken}`;
+    const key = this.knownKey(wxToken, accessToken);
     const known = this.known.get(key);
     if (known) {
       if (known.createdAt >= minCreated) {
@@ -136,15 +156,25 @@ export class Accounts {
     }
     const row = statement(
       this.db,
-      `SELECT users.*, tokens.created_at AS token_created_at FROM tokens JOIN users ON users.id = tokens.user_id
+      `SELECT ${USER_COLUMNS}, tokens.created_at FROM tokens JOIN users ON users.id = tokens.user_id
          WHERE tokens.wx_hash = ? AND tokens.access_hash = ? AND tokens.created_at >= ?`,
-    ).get(hashSecret(wxToken), hashSecret(accessToken), minCreated) as
-      (UserRow & { token_created_at?: number }) | undefined;
+    )
+      .raw(true)
+      .get(hashSecret(wxToken), hashSecret(accessToken), minCreated) as unknown[] | undefined;
     if (!row) return null;
-    const { token_created_at: createdAt = 0, ...user } = row;
+    const user = userOfColumns(row);
     if (this.known.size >= KNOWN_LOGINS_MAX) this.known.clear();
-    this.known.set(key, { userId: user.id, createdAt });
+    this.known.set(key, { userId: user.id, createdAt: row[8] as number });
     return user;
+  }
+
+  /**
+   * A keyed hash of a token pair, the WeChat token's length first so no other
+   * split of the same characters meets it. A secret prefix is enough: the digest
+   * never leaves the process, so there is nothing to extend.
+   */
+  private knownKey(wxToken: string, accessToken: string): string {
+    return hash('sha256', `${this.knownSecret}${wxToken.length}:${wxToken}${accessToken}`, 'base64');
   }
 
   private forget(userId: number): void {
@@ -152,7 +182,9 @@ export class Accounts {
   }
 
   user(id: number): UserRow | null {
-    return (statement(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+    const row = statement(this.db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).raw(true).get(id) as
+      unknown[] | undefined;
+    return row ? userOfColumns(row) : null;
   }
 
   /** Deletes the user; their tokens, ledger, withdrawals and stored answers go with them. */

@@ -23,6 +23,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { callFromPath, API_PATH_PREFIX } from '../src/platform/duruvi/wire';
 import { sanitizeToText } from '../src/platform/quil/sanitize';
 import { AnalyticsSink } from './analytics';
+import { CallQueue } from './call-queue';
 import { Code, failStatus } from './answers';
 import { CdnStandIn, fileDocuments } from './cdn';
 import { handleControl, CONTROL_PREFIX } from './controls';
@@ -94,7 +95,7 @@ function logCall(parts: ServerParts, entry: CallLogEntry & { ms: number; user: n
 }
 
 async function handleApi(parts: ServerParts, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-  const { settings, operator } = parts;
+  const { settings, calls } = parts;
   const started = performance.now();
   const call = callFromPath(path);
   const name = call ?? path.slice(API_PATH_PREFIX.length);
@@ -119,7 +120,7 @@ async function handleApi(parts: ServerParts, req: IncomingMessage, res: ServerRe
         return;
       }
     }
-    const result = operator.run(call, body, creds);
+    const result = await calls.submit({ call, body, credentials: creds });
     userId = result.userId;
     status = result.answer.status;
     code = result.answer.body.code;
@@ -159,9 +160,18 @@ function handleCdn(parts: ServerParts, req: IncomingMessage, res: ServerResponse
   sendText(res, parts.settings, reply.status, reply.body, rest, type ?? 'text/plain; charset=utf-8');
 }
 
+/** A plain path: no query, dot segment, escape, backslash or leading "//" for the URL parser to resolve. */
+const PLAIN_PATH = /^\/(?!\/)[\w\-/]*$/;
+
+/** The request's path as the URL parser reads it; a plain path is taken as it is. */
+export function requestPath(url: string | undefined): string {
+  if (url !== undefined && PLAIN_PATH.test(url)) return url;
+  return new URL(url ?? '/', 'http://localhost').pathname;
+}
+
 export function createRequestHandler(parts: ServerParts): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const path = requestPath(req.url);
     const route = async () => {
       checkHost(req);
       if (path.startsWith(API_PATH_PREFIX)) return handleApi(parts, req, res, path);
@@ -219,6 +229,7 @@ export async function startOperatorServer(settings: ServerSettings, scenes: Scen
   const parts: ServerParts = {
     settings,
     operator,
+    calls: new CallQueue(operator),
     analytics: new AnalyticsSink(operator.db, settings),
     cdn: new CdnStandIn(fileDocuments(settings.cdnDocumentsDir)),
     callLog: [],
@@ -257,6 +268,7 @@ export async function startOperatorServer(settings: ServerSettings, scenes: Scen
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
+          parts.calls.flush();
           operator.close();
           resolve();
         });

@@ -10,6 +10,11 @@
  *   per user, call and id: the answer is stored in the transaction that books
  *   it; a repeat gets it back, and the same id with other arguments is refused.
  *   Reads just run again.
+ * - Calls run together (`runAll`) share one transaction, in the order given.
+ *   When one fails, the whole is undone and run again with each call in its
+ *   own savepoint: one that fails undoes only itself. If the transaction
+ *   itself is lost (a failed commit, or SQLite ending it after an I/O error)
+ *   every call of the batch fails and none is booked.
  */
 import { isMoneyCall, MONEY_CALLS, type WireCall } from '../src/platform/duruvi/wire';
 import { Code, failStatus, ok, type Answer } from './answers';
@@ -29,6 +34,15 @@ export interface CallCredentials {
   requestId?: string;
 }
 
+export interface CallRequest {
+  call: WireCall;
+  body: unknown;
+  credentials: CallCredentials;
+}
+
+/** A call of a batch: its result, or what it threw (nothing of it was booked). */
+export type SettledCall = { ok: true; result: CallResult } | { ok: false; error: unknown };
+
 export interface CallResult {
   answer: Answer;
   /** The user the call ran for, when it was authenticated. */
@@ -45,8 +59,11 @@ export class Operator {
   readonly replies: ReplyStore;
   readonly tiers: TierTable;
   private lastPrune = -Infinity;
-  /** Runs a function in one transaction; made once, as each `db.transaction` builds its wrappers. */
-  private readonly inTransaction: (fn: () => Answer) => Answer;
+  /**
+   * Runs a function in one transaction, or in a savepoint inside one; made
+   * once, as each `db.transaction` builds its wrappers.
+   */
+  private readonly inTransaction: <T>(fn: () => T) => T;
 
   constructor(
     readonly settings: ServerSettings,
@@ -56,7 +73,7 @@ export class Operator {
     this.accounts = new Accounts(this.db, settings);
     this.replies = new ReplyStore(this.db);
     this.tiers = new TierTable(fileDocuments(settings.cdnDocumentsDir));
-    this.inTransaction = this.db.transaction((fn: () => Answer) => fn());
+    this.inTransaction = this.db.transaction(<T>(fn: () => T): T => fn()) as <T>(fn: () => T) => T;
   }
 
   close(): void {
@@ -68,13 +85,45 @@ export class Operator {
     return this.accounts.authenticate(credentials.wxToken, credentials.accessToken);
   }
 
+  /** One call in its own transaction. */
   run(call: WireCall, body: unknown, credentials: CallCredentials): CallResult {
+    const [settled] = this.runAll([{ call, body, credentials }]);
+    if (!settled.ok) throw settled.error;
+    return settled.result;
+  }
+
+  /**
+   * Calls in one transaction, one commit for all (a commit costs more than a
+   * small call's statements). Throws when the transaction is lost: then nothing
+   * of any of them is booked.
+   */
+  runAll(requests: readonly CallRequest[]): SettledCall[] {
     this.pruneNow();
-    if (call === 'loginWx') return { answer: this.login(body), userId: null };
-    // One transaction from the token check to the stored answer: the user is read in it too.
-    let result: CallResult = { answer: failStatus(Code.SERVER_ERROR, '服务器内部错误'), userId: null };
-    this.inTransaction(() => (result = this.runAs(call, body, credentials)).answer);
-    return result;
+    try {
+      // Most batches fail nowhere: no call pays for a savepoint of its own.
+      return this.inTransaction(() => requests.map((r): SettledCall => ({ ok: true, result: this.runOne(r) })));
+    } catch (error) {
+      if (requests.length === 1) return [{ ok: false, error }];
+    }
+    // Undone whole, nothing of it answered: again, each call in its savepoint, so only a failing one fails.
+    const settled: SettledCall[] = [];
+    this.inTransaction(() => {
+      for (const request of requests) {
+        try {
+          settled.push({ ok: true, result: this.inTransaction(() => this.runOne(request)) });
+        } catch (error) {
+          settled.push({ ok: false, error });
+        }
+        // SQLite may end the whole transaction on some errors: the calls before this one are undone too.
+        if (!this.db.inTransaction) throw new Error('the transaction of a batch of calls ended early');
+      }
+    });
+    return settled;
+  }
+
+  /** From the token check to the stored answer in the transaction: the user is read in it too. */
+  private runOne({ call, body, credentials }: CallRequest): CallResult {
+    return call === 'loginWx' ? { answer: this.login(body), userId: null } : this.runAs(call, body, credentials);
   }
 
   private runAs(call: Exclude<WireCall, 'loginWx'>, body: unknown, credentials: CallCredentials): CallResult {

@@ -4,7 +4,7 @@
  * gets that answer and books nothing. Answers are kept per user, for
  * authenticated calls only, for `replyKeepMs` (at least a day).
  */
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { ApiResponse } from '../src/platform/duruvi/wire';
 import { answerText, type Answer } from './answers';
 import { statement, type Db } from './db';
@@ -16,7 +16,7 @@ export interface StoredAnswer {
 
 /** A hash of the arguments that does not depend on key order. */
 export function argsHash(args: unknown): string {
-  return createHash('sha256').update(stableJson(args)).digest('hex');
+  return hash('sha256', stableJson(args), 'hex');
 }
 
 type Piece = { text: string } | { value: unknown };

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RequestHeader } from '../src/platform/duruvi/wire';
 import type { AnalyticsSink } from './analytics';
 import { answerText, Code, failStatus, type Answer } from './answers';
+import type { CallQueue } from './call-queue';
 import type { CdnStandIn } from './cdn';
 import type { CallCredentials, Operator } from './operator';
 import type { ServerSettings } from './settings';
@@ -25,6 +26,8 @@ export interface CallLogEntry {
 export interface ServerParts {
   settings: ServerSettings;
   operator: Operator;
+  /** Where the calls of the wire go to be booked. */
+  calls: CallQueue;
   analytics: AnalyticsSink;
   cdn: CdnStandIn;
   callLog: CallLogEntry[];
@@ -53,11 +56,11 @@ export function readBody(req: IncomingMessage): Promise<string> {
       size += chunk.length;
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () =>
-      size > MAX_BODY_BYTES
-        ? reject(new RequestError(failStatus(Code.TOO_LARGE, '请求体过大')))
-        : resolve(Buffer.concat(chunks).toString('utf8')),
-    );
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(new RequestError(failStatus(Code.TOO_LARGE, '请求体过大')));
+      // A small body comes in one chunk: no copy to join it.
+      else resolve((chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -112,8 +115,9 @@ export function isLoopback(req: IncomingMessage): boolean {
 
 /** The Host header names this machine by a loopback name (any port), else 403. */
 export function checkHost(req: IncomingMessage): void {
-  const host = header(req, 'host') ?? '';
-  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  const host = req.headers.host ?? '';
+  const end = host.startsWith('[') ? host.indexOf(']') + 1 : host.indexOf(':');
+  const name = end > 0 ? host.slice(0, end) : host;
   if (!LOOPBACK_HOST_NAMES.has(name.toLowerCase()))
     throw new RequestError(failStatus(Code.FORBIDDEN, '主机名不被允许'));
 }
@@ -162,10 +166,9 @@ export function sendText(
   headers: Record<string, string> = {},
   contentType = 'application/json; charset=utf-8',
 ): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', contentType);
-  res.setHeader('Cache-Control', 'no-store');
-  res.setHeader('Date', dateHeader(settings.now()));
-  for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
+  // One call with every header: no header map is built for the reply.
+  const lines = ['Content-Type', contentType, 'Cache-Control', 'no-store', 'Date', dateHeader(settings.now())];
+  for (const k in headers) lines.push(k, headers[k]);
+  res.writeHead(status, lines);
   res.end(text);
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { IncomingMessage } from 'node:http';
 import { request } from 'node:http';
 import { MAX_PAGE } from './analytics';
+import { requestPath } from './http';
 import { isLoopback } from './request';
 import type { ServerSettings } from './settings';
 import { startTestOperatorServer, type TestOperatorServer } from './testing';
@@ -163,6 +164,24 @@ describe('CDN stand-in and analytics sink', () => {
   });
 });
 
+describe('request paths', () => {
+  it.each([
+    '/api/addCoinV1',
+    '/api//addCoinV1',
+    '//evil.example/standin/faults',
+    '/cdn/../standin/faults',
+    '/cdn/%2e%2e/standin/faults',
+    '/cdn\\..\\standin/faults',
+    '/api/getUserInfo?x=1',
+    '/api/getUserInfo#x',
+    'http://localhost/standin/faults',
+    '/cdn/rk51/qumtev/a b.json',
+    '',
+  ])('reads %j as the URL parser does', (url) => {
+    expect(requestPath(url)).toBe(new URL(url || '/', 'http://localhost').pathname);
+  });
+});
+
 /** A GET with any Host and Origin (fetch cannot send another Host). */
 function getWith(path: string, headers: Record<string, string>): Promise<number> {
   const url = new URL(server.baseUrl);
@@ -182,6 +201,9 @@ describe('reads of the stand-in controls', () => {
     ['a tool without an Origin', {}, 200],
     ['localhost on any port', { Host: 'localhost:9999' }, 200],
     ['[::1]', { Host: '[::1]:8787' }, 200],
+    ['localhost without a port', { Host: 'localhost' }, 200],
+    ['an unclosed bracket', { Host: '[::1' }, 403],
+    ['a port alone', { Host: ':8787' }, 403],
     ['another site', { Origin: 'http://evil.example' }, 403],
     ['a rebound host name', { Host: 'evil.example:8787' }, 403],
     ['a host name ending in localhost', { Host: 'localhost.evil.example' }, 403],

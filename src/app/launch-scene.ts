@@ -11,7 +11,7 @@ import { Quil, StartupBundle, registerBundleCode } from '../platform/quil';
 import { BundleMessage, UIID, launchMainScene, setDefaultAudioBackend } from '../shell';
 import { CdnConfigManager } from '../gamedata/CdnConfigManager';
 // The login screen's and dialogs' component classes, which the login prefabs name.
-import '../login';
+import { preloadLoginBackground } from '../login';
 
 /**
  * Development only: "/?devstart=game" skips the login and hands over to the
@@ -35,6 +35,8 @@ export async function buildLaunchScene(engine: Engine, platform: WebPlatform): P
   const variant = import.meta.env.DEV ? params.get(DEV_VARIANT_PARAM) : null;
   const main = await launchMainScene(engine.scene, variant ? { pkgName: variant } : {});
   await main.startup;
+  // The login screen is loading now: its background comes beside the screen's own art, not after it.
+  if (main.startupStage === 'onQuilWzLoaded') preloadLoginBackground();
   // Development only: "forceOpenDebug=1" sets the variant setting, so the debug switch shows in any environment.
   if (import.meta.env.DEV && params.get(FORCE_DEBUG_PARAM) === '1') DuRuvi.wzConfig.forceOpenDebug = true;
   if (import.meta.env.DEV && params.get(DEV_START_PARAM) === 'game') {

@@ -3,7 +3,8 @@
  * the restaurant's and the material mode's code (the chunks the entry imports
  * lazily) and the restaurant document (data, not code) are asked for during
  * the login, not before it; the music comes with the first tap. The Spine
- * runtime's chunk and the logo it draws come after the screen takes taps. The
+ * runtime's chunk and the logo it draws come after the screen takes taps, the
+ * phone stand-in's dialogs with the login tap. The
  * production build, served by Vite's preview with the local operator server
  * behind it, in Chromium; the player taps the agreement switch and the login
  * button and answers the WeChat stand-in.
@@ -100,6 +101,7 @@ let s: PageSession<ReleaseServer>;
 let lazy: string[];
 let bundleCode: string[];
 let spineChunk: string;
+let dialogsChunk: string;
 /** Every request of the session, in order. */
 const asked: { path: string }[] = [];
 
@@ -109,6 +111,7 @@ beforeAll(async () => {
   lazy = lazyChunks(manifest);
   bundleCode = BUNDLE_CODE.map((key) => `/${manifest[key].file}`);
   spineChunk = `/${manifest['src/platform/web/spine-chunk.ts'].file}`;
+  dialogsChunk = `/${manifest['src/platform/web/native-dialogs.ts'].file}`;
   s.browser.context.on('request', (r: Request) => {
     asked.push({ path: new URL(r.url()).pathname });
   });
@@ -139,6 +142,7 @@ describe('release page start-up', () => {
     const beforeLogin = asked.map((a) => a.path);
     expect(beforeLogin).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png');
     expect(lazy).toContain(spineChunk);
+    expect(lazy).toContain(dialogsChunk);
     expect(
       beforeLogin.filter((p) => (lazy.includes(p) && p !== spineChunk) || RESTAURANT_DOCUMENT.includes(p)),
     ).toEqual([]);
@@ -159,6 +163,8 @@ describe('release page start-up', () => {
     await tapDesign(0, -420);
     await t.page.getByRole('dialog').getByRole('button', { name: '允许' }).click({ timeout: 10_000 });
     const seen = (p: string) => asked.some((a) => a.path === p);
+    // The phone stand-in's dialogs came with the tap that needed them.
+    expect(seen(dialogsChunk)).toBe(true);
     await expect.poll(() => bundleCode.filter((p) => !seen(p)), { timeout: 30_000, interval: 250 }).toEqual([]);
     await expect.poll(() => RESTAURANT_DOCUMENT.some(seen), { timeout: 30_000, interval: 250 }).toBe(true);
     expect(asked.some((a) => a.path.startsWith(MUSIC))).toBe(true);

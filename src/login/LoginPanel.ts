@@ -25,6 +25,7 @@ import {
   type Tween,
   Label,
   Sprite,
+  SpriteFrame,
   UITransform,
   view,
   type Button,
@@ -32,7 +33,7 @@ import {
   type Toggle,
 } from '../platform/engine';
 import { LoginAnalytics, BasePanel, Quil } from '../platform/quil';
-import { LOGIN_INTERACTIVE_MARK, markStartup } from '../platform/startup-marks';
+import { LOGIN_INTERACTIVE_MARK, markStartupWhenDrawn } from '../platform/startup-marks';
 import { UIID } from '../shell/ui/ui-id';
 import { DefaultGameLoginHandler } from './DefaultGameLoginHandler';
 import { openAgreementPage, type AgreeDialogData } from './dialogs';
@@ -83,8 +84,6 @@ export class LoginPanel extends BasePanel implements ILoginPanel {
 
   /** Settles when the background and the logo have loaded or failed to. */
   artLoaded: Promise<void> = Promise.resolve();
-  /** Settles when the background (on this panel and the game layer) has loaded or failed to. */
-  private backgroundLoaded: Promise<void> = Promise.resolve();
 
   protected override onLoad(): void {
     this.init();
@@ -113,9 +112,6 @@ export class LoginPanel extends BasePanel implements ILoginPanel {
     manager.setLoginPanel(this);
     manager.setGameHandler(new DefaultGameLoginHandler());
     this.showLogin();
-    // The button takes taps now; the screen counts as up once its background is in (the logo follows).
-    const interactive = () => markStartup(LOGIN_INTERACTIVE_MARK);
-    this.backgroundLoaded.then(interactive, interactive);
     LoginAnalytics.trackLoginPanelShow();
     manager.onLoginPanelReady();
     Quil.log.businessInfo('登录面板初始化完成', TAG);
@@ -300,14 +296,12 @@ export class LoginPanel extends BasePanel implements ILoginPanel {
       ? Quil.res.image.loadAndSetLocalSpriteFrame(this.loginBg, bgPath, VARIANT_ART_BUNDLE)
       : null;
     const gameLayerBg = this.placeGameLayerBg(bgPath);
-    this.backgroundLoaded = Promise.all([bg, gameLayerBg]).then(() => undefined);
-    // The logo (a skeleton, with the Spine runtime's chunk) comes after the background: the screen takes taps first.
+    // The button takes taps at once; the screen counts as up once its background (here and on the game layer) is drawn.
+    const interactive = () => markStartupWhenDrawn(LOGIN_INTERACTIVE_MARK);
+    const shown = Promise.all([bg, gameLayerBg]).then(interactive, interactive);
+    // The logo (a skeleton, with the Spine runtime's chunk) comes after that: the screen takes taps first.
     const logoPath = variantLogoPath(config.pkgName);
-    const logo = this.backgroundLoaded.then(
-      () => this.loadLogo(logoPath),
-      () => this.loadLogo(logoPath),
-    );
-    this.artLoaded = logo;
+    this.artLoaded = shown.then(() => this.loadLogo(logoPath));
     if (DuRuvi.isSourceMt && this.agreeToggle) this.agreeToggle.isChecked = true;
     if (this.demoMark) this.demoMark.active = DuRuvi.isSourceMt;
     if (this.noLabel) {
@@ -350,6 +344,13 @@ export class LoginPanel extends BasePanel implements ILoginPanel {
     const data = { title: '公共弹窗', content: '这是一个公共弹窗', okWord: 'common_prompt_ok', needCancel: false };
     Quil.gui.open(UIID.Alert, { data }).catch(() => {});
   }
+}
+
+/** Starts the variant's background ahead of the login screen's own art: the screen finds it loaded or on its way. */
+export function preloadLoginBackground(): void {
+  const path = variantBackgroundPath(DuRuvi.wzConfig.pkgName);
+  // A failed load is forgotten: the screen's own load tries again and tells of it.
+  Quil.res.load(VARIANT_ART_BUNDLE, path, SpriteFrame).catch(() => {});
 }
 
 function setButtonLabel(button: Button | null, text: string): void {

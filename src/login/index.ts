@@ -3,6 +3,6 @@ export { LoginConfig, LoginStep, type LoginStepInfo } from './LoginConfig';
 export type { IGameLoginHandler, ILoginPanel, LoginProgress } from './types';
 export { LoginManager } from './LoginManager';
 export { DefaultGameLoginHandler, GAME_CONFIG_KEY, GAME_CONFIG_RECORD } from './DefaultGameLoginHandler';
-export { LoginPanel } from './LoginPanel';
+export { LoginPanel, preloadLoginBackground } from './LoginPanel';
 export { AgreeDialog, AgeDialog, type AgreeDialogData } from './dialogs';
 export { LoginSpinePlayer } from './LoginSpinePlayer';

@@ -311,6 +311,11 @@ export class DaEServices implements IDaEServices {
     return DuRuvi.settlement.unsettled('consumeCoinV1') !== undefined;
   }
 
+  /** True while a cash-out's consumption went unanswered (its button says it is being confirmed). */
+  get cashOutUnanswered(): boolean {
+    return DuRuvi.settlement.unanswered('consumeCoinV1') !== undefined;
+  }
+
   /** A large-amount call settled after its caller stopped waiting: recorded (a consumption) and shown. */
   private settledLater(intent: MoneyIntent, settled: Settled<unknown>): void {
     const coins = Number(intent.args.coin) || 0;

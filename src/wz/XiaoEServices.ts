@@ -71,6 +71,9 @@ export class XiaoEServices implements IXiaoEServices {
       yuanOf: (coins, tier) => (tier === null ? this.getConvertAmount(coins) : this.coin2RealMoney(tier, coins)),
       realRatio: (tier) => this.getRealRatio(tier),
       setAuthorized: () => this.setAuthorized(),
+      clearAuthorized: () => {
+        if (this.isAuthorized) DuRuvi.userData.updateField('isAuthorized', false, true, true);
+      },
       addWithdrawn: (coins) => this.saveHistoryTixianCoin(coins),
       settledLater: (end, note) => whenMoneyLayerShown(() => this.withdrawals.settledLater(end, note)),
     });
@@ -345,12 +348,18 @@ export class XiaoEServices implements IXiaoEServices {
   /** Authorised: true at once; else the authorization panel, false once it is gone. */
   checkAuthorizationAndContinue(extraCoins: number): Promise<boolean> {
     if (this.isAuthorized) return Promise.resolve(true);
-    const coins = (Number(DuRuvi.userData.UserInfo.userCoinV2) || 0) + (Number(extraCoins) || 0);
-    const data: AuthorizationPanelData = {
-      moneyShow: yuanText(this.coin2RealMoneyNormal(coins)),
-      func: () => this.triggerAuthorizationMiniProgram(true),
-    };
+    const data = this.authorizationData(extraCoins, () => this.triggerAuthorizationMiniProgram(true));
     return openUntilGone(WzUIID.AuthorizationPanel, data).then(() => false);
+  }
+
+  /** The authorization panel in its turn, its button running `jump`. */
+  askAuthorization(jump: () => void): void {
+    openInTurn(WzUIID.AuthorizationPanel, this.authorizationData(0, jump));
+  }
+
+  private authorizationData(extraCoins: number, func: () => void): AuthorizationPanelData {
+    const coins = (Number(DuRuvi.userData.UserInfo.userCoinV2) || 0) + (Number(extraCoins) || 0);
+    return { moneyShow: yuanText(this.coin2RealMoneyNormal(coins)), func };
   }
 
   addhistorySaveXiaoECoinList(coins: number): void {

@@ -26,7 +26,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const LARGE_COINS = 1_000_000;
 /** Today is this sign-in day: a reward day, paid by a fixed withdrawal. */
 const REWARD_DAY = 5;
-const CONFIRMING = { path: 'QuilToast/Label', text: '提现结果确认中' };
+const CONFIRMING_TEXT = '提现结果确认中';
+const CONFIRMING = { path: 'QuilToast/Label', text: CONFIRMING_TEXT };
 
 const recorded = () => (book.player().ext?.daeData?.daeSelectMoneyList ?? []).length;
 
@@ -61,6 +62,9 @@ export function settleAfterReload(): void {
         .poll(() => ledger(dir, player.id, 'consumeCoinV1').length, { timeout: 10_000 })
         .toBe(consumedBefore + 1);
       expect(await screen.find({ path: RESULT_TITLE })).toBeUndefined();
+      // Lasting, not only the toast: the button says so until it settles.
+      await screen.waitFor({ path: 'DaEPanel/box/btnAuto/Label', text: CONFIRMING_TEXT }, 10_000);
+      await screen.waitGone(CONFIRMING, 10_000);
       await screenshot('settle-large-confirming');
       await screen.tap({ path: 'DaEPanel/box/btnClose' });
       await screen.waitGone({ path: 'DaEPanel/box/money/labMoney' });
@@ -70,7 +74,18 @@ export function settleAfterReload(): void {
       await screen.waitFor(CONFIRMING, 30_000);
       await expect.poll(() => book.withdrawals(player.id).length, { timeout: 15_000 }).toBe(paidBefore + 1);
       expect(await screen.find({ path: RESULT_TITLE })).toBeUndefined();
+      // The day's row, and the records, each unanswered cash-out without a figure.
+      await screen.waitFor({ within: 'SignPanel', path: 'labState', text: CONFIRMING_TEXT }, 10_000);
+      await screen.waitGone(CONFIRMING, 10_000);
       await screenshot('settle-fixed-confirming');
+      await screen.tap({ path: 'SignPanel/box/btnTixianjil/Label', text: '提现记录' });
+      await screen.waitFor({ within: 'TiXianJiLuPanel', path: 'item/labNodePerson', text: CONFIRMING_TEXT }, 10_000);
+      const rows = (await screen.nodes()).filter((n) => n.path.includes('/TiXianJiLuPanel/'));
+      const confirming = rows.filter((n) => n.path.endsWith('item/labNodePerson') && n.text === CONFIRMING_TEXT);
+      expect(confirming).toHaveLength(2);
+      const titles = rows.filter((n) => n.path.endsWith('item/labMoney')).map((n) => n.text);
+      expect(titles).toEqual(expect.arrayContaining(['大额提现', '签到奖励']));
+      await screenshot('settle-records-confirming');
 
       await setFault({ clear: true });
       await s.t.page.reload();

@@ -10,19 +10,9 @@ import { openBrowser, openPage, type TestPage } from '../../platform/web/testing
 import { ScreenDriver } from '../../platform/web/testing/screen-driver';
 import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
 import { EXPECTED_WARNINGS, book, operatorLog, s, screenshot, timed } from './kit';
+import { PROVIDER_WORDS } from '../../wz/xiaoe/trustWords';
 
 export const SOURCE_MT_VARIANT = 'com.orvelle.dazu.sucai';
-/** Words of a payment provider the demo must not imitate. */
-const PROVIDER_WORDS = [
-  '微信支付',
-  '你有一笔来自商家的转账',
-  '财付通',
-  '零钱',
-  '充值',
-  '微信打款',
-  '收款账户',
-  '提现至微信',
-];
 /** What reaches the operator server: its calls and its stand-in controls (analytics go to their own sink). */
 const SERVER_PATHS = /^\/(api|standin)\//;
 

@@ -5,7 +5,8 @@
  * in it after a reload is settled by sending it again under the same id.
  *
  * Rules:
- * - Every change writes the whole journal back at once; it is read once, on first use.
+ * - Every change writes the whole journal back at once, then tells the
+ *   change listeners; it is read once, on first use.
  * - An unreadable journal (not JSON, not a list, or entries that are not
  *   intents) is kept under a backup key and logged; the intents that can be
  *   read stay, nothing is reset in silence.
@@ -51,6 +52,7 @@ function readIntent(v: unknown): MoneyIntent | null {
 
 export class IntentJournal {
   private items: MoneyIntent[] | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly key = INTENT_JOURNAL_KEY) {}
 
@@ -83,6 +85,19 @@ export class IntentJournal {
 
   private save(): void {
     if (!Quil.storage.set(this.key, JSON.stringify(this.list))) Quil.log.businessError('资金请求记录写入失败', TAG);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        Quil.log.businessError(`资金请求记录变化回调出错: ${String(error)}`, TAG);
+      }
+    }
+  }
+
+  /** Runs `listener` after each change (an intent written or removed); gives the function that stops it. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** Writes a new intent (before it is sent). */

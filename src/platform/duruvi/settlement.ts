@@ -15,6 +15,8 @@
  *   One id has at most one try on the wire at a time.
  * - An intent belongs to the account it was made under: another account logged
  *   in on the device neither sends it nor finds it unsettled (it stays kept).
+ * - "Unanswered" (what screens show as being confirmed) is an unsettled intent
+ *   other than a new one whose first try is still on the wire.
  */
 import type { TimeoutScheduler } from '../http';
 import { Quil } from '../quil/quil';
@@ -68,6 +70,9 @@ export class MoneySettlement {
   /** Ids a caller is waiting for: delayed tries leave them alone. */
   private readonly waited = new Set<string>();
   private readonly timers = new Map<string, () => void>();
+  /** New intents whose first try has not ended. */
+  private readonly fresh = new Set<string>();
+  private readonly changeListeners = new Set<() => void>();
   private timeoutsOverride: TimeoutScheduler | null = null;
 
   constructor(
@@ -96,6 +101,30 @@ export class MoneySettlement {
     return () => set.delete(listener);
   }
 
+  /** Every unanswered intent of this account, oldest first. */
+  unansweredAll(): MoneyIntent[] {
+    return this.journal.all().filter((i) => this.mine(i) && !this.fresh.has(i.requestId));
+  }
+
+  /** The oldest unanswered intent of `call` that `match` accepts. */
+  unanswered(call: WireCall, match: (intent: MoneyIntent) => boolean = () => true): MoneyIntent | undefined {
+    return this.unsettled(call, (i) => !this.fresh.has(i.requestId) && match(i));
+  }
+
+  /** Runs `listener` whenever an intent is journalled, goes unanswered or is settled; gives the function that stops it. */
+  onChange(listener: () => void): () => void {
+    const stop = this.journal.onChange(listener);
+    this.changeListeners.add(listener);
+    return () => {
+      stop();
+      this.changeListeners.delete(listener);
+    };
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) runSafely(listener);
+  }
+
   /** The oldest unsettled intent of `call` that `match` accepts. */
   unsettled(call: WireCall, match: (intent: MoneyIntent) => boolean = () => true): MoneyIntent | undefined {
     return this.journal.find(call, (i) => this.mine(i) && match(i));
@@ -107,7 +136,9 @@ export class MoneySettlement {
 
   /** A new intent: journalled, sent, and waited for over the spaced tries. */
   async settle<R>(call: WireCall, args: Record<string, unknown>, options: SettleOptions<R> = {}): Promise<Settled<R>> {
-    const intent = this.journal.put({ requestId: newRequestId(), owner: this.owner(), call, args, note: options.note });
+    const requestId = newRequestId();
+    this.fresh.add(requestId);
+    const intent = this.journal.put({ requestId, owner: this.owner(), call, args, note: options.note });
     const first = options.first;
     return this.waitFor<R>(intent, first ? () => first(intent.requestId) : () => this.resendRaw(intent), options);
   }
@@ -140,6 +171,7 @@ export class MoneySettlement {
     this.timers.clear();
     this.onWire.clear();
     this.waited.clear();
+    this.fresh.clear();
     this.listeners.clear();
     this.journal.forget();
     this.timeoutsOverride = null;
@@ -158,6 +190,7 @@ export class MoneySettlement {
     this.waited.add(id);
     try {
       let outcome = await this.attempt(id, first);
+      if (this.fresh.delete(id) && isUnknown(outcome)) this.changed();
       let told = false;
       for (let i = 0; isUnknown(outcome); i++) {
         if (!told) {
@@ -175,6 +208,7 @@ export class MoneySettlement {
       return settled;
     } finally {
       this.waited.delete(id);
+      this.fresh.delete(id);
     }
   }
 

@@ -50,6 +50,7 @@ export class WebApp {
   private hidden = false;
   private readonly reported = new Set<string>();
   private readonly safeProbe: HTMLDivElement;
+  private afterFrame: (() => void)[] = [];
 
   constructor(options: WebAppOptions) {
     this.engine = options.engine ?? new Engine();
@@ -107,7 +108,17 @@ export class WebApp {
     const t3 = performance.now();
     const timing = { tickMs: t1 - t0, syncMs: t2 - t1, renderMs: t3 - t2, touched: this.renderer.stats.touched };
     this.onFrame?.(timing);
+    const waiting = this.afterFrame;
+    if (waiting.length) {
+      this.afterFrame = [];
+      for (const then of waiting) then();
+    }
     return timing;
+  }
+
+  /** `then` runs after the next frame, which draws whatever changed before it. */
+  afterNextFrame(then: () => void): void {
+    this.afterFrame.push(then);
   }
 
   destroy(): void {

@@ -6,6 +6,7 @@ import '../engine/ui';
 import type { Engine } from '../engine/engine';
 import { WebApp } from './app';
 import { installWebPlatform, type WebPlatform } from './platform';
+import { setStartupFrameHook } from '../startup-marks';
 
 export type LaunchScene = (engine: Engine, platform: WebPlatform) => Promise<unknown>;
 
@@ -20,6 +21,7 @@ export async function runGamePage(launch: LaunchScene): Promise<void> {
     (window as unknown as { __game: unknown }).__game = { app, platform };
     (await import('./dev/visible-nodes')).exposeScreenHook(app);
   }
+  setStartupFrameHook((then) => app.afterNextFrame(then));
   app.start();
   await launch(app.engine, platform);
 }

@@ -16,6 +16,7 @@ import { DuRuvi } from '../duruvi/duruvi';
 import { RequestHeader } from '../duruvi/wire';
 import { Native, NativeMessageName, type NativeBridge } from '../native/bridge';
 import { Quil } from '../quil/quil';
+import { IMMEDIATE_ANSWERS } from './native-answers';
 
 const TAG = 'WebNative';
 /** Where the WeChat stand-in keeps its code (one per browser profile). */
@@ -58,6 +59,7 @@ export class DialogNativeBridge implements NativeBridge {
   }
 
   call(method: string, args: Record<string, unknown> = {}): unknown {
+    if (Object.prototype.hasOwnProperty.call(IMMEDIATE_ANSWERS, method)) return IMMEDIATE_ANSWERS[method];
     switch (method) {
       case 'WxLogin':
         void this.wxLogin();
@@ -74,10 +76,6 @@ export class DialogNativeBridge implements NativeBridge {
       case 'launchMiniProgram':
         void this.miniProgram(String(args.path ?? ''));
         return undefined;
-      case 'IsAvailableRewardVideo':
-        return true;
-      case 'isPackageInstall':
-        return false;
       case 'ShowAdToast':
         showToast([args.title, args.subtitle].filter((v) => v !== undefined && v !== '').join(' '));
         return undefined;

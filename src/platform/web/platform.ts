@@ -15,7 +15,7 @@ import { systemBrowser } from '../system-browser';
 import { AnalyticsPoster } from './analytics-sink';
 import { WebAssetSource } from './asset-source';
 import { WebAudioBackend } from './audio';
-import { DialogNativeBridge } from './native-dialogs';
+import { LazyDialogBridge } from './native-lazy';
 import { installWebStorage } from './storage';
 
 export interface WebSettings {
@@ -40,7 +40,7 @@ export function webSettings(search = window.location.search, origin = window.loc
 export interface WebPlatform {
   settings: WebSettings;
   audio: WebAudioBackend;
-  bridge: DialogNativeBridge;
+  bridge: LazyDialogBridge;
   analytics: AnalyticsPoster;
 }
 
@@ -50,8 +50,11 @@ export function installWebPlatform(settings: WebSettings = webSettings()): WebPl
   if (installed) return installed;
   installWebStorage();
   installUnhandledRejectionLog(window);
-  assetManager.source = new WebAssetSource({ memory: memoryAssets, baseUrl: settings.assetsUrl });
-  const bridge = new DialogNativeBridge();
+  const source = new WebAssetSource({ memory: memoryAssets, baseUrl: settings.assetsUrl });
+  // The page preloads the file index: taken up now, the first art load does not wait a round trip for it.
+  void source.fileIndex();
+  assetManager.source = source;
+  const bridge = new LazyDialogBridge(() => import('./native-dialogs').then((m) => new m.DialogNativeBridge()));
   Native.setBridge(bridge);
   systemBrowser.setOpener((url) => void window.open(url, '_blank', 'noopener,noreferrer'));
   const analytics = new AnalyticsPoster();

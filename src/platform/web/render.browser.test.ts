@@ -182,6 +182,47 @@ describe('renderer', () => {
     ]);
   });
 
+  it('draws a grey sprite as the mean of its straight colour, premultiplied again, and in colour once switched back', async () => {
+    const paint = async (grayscale: boolean) => {
+      await t.page.evaluate(async (grayscale) => {
+        const dev = (window as any).__dev;
+        const scene = dev.app.engine.scene;
+        const { Node } = await dev.load('/src/platform/engine/node.ts');
+        const { UITransform } = await dev.load('/src/platform/engine/ui/transform.ts');
+        const { Sprite } = await dev.load('/src/platform/engine/ui/sprite.ts');
+        const { ImageAsset, SpriteFrame } = await dev.load('/src/platform/engine/asset-types.ts');
+        for (const [name, x, alpha] of [
+          ['opaque', 100, 1],
+          ['halfClear', 400, 0.5],
+        ] as const) {
+          let n = scene.getChildByName(name);
+          if (!n) {
+            const canvas = document.createElement('canvas');
+            canvas.width = canvas.height = 4;
+            const g = canvas.getContext('2d')!;
+            g.fillStyle = `rgba(200, 40, 110, ${alpha})`;
+            g.fillRect(0, 0, 4, 4);
+            n = new Node(name);
+            n.addComponent(UITransform).setContentSize(200, 200);
+            n.setPosition(x, 1500);
+            scene.addChild(n);
+            n.addComponent(Sprite).spriteFrame = SpriteFrame.createWithImage(new ImageAsset(4, 4, canvas));
+          }
+          n.getComponent(Sprite).grayscale = grayscale;
+        }
+      }, grayscale);
+      await t.page.waitForTimeout(200);
+      const pic = await t.screenshot(grayscale ? 'render-grey' : 'render-grey-off');
+      return [await colorAt(pic, 100, 1500), await colorAt(pic, 400, 1500)];
+    };
+    const mean = (200 + 40 + 110) / 3;
+    const [opaque, halfClear] = await paint(true);
+    expect(near(opaque, [mean, mean, mean], 4)).toBe(true);
+    expect(near(halfClear, [0, 1, 2].map((i) => (mean + BG[i]) / 2) as RGB, 4)).toBe(true);
+    const [colour] = await paint(false);
+    expect(near(colour, [200, 40, 110], 4)).toBe(true);
+  });
+
   it('redraws a sibling move and an activity change', async () => {
     await t.page.evaluate(() => {
       const scene = (window as any).__dev.app.engine.scene;

@@ -85,7 +85,10 @@ export interface PersonProgress {
 
 /** One row of the cash-out records list. */
 export interface WithdrawRecord {
-  /** 1 large-amount withdrawal, 2 sign-in payout, 3 recorded reward, else a small-amount withdrawal from the server. */
+  /**
+   * 1 large-amount withdrawal, 2 sign-in payout, 3 recorded reward, 4 a cash-out
+   * the server has not answered yet, else a small-amount withdrawal from the server.
+   */
   Type?: number;
   createTime: number | string;
   dateTimes: string;
@@ -93,6 +96,8 @@ export interface WithdrawRecord {
   transferFlag?: number;
   DaeIndex?: number;
   SignDay?: number;
+  /** Of an unanswered cash-out (type 4): what it is. */
+  ConfirmingOf?: 'withdrawal' | 'cashOut' | 'sign';
 }
 
 /** The large-amount cash-out service, `Wz.dae`. */

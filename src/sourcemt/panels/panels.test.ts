@@ -9,6 +9,7 @@ import { SourceMtRoutes } from '../../shell/ui/routes';
 import { SourceMtUIID } from '../../shell/ui/ui-id';
 import { createSourceMtApp, labelText, tap, visibleTexts, type SourceMtTestApp } from '../sourceMtTestKit';
 import { SOURCEMT_BUNDLE } from '../sourcemt-assets';
+import { PROVIDER_WORDS } from '../../wz/xiaoe/trustWords';
 import { SourceResetStartEntry, SourcemtLvEntry } from './entries';
 
 let app: SourceMtTestApp;
@@ -18,20 +19,7 @@ afterEach(() => {
 });
 
 /** Words that would imitate a payment provider or promise real money. */
-const FORBIDDEN = [
-  '微信支付',
-  '你有一笔来自商家的转账',
-  '财付通',
-  '零钱',
-  '充值',
-  '微信打款',
-  '收款账户',
-  '提现至微信',
-  '可到账',
-  '实名',
-  '8000',
-  '提现成功',
-];
+const FORBIDDEN = [...PROVIDER_WORDS, '可到账', '8000', '提现成功'];
 
 const ROUTES = Object.keys(SourceMtRoutes).map((key) => SourceMtRoutes[key as keyof typeof SourceMtRoutes]);
 

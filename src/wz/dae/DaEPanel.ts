@@ -8,6 +8,7 @@
  *   the submitted form of the result panel. No payout is promised.
  * - The hint line runs while the panel is shown and stops when it goes.
  * - Every opening shows the balance of its time (the route keeps the panel).
+ * - While a cash-out is unanswered the button reads "提现结果确认中" (a tap sends it again).
  */
 import { Label, Node, registerComponent, RichText, tween, Tween, Vec3 } from '../../platform/engine';
 import { AnimatedBasePanel, Quil } from '../../platform/quil';
@@ -17,6 +18,8 @@ import { RewardConfigId } from '../config/ids';
 import { atMostDecimals, coinsToYuan, getExchangeBase, yuanText } from '../money/units';
 import { SpeakUtil } from '../SpeakUtil';
 import { openPanel } from '../xiaoe/ui';
+import { TOAST_CONFIRMING } from '../xiaoe/withdrawals';
+import { DuRuvi } from '../../platform/duruvi';
 import type { DaEServices } from '../DaEServices';
 import { DAE_READY_TIPS, DAE_WITHDRAW_MONEY } from './queue';
 
@@ -52,6 +55,7 @@ export class DaEPanel extends AnimatedBasePanel {
   rtMain: RichText | null = null;
   private data: DaEPanelData = {};
   private busy = false;
+  private stopSettlement: (() => void) | null = null;
 
   override onAdded(data?: DaEPanelData): boolean {
     super.onAdded(data);
@@ -73,9 +77,23 @@ export class DaEPanel extends AnimatedBasePanel {
     SpeakUtil.playWords('audio/voice/xj6', { bundle: 'wz' });
     const money = this.dae?.getWithdrawMoney() ?? DAE_WITHDRAW_MONEY;
     if (this.labRules) this.labRules.string = daeRulesText(money);
-    if (this.labButton) this.labButton.string = daeButtonText(money);
+    this.showButton();
     this.showMoney();
     this.runOtherGet();
+    // A cash-out answered later changes the button and the balance while the panel is up.
+    this.stopSettlement = DuRuvi.settlement.onChange(() => {
+      if (!this.node?.isValid) return;
+      this.showButton();
+      this.showMoney();
+    });
+  }
+
+  private showButton(): void {
+    const dae = this.dae;
+    if (!this.labButton) return;
+    this.labButton.string = dae?.cashOutUnanswered
+      ? TOAST_CONFIRMING
+      : daeButtonText(dae?.getWithdrawMoney() ?? DAE_WITHDRAW_MONEY);
   }
 
   override onAfterEnter(): void {
@@ -180,6 +198,8 @@ export class DaEPanel extends AnimatedBasePanel {
 
   protected override onDisable(): void {
     if (this.itemOtherGet) Tween.stopAllByTarget(this.itemOtherGet);
+    this.stopSettlement?.();
+    this.stopSettlement = null;
   }
 
   protected override onDestroy(): void {

@@ -232,7 +232,7 @@ describe('a reward day with a scripted small-amount service', () => {
 
   it('is recorded once the reward was booked, and counted once its payout was paid, once', async () => {
     let totals = 0;
-    sign.onTotalChanged(() => totals++);
+    sign.onChanged(() => totals++);
     expect(await sign.claim(5)).toEqual({ ok: true, reason: '' });
     expect(asked).toEqual([['sign3', 'checkin_03', 'sign_3', 0.3]]);
     expect(sign.getMilestoneState(5)).toBe('claimed');

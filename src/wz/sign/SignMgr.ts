@@ -8,9 +8,12 @@
  * - Days 1, 2 and 5 are stored as claimed once the server booked their scene
  *   reward; a failure leaves the day claimable. One claim at a time.
  * - A claimed reward day counts in the total ("已领现金") only once its fixed
- *   withdrawal was paid, and once; a payout waiting for the authorization,
- *   refused or unanswered leaves it waiting (listed so in the records). An
- *   unanswered one that settles paid later is counted then.
+ *   withdrawal was paid, and once, as soon as the server said so (not when its
+ *   result closes); a payout waiting for the authorization, refused or
+ *   unanswered leaves it waiting (listed so in the records). An unanswered one
+ *   that settles paid later is counted then.
+ * - A reward whose answers were lost and that settles booked on a later try
+ *   (no tap waits for it) claims its day then.
  * - A reward the server says it granted to this account before (every answer
  *   to the first claim lost) is recorded the same way, once: its coins are
  *   already in the server's balance, which is read rather than added to.
@@ -76,7 +79,7 @@ export class SignMgr extends SingleBase {
 
   private refresh: (() => void) | null = null;
   private claiming = false;
-  private readonly totalListeners = new Set<() => void>();
+  private readonly changeListeners = new Set<() => void>();
 
   /** Keeps the sign-in entry's refresh and makes sure the record exists. */
   init(refresh?: (() => void) | null): void {
@@ -111,10 +114,24 @@ export class SignMgr extends SingleBase {
     return this.getCurrentDay();
   }
 
-  /** Runs `listener` whenever the claimed total changed; gives the function that stops it. */
-  onTotalChanged(listener: () => void): () => void {
-    this.totalListeners.add(listener);
-    return () => this.totalListeners.delete(listener);
+  /**
+   * Runs `listener` whenever the record changed outside a claim's own answer:
+   * the claimed total, or a day claimed by a later settlement. Gives the function that stops it.
+   */
+  onChanged(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.updateSignEnter();
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        Quil.log.businessError(`签到刷新出错: ${String(e)}`, SIGN_TAG);
+      }
+    }
   }
 
   getTotalClaimedYuan(): number {
@@ -151,7 +168,8 @@ export class SignMgr extends SingleBase {
     return FRONT_MILESTONES.map((day) => {
       const state = resolveMilestoneState(day, today, record);
       const payoutWaiting = state === 'claimed' && Number(record.payoutStateByDay[String(day)]) === PAYOUT_WAITING;
-      return { day, rewardYuan: rewardYuanOf(day), state, payoutWaiting };
+      const payoutConfirming = payoutWaiting && this.payoutConfirming(day);
+      return { day, rewardYuan: rewardYuanOf(day), state, payoutWaiting, payoutConfirming };
     });
   }
 
@@ -198,6 +216,14 @@ export class SignMgr extends SingleBase {
       }
     }
     // The day may have turned while the reward was out; the claim stands for the day it was made on.
+    this.markClaimed(day);
+    this.mdSignClick(day);
+    this.updateSignEnter();
+    return { ok: true, reason: reward === 'before' ? CLAIM_GRANTED_BEFORE : '' };
+  }
+
+  /** Stores the day as claimed now (device and server). */
+  private markClaimed(day: number): void {
     const record = this.getSignData();
     const now = wallClock.now();
     const key = String(day);
@@ -208,9 +234,25 @@ export class SignMgr extends SingleBase {
     // Its payout may have ended already (one that waits for the authorization ends at once).
     else if (!(Number(record.payoutStateByDay[key]) > 0)) record.payoutStateByDay[key] = PAYOUT_WAITING;
     this.persist(record, true);
-    this.mdSignClick(day);
-    this.updateSignEnter();
-    return { ok: true, reason: reward === 'before' ? CLAIM_GRANTED_BEFORE : '' };
+  }
+
+  /** The reward day of a fixed withdrawal's scene ("sign3" is day 5), or undefined. */
+  private dayOfScene(scene: string): number | undefined {
+    return MILESTONES.find((d) => REWARD_NUMBER_BY_DAY[d] !== undefined && `sign${REWARD_NUMBER_BY_DAY[d]}` === scene);
+  }
+
+  /**
+   * A reward day's reward that settled after its claim stopped waiting (a later
+   * try, the next login): booked (now or before), its day is claimed now.
+   * True when it was.
+   */
+  rewardSettledLater(scene: string, reward: SceneRewardEnd): boolean {
+    const day = this.dayOfScene(scene);
+    if (day === undefined || (reward !== 'granted' && reward !== 'before')) return false;
+    if (Number(this.getSignData().claimStateByDay[String(day)]) === STATE_CLAIMED) return false;
+    this.markClaimed(day);
+    this.changed();
+    return true;
   }
 
   /**
@@ -251,14 +293,13 @@ export class SignMgr extends SingleBase {
   }
 
   /**
-   * A reward day's payout that settled after its claim stopped waiting (a later
-   * try, the next login): paid, the waiting day is counted now. True when it was.
+   * The server paid a reward day's payout (with its answer, a later try, the
+   * next login, after the authorization): the claimed day is counted now, once.
+   * True when it was.
    */
-  payoutSettledLater(scene: string, paid: boolean): boolean {
-    const day = MILESTONES.find(
-      (d) => REWARD_NUMBER_BY_DAY[d] !== undefined && `sign${REWARD_NUMBER_BY_DAY[d]}` === scene,
-    );
-    if (day === undefined || !paid) return false;
+  payoutPaid(scene: string): boolean {
+    const day = this.dayOfScene(scene);
+    if (day === undefined) return false;
     const record = this.getSignData();
     if (Number(record.claimStateByDay[String(day)]) !== STATE_CLAIMED) return false;
     if (Number(record.payoutStateByDay[String(day)]) === PAYOUT_PAID) return false;
@@ -274,23 +315,23 @@ export class SignMgr extends SingleBase {
     record.payoutStateByDay[key] = paid ? PAYOUT_PAID : PAYOUT_WAITING;
     if (paid) record.totalClaimedYuan = normaliseYuan(record.totalClaimedYuan + rewardYuanOf(day));
     this.persist(record, true);
-    if (!paid) return;
-    this.updateSignEnter();
-    for (const listener of [...this.totalListeners]) {
-      try {
-        listener();
-      } catch (e) {
-        Quil.log.businessError(`签到总额刷新出错: ${String(e)}`, SIGN_TAG);
-      }
-    }
+    if (paid) this.changed();
   }
 
-  /** One row per claimed reward day whose payout waits. */
+  /** Whether the day's fixed withdrawal is unanswered (journalled, not settled yet). */
+  payoutConfirming(day: number): boolean {
+    const n = REWARD_NUMBER_BY_DAY[day];
+    if (n === undefined) return false;
+    return DuRuvi.settlement.unanswered('withdrawalFixed', (i) => i.note.scene === `sign${n}`) !== undefined;
+  }
+
+  /** One row per claimed reward day whose payout waits (one being confirmed has the records' confirming row). */
   getWaitingPayoutRecords(): WithdrawRecord[] {
     const record = this.getSignData();
     return MILESTONES.filter((day) => !isGateDay(day))
       .filter((day) => Number(record.claimStateByDay[String(day)]) === STATE_CLAIMED)
       .filter((day) => Number(record.payoutStateByDay[String(day)]) === PAYOUT_WAITING)
+      .filter((day) => !this.payoutConfirming(day))
       .map((day) => {
         const time = Number(record.claimTimeByDay[String(day)]);
         const at = Number.isFinite(time) && time > 0 ? time : this.fallbackClaimTime(record, day);

@@ -15,6 +15,7 @@
  *   paid, also while the panel is up.
  */
 import { wallClock } from '../../platform/clock';
+import { DuRuvi } from '../../platform/duruvi';
 import { instantiate, Label, registerComponent, type Node, type Skeleton } from '../../platform/engine';
 import { BasePanel, Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
@@ -65,18 +66,23 @@ export class SignPanel extends BasePanel {
   }
 
   private stopListening: (() => void) | null = null;
+  private stopSettlement: (() => void) | null = null;
 
   protected override onEnable(): void {
     this.spMain?.setAnimation(0, 'animation', false);
     this.spMain?.addAnimation(0, 'animation2', true, 0);
-    // A payout paid while the panel is up (its result closes later) changes the total shown.
-    this.stopListening = this.sign.onTotalChanged(() => this.node?.isValid && this.refresh());
+    // A payout paid or a reward settled later while the panel is up changes what it shows.
+    this.stopListening = this.sign.onChanged(() => this.node?.isValid && this.refresh());
+    // A day's payout answered later changes its row ("提现结果确认中" until then).
+    this.stopSettlement = DuRuvi.settlement.onChange(() => this.node?.isValid && this.refresh());
     this.refresh();
   }
 
   protected override onDisable(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.stopSettlement?.();
+    this.stopSettlement = null;
   }
 
   refresh(): void {

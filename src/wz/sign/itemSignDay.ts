@@ -3,7 +3,7 @@
  * "签到" (gate days, which nothing pays), and the mark and colours of its state.
  */
 import { Color, Component, Label, NodeEventType, registerComponent, type Node } from '../../platform/engine';
-import { SIGN_PAYOUT_WAITING_STATUS } from '../xiaoe/records';
+import { CONFIRMING_STATUS, SIGN_PAYOUT_WAITING_STATUS } from '../xiaoe/records';
 import { amountText, isGateDay, type MilestoneState, type SignPanelItem } from './signRules';
 
 export interface ItemSignDayView {
@@ -50,8 +50,12 @@ export const ROW_STYLES: Readonly<Record<MilestoneState, RowStyle>> = {
 /** Shown in place of an amount on a gate day. */
 export const GATE_ROW_TEXT = '签到';
 
-/** The state label: a claimed gate day is recorded, not paid; a reward day whose payout was not paid waits. */
-export function stateText(day: number, state: MilestoneState, payoutWaiting = false): string {
+/**
+ * The state label: a claimed gate day is recorded, not paid; a reward day whose
+ * payout was not answered yet is being confirmed; one whose payout was not paid waits.
+ */
+export function stateText(day: number, state: MilestoneState, payoutWaiting = false, confirming = false): string {
+  if (state === 'claimed' && !isGateDay(day) && confirming) return CONFIRMING_STATUS;
   if (state === 'claimed') return isGateDay(day) ? '已登记' : payoutWaiting ? SIGN_PAYOUT_WAITING_STATUS : '已领取';
   return state === 'expired' ? '已失效' : '';
 }
@@ -111,7 +115,7 @@ export class itemSignDay extends Component {
     paint(v.labUnit, style.money, null);
     if (v.labState) {
       v.labState.node.active = style.state !== null;
-      v.labState.string = stateText(item.day, item.state, item.payoutWaiting === true);
+      v.labState.string = stateText(item.day, item.state, item.payoutWaiting === true, item.payoutConfirming === true);
       if (style.state) paint(v.labState, style.state.color, style.state.outline);
     }
   }

@@ -182,23 +182,26 @@ describe('"已领现金" counts a day once its payout was paid', () => {
     return list.shownRows.map((row) => shownTexts(row.node));
   }
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => void, string]>([
     [
       'the payout waits for the authorization (none on the device or the server)',
       () => {
         revokeOnServer();
         DuRuvi.userData.extData.isAuthorized = false;
       },
+      '待打款',
     ],
-    ['the server asks for the authorization', () => revokeOnServer()],
-    ['the payout is refused', () => ctx.server.faults.set('withdrawalFixed', { kind: 'http403' })],
+    ['the server asks for the authorization', () => revokeOnServer(), '待打款'],
+    ['the payout is refused', () => ctx.server.faults.set('withdrawalFixed', { kind: 'http403' }), '待打款'],
     [
+      // Until a later try answers it.
       'every answer of the payout is lost',
       () => ctx.server.faults.set('withdrawalFixed', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS }),
+      TOAST_CONFIRMING,
     ],
   ])(
     '%s: the day is claimed, not counted, and waits in the records',
-    async (_n, fault) => {
+    async (_n, fault, status) => {
       beDay(5);
       fault();
       const panel = await openSignPanel();
@@ -208,13 +211,13 @@ describe('"已领现金" counts a day once its payout was paid', () => {
       expect(rewards().map((r) => r.amount)).toEqual([3000]);
       expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
       expect(panel.labTotalMoney!.string).toBe('0');
-      expect(rowState(panel, 5)).toBe('待打款');
+      expect(rowState(panel, 5)).toBe(status);
       expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
       await wait('the record on the server', () => storedOnServer()?.claimStateByDay['5'] === 1);
       expect(storedOnServer()!.totalClaimedYuan).toBe(0);
       const waiting = (await recordRows()).filter((row) => row.includes('签到奖励'));
       expect(waiting).toHaveLength(1);
-      expect(waiting[0]).toContain('待打款');
+      expect(waiting[0]).toContain(status);
       expectNotPaid(waiting[0]);
       // A second tap asks nothing.
       expect(await panel.onClickMilestone(5)).toBe(false);
@@ -227,6 +230,10 @@ describe('"已领现金" counts a day once its payout was paid', () => {
     beDay(2);
     const panel = await openSignPanel();
     const claimed = panel.onClickMilestone(2);
+    // Counted when the server paid it, not when its result closes (a page closed meanwhile keeps it).
+    await wait('the result panel', () => Quil.gui.has(WzUIID.TiXianSuccPanel));
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0.2);
+    await wait('the total on the server', () => storedOnServer()?.totalClaimedYuan === 0.2);
     await closeSuccess();
     expect(await claimed).toBe(true);
     expect(panel.labTotalMoney!.string).toBe('0.2');
@@ -255,4 +262,55 @@ describe('a payout whose answers were lost, settled by a later try', () => {
     await closeSuccess();
     expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0.3);
   }, 20000);
+});
+
+describe('a reward whose answers were lost, settled by a later try', () => {
+  it('marks its day when it settles and counts it once its payout was paid, with no tap', async () => {
+    beDay(5);
+    ctx.server.faults.set('getSceneRewardV2', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS });
+    const panel = await openSignPanel();
+    expect(await settled(panel.onClickMilestone(5))).toBe(false);
+    expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimable');
+    await runUntil(ctx.app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), {
+      what: 'the later result',
+      frameSeconds: 0.5,
+      limitMs: 20_000,
+    });
+    // Before its result is closed: the day claimed, its payout counted, on the panel and on the server.
+    expect(SignMgr.getIns().getMilestoneState(5)).toBe('claimed');
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0.3);
+    expect(panel.labTotalMoney!.string).toBe('0.3');
+    await wait('the record on the server', () => storedOnServer()?.totalClaimedYuan === 0.3);
+    expect(storedOnServer()!.claimStateByDay).toMatchObject({ 5: 1 });
+    expect(rewards()).toHaveLength(1);
+    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(1);
+    await closeSuccess();
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0.3);
+    // A tap now asks nothing.
+    expect(await panel.onClickMilestone(5)).toBe(false);
+    expect(rewards()).toHaveLength(1);
+  }, 30000);
+
+  it('whose payout is refused: its day is marked, not counted, and waits in its row', async () => {
+    beDay(5);
+    ctx.server.faults.set('getSceneRewardV2', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS });
+    ctx.server.faults.set('withdrawalFixed', { kind: 'http403' });
+    const panel = await openSignPanel();
+    expect(await settled(panel.onClickMilestone(5))).toBe(false);
+    await runUntil(ctx.app, () => SignMgr.getIns().getMilestoneState(5) === 'claimed', {
+      what: 'the later settlement',
+      frameSeconds: 0.5,
+      limitMs: 20_000,
+    });
+    await runWithIo(ctx.app, 2, 0.1);
+    expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
+    expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
+    expect(panel.labTotalMoney!.string).toBe('0');
+    expect(
+      panel.nodeSignItemParent!.children.map((n) => n.getComponent(itemSignDay)!).find((row) => row.day === 5)!.view!
+        .labState!.string,
+    ).toBe('待打款');
+    expect(rewards()).toHaveLength(1);
+    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(0);
+  }, 30000);
 });

@@ -55,6 +55,8 @@ export interface SignPanelItem {
   state: MilestoneState;
   /** A claimed reward day whose payout was not paid. */
   payoutWaiting?: boolean;
+  /** A claimed reward day whose payout the server has not answered yet. */
+  payoutConfirming?: boolean;
 }
 
 export interface ClaimCondition {

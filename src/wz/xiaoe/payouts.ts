@@ -8,6 +8,8 @@
  *   its request id instead of starting another.
  * - Paid: the coins the server took leave the device balance and the withdrawn
  *   total grows. Every end but the authorization jump reads the server balance again.
+ * - A jump: the server holds no authorization, so neither does the device (its
+ *   flag would keep the grant from being heard).
  * - A payout or reward settled later (a delayed try, the next login) gets the
  *   same money handling and is handed to the host with the same typed value.
  */
@@ -22,6 +24,7 @@ export interface PayoutHost {
   /** The tier's ratio of real yuan to coin yuan. */
   realRatio(tier: number): number;
   setAuthorized(): void;
+  clearAuthorized(): void;
   /** Adds to the withdrawn total (the ad-revenue gate reads it). */
   addWithdrawn(coins: number): void;
   /** A payout or a fixed withdrawal's reward that settled after its caller stopped waiting. */
@@ -106,7 +109,8 @@ export class XiaoEPayouts {
       user.userCoinV2 = Math.max(0, (Number(user.userCoinV2) || 0) - payout.coins);
       this.host.addWithdrawn(tier === null ? payout.coins : Math.ceil(payout.coins * this.host.realRatio(tier)));
     }
-    if (payout.kind !== 'jump') await refreshCoinV2();
+    if (payout.kind === 'jump') this.host.clearAuthorized();
+    else await refreshCoinV2();
     return payout;
   }
 }

@@ -9,8 +9,10 @@
  *   row and a recorded reward (nothing paid) "已登记" without an amount; a
  *   sign-in reward day whose payout was not paid "待打款" without an amount.
  *   No promised days.
+ * - A cash-out the server has not answered (an unsettled intent) is one row
+ *   "提现结果确认中", without an amount, until it settles.
  */
-import { DAE_ENTRY_RECORDED, type DaeDataRecord } from '../../platform/duruvi';
+import { DAE_ENTRY_RECORDED, type DaeDataRecord, type MoneyIntent } from '../../platform/duruvi';
 import type { WithdrawRecord } from '../../shell/holder-api';
 import { isGateDay } from '../sign/signRules';
 import { localDateTimeText } from '../timeText';
@@ -19,9 +21,42 @@ export const RECORD_KIND_LARGE = 1;
 export const RECORD_KIND_SIGN = 2;
 /** A large-amount entry nothing took or paid (the customer album's reward). */
 export const RECORD_KIND_RECORDED = 3;
+/** A cash-out whose answer has not come (it is settled under its request id). */
+export const RECORD_KIND_CONFIRMING = 4;
 export const DAY_MS = 86_400_000;
 /** A sign-in reward day whose coins were booked but whose payout was not paid. */
 export const SIGN_PAYOUT_WAITING_STATUS = '待打款';
+/** A cash-out the server has not answered yet. */
+export const CONFIRMING_STATUS = '提现结果确认中';
+
+/** The fixed withdrawal's scene of a sign-in reward day ("sign1".."sign3"). */
+export const isSignScene = (scene: unknown) => typeof scene === 'string' && /^sign\d+$/.test(scene);
+
+/** One row per unanswered cash-out among `intents` (payouts and large-amount consumptions). */
+export function confirmingRows(intents: readonly MoneyIntent[]): WithdrawRecord[] {
+  const rows: WithdrawRecord[] = [];
+  for (const i of intents) {
+    const of =
+      i.call === 'consumeCoinV1'
+        ? 'cashOut'
+        : i.call === 'withdrawalAll' || (i.call === 'withdrawalFixed' && !isSignScene(i.note.scene))
+          ? 'withdrawal'
+          : i.call === 'withdrawalFixed'
+            ? 'sign'
+            : null;
+    if (of === null) continue;
+    rows.push({
+      Type: RECORD_KIND_CONFIRMING,
+      createTime: i.atMs,
+      dateTimes: localDateTimeText(i.atMs),
+      cashAmount: '',
+      ConfirmingOf: of,
+    });
+  }
+  return rows;
+}
+
+const CONFIRMING_TITLES = { withdrawal: '红包提现', cashOut: '大额提现', sign: '签到奖励' } as const;
 
 /** The server rows of a `getWithdrawalRecord` reply: `records`, `records.records`, or the reply itself. */
 export function serverRows(reply: unknown): WithdrawRecord[] {
@@ -106,6 +141,10 @@ export function rowView(record: WithdrawRecord, nowMs: number): RowView {
     const gate = isGateDay(Number(record.SignDay));
     const status = gate ? '已登记' : SIGN_PAYOUT_WAITING_STATUS;
     return { money: '签到奖励', status, transferred: false, examining: false, detail: old && gate };
+  }
+  if (record.Type === RECORD_KIND_CONFIRMING) {
+    const money = CONFIRMING_TITLES[record.ConfirmingOf ?? 'withdrawal'] ?? CONFIRMING_TITLES.withdrawal;
+    return { money, status: CONFIRMING_STATUS, transferred: false, examining: false, detail: false };
   }
   if (record.Type === RECORD_KIND_RECORDED) {
     return { money: '顾客相册奖励', status: '已登记', transferred: false, examining: false, detail: false };

@@ -5,7 +5,7 @@
  * screen's texts against the trust rules.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DuRuvi } from '../../platform/duruvi';
+import { DuRuvi, MONEY_CALL_ATTEMPTS } from '../../platform/duruvi';
 import { NativeMessageName } from '../../platform/native/bridge';
 import { Quil } from '../../platform/quil';
 import { runUntil, runUntilDone, runWithIo, waitWallUntil } from '../../platform/testing/real-io';
@@ -274,4 +274,60 @@ describe('fixed withdrawals', () => {
     expect(heard).toEqual([false]);
     expect(rows()).toHaveLength(0);
   });
+});
+
+describe('a payout that asks for the authorization on a later try', () => {
+  it.each<[string, 'withdrawalAll' | 'withdrawalFixed', () => Promise<void>, string]>([
+    [
+      'a withdraw-all',
+      'withdrawalAll',
+      async () => {
+        giveCoins(ctx.server, ctx.userId, 12345);
+        expect(await runUntilDone(ctx.app, xiaoe.WithDrawl(2, true))).toBe('unknown');
+      },
+      '1.48',
+    ],
+    [
+      'a fixed withdrawal (the device thought it authorised)',
+      'withdrawalFixed',
+      async () => {
+        DuRuvi.userData.extData.isAuthorized = true;
+        const heard: boolean[] = [];
+        xiaoe.tiXianByConstKey2('daily_task_1', 'check_in1', 'daily_task_1', 0, (ok) => heard.push(ok));
+        await runUntil(ctx.app, () => heard.length > 0, { what: 'the completion', frameSeconds: 0.1 });
+        expect(heard).toEqual([false]);
+      },
+      '0.10',
+    ],
+  ])(
+    '%s: the authorization panel (WeChat only on its tap); once granted it goes on by itself, paid once',
+    async (_n, call, make, shown) => {
+      Wz.guide = stub<IGuideMgr>({ currentStep: 8 });
+      // Not authorised on the server: every try is answered with the jump, the first four answers lost.
+      ctx.server.faults.set(call, { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS });
+      await make();
+      expect(rows()).toHaveLength(0);
+      await runUntil(ctx.app, () => Quil.gui.has(WzUIID.AuthorizationPanel), {
+        what: 'the authorization panel',
+        frameSeconds: 0.5,
+        limitMs: 20_000,
+      });
+      expect(ctx.app.native.callsOf('requestWxMerchantTransfer')).toHaveLength(0);
+      expectNotPaid(shownTexts(Quil.gui.get(WzUIID.AuthorizationPanel)));
+      Quil.gui.get(WzUIID.AuthorizationPanel)!.getChildByPath('box/btnConfirm')!.emit('click');
+      await runUntil(ctx.app, () => ctx.app.native.callsOf('requestWxMerchantTransfer').length === 1, {
+        what: 'the jump',
+      });
+      await authorizeOnServer(ctx.server);
+      ctx.app.native.emit(NativeMessageName.WX_MERCHANT_TRANSFER, { errCode: 0 });
+      await runUntil(ctx.app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), {
+        what: 'the paid result',
+        frameSeconds: 0.1,
+      });
+      expect(rows()).toHaveLength(1);
+      expect(shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel))).toContain(shown);
+      expect(DuRuvi.userData.UserInfo.userCoinV2).toBe(ctx.server.balance(ctx.userId)!.coinV2);
+    },
+    30_000,
+  );
 });

@@ -13,6 +13,8 @@
  *   neither shows a paid form.
  * - An authorization jump keeps the withdrawal; once the player's grant is
  *   seen it goes on by itself (not one made during the tutorial).
+ * - A jump asked by a later try (no tap waits for it) opens WeChat only from
+ *   the authorization panel's button, never by itself; the withdrawal is kept the same way.
  * - Every end of a withdraw-all runs the end hook once, except an authorization jump.
  */
 import { DuRuvi, type IntentNote } from '../../platform/duruvi';
@@ -25,16 +27,17 @@ import { SceneConfig } from '../config/ids';
 import { dailyRewardSettled } from '../../game/hud/tasks';
 import { SignMgr } from '../sign/SignMgr';
 import type { XiaoEServices } from '../XiaoEServices';
-import { applyJump, type PayoutResult } from './authorization';
+import { applyJump, type AuthJump, type PayoutResult } from './authorization';
 import { claimSceneReward } from './moneyCall';
 import type { SceneReward } from './moneyCall';
 import { openInTurn, openPanel } from './ui';
+import { CONFIRMING_STATUS } from './records';
 import type { RedPacketDialogData } from './panels/RedPacketDialog';
 
 export const TOAST_SCENE_ERROR = '提现发生错误';
 export const TOAST_GATE = '您观看广告次数太少暂时无法提现\n请多观看几次广告再来尝试吧';
 export const TOAST_FAILED = '提现失败，请稍后重试';
-export const TOAST_CONFIRMING = '提现结果确认中';
+export const TOAST_CONFIRMING = CONFIRMING_STATUS;
 export const TOAST_BUSY = '提现处理中，请稍候';
 export const TOAST_PENDING = '待打款：完成授权后提现';
 /** The smallest withdraw-all in real yuan. */
@@ -175,17 +178,37 @@ export class XiaoEWithdrawals {
   settledLater(end: { payout: PayoutResult } | { reward: SceneReward }, note: IntentNote): void {
     if ('reward' in end) {
       this.svc.initUi();
-      if (typeof note.scene === 'string') dailyRewardSettled(note.scene, end.reward.kind);
+      if (typeof note.scene === 'string') {
+        dailyRewardSettled(note.scene, end.reward.kind);
+        SignMgr.getIns().rewardSettledLater(note.scene, end.reward.kind);
+      }
       // The reward booked: its fixed withdrawal goes on when it can (the caller no longer waits).
       if (end.reward.kind === 'granted' && this.svc.isAuthorized && typeof note.fixedCode === 'string')
         void this.payFixed(note.fixedCode, end.reward.coins, String(note.scene ?? ''), () => {});
       return;
     }
-    if (end.payout.kind === 'jump') return;
+    if (end.payout.kind === 'jump') return this.askGrantLater(end.payout.jump, note);
     if (typeof note.fixedCode !== 'string') return void this.showAll(end.payout, note, true);
-    const scene = String(note.scene ?? '');
-    this.showFixed(end.payout, note.fixedCode, Number(note.coins) || 0, scene, () => {});
-    if (end.payout.kind === 'paid') SignMgr.getIns().payoutSettledLater(scene, true);
+    this.showFixed(end.payout, note.fixedCode, Number(note.coins) || 0, String(note.scene ?? ''), () => {});
+  }
+
+  /**
+   * A jump that came after its tap stopped waiting: WeChat opening unasked would
+   * surprise the player, so the authorization panel asks, and its button jumps.
+   */
+  private askGrantLater(jump: AuthJump, note: IntentNote): void {
+    const svc = this.svc;
+    if (typeof note.fixedCode === 'string') {
+      const fixedCode = note.fixedCode;
+      const coins = Number(note.coins) || 0;
+      svc.addhistorySaveXiaoECoinList(coins);
+      this.keepForGrant(() => this.payFixed(fixedCode, coins, String(note.scene ?? ''), () => {}));
+    } else {
+      const tier = Number(note.tier) || 0;
+      const cashBack = note.cashBack === true;
+      this.keepForGrant(() => this.withdrawAll(tier, cashBack));
+    }
+    svc.askAuthorization(() => applyJump(jump));
   }
 
   /** The cash-back red packet after a paid withdraw-all. */
@@ -300,6 +323,8 @@ export class XiaoEWithdrawals {
     }
     svc.pending.clear();
     svc.conversion();
+    // Known as paid now, whenever its result is closed.
+    SignMgr.getIns().payoutPaid(scene);
     svc.showPaidResult({
       realMoney: payout.yuan,
       transferred: payout.transferred,

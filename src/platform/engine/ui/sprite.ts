@@ -35,8 +35,8 @@ export class Sprite extends Component {
   fillType = FillType.HORIZONTAL;
   fillStart = 0;
   sizeMode = SizeMode.CUSTOM;
-  grayscale = false;
 
+  private _grayscale = false;
   private _spriteFrame: SpriteFrame | null = null;
   private _color = new Color(255, 255, 255, 255);
   private _fillRange = 1;
@@ -46,6 +46,15 @@ export class Sprite extends Component {
   }
   set spriteFrame(frame: SpriteFrame | null) {
     this._spriteFrame = frame instanceof SpriteFrame ? frame : null;
+    this.node?.markChanged();
+  }
+
+  /** Drawn in grey; a change redraws the sprite. */
+  get grayscale(): boolean {
+    return this._grayscale;
+  }
+  set grayscale(value: boolean) {
+    this._grayscale = !!value;
     this.node?.markChanged();
   }
 

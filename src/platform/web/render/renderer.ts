@@ -16,7 +16,7 @@
  * it registers every loader, filter and plugin, and its event system would
  * walk the display tree on every pointer move. Hit testing is ours.
  */
-import { Renderer } from '@pixi/core';
+import { Renderer, settings } from '@pixi/core';
 import { Container } from '@pixi/display';
 import type { Component } from '../../engine/component';
 import { sanitizeToText } from '../../quil/sanitize';
@@ -91,15 +91,26 @@ export class WebRenderer {
   };
 
   constructor(options: WebRendererOptions) {
-    this.pixi = new Renderer({
-      view: options.canvas,
-      ...(options.width && options.height ? { width: options.width, height: options.height } : {}),
-      backgroundColor: options.backgroundColor ?? 0x1b1b1f,
-      antialias: true,
-      resolution: options.resolution ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1),
-      autoDensity: true,
-      powerPreference: 'high-performance',
-    });
+    // PixiJS asks a throwaway canvas's context for the shader precision on its first shader: this canvas's answers.
+    const adapter = settings.ADAPTER;
+    const createCanvas = adapter.createCanvas;
+    adapter.createCanvas = (width, height) =>
+      width === undefined && height === undefined
+        ? (options.canvas as unknown as ReturnType<typeof createCanvas>)
+        : createCanvas(width, height);
+    try {
+      this.pixi = new Renderer({
+        view: options.canvas,
+        ...(options.width && options.height ? { width: options.width, height: options.height } : {}),
+        backgroundColor: options.backgroundColor ?? 0x1b1b1f,
+        antialias: false,
+        resolution: options.resolution ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1),
+        autoDensity: true,
+        powerPreference: 'high-performance',
+      });
+    } finally {
+      adapter.createCanvas = createCanvas;
+    }
     this.factory = options.factory ?? defaultDrawerFactory;
     (this.ctx as { standIns: StandIns }).standIns = options.standIns ?? 'draw';
     this.log = options.log ?? ((m) => console.warn(`[renderer] ${sanitizeToText(m)}`));

@@ -3,9 +3,8 @@
  * sprite's colour; FILLED sprites show the part given by the fill. A frame
  * without pixels (missing art) is drawn as a placeholder box with its name.
  */
-import { Rectangle, Texture } from '@pixi/core';
+import { Filter, Rectangle, Texture, defaultFilterVertex } from '@pixi/core';
 import { Container } from '@pixi/display';
-import { ColorMatrixFilter } from '@pixi/filter-color-matrix';
 import { Graphics } from '@pixi/graphics';
 import { Sprite as PixiSprite } from '@pixi/sprite';
 import { FillType, SpriteType, type Sprite } from '../../engine/ui/sprite';
@@ -14,13 +13,26 @@ import { PlaceholderBox } from './placeholder';
 import { alphaOf, rgbOf } from './style';
 import { textureOfFrame } from './textures';
 
-let grayFilter: ColorMatrixFilter | null = null;
+/**
+ * Grey: each channel becomes the mean of the three, taken on the straight
+ * colour and premultiplied again. A shader of its own: PixiJS's colour-matrix
+ * filter brings a whole library of matrices that the login page would load.
+ */
+const GRAY_FRAGMENT = `varying vec2 vTextureCoord;
+uniform sampler2D uSampler;
 
-function grayscale(): ColorMatrixFilter {
-  if (!grayFilter) {
-    grayFilter = new ColorMatrixFilter();
-    grayFilter.desaturate();
-  }
+void main(void) {
+  vec4 c = texture2D(uSampler, vTextureCoord);
+  if (c.a > 0.0) c.rgb /= c.a;
+  float mean = c.r / 3.0 + c.g / 3.0 + c.b / 3.0;
+  gl_FragColor = vec4(vec3(mean) * c.a, c.a);
+}
+`;
+
+let grayFilter: Filter | null = null;
+
+function grayscale(): Filter {
+  grayFilter ??= new Filter(defaultFilterVertex, GRAY_FRAGMENT);
   return grayFilter;
 }
 

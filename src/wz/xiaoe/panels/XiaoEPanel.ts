@@ -6,6 +6,8 @@
  * Rules:
  * - Coin counts carry "红包币"; "元" follows only real yuan.
  * - The withdraw button asks the ad-revenue gate first, then the 0.1-yuan minimum.
+ * - While a withdraw-all is unanswered the button reads "提现结果确认中" and a
+ *   tap sends that one again (its gate and minimum were passed when it was made).
  */
 import {
   Button,
@@ -25,7 +27,10 @@ import { clickSound } from '../ui';
 import { SpeakUtil } from '../../SpeakUtil';
 import type { XiaoEServices } from '../../XiaoEServices';
 import { levelRangeText, ratioText, ruleTierId } from '../tierRules';
-import { MIN_WITHDRAW_YUAN, minWithdrawToast, TOAST_GATE } from '../withdrawals';
+import { MIN_WITHDRAW_YUAN, minWithdrawToast, TOAST_CONFIRMING, TOAST_GATE } from '../withdrawals';
+
+/** The withdraw button's caption when nothing is unanswered. */
+export const WITHDRAW_BUTTON_TEXT = '提现至微信';
 
 export interface XiaoEPanelData {
   ShowCompleteCall?: (() => void) | null;
@@ -65,6 +70,7 @@ export class XiaoEPanel extends AnimatedBasePanel {
   lines: TierLineView[] = [];
   private readonly tipsTier = new Map<Node, number>();
   private data: XiaoEPanelData = {};
+  private stopSettlement: (() => void) | null = null;
 
   private get xiaoe(): XiaoEServices | null {
     return (Wz.xiaoe as XiaoEServices | null) ?? null;
@@ -83,6 +89,22 @@ export class XiaoEPanel extends AnimatedBasePanel {
 
   protected override onLoad(): void {
     this.setButtons(false);
+  }
+
+  protected override onEnable(): void {
+    // A withdraw-all answered later changes the button and the balance while the panel is up.
+    this.stopSettlement = DuRuvi.settlement.onChange(() => {
+      if (this.node?.isValid) this.RefreshMoney();
+    });
+  }
+
+  protected override onDisable(): void {
+    this.stopSettlement?.();
+    this.stopSettlement = null;
+  }
+
+  private get unanswered(): boolean {
+    return DuRuvi.settlement.unanswered('withdrawalAll') !== undefined;
   }
 
   protected override start(): void {
@@ -133,6 +155,8 @@ export class XiaoEPanel extends AnimatedBasePanel {
     this.showMoney = coins;
     if (this.RatioMoneyLable) this.RatioMoneyLable.string = coinText(coins);
     if (this.moneyRichText) this.moneyRichText.string = yuanText(this.realMoney);
+    const caption = this.WithDrawalBtn?.getChildByPath('Label')?.getComponent(Label);
+    if (caption) caption.string = this.unanswered ? TOAST_CONFIRMING : WITHDRAW_BUTTON_TEXT;
     this.refreshItemLabel();
   }
 
@@ -170,6 +194,10 @@ export class XiaoEPanel extends AnimatedBasePanel {
     if (!xiaoe) return;
     xiaoe.cash_click(this.selectBtnIndex, this.realMoney);
     clickSound();
+    if (this.unanswered) {
+      void xiaoe.showTiXianProgressPanel(this.selectBtnIndex, true);
+      return;
+    }
     if (!xiaoe.canWithdrwal(this.realMoney)) {
       Quil.gui.toast(TOAST_GATE);
       return;

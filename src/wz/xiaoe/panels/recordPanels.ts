@@ -4,6 +4,7 @@
  * Rules:
  * - One server page (1, 10) per opening; a failed or unanswered request still
  *   shows the device's rows.
+ * - A cash-out journalled or settled while the list is up loads it again.
  * - Only the rows in view have nodes (a virtual list reuses them).
  */
 import {
@@ -23,7 +24,15 @@ import { Wz } from '../../../shell/holders';
 import { WzUIID } from '../../../shell/ui/ui-id';
 import { SignMgr } from '../../sign/SignMgr';
 import { isGateDay } from '../../sign/signRules';
-import { largeAmountRows, mergeRecords, RECORD_KIND_LARGE, RECORD_KIND_SIGN, rowView, serverRows } from '../records';
+import {
+  confirmingRows,
+  largeAmountRows,
+  mergeRecords,
+  RECORD_KIND_LARGE,
+  RECORD_KIND_SIGN,
+  rowView,
+  serverRows,
+} from '../records';
 
 export const RECORDS_PAGE = 1;
 export const RECORDS_PAGE_SIZE = 10;
@@ -85,6 +94,7 @@ export class TiXianJiLuPanel extends BasePanel {
   /** Settles when the list is built (tests). */
   loaded: Promise<void> = Promise.resolve();
   private nowMs = 0;
+  private stopListening: (() => void) | null = null;
 
   protected override onLoad(): void {
     this.setButtons();
@@ -97,6 +107,14 @@ export class TiXianJiLuPanel extends BasePanel {
     if (this.list) this.list.numItems = 0;
     show(this.nodeNone, true);
     this.loaded = this.load();
+    this.stopListening = DuRuvi.settlement.onChange(() => {
+      if (this.node?.isValid) this.loaded = this.load();
+    });
+  }
+
+  protected override onDisable(): void {
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   private renderRow(node: Node, index: number): void {
@@ -113,7 +131,12 @@ export class TiXianJiLuPanel extends BasePanel {
     if (!outcome.ok) Quil.log.businessWarn(`提现记录请求失败: ${outcome.error.message}`, 'TiXianJiLuPanel');
     const large = Wz.dae?.getDaeSelectData() ?? largeAmountRows(DuRuvi.userData.extData.daeData);
     const sign = SignMgr.getIns();
-    this.show(mergeRecords(large, server, [...sign.getWaitingPayoutRecords(), ...sign.getPostDay5WithdrawalRecords()]));
+    const device = [
+      ...confirmingRows(DuRuvi.settlement.unansweredAll()),
+      ...sign.getWaitingPayoutRecords(),
+      ...sign.getPostDay5WithdrawalRecords(),
+    ];
+    this.show(mergeRecords(large, server, device));
   }
 
   /** Shows the records; only the rows in view have nodes. */

@@ -24,7 +24,11 @@ export function itemSignDay(x: number, y: number): NodeData {
         size: { width: 200, height: 60 },
         children: [rowLabel('labMoney', { x: -20, w: 130 }, 44), rowLabel('unit', { x: 65, w: 50 }, 30)],
       },
-      rowLabel('labState', { y: -90, w: 200 }, 32),
+      // Shrunk to the row when long ("提现结果确认中").
+      {
+        ...label('labState', '', { y: -90, w: 220 }, 32),
+        components: [{ type: 'Label', props: { string: '', fontSize: 32, overflow: 2, enableWrapText: false } }],
+      },
     ],
   };
 }

@@ -1,0 +1,191 @@
+/**
+ * "提现结果确认中" as a lasting state, against the local operator server: while
+ * a cash-out's every answer is lost, the screen where the player would tap it
+ * and the records say so (no figure, no paid word); once a later try settles
+ * it, the same open screen shows its normal text and the settled result.
+ */
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { localMidnight, wallClock } from '../../platform/clock';
+import { DuRuvi, MONEY_CALL_ATTEMPTS } from '../../platform/duruvi';
+import { Label } from '../../platform/engine';
+import { Quil } from '../../platform/quil';
+import { runUntil, runUntilDone } from '../../platform/testing/real-io';
+import { stub } from '../../platform/testing/stub';
+import { Wz, type IGuideMgr } from '../../shell/holders';
+import { WzUIID } from '../../shell/ui/ui-id';
+import { DaEPanel } from '../dae/DaEPanel';
+import type { DaEServices } from '../DaEServices';
+import { itemSignDay } from '../sign/itemSignDay';
+import { SignMgr } from '../sign/SignMgr';
+import { SignPanel } from '../sign/SignPanel';
+import { DAY_MS } from '../sign/signRules';
+import type { XiaoEServices } from '../XiaoEServices';
+import { TiXianJiLuPanel } from './panels/recordPanels';
+import { XiaoEPanel } from './panels/XiaoEPanel';
+import { TOAST_CONFIRMING } from './withdrawals';
+import { authorizeOnServer, expectNotPaid, giveCoins, holdLevel, shownTexts, usePlayerOnServer } from './xiaoeTestKit';
+
+const ctx = usePlayerOnServer();
+const xiaoe = () => Wz.xiaoe as XiaoEServices;
+const dae = () => Wz.dae as DaEServices;
+const wait = (what: string, cond: () => boolean) => runUntil(ctx.app, cond, { what, frameSeconds: 0.1 });
+const lost = (call: string) => ctx.server.faults.set(call, { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS });
+
+beforeEach(async () => {
+  SignMgr.recycle();
+  Wz.guide = stub<IGuideMgr>({ currentStep: 8 });
+  await authorizeOnServer(ctx.server);
+  DuRuvi.userData.extData.isAuthorized = true;
+  holdLevel(ctx.server, ctx.userId, 4);
+});
+
+async function opened<T>(id: string, open: () => void, type: new () => T): Promise<T> {
+  if (!Quil.gui.has(id)) open();
+  await wait(id, () => Quil.gui.has(id));
+  await ctx.app.settle();
+  return Quil.gui.get(id)!.getComponent(type as never) as T;
+}
+
+/** The records list's rows as shown, each its texts. */
+async function recordRows(): Promise<string[][]> {
+  const list = await opened(WzUIID.TiXianJiLuPanel, () => void Quil.gui.open(WzUIID.TiXianJiLuPanel), TiXianJiLuPanel);
+  await list.loaded;
+  const rows = list.shownRows.map((row) => shownTexts(row.node));
+  await Quil.gui.remove(WzUIID.TiXianJiLuPanel);
+  await wait('the records gone', () => !Quil.gui.has(WzUIID.TiXianJiLuPanel));
+  return rows;
+}
+
+interface Case {
+  /** Arranges the fault and makes the intent, whose answers are all lost. */
+  make(): Promise<void>;
+  /** Opens the screen where the player would tap it; gives the text it shows there. */
+  screen(): Promise<() => string>;
+  /** What that text is once nothing is unsettled. */
+  idle: string;
+  /** The records row's title. */
+  row: string;
+}
+
+const CASES: [string, Case][] = [
+  [
+    'a withdraw-all: the small-amount panel’s button',
+    {
+      async make() {
+        giveCoins(ctx.server, ctx.userId, 12345);
+        lost('withdrawalAll');
+        expect(await runUntilDone(ctx.app, xiaoe().WithDrawl(2, false))).toBe('unknown');
+      },
+      async screen() {
+        const panel = await opened(WzUIID.WzXiaoEPanel, () => xiaoe().showMain(), XiaoEPanel);
+        const label = panel.WithDrawalBtn!.getChildByPath('Label')!.getComponent(Label)!;
+        return () => label.string;
+      },
+      idle: '提现至微信',
+      row: '红包提现',
+    },
+  ],
+  [
+    'a large-amount cash-out: the large-amount panel’s button',
+    {
+      async make() {
+        ctx.server.running.operator.db.prepare('UPDATE users SET coin_v1 = ? WHERE id = ?').run(2_000_000, ctx.userId);
+        DuRuvi.userData.extData.userCoinV1 = 2_000_000;
+        lost('consumeCoinV1');
+        expect((await runUntilDone(ctx.app, dae().withdraw(1_000_000))).kind).toBe('unknown');
+      },
+      async screen() {
+        const panel = await opened(WzUIID.WzDaEPanel, () => dae().showMain(), DaEPanel);
+        return () => panel.labButton!.string;
+      },
+      idle: '余额满100元提现',
+      row: '大额提现',
+    },
+  ],
+  [
+    'a sign-in day’s payout: its row in the sign-in panel',
+    {
+      async make() {
+        const now = Quil.timer!.getServerTime();
+        wallClock.set(now);
+        DuRuvi.userData.extData.firstUseTime = localMidnight(now) - 4 * DAY_MS;
+        lost('withdrawalFixed');
+        expect((await runUntilDone(ctx.app, SignMgr.getIns().claim(5))).ok).toBe(true);
+        await wait('the payout given up for now', () => DuRuvi.settlement.pendingTries > 0);
+      },
+      async screen() {
+        const panel = await opened(WzUIID.SignPanel, () => void Quil.gui.open(WzUIID.SignPanel), SignPanel);
+        const row = () => panel.nodeSignItemParent!.children.map((n) => n.getComponent(itemSignDay)!);
+        return () => row().find((r) => r.day === 5)!.view!.labState!.string;
+      },
+      idle: '已领取',
+      row: '签到奖励',
+    },
+  ],
+];
+
+describe('while a cash-out is unsettled', () => {
+  it.each(CASES)(
+    '%s and the records read "提现结果确认中" until it settles',
+    async (_n, c) => {
+      await c.make();
+      expect(DuRuvi.settlement.journal.size).toBe(1);
+      const text = await c.screen();
+      expect(text()).toBe(TOAST_CONFIRMING);
+      const rows = (await recordRows()).filter((r) => r.includes(c.row));
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toContain(TOAST_CONFIRMING);
+      // No figure and no paid word for what the server has not answered.
+      for (const t of rows[0].filter((t) => !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(t)))
+        expect(t).not.toMatch(/\d|元|待打款/);
+      expectNotPaid(rows[0]);
+
+      // The later try settles it: the open screen shows its normal text, and the settled result shows.
+      await runUntil(ctx.app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), {
+        what: 'the settled result',
+        frameSeconds: 0.5,
+        limitMs: 20_000,
+      });
+      expect(DuRuvi.settlement.journal.size).toBe(0);
+      expect(text()).toBe(c.idle);
+      expect((await recordRows()).flat()).not.toContain(TOAST_CONFIRMING);
+    },
+    40_000,
+  );
+});
+
+describe('the small-amount panel’s button while a withdraw-all is unsettled', () => {
+  it('sends that one again under its id, though the balance shown is below the minimum now', async () => {
+    const logStart = ctx.server.running.callLog.length;
+    giveCoins(ctx.server, ctx.userId, 12345);
+    lost('withdrawalAll');
+    expect(await runUntilDone(ctx.app, xiaoe().WithDrawl(2, false))).toBe('unknown');
+    // Booked: the balance read back is the server's, empty.
+    expect(xiaoe().coin).toBe(0);
+    const panel = await opened(WzUIID.WzXiaoEPanel, () => xiaoe().showMain(), XiaoEPanel);
+    const toast = vi.spyOn(Quil.gui, 'toast');
+    panel.WithDrawlBtnOnClick();
+    expect(toast).not.toHaveBeenCalled();
+    await wait('the result', () => Quil.gui.has(WzUIID.TiXianSuccPanel));
+    const tries = ctx.server.running.callLog.slice(logStart).filter((e) => e.call === 'withdrawalAll');
+    // Sent again by the tap, before any later try.
+    expect(tries).toHaveLength(MONEY_CALL_ATTEMPTS + 1);
+    expect(new Set(tries.map((t) => t.requestId)).size).toBe(1);
+    expect(ctx.server.withdrawals(ctx.userId)).toHaveLength(1);
+    expect(shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel))).toContain('1.48');
+  }, 20_000);
+});
+
+describe('a withdraw-all whose first try is still on the wire', () => {
+  it('is not shown as being confirmed: the button keeps its caption until a try goes unanswered', async () => {
+    giveCoins(ctx.server, ctx.userId, 12345);
+    const panel = await opened(WzUIID.WzXiaoEPanel, () => xiaoe().showMain(), XiaoEPanel);
+    const caption = panel.WithDrawalBtn!.getChildByPath('Label')!.getComponent(Label)!;
+    ctx.server.faults.set('withdrawalAll', { kind: 'delay', when: 'before', delayMs: 300, times: 1 });
+    const done = xiaoe().WithDrawl(2, false);
+    await wait('the intent written', () => DuRuvi.settlement.journal.size === 1);
+    expect(caption.string).toBe('提现至微信');
+    expect(await runUntilDone(ctx.app, done)).toBe('paid');
+    expect(caption.string).toBe('提现至微信');
+  });
+});
