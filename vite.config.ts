@@ -41,6 +41,36 @@ function lazySpineRuntime(): Plugin {
   };
 }
 
+/**
+ * PixiJS's text metrics build an Intl.Segmenter as the module loads, tens of
+ * milliseconds of set-up before the first frame; here it is built on first
+ * use. The build fails if PixiJS's code no longer reads as expected.
+ */
+function lazyGraphemeSegmenter(): Plugin {
+  const eager = `_TextMetrics.graphemeSegmenter = (() => {
+  if (typeof Intl?.Segmenter == "function") {
+    const segmenter = new Intl.Segmenter();
+    return (s) => [...segmenter.segment(s)].map((x) => x.segment);
+  }
+  return (s) => [...s];
+})()`;
+  const lazy = `_TextMetrics.graphemeSegmenter = (() => {
+  if (typeof Intl?.Segmenter == "function") {
+    let segmenter;
+    return (s) => [...(segmenter ??= new Intl.Segmenter()).segment(s)].map((x) => x.segment);
+  }
+  return (s) => [...s];
+})()`;
+  return {
+    name: 'lazy-grapheme-segmenter',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('/@pixi/text/lib/TextMetrics.mjs')) return null;
+      if (!code.includes(eager)) this.error('lazy-grapheme-segmenter: PixiJS TextMetrics changed; update the plugin');
+      return { code: code.replace(eager, lazy), map: null };
+    },
+  };
+}
+
 /** Where the local operator server listens (`npm start` and the browser tests set it). */
 const operatorUrl = process.env.OPERATOR_SERVER_URL || 'http://127.0.0.1:8787';
 // The game keeps its own origin: its server calls, CDN, analytics and stand-in controls go through this proxy.
@@ -52,7 +82,7 @@ export default defineConfig({
   root,
   appType: 'mpa',
   publicDir: false,
-  plugins: [assetIndexPlugin({ root }), lazySpineRuntime()],
+  plugins: [assetIndexPlugin({ root }), lazySpineRuntime(), lazyGraphemeSegmenter()],
   // PixiJS's deprecated url helpers are the only users of Node's "url": a stub instead of the polyfill.
   resolve: { alias: [{ find: /^url$/, replacement: resolve(root, 'src/platform/web/url-stub.ts') }] },
   // Browsers do not run decorators yet: have them lowered in the dev server too.

@@ -5,7 +5,8 @@
  * operator server. Each runs in its own process pinned to one core (taskset,
  * when there is one); the load comes from four threads of this process over
  * kept-alive connections. Rounds alternate the three so a shared machine's load falls on
- * all alike. Target: (c) at least 0.67 of (b) in calls per second.
+ * all alike. Target: (c) at least 0.67 of (b) in calls per second, and at most half the
+ * CPU per call of the server it is measured against (the baseline below).
  * With MONEY_BENCH_BASELINE=<another checkout> its operator server runs as a
  * fourth side (its bench/money-floor.ts is used), for a before-and-after.
  * Run: TZ=Asia/Shanghai npx vitest bench --run bench/money-calls.bench.ts
@@ -207,7 +208,7 @@ async function compare(): Promise<void> {
         `(c)/(a) ${(median(rate.ours) / median(rate.loop)).toFixed(2)}; ` +
         `CPU per call (c)/(b) ${(median(cpu.ours) / median(cpu.bare)).toFixed(2)}` +
         (children.then
-          ? `; CPU per call against the baseline ${(median(cpu.ours) / median(cpu.then)).toFixed(2)}`
+          ? `; CPU per call against the baseline ${(median(cpu.ours) / median(cpu.then)).toFixed(2)} (target ≤ 0.50)`
           : ''),
     );
   } finally {

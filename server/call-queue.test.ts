@@ -65,7 +65,10 @@ describe('a batch of calls', () => {
     const answered = first.flatMap((a, i) => ('status' in a && a.status === 200 ? [batch()[i][1]] : []));
     expect(answered).toEqual(booked);
     expect(server.ledger().map((r) => r.requestId)).toEqual(booked);
-    expect(first.filter((a) => a instanceof Error)).toHaveLength(4 - booked.length);
+    const errors = first.filter((a) => a instanceof Error);
+    expect(errors).toHaveLength(4 - booked.length);
+    // Each failed call carries the cause, which the log then names.
+    for (const e of errors) expect(e.message).toMatch(/injected|FOREIGN KEY/);
     expectBooksAgree();
 
     db().exec('DROP TRIGGER fault');

@@ -1,7 +1,7 @@
 /**
  * The operator: the calls of the wire, on the database. Transport checks
  * (method, size, content type, origin, faults) are the HTTP layer's; this runs
- * one parsed call and answers it.
+ * parsed calls and answers them.
  *
  * Rules:
  * - Every call but `loginWx` needs both tokens of one login, else 401.
@@ -85,13 +85,6 @@ export class Operator {
     return this.accounts.authenticate(credentials.wxToken, credentials.accessToken);
   }
 
-  /** One call in its own transaction. */
-  run(call: WireCall, body: unknown, credentials: CallCredentials): CallResult {
-    const [settled] = this.runAll([{ call, body, credentials }]);
-    if (!settled.ok) throw settled.error;
-    return settled.result;
-  }
-
   /**
    * Calls in one transaction, one commit for all (a commit costs more than a
    * small call's statements). Throws when the transaction is lost: then nothing
@@ -112,10 +105,10 @@ export class Operator {
         try {
           settled.push({ ok: true, result: this.inTransaction(() => this.runOne(request)) });
         } catch (error) {
+          // SQLite may end the whole transaction on some errors: the calls before this one are undone too.
+          if (!this.db.inTransaction) throw error;
           settled.push({ ok: false, error });
         }
-        // SQLite may end the whole transaction on some errors: the calls before this one are undone too.
-        if (!this.db.inTransaction) throw new Error('the transaction of a batch of calls ended early');
       }
     });
     return settled;

@@ -78,17 +78,21 @@ export function loginBackground(variant: string, w: number, h: number): string {
 /**
  * The tutorial's opening backdrop: the same street, its shop front across the
  * scene's top (where the kitchen's clean button shows) and the street from
- * `OPENING_STREET_Y` down, where the figures stand at their posts.
+ * `OPENING_STREET_Y` below the scene's top down, where the figures stand at
+ * their posts. The picture may run higher than the 2400 of the scene (over
+ * the content's headroom): its shop front then starts that much lower.
  */
 export const OPENING_STREET_Y = 350;
+const SCENE_HEIGHT = 2400;
 
 export function openingBackdrop(w: number, h: number): string {
   const tall = w * (1920 / 1080);
+  const street = OPENING_STREET_Y + Math.max(0, h - SCENE_HEIGHT);
   // The login picture's street begins at 69 % of its height.
-  const dy = OPENING_STREET_Y - tall * 0.69;
+  const dy = street - tall * 0.69;
   const below = tall + dy - 2;
   let s = `<g transform="translate(0 ${dy})">${loginBackground('warm', w, tall)}</g>`;
   s += rect({ x: 0, y: below, w, h: h - below }, STREET);
-  for (let y = OPENING_STREET_Y + 90; y < h; y += 150) if (y > below) s += line(0, y, w, y, 5, STREET_LINE);
+  for (let y = street + 90; y < h; y += 150) if (y > below) s += line(0, y, w, y, 5, STREET_LINE);
   return s;
 }

@@ -30,6 +30,7 @@ import { queueShortLevelLayout } from '../../assets/game/resources/prefab/queue_
 import { environmentLevelLayout } from '../../assets/game/resources/prefab/environment/itemLevel';
 import { floorLevelLayout } from '../../assets/game/resources/prefab/floor/itemLevel';
 import { TABLE_TOP } from '../../assets/game/resources/prefab/table_chair/itemLevel';
+import { CONTENT_HEADROOM } from '../../assets/game/resources/prefab/scene/restaurantScene';
 import { HUD_SKELETONS } from '../../assets/game/resources/spine/hudSkeletons';
 import { GUIDE_BUNDLE, GUIDE_SKELETONS, GUIDE_TEXTURE } from '../../assets/wz/guide/guideArt';
 import { BANNER_SKELETONS } from '../../assets/wz/banner/bannerArt';
@@ -41,7 +42,7 @@ export type ImageLine = [bundle: string, path: string, spec: string, width?: num
 
 export const IMAGES: ImageLine[] = [
   // The restaurant's room.
-  ['game', 'resources/texture/scene/wall_back', 'scene:wall', 1080, 120, 0.5],
+  ['game', 'resources/texture/scene/wall_back', 'scene:wall', 1080, 120 + CONTENT_HEADROOM, 0.5],
   ['game', 'resources/texture/scene/plant', 'scene:plant', 100, 100],
   // Bubbles, buttons and prompts of the scene.
   ['game', 'resources/texture/ui/rubbish', 'icon:rubbish', 80, 60],
@@ -118,7 +119,7 @@ export const IMAGES: ImageLine[] = [
   ['game', 'resources/texture/ui/cj_jscp', 'icon:chef', 100, 100],
   ['game', 'resources/texture/ui/cj_jsgk', 'icon:camera', 100, 100],
   ['game', 'resources/texture/ui/cj_sb', 'icon:drink', 100, 100],
-  ['game', 'resources/texture/scene/opening_bg', 'opening', 1080, 2400],
+  ['game', 'resources/texture/scene/opening_bg', 'opening', 1080, 2400 + CONTENT_HEADROOM],
   // The login screen's controls and dialogs.
   ['login', 'res/texture/dialog_bg', 'panel', 820, 520],
   ['login', 'res/texture/btn_green', 'button:none:green', 480, 110],
@@ -163,6 +164,7 @@ export const IMAGES: ImageLine[] = [
   ['wz', 'common/texture/btn_close', 'icon:close', 90, 90],
   // The withdrawal notice's avatar until (or unless) the server's picture loads.
   ['wz', 'common/wxnotify/texture/avatar_default', 'icon:staff', 110, 110],
+  ['wz', 'common/wxnotify/texture/notice_bg', 'panel:dark', 900, 160],
   // The guide overlay's speech box: the two figures, the bubble, the name plate and the speech background.
   // The tutorial's speakers are the scene's owner at the cashier (老板娘, both her pictures) and its chef (张师傅).
   [GUIDE_BUNDLE, GUIDE_TEXTURE.firstFigure1, 'portrait:staff:shouyin:1', 420, 420],

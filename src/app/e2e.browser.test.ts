@@ -78,6 +78,8 @@ describe('from the login to the running restaurant', () => {
     const player = book.player();
     expect(player.authorized).toBe(true);
     expect(player.ext?.guideProgressData?.step).toBe(8);
+    // The guided withdrawal, granted on the way, went on once the tutorial had ended; its result was closed by a tap.
+    expect(run.paid?.rows).toBe(1);
     // The success panel showed only over a payout the server booked, with its amount.
     const rows = book.withdrawals(player.id);
     if (run.paid) expect(rows).toHaveLength(run.paid.rows);

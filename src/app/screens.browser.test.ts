@@ -2,14 +2,38 @@
  * Every screen a player reaches, by taps, judged for what a player can read
  * (see e2e/screens.ts): the login and its two dialogs, the tutorial's
  * opening, the restaurant after a reload with its HUD panels, the money
- * panels, the records, the settings, the sign-in with a toast.
+ * panels, the records, the settings, the sign-in with a toast, a paid
+ * withdrawal's result and cash-back with the player's own notice.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { NodeMatch } from '../platform/web/testing/screen-driver';
-import { storeExt } from './e2e/arrange';
-import { acceptPayoutAuthorization, book, closeRecords, endRun, openGame, s, screen, startRun, timed } from './e2e/kit';
+import { wallClock } from '../platform/clock';
+import { storeCoinV2, storeExt } from './e2e/arrange';
+import {
+  acceptPayoutAuthorization,
+  book,
+  closeRecords,
+  endRun,
+  openGame,
+  RESULT_OK,
+  s,
+  screen,
+  startRun,
+  startSmallWithdrawal,
+  SUCCESS_TITLE,
+  timed,
+} from './e2e/kit';
 import { stopwatch } from '../platform/web/testing/e2e-stack';
-import { judgeScreen, screenFindings, writeScreensIndex, timings, type JudgeOptions } from './e2e/screens';
+import {
+  judgeScreen,
+  noticesOverTexts,
+  sceneUnderHud,
+  screenFindings,
+  watchNotices,
+  writeScreensIndex,
+  timings,
+  type JudgeOptions,
+} from './e2e/screens';
 import { playTutorialByTaps } from './e2e/tutorial';
 
 beforeAll(startRun, 120_000);
@@ -39,6 +63,8 @@ async function panelScreen(
 
 /** The tutorial's overlay dims the scene: its hint is what is read. */
 const TUTORIAL: JudgeOptions = { panel: 'GuideTipsPanel' };
+/** The small amount withdrawn in the last stage: 0.44 yuan at the first tier. */
+const WITHDRAWN_COINS = 4400;
 
 it('every screen: inside the screen, readable, finished', async () => {
   const elapsed = stopwatch();
@@ -75,7 +101,10 @@ it('every screen: inside the screen, readable, finished', async () => {
     await openGame();
     await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
     await s.t.page.waitForTimeout(1500);
+    // Composed at both shapes: the kitchen and the tables in view, none under a HUD badge.
+    const composed = await sceneUnderHud();
     await judgeScreen('restaurant');
+    expect([...composed, ...(await sceneUnderHud())]).toEqual([]);
   });
   lap('reload');
   await timed('hud', async () => {
@@ -136,5 +165,32 @@ it('every screen: inside the screen, readable, finished', async () => {
     await screen.tap({ within: 'SignPanel', path: 'btnClose' });
   });
   lap('sign-in');
+  await timed('withdrawal', async () => {
+    const player = book.player();
+    // Arranged while no page runs: a small amount to withdraw.
+    await s.t.page.close();
+    storeCoinV2(s.server.dataDir, player.id, WITHDRAWN_COINS, wallClock.now());
+    await openGame();
+    await screen.waitFor({ path: 'XiaoEntry/labMoney', text: '0.44元', tappable: true }, 45_000);
+    await watchNotices();
+    await startSmallWithdrawal();
+    await screen.waitSettled(SUCCESS_TITLE, 30_000);
+    await s.t.page.waitForTimeout(300);
+    await judgeScreen('success', { panel: 'TiXianSuccPanel' });
+    await screen.tap(RESULT_OK);
+    await screen.waitSettled({ within: 'FanXianHongBaoPanel', text: '开心收下' });
+    await judgeScreen('cash-back', { panel: 'FanXianHongBaoPanel' });
+    await screen.tap({ within: 'FanXianHongBaoPanel', text: '开心收下' });
+    await screen.waitGone({ within: 'FanXianHongBaoPanel', text: '开心收下' });
+    if (await screen.find({ path: 'XiaoEPanel/box/title' })) {
+      await screen.tap({ within: 'XiaoEPanel', path: 'Close' });
+      await screen.waitGone({ path: 'XiaoEPanel/box/title' });
+    }
+    // The player's own notice, once no panel's text lies where it shows.
+    await screen.waitFor({ path: 'WxNotifyPop/rtMoney', textMatches: '现金提现0\\.44元' }, 10_000);
+    await judgeScreen('notice');
+    expect(await noticesOverTexts()).toEqual([]);
+  });
+  lap('withdrawal');
   expect(screenFindings()).toEqual([]);
 }, 420_000);

@@ -10,6 +10,8 @@ export const EventMessage = {
   PAGE_ADDED_WITH_FLAGS: 'onPageAddedWithFlags',
   PAGE_REMOVED_WITH_FLAGS: 'onPageRemovedWithFlags',
   AD_LOAD_ENABLE: 'onAdLoadEnable',
+  /** The first-run tutorial has ended (sent at the end of every run that gets that far). */
+  GUIDE_FINISHED: 'onGuideFinished',
 } as const;
 export type EventMessage = (typeof EventMessage)[keyof typeof EventMessage];
 

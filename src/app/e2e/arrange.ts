@@ -50,6 +50,19 @@ export function storeCoinV1(dataDir: string, userId: number, coins: number): voi
   open(dataDir, (db) => db.prepare('UPDATE users SET coin_v1 = ? WHERE id = ?').run(coins, userId));
 }
 
+/** Credits `coins` to the player's small amount, as a reward row of the server's ledger. */
+export function storeCoinV2(dataDir: string, userId: number, coins: number, nowMs: number): void {
+  open(dataDir, (db) => {
+    const row = db.prepare('SELECT coin_v2 FROM users WHERE id = ?').get(userId) as { coin_v2: number };
+    const after = row.coin_v2 + coins;
+    db.prepare('UPDATE users SET coin_v2 = ? WHERE id = ?').run(after, userId);
+    db.prepare(
+      `INSERT INTO ledger (user_id, call, request_id, balance, amount, balance_after, created_at)
+       VALUES (?, 'getSceneRewardV2', ?, 'coin_v2', ?, ?, ?)`,
+    ).run(userId, randomUUID(), coins, after, nowMs);
+  });
+}
+
 /** Changes the player's stored extension record. */
 export function storeExt(dataDir: string, userId: number, change: (ext: Record<string, any>) => void): void {
   open(dataDir, (db) => {

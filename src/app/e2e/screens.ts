@@ -16,6 +16,10 @@
  *   a list's mask cuts (scrolled part way out) is read once scrolled in.
  * - Two texts overlap when each changes pixels where their character boxes
  *   meet, each drawn alone.
+ * - A picture of the open panel is on a text when the pixels it draws (all
+ *   texts left out) touch the pixels the text draws alone. The last sprite
+ *   drawn under a text that holds it whole is its plate or card: neither it
+ *   nor what lies under it is judged. A skeleton is never a plate.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -63,6 +67,7 @@ export interface JudgeOptions {
 interface Measured {
   outside: string[];
   overlaps: string[];
+  picturesOnTexts: string[];
   lowContrast: string[];
   standIns: string[];
   closeShown: boolean | null;
@@ -159,6 +164,50 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
       overlaps.push(`${label(drawn[i])} and ${label(drawn[j])} at ${box(meet)}`);
     }
 
+  // Pictures of the open panel on its texts: within one pixel of a pixel the text draws.
+  const picturesOnTexts: string[] = [];
+  // By the node itself: a list's rows share their paths.
+  const order = new Map(nodes.map((n, i) => [n, i]));
+  const inPanel = (n: VisibleNode) => !!arg.panel && n.path.includes(`/${arg.panel}/`);
+  const pictures = nodes.filter((n) => n.pictureRect && inPanel(n));
+  const without = new Map<string, Uint8Array>();
+  const holds = (o: ScreenRect, i: ScreenRect) =>
+    o.x <= i.x + 1 && o.y <= i.y + 1 && o.x + o.width >= i.x + i.width - 1 && o.y + o.height >= i.y + i.height - 1;
+  for (const t of drawn.filter(inPanel)) {
+    const tr = t.textRect!;
+    const at = order.get(t)!;
+    // The text's plate: the last picture under it that holds it whole; what lies under the plate is covered.
+    const plate = Math.max(
+      -1,
+      ...pictures
+        .filter((p) => !p.skeleton && order.get(p)! < at && holds(p.pictureRect!, tr))
+        .map((p) => order.get(p)!),
+    );
+    for (const p of pictures) {
+      if (t.path.startsWith(`${p.path}/`) || order.get(p)! <= plate) continue;
+      const pr = p.pictureRect!;
+      const x = Math.max(pr.x, tr.x) - 1;
+      const y = Math.max(pr.y, tr.y) - 1;
+      const w = Math.min(pr.x + pr.width, tr.x + tr.width) + 1 - x;
+      const h = Math.min(pr.y + pr.height, tr.y + tr.height) + 1 - y;
+      if (w <= 2 || h <= 2) continue;
+      let f = without.get(p.path);
+      if (!f) {
+        f = hook.frame({ texts: 'none', hide: [p.path] }).data as Uint8Array;
+        without.set(p.path, f);
+      }
+      const textOwn = new Set<number>();
+      changedIn(aloneFrame(t), none.data, tr, (o) => textOwn.add(o));
+      if (textOwn.size === 0) continue;
+      const row = all.width * 4;
+      let touching = 0;
+      changedIn(none.data, f, { x, y, width: w, height: h }, (o) => {
+        for (const d of [0, 4, -4, row, -row]) if (textOwn.has(o + d)) return void touching++;
+      });
+      if (touching >= 3) picturesOnTexts.push(`${p.name} (${p.path.split('/').slice(-2).join('/')}) on ${label(t)}`);
+    }
+  }
+
   let closeShown: boolean | null = null;
   if (arg.panel && arg.closable) {
     const closers = nodes.filter(
@@ -166,7 +215,7 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
     );
     closeShown = closers.some((n) => changedIn(all.data, hook.frame({ hide: [n.path] }).data, n.rect) >= 20);
   }
-  return { outside, overlaps, lowContrast, standIns, closeShown };
+  return { outside, overlaps, picturesOnTexts, lowContrast, standIns, closeShown };
 }
 
 /**
@@ -205,6 +254,7 @@ export async function judgeScreen(name: string, options: JudgeOptions = {}): Pro
     const add = (what: string) => findings.push({ screen: name, shape: shapeName, what });
     for (const t of measured.outside) add(`text outside the screen: ${t}`);
     for (const t of measured.overlaps) add(`texts overlap: ${t}`);
+    for (const t of measured.picturesOnTexts) add(`picture on a text: ${t}`);
     for (const t of measured.lowContrast) add(`low contrast: ${t}`);
     for (const n of measured.standIns) add(`stand-in picture drawn: ${n}`);
     if (measured.closeShown === false) add('no visible close control');
@@ -249,4 +299,72 @@ li{font-size:12px;color:#a00}.ok{color:#080;font-size:12px}</style></head><body>
 ${rows.join('\n')}</body></html>`;
   writeFileSync(join(SCREENS_DIR, 'index.html'), html);
   writeFileSync(join(SCREENS_DIR, 'findings.json'), JSON.stringify(findings, null, 1));
+}
+
+/**
+ * Watches every few frames for a withdrawal notice drawn where an open
+ * panel has a text (the game's own scene and HUD lie under it by design);
+ * what it saw is read by `noticesOverTexts`.
+ */
+export async function watchNotices(): Promise<void> {
+  await s.t.page.evaluate(() => {
+    const g = globalThis as any;
+    const seen: string[] = (g.__noticesOver = []);
+    let frame = 0;
+    g.__game.app.onFrame = () => {
+      if (frame++ % 3 !== 0) return;
+      const nodes: VisibleNode[] = g.__screen?.nodes() ?? [];
+      const notice = nodes.find((n) => n.path.endsWith('/WxNotifyPop'));
+      if (!notice || !nodes.some((n) => n.path.includes('/WxNotifyPop/') && n.textRect && n.text)) return;
+      const r = notice.rect;
+      for (const n of nodes) {
+        const t = n.textRect;
+        if (!t || !(n.text ?? '').trim() || n.path.includes('/WxNotifyPop/') || n.path.includes('/LayerGame/'))
+          continue;
+        if (n.path.includes('/QuilToast')) continue;
+        const meet = Math.min(r.x + r.width, t.x + t.width) > Math.max(r.x, t.x) + 1;
+        if (meet && Math.min(r.y + r.height, t.y + t.height) > Math.max(r.y, t.y) + 1) {
+          const line = `"${n.text}" (${n.path.split('/').slice(-3).join('/')})`;
+          if (!seen.includes(line)) seen.push(line);
+        }
+      }
+    };
+  });
+}
+
+/** The open panels' texts a withdrawal notice was drawn over since `watchNotices`. */
+export async function noticesOverTexts(): Promise<string[]> {
+  return s.t.page.evaluate(() => (globalThis as any).__noticesOver as string[]);
+}
+
+/**
+ * The restaurant as it opens: each picture of the kitchen and of the tables
+ * wholly inside the view and clear of every HUD badge (the game's top and
+ * bottom bars, the money layer's entries); one line per fault.
+ */
+export async function sceneUnderHud(): Promise<string[]> {
+  return s.t.page.evaluate(() => {
+    const nodes: VisibleNode[] = (globalThis as any).__screen.nodes();
+    // The game panel fills the design's screen; its rectangle is clipped by the canvas.
+    const panel = nodes.find((n) => n.path.endsWith('/GamePanel'))!.rect;
+    const furniture = nodes.filter(
+      (n) => n.pictureRect && /\/svMain\/view\/content\/(itemKitchen|itemTableChairList\d)\/nodeShow\//.test(n.path),
+    );
+    const badges = nodes.filter((n) => n.pictureRect && /\/(nodeTop|nodeBottom|MainPanel)\//.test(n.path));
+    const short = (n: VisibleNode) => n.path.split('/content/').pop()!.split('/nodeShow/')[0];
+    const out: string[] = [];
+    if (!furniture.some((n) => n.path.includes('/itemKitchen/'))) out.push('no kitchen in view');
+    for (const f of furniture) {
+      const a = f.pictureRect!;
+      if (a.y < panel.y - 1 || a.y + a.height > panel.y + panel.height + 1)
+        out.push(`${short(f)} (${f.name}) runs off the view`);
+      for (const b of badges) {
+        const r = b.pictureRect!;
+        const w = Math.min(a.x + a.width, r.x + r.width) - Math.max(a.x, r.x);
+        const h = Math.min(a.y + a.height, r.y + r.height) - Math.max(a.y, r.y);
+        if (w > 1 && h > 1) out.push(`${short(f)} (${f.name}) under ${b.path.split('/').slice(-2).join('/')}`);
+      }
+    }
+    return [...new Set(out)];
+  });
 }

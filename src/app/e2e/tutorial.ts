@@ -97,7 +97,8 @@ async function answerStandIn(): Promise<string | null> {
 
 /**
  * Plays the tutorial from its first line until the server holds step 8 and no
- * hint is left, or until a hint `until` picks shows.
+ * hint is left (and a withdrawal granted on the way has shown its result), or
+ * until a hint `until` picks shows.
  */
 export async function playTutorialByTaps(timeoutMs = 240_000, until?: (hint: string) => boolean): Promise<TutorialRun> {
   const userId = book.player().id;
@@ -108,7 +109,8 @@ export async function playTutorialByTaps(timeoutMs = 240_000, until?: (hint: str
   const done = async () => {
     const hint = hintOf(await screen.nodes());
     if (until && hint?.text && until(hint.text)) return true;
-    return stepOnServer() === 8 && hint === undefined;
+    // A withdrawal granted during the tutorial goes on once it has ended.
+    return stepOnServer() === 8 && hint === undefined && (!run.transferConfirmed || run.paid !== undefined);
   };
   await screen.repeatUntil(
     'the tutorial to stored step 8',

@@ -128,6 +128,8 @@ export interface IGuideScene {
   scrollMainToCustomerForGuide(): void;
   /** Horizontal scroll to a fraction (0..1) of the range. */
   scrollMainToPercentForGuide(fraction: number, seconds: number): void;
+  /** To the view the restaurant opens at: the top of the scene, the kitchen and the first tables under the HUD. */
+  scrollMainToOpeningViewForGuide(seconds: number): void;
   /** Moves the camera so that an actor at this x of the scroll content is in view. */
   updateGuideCameraByActorX(x: number): void;
   updateGuideCameraByActorNode(node: Node): void;

@@ -6,7 +6,8 @@ import { Wz } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { createWzTestApp, type WzTestApp } from '../wzTestKit';
 import { expectNotPaid, shownTexts } from '../xiaoe/xiaoeTestKit';
-import { notifyMoneyText, WxNotifyPop } from './WxNotifyPop';
+import type { XiaoEServices } from '../XiaoEServices';
+import { notifyMoneyText, PLACE_CHECK_SECONDS, WxNotifyPop } from './WxNotifyPop';
 
 // The notice stands beside a real person's name and knows no transfer state: it may name the amount the
 // server gave, never say the money arrived.
@@ -96,6 +97,67 @@ describe('the withdrawal notice', () => {
       await app.run(2, 0.05);
       expect(Quil.gui.has(WzUIID.WzWxNotifyPop)).toBe(false);
     }
+  });
+
+  describe("its place, never over an open panel's text", () => {
+    const sounds: string[] = [];
+    const witips = () => sounds.filter((p) => p === 'audio/effect/witip').length;
+    beforeEach(() => {
+      sounds.length = 0;
+      Quil.audio = { update: () => {}, playEffect: (path: string) => void sounds.push(path) };
+    });
+    async function openSmallAmountPanel(): Promise<void> {
+      (Wz.xiaoe as XiaoEServices).showMain();
+      await app.run(0.6, 0.1);
+      expect(Quil.gui.has(WzUIID.WzXiaoEPanel)).toBe(true);
+    }
+    const closeSmallAmountPanel = async () => {
+      // It slides out: gone once its exit animation has run.
+      const gone = Quil.gui.remove(WzUIID.WzXiaoEPanel);
+      await app.run(0.6, 0.1);
+      await gone;
+      await app.run(PLACE_CHECK_SECONDS + 0.05, 0.05);
+    };
+
+    it("waits hidden, silent, past its stay while the small-amount panel's header is there; then shows whole", async () => {
+      await openSmallAmountPanel();
+      const pop = await open(0.44, true, null);
+      await app.run(3, 0.05);
+      expect([Quil.gui.has(WzUIID.WzWxNotifyPop), pop.node.active, witips()]).toEqual([true, false, 0]);
+      await closeSmallAmountPanel();
+      expect([pop.node.active, witips()]).toEqual([true, 1]);
+      // Its stay began when it showed, not when it came.
+      expect(pop.spMain!.getCurrent(0)!.animation!.name).not.toBe('animation3');
+      await app.run(2, 0.05);
+      expect(Quil.gui.has(WzUIID.WzWxNotifyPop)).toBe(false);
+    });
+
+    it('hides when a panel comes under it while it shows, and shows again once the panel went', async () => {
+      const pop = await open(0.44, true, null);
+      expect(pop.node.active).toBe(true);
+      await openSmallAmountPanel();
+      expect(pop.node.active).toBe(false);
+      await closeSmallAmountPanel();
+      expect([pop.node.active, witips()]).toEqual([true, 2]);
+    });
+
+    it('goes at once when a panel comes under it while it closes', async () => {
+      const pop = await open(0.44, true, null);
+      pop.close();
+      await openSmallAmountPanel();
+      expect(Quil.gui.has(WzUIID.WzWxNotifyPop)).toBe(false);
+      await closeSmallAmountPanel();
+      expect(Quil.gui.has(WzUIID.WzWxNotifyPop)).toBe(false);
+    });
+
+    it('shows at once over a paid result alone: its card leaves the top free', async () => {
+      await Quil.gui.open(WzUIID.TiXianSuccPanel, {
+        data: { name: '小王', realMoney: 0.44, avatarUrl: '', form: 'paid' },
+      });
+      await app.run(0.05, 0.05);
+      const pop = Quil.gui.get(WzUIID.WzWxNotifyPop)!.getComponent(WxNotifyPop)!;
+      expect([pop.node.active, witips()]).toEqual([true, 1]);
+    });
   });
 
   it('a tap closes it, then runs its call', async () => {

@@ -5,9 +5,15 @@
  * Rules:
  * - The avatar is the server's picture, loaded only from an http(s) address;
  *   until it loads, and when it cannot, the laid-out placeholder shows.
+ * - It never lies over an open panel's text (noticePlace.ts): while one is
+ *   where it shows, it waits hidden, looked at every PLACE_CHECK_SECONDS; a
+ *   panel coming there while it shows hides it again (while it closes, it
+ *   goes). Once its place is free it shows from the start: its sound, its
+ *   animations, its whole stay.
  */
 import {
   Button,
+  getEngine,
   Label,
   registerComponent,
   RichText,
@@ -19,6 +25,9 @@ import { DuRuvi } from '../../platform/duruvi';
 import { BasePanel, Quil } from '../../platform/quil';
 import { yuanText } from '../money/units';
 import { ANONYMOUS, httpUrl } from '../xiaoe/notices';
+import { panelTextUnder } from './noticePlace';
+
+export const PLACE_CHECK_SECONDS = 0.25;
 
 export interface WxNotifyData {
   money: number | string | null;
@@ -50,12 +59,28 @@ export class WxNotifyPop extends BasePanel {
   /** The icon's laid-out frame, kept at the first opening. */
   private placeholder: SpriteFrame | null | undefined = undefined;
   private avatarUrl = '';
+  /** The look at its place while it waits hidden (the component's own timers stop with its node). */
+  private readonly waiter = { isValid: true };
+  private waiting = false;
+  private readonly lookWhileWaiting = () => {
+    if (!this.node.isValid) return this.stopWaiting();
+    if (panelTextUnder(this.node)) return;
+    this.stopWaiting();
+    this.node.active = true;
+  };
+  private readonly lookWhileShown = () => {
+    if (!panelTextUnder(this.node)) return;
+    // On its way out already: gone at once rather than shown again later.
+    if (this.closing) {
+      this.unscheduleAllCallbacks();
+      void this.remove();
+    } else this.waitHidden();
+  };
 
   override onAdded(data?: WxNotifyData): boolean {
     super.onAdded(data);
     this.data = { money: null, ...(data ?? {}) };
     this.closing = false;
-    void Promise.resolve(Quil.audio?.playEffect?.('audio/effect/witip', { bundle: 'wz' })).catch(() => undefined);
     const self = this.data.isSelf !== false;
     const info = DuRuvi.userData.UserInfo;
     const person = self ? { name: info.userName, avatarUrl: info.avatarUrl } : (this.data.user ?? {});
@@ -85,13 +110,36 @@ export class WxNotifyPop extends BasePanel {
 
   /** Each time it shows: the notice is kept for the next one, which plays and closes again. */
   protected override onEnable(): void {
-    if (this.closing) return;
+    if (this.closing || this.waiting) return;
+    if (panelTextUnder(this.node)) return this.waitHidden();
+    void Promise.resolve(Quil.audio?.playEffect?.('audio/effect/witip', { bundle: 'wz' })).catch(() => undefined);
+    this.unscheduleAllCallbacks();
+    this.schedule(this.lookWhileShown, PLACE_CHECK_SECONDS);
     this.spMain?.setAnimation(0, 'animation1', false);
     this.spMain?.addAnimation(0, 'animation2', true);
-    if (this.data.autoClose) {
-      this.unscheduleAllCallbacks();
-      this.scheduleOnce(() => this.close(), this.duration);
-    }
+    if (this.data.autoClose) this.scheduleOnce(() => this.close(), this.duration);
+  }
+
+  private waitHidden(): void {
+    this.unscheduleAllCallbacks();
+    this.waiting = true;
+    getEngine()?.scheduler.schedule(this.waiter, this.lookWhileWaiting, PLACE_CHECK_SECONDS);
+    this.node.active = false;
+  }
+
+  private stopWaiting(): void {
+    if (!this.waiting) return;
+    this.waiting = false;
+    getEngine()?.scheduler.unschedule(this.waiter, this.lookWhileWaiting);
+  }
+
+  override async onBeforeRemove(arg?: unknown): Promise<void> {
+    this.stopWaiting();
+    await super.onBeforeRemove(arg);
+  }
+
+  protected override onDestroy(): void {
+    this.stopWaiting();
   }
 
   btn(): void {

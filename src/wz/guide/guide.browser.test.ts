@@ -36,9 +36,11 @@ describe('guide overlay in the browser', () => {
     await t.page.waitForFunction(
       () => {
         const scene = (globalThis as any).__game?.app.engine.scene;
+        // The restaurant as the player sees it: the cover between scenes gone.
         return (
           !!scene?.getChildByPath('Main/Canvas/LayerGuide/GuideTipsPanel') &&
-          !!scene.getChildByPath('Main/Canvas/LayerGame/GamePanel')
+          !!scene.getChildByPath('Main/Canvas/LayerGame/GamePanel') &&
+          !scene.getChildByPath('Main/Canvas/LayerWindow/TransitionPanel')?.activeInHierarchy
         );
       },
       undefined,

@@ -168,8 +168,9 @@ export class SignMgr extends SingleBase {
     return FRONT_MILESTONES.map((day) => {
       const state = resolveMilestoneState(day, today, record);
       const payoutWaiting = state === 'claimed' && Number(record.payoutStateByDay[String(day)]) === PAYOUT_WAITING;
-      const payoutConfirming = payoutWaiting && this.payoutConfirming(day);
-      return { day, rewardYuan: rewardYuanOf(day), state, payoutWaiting, payoutConfirming };
+      const confirming =
+        (payoutWaiting && this.payoutConfirming(day)) || (state === 'claimable' && this.rewardConfirming(day));
+      return { day, rewardYuan: rewardYuanOf(day), state, payoutWaiting, confirming };
     });
   }
 
@@ -320,9 +321,18 @@ export class SignMgr extends SingleBase {
 
   /** Whether the day's fixed withdrawal is unanswered (journalled, not settled yet). */
   payoutConfirming(day: number): boolean {
+    return this.unanswered('withdrawalFixed', day);
+  }
+
+  /** Whether the day's reward is unanswered (the next claim sends it again). */
+  rewardConfirming(day: number): boolean {
+    return this.unanswered('getSceneRewardV2', day);
+  }
+
+  private unanswered(call: 'withdrawalFixed' | 'getSceneRewardV2', day: number): boolean {
     const n = REWARD_NUMBER_BY_DAY[day];
     if (n === undefined) return false;
-    return DuRuvi.settlement.unanswered('withdrawalFixed', (i) => i.note.scene === `sign${n}`) !== undefined;
+    return DuRuvi.settlement.unanswered(call, (i) => i.note.scene === `sign${n}`) !== undefined;
   }
 
   /** One row per claimed reward day whose payout waits (one being confirmed has the records' confirming row). */

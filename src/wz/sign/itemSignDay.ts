@@ -55,7 +55,7 @@ export const GATE_ROW_TEXT = '签到';
  * payout was not answered yet is being confirmed; one whose payout was not paid waits.
  */
 export function stateText(day: number, state: MilestoneState, payoutWaiting = false, confirming = false): string {
-  if (state === 'claimed' && !isGateDay(day) && confirming) return CONFIRMING_STATUS;
+  if ((state === 'claimed' || state === 'claimable') && !isGateDay(day) && confirming) return CONFIRMING_STATUS;
   if (state === 'claimed') return isGateDay(day) ? '已登记' : payoutWaiting ? SIGN_PAYOUT_WAITING_STATUS : '已领取';
   return state === 'expired' ? '已失效' : '';
 }
@@ -114,9 +114,12 @@ export class itemSignDay extends Component {
     paint(v.labMoney, style.money, null);
     paint(v.labUnit, style.money, null);
     if (v.labState) {
-      v.labState.node.active = style.state !== null;
-      v.labState.string = stateText(item.day, item.state, item.payoutWaiting === true, item.payoutConfirming === true);
-      if (style.state) paint(v.labState, style.state.color, style.state.outline);
+      const confirming = item.confirming === true && !isGateDay(item.day);
+      // A claimable day whose reward is being confirmed shows it too, in the claimed day's colours.
+      const stateStyle = style.state ?? (confirming ? ROW_STYLES.claimed.state : null);
+      v.labState.node.active = stateStyle !== null;
+      v.labState.string = stateText(item.day, item.state, item.payoutWaiting === true, confirming);
+      if (stateStyle) paint(v.labState, stateStyle.color, stateStyle.outline);
     }
   }
 

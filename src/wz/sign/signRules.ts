@@ -55,8 +55,8 @@ export interface SignPanelItem {
   state: MilestoneState;
   /** A claimed reward day whose payout was not paid. */
   payoutWaiting?: boolean;
-  /** A claimed reward day whose payout the server has not answered yet. */
-  payoutConfirming?: boolean;
+  /** A reward day whose reward (claimable) or payout (claimed) the server has not answered yet. */
+  confirming?: boolean;
 }
 
 export interface ClaimCondition {

@@ -56,6 +56,13 @@ async function recordRows(): Promise<string[][]> {
   return rows;
 }
 
+/** Today is sign-in day `n`. */
+function beDay(n: number): void {
+  const now = Quil.timer!.getServerTime();
+  wallClock.set(now);
+  DuRuvi.userData.extData.firstUseTime = localMidnight(now) - (n - 1) * DAY_MS;
+}
+
 interface Case {
   /** Arranges the fault and makes the intent, whose answers are all lost. */
   make(): Promise<void>;
@@ -106,9 +113,7 @@ const CASES: [string, Case][] = [
     'a sign-in day’s payout: its row in the sign-in panel',
     {
       async make() {
-        const now = Quil.timer!.getServerTime();
-        wallClock.set(now);
-        DuRuvi.userData.extData.firstUseTime = localMidnight(now) - 4 * DAY_MS;
+        beDay(5);
         lost('withdrawalFixed');
         expect((await runUntilDone(ctx.app, SignMgr.getIns().claim(5))).ok).toBe(true);
         await wait('the payout given up for now', () => DuRuvi.settlement.pendingTries > 0);
@@ -117,6 +122,24 @@ const CASES: [string, Case][] = [
         const panel = await opened(WzUIID.SignPanel, () => void Quil.gui.open(WzUIID.SignPanel), SignPanel);
         const row = () => panel.nodeSignItemParent!.children.map((n) => n.getComponent(itemSignDay)!);
         return () => row().find((r) => r.day === 5)!.view!.labState!.string;
+      },
+      idle: '已领取',
+      row: '签到奖励',
+    },
+  ],
+  [
+    'a sign-in day’s reward: its row in the sign-in panel',
+    {
+      async make() {
+        beDay(5);
+        lost('getSceneRewardV2');
+        expect((await runUntilDone(ctx.app, SignMgr.getIns().claim(5))).ok).toBe(false);
+      },
+      async screen() {
+        const panel = await opened(WzUIID.SignPanel, () => void Quil.gui.open(WzUIID.SignPanel), SignPanel);
+        const row = () => panel.nodeSignItemParent!.children.map((n) => n.getComponent(itemSignDay)!);
+        const state = () => row().find((r) => r.day === 5)!.view!.labState!;
+        return () => (state().node.active ? state().string : '');
       },
       idle: '已领取',
       row: '签到奖励',

@@ -32,19 +32,22 @@ export const CONFIRMING_STATUS = '提现结果确认中';
 /** The fixed withdrawal's scene of a sign-in reward day ("sign1".."sign3"). */
 export const isSignScene = (scene: unknown) => typeof scene === 'string' && /^sign\d+$/.test(scene);
 
-/** One row per unanswered cash-out among `intents` (payouts and large-amount consumptions). */
+/** What an unanswered intent is as a cash-out (payouts, their rewards, large-amount consumptions), or null. */
+function confirmingOf(i: MoneyIntent): WithdrawRecord['ConfirmingOf'] | null {
+  if (i.call === 'consumeCoinV1') return 'cashOut';
+  if (i.call === 'withdrawalAll') return 'withdrawal';
+  // A fixed withdrawal's reward is its first half.
+  const fixed = i.call === 'withdrawalFixed' || (i.call === 'getSceneRewardV2' && i.note.fixedCode !== undefined);
+  if (!fixed) return null;
+  return isSignScene(i.note.scene) ? 'sign' : 'withdrawal';
+}
+
+/** One row per unanswered cash-out among `intents`. */
 export function confirmingRows(intents: readonly MoneyIntent[]): WithdrawRecord[] {
   const rows: WithdrawRecord[] = [];
   for (const i of intents) {
-    const of =
-      i.call === 'consumeCoinV1'
-        ? 'cashOut'
-        : i.call === 'withdrawalAll' || (i.call === 'withdrawalFixed' && !isSignScene(i.note.scene))
-          ? 'withdrawal'
-          : i.call === 'withdrawalFixed'
-            ? 'sign'
-            : null;
-    if (of === null) continue;
+    const of = confirmingOf(i);
+    if (!of) continue;
     rows.push({
       Type: RECORD_KIND_CONFIRMING,
       createTime: i.atMs,

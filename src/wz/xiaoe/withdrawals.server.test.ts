@@ -12,6 +12,7 @@ import { runUntil, runUntilDone, runWithIo, waitWallUntil } from '../../platform
 import { Wz, type IGuideMgr } from '../../shell/holders';
 import { stub } from '../../platform/testing/stub';
 import { WzUIID } from '../../shell/ui/ui-id';
+import { EventMessage } from '../../shell/messages';
 import type { XiaoEServices } from '../XiaoEServices';
 import { PENDING_LIST_KEY } from './pendingList';
 import { TOAST_CONFIRMING, TOAST_FAILED, TOAST_GATE } from './withdrawals';
@@ -197,7 +198,7 @@ describe('the authorization', () => {
       1,
     ],
     [
-      'accepted and granted during the tutorial: authorised, the withdrawal waits for a new tap',
+      'accepted and granted during the tutorial: authorised, the withdrawal waits for the tutorial’s end',
       { errCode: 0 },
       true,
       true,
@@ -274,6 +275,32 @@ describe('fixed withdrawals', () => {
     expect(heard).toEqual([false]);
     expect(rows()).toHaveLength(0);
   });
+});
+
+describe('a withdrawal granted during the tutorial', () => {
+  it('goes on by itself once the tutorial has finished, its result shown then, paid once', async () => {
+    const guide = { currentStep: 6 };
+    Wz.guide = stub<IGuideMgr>(guide);
+    giveCoins(ctx.server, ctx.userId, 12345);
+    expect(await xiaoe.WithDrawl(2, false)).toBe('jump');
+    await authorizeOnServer(ctx.server);
+    ctx.app.native.emit(NativeMessageName.WX_MERCHANT_TRANSFER, { errCode: 0 });
+    await runUntil(ctx.app, () => xiaoe.isAuthorized, { what: 'the grant' });
+    // Under the tutorial's hints no tap reaches a result: nothing goes on yet.
+    await runWithIo(ctx.app, 1, 0.1);
+    expect(rows()).toHaveLength(0);
+    expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
+    guide.currentStep = 8;
+    Quil.message.dispatchEvent(EventMessage.GUIDE_FINISHED);
+    await runUntil(ctx.app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), { what: 'the paid result', frameSeconds: 0.1 });
+    expect(rows()).toHaveLength(1);
+    expect(shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel))).toContain('1.48');
+    // A later end of a tutorial run (each login's) does not send it again.
+    await closePanel(WzUIID.TiXianSuccPanel);
+    Quil.message.dispatchEvent(EventMessage.GUIDE_FINISHED);
+    await runWithIo(ctx.app, 1, 0.1);
+    expect(rows()).toHaveLength(1);
+  }, 20_000);
 });
 
 describe('a payout that asks for the authorization on a later try', () => {

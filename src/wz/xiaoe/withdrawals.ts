@@ -12,7 +12,8 @@
  *   (the paid form, or the failure toast); a refusal: "提现失败，请稍后重试";
  *   neither shows a paid form.
  * - An authorization jump keeps the withdrawal; once the player's grant is
- *   seen it goes on by itself (not one made during the tutorial).
+ *   seen it goes on by itself. A grant seen during the tutorial waits for the
+ *   tutorial's end (its result would open under the hints, out of reach).
  * - A jump asked by a later try (no tap waits for it) opens WeChat only from
  *   the authorization panel's button, never by itself; the withdrawal is kept the same way.
  * - Every end of a withdraw-all runs the end hook once, except an authorization jump.
@@ -22,6 +23,7 @@ import { Quil } from '../../platform/quil';
 import { Game, Wz } from '../../shell/holders';
 import { TaskType } from '../../gamedata/types';
 import { WzUIID } from '../../shell/ui/ui-id';
+import { EventMessage } from '../../shell/messages';
 import type { SceneRewardEnd } from '../../shell/holder-api';
 import { SceneConfig } from '../config/ids';
 import { dailyRewardSettled } from '../../game/hud/tasks';
@@ -92,19 +94,28 @@ export class XiaoEWithdrawals {
     }
   }
 
-  /**
-   * Keeps a withdrawal to go on once the grant is seen. Not during the
-   * tutorial: its result would open under the tutorial's hints, out of reach.
-   */
+  /** Keeps a withdrawal to go on once the grant is seen. */
   private keepForGrant(next: () => Promise<unknown>): void {
-    this.afterGrant = (Wz.guide?.currentStep ?? TUTORIAL_DONE_STEP) >= TUTORIAL_DONE_STEP ? next : null;
+    this.afterGrant = next;
   }
 
-  /** The player's grant was seen: the withdrawal that asked for it goes on. */
+  /** The player's grant was seen: the withdrawal that asked for it goes on, after the tutorial. */
   granted(): void {
     const next = this.afterGrant;
-    this.afterGrant = null;
-    if (next) void next();
+    if (!next) return;
+    if ((Wz.guide?.currentStep ?? TUTORIAL_DONE_STEP) >= TUTORIAL_DONE_STEP) {
+      this.afterGrant = null;
+      void next();
+      return;
+    }
+    const go = () => {
+      Quil.message.off(EventMessage.GUIDE_FINISHED, go);
+      // Not when another withdrawal asked for the authorization since.
+      if (this.afterGrant !== next) return;
+      this.afterGrant = null;
+      void next();
+    };
+    Quil.message.on(EventMessage.GUIDE_FINISHED, go);
   }
 
   private async run(tier: number, cashBack: boolean): Promise<WithdrawResult> {

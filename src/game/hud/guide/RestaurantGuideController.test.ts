@@ -24,7 +24,13 @@ describe('the whole tutorial by taps', () => {
     expect(rig.log.indexOf('heartbeat')).toBe(rig.log.indexOf('store 6') + 3);
     expect(texts(rig)).toContain('还差 10 装修评分即可升到 2 级餐厅，让我们解锁新设施来提升装修评分吧！');
     expect(rig.log.indexOf('cash-out')).toBeLessThan(rig.log.indexOf('store 6'));
-    expect(rig.log.slice(-4)).toEqual(['sign enter', 'flow lock false', 'clean button false', 'onAdLoadEnable']);
+    expect(rig.log.slice(-5)).toEqual([
+      'sign enter',
+      'opening view',
+      'flow lock false',
+      'clean button false',
+      'onAdLoadEnable',
+    ]);
     expect(rig.log).toContain('all complete 123');
     for (let s = 1; s <= 9; s++) expect(rig.log.indexOf('start ' + s)).toBeLessThan(rig.log.indexOf('end ' + s));
     // Every overlay has the same font; tap highlights their padding and hand.

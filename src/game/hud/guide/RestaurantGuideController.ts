@@ -25,6 +25,8 @@ import { runGuideSteps } from './guideSteps';
 export const GUIDE_FONT_SIZE = 40;
 export const GUIDE_HOLE_PADDING = 18;
 export const NODE_POLL_INTERVAL_SECONDS = 0.4;
+/** The eased scroll back to the opening view when the tutorial ends. */
+export const OPENING_VIEW_SCROLL_SECONDS = 0.45;
 const VOICE_BUNDLE = 'game';
 
 /** Tap messages counted for the guide analytics (the solicit tap is counted by the HUD). */
@@ -128,9 +130,12 @@ export class RestaurantGuideController {
   /** The ending of every run that gets this far. */
   finish(): void {
     RestaurantGuideController.services.updateSignEnter();
+    // The restaurant the player now runs: seen as it opens on every later start.
+    this.panel.scrollMainToOpeningViewForGuide(OPENING_VIEW_SCROLL_SECONDS);
     this.panel.setGuideFlowLocked(false);
     this.panel.setKitchenCleanGuideActive(false);
     Quil.message.dispatchEvent(EventMessage.AD_LOAD_ENABLE);
+    Quil.message.dispatchEvent(EventMessage.GUIDE_FINISHED);
   }
 
   // --- waits -------------------------------------------------------------------------

@@ -108,6 +108,7 @@ export function createGamePanelGuideScene(p: GamePanel): IGuideScene {
       vertical()
         ? scrollTo(v.itemTableChairList[0], SHORT_SCROLL_SECONDS)
         : scroll((sv) => sv.scrollToPercentHorizontal(0.4, SHORT_SCROLL_SECONDS)),
+    scrollMainToOpeningViewForGuide: (s) => scroll((sv) => sv.scrollToTopLeft(s)),
     scrollMainToPercentForGuide: (f, s) =>
       scroll((sv) => (vertical() ? sv.scrollToPercentVertical(f, s) : sv.scrollToPercentHorizontal(f, s))),
     getKitchenCleanButtonNode: () => live(p.kitchenUnlockButton),

@@ -153,6 +153,7 @@ export function createGuideRig(storedStep: number): GuideRig {
     scrollMainToPickupForGuide: () => {},
     scrollMainToCustomerForGuide: () => {},
     scrollMainToPercentForGuide: () => {},
+    scrollMainToOpeningViewForGuide: mark('opening view'),
     getKitchenCleanButtonNode: () => nodes.clean,
     getFacilityButtonNode: () => nodes.facility,
     getRestaurantLevelButtonNode: () => nodes.level,

@@ -10,7 +10,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SceneHash } from '../../../platform/testing/scene-hash';
 import { ALL_STAFF, createDiningWorld, type DiningWorld } from './staffTestKit';
 
-const RECORDED = '519d6d9b08adbfbdabde7492429dc2da718b6af0e153a50d9805d77c7bf2bdbf';
+// Recorded again when the content gained its headroom above the back wall: every node of the scene
+// sits 50 lower on screen (the back wall 25, being 50 taller); with that shift taken off, the stretch
+// hashed as the recording before it, so no figure walked or stood anywhere else.
+const RECORDED = '2f90cc391e246af90d8ff9e788bd2bbc1b0459a4bed8944e47f3b3ea30a7ec2e';
 
 let world: DiningWorld | null = null;
 afterEach(() => {

@@ -17,7 +17,8 @@
  * - Listing order is draw order (parents before children, siblings in order).
  * - `textRect`, on a node with a text, is the rectangle its characters are
  *   drawn in, clipped by the masks above but not by the canvas (a test sees
- *   text running off the screen).
+ *   text running off the screen). `pictureRect`, on a node drawing a sprite
+ *   or a skeleton, is where its picture is drawn, clipped the same way.
  * - `frame` draws the scene as it stands (hold the loop first) with some
  *   texts or nodes left out and reads the pixels back: what a test measures
  *   contrast and overlap on.
@@ -28,6 +29,8 @@ import { Label } from '../../engine/ui/label';
 import { Mask, MaskType } from '../../engine/ui/mask';
 import { UIOpacity } from '../../engine/ui/opacity';
 import { RichText } from '../../engine/ui/rich-text';
+import { Sprite } from '../../engine/ui/sprite';
+import { Skeleton } from '../../engine/skeleton';
 import { UITransform } from '../../engine/ui/transform';
 import type { WebApp } from '../app';
 import type { Container } from '@pixi/display';
@@ -50,6 +53,9 @@ export interface VisibleNode {
   textRect?: ScreenRect;
   /** The text's characters run past a mask above (a list scrolled part way). */
   textCut?: true;
+  pictureRect?: ScreenRect;
+  /** The picture is a skeleton's (a figure or an effect, never a plate). */
+  skeleton?: true;
 }
 
 interface Bounds {
@@ -67,6 +73,13 @@ function textOf(node: Node): string | undefined {
   const edit = node.getComponent(EditBox);
   if (edit?.enabled) return edit.string;
   return undefined;
+}
+
+function drawsPicture(node: Node): boolean {
+  const sprite = node.getComponent(Sprite);
+  if (sprite?.enabled && sprite.spriteFrame) return true;
+  const skeleton = node.getComponent(Skeleton);
+  return !!skeleton?.enabled;
 }
 
 function intersect(a: Bounds, b: Bounds): Bounds {
@@ -118,6 +131,7 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
         const target = app.engine.input.hitTest(ui.x, ui.y);
         const text = textOf(node);
         const drawn = text ? textBounds(app, node, clip, canvas) : null;
+        const picture = text === undefined && drawsPicture(node) ? textBounds(app, node, clip, canvas) : null;
         out.push({
           path: pathOf(node, root),
           name: node.name,
@@ -127,6 +141,8 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
           tappable: !!target && (target === node || node.isChildOf(target)),
           ...(drawn ? { textRect: drawn.rect } : {}),
           ...(drawn?.cut ? { textCut: true as const } : {}),
+          ...(picture ? { pictureRect: picture.rect } : {}),
+          ...(picture && node.getComponent(Skeleton)?.enabled ? { skeleton: true as const } : {}),
         });
       }
       const mask = node.getComponent(Mask);
@@ -142,7 +158,7 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
   return out;
 }
 
-/** Where the text's characters are drawn, in page pixels, clipped by `clip`; `cut` when the clip took some. */
+/** Where the node's own views (a text's characters, a picture) are drawn, in page pixels, clipped by `clip`; `cut` when the clip took some. */
 function textBounds(app: WebApp, node: Node, clip: Bounds, canvas: DOMRect): { rect: ScreenRect; cut: boolean } | null {
   let box: Bounds | null = null;
   for (const view of app.renderer.displayOf(node).ownViews()) {

@@ -3,12 +3,20 @@
  * alignment. The text is re-rasterised only when what it shows changes, so a
  * countdown that is set every frame costs a raster only when its digits move.
  */
-import { Text, type ITextStyle } from '@pixi/text';
+import { Text, TextMetrics, type ITextStyle } from '@pixi/text';
 import { HorizontalTextAlignment, Overflow, VerticalTextAlignment, type Label } from '../../engine/ui/label';
 import { Drawer, type DrawContext, type LocalRect } from './drawer';
 import { alphaOf, fontFamilies, rgbOf } from './style';
 
 const ALIGN = ['left', 'center', 'right'] as const;
+
+// Texts here have no letter spacing, where the browser's own spacing draws and
+// measures exactly as PixiJS's per-letter way, without splitting every measured
+// text into letters first (which builds a text segmenter before the first
+// frame). PixiJS 7 looks for the browser's support only once its cached answer
+// is set: seeded, the getter asks the canvas.
+TextMetrics.experimentalLetterSpacing = true;
+TextMetrics._experimentalLetterSpacingSupported = true;
 
 export class LabelDrawer extends Drawer<Label> {
   // The text is the view itself: no container of its own in the node's.

@@ -1,10 +1,11 @@
 /**
  * The game panel's node tree: "Node/svMain/view/content" with the opening
  * background "nodeBg0" and every facility host, its marker points and
- * blockers, and the HUD bars "Node/nodeTop" and "Node/nodeBottom". The content is 1080 wide and 2400
- * tall (y up, origin at its centre) and scrolls vertically:
+ * blockers, and the HUD bars "Node/nodeTop" and "Node/nodeBottom". The scene is 1080 wide and 2400
+ * tall (y up, origin at its centre); the content adds CONTENT_HEADROOM of back wall above it and
+ * scrolls vertically, opening at its top:
  *
- *   back wall ........................................ y 1080..1200
+ *   back wall ........................................ y 1080..1250
  *   kitchen stove (left), pickup counter (centre) .... y ~1000; chef and waiter posts below them
  *   six tables, two columns (x ±260), rows ........... y 620, 270, -80
  *   water bar (right) with its queue going up the right wall from (480, -500)
@@ -25,6 +26,12 @@ import { HUD_SPINE } from '../../spine/hudSkeletons';
 export const CONTENT_PATH = 'Node/svMain/view/content';
 export const CONTENT_WIDTH = 1080;
 export const CONTENT_HEIGHT = 2400;
+/**
+ * Back wall above the scene: the view opens at the content's top, and the HUD's top badges (about
+ * 160 high) then lie over wall rather than over the kitchen, while the first tables stay clear of
+ * the side entries' hint lines below them.
+ */
+export const CONTENT_HEADROOM = 50;
 export const VIEW_WIDTH = 1080;
 export const VIEW_HEIGHT = 1920;
 
@@ -195,7 +202,14 @@ function floorHost(): NodeData {
     staffPoints: [[-470, -260]],
     // The background's own blockers: the back wall and a planter by the door.
     before: [
-      wallNode('nodeBlockerList0', [0, 1140], CONTENT_WIDTH, 120, 'wall_back', 0),
+      wallNode(
+        'nodeBlockerList0',
+        [0, 1140 + CONTENT_HEADROOM / 2],
+        CONTENT_WIDTH,
+        120 + CONTENT_HEADROOM,
+        'wall_back',
+        0,
+      ),
       wallNode('nodeBlockerList1', [-470, -1110], 100, 100, 'plant', 10),
     ],
   });
@@ -317,27 +331,33 @@ function plainHost(
   return host({ name, component, size, position: HOST_POSITIONS[name as keyof typeof HOST_POSITIONS], ...extra });
 }
 
-/** The tutorial's opening scene: a background over the restaurant with two blocker groups, shown by the tutorial. */
+/** The tutorial's opening scene: a background over the whole content with two blocker groups, shown by the tutorial. */
 function openingBackground(): NodeData {
+  // The groups keep the scene's centre; the picture also covers the headroom.
+  const group = (name: string): NodeData => ({
+    name,
+    position: { y: -CONTENT_HEADROOM / 2 },
+    size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT },
+  });
   return {
     name: 'nodeBg0',
     active: false,
-    size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT },
+    position: { y: CONTENT_HEADROOM / 2 },
+    size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT + CONTENT_HEADROOM },
     components: [
       { type: 'Sprite', props: { spriteFrame: { $asset: 'resources/texture/scene/opening_bg', type: 'SpriteFrame' } } },
     ],
-    children: [
-      { name: 'nodeBlockerList0', size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT } },
-      { name: 'nodeBlockerList1', size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT } },
-    ],
+    children: [group('nodeBlockerList0'), group('nodeBlockerList1')],
   };
 }
 
 export function restaurantContentNode(): NodeData {
   return {
     name: 'content',
-    position: { x: 0, y: VIEW_HEIGHT / 2 - CONTENT_HEIGHT / 2 },
-    size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT },
+    // The origin stays the scene's centre; the headroom goes on top, where the view opens.
+    position: { x: 0, y: VIEW_HEIGHT / 2 - CONTENT_HEIGHT / 2 - CONTENT_HEADROOM },
+    size: { width: CONTENT_WIDTH, height: CONTENT_HEIGHT + CONTENT_HEADROOM },
+    anchor: { x: 0.5, y: CONTENT_HEIGHT / 2 / (CONTENT_HEIGHT + CONTENT_HEADROOM) },
     components: [{ type: 'RestaurantPathNetwork' }],
     children: [
       openingBackground(),

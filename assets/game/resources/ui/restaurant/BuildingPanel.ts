@@ -19,9 +19,10 @@ const card: NodeData = itemCard({
     lockMark({ y: 62, w: 90, h: 90 }),
     label('labName', '', { y: -46, w: 260, h: 40 }, 28),
     node('Layout', { y: -120, w: 260, h: 90 }, [
-      node('nodeCost', { y: 24, w: 240, h: 36 }, [caption('labCost', '', { w: 240, h: 36 }, 28)]),
+      // The price clear of the plate below it: its outline would touch a nearer one.
+      node('nodeCost', { y: 30, w: 240, h: 36 }, [caption('labCost', '', { w: 240, h: 36 }, 28)]),
       {
-        ...button('btnActive', '', { y: -18, w: 200, h: 56 }, []),
+        ...button('btnActive', '', { y: -18, w: 200, h: 52 }, []),
         children: [caption('labState', '', { w: 180 }, 28)],
       },
     ]),

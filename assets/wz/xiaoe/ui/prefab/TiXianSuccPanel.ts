@@ -36,8 +36,9 @@ export default panel(
         captionRow('account', '打款账户', 'nameLabel', '', -20),
         captionRow('method', '打款方式', 'way', '微信打款', -90),
         label('statusLabel', '', { y: -170 }, 32),
-        // The stamp between the title and the amount: never over a figure.
-        spineNode('spPass', SUCCESS_SPINE, { y: 225, w: 160, h: 160, active: false }),
+        // The stamp between the title and the amount, never over a text. Its rig stands on the node's
+        // position and draws upward, its sparkle up and to the right: the node's box is all it reaches.
+        { ...spineNode('spPass', SUCCESS_SPINE, { y: 150, w: 270, h: 200, active: false }), anchor: { x: 0.5, y: 0 } },
         button('btnOk', '知道了', { y: -320, w: 420, h: 110 }),
       ],
     },
