@@ -224,7 +224,7 @@ export function drawFrame(app: WebApp, options: FrameOptions = {}): Frame {
   const walk = (node: Node): void => {
     const path = pathOf(node, root);
     const display = app.renderer.displayOf(node);
-    if (hide.has(path)) return set(display.placed, false);
+    if (hide.has(path)) return set(display.container, false);
     if (texts !== 'all' && textOf(node) !== undefined) {
       const shown = texts !== 'none' && texts.includes(path);
       for (const view of display.ownViews()) if (view.visible || !shown) set(view, shown && view.visible);
