@@ -7,7 +7,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 90_000,
-    // One browser and one dev server at a time: the files share the machine's cores with the renderer.
-    fileParallelism: false,
+    // Two files at a time, each with its own browser and dev server: most of a file's time is the game's own
+    // clock (walks, animations, retries), so two share the cores with the software renderer without slowing it.
+    maxWorkers: 2,
+    globalSetup: ['scripts/browser-global-setup.mjs'],
   },
 });

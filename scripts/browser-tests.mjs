@@ -1,7 +1,8 @@
 // `npm run test:browser`: the browser tests in two runs side by side. The end-to-end files (each on a fresh
-// clone with its own servers and bundler cache) run in one; every other file runs in the other, one at a
-// time as before. The end-to-end run, the longest, no longer waits for the rest. Its output is printed once
-// it ends; the two JSON reports are added up into artifacts/vitest-browser.json.
+// clone with its own servers and bundler cache) run in one, two files at a time: the main run in one lane, the
+// arranged stages and then the release build in the other. Every other file runs in the second run, two at a
+// time (vitest.browser.config.ts). Its output is printed once it ends; the two JSON reports are added up into
+// artifacts/vitest-browser.json.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +10,11 @@ import process from 'node:process';
 import console from 'node:console';
 import { REPO_ROOT } from './dev-stack.mjs';
 
-const E2E = ['src/app/e2e.browser.test.ts', 'src/app/e2e-release.browser.test.ts'];
+const E2E = [
+  'src/app/e2e.browser.test.ts',
+  'src/app/e2e-arranged.browser.test.ts',
+  'src/app/e2e-release.browser.test.ts',
+];
 const ARTIFACTS = join(REPO_ROOT, 'artifacts');
 mkdirSync(ARTIFACTS, { recursive: true });
 
@@ -44,7 +49,7 @@ const e2eOut = createWriteStream(e2eLog);
 const e2eJson = join(ARTIFACTS, 'vitest-browser-e2e.json');
 const restJson = join(ARTIFACTS, 'vitest-browser-rest.json');
 const [e2e, rest] = await Promise.all([
-  run(E2E, e2eJson, e2eOut),
+  run([...E2E, '--maxWorkers=2'], e2eJson, e2eOut),
   run([...E2E.map((f) => `--exclude=${f}`)], restJson, null),
 ]);
 await new Promise((done) => e2eOut.end(done));

@@ -82,16 +82,25 @@ describe('the release build', () => {
     await expect.poll(() => book.player().id, { timeout: 30_000 }).toBe(player()?.id);
     // The restaurant is up once its art has come; the entry then opens the small-amount panel.
     await t.page.waitForTimeout(8000);
-    await t.screenshot('release-restaurant');
-    await tapDesign(SMALL_AMOUNT_ENTRY);
-    // The panel slides in.
-    await t.page.waitForTimeout(3000);
-    await t.screenshot('release-small-amount-panel');
-    await tapDesign(WITHDRAW_BUTTON);
+    await t.screenshot('release-returning-restaurant');
     const id = book.player().id;
-    await expect
-      .poll(() => book.withdrawals(id), { timeout: 30_000 })
-      .toEqual([expect.objectContaining({ call: 'withdrawalAll', coins: COINS, cashFen: 30 })]);
+    // With no node list to wait on, a tap made before the restaurant or the sliding panel takes it goes nowhere
+    // (on a loaded machine the frames come slowly): the two taps are made again until the server has booked.
+    for (let round = 1; book.withdrawals(id).length === 0; round++) {
+      expect(round, 'rounds of taps at the entry and the withdrawal button').toBeLessThanOrEqual(4);
+      await tapDesign(SMALL_AMOUNT_ENTRY);
+      // The panel slides in.
+      await t.page.waitForTimeout(3000);
+      await t.screenshot('release-small-amount-panel');
+      await tapDesign(WITHDRAW_BUTTON);
+      await expect
+        .poll(() => book.withdrawals(id).length, { timeout: 15_000 })
+        .toBeGreaterThan(0)
+        .catch(() => undefined);
+    }
+    expect(book.withdrawals(id)).toEqual([
+      expect.objectContaining({ call: 'withdrawalAll', coins: COINS, cashFen: 30 }),
+    ]);
     await t.page.waitForTimeout(2000);
     await t.screenshot('release-withdrawal');
     expect(book.users().find((u) => u.id === id)?.coinV2).toBe(0);

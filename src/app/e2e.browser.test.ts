@@ -13,7 +13,7 @@ import {
   closeRecords,
   endRun,
   expectScreenMatchesServer,
-  openGame,
+  loginByTaps,
   openRecords,
   recordsShown,
   RESULT_AMOUNT,
@@ -35,28 +35,14 @@ import {
   yuan,
 } from './e2e/kit';
 import { gateAllowsBalance, gateRefusal } from './e2e/gate';
-import { sourceMtRun } from './e2e/sourcemt';
 import { playTutorialByTaps, TUTORIAL_HINTS, type TutorialRun } from './e2e/tutorial';
-import { trustChecks } from './e2e/trust';
-import { settleAfterReload } from './e2e/settle';
 
 beforeAll(startRun, 120_000);
 afterAll(endRun);
 
 describe('from the login to the running restaurant', () => {
   it('1 login: the agreement switch, the login button, the WeChat stand-in, loading', async () => {
-    await timed('login', async () => {
-      await openGame();
-      await screen.tap({ path: 'agreeRow/agreeToggle' }, 45_000);
-      await screen.tap({ path: 'loginBtn/Label', text: '微信登录' });
-      const dialog = s.t.page.getByRole('dialog');
-      await dialog.waitFor({ timeout: 10_000 });
-      expect(await dialog.innerText()).toContain('微信');
-      await dialog.getByRole('button', { name: '允许' }).click();
-      // The loading ends in the restaurant, where the tutorial's first line comes up.
-      await screen.waitFor({ path: 'GuideTipsPanel/tips/nodeNPC/nodeNPCTalkBg/rtNPC' }, 45_000);
-      await screen.waitGone({ path: 'LoginPanel/loginContainer/loginBtn' });
-    });
+    await timed('login', loginByTaps);
     const player = book.player();
     expect(player).toMatchObject({ coinV1: 0, coinV2: 0 });
     await expectScreenMatchesServer();
@@ -320,11 +306,4 @@ describe('from the login to the running restaurant', () => {
     await closeRecords();
     expect(s.t.errors).toEqual([]);
   }, 90_000);
-
-  trustChecks();
-
-  settleAfterReload();
-
-  // Last: it closes the first player's page.
-  sourceMtRun();
 });

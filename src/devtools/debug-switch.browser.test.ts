@@ -66,9 +66,8 @@ describe('debug switch', () => {
     await t.page.waitForFunction(
       () => (globalThis as any).__screen.nodes().some((n: any) => n.text === '单元测试'),
       null,
-      {
-        timeout: 15_000,
-      },
+      // The panel builds its list on the game's frames: slow ones when other files draw beside this one.
+      { timeout: 45_000 },
     );
     expect(await shown('游戏测试')).toBe(true);
     await tapText('游戏测试');

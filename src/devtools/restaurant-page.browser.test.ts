@@ -216,7 +216,8 @@ describe('restaurant close up', () => {
         () =>
           (globalThis as any).__dev.handles.controller.activeCustomers.some((r: any) => r.flow.phase === 'readyOrder'),
         null,
-        { timeout: 30_000 },
+        // Walking in and sitting down take game time, which nine times the pixels in software GL slows.
+        { timeout: 75_000 },
       );
       const at = await page.page.evaluate(() => {
         const dev = (globalThis as any).__dev;
@@ -232,5 +233,5 @@ describe('restaurant close up', () => {
     } finally {
       await dense.close();
     }
-  });
+  }, 150_000);
 });

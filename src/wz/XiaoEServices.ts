@@ -142,7 +142,7 @@ export class XiaoEServices implements IXiaoEServices {
   }
 
   refreshEntryTips(): void {
-    this.entry?.updateXiaoETips?.(this.getMainPanelTips());
+    this.entry?.refreshTips();
   }
 
   onGameStart(_level: number): void {}
@@ -280,6 +280,10 @@ export class XiaoEServices implements IXiaoEServices {
 
   onWithDrawalSucc(realYuan: number): void {
     void this.withdrawals.cashBack(realYuan);
+  }
+
+  resendFixedPayout(scene: string): boolean {
+    return this.withdrawals.resendFixed(scene);
   }
 
   tiXianByConstKey2(

@@ -46,6 +46,22 @@ export async function openGame(path = '/'): Promise<void> {
   screen = new ScreenDriver(s.t.page);
 }
 
+/**
+ * A new player's login by taps: the agreement switch, the login button and the WeChat stand-in's consent; done
+ * once the loading ends in the restaurant, where the tutorial's first line comes up.
+ */
+export async function loginByTaps(): Promise<void> {
+  await openGame();
+  await screen.tap({ path: 'agreeRow/agreeToggle' }, 45_000);
+  await screen.tap({ path: 'loginBtn/Label', text: '微信登录' });
+  const dialog = s.t.page.getByRole('dialog');
+  await dialog.waitFor({ timeout: 10_000 });
+  expect(await dialog.innerText()).toContain('微信');
+  await dialog.getByRole('button', { name: '允许' }).click();
+  await screen.waitFor({ path: 'GuideTipsPanel/tips/nodeNPC/nodeNPCTalkBg/rtNPC' }, 45_000);
+  await screen.waitGone({ path: 'LoginPanel/loginContainer/loginBtn' });
+}
+
 /** The stage's screenshot, kept and checked to show more than one flat colour. */
 export async function screenshot(name: string, page: Page = s.t.page): Promise<void> {
   const png = await page.screenshot();

@@ -37,6 +37,7 @@ export { IntentJournal, INTENT_JOURNAL_KEY, type IntentNote, type MoneyIntent } 
 export {
   MoneySettlement,
   settledOf,
+  CONFIRMING_TEXT,
   BACKGROUND_DELAYS_MS,
   FOREGROUND_DELAYS_MS,
   MONEY_CALL_ATTEMPTS,

@@ -25,6 +25,9 @@ import type { RepoOutcome } from './outcome';
 import { newRequestId, type Repositories } from './repositories';
 import type { WireCall } from './wire';
 
+/** What a screen shows for an unanswered cash-out, until it settles. */
+export const CONFIRMING_TEXT = '提现结果确认中';
+
 /** Waits between the tries a caller waits for: four tries over seven seconds. */
 export const FOREGROUND_DELAYS_MS: readonly number[] = [1_000, 2_000, 4_000];
 export const MONEY_CALL_ATTEMPTS = FOREGROUND_DELAYS_MS.length + 1;

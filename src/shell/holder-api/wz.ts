@@ -151,6 +151,8 @@ export interface IXiaoEServices {
   showTiXianProgressPanel(tier: number, cashBack?: boolean): void;
   withDrawnWhenClickMainPanel(): Promise<void>;
   onWithDrawalSucc(realYuan: number): void;
+  /** Sends the unanswered fixed withdrawal of `scene` again under its id (its result shows as any); false without one. */
+  resendFixedPayout(scene: string): boolean;
   tiXianByConstKey2(
     scene: string,
     rewardKey: string,

@@ -1,4 +1,5 @@
 import { Label, tween, Vec3, type Node } from '../../platform/engine';
+import { DuRuvi } from '../../platform/duruvi';
 import { LiftableEntry } from '../../shell/fly/LiftableEntry';
 
 /** Seconds the "+" change stays up after a credited fly-in. */
@@ -11,12 +12,15 @@ export const CHANGE_SHOW_SECONDS = 1.5;
  * Rules:
  * - The change goes `CHANGE_SHOW_SECONDS` after the last gain that showed it,
  *   whether or not anything else updates the entry meanwhile.
+ * - Its hint is drawn again whenever a money intent is journalled, goes
+ *   unanswered or settles.
  */
 export abstract class BalanceEntry extends LiftableEntry {
   /** The coins shown last. */
   shownCoins = 0;
   /** The change shown with the last animated update (0: none). */
   shownChange = 0;
+  private stopSettlement: (() => void) | null = null;
 
   /** The yuan text of a balance or a change, with its unit. */
   protected abstract moneyText(coins: number): string;
@@ -57,4 +61,15 @@ export abstract class BalanceEntry extends LiftableEntry {
 
   /** The hint under the entry (its text is the cash-out services'). */
   refreshTips(): void {}
+
+  protected override onEnable(): void {
+    super.onEnable?.();
+    this.stopSettlement ??= DuRuvi.settlement.onChange(() => this.node?.isValid && this.refreshTips());
+  }
+
+  protected override onDisable(): void {
+    super.onDisable?.();
+    this.stopSettlement?.();
+    this.stopSettlement = null;
+  }
 }

@@ -1,4 +1,5 @@
 import { Node, NodeEventType, registerComponent, RichText, tween, Tween, Vec3, Label } from '../../platform/engine';
+import { CONFIRMING_TEXT, DuRuvi } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
 import { coinsToYuan, getExchangeBase, yuanText } from '../money/units';
@@ -94,10 +95,14 @@ export class DaEntry extends BalanceEntry {
     if (this.view.rtDaeTips && text !== '') this.view.rtDaeTips.string = text;
   }
 
-  /** No hint before the tutorial's end: its goal would promise a withdrawal the tutorial has not opened yet. */
+  /**
+   * No hint before the tutorial's end: its goal would promise a withdrawal the tutorial has not opened yet.
+   * While a cash-out is unanswered the hint says so (a tap opens the panel whose button sends it again).
+   */
   override refreshTips(): void {
     const open = (Wz.guide?.currentStep ?? 0) >= ENTRY_FROM_STEP;
-    this.updateDeETips(open ? (Wz.dae?.getDaeTips() ?? '') : '');
+    const confirming = DuRuvi.settlement.unanswered('consumeCoinV1') !== undefined;
+    this.updateDeETips(!open ? '' : confirming ? CONFIRMING_TEXT : (Wz.dae?.getDaeTips() ?? ''));
   }
 
   /** Before the tutorial's end nothing; authorised: the large-amount panel; else the small-amount withdrawal. */

@@ -1,5 +1,5 @@
 import { Button, Node, registerComponent, RichText, Tween } from '../../platform/engine';
-import { DuRuvi } from '../../platform/duruvi';
+import { CONFIRMING_TEXT, DuRuvi } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
 import { Wz } from '../../shell/holders';
 import { coinsToYuan, yuanLabel, yuanText } from '../money/units';
@@ -58,8 +58,10 @@ export class XiaoEntry extends BalanceEntry {
       this.view.rtXiaoeTips.string = `<outline color=#913C28 width=4><color=#FFE265>${text}</color></outline>`;
   }
 
+  /** While a withdraw-all is unanswered the hint says so (a tap opens the panel whose button sends it again). */
   override refreshTips(): void {
-    this.updateXiaoETips(Wz.xiaoe?.getMainPanelTips() ?? '');
+    const confirming = DuRuvi.settlement.unanswered('withdrawalAll') !== undefined;
+    this.updateXiaoETips(confirming ? CONFIRMING_TEXT : (Wz.xiaoe?.getMainPanelTips() ?? ''));
   }
 
   /** Before the tutorial's end nothing; authorised: the panel; else the authorization, then a withdrawal. */

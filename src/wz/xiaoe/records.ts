@@ -12,7 +12,7 @@
  * - A cash-out the server has not answered (an unsettled intent) is one row
  *   "提现结果确认中", without an amount, until it settles.
  */
-import { DAE_ENTRY_RECORDED, type DaeDataRecord, type MoneyIntent } from '../../platform/duruvi';
+import { CONFIRMING_TEXT, DAE_ENTRY_RECORDED, type DaeDataRecord, type MoneyIntent } from '../../platform/duruvi';
 import type { WithdrawRecord } from '../../shell/holder-api';
 import { isGateDay } from '../sign/signRules';
 import { localDateTimeText } from '../timeText';
@@ -27,7 +27,7 @@ export const DAY_MS = 86_400_000;
 /** A sign-in reward day whose coins were booked but whose payout was not paid. */
 export const SIGN_PAYOUT_WAITING_STATUS = '待打款';
 /** A cash-out the server has not answered yet. */
-export const CONFIRMING_STATUS = '提现结果确认中';
+export const CONFIRMING_STATUS = CONFIRMING_TEXT;
 
 /** The fixed withdrawal's scene of a sign-in reward day ("sign1".."sign3"). */
 export const isSignScene = (scene: unknown) => typeof scene === 'string' && /^sign\d+$/.test(scene);

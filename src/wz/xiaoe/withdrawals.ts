@@ -303,6 +303,15 @@ export class XiaoEWithdrawals {
       });
   }
 
+  /** The unanswered fixed withdrawal of `scene` sent again under its id; false without one. */
+  resendFixed(scene: string): boolean {
+    const pending = DuRuvi.settlement.unanswered('withdrawalFixed', (i) => i.note.scene === scene);
+    const fixedCode = pending?.args.sceneDesc;
+    if (!pending || typeof fixedCode !== 'string') return false;
+    void this.payFixed(fixedCode, Number(pending.note.coins) || 0, scene, () => {});
+    return true;
+  }
+
   private async payFixed(
     fixedCode: string,
     amount: number,

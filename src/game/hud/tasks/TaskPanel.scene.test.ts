@@ -270,6 +270,39 @@ describe('the daily all-complete card', () => {
     expect(events('daily_all_complete')[0]).toMatchObject({ result: 'failure' });
   });
 
+  // The card's own cash-out left unanswered: its reward (the card unclaimed), or its payout once claimed.
+  it.each<[string, boolean, string, Record<string, unknown>, string]>([
+    ['reward', false, 'getSceneRewardV2', { sceneCode: 'check_in3' }, 'tiXianByConstKey2 daily_task_3'],
+    ['payout', true, 'withdrawalFixed', { sceneDesc: 'S2' }, 'resendFixedPayout daily_task_2'],
+  ])(
+    'its %s unanswered: the button reads "提现结果确认中" until it settles, a tap sends it again',
+    async (half, claimed, call, args, sent) => {
+      const { node } = await allClaimed(3, check3);
+      const heard: string[] = [];
+      Wz.xiaoe = stub<IXiaoEServices>({
+        tiXianByConstKey2: (scene: string) => void heard.push('tiXianByConstKey2 ' + scene),
+        resendFixedPayout: (scene: string) => (heard.push('resendFixedPayout ' + scene), true),
+      });
+      record().dailyTaskRewardClaimed = claimed;
+      const scene = 'daily_task_' + (claimed ? 2 : 3);
+      const owner = String(DuRuvi.userData.UserInfo.userID ?? '');
+      DuRuvi.settlement.journal.put({ requestId: 'r-' + half, owner, call: call as never, args, note: { scene } });
+      try {
+        const button = 'nodeDailyParent/nodeCard/btnGet';
+        expect(shown(node, button)).toBe(true);
+        expect(text(node, button + '/Label')).toBe('提现结果确认中');
+        tap(node.getChildByPath(button));
+        expect(heard).toEqual([sent]);
+        expect(w.toasts).toEqual([]);
+        DuRuvi.settlement.journal.remove('r-' + half);
+        expect(shown(node, button)).toBe(!claimed);
+        if (!claimed) expect(text(node, button + '/Label')).toBe('领取');
+      } finally {
+        DuRuvi.settlement.journal.remove('r-' + half);
+      }
+    },
+  );
+
   it('the keys run 1, 2, 3, then 1 again, one step per granted claim', async () => {
     const scene = [1, 2, 3].map((i) => ({ sceneCode: 'check_in' + i, sceneDesc: 'S' + i, ratio: String(i / 10) }));
     const { node, calls, answer } = await allClaimed(1, scene);

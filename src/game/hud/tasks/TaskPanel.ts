@@ -4,6 +4,7 @@
  * the panel where it is worked on (this panel closes first). The daily page
  * carries the all-complete card and the countdown to local midnight.
  */
+import { CONFIRMING_TEXT, DuRuvi } from '../../../platform/duruvi';
 import { Label, Node, VirtualList, registerComponent } from '../../../platform/engine';
 import type { Vec3 } from '../../../platform/engine';
 import { AnimatedBasePanel, Quil } from '../../../platform/quil';
@@ -19,12 +20,13 @@ import type { TaskPanelParams } from '../../../shell/ui/panel-params';
 import { SOUND_OPEN, SOUND_PAGE, child, closeAndWait, comp, playSound, setText, show } from '../popups/popupKit';
 import type { DoubleTaskRewardParams } from './DoubleTaskRewardPanel';
 import { ItemTask, type TaskAction } from './itemTask';
-import { DailyAllComplete, dailyRewardAmountText } from './dailyAllComplete';
+import { DailyAllComplete, dailyRewardAmountText, dailyRewardConfirming } from './dailyAllComplete';
 import { claimTaskReward, taskClickFields } from './taskClaim';
 
 const TAG = 'TaskPanel';
 export const CARD_TEXT_READY = '点击领取签到奖励';
 export const CARD_TEXT_NOT_READY = '完成全部每日任务可领取奖励';
+export const CARD_BUTTON_TEXT = '领取';
 
 /** Claimable (0), in progress (1), claimed (2); a stable sort keeps the document's order within each. */
 export function taskDisplayPriority(item: TaskItem): number {
@@ -66,6 +68,7 @@ export class TaskPanel extends AnimatedBasePanel {
   private svAchievement: VirtualList | null = null;
   private readonly allComplete = new DailyAllComplete();
   private listening = false;
+  private stopSettlement: (() => void) | null = null;
   private readonly onRefresh = () => {
     if (this.isValid) this.refreshList();
   };
@@ -91,6 +94,8 @@ export class TaskPanel extends AnimatedBasePanel {
       Quil.message.on(RestaurantRedDotEvents.Refresh, this.onRefresh, this);
       this.listening = true;
     }
+    // The card's cash-out answered or gone unanswered while the panel is up.
+    this.stopSettlement ??= DuRuvi.settlement.onChange(this.onRefresh);
     this.selectCategory(TaskCategory.Daily);
     this.setCountdown();
     this.unschedule(this.tickCountdown);
@@ -131,7 +136,9 @@ export class TaskPanel extends AnimatedBasePanel {
   private refreshCard(allClaimed: boolean, rewardOpen: boolean): void {
     const card = 'nodeDailyParent/nodeCard/';
     setText(comp(this.node, card + 'labNeed', Label), allClaimed ? CARD_TEXT_READY : CARD_TEXT_NOT_READY);
-    show(child(this.node, card + 'btnGet'), rewardOpen);
+    const confirming = dailyRewardConfirming() !== null;
+    show(child(this.node, card + 'btnGet'), rewardOpen || confirming);
+    setText(comp(this.node, card + 'btnGet/Label', Label), confirming ? CONFIRMING_TEXT : CARD_BUTTON_TEXT);
     const amount = dailyRewardAmountText();
     setText(comp(this.node, card + 'labMoney', Label), amount);
     show(child(this.node, card + 'labMoney'), amount !== '');
@@ -236,6 +243,8 @@ export class TaskPanel extends AnimatedBasePanel {
       Quil.message.off(RestaurantRedDotEvents.Refresh, this.onRefresh, this);
       this.listening = false;
     }
+    this.stopSettlement?.();
+    this.stopSettlement = null;
     await super.onBeforeRemove(arg);
   }
 }

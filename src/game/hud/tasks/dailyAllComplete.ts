@@ -11,6 +11,8 @@
  *   "failure" and told to the player; the next tap sends the unsettled one again.
  * - Without the scene entry of the key nothing is stored and nothing starts.
  * - One cash-out at a time: taps while one runs are ignored.
+ * - While the card's reward, or once claimed its payout, is unanswered the card
+ *   says so (`dailyRewardConfirming`); a tap sends that one again under its id.
  */
 import { DuRuvi } from '../../../platform/duruvi';
 import { Quil } from '../../../platform/quil';
@@ -53,6 +55,19 @@ export function dailyRewardAmountText(): string {
   return entry ? entry.amount.toFixed(2) + '元' : '';
 }
 
+/** The card's cash-out the server has not answered: its reward (the card unclaimed), else a card's payout. */
+export function dailyRewardConfirming(): { half: 'reward' | 'payout'; scene: string } | null {
+  const data = GameData.getIns().getRestaurantData();
+  const ofCard = (scene: unknown) => typeof scene === 'string' && scene.startsWith(DAILY_REWARD_SCENE_PREFIX);
+  if (!data.dailyTaskRewardClaimed) {
+    const scene = DAILY_REWARD_SCENE_PREFIX + data.dailyTaskRewardIndex;
+    const reward = DuRuvi.settlement.unanswered('getSceneRewardV2', (i) => i.note.scene === scene);
+    return reward ? { half: 'reward', scene } : null;
+  }
+  const payout = DuRuvi.settlement.unanswered('withdrawalFixed', (i) => ofCard(i.note.scene));
+  return payout ? { half: 'payout', scene: String(payout.note.scene) } : null;
+}
+
 export class DailyAllComplete {
   private running = false;
 
@@ -64,6 +79,13 @@ export class DailyAllComplete {
   claim(refresh: () => void): void {
     const data = GameData.getIns().getRestaurantData();
     const tasks = GamePlayMgr.getIns().taskMgr;
+    const confirming = dailyRewardConfirming();
+    if (confirming?.half === 'payout') {
+      const xiaoe = Wz.xiaoe;
+      if (xiaoe && typeof xiaoe.resendFixedPayout === 'function') xiaoe.resendFixedPayout(confirming.scene);
+      refresh();
+      return;
+    }
     if (data.dailyTaskRewardClaimed) {
       Quil.gui.toast(TOAST_ALREADY_CLAIMED);
       refresh();

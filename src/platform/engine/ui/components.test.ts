@@ -56,6 +56,20 @@ describe('data components', () => {
     expect(label.string).toBe(shown);
   });
 
+  it.each<[string, (s: Sprite) => void]>([
+    ['type', (s) => (s.type = Sprite.Type.FILLED)],
+    ['fillType', (s) => (s.fillType = Sprite.FillType.VERTICAL)],
+    ['fillStart', (s) => (s.fillStart = 0.25)],
+    ['fillRange', (s) => (s.fillRange = 0.5)],
+    ['grayscale', (s) => (s.grayscale = true)],
+  ])('a sprite redraws when its %s changes', (_field, change) => {
+    t = createTestEngine();
+    const sprite = onScene('s').addComponent(Sprite);
+    const before = Node.changeCounter;
+    change(sprite);
+    expect(Node.changeCounter).toBeGreaterThan(before);
+  });
+
   it('Label copies an assigned colour', () => {
     t = createTestEngine();
     const label = onScene('l').addComponent(Label);

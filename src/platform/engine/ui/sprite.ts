@@ -31,15 +31,40 @@ export class Sprite extends Component {
   static readonly FillType = FillType;
   static readonly SizeMode = SizeMode;
 
-  type = SpriteType.SIMPLE;
-  fillType = FillType.HORIZONTAL;
-  fillStart = 0;
   sizeMode = SizeMode.CUSTOM;
 
+  private _type = SpriteType.SIMPLE;
+  private _fillType = FillType.HORIZONTAL;
+  private _fillStart = 0;
   private _grayscale = false;
   private _spriteFrame: SpriteFrame | null = null;
   private _color = new Color(255, 255, 255, 255);
   private _fillRange = 1;
+
+  // Every field the drawer reads marks the node: an unmarked change is never drawn.
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: SpriteType) {
+    this._type = v;
+    this.node?.markChanged();
+  }
+
+  get fillType(): FillType {
+    return this._fillType;
+  }
+  set fillType(v: FillType) {
+    this._fillType = v;
+    this.node?.markChanged();
+  }
+
+  get fillStart(): number {
+    return this._fillStart;
+  }
+  set fillStart(v: number) {
+    this._fillStart = v;
+    this.node?.markChanged();
+  }
 
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;

@@ -2,9 +2,13 @@
  * The cash-out records list, its row and the large-amount review text.
  *
  * Rules:
- * - One server page (1, 10) per opening; a failed or unanswered request still
+ * - Before it lists, the unanswered cash-outs are sent once more under their own
+ *   ids: one the server booked then shows as the server's row only, and a
+ *   "提现结果确认中" row stays only for what is still unanswered.
+ * - One server page (1, 10) per listing; a failed or unanswered request still
  *   shows the device's rows.
- * - A cash-out journalled or settled while the list is up loads it again.
+ * - A cash-out journalled or settled, or a sign-in day changed, while the list
+ *   is up lists it again; a change during a listing lists once more after it.
  * - Only the rows in view have nodes (a virtual list reuses them).
  */
 import {
@@ -94,7 +98,9 @@ export class TiXianJiLuPanel extends BasePanel {
   /** Settles when the list is built (tests). */
   loaded: Promise<void> = Promise.resolve();
   private nowMs = 0;
-  private stopListening: (() => void) | null = null;
+  private stopListening: (() => void)[] = [];
+  private listing: Promise<void> | null = null;
+  private listAgain = false;
 
   protected override onLoad(): void {
     this.setButtons();
@@ -106,15 +112,35 @@ export class TiXianJiLuPanel extends BasePanel {
     this.records = [];
     if (this.list) this.list.numItems = 0;
     show(this.nodeNone, true);
-    this.loaded = this.load();
-    this.stopListening = DuRuvi.settlement.onChange(() => {
-      if (this.node?.isValid) this.loaded = this.load();
-    });
+    this.loaded = this.relist();
+    const again = () => {
+      if (this.node?.isValid) this.loaded = this.relist();
+    };
+    this.stopListening = [DuRuvi.settlement.onChange(again), SignMgr.getIns().onChanged(again)];
   }
 
   protected override onDisable(): void {
-    this.stopListening?.();
-    this.stopListening = null;
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
+  }
+
+  /** One listing at a time; a change meanwhile lists once more after it. */
+  private relist(): Promise<void> {
+    if (this.listing) {
+      this.listAgain = true;
+      return this.listing;
+    }
+    const run = async () => {
+      try {
+        do {
+          this.listAgain = false;
+          await this.load();
+        } while (this.listAgain && this.node?.isValid);
+      } finally {
+        this.listing = null;
+      }
+    };
+    return (this.listing = run());
   }
 
   private renderRow(node: Node, index: number): void {
@@ -125,6 +151,8 @@ export class TiXianJiLuPanel extends BasePanel {
   }
 
   private async load(): Promise<void> {
+    if (DuRuvi.settlement.unansweredAll().length > 0) await DuRuvi.settlement.settleAll();
+    if (!this.node?.isValid) return;
     const outcome = await DuRuvi.repositories.getWithdrawalRecord(RECORDS_PAGE, RECORDS_PAGE_SIZE);
     if (!this.node?.isValid) return;
     const server = outcome.ok ? serverRows(outcome.reply) : [];

@@ -14,6 +14,21 @@ import {
   virtualList,
 } from './kit';
 
+/** A button whose caption shrinks to its plate: it also reads the longer "being confirmed" text. */
+function shrinkCaption(data: NodeData): NodeData {
+  const children = (data.children ?? []).map((c) =>
+    c.name !== 'Label'
+      ? c
+      : {
+          ...c,
+          components: (c.components ?? []).map((comp) =>
+            comp.type === 'Label' ? { ...comp, props: { ...comp.props, overflow: 2, enableWrapText: false } } : comp,
+          ),
+        },
+  );
+  return { ...data, children };
+}
+
 function progressBar(base: string): NodeData {
   const data = bar('barProgress', { x: -90, y: -20, w: 420 }, base);
   data.children!.push(caption('labProgress', '', { w: 420 }, 26));
@@ -80,7 +95,7 @@ const TaskPanel: PrefabData = popup(
           [
             label('labMoney', '', { x: -330, w: 240 }, 44),
             label('labNeed', '', { x: 20, w: 440 }, 30),
-            button('btnGet', '领取', { x: 360, w: 170, h: 80 }),
+            shrinkCaption(button('btnGet', '领取', { x: 360, w: 170, h: 80 })),
           ],
           [{ type: 'Sprite' }],
         ),
