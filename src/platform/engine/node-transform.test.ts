@@ -10,6 +10,12 @@ import { Mat } from './math';
 import { Node } from './node';
 import { engineLog } from './runtime';
 
+function rootOf(n: Node): Node {
+  let r = n;
+  while (r.parent) r = r.parent;
+  return r;
+}
+
 function expected(n: Node): Mat {
   const m = n.getLocalMatrix();
   for (let p = n.parent; p; p = p.parent) Mat.multiply(m, p.getLocalMatrix(), m);
@@ -67,13 +73,78 @@ describe('world matrices with node-by-node dirty marks', () => {
 });
 
 describe('render marks', () => {
-  // What a renderer does each pass: clear the marks of the nodes it walks to, parents first.
-  const walk = (n: Node, seen: string[]): void => {
-    if (!n._renderDirty) return;
+  // What a renderer does each pass, parents first: clear the mark of each node it walks to; below an
+  // active one walk every child after a change to the list of children, else only the children
+  // marked since the last pass (marks set meanwhile too).
+  const kidsSeen = new WeakMap<Node, number>();
+  const walk = (n: Node, seen: string[], all = false): void => {
+    if (!n._renderDirty && !all) return;
     n._renderDirty = false;
     seen.push(n.name);
-    for (const c of n.children) walk(c, seen);
+    if (!n.active) return;
+    if (all || kidsSeen.get(n) !== n.childrenVersion) {
+      kidsSeen.set(n, n.childrenVersion);
+      if (n._renderKids) n._renderKids.length = 0;
+      for (const c of n.children) walk(c, seen, all);
+    }
+    const marked = n._renderKids;
+    if (!marked) return;
+    for (let i = 0; i < marked.length; i++) if (marked[i]._parent === n) walk(marked[i] as Node, seen);
+    marked.length = 0;
   };
+
+  type Change =
+    | { kind: 'move' | 'content' | 'toggle' | 'detach'; node: number }
+    | { kind: 'add' | 'reparent'; node: number; to: number };
+  const change: fc.Arbitrary<Change> = fc.oneof(
+    fc.record({ kind: fc.constantFrom('move', 'content', 'toggle', 'detach'), node: index }),
+    fc.record({ kind: fc.constantFrom('add', 'reparent'), node: index, to: index }),
+  ) as fc.Arbitrary<Change>;
+
+  it('a pass after any changes reaches every changed node that shows, and leaves no mark behind', () => {
+    const warn = vi.spyOn(engineLog, 'warn').mockImplementation(() => {});
+    fc.assert(
+      fc.property(fc.array(fc.array(change, { maxLength: 8 }), { maxLength: 8 }), (passes) => {
+        const nodes = Array.from({ length: SIZE }, (_, i) => new Node(`n${i}`));
+        for (let i = 1; i < SIZE; i++) nodes[(i - 1) >> 1].addChild(nodes[i]);
+        const root = nodes[0];
+        walk(root, [], true);
+        let fresh = 0;
+        for (const changes of passes) {
+          const before = new Map(nodes.map((n) => [n, n.renderVersion]));
+          for (const c of changes) {
+            const n = nodes[c.node];
+            if (c.kind === 'move') n.setPosition(n.x + 1, 0);
+            else if (c.kind === 'content') n.markChanged();
+            else if (c.kind === 'toggle' && n !== root) n.active = !n.active;
+            else if (c.kind === 'detach' && n !== root) n.removeFromParent();
+            else if (c.kind === 'add') {
+              const child = new Node(`fresh${fresh++}`);
+              nodes[c.to].addChild(child);
+              nodes.push(child);
+            } else if (c.kind === 'reparent' && n !== root) nodes[c.to].addChild(n);
+          }
+          const seen = new Set<string>();
+          const list: string[] = [];
+          walk(root, list);
+          for (const name of list) seen.add(name);
+          // The nodes a drawn pass must reach: in the tree under active ancestors.
+          const shows = (n: Node): boolean => {
+            for (let p = n.parent; p; p = p.parent) if (!p.active) return false;
+            return rootOf(n) === root;
+          };
+          for (const n of nodes) {
+            if (!shows(n)) continue;
+            if (n.renderVersion !== (before.get(n) ?? -1)) expect(seen.has(n.name), n.name).toBe(true);
+            expect(n._renderDirty, n.name).toBe(false);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
+    for (const [line] of warn.mock.calls)
+      expect(line).toMatch(/^addChild: "n\d+" cannot become a child of itself or of its descendant$/);
+  });
 
   type Tree = Record<string, Node>;
   const cases: [string, (t: Tree) => void, string[]][] = [

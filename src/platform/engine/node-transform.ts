@@ -34,6 +34,13 @@ export class TransformNode extends NodeEventTarget {
    * on each node it walks to (parents first), so it walks only to the changes. New nodes start set.
    */
   _renderDirty = true;
+  /**
+   * @internal The children whose mark was set since a renderer last walked this node, in the
+   * order they were marked (a renderer walks these instead of every child, and empties it).
+   * A child marked from birth is not here: adding it changes the children list, and a
+   * renderer walks every child after such a change.
+   */
+  _renderKids: TransformNode[] | null = null;
 
   private readonly _lpos = new Vec3();
   private readonly _lscale = new Vec3(1, 1, 1);
@@ -68,7 +75,13 @@ export class TransformNode extends NodeEventTarget {
 
   /** @internal Marks this node and its ancestors as holding a drawn change (see `_renderDirty`). */
   _flagRender(): void {
-    for (let n: TransformNode | null = this; n && !n._renderDirty; n = n._parent) n._renderDirty = true;
+    for (let n: TransformNode = this; !n._renderDirty;) {
+      n._renderDirty = true;
+      const p = n._parent;
+      if (!p) return;
+      (p._renderKids ??= []).push(n);
+      n = p;
+    }
   }
 
   // ---------------------------------------------------------------- local transform

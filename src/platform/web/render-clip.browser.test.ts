@@ -7,33 +7,18 @@
  * that neither moves nor fades has no container either, until it moves.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
-import { openBrowser, openPage, startDevServer, type DevServer, type TestPage } from './testing/browser-harness';
-import type { Picture } from './testing/png';
+import type { TestPage } from './testing/browser-harness';
+import { BG, near, openBlankScene, type BlankScene, type RGB } from './testing/blank-scene';
 
-let server: DevServer;
-let browser: LaunchedChromium;
+let blank: BlankScene;
 let t: TestPage;
+let colorAt: BlankScene['colorAt'];
 
-type RGB = [number, number, number];
-
-const BG: RGB = [0x2a, 0x23, 0x20];
 const MAGENTA: RGB = [255, 0, 255];
 const CYAN: RGB = [0, 255, 255];
 const GREEN: RGB = [0, 255, 0];
 const RED: RGB = [255, 0, 0];
 const YELLOW: RGB = [255, 255, 0];
-
-async function colorAt(pic: Picture, x: number, y: number): Promise<RGB> {
-  const p = (await t.page.evaluate(([x, y]) => (window as any).__dev.clientPointOfUI(x, y), [x, y])) as {
-    x: number;
-    y: number;
-  };
-  const o = (Math.round(p.y) * pic.width + Math.round(p.x)) * 4;
-  return [pic.data[o], pic.data[o + 1], pic.data[o + 2]];
-}
-
-const near = (a: RGB, b: RGB, tolerance = 12) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
 
 /** Runs `fn(scene, tools)` in the page, then draws a frame at once. */
 async function change(fn: string): Promise<void> {
@@ -63,11 +48,7 @@ async function display(name: string): Promise<{ linked: boolean; masked: boolean
 }
 
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await openBrowser();
-  t = await openPage(browser, `${server.url}/dev/scene.html?scene=blank`);
-  await t.page.waitForFunction(() => (window as any).__dev?.ready === true, null, { timeout: 30_000 });
-  await t.page.evaluate(async () => {
+  blank = await openBlankScene(async () => {
     const dev = (window as any).__dev;
     const { Node } = await dev.load('/src/platform/engine/node.ts');
     const { UITransform } = await dev.load('/src/platform/engine/ui/transform.ts');
@@ -118,11 +99,11 @@ beforeAll(async () => {
     box('passBox', pass, 100, [255, 255, 0]).setPosition(700, 1600);
     dev.app.step(0);
   });
+  ({ t, colorAt } = blank);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await blank?.session.close();
 });
 
 describe('renderer clips and flat tree', () => {

@@ -5,37 +5,15 @@
  * subtree, rotations turn counter-clockwise, masks clip their children.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
-import { openBrowser, openPage, startDevServer, type DevServer, type TestPage } from './testing/browser-harness';
-import type { Picture } from './testing/png';
+import type { TestPage } from './testing/browser-harness';
+import { BG, near, openBlankScene, type BlankScene, type RGB } from './testing/blank-scene';
 
-let server: DevServer;
-let browser: LaunchedChromium;
+let blank: BlankScene;
 let t: TestPage;
-
-type RGB = [number, number, number];
-
-async function colorAt(pic: Picture, x: number, y: number): Promise<RGB> {
-  const p = (await t.page.evaluate(([x, y]) => (window as any).__dev.clientPointOfUI(x, y), [x, y])) as {
-    x: number;
-    y: number;
-  };
-  const o = (Math.round(p.y) * pic.width + Math.round(p.x)) * 4;
-  return [pic.data[o], pic.data[o + 1], pic.data[o + 2]];
-}
-
-function near(actual: RGB, expected: RGB, tolerance = 12): boolean {
-  return actual.every((v, i) => Math.abs(v - expected[i]) <= tolerance);
-}
-
-const BG: RGB = [0x2a, 0x23, 0x20];
+let colorAt: BlankScene['colorAt'];
 
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await openBrowser();
-  t = await openPage(browser, `${server.url}/dev/scene.html?scene=blank`);
-  await t.page.waitForFunction(() => (window as any).__dev?.ready === true, null, { timeout: 30_000 });
-  await t.page.evaluate(async () => {
+  blank = await openBlankScene(async () => {
     const dev = (window as any).__dev;
     const { Node } = await dev.load('/src/platform/engine/node.ts');
     const { UITransform } = await dev.load('/src/platform/engine/ui/transform.ts');
@@ -88,12 +66,12 @@ beforeAll(async () => {
     });
     sk.setAnimation(0, 'walk', true);
   });
+  ({ t, colorAt } = blank);
   await t.page.waitForTimeout(300);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await blank?.session.close();
 });
 
 describe('renderer', () => {

@@ -2,6 +2,7 @@
 import { Container, type DisplayObject } from '@pixi/display';
 import type { FrameTiming, WebApp } from '../app';
 import { startFlatLoop } from './flat-bench';
+import { onAnimationFrames } from './frame-loop';
 import { startPlainLoop } from './plain-bench';
 
 export interface BenchResult {
@@ -84,28 +85,11 @@ function summarize(app: WebApp, frames: FrameTiming[], seconds: number, drawn?: 
   };
 }
 
-/**
- * Runs the app's frames for `seconds` on animation frames and times each. Before each
- * frame, untimed, the GPU finishes the last one: on a software GPU a draw call would
- * otherwise wait for the frames before it, and the figures would time that wait, not
- * the page's JavaScript.
- */
-export function runBench(app: WebApp, seconds: number): Promise<BenchResult> {
+/** Runs the app's frames for `seconds` on animation frames (the GPU idle at each one's start) and times each. */
+export async function runBench(app: WebApp, seconds: number): Promise<BenchResult> {
   const frames: FrameTiming[] = [];
-  const gl = app.renderer.pixi.gl;
-  return new Promise((resolve) => {
-    let last = -1;
-    const started = performance.now();
-    const frame = (now: number) => {
-      const dt = last < 0 ? 1 / 60 : Math.min(0.1, (now - last) / 1000);
-      last = now;
-      gl.finish();
-      frames.push(app.step(dt));
-      if (now - started < seconds * 1000) requestAnimationFrame(frame);
-      else resolve(summarize(app, frames, seconds));
-    };
-    requestAnimationFrame(frame);
-  });
+  await onAnimationFrames(app.renderer.pixi.gl, seconds, (dt) => frames.push(app.step(dt)));
+  return summarize(app, frames, seconds);
 }
 
 /**

@@ -1,161 +1,271 @@
 /**
  * The yardstick for a scene whose motion is game code (the restaurant): plain
- * PixiJS drawing the same visible objects, flat on one stage. The scene is
- * drawn once through the renderer; then every visible drawn object (sprite,
- * text, graphics, skeleton display) moves onto a flat stage, placed by its
- * world transform. The engine keeps ticking, so the same things move; each frame
- * the new place of every moved object is worked out untimed (plain code would
- * know it), and the timed part is what a plain page does: write the moved
- * objects' position, scale, rotation and skew, pose the skeletons, draw.
- * Objects that appear after the snapshot are not drawn and text changes are not
- * re-rasterised: the plain side draws at most what ours draws.
+ * PixiJS drawing the same visible objects, flat on one stage. The engine keeps
+ * ticking; the page keeps one drawer of its own per drawn component (the same
+ * PixiJS objects ours makes) and, each frame, draws every component that shows
+ * (an active node, opacity above zero up the tree, an enabled component) in
+ * our draw order, each placed by its node's world matrix. That includes what
+ * appears after the start (customers walking in).
+ *
+ * What a plain page would know without looking (which objects changed, moved,
+ * appeared, and their world matrices) is worked out untimed. Timed is what a
+ * plain page does: bring a changed object up to its data (a texture, a text,
+ * a tint; a skeleton's pose), write the moved objects' matrices straight into
+ * the matrix PixiJS draws with, and draw.
  */
 import { Matrix, Transform } from '@pixi/core';
 import { Container, type DisplayObject } from '@pixi/display';
 import type { FrameTiming, WebApp } from '../app';
+import { Component } from '../../engine/component';
 import type { Node } from '../../engine/node';
+import { UIOpacity } from '../../engine/ui/opacity';
+import { ProgressBar } from '../../engine/ui/progress-bar';
+import { UITransform } from '../../engine/ui/transform';
+import type { BarOverride, DrawContext, Drawer, LocalRect } from '../render/drawer';
+import { defaultDrawerFactory } from '../render/drawers';
+import { barOverrideOf } from '../render/renderer';
+import { onAnimationFrames } from './frame-loop';
 
 interface Leaf {
-  obj: DisplayObject;
-  owner: Node;
-  /** The leaf's transform within its node's container. */
+  comp: Component;
+  drawer: Drawer;
+  /** The node's render and transform versions the drawer was last synced at (-1: never). */
+  version: number;
+  transformVersion: number;
+  /** The view's own matrix within its node, as its drawer set it. */
   offset: Matrix;
-  /** Position, scale, rotation, skew last written (7 numbers), and whether it showed. */
+  /** The view's own opacity, as its drawer set it. */
+  ownAlpha: number;
+  /** Opacity of the node's chain, this frame. */
+  chainAlpha: number;
+  /** The matrix and opacity last written (7 numbers). */
   last: Float64Array;
-  shown: boolean;
-  pose: { update(dt: number): void } | null;
+  /** Whether it is drawn this frame. */
+  seenAt: number;
 }
 
-const isPosed = (c: DisplayObject): c is Container & { update(dt: number): void } =>
-  'skeleton' in c && typeof (c as unknown as { update?: unknown }).update === 'function';
+/** PixiJS's record of whether a transform's matrix was composed from its current fields. */
+interface LocalIds {
+  _localID: number;
+  _currentLocalID: number;
+}
 
-/** Every drawn leaf of the renderer's tree that shows now, with the node that owns it. */
-function collectLeaves(app: WebApp): Leaf[] {
-  const owners = new Map<DisplayObject, Node>();
-  const walk = (node: Node) => {
-    owners.set(app.renderer.displayOf(node).container, node);
-    for (const c of node.children) walk(c);
-  };
-  walk(app.engine.scene);
-  const out: Leaf[] = [];
-  const visit = (obj: DisplayObject, owner: Node | null, ownerWorld: Matrix | null): void => {
-    if (!obj.visible || !obj.renderable || obj.worldAlpha <= 0) return;
-    const own = owners.get(obj);
-    if (own) {
-      owner = own;
-      ownerWorld = obj.worldTransform;
-    }
-    const leaf = obj.constructor !== Container || isPosed(obj);
-    if (leaf && owner && ownerWorld) {
-      const offset = ownerWorld.clone().invert().append(obj.worldTransform);
-      out.push({
-        obj,
-        owner,
-        offset,
-        last: new Float64Array(7).fill(NaN),
-        shown: true,
-        pose: isPosed(obj) ? obj : null,
-      });
-      return;
-    }
-    for (const c of (obj as Container).children) visit(c, owner, ownerWorld);
-  };
-  visit(app.renderer.stage, null, null);
-  return out;
+const EMPTY_RECT: LocalRect = { x: 0, y: 0, width: 0, height: 0 };
+
+/** The matrix a view's position, scale, rotation, skew and pivot make (PixiJS's own composition). */
+function ownMatrix(view: DisplayObject, scratch: Transform, out: Matrix): Matrix {
+  const t = view.transform;
+  scratch.position.copyFrom(t.position);
+  scratch.scale.copyFrom(t.scale);
+  scratch.pivot.copyFrom(t.pivot);
+  scratch.skew.copyFrom(t.skew);
+  scratch.rotation = t.rotation;
+  scratch.updateLocalTransform();
+  return out.copyFrom(scratch.localTransform);
+}
+
+function sameBar(a: BarOverride | undefined, b: BarOverride | null): boolean {
+  if (!a || !b) return !a && !b;
+  return a.length === b.length && a.total === b.total && a.vertical === b.vertical && a.reverse === b.reverse;
 }
 
 /**
- * Stops the engine's loop, snapshots the scene flat and runs the plain loop for
- * `seconds`: the engine tick counts as the tick, the plain placing and posing as
- * the sync, and the flat stage's draw as the draw call. Gives the flat stage.
+ * Stops the engine's loop and runs the plain loop for `seconds`: the engine tick counts
+ * as the tick, bringing changed objects up and placing them as the sync, the flat
+ * stage's draw as the draw call. Gives the flat stage.
  */
-export function startFlatLoop(app: WebApp, frames: FrameTiming[], seconds: number): Promise<Container> {
+export async function startFlatLoop(app: WebApp, frames: FrameTiming[], seconds: number): Promise<Container> {
   app.step(1 / 60);
   app.step(1 / 60);
   app.stop();
   const { pixi, stage } = app.renderer;
-  const leaves = collectLeaves(app);
+  const screen = (stage.children[0] as Container).worldTransform.clone();
+  const bars = new Map<Component, BarOverride>();
+  const ctx: DrawContext = {
+    touch: () => {},
+    textResolution: app.renderer.textResolution,
+    barOverride: (comp) => bars.get(comp),
+    warnOnce: () => {},
+    standIns: 'draw',
+  };
+  const leaves = new Map<Component, Leaf>();
   const flat = new Container();
-  for (const leaf of leaves) {
-    leaf.obj.alpha = leaf.obj.worldAlpha;
-    flat.addChild(leaf.obj);
-  }
-  const root = stage.children[0] as Container;
-  const screen = root.worldTransform.clone();
-  const place = new Transform();
+  let frameNo = 0;
+  // This frame's drawn leaves in draw order, those whose content changed, and the views last put on the stage.
+  const order: Leaf[] = [];
+  const changed: Leaf[] = [];
+  const rects: LocalRect[] = [];
+  let onStage: DisplayObject[] = [];
+  const scratch = new Transform();
   const world = new Matrix();
-  // Moves: leaf index, then the 7 numbers; visibility changes: leaf index and 0 or 1.
-  const moves: number[] = [];
-  const shows: number[] = [];
-  const prepare = () => {
-    moves.length = 0;
-    shows.length = 0;
-    for (let i = 0; i < leaves.length; i++) {
-      const leaf = leaves[i];
-      const shown = leaf.owner.activeInHierarchy;
-      if (shown !== leaf.shown) shows.push(i, shown ? 1 : 0);
-      if (!shown) continue;
-      const m = leaf.owner.worldMatrix;
-      world.set(m.a, m.b, m.c, m.d, m.tx, m.ty).prepend(screen).append(leaf.offset);
-      place.setFromMatrix(world);
-      const v = [
-        place.position.x,
-        place.position.y,
-        place.scale.x,
-        place.scale.y,
-        place.rotation,
-        place.skew.x,
-        place.skew.y,
-      ];
-      const last = leaf.last;
-      let same = true;
-      for (let k = 0; k < 7 && same; k++) same = last[k] === v[k];
-      if (same) continue;
-      last.set(v);
-      moves.push(i, ...v);
-    }
-  };
-  prepare();
-  const apply = () => {
-    for (let j = 0; j < shows.length; j += 2) {
-      const leaf = leaves[shows[j]];
-      leaf.shown = shows[j + 1] === 1;
-      leaf.obj.visible = leaf.shown;
-    }
-    for (let j = 0; j < moves.length; j += 8) {
-      const o = leaves[moves[j]].obj;
-      o.position.set(moves[j + 1], moves[j + 2]);
-      o.scale.set(moves[j + 3], moves[j + 4]);
-      o.rotation = moves[j + 5];
-      o.skew.set(moves[j + 6], moves[j + 7]);
-    }
-    for (let i = 0; i < leaves.length; i++) {
-      const leaf = leaves[i];
-      if (leaf.pose && leaf.shown) leaf.pose.update(0);
-    }
-  };
-  apply();
-  return new Promise((resolve) => {
-    let last = -1;
-    const started = performance.now();
-    const frame = (now: number) => {
-      const dt = last < 0 ? 1 / 60 : Math.min(0.1, (now - last) / 1000);
-      last = now;
-      // As in runBench: the GPU idle before the frame, untimed.
-      pixi.gl.finish();
-      const t0 = performance.now();
-      app.engine.tick(dt);
-      const t1 = performance.now();
-      prepare();
-      const t2 = performance.now();
-      apply();
-      const t3 = performance.now();
-      pixi.render(flat);
-      const t4 = performance.now();
-      frames.push({ tickMs: t1 - t0, syncMs: t3 - t2, renderMs: t4 - t3, touched: 0 });
-      if (now - started < seconds * 1000) requestAnimationFrame(frame);
-      else resolve(flat);
+  // Placements to write: leaf index in `order`, then a, b, c, d, tx, ty and the opacity.
+  const writes: number[] = [];
+
+  const leafOf = (comp: Component): Leaf | null => {
+    let leaf = leaves.get(comp);
+    if (leaf) return leaf;
+    const drawer = defaultDrawerFactory(comp, ctx);
+    if (!drawer) return null;
+    leaf = {
+      comp,
+      drawer,
+      version: -1,
+      transformVersion: -1,
+      offset: new Matrix(),
+      ownAlpha: 1,
+      chainAlpha: 1,
+      last: new Float64Array(7).fill(NaN),
+      seenAt: -1,
     };
-    requestAnimationFrame(frame);
-  });
+    leaves.set(comp, leaf);
+    return leaf;
+  };
+
+  // Untimed: what shows, in our draw order (a node's own components, then its children), and what changed.
+  const walk = (node: Node, alpha: number): void => {
+    if (!node.active) return;
+    const opacity = node.getComponent(UIOpacity);
+    const a = alpha * (opacity && opacity.enabled ? opacity.opacity / 255 : 1);
+    if (a <= 0) return;
+    const bar = node.getComponent(ProgressBar);
+    if (bar?.barSprite) {
+      const override = barOverrideOf(bar);
+      if (!sameBar(bars.get(bar.barSprite), override)) {
+        if (override) bars.set(bar.barSprite, override);
+        else bars.delete(bar.barSprite);
+        const target = leaves.get(bar.barSprite);
+        if (target) target.version = -1;
+      }
+    }
+    const comps = node.getComponents(Component);
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i];
+      if (!comp.enabled) continue;
+      const leaf = leafOf(comp);
+      if (!leaf) continue;
+      leaf.chainAlpha = a;
+      leaf.seenAt = frameNo;
+      order.push(leaf);
+      // Equal steps of both counters: the node only moved, its content stands.
+      const moves = node.transformVersion - leaf.transformVersion;
+      if (leaf.version < 0 || node.renderVersion - leaf.version !== moves) {
+        changed.push(leaf);
+        const ut = node.getComponent(UITransform);
+        rects.push(ut ? ut.getLocalRect() : EMPTY_RECT);
+        // The drawer writes its own opacity and fields; it starts from its own, and PixiJS
+        // composes its fields again (a picture that moves into a holder keeps them as its own).
+        const view = leaf.drawer.view;
+        view.alpha = leaf.ownAlpha;
+        (view.transform as unknown as LocalIds)._currentLocalID = -1;
+      }
+      leaf.version = node.renderVersion;
+      leaf.transformVersion = node.transformVersion;
+    }
+    for (const c of node.children) walk(c, a);
+  };
+
+  const prepare = () => {
+    frameNo++;
+    order.length = 0;
+    changed.length = 0;
+    rects.length = 0;
+    walk(app.engine.scene, 1);
+  };
+
+  // Timed: changed objects brought up to their data (skeletons pose here).
+  const bringUp = () => {
+    for (let i = 0; i < changed.length; i++) changed[i].drawer.sync(rects[i]);
+  };
+
+  // Untimed: the stage's list, the leaves gone for good, and where each drawn view goes now.
+  const place = () => {
+    for (const leaf of changed) {
+      ownMatrix(leaf.drawer.view, scratch, leaf.offset);
+      leaf.ownAlpha = leaf.drawer.view.alpha;
+      leaf.last.fill(NaN);
+    }
+    let same = onStage.length === order.length;
+    for (let i = 0; same && i < order.length; i++) same = onStage[i] === order[i].drawer.view;
+    if (!same) {
+      // A plain page would put in or take out the one object: those that stay keep their world matrix.
+      const kept = new Map<DisplayObject, number>();
+      for (const v of onStage) kept.set(v, v.transform._parentID);
+      onStage = order.map((l) => l.drawer.view);
+      flat.removeChildren();
+      if (onStage.length > 0) flat.addChild(...onStage);
+      for (const v of onStage) {
+        const id = kept.get(v);
+        if (id !== undefined) v.transform._parentID = id;
+      }
+    }
+    for (const [comp, leaf] of leaves) {
+      if (leaf.seenAt === frameNo || comp.isValid) continue;
+      leaf.drawer.destroy();
+      leaves.delete(comp);
+    }
+    writes.length = 0;
+    for (let i = 0; i < order.length; i++) {
+      const leaf = order[i];
+      const node = leaf.comp.node;
+      if (!node) continue;
+      const m = node.worldMatrix;
+      world.set(m.a, m.b, m.c, m.d, m.tx, m.ty).prepend(screen).append(leaf.offset);
+      const alpha = leaf.ownAlpha * leaf.chainAlpha;
+      const last = leaf.last;
+      if (
+        last[0] === world.a &&
+        last[1] === world.b &&
+        last[2] === world.c &&
+        last[3] === world.d &&
+        last[4] === world.tx &&
+        last[5] === world.ty &&
+        last[6] === alpha
+      )
+        continue;
+      last[0] = world.a;
+      last[1] = world.b;
+      last[2] = world.c;
+      last[3] = world.d;
+      last[4] = world.tx;
+      last[5] = world.ty;
+      last[6] = alpha;
+      writes.push(i, world.a, world.b, world.c, world.d, world.tx, world.ty, alpha);
+    }
+  };
+
+  // Timed: the moved objects' matrices, written as PixiJS draws with them (no fields to compose).
+  const write = () => {
+    for (let j = 0; j < writes.length; j += 8) {
+      const view = order[writes[j]].drawer.view;
+      const t = view.transform;
+      t.localTransform.set(writes[j + 1], writes[j + 2], writes[j + 3], writes[j + 4], writes[j + 5], writes[j + 6]);
+      // The matrix stands for the fields until they change again: PixiJS does not compose them over it.
+      const ids = t as unknown as LocalIds;
+      ids._currentLocalID = ids._localID;
+      t._parentID = -1;
+      if (view.alpha !== writes[j + 7]) view.alpha = writes[j + 7];
+    }
+  };
+
+  const frame = (dt: number) => {
+    const t0 = performance.now();
+    app.engine.tick(dt);
+    const t1 = performance.now();
+    prepare();
+    const t2 = performance.now();
+    bringUp();
+    const t3 = performance.now();
+    place();
+    const t4 = performance.now();
+    write();
+    const t5 = performance.now();
+    pixi.render(flat);
+    const t6 = performance.now();
+    frames.push({ tickMs: t1 - t0, syncMs: t3 - t2 + (t5 - t4), renderMs: t6 - t5, touched: 0 });
+  };
+  // The first frame makes every object: untimed, as the scene's set-up was.
+  frame(1 / 60);
+  frames.length = 0;
+  await onAnimationFrames(pixi.gl, seconds, frame);
+  return flat;
 }

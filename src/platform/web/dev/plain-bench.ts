@@ -12,6 +12,7 @@ import type { Node } from '../../engine/node';
 import { Skeleton } from '../../engine/skeleton';
 import { BUBBLES, Walker } from './crowd-scene';
 import { DemoDirector } from './demo-scene';
+import { onAnimationFrames } from './frame-loop';
 
 interface Posed {
   update(dt: number): void;
@@ -135,23 +136,12 @@ export function startPlainLoop(app: WebApp, frames: FrameTiming[], seconds: numb
   app.stop();
   const steps = collectSteps(app);
   const { pixi, stage } = app.renderer;
-  return new Promise((resolve) => {
-    let last = -1;
-    const started = performance.now();
-    const frame = (now: number) => {
-      const dt = last < 0 ? 1 / 60 : Math.min(0.1, (now - last) / 1000);
-      last = now;
-      // As in runBench: the GPU idle before the frame, untimed.
-      pixi.gl.finish();
-      const t0 = performance.now();
-      for (let i = 0; i < steps.length; i++) steps[i](dt);
-      const t1 = performance.now();
-      pixi.render(stage);
-      const t2 = performance.now();
-      frames.push({ tickMs: t1 - t0, syncMs: 0, renderMs: t2 - t1, touched: 0 });
-      if (now - started < seconds * 1000) requestAnimationFrame(frame);
-      else resolve();
-    };
-    requestAnimationFrame(frame);
+  return onAnimationFrames(pixi.gl, seconds, (dt) => {
+    const t0 = performance.now();
+    for (let i = 0; i < steps.length; i++) steps[i](dt);
+    const t1 = performance.now();
+    pixi.render(stage);
+    const t2 = performance.now();
+    frames.push({ tickMs: t1 - t0, syncMs: 0, renderMs: t2 - t1, touched: 0 });
   });
 }

@@ -218,6 +218,11 @@ export class NodeDisplay {
     return removed;
   }
 
+  /** Whether the node's list of children changed since `kidDisplays` last read it. */
+  get kidsChanged(): boolean {
+    return this.kidsVersion !== this.node._childrenVersion;
+  }
+
   /** The displays of the node's children now (the renderer walks these rather than looking each one up). */
   kidDisplays(childDisplay: (child: Node) => NodeDisplay): readonly NodeDisplay[] {
     const node = this.node;

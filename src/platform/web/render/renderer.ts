@@ -5,7 +5,8 @@
  * `sync` touches no display object and `render` draws
  * nothing, the canvas keeps the last picture. When it did, the walk goes only
  * to the nodes marked with a change below them (`_renderDirty`, which it clears:
- * one renderer per node tree).
+ * one renderer per node tree): below a node it walks the children marked since
+ * its last walk (`_renderKids`), or every child after the list of children changed.
  *
  * Screen: the design width (1080) fills the canvas; the root container scales
  * design pixels to CSS pixels and flips y, so the node tree stays in its own
@@ -137,6 +138,11 @@ export class WebRenderer {
     this.needsRender = true;
   }
 
+  /** Device pixels per design pixel that texts are rasterised at. */
+  get textResolution(): number {
+    return this.ctx.textResolution;
+  }
+
   /** CSS pixels per design pixel. */
   get scale(): number {
     return this.viewScale;
@@ -223,8 +229,21 @@ export class WebRenderer {
     }
     // An inactive subtree is hidden; its nodes catch up when it shows again (showing marks it).
     if (node.active) {
-      const kids = d.kidDisplays(this.childDisplay);
-      for (let i = 0; i < kids.length; i++) this.visit(kids[i], d, all);
+      // Every child after a change to the list of children; else only those marked since the last walk.
+      // Marks set during the walk (a bar sizing its sprite) are walked to in the same pass.
+      if (all || d.kidsChanged) {
+        if (node._renderKids) node._renderKids.length = 0;
+        const kids = d.kidDisplays(this.childDisplay);
+        for (let i = 0; i < kids.length; i++) this.visit(kids[i], d, all);
+      }
+      const marked = node._renderKids;
+      if (marked) {
+        for (let i = 0; i < marked.length; i++) {
+          const kid = marked[i];
+          if (kid._parent === node) this.visit(this.displayOf(kid as Node), d, false);
+        }
+        marked.length = 0;
+      }
       if (d.needsRelink)
         for (const gone of d.relink(this.ctx, this.childDisplay)) if (!gone.isValid) this.disposeTree(gone);
     }
@@ -251,13 +270,9 @@ export class WebRenderer {
   private collectBar(node: Node): void {
     const bar = node.getComponent(ProgressBar);
     const sprite = bar?.barSprite;
-    if (!bar || !sprite || !sprite.node || bar.mode === ProgressBarMode.FILLED) return;
-    this.bars.set(sprite, {
-      length: bar.barLength,
-      total: bar.totalLength,
-      vertical: bar.mode === ProgressBarMode.VERTICAL,
-      reverse: bar.reverse,
-    });
+    const override = bar && barOverrideOf(bar);
+    if (!override || !sprite?.node) return;
+    this.bars.set(sprite, override);
     const target = this.displays.get(sprite.node);
     if (target && sprite.node !== node) {
       target.version = -1;
@@ -282,4 +297,15 @@ export class WebRenderer {
     };
     if (this.lastScene) walk(this.lastScene);
   }
+}
+
+/** The length a progress bar gives its bar sprite, or null when the sprite fills itself (or there is none). */
+export function barOverrideOf(bar: ProgressBar): BarOverride | null {
+  if (!bar.barSprite || bar.mode === ProgressBarMode.FILLED) return null;
+  return {
+    length: bar.barLength,
+    total: bar.totalLength,
+    vertical: bar.mode === ProgressBarMode.VERTICAL,
+    reverse: bar.reverse,
+  };
 }
