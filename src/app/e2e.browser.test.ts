@@ -221,7 +221,7 @@ describe('from the login to the running restaurant', () => {
     const rows = book.withdrawals(book.player().id);
     expect(rows.length).toBeGreaterThan(0);
     await timed('records', openRecords);
-    expect(await recordsShown()).toEqual(rowsAsShown(rows));
+    await expect.poll(recordsShown, { timeout: 5_000 }).toEqual(rowsAsShown(rows));
     // Transferred at once on the local server: "已到账" stands beside it.
     const texts = await screen.texts();
     expect(texts).toContain('已到账');
@@ -284,7 +284,7 @@ describe('from the login to the running restaurant', () => {
   it('a reload logs in with the stored token and keeps the restaurant, the tutorial step and the balances', async () => {
     // Before it, the list opened again in the same page reads the faults' payouts too.
     await openRecords();
-    expect(await recordsShown()).toEqual(rowsAsShown(book.withdrawals(book.player().id)));
+    await expect.poll(recordsShown, { timeout: 5_000 }).toEqual(rowsAsShown(book.withdrawals(book.player().id)));
     await closeRecords();
     await timed('reload', async () => {
       await s.t.page.reload();
@@ -301,7 +301,7 @@ describe('from the login to the running restaurant', () => {
     // The entry opens the panel straight away (the authorization is not asked again), and the
     // withdrawals stay in the records, as the server's rows.
     await openRecords();
-    expect(await recordsShown()).toEqual(rowsAsShown(book.withdrawals(book.player().id)));
+    await expect.poll(recordsShown, { timeout: 5_000 }).toEqual(rowsAsShown(book.withdrawals(book.player().id)));
     await screenshot('reload-records');
     await closeRecords();
     expect(s.t.errors).toEqual([]);

@@ -238,10 +238,11 @@ export async function openRecords(): Promise<void> {
   );
 }
 
-/** The records list's rows as shown, top down. */
+/** The records list's rows as shown, top down (by place: the list reuses its row nodes in any order). */
 export async function recordsShown(): Promise<string[]> {
   return (await screen.nodes())
     .filter((n) => n.path.includes('/TiXianJiLuPanel/') && n.path.endsWith('item/labMoney'))
+    .sort((a, b) => a.rect.y - b.rect.y)
     .map((n) => n.text ?? '');
 }
 
