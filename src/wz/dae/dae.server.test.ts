@@ -111,4 +111,12 @@ describe('the cash-out', () => {
     // One booking whatever the number of attempts.
     expect(calls('consumeCoinV1').length).toBe(result === 'ok' ? 1 : 0);
   });
+
+  it('a booked cash-out whose answers were all lost shows the balance the server holds', async () => {
+    giveDaeCoins(1000000);
+    server.faults.set('consumeCoinV1', { kind: 'drop', when: 'after', times: 4 });
+    expect((await runUntilDone(app, dae.withdraw(1000000))).kind).toBe('unknown');
+    expect(server.balance(userId)!.coinV1).toBe(0);
+    expect(dae.ShowCoin).toBe(0);
+  });
 });
