@@ -74,6 +74,25 @@ export function storeExt(dataDir: string, userId: number, change: (ext: Record<s
   });
 }
 
+/** A full large-amount balance: 100 yuan at the exchange base of 10000. */
+export const FULL_LARGE_COINS = 1_000_000;
+const DAY_MS = 86_400_000;
+
+/** A full large-amount balance, and today as sign-in `day` (the first use moved back); `change` edits the record further. */
+export function storeFullLargeOnSignInDay(
+  dataDir: string,
+  userId: number,
+  day: number,
+  nowMs: number,
+  change: (ext: Record<string, any>) => void = () => {},
+): void {
+  storeCoinV1(dataDir, userId, FULL_LARGE_COINS);
+  storeExt(dataDir, userId, (ext) => {
+    ext.firstUseTime = nowMs - (day - 1) * DAY_MS;
+    change(ext);
+  });
+}
+
 /** Another player, with one paid withdrawal of `fen` in the server's books (its coins credited, then taken). */
 export function storeOtherWithdrawer(dataDir: string, name: string, fen: number, nowMs: number): void {
   open(dataDir, (db) => {

@@ -7,7 +7,7 @@
  */
 import { expect, it } from 'vitest';
 import { wallClock } from '../../platform/clock';
-import { ledger, storeCoinV1, storeExt } from './arrange';
+import { ledger, storeFullLargeOnSignInDay } from './arrange';
 import {
   intoRestaurant,
   book,
@@ -22,8 +22,6 @@ import {
   timed,
 } from './kit';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const LARGE_COINS = 1_000_000;
 /** Today is this sign-in day: a reward day, paid by a fixed withdrawal. */
 const REWARD_DAY = 5;
 const CONFIRMING_TEXT = '提现结果确认中';
@@ -36,9 +34,7 @@ export function settleAfterReload(): void {
     const player = book.player();
     const dir = s.server.dataDir;
     await s.t.page.close();
-    storeCoinV1(dir, player.id, LARGE_COINS);
-    storeExt(dir, player.id, (ext) => {
-      ext.firstUseTime = wallClock.now() - (REWARD_DAY - 1) * DAY_MS;
+    storeFullLargeOnSignInDay(dir, player.id, REWARD_DAY, wallClock.now(), (ext) => {
       // The day was marked expired while later days were today: open again.
       delete ext.signData?.claimStateByDay?.[String(REWARD_DAY)];
     });

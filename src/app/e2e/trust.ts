@@ -7,7 +7,7 @@
  */
 import { expect, it } from 'vitest';
 import { wallClock } from '../../platform/clock';
-import { ledger, storeCoinV1, storeExt, storeOtherWithdrawer, withdrawers } from './arrange';
+import { FULL_LARGE_COINS, ledger, storeFullLargeOnSignInDay, storeOtherWithdrawer, withdrawers } from './arrange';
 import {
   intoRestaurant,
   book,
@@ -22,9 +22,6 @@ import {
   timed,
 } from './kit';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** A full large-amount balance: 100 yuan at the exchange base of 10000. */
-const LARGE_COINS = 1_000_000;
 /** Today is this sign-in day: a gate day, which nothing pays. */
 const GATE_DAY = 8;
 const OTHER = { name: '邻桌的小林', fen: 123 };
@@ -46,10 +43,7 @@ export function trustChecks(): void {
     // Arranged while no page of the player runs, so no device copy overwrites it.
     await s.t.page.close();
     const now = wallClock.now();
-    storeCoinV1(dir, player.id, LARGE_COINS);
-    storeExt(dir, player.id, (ext) => {
-      ext.firstUseTime = now - (GATE_DAY - 1) * DAY_MS;
-    });
+    storeFullLargeOnSignInDay(dir, player.id, GATE_DAY, now);
     storeOtherWithdrawer(dir, OTHER.name, OTHER.fen, now);
     const smallBefore = book.player().coinV2;
     const paidBefore = book.withdrawals(player.id);
@@ -84,7 +78,7 @@ export function trustChecks(): void {
       const submitted = await textsWithin('TiXianSuccPanel');
       expect(submitted).toContain('100.00');
       expect(noUnpaidWords(submitted)).toEqual([]);
-      expect(ledger(dir, player.id, 'consumeCoinV1')).toEqual([{ balance: 'coin_v1', amount: -LARGE_COINS }]);
+      expect(ledger(dir, player.id, 'consumeCoinV1')).toEqual([{ balance: 'coin_v1', amount: -FULL_LARGE_COINS }]);
       expect(book.player().coinV1).toBe(0);
       await screenshot('trust-large-submitted');
       await screen.tap(RESULT_OK);
