@@ -4,6 +4,7 @@
  * plates outlined, bars that find their fill. Each kit's test runs its prefabs through `panelArtFaults`.
  */
 import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { ComponentData, NodeData, PrefabData } from '../src/platform/engine';
 import { decodePng } from '../src/platform/web/testing/png';
@@ -75,6 +76,28 @@ export function dimmedPanels(modules: Record<string, Record<string, unknown>>, d
       .filter((p) => pictureOf(p.root) === dim)
       .map((p) => [`${p.root.name} (${file.replace(/^\/assets\//, '')})`, p] as [string, PrefabData]),
   );
+}
+
+/**
+ * The tests of a kit whose panels sit over the dim: it finds more than `atLeast` of them (a list that lost its
+ * panels would pass vacuously), and each has its card, plates and close art.
+ */
+export function describeDimmedPanels(
+  title: string,
+  modules: Record<string, Record<string, unknown>>,
+  atLeast: number,
+): void {
+  const panels = dimmedPanels(modules, 'common/texture/panel_dim');
+  describe(title, () => {
+    it('finds its panels', () => {
+      expect(panels.length).toBeGreaterThan(atLeast);
+    });
+
+    it.each(panels)('%s has its card, plates and close art', (_name, data) => {
+      const faults = panelArtFaults(data, { isCard: (p) => /\/panel_bg\w*$/.test(p), needsClose: false });
+      expect(faults).toEqual([]);
+    });
+  });
 }
 
 /** The share of a picture's pixels inside its rounded border that are not fully opaque (0 for a card). */

@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { NodeData } from '../../src/platform/engine';
-import { dimmedPanels, panelArtFaults, seeThroughShare } from '../panelArtTestKit';
+import { describeDimmedPanels, seeThroughShare } from '../panelArtTestKit';
 import FanXianHongBaoPanel from './xiaoe/ui/prefab/FanXianHongBaoPanel';
 import NewPlayerRewardPanel from './xiaoe/ui/prefab/NewPlayerRewardPanel';
 import TiXianSuccPanel from './xiaoe/ui/prefab/TiXianSuccPanel';
@@ -13,19 +13,7 @@ const modules = import.meta.glob<Record<string, unknown>>(['/assets/wz/**/*.ts',
   eager: true,
 });
 
-/** The kit's panels: the prefabs whose root is dimmed behind. */
-const panels = dimmedPanels(modules, 'common/texture/panel_dim');
-
-describe("the money layer's kit", () => {
-  it('finds its panels', () => {
-    expect(panels.length).toBeGreaterThan(15);
-  });
-
-  it.each(panels)('%s has its card, plates and close art', (_name, data) => {
-    const faults = panelArtFaults(data, { isCard: (p) => /\/panel_bg\w*$/.test(p), needsClose: false });
-    expect(faults).toEqual([]);
-  });
-});
+describeDimmedPanels("the money layer's kit", modules, 15);
 
 /** A node's rectangle in its panel's space, found by its name. */
 function rectOf(root: NodeData, name: string): { x0: number; x1: number; y0: number; y1: number } | null {
