@@ -48,7 +48,10 @@ export default panel(
   },
   [
     {
+      // Beside the title, small: at the centre its star covered the day labels.
       name: 'spMain',
+      position: { x: -320, y: 500 },
+      scale: { x: 0.5, y: 0.5, z: 1 },
       size: { width: 900, height: 1300 },
       components: [{ type: 'Skeleton', props: { skeletonData: { $asset: SIGN_SPINE, type: 'SkeletonData' } } }],
     },
