@@ -72,7 +72,7 @@ describe('from the login to the running restaurant', () => {
     else expect(rows).toEqual([]);
     await expectScreenMatchesServer();
     await screenshot('2-tutorial');
-    expect(s.t.errors).toEqual([]);
+    expect(s.t.takeErrors()).toEqual([]);
   }, 300_000);
 
   it('3 restaurant: customers served by taps, cash rising, large-amount coins arriving', async () => {
@@ -130,7 +130,7 @@ describe('from the login to the running restaurant', () => {
     );
     await expectScreenMatchesServer();
     await screenshot('3-restaurant');
-    expect(s.t.errors).toEqual([]);
+    expect(s.t.takeErrors()).toEqual([]);
   }, 240_000);
 
   it('5 rewarded video: the small balance rises by what the server booked', async () => {
@@ -147,7 +147,7 @@ describe('from the login to the running restaurant', () => {
     });
     await expectScreenMatchesServer();
     await screenshot('5-video');
-    expect(s.t.errors).toEqual([]);
+    expect(s.t.takeErrors()).toEqual([]);
   }, 180_000);
 
   it('4 daily task: claimed in the tasks panel, the reward shown is the reward credited', async () => {
@@ -182,7 +182,7 @@ describe('from the login to the running restaurant', () => {
     await screen.tap({ path: 'TaskPanel/btnClose' });
     await screen.waitGone({ path: 'TaskPanel/labTitle' });
     await expectScreenMatchesServer();
-    expect(s.t.errors).toEqual([]);
+    expect(s.t.takeErrors()).toEqual([]);
   }, 60_000);
 
   it('6 withdrawal from the small-amount panel: the progress, the paid success panel with the server amount, the cash-back', async () => {
@@ -214,7 +214,7 @@ describe('from the login to the running restaurant', () => {
     await screen.tap({ text: '开心收下' });
     await screen.waitGone({ text: '开心收下' });
     await expectScreenMatchesServer();
-    expect(s.t.errors).toEqual([]);
+    expect(s.t.takeErrors()).toEqual([]);
   }, 120_000);
 
   it("7 records: the withdrawals listed as the server's rows", async () => {
@@ -227,7 +227,7 @@ describe('from the login to the running restaurant', () => {
     expect(texts).toContain('已到账');
     await screenshot('7-records');
     await closeRecords();
-    expect(s.t.errors).toEqual([]);
+    expect(s.t.takeErrors()).toEqual([]);
   }, 60_000);
 
   // The same withdrawal with the server's fault setting on the payout call. Each booked one is paid
@@ -272,8 +272,7 @@ describe('from the login to the running restaurant', () => {
       await closePaidResult();
       await expectScreenMatchesServer();
       // The failed and unanswered calls are logged; nothing else may be.
-      expect(s.t.errors.filter((e) => !/withdrawalAll|提现/.test(e))).toEqual([]);
-      s.t.errors.length = 0;
+      expect(s.t.takeErrors().filter((e) => !/withdrawalAll|提现/.test(e))).toEqual([]);
     },
     120_000,
   );
@@ -304,6 +303,6 @@ describe('from the login to the running restaurant', () => {
     await expect.poll(recordsShown, { timeout: 5_000 }).toEqual(rowsAsShown(book.withdrawals(book.player().id)));
     await screenshot('reload-records');
     await closeRecords();
-    expect(s.t.errors).toEqual([]);
+    expect(s.t.takeErrors()).toEqual([]);
   }, 90_000);
 });

@@ -98,6 +98,6 @@ export function gateRefusal(): void {
       `gate: ${passed} more withdrawal(s) passed, refused at ${withdrawnYuan()} yuan withdrawn (limit ${limit})`,
     );
     await expectScreenMatchesServer();
-    expect(s.t.errors).toEqual([]);
+    expect(s.t.takeErrors()).toEqual([]);
   }, 180_000);
 }

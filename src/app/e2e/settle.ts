@@ -113,7 +113,6 @@ export function settleAfterReload(): void {
     expect(book.player().coinV1).toBe(0);
     await expectScreenMatchesServer();
     await screenshot('settle-after');
-    expect(s.t.errors.filter((e) => !/consumeCoinV1|withdrawalFixed|提现|请求结果未确认/.test(e))).toEqual([]);
-    s.t.errors.length = 0;
+    expect(s.t.takeErrors().filter((e) => !/consumeCoinV1|withdrawalFixed|提现|请求结果未确认/.test(e))).toEqual([]);
   }, 240_000);
 }

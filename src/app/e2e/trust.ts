@@ -123,6 +123,6 @@ export function trustChecks(): void {
     }
     console.log(`notices seen: ${JSON.stringify(notices)}`);
     await expectScreenMatchesServer();
-    expect(s.t.errors).toEqual([]);
+    expect(s.t.takeErrors()).toEqual([]);
   }, 240_000);
 }

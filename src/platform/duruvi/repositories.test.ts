@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError, type ManualTimeouts } from '../http';
 import { Quil } from '../quil/quil';
+import { LogLevel } from '../quil/log';
 import { FakeHttpTransport } from '../testing/fake-http';
 import { createRepoFixture } from '../testing/repo-fixture';
 import type { DuplicateDetector, RepoError, Repositories } from './repositories';
@@ -195,7 +196,9 @@ describe('Repositories duplicates', () => {
     expect(transport.requests).toHaveLength(4);
   });
 
-  it('a repeated money call is never dropped: it is logged and sent with its own request id', async () => {
+  // Two checkouts of one stage credit the same coins within the window: each is its own intent,
+  // so the repeat is noted, never warned about (a warning reads as a fault in the console).
+  it('a repeated money call is never dropped: it is noted and sent with its own request id', async () => {
     repo.setDuplicateDetector(new WindowDetector());
     transport.handler = () => ({ body: { code: 0, msg: '', records: { coin: 1 } } });
     const results = await Promise.all([repo.consumeCoinV1(100), repo.consumeCoinV1(100)]);
@@ -203,7 +206,8 @@ describe('Repositories duplicates', () => {
     const ids = transport.requests.map((r) => r.headers['X-Request-Id']);
     expect(ids).toHaveLength(2);
     expect(ids[0]).not.toBe(ids[1]);
-    expect(Quil.log.messages({ channel: 'net' }).some((m) => m.includes('重复的资金请求'))).toBe(true);
+    const noted = Quil.log.entries({ channel: 'net' }).filter((e) => e.message.includes('重复的资金请求'));
+    expect(noted.map((e) => e.level)).toEqual([LogLevel.Info]);
   });
 
   it.each([-1, 1.5, Number.NaN])('refuses a coin amount of %s without sending', async (coins) => {

@@ -112,8 +112,9 @@ export interface RepositoryHooks {
  *
  * Duplicates: with a detector installed, a read that repeats one sent within the
  * detector's window and still in flight shares that request's answer. A call
- * that moves money is never merged or dropped: a repeat is logged and sent with
- * its own request id.
+ * that moves money is never merged or dropped: a repeat is noted (two checkouts
+ * may credit the same coins within the window) and sent with its own request id;
+ * a retry of one intent reuses its id instead.
  */
 export class Repositories {
   config: RepositoryConfig = cloneConfig(DEFAULT_REPOSITORY_CONFIG);
@@ -347,7 +348,7 @@ export class Repositories {
       Quil.log.netDebug(`重复请求，共用进行中的应答: ${call}`, TAG);
       outcome = shared;
     } else {
-      if (money && repeated) Quil.log.netWarn(`重复的资金请求，照常发送: ${call}`, TAG);
+      if (money && repeated) Quil.log.netInfo(`重复的资金请求，照常发送: ${call}`, TAG);
       const requestId = options.requestId ?? newRequestId();
       outcome = this.exchange(call, url, body, requestId, options.timeoutMs);
       if (!money) {

@@ -51,6 +51,8 @@ export interface TestPage {
   page: Page;
   /** Console errors, unexpected console warnings and uncaught page errors, in order. */
   errors: string[];
+  /** The errors so far, emptied: a run of stages checks each one's own (one stage's fault fails only that stage). */
+  takeErrors(): string[];
   /** Console warnings matching one of these are expected and kept out of `errors`. */
   expectedWarnings: RegExp[];
   /** Every console message, "type: text". */
@@ -99,6 +101,7 @@ export async function openPage(
   return {
     page,
     errors,
+    takeErrors: () => errors.splice(0),
     expectedWarnings,
     messages,
     async screenshot(name: string) {
