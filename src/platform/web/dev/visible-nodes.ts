@@ -221,10 +221,17 @@ export function drawFrame(app: WebApp, options: FrameOptions = {}): Frame {
   };
   const texts = options.texts ?? 'all';
   const hide = new Set(options.hide ?? []);
+  // Every object the subtree draws with: a node may have no container of its own in the drawn tree.
+  const leaveOut = (node: Node): void => {
+    const display = app.renderer.displayOf(node);
+    set(display.container, false);
+    for (const view of display.ownViews()) set(view, false);
+    for (const child of node.children) leaveOut(child);
+  };
   const walk = (node: Node): void => {
     const path = pathOf(node, root);
     const display = app.renderer.displayOf(node);
-    if (hide.has(path)) return set(display.container, false);
+    if (hide.has(path)) return leaveOut(node);
     if (texts !== 'all' && textOf(node) !== undefined) {
       const shown = texts !== 'none' && texts.includes(path);
       for (const view of display.ownViews()) if (view.visible || !shown) set(view, shown && view.visible);
