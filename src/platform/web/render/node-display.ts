@@ -15,12 +15,17 @@
  * - a node with the identity matrix, full opacity and no clip has no container
  *   in the drawn tree: its content goes into its parent's in its place, in the
  *   same order (the first move or fade gives it its container back);
+ * - a node whose content is one view (one drawer, no child that stands, no clip)
+ *   at full opacity has no container in the drawn tree either: the view takes its
+ *   place, its matrix the node's times its own, written straight as PixiJS's local
+ *   matrix (`foldedView`; the view's own fields stay the drawer's);
  * - a rectangle clip (a rect mask or a scroll window) is applied only while its
  *   window, on screen, leaves part of the screen outside it (`updateClip`, run
  *   every changed frame: an ancestor's move can change it); axis-aligned, PixiJS
  *   draws it with a scissor rectangle, not a stencil.
  */
-import { Container } from '@pixi/display';
+import { Transform, type Matrix } from '@pixi/core';
+import { Container, type DisplayObject } from '@pixi/display';
 import { Graphics as PixiGraphics } from '@pixi/graphics';
 import { Component } from '../../engine/component';
 import { Mat } from '../../engine/math';
@@ -36,6 +41,13 @@ import { replay } from './graphics-drawer';
 export type DrawerFactory = (comp: Component, ctx: DrawContext) => Drawer | null;
 
 const tmpMat = new Mat();
+const scratch = new Transform();
+
+/** PixiJS's record of whether a transform's matrix was composed from its current fields. */
+interface LocalIds {
+  _localID: number;
+  _currentLocalID: number;
+}
 const EMPTY_RECT: LocalRect = { x: 0, y: 0, width: 0, height: 0 };
 
 export class NodeDisplay {
@@ -82,6 +94,9 @@ export class NodeDisplay {
   private given: readonly Container[] = [];
   /** A child's standing changed: relink after the children's syncs. */
   needsRelink = false;
+  /** The one view that stands in the parent's container for this node, carrying its matrix (see Rules). */
+  private foldedView: Container | null = null;
+  private foldedList: readonly Container[] = [];
 
   constructor(readonly node: Node) {
     this.container.sortableChildren = false;
@@ -116,6 +131,7 @@ export class NodeDisplay {
         this.syncChildren(ctx, childDisplay);
         this.updateStanding();
       }
+      if (moves !== 0) this.composeFold();
       return [];
     }
     if (c.visible !== node.active) {
@@ -124,6 +140,8 @@ export class NodeDisplay {
     }
     const opacity = node.getComponent(UIOpacity);
     const alpha = opacity && opacity.enabled ? opacity.opacity / 255 : 1;
+    // Full opacity is one of the fold's conditions: reaching or leaving it sets the children again.
+    if ((alpha === 1) !== (this.alpha === 1)) this.viewsChanged = true;
     this.alpha = alpha;
     if (c.alpha !== alpha) {
       c.alpha = alpha;
@@ -166,7 +184,34 @@ export class NodeDisplay {
     this.updateTransparency();
     const removed = this.syncChildren(ctx, childDisplay);
     this.updateStanding();
+    // The drawer may have set the view's own fields again.
+    this.composeFold();
     return removed;
+  }
+
+  /** Folds `view` into this node's place (or unfolds, with null); the view unfolded draws by its own fields again. */
+  private setFold(view: Container | null): void {
+    if (view === this.foldedView) return;
+    const old = this.foldedView;
+    if (old && !old.destroyed) {
+      (old.transform as unknown as LocalIds)._currentLocalID = -1;
+      old.transform._parentID = -1;
+    }
+    this.foldedView = view;
+    this.foldedList = view ? [view] : NONE;
+    this.composeFold();
+  }
+
+  /** The folded view's matrix: the node's times the one its drawer's fields make. */
+  private composeFold(): void {
+    const view = this.foldedView;
+    if (!view) return;
+    const t = view.transform;
+    t.localTransform.copyFrom(this.container.transform.localTransform).append(fieldsMatrix(view));
+    // The matrix stands for the fields until they change (the drawer's next sync, which folds again).
+    const ids = t as unknown as LocalIds;
+    ids._currentLocalID = ids._localID;
+    t._parentID = -1;
   }
 
   /** Works out whether the container can be left out; a change rebuilds the children. */
@@ -178,10 +223,16 @@ export class NodeDisplay {
     return true;
   }
 
-  /** What goes into the parent's container for this node: its container, its content (transparent) or nothing. */
+  /** What goes into the parent's container for this node: its container, its content (transparent), its one view (folded) or nothing. */
   get contribution(): readonly Container[] {
     if (!this.linked) return NONE;
-    return this.transparent ? this.content : [this.container];
+    if (this.transparent) return this.content;
+    return this.foldedView ? this.foldedList : [this.container];
+  }
+
+  /** The PixiJS object that carries the node's matrix in the drawn tree: its container, or its folded view. */
+  get placed(): Container {
+    return this.foldedView ?? this.container;
   }
 
   private dropDrawers(ctx: DrawContext, comps: readonly Component[]): void {
@@ -266,7 +317,15 @@ export class NodeDisplay {
     this.standingKids = standing;
     this.childKey = [...kids];
     this.content = want;
-    if (this.transparent) {
+    const fold =
+      !this.forceOpaque &&
+      !this.transparent &&
+      this.alpha === 1 &&
+      this.clip === null &&
+      standing === 0 &&
+      want.length === 1;
+    this.setFold(fold ? want[0] : null);
+    if (this.transparent || this.foldedView) {
       // The parent holds the content; this container stays empty.
       if (this.container.children.length > 0) this.container.removeChildren();
       ctx.touch();
@@ -385,6 +444,21 @@ export class NodeDisplay {
 }
 
 const NONE: readonly Container[] = [];
+
+/**
+ * The matrix an object's position, scale, rotation, skew and pivot make, as PixiJS composes
+ * it, whatever matrix it draws with now (shared: read it before the next call).
+ */
+export function fieldsMatrix(view: DisplayObject): Readonly<Matrix> {
+  const t = view.transform;
+  scratch.position.copyFrom(t.position);
+  scratch.scale.copyFrom(t.scale);
+  scratch.pivot.copyFrom(t.pivot);
+  scratch.skew.copyFrom(t.skew);
+  scratch.rotation = t.rotation;
+  scratch.updateLocalTransform();
+  return scratch.localTransform;
+}
 
 function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
