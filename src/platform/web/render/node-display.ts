@@ -33,6 +33,7 @@ import type { Node } from '../../engine/node';
 import { Graphics } from '../../engine/ui/graphics';
 import { Mask, MaskType } from '../../engine/ui/mask';
 import { UIOpacity } from '../../engine/ui/opacity';
+import { ProgressBar } from '../../engine/ui/progress-bar';
 import { ScrollView } from '../../engine/ui/scroll-view';
 import { UITransform } from '../../engine/ui/transform';
 import type { DrawContext, Drawer, LocalRect } from './drawer';
@@ -98,8 +99,55 @@ export class NodeDisplay {
   private foldedView: Container | null = null;
   private foldedList: readonly Container[] = [];
 
+  // The components every content sync reads, looked up again only when the node's list of
+  // components changes (skeletons sync each frame: six lookups each added up).
+  private lookedUp = -1;
+  private comps: readonly Component[] = [];
+  private opacity: UIOpacity | null = null;
+  private uiTransform: UITransform | null = null;
+  private mask: Mask | null = null;
+  private ownScroll: ScrollView | null = null;
+  private bar: ProgressBar | null = null;
+  private upNode: Node | null = null;
+  private upLookedUp = -1;
+  private upScroll: ScrollView | null = null;
+  /** In the renderer's set of displays with a rectangle clip. */
+  inClipped = false;
+
   constructor(readonly node: Node) {
     this.container.sortableChildren = false;
+  }
+
+  private lookUp(): void {
+    const node = this.node;
+    if (node._componentsVersion === this.lookedUp) return;
+    this.lookedUp = node._componentsVersion;
+    this.comps = node.getComponents(Component);
+    this.opacity = node.getComponent(UIOpacity);
+    this.uiTransform = node.getComponent(UITransform);
+    this.mask = node.getComponent(Mask);
+    this.ownScroll = node.getComponent(ScrollView);
+    this.bar = node.getComponent(ProgressBar);
+  }
+
+  /** The node's progress bar, if it has one. */
+  get progressBar(): ProgressBar | null {
+    this.lookUp();
+    return this.bar;
+  }
+
+  /** Whether the node is a scroll view's window (the content's parent), by its own scroll view or its parent's. */
+  private isScrollWindow(): boolean {
+    const node = this.node;
+    if (this.ownScroll && this.ownScroll.view === node) return true;
+    const up = node.parent;
+    if (!up) return false;
+    if (up !== this.upNode || up._componentsVersion !== this.upLookedUp) {
+      this.upNode = up;
+      this.upLookedUp = up._componentsVersion;
+      this.upScroll = up.getComponent(ScrollView);
+    }
+    return !!this.upScroll && this.upScroll.view === node;
   }
 
   /**
@@ -138,7 +186,8 @@ export class NodeDisplay {
       c.visible = node.active;
       ctx.touch();
     }
-    const opacity = node.getComponent(UIOpacity);
+    this.lookUp();
+    const opacity = this.opacity;
     const alpha = opacity && opacity.enabled ? opacity.opacity / 255 : 1;
     // Full opacity is one of the fold's conditions: reaching or leaving it sets the children again.
     if ((alpha === 1) !== (this.alpha === 1)) this.viewsChanged = true;
@@ -148,9 +197,9 @@ export class NodeDisplay {
       ctx.touch();
     }
 
-    const ut = node.getComponent(UITransform);
+    const ut = this.uiTransform;
     const rect = ut ? ut.getLocalRect() : EMPTY_RECT;
-    const comps = node.getComponents(Component);
+    const comps = this.comps;
     for (const comp of comps) {
       let d = this.drawers.get(comp);
       if (d === undefined) {
@@ -184,8 +233,9 @@ export class NodeDisplay {
     this.updateTransparency();
     const removed = this.syncChildren(ctx, childDisplay);
     this.updateStanding();
-    // The drawer may have set the view's own fields again.
-    this.composeFold();
+    // Again when the node moved or the drawer set the view's own fields (PixiJS counts their changes).
+    const folded = this.foldedView?.transform as unknown as LocalIds | undefined;
+    if (folded && (moves !== 0 || folded._localID !== folded._currentLocalID)) this.composeFold();
     return removed;
   }
 
@@ -347,13 +397,13 @@ export class NodeDisplay {
    */
   private syncClip(ctx: DrawContext, rect: LocalRect): void {
     const node = this.node;
-    const mask = node.getComponent(Mask);
+    const mask = this.mask;
     let shape: 'rect' | 'ellipse' | 'graphics' | null = null;
     if (mask && mask.enabled) {
       shape =
         mask.type === MaskType.ELLIPSE ? 'ellipse' : mask.type === MaskType.GRAPHICS_STENCIL ? 'graphics' : 'rect';
       if (mask.inverted) ctx.warnOnce('mask-inverted', 'inverted masks are drawn as plain masks');
-    } else if (isScrollWindow(node)) {
+    } else if (this.isScrollWindow()) {
       shape = 'rect';
     }
     const gfx = shape === 'graphics' ? node.getComponent(Graphics) : null;
@@ -464,12 +514,4 @@ function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
-}
-
-/** The view node of a scroll view (the content's parent), found on the node or its parent. */
-function isScrollWindow(node: Node): boolean {
-  const own = node.getComponent(ScrollView);
-  if (own && own.view === node) return true;
-  const up = node.parent?.getComponent(ScrollView);
-  return !!up && up.view === node;
 }
