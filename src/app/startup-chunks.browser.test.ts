@@ -4,10 +4,11 @@
  * lazily) and the restaurant document (data, not code) are asked for during
  * the login, not before it; the music comes with the first tap. The Spine
  * runtime's chunk and the logo it draws come after the screen takes taps, the
- * phone stand-in's dialogs with the login tap. The
- * production build, served by Vite's preview with the local operator server
- * behind it, in Chromium; the player taps the agreement switch and the login
- * button and answers the WeChat stand-in.
+ * phone stand-in's dialogs with the login tap. The art-file index is in the
+ * page, and the schema library in a chunk after the login. The production
+ * build, served by Vite's preview with the local operator server behind it,
+ * in Chromium; the player taps the agreement switch and the login button and
+ * answers the WeChat stand-in.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -171,6 +172,8 @@ describe('release page start-up', () => {
     await t.screenshot('release-login');
     const beforeLogin = asked.map((a) => a.path);
     expect(beforeLogin).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png');
+    // The art-file index comes in the page: nothing waits for a request of it.
+    expect(beforeLogin).not.toContain('/assets/index.json');
     expect(lazy).toContain(spineChunk);
     expect(lazy).toContain(dialogsChunk);
     expect(
