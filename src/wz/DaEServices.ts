@@ -83,6 +83,7 @@ export function cashStageOf(rows: readonly CashStageRow[], balance: number): { i
 
 export class DaEServices implements IDaEServices {
   private busy = false;
+  private readonly balanceListeners = new Set<() => void>();
   private coinCallsOut = 0;
   private coinCallsOverlapped = false;
 
@@ -185,6 +186,19 @@ export class DaEServices implements IDaEServices {
     DuRuvi.userData.extData.userCoinV1 = n;
     DuRuvi.userData.extData.syncToLocal();
     this.entry?.updateWxMoney(this.ShowCoin, false, 0);
+    for (const listener of [...this.balanceListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        Quil.log.businessError(`大额余额回调出错: ${String(error)}`, DAE_TAG);
+      }
+    }
+  }
+
+  /** Runs `listener` whenever the balance is set from the server; gives the function that stops it. */
+  onBalanceChange(listener: () => void): () => void {
+    this.balanceListeners.add(listener);
+    return () => this.balanceListeners.delete(listener);
   }
 
   /** Reads the server's large-amount balance into the device record; false without an answer. */

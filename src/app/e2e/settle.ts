@@ -60,10 +60,13 @@ export function settleAfterReload(): void {
       expect(await screen.find({ path: RESULT_TITLE })).toBeUndefined();
       // Lasting, not only the toast: the button says so until it settles.
       await screen.waitFor({ path: 'DaEPanel/box/btnAuto/Label', text: CONFIRMING_TEXT }, 10_000);
+      // No balance beside it: what is left hangs on the outcome.
+      await screen.waitFor({ path: 'DaEPanel/box/money/labConfirming', text: CONFIRMING_TEXT });
+      expect(await screen.find({ path: 'DaEPanel/box/money/labMoney' })).toBeUndefined();
       await screen.waitGone(CONFIRMING, 10_000);
       await screenshot('settle-large-confirming');
       await screen.tap({ path: 'DaEPanel/box/btnClose' });
-      await screen.waitGone({ path: 'DaEPanel/box/money/labMoney' });
+      await screen.waitGone({ path: 'DaEPanel/box/btnAuto/Label' });
       // The entry's hint says so as well.
       await screen.waitFor({ path: 'DaEntry/nodeDaETips/rtDaeTips', text: CONFIRMING_TEXT }, 10_000);
       await screenshot('settle-entry-confirming');
