@@ -137,18 +137,24 @@ describe('while its cash-out is unanswered', () => {
   }
 
   it.each([
-    ['booked, its answers lost', 'after'],
-    ['not booked, its tries lost', 'before'],
+    ['booked, its answers lost', 'after', '0.00元'],
+    ['not booked, its tries lost', 'before', '100.00元'],
   ] as const)(
-    '%s: the panel shows no balance beside "提现结果确认中", then the server’s once it settles',
-    async (_n, when) => {
+    '%s: the panel shows no balance beside "提现结果确认中", the entry the server’s, then the server’s once it settles',
+    async (_n, when, entryShown) => {
       giveDaeCoins(1_000_000);
       const panel = await openByTap();
       ctx.server.faults.set('consumeCoinV1', { kind: 'drop', when, times: MONEY_CALL_ATTEMPTS });
       const done = panel.btnAuto();
       // The first try unanswered: the other tries are still to come, nothing read back yet.
+      let ended = false;
+      void done.then(() => (ended = true));
       await wait('the cash-out unanswered', () => panel.labButton!.string === CONFIRMING_TEXT);
       expectNoBalance(shownTexts(panel.node));
+      // The entry's balance is read back at once, while the caller's tries go on.
+      const entryMoney = DaEntry.instance!.node.getChildByName('labMoney')!.getComponent(Label)!;
+      await wait('the entry on the server’s balance', () => entryMoney.string === entryShown);
+      expect(ended).toBe(false);
       // The caller's tries over, the balance read back: still unanswered.
       await runUntilDone(ctx.app, done);
       expectNoBalance(shownTexts(panel.node));
