@@ -35,6 +35,7 @@ import {
   type JudgeOptions,
 } from './e2e/screens';
 import { playTutorialByTaps } from './e2e/tutorial';
+import { figuresUnderHud } from './e2e/walkers';
 
 beforeAll(startRun, 120_000);
 afterAll(async () => {
@@ -105,6 +106,8 @@ it('every screen: inside the screen, readable, finished', async () => {
     const composed = await sceneUnderHud();
     await judgeScreen('restaurant');
     expect([...composed, ...(await sceneUnderHud())]).toEqual([]);
+    // Once the staff stand at their posts, none in view is under a HUD badge.
+    expect(await figuresUnderHud()).toEqual([]);
   });
   lap('reload');
   await timed('hud', async () => {

@@ -5,7 +5,7 @@
  * booked while its answers were lost is recorded at the next claim.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localMidnight, wallClock } from '../../platform/clock';
+import { DAY_MS, localMidnight, wallClock } from '../../platform/clock';
 import { DuRuvi } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
 import { runUntil, runWithIo } from '../../platform/testing/real-io';
@@ -19,7 +19,6 @@ import { SignMgr } from './SignMgr';
 import { MONEY_CALL_ATTEMPTS } from '../xiaoe/moneyCall';
 import { TOAST_CONFIRMING } from '../xiaoe/withdrawals';
 import { CLAIM_FAILED_TIPS, SignPanel } from './SignPanel';
-import { DAY_MS } from './signRules';
 
 const ctx = usePlayerOnServer();
 

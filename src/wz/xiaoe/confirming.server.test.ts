@@ -7,7 +7,7 @@
  * it once, in the form the server answered.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { localMidnight, wallClock } from '../../platform/clock';
+import { DAY_MS, localMidnight, wallClock } from '../../platform/clock';
 import { DuRuvi, MONEY_CALL_ATTEMPTS } from '../../platform/duruvi';
 import { Label, RichText } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
@@ -20,7 +20,6 @@ import type { DaEServices } from '../DaEServices';
 import { itemSignDay } from '../sign/itemSignDay';
 import { SignMgr } from '../sign/SignMgr';
 import { SignPanel } from '../sign/SignPanel';
-import { DAY_MS } from '../sign/signRules';
 import type { XiaoEServices } from '../XiaoEServices';
 import { GameData } from '../../gamedata/GameData';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';

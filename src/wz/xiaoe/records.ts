@@ -13,6 +13,7 @@
  *   "提现结果确认中", without an amount, until it settles; none when the server
  *   lists a row under its request id (the server's row is the one listed).
  */
+import { DAY_MS } from '../../platform/clock';
 import { CONFIRMING_TEXT, DAE_ENTRY_RECORDED, type DaeDataRecord, type MoneyIntent } from '../../platform/duruvi';
 import type { WithdrawRecord } from '../../shell/holder-api';
 import { isGateDay } from '../sign/signRules';
@@ -24,7 +25,6 @@ export const RECORD_KIND_SIGN = 2;
 export const RECORD_KIND_RECORDED = 3;
 /** A cash-out whose answer has not come (it is settled under its request id). */
 export const RECORD_KIND_CONFIRMING = 4;
-export const DAY_MS = 86_400_000;
 /** A sign-in reward day whose coins were booked but whose payout was not paid. */
 export const SIGN_PAYOUT_WAITING_STATUS = '待打款';
 /** A cash-out the server has not answered yet. */
