@@ -10,7 +10,8 @@
  *   sign-in reward day whose payout was not paid "待打款" without an amount.
  *   No promised days.
  * - A cash-out the server has not answered (an unsettled intent) is one row
- *   "提现结果确认中", without an amount, until it settles.
+ *   "提现结果确认中", without an amount, until it settles; none when the server
+ *   lists a row under its request id (the server's row is the one listed).
  */
 import { DAY_MS } from '../../platform/clock';
 import { CONFIRMING_TEXT, DAE_ENTRY_RECORDED, type DaeDataRecord, type MoneyIntent } from '../../platform/duruvi';
@@ -42,12 +43,16 @@ function confirmingOf(i: MoneyIntent): WithdrawRecord['ConfirmingOf'] | null {
   return isSignScene(i.note.scene) ? 'sign' : 'withdrawal';
 }
 
-/** One row per unanswered cash-out among `intents`. */
-export function confirmingRows(intents: readonly MoneyIntent[]): WithdrawRecord[] {
+/** One row per unanswered cash-out among `intents` that `listed` (the server's rows) has no row of. */
+export function confirmingRows(
+  intents: readonly MoneyIntent[],
+  listed: readonly WithdrawRecord[] = [],
+): WithdrawRecord[] {
+  const booked = new Set(listed.map((r) => r.requestId).filter((id) => typeof id === 'string' && id !== ''));
   const rows: WithdrawRecord[] = [];
   for (const i of intents) {
     const of = confirmingOf(i);
-    if (!of) continue;
+    if (!of || booked.has(i.requestId)) continue;
     rows.push({
       Type: RECORD_KIND_CONFIRMING,
       createTime: i.atMs,
