@@ -16,7 +16,7 @@ const upward = LAYERS.slice(0, -1).map((layer, index) => ({
 
 /** What server code may import from src: the wire and header modules, what they import, and the log sanitiser. */
 const SHARED_WITH_SERVER = [
-  '^src/platform/duruvi/wire(-schemas|-fields|-tiers)?\\.ts$',
+  '^src/platform/duruvi/wire(-schemas|-args|-fields|-tiers)?\\.ts$',
   '^src/shell/net/st-header\\.ts$',
   '^src/shell/codec/base64\\.ts$',
   '^src/platform/quil/sanitize\\.ts$',

@@ -308,11 +308,23 @@ describe('withdrawal records', () => {
         dateTimes: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
         cashAmount: '0.30',
         transferFlag: 0,
+        requestId: `m-${seq}`,
       },
       expect.objectContaining({ createTime: 1_800_000_010_000, transferFlag: 0 }),
     ]);
     const page2 = (await player.call('getWithdrawalRecord', { page: 2, size: 2 })).body.records.records;
     expect(page2).toEqual([expect.objectContaining({ createTime: 1_800_000_000_000, transferFlag: 1 })]);
+  });
+
+  it('gives each row the request id it was booked under, once though the lost answer was asked again', async () => {
+    await run([REWARD_3000, ['getSceneRewardV2', { sceneCode: 'checkin_03', num: 1 }], ['authorize']]);
+    server.faults.set('withdrawalAll', { kind: 'drop', when: 'after', times: 1 });
+    // Booked, then the connection drops.
+    await expect(player.call('withdrawalAll', { sceneId: 201 }, 'all-1')).rejects.toThrow();
+    expect((await player.call('withdrawalAll', { sceneId: 201 }, 'all-1')).body.code).toBe(0);
+    await run([REWARD_3000, ['withdrawalFixed', { sceneDesc: 'sign_3' }]]);
+    const rows = (await player.call('getWithdrawalRecord', { page: 1, size: 10 })).body.records.records;
+    expect(rows.map((r: { requestId: unknown }) => r.requestId)).toEqual([`m-${seq}`, 'all-1']);
   });
 
   it('lists withdrawers from real rows only, newest first, and none before the first withdrawal', async () => {

@@ -2,7 +2,7 @@
  * Request bodies are checked against the wire's one schema per call; a body
  * that fails is answered 400 naming the field. Unknown fields are dropped.
  */
-import { WIRE_ARGS_SCHEMAS, parseWireArgs } from '../src/platform/duruvi/wire-schemas';
+import { WIRE_ARGS_SCHEMAS, parseWireArgs } from '../src/platform/duruvi/wire-args';
 import type { WireCall } from '../src/platform/duruvi/wire';
 import type { z } from 'zod';
 

@@ -24,6 +24,7 @@ import { SPEAKERS, VOICE_LINES, speak, syllablesOf, type SpeakerName } from './v
 import { mp3Bytes } from './mp3';
 import { IMAGES, SOUNDS, skeletonLines } from './table';
 import { SkeletonData } from '../../src/platform/engine/spine/skeleton-data';
+import { createSpineInstance } from '../../src/platform/engine/spine/runtime';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const KB = 1024;
@@ -169,6 +170,51 @@ describe('the skeletons', () => {
       }
     },
   );
+
+  it.each(
+    skeletonLines()
+      .filter((l) => l.figure.startsWith('effect:pulse:'))
+      .map((l) => [`${l.bundle}/${l.path} (${l.figure})`, l] as const),
+  )('%s keeps its sparkle on its picture through every animation', (_name, line) => {
+    const base = `assets/${line.bundle}/${line.path}.`;
+    const data = new SkeletonData({ json: text(base + 'json'), atlasText: text(base + 'atlas') });
+    const { skeleton, state } = createSpineInstance(data.runtimeData);
+    const misplaced: string[] = [];
+    const look = (when: string) => {
+      skeleton.updateWorldTransform();
+      const pic = skeleton.findSlot('pic')!;
+      // The picture's corners as its bone places them (headless atlas pages are blank, so no vertices).
+      const region = pic.getAttachment() as unknown as { x: number; y: number; width: number; height: number };
+      const corners = [-1, 1].flatMap((sx) =>
+        [-1, 1].map((sy) =>
+          pic.bone.localToWorld({
+            x: region.x + (sx * region.width) / 2,
+            y: region.y + (sy * region.height) / 2,
+          } as any),
+        ),
+      );
+      const xs = corners.map((c) => c.x);
+      const ys = corners.map((c) => c.y);
+      const spark = skeleton.findBone('spark')!;
+      const inside =
+        spark.worldX >= Math.min(...xs) &&
+        spark.worldX <= Math.max(...xs) &&
+        spark.worldY >= Math.min(...ys) &&
+        spark.worldY <= Math.max(...ys);
+      if (!inside) misplaced.push(`${when}: sparkle at ${Math.round(spark.worldX)},${Math.round(spark.worldY)}`);
+    };
+    look('setup');
+    for (const [anim, seconds] of Object.entries(line.animations)) {
+      skeleton.setToSetupPose();
+      state.setAnimation(0, anim, false);
+      for (let i = 0; i <= 4; i++) {
+        state.update(i === 0 ? 0 : seconds / 4);
+        state.apply(skeleton);
+        look(`${anim} at ${i}/4`);
+      }
+    }
+    expect(misplaced).toEqual([]);
+  });
 });
 
 describe('budgets', () => {

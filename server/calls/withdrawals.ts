@@ -12,6 +12,7 @@ import type { CallContext } from './context';
 import { balanceOf, move } from './ledger';
 import { statement } from '../db';
 import { withdrawalReplyText } from '../../src/platform/duruvi/wire-schemas';
+import type { WithdrawalListRow } from '../../src/platform/duruvi/wire';
 
 /** Where the device sends the player to authorise payouts. */
 export function authorizationJump(user: Pick<UserRow, 'id'>): Record<string, string> {
@@ -93,6 +94,7 @@ interface WithdrawalRow {
   cash_fen: number;
   created_at: number;
   payout_at: number;
+  request_id: string;
 }
 
 function dateTimeText(ms: number): string {
@@ -105,18 +107,20 @@ function dateTimeText(ms: number): string {
 export function getWithdrawalRecord(ctx: CallContext, args: CallArgs['getWithdrawalRecord']): Answer {
   const rows = statement(
     ctx.db,
-    `SELECT coins, cash_fen, created_at, payout_at FROM withdrawals WHERE user_id = ?
+    `SELECT coins, cash_fen, created_at, payout_at, request_id FROM withdrawals WHERE user_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   ).all(ctx.user.id, args.size, (args.page - 1) * args.size) as WithdrawalRow[];
   const total = (
     statement(ctx.db, 'SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(ctx.user.id) as { n: number }
   ).n;
   return ok({
-    records: rows.map((r) => ({
+    records: rows.map((r): WithdrawalListRow => ({
       createTime: r.created_at,
       dateTimes: dateTimeText(r.created_at),
       cashAmount: fenText(r.cash_fen),
       transferFlag: ctx.now >= r.payout_at ? 1 : 0,
+      // The device matches a payout whose answer it lost by this id.
+      requestId: r.request_id,
     })),
     total,
     page: args.page,

@@ -287,7 +287,11 @@ describe('from the login to the running restaurant', () => {
     await closeRecords();
     await timed('reload', async () => {
       await s.t.page.reload();
-      await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
+      const solicit = { path: 'btnSolicitCustomer', tappable: true };
+      // Past midnight the reload is a new sign-in day: its customer is announced first.
+      const newDay = { within: 'DishOrCustomerUnlockPanel', text: '继续游戏', tappable: true };
+      if ((await screen.waitForAny([solicit, newDay], 45_000)).index === 1) await screen.tap(newDay);
+      await screen.waitFor(solicit);
     });
     // No login screen and no opening scene: the restaurant as the server keeps it.
     expect(await screen.find({ path: 'LoginPanel' })).toBeUndefined();

@@ -35,6 +35,7 @@ import {
   type JudgeOptions,
 } from './e2e/screens';
 import { playTutorialByTaps } from './e2e/tutorial';
+import { figuresUnderHud } from './e2e/walkers';
 
 beforeAll(startRun, 120_000);
 afterAll(async () => {
@@ -101,10 +102,12 @@ it('every screen: inside the screen, readable, finished', async () => {
     await openGame();
     await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
     await s.t.page.waitForTimeout(1500);
+    // Judged once the staff stand at their posts (they walk in from below the view): none in view under a HUD badge.
+    const figures = await figuresUnderHud();
     // Composed at both shapes: the kitchen and the tables in view, none under a HUD badge.
     const composed = await sceneUnderHud();
     await judgeScreen('restaurant');
-    expect([...composed, ...(await sceneUnderHud())]).toEqual([]);
+    expect([...figures, ...composed, ...(await sceneUnderHud())]).toEqual([]);
   });
   lap('reload');
   await timed('hud', async () => {

@@ -4,16 +4,17 @@
  * lazily) and the restaurant document (data, not code) are asked for during
  * the login, not before it; the music comes with the first tap. The Spine
  * runtime's chunk and the logo it draws come after the screen takes taps, the
- * phone stand-in's dialogs with the login tap. The
- * production build, served by Vite's preview with the local operator server
- * behind it, in Chromium; the player taps the agreement switch and the login
- * button and answers the WeChat stand-in.
+ * phone stand-in's dialogs with the login tap. The art-file index is in the
+ * page, and the schema library in a chunk after the login. The production
+ * build, served by Vite's preview with the local operator server behind it,
+ * in Chromium; the player taps the agreement switch and the login button and
+ * answers the WeChat stand-in.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Request } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build, preview, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadOperatorServer } from '../../scripts/dev-stack.mjs';
 import { REPO_ROOT, openPageSession, type PageSession } from '../platform/web/testing/browser-harness';
@@ -21,6 +22,8 @@ import { REPO_ROOT, openPageSession, type PageSession } from '../platform/web/te
 interface ReleaseServer {
   url: string;
   outDir: string;
+  /** Module id -> the built chunk holding it ("static/x.js"). */
+  chunkOf: Map<string, string>;
   close(): Promise<void>;
 }
 
@@ -38,8 +41,23 @@ async function startReleaseServer(): Promise<ReleaseServer> {
   // The test runner's NODE_ENV would make it a development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  const chunkOf = new Map<string, string>();
+  const recordChunks: Plugin = {
+    name: 'record-chunks',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type === 'chunk') for (const id of Object.keys(out.modules)) chunkOf.set(id, out.fileName);
+      }
+    },
+  };
   try {
-    await build({ root: REPO_ROOT, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({
+      root: REPO_ROOT,
+      mode: 'production',
+      logLevel: 'silent',
+      plugins: [recordChunks],
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
@@ -59,6 +77,7 @@ async function startReleaseServer(): Promise<ReleaseServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     outDir,
+    chunkOf,
     async close() {
       await new Promise((r) => server.httpServer.close(r));
       await operator.close();
@@ -129,7 +148,19 @@ async function tapDesign(x: number, y: number): Promise<void> {
   await page.mouse.click(box.x + box.width / 2 + x * scale, box.y + box.height / 2 - y * scale);
 }
 
+/** The chunks ("/static/x.js") holding modules whose id matches `pattern`. */
+function chunksHolding(pattern: RegExp): string[] {
+  const files = [...s.server.chunkOf].filter(([id]) => pattern.test(id.replace(/\\/g, '/'))).map(([, f]) => `/${f}`);
+  return [...new Set(files)];
+}
+
 describe('release page start-up', () => {
+  it('leaves the schema library to the chunks after the login: the device record is read without it', () => {
+    const schemaChunks = chunksHolding(/\/node_modules\/zod\//);
+    expect(schemaChunks.length).toBeGreaterThan(0);
+    expect(schemaChunks.filter((f) => !lazy.includes(f))).toEqual([]);
+  });
+
   it('asks for no lazy chunk, restaurant document or music before the login; all of them during it', async () => {
     expect(lazy).toEqual(expect.arrayContaining(bundleCode));
     const t = await s.open('/');
@@ -141,6 +172,8 @@ describe('release page start-up', () => {
     await t.screenshot('release-login');
     const beforeLogin = asked.map((a) => a.path);
     expect(beforeLogin).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png');
+    // The art-file index comes in the page: nothing waits for a request of it.
+    expect(beforeLogin).not.toContain('/assets/index.json');
     expect(lazy).toContain(spineChunk);
     expect(lazy).toContain(dialogsChunk);
     expect(

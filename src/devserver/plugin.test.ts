@@ -4,7 +4,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assetIndexMiddleware } from './plugin';
+import { readPageAssetIndex } from '../platform/web/page-asset-index';
+import { assetIndexMiddleware, pageAssetIndexTag } from './plugin';
 
 let root: string;
 let server: Server;
@@ -18,6 +19,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'wz', 'secret.json'), '{}');
   writeFileSync(join(root, 'assets', 'game', 'resources', 'audio', 'sound', 'ding.mp3'), 'x');
   writeFileSync(join(root, 'assets', 'game', 'prefab.ts'), 'export {}');
+  // A name that would end the page's script element if written as it is.
+  writeFileSync(join(root, 'assets', 'wz', 'odd<!--<script>.png'), 'x');
   const middleware = assetIndexMiddleware({ root });
   server = createServer((req, res) =>
     middleware(req, res, () => {
@@ -40,8 +43,17 @@ describe('asset index', () => {
     const index = await (await fetch(`${base}/assets/index.json`)).json();
     expect(index).toEqual({
       game: { 'resources/audio/sound/ding': ['mp3'] },
-      wz: { 'config/tolvesk': ['json'], secret: ['json'] },
+      wz: { 'config/tolvesk': ['json'], 'odd<!--<script>': ['png'], secret: ['json'] },
     });
     expect((await fetch(`${base}/elsewhere`)).status).toBe(418);
+  });
+
+  it('goes into the page as the same index, in text that cannot end its element', async () => {
+    const served = await (await fetch(`${base}/assets/index.json`)).json();
+    const tag = pageAssetIndexTag(join(root, 'assets'));
+    const text = String(tag.children);
+    expect(text).not.toContain('<');
+    const page = { getElementById: (id: string) => (id === tag.attrs?.id ? { textContent: text } : null) };
+    expect(readPageAssetIndex(page as unknown as Document)).toEqual(served);
   });
 });

@@ -1,12 +1,13 @@
 /**
  * Serves the list of art files on the Vite server (dev and preview) at
- * `GET /assets/index.json` (asset-index.ts); a build copies the art files and
- * the index next to the pages. The operator server, the CDN stand-in and the
+ * `GET /assets/index.json` (asset-index.ts) and writes it into each page; a
+ * build copies the art files and the index next to the pages. The operator server, the CDN stand-in and the
  * analytics sink are the operator server's (server/), reached through Vite's proxy.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Connect, Plugin } from 'vite';
+import type { Connect, HtmlTagDescriptor, Plugin } from 'vite';
+import { PAGE_ASSET_INDEX_ID, pageAssetIndexText } from '../platform/web/page-asset-index';
 import { ASSET_INDEX_PATH, buildAssetIndex, listAssetFiles } from './asset-index';
 
 export interface AssetIndexOptions {
@@ -25,10 +26,22 @@ export function assetIndexMiddleware(options: AssetIndexOptions): Connect.NextHa
   };
 }
 
+/** The index as a JSON script element at the top of a page (read at the time the page is served or built). */
+export function pageAssetIndexTag(assetsDir: string): HtmlTagDescriptor {
+  return {
+    tag: 'script',
+    attrs: { type: 'application/json', id: PAGE_ASSET_INDEX_ID },
+    children: pageAssetIndexText(buildAssetIndex(listAssetFiles(assetsDir))),
+    injectTo: 'head-prepend',
+  };
+}
+
 export function assetIndexPlugin(options: AssetIndexOptions): Plugin {
   const assetsDir = join(options.root, 'assets');
   return {
     name: 'asset-index',
+    // Each page carries the index: the first art load waits for no request.
+    transformIndexHtml: () => [pageAssetIndexTag(assetsDir)],
     configureServer(server) {
       server.middlewares.use(assetIndexMiddleware(options));
     },

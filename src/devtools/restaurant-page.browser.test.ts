@@ -24,6 +24,9 @@ let t: TestPage;
 
 type Point = { x: number; y: number };
 
+// The page runs the restaurant without the money layer, so without its tutorial service: the saved step is read.
+const PAGE_WARNINGS = [/引导服务未就绪，读取本地保存的引导步骤/];
+
 interface PromptInfo {
   kind: string;
   customerId: number;
@@ -84,7 +87,7 @@ async function pointOf(path: string): Promise<Point> {
 beforeAll(async () => {
   server = await startDevServer();
   browser = await openBrowser();
-  t = await openPage(browser, `${server.url}/dev/scene.html?scene=restaurant`);
+  t = await openPage(browser, `${server.url}/dev/scene.html?scene=restaurant`, PAGE_WARNINGS);
   await ready(t);
   await t.page.waitForTimeout(500);
 });
@@ -189,7 +192,7 @@ describe('restaurant on the developer page', () => {
 
 describe('restaurant as the page default, staffed', () => {
   it('opens without a scene name and hires every staff type with ?staff=all', async () => {
-    const staffed = await openPage(browser, `${server.url}/dev/scene.html?staff=all`);
+    const staffed = await openPage(browser, `${server.url}/dev/scene.html?staff=all`, PAGE_WARNINGS);
     await ready(staffed);
     const staff = await staffed.page.evaluate(() => (globalThis as any).__dev.handles.controller.staffRuntimes.size);
     expect(staff).toBe(5);
@@ -209,7 +212,7 @@ describe('restaurant close up', () => {
   it('draws a seated customer as a figure at a phone pixel density', async () => {
     const dense = await openBrowser({ deviceScaleFactor: 3 });
     try {
-      const page = await openPage(dense, `${server.url}/dev/scene.html?staff=all`);
+      const page = await openPage(dense, `${server.url}/dev/scene.html?staff=all`, PAGE_WARNINGS);
       await ready(page);
       await callCustomers(page, 2);
       await page.page.waitForFunction(

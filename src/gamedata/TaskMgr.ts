@@ -4,7 +4,7 @@
  * Progress is counted per task type in the stored record; every change saves
  * the whole record and raises the red-dot refresh.
  */
-import { localMidnight, wallClock } from '../platform/clock';
+import { DAY_MS, localMidnight, wallClock } from '../platform/clock';
 import { GameData } from './GameData';
 import type { RestaurantTaskData } from './GameDataRecord';
 import { loadRestaurantDocument, parsedSheet } from './config/restaurantDocument';
@@ -34,8 +34,6 @@ export type FacilityConfigResolver = (id: string) => FacilityConfig | undefined 
 export type CountResolver = () => number;
 
 /** The task part of the record with the day of the last daily reset ("" before the first). */
-
-const DAY_MS = 86_400_000;
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);

@@ -5,6 +5,9 @@
  */
 export type TimeSource = () => number;
 
+/** One day of wall-clock time (a local calendar day can differ by the DST hour). */
+export const DAY_MS = 86_400_000;
+
 const systemSource: TimeSource = () => Date.now();
 
 export class WallClock {
@@ -64,10 +67,10 @@ export function localDayKey(ms: number): string {
 export function localDaysBetween(fromMs: number, toMs: number): number {
   const a = new Date(localMidnight(fromMs));
   const b = new Date(localMidnight(toMs));
-  // Calendar fields, not ms / 86400000: a DST change would otherwise skew the count.
+  // Calendar fields, not ms / DAY_MS: a DST change would otherwise skew the count.
   const ua = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
   const ub = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
-  return Math.round((ub - ua) / 86_400_000);
+  return Math.round((ub - ua) / DAY_MS);
 }
 
 /** Local date parts of `ms`, for formatting. */

@@ -83,6 +83,9 @@ export function cashStageOf(rows: readonly CashStageRow[], balance: number): { i
 
 export class DaEServices implements IDaEServices {
   private busy = false;
+  private readonly balanceListeners = new Set<() => void>();
+  /** Counts the balance reads asked and replies taken: only the newest sets the balance. */
+  private balanceReads = 0;
   private coinCallsOut = 0;
   private coinCallsOverlapped = false;
 
@@ -173,8 +176,10 @@ export class DaEServices implements IDaEServices {
         const overlapped = this.coinCallsOverlapped;
         this.coinCallsOverlapped = false;
         const left = end?.kind === 'ok' ? Number(end.records?.coin) : NaN;
-        if (!overlapped && Number.isFinite(left) && left >= 0) this.setCoinV1(left);
-        else await this.readCoinV1();
+        if (!overlapped && Number.isFinite(left) && left >= 0) {
+          this.balanceReads++;
+          this.setCoinV1(left);
+        } else await this.readCoinV1();
       }
     }
   }
@@ -185,14 +190,29 @@ export class DaEServices implements IDaEServices {
     DuRuvi.userData.extData.userCoinV1 = n;
     DuRuvi.userData.extData.syncToLocal();
     this.entry?.updateWxMoney(this.ShowCoin, false, 0);
+    for (const listener of [...this.balanceListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        Quil.log.businessError(`大额余额回调出错: ${String(error)}`, DAE_TAG);
+      }
+    }
+  }
+
+  /** Runs `listener` whenever the balance is set from the server; gives the function that stops it. */
+  onBalanceChange(listener: () => void): () => void {
+    this.balanceListeners.add(listener);
+    return () => this.balanceListeners.delete(listener);
   }
 
   /** Reads the server's large-amount balance into the device record; false without an answer. */
   async readCoinV1(): Promise<boolean> {
+    const asked = ++this.balanceReads;
     const outcome = await DuRuvi.repositories.getUserInfo();
     const coins = outcome.ok ? Number(outcome.reply.records?.userCoinV1) : NaN;
     if (!Number.isFinite(coins) || coins < 0) return false;
-    this.setCoinV1(coins);
+    // A read asked later, or a reply since, holds the newer balance.
+    if (asked === this.balanceReads) this.setCoinV1(coins);
     return true;
   }
 
@@ -272,13 +292,18 @@ export class DaEServices implements IDaEServices {
   /**
    * Consumes the coins on the server, then records the cash-out. While one is
    * unsettled a new one sends that one again (its coins), never a second
-   * consumption; only a success records, once.
+   * consumption; only a success records, once. Unanswered, the balance is read
+   * back at once (and again after the last try).
    */
   async withdraw(coins: number): Promise<{ kind: DaeWithdrawResult; coins: number }> {
     if (this.busy) return { kind: 'busy', coins: 0 };
     this.busy = true;
     try {
-      const confirming = () => Quil.gui.toast(TOAST_CONFIRMING);
+      const confirming = () => {
+        Quil.gui.toast(TOAST_CONFIRMING);
+        // The balance shown is the server's from the first unanswered try, not after the caller's last.
+        void this.readCoinV1();
+      };
       const pending = DuRuvi.settlement.unsettled('consumeCoinV1');
       const taken = pending ? Number(pending.args.coin) || 0 : coins;
       const settled = await this.coinCall(() =>

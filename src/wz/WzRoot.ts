@@ -112,6 +112,8 @@ export class WzRoot extends Component {
     } catch (error) {
       Quil.log.businessError('引导系统初始化失败: ' + errorText(error), TAG);
     }
+    // After the tutorial's state is known: a grant seen during it waits for its end.
+    s.xiaoe.askGrantOfKept();
     await banner;
   }
 

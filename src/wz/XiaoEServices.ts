@@ -330,6 +330,11 @@ export class XiaoEServices implements IXiaoEServices {
     DuRuvi.userData.updateField('HistoryTixianCoin', total, true, true);
   }
 
+  /** A withdrawal a reload kept waiting for the grant: the server is asked whether it came meanwhile. */
+  askGrantOfKept(): void {
+    if (this.withdrawals.waitsForGrant) this.triggerAuthorizationMiniProgram(false);
+  }
+
   /** Asks the server for the authorization state; `jump` opens WeChat when it is missing. */
   triggerAuthorizationMiniProgram(jump = true): void {
     if (DuRuvi.wzConfig.env === WzEnv.SourceMt || DuRuvi.wzConfig.env === WzEnv.ReView) {

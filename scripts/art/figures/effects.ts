@@ -452,12 +452,13 @@ const RIGS: Record<string, () => EffectRig> = {
  * A picture that pops in and then breathes: the HUD's badges and effects.
  * Each animation pops (the first) or pulses (the others); sparkles turn round it.
  */
-function pulse(region: string, height: number): EffectRig {
+function pulse(region: string, height: number, size: { w: number; h: number }): EffectRig {
   return {
     bones: [
       { name: 'root' },
       { name: 'pic', parent: 'root', y: height / 2, scaleX: r2(height / 110), scaleY: r2(height / 110) },
-      { name: 'spark', parent: 'pic', x: height * 0.38, y: height * 0.3 },
+      // In the picture's own units (the bone above scales it): its upper right corner at any height.
+      { name: 'spark', parent: 'pic', x: r2(size.w * 0.38), y: r2(size.h * 0.3) },
     ],
     slots: [one('pic', 'pic', region), one('spark', 'spark', 'sparkle')],
     animations: (name, d) => {
@@ -499,7 +500,8 @@ export function buildEffect(
   parts: Record<string, Part>,
 ): { json: Json; regions: Set<string> } {
   const [kind, arg, size] = name.split(':');
-  const rig = kind === 'pulse' ? pulse(arg === 'dust' ? 'dust' : 'motif_' + arg, Number(size) || 100) : RIGS[name]?.();
+  const pulsed = kind === 'pulse' ? (arg === 'dust' ? 'dust' : 'motif_' + arg) : '';
+  const rig = pulsed ? pulse(pulsed, Number(size) || 100, parts[pulsed] ?? { w: 100, h: 100 }) : RIGS[name]?.();
   if (!rig) throw new Error(`no effect rig "${name}" (see scripts/art/figures/effects.ts)`);
   const regions = new Set<string>();
   const attachments: Record<string, Record<string, Json>> = {};

@@ -8,6 +8,7 @@
 import { createHmac, randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { DAY_MS } from '../../platform/clock';
 
 function open<T>(dataDir: string, fn: (db: Database.Database) => T, readonly = false): T {
   const db = new Database(join(dataDir, 'operator.sqlite'), { readonly, fileMustExist: true });
@@ -76,7 +77,6 @@ export function storeExt(dataDir: string, userId: number, change: (ext: Record<s
 
 /** A full large-amount balance: 100 yuan at the exchange base of 10000. */
 export const FULL_LARGE_COINS = 1_000_000;
-const DAY_MS = 86_400_000;
 
 /** A full large-amount balance, and today as sign-in `day` (the first use moved back); `change` edits the record further. */
 export function storeFullLargeOnSignInDay(

@@ -15,6 +15,7 @@ import {
   openGame,
   RESULT_OK,
   RESULT_TITLE,
+  rowsAsShown,
   s,
   screen,
   screenshot,
@@ -60,10 +61,13 @@ export function settleAfterReload(): void {
       expect(await screen.find({ path: RESULT_TITLE })).toBeUndefined();
       // Lasting, not only the toast: the button says so until it settles.
       await screen.waitFor({ path: 'DaEPanel/box/btnAuto/Label', text: CONFIRMING_TEXT }, 10_000);
+      // No balance beside it: what is left hangs on the outcome.
+      await screen.waitFor({ path: 'DaEPanel/box/money/labConfirming', text: CONFIRMING_TEXT });
+      expect(await screen.find({ path: 'DaEPanel/box/money/labMoney' })).toBeUndefined();
       await screen.waitGone(CONFIRMING, 10_000);
       await screenshot('settle-large-confirming');
       await screen.tap({ path: 'DaEPanel/box/btnClose' });
-      await screen.waitGone({ path: 'DaEPanel/box/money/labMoney' });
+      await screen.waitGone({ path: 'DaEPanel/box/btnAuto/Label' });
       // The entry's hint says so as well.
       await screen.waitFor({ path: 'DaEntry/nodeDaETips/rtDaeTips', text: CONFIRMING_TEXT }, 10_000);
       await screenshot('settle-entry-confirming');
@@ -73,7 +77,8 @@ export function settleAfterReload(): void {
       await screen.waitFor(CONFIRMING, 30_000);
       await expect.poll(() => book.withdrawals(player.id).length, { timeout: 15_000 }).toBe(paidBefore + 1);
       expect(await screen.find({ path: RESULT_TITLE })).toBeUndefined();
-      // The day's row, and the records, each unanswered cash-out without a figure.
+      // The day's row says so, and the records list each cash-out once: the unanswered cash-out without a figure,
+      // the payout the server booked as the server's row.
       await screen.waitFor({ within: 'SignPanel', path: 'labState', text: CONFIRMING_TEXT }, 10_000);
       await screen.waitGone(CONFIRMING, 10_000);
       await screenshot('settle-fixed-confirming');
@@ -81,9 +86,10 @@ export function settleAfterReload(): void {
       await screen.waitFor({ within: 'TiXianJiLuPanel', path: 'item/labNodePerson', text: CONFIRMING_TEXT }, 10_000);
       const rows = (await screen.nodes()).filter((n) => n.path.includes('/TiXianJiLuPanel/'));
       const confirming = rows.filter((n) => n.path.endsWith('item/labNodePerson') && n.text === CONFIRMING_TEXT);
-      expect(confirming).toHaveLength(2);
+      expect(confirming).toHaveLength(1);
       const titles = rows.filter((n) => n.path.endsWith('item/labMoney')).map((n) => n.text);
-      expect(titles).toEqual(expect.arrayContaining(['大额提现', '签到奖励']));
+      expect(titles).toContain('大额提现');
+      expect(titles).toContain(rowsAsShown(book.withdrawals(player.id).slice(-1))[0]);
       await screenshot('settle-records-confirming');
 
       await setFault({ clear: true });

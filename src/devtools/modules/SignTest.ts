@@ -1,8 +1,8 @@
 /** Developer tests of the sign-in milestones: reset, day and claim set by hand, a new day. */
-import { localMidnight, wallClock } from '../../platform/clock';
+import { DAY_MS, localMidnight, wallClock } from '../../platform/clock';
 import { DuRuvi } from '../../platform/duruvi';
 import { Quil, TestModule, registerTestFunctions } from '../../platform/quil';
-import { DAY_MS, SignMgr } from '../../wz/sign';
+import { SignMgr } from '../../wz/sign';
 import { openInputDialog, typedInt } from './input';
 
 const ID = 'SignTest';

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { wallClock } from '../../platform/clock';
+import { DAY_MS, wallClock } from '../../platform/clock';
 import { Quil } from '../../platform/quil';
 import { WzEnv, DuRuvi } from '../../platform/duruvi';
 import { GameMgr } from './GameMgr';
 
-const DAY = 86_400_000;
 const NOW = Date.UTC(2024, 5, 10, 4, 0, 0);
 
 beforeEach(() => {
@@ -24,7 +23,7 @@ describe('GameMgr (restaurant-facing part)', () => {
   it('outside the material mode: the stored guide step and the sign-in day', () => {
     const ext = DuRuvi.userData.extData;
     ext.guideProgressData.step = 5;
-    ext.firstUseTime = NOW - 3 * DAY;
+    ext.firstUseTime = NOW - 3 * DAY_MS;
     const mgr = GameMgr.getIns();
     expect(mgr.isSourceMt).toBe(false);
     expect(mgr.guideStep).toBe(5);

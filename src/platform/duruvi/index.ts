@@ -76,8 +76,6 @@ export {
 export { PlatformService } from './platform-service';
 export { SecurityManager } from './security';
 export {
-  WIRE_ARGS_SCHEMAS,
-  parseWireArgs,
   readCoin,
   UserInfoSchema,
   UserExtRecordSchema,

@@ -1,4 +1,3 @@
-import { z } from '../schema';
 import { localDayKey, localDaysBetween, wallClock } from '../clock';
 import { isPlainRecord } from '../numbers';
 import { Engine } from '../engine/engine';
@@ -306,25 +305,36 @@ export class UserExtData implements UserExtRecord {
   }
 }
 
-const count = z.optional(z.number());
-const nested = z.optional(z.union([z.record(z.string(), z.unknown()), z.string()]));
-/** What the device copy must look like to be read whole (our own writer's shape). */
-const StoredExtShape = z.object({
-  level: count,
-  loginDays: count,
-  watchAdCount: count,
-  dayWatchAdCount: count,
-  mergeTotalCount: count,
-  mainTaskCompletedCount: count,
-  firstUseTime: count,
-  userCoinV1: count,
-  historyWithdrawCoin: count,
-  ecpmSum: count,
-  dailyTaskFinishedDaysByRestaurantLevel: z.optional(z.record(z.string(), z.unknown())),
-  guideProgressData: nested,
-  daeData: nested,
-  signData: nested,
-});
+type Kind = 'number' | 'record' | 'record or text';
+const COUNTS = [
+  'level',
+  'loginDays',
+  'watchAdCount',
+  'dayWatchAdCount',
+  'mergeTotalCount',
+  'mainTaskCompletedCount',
+  'firstUseTime',
+  'userCoinV1',
+  'historyWithdrawCoin',
+  'ecpmSum',
+];
+/** What the device copy must look like to be read whole (our own writer's shape): each field absent or of its kind. */
+const STORED_EXT_SHAPE: [string, Kind][] = [
+  ...COUNTS.map((key): [string, Kind] => [key, 'number']),
+  ['dailyTaskFinishedDaysByRestaurantLevel', 'record'],
+  ['guideProgressData', 'record or text'],
+  ['daeData', 'record or text'],
+  ['signData', 'record or text'],
+];
+
+function isKind(value: unknown, kind: Kind): boolean {
+  if (kind === 'number') return typeof value === 'number' && Number.isFinite(value);
+  return isPlainRecord(value) || (kind === 'record or text' && typeof value === 'string');
+}
+
+function kindOf(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+}
 
 /** Why a stored text cannot be read whole, or null. */
 function storedExtDamage(text: string): string | null {
@@ -335,8 +345,9 @@ function storedExtDamage(text: string): string | null {
     return 'not JSON';
   }
   if (!isPlainRecord(value)) return 'root is not an object';
-  const shape = StoredExtShape.safeParse(value);
-  if (shape.success) return null;
-  const issue = shape.error.issues[0];
-  return `${issue.path.join('.')}: ${issue.message}`;
+  for (const [key, kind] of STORED_EXT_SHAPE) {
+    const field = value[key];
+    if (field !== undefined && !isKind(field, kind)) return `${key}: expected ${kind}, received ${kindOf(field)}`;
+  }
+  return null;
 }

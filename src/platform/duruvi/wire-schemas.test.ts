@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { UserData, defaultUserInfo } from './user-data';
 import { UserExtData } from './user-ext-data';
-import { parseWireArgs, readCoin, UserExtRecordSchema, UserInfoSchema } from './wire-schemas';
+import { parseWireArgs } from './wire-args';
+import { readCoin, UserExtRecordSchema, UserInfoSchema } from './wire-schemas';
 
 const MAX = Number.MAX_SAFE_INTEGER;
 const isCount = (n: unknown) => Number.isSafeInteger(n) && (n as number) >= 0;

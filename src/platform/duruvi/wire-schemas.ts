@@ -1,53 +1,10 @@
 /**
- * Schemas of the wire contract, shared by the client and the local operator
- * server: what a request body must be (the server refuses anything else with
- * 400), and how the client reads the records of a reply (never failing: a field
- * of the wrong type gives its default, unknown fields are dropped).
+ * Readers of the wire contract, shared by the client and the local operator
+ * server: how the client reads the records of a reply (never failing: a field
+ * of the wrong type gives its default, unknown fields are dropped). What a
+ * request body must be is in wire-args.ts, which only the server loads.
  */
-import { z } from '../schema';
-import type { WireCall, WireCallArgs } from './wire';
-import { decimal, flag, listOf, mapOf, nonNegative, record, text, whole } from './wire-fields';
-
-// --- request bodies (strict) ---
-
-/** A whole number of at least `min` (and at most `max` when given). */
-const count = (min: number, max?: number) =>
-  max === undefined
-    ? z.number().check(z.int(), z.minimum(min))
-    : z.number().check(z.int(), z.minimum(min), z.maximum(max));
-const nonEmpty = (max: number) => z.string().check(z.minLength(1), z.maxLength(max));
-const coinAmount = count(0, Number.MAX_SAFE_INTEGER);
-const none = z.object({});
-
-/** The body each call accepts. */
-export const WIRE_ARGS_SCHEMAS = {
-  loginWx: z.object({ code: nonEmpty(512) }),
-  getUserInfo: none,
-  getUserExtInfo: none,
-  updateUserExtInfo: z.object({ extInfo: z.record(z.string(), z.unknown()) }),
-  getSceneList: none,
-  getUserCoinV2: none,
-  getSceneRewardV2: z.object({ sceneCode: nonEmpty(64), num: count(1, 100) }),
-  withdrawalAll: z.object({ sceneId: z.union([count(0), nonEmpty(64)]) }),
-  withdrawalFixed: z.object({ sceneDesc: nonEmpty(64) }),
-  getReqV4Authorization: none,
-  getWithdrawalRecord: z.object({ page: count(1), size: count(1, 100) }),
-  getWithdrawUserList: z.object({ size: count(1, 100) }),
-  addCoinV1: z.object({ coin: coinAmount }),
-  consumeCoinV1: z.object({ coin: coinAmount }),
-  logout: none,
-} satisfies { [C in WireCall]: z.ZodMiniType<Partial<WireCallArgs[C]>> };
-
-/** The body of `call`, or the reason it is refused. */
-export function parseWireArgs<C extends WireCall>(
-  call: C,
-  body: unknown,
-): { ok: true; args: z.output<(typeof WIRE_ARGS_SCHEMAS)[C]> } | { ok: false; reason: string } {
-  const read = WIRE_ARGS_SCHEMAS[call].safeParse(body);
-  if (read.success) return { ok: true, args: read.data as z.output<(typeof WIRE_ARGS_SCHEMAS)[C]> };
-  const issue = read.error.issues[0];
-  return { ok: false, reason: `${issue?.path.join('.') || 'body'}: ${issue?.message ?? 'invalid'}` };
-}
+import { decimal, flag, listOf, mapOf, nonNegative, record, text, tuple, whole, type ReadOf } from './wire-fields';
 
 // --- reply records (lenient) ---
 
@@ -74,20 +31,17 @@ export const DAE_ENTRY_RECORDED = 1;
  * One large-amount entry: yuan, time (ms), day counter, base queue figure,
  * refreshed flag (0/1), and a last 1 only on a recorded reward.
  */
-const daeEntry = z.pipe(
-  z.array(z.unknown()),
-  z.transform((e): DaeEntry => {
-    const entry: DaeEntry = [
-      nonNegative().parse(e[0]),
-      whole().parse(e[1]),
-      whole().parse(e[2]),
-      whole().parse(e[3]),
-      whole(0, 1).parse(e[4]),
-    ];
-    if (e[5] === DAE_ENTRY_RECORDED) entry.push(DAE_ENTRY_RECORDED);
-    return entry;
-  }),
-);
+const daeEntry = tuple((e): DaeEntry => {
+  const entry: DaeEntry = [
+    nonNegative().parse(e[0]),
+    whole().parse(e[1]),
+    whole().parse(e[2]),
+    whole().parse(e[3]),
+    whole(0, 1).parse(e[4]),
+  ];
+  if (e[5] === DAE_ENTRY_RECORDED) entry.push(DAE_ENTRY_RECORDED);
+  return entry;
+});
 
 export const DaeDataSchema = record({
   autocashoutCount: whole(),
@@ -166,7 +120,7 @@ export const WithdrawalReplySchema = record({
   path: text(),
 });
 
-export type WithdrawalReply = z.output<typeof WithdrawalReplySchema>;
+export type WithdrawalReply = ReadOf<typeof WithdrawalReplySchema>;
 
 /** What the server writes: the reply's fields, the yuan as two-decimal text. */
 export type WithdrawalReplyFields = Partial<Omit<WithdrawalReply, 'cashAmount'>> & {

@@ -78,6 +78,18 @@ export interface WireCallArgs {
 
 export type WireCall = keyof WireCallArgs;
 
+/** One row of `getWithdrawalRecord`: a booked small-amount withdrawal. */
+export interface WithdrawalListRow {
+  createTime: number;
+  dateTimes: string;
+  /** Yuan as two-decimal text. */
+  cashAmount: string;
+  /** 1 once transferred. */
+  transferFlag: number;
+  /** The request id it was booked under; an older server sends none. */
+  requestId?: string;
+}
+
 /** What `records` holds in a successful reply of each call. */
 export interface WireCallRecords {
   loginWx: { userID?: string } | null;
@@ -94,7 +106,8 @@ export interface WireCallRecords {
   withdrawalFixed: string;
   /** `isGrant` 1 = authorised; otherwise `records` is JSON text of the jump. */
   getReqV4Authorization: { isGrant: number; records?: string };
-  getWithdrawalRecord: unknown[] | { records: unknown[] };
+  getWithdrawalRecord:
+    WithdrawalListRow[] | { records: WithdrawalListRow[]; total?: number; page?: number; size?: number };
   getWithdrawUserList: unknown[];
   /** The large-amount balance after the credit. */
   addCoinV1: { coin: number };

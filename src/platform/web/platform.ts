@@ -17,6 +17,7 @@ import { WebAssetSource } from './asset-source';
 import { WebAudioBackend } from './audio';
 import { LazyDialogBridge } from './native-lazy';
 import { installWebStorage } from './storage';
+import { readPageAssetIndex } from './page-asset-index';
 
 export interface WebSettings {
   /** The operator server's base address ('' = this page's server). */
@@ -50,8 +51,8 @@ export function installWebPlatform(settings: WebSettings = webSettings()): WebPl
   if (installed) return installed;
   installWebStorage();
   installUnhandledRejectionLog(window);
-  const source = new WebAssetSource({ memory: memoryAssets, baseUrl: settings.assetsUrl });
-  // The page preloads the file index: taken up now, the first art load does not wait a round trip for it.
+  const source = new WebAssetSource({ memory: memoryAssets, baseUrl: settings.assetsUrl, index: readPageAssetIndex() });
+  // Without an index in the page, it is fetched now: the first art load does not wait a round trip for it.
   void source.fileIndex();
   assetManager.source = source;
   const bridge = new LazyDialogBridge(() => import('./native-dialogs').then((m) => new m.DialogNativeBridge()));

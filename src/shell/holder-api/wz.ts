@@ -98,6 +98,8 @@ export interface WithdrawRecord {
   SignDay?: number;
   /** Of an unanswered cash-out (type 4): what it is. */
   ConfirmingOf?: 'withdrawal' | 'cashOut' | 'sign';
+  /** Of a server row: the request id it was booked under (an older server sends none). */
+  requestId?: string;
 }
 
 /** The large-amount cash-out service, `Wz.dae`. */

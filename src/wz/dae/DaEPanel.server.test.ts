@@ -4,11 +4,11 @@
  * checked against the trust rules.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DuRuvi } from '../../platform/duruvi';
+import { CONFIRMING_TEXT, DuRuvi, MONEY_CALL_ATTEMPTS } from '../../platform/duruvi';
 import { Button, Label, NodeEventType } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
 import { stub } from '../../platform/testing/stub';
-import { runUntil } from '../../platform/testing/real-io';
+import { runUntil, runUntilDone } from '../../platform/testing/real-io';
 import { Wz, type IGuideMgr } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import { DaEntry } from '../entries/DaEntry';
@@ -124,6 +124,54 @@ describe('the cash-out button', () => {
     expect(Quil.gui.has(WzUIID.TiXianSuccPanel)).toBe(false);
     expect(DuRuvi.userData.extData.daeData.daeSelectMoneyList).toHaveLength(0);
   });
+});
+
+describe('while its cash-out is unanswered', () => {
+  beforeEach(() => setStep(8));
+
+  /** No balance figure, no "元" of its own and no "可提现": what is left hangs on the unanswered outcome. */
+  function expectNoBalance(texts: string[]): void {
+    expect(texts).toContain(CONFIRMING_TEXT);
+    expect(texts.filter((t) => /^\d+\.\d\d$|^元$|可提现|还差/.test(t))).toEqual([]);
+    expectNotPaid(texts);
+  }
+
+  it.each([
+    ['booked, its answers lost', 'after', '0.00元'],
+    ['not booked, its tries lost', 'before', '100.00元'],
+  ] as const)(
+    '%s: the panel shows no balance beside "提现结果确认中", the entry the server’s, then the server’s once it settles',
+    async (_n, when, entryShown) => {
+      giveDaeCoins(1_000_000);
+      const panel = await openByTap();
+      ctx.server.faults.set('consumeCoinV1', { kind: 'drop', when, times: MONEY_CALL_ATTEMPTS });
+      const done = panel.btnAuto();
+      // The first try unanswered: the other tries are still to come, nothing read back yet.
+      let ended = false;
+      void done.then(() => (ended = true));
+      await wait('the cash-out unanswered', () => panel.labButton!.string === CONFIRMING_TEXT);
+      expectNoBalance(shownTexts(panel.node));
+      // The entry's balance is read back at once, while the caller's tries go on.
+      const entryMoney = DaEntry.instance!.node.getChildByName('labMoney')!.getComponent(Label)!;
+      await wait('the entry on the server’s balance', () => entryMoney.string === entryShown);
+      expect(ended).toBe(false);
+      // The caller's tries over, the balance read back: still unanswered.
+      await runUntilDone(ctx.app, done);
+      expectNoBalance(shownTexts(panel.node));
+
+      await runUntil(ctx.app, () => DuRuvi.settlement.journal.size === 0, {
+        what: 'a later try settling it',
+        frameSeconds: 0.5,
+        limitMs: 20_000,
+      });
+      await wait('the server’s balance', () => panel.labMoney!.string === '0.00');
+      const texts = shownTexts(panel.node);
+      expect(texts).toEqual(expect.arrayContaining(['0.00', '元', '余额满100元提现', otherGetText(0)]));
+      expect(texts).not.toContain(CONFIRMING_TEXT);
+      expect(consumes()).toHaveLength(1);
+    },
+    30_000,
+  );
 });
 
 describe('opened again', () => {

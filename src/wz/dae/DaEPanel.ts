@@ -8,7 +8,10 @@
  *   the submitted form of the result panel. No payout is promised.
  * - The hint line runs while the panel is shown and stops when it goes.
  * - Every opening shows the balance of its time (the route keeps the panel).
- * - While a cash-out is unanswered the button reads "提现结果确认中" (a tap sends it again).
+ * - While a cash-out is unanswered the button reads "提现结果确认中" (a tap sends it again),
+ *   and so does the balance's place: no figure, no "元" and no hint line, since
+ *   what is left hangs on the outcome. Then the balance the server holds.
+ * - The balance and the hint follow every change of the device balance while shown.
  */
 import { Label, Node, registerComponent, RichText, tween, Tween, Vec3 } from '../../platform/engine';
 import { AnimatedBasePanel, Quil } from '../../platform/quil';
@@ -48,6 +51,8 @@ export interface DaEPanelData {
 
 export class DaEPanel extends AnimatedBasePanel {
   labMoney: Label | null = null;
+  nodeYuan: Node | null = null;
+  labConfirming: Label | null = null;
   labRules: Label | null = null;
   labButton: Label | null = null;
   itemOtherGet: Node | null = null;
@@ -55,7 +60,7 @@ export class DaEPanel extends AnimatedBasePanel {
   rtMain: RichText | null = null;
   private data: DaEPanelData = {};
   private busy = false;
-  private stopSettlement: (() => void) | null = null;
+  private stopListening: (() => void)[] = [];
 
   override onAdded(data?: DaEPanelData): boolean {
     super.onAdded(data);
@@ -80,12 +85,36 @@ export class DaEPanel extends AnimatedBasePanel {
     this.showButton();
     this.showMoney();
     this.runOtherGet();
-    // A cash-out answered later changes the button and the balance while the panel is up.
-    this.stopSettlement = DuRuvi.settlement.onChange(() => {
-      if (!this.node?.isValid) return;
-      this.showButton();
-      this.showMoney();
-    });
+    // A cash-out answered later, or the balance read back, changes the panel while it is up.
+    const refresh = () => {
+      if (this.node?.isValid) this.refresh();
+    };
+    this.stopListening = [DuRuvi.settlement.onChange(refresh)];
+    const stopBalance = this.dae?.onBalanceChange(refresh);
+    if (stopBalance) this.stopListening.push(stopBalance);
+  }
+
+  private refresh(): void {
+    this.showButton();
+    this.showMoney();
+    const item = this.itemOtherGet;
+    if (!item) return;
+    const text = this.hintText();
+    // A line stopped while the outcome was unknown runs again from its start.
+    if (!item.active) return void (text !== '' && this.runOtherGet());
+    if (text === '') {
+      Tween.stopAllByTarget(item);
+      item.active = false;
+    } else if (this.rtMain) this.rtMain.string = text;
+  }
+
+  private get unanswered(): boolean {
+    return this.dae?.cashOutUnanswered === true;
+  }
+
+  /** The hint line's text; none while a cash-out is unanswered. */
+  private hintText(): string {
+    return this.unanswered ? '' : otherGetText(coinsToYuan(this.dae?.ShowCoin ?? 0, getExchangeBase()));
   }
 
   private showButton(): void {
@@ -101,7 +130,16 @@ export class DaEPanel extends AnimatedBasePanel {
   }
 
   private showMoney(): void {
-    if (this.labMoney) this.labMoney.string = yuanText(coinsToYuan(this.dae?.ShowCoin ?? 0, getExchangeBase()));
+    const unanswered = this.unanswered;
+    if (this.labMoney) {
+      this.labMoney.node.active = !unanswered;
+      this.labMoney.string = yuanText(coinsToYuan(this.dae?.ShowCoin ?? 0, getExchangeBase()));
+    }
+    if (this.nodeYuan) this.nodeYuan.active = !unanswered;
+    if (this.labConfirming) {
+      this.labConfirming.node.active = unanswered;
+      this.labConfirming.string = TOAST_CONFIRMING;
+    }
   }
 
   /** The hint line: from right to left in 10 s, then again after the configured pause. */
@@ -109,7 +147,7 @@ export class DaEPanel extends AnimatedBasePanel {
     const item = this.itemOtherGet;
     if (!item || !this.node?.isValid) return;
     Tween.stopAllByTarget(item);
-    const text = otherGetText(coinsToYuan(this.dae?.ShowCoin ?? 0, getExchangeBase()));
+    const text = this.hintText();
     item.active = text !== '';
     if (!item.active) return;
     if (this.rtMain) this.rtMain.string = text;
@@ -198,8 +236,8 @@ export class DaEPanel extends AnimatedBasePanel {
 
   protected override onDisable(): void {
     if (this.itemOtherGet) Tween.stopAllByTarget(this.itemOtherGet);
-    this.stopSettlement?.();
-    this.stopSettlement = null;
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
   }
 
   protected override onDestroy(): void {

@@ -20,7 +20,7 @@
  * - Gate days (8, 12, 15, 30) are recorded on the device and synced; nothing
  *   pays them, so they add nothing to the claimed total.
  */
-import { localMidnight, wallClock } from '../../platform/clock';
+import { DAY_MS, localMidnight, wallClock } from '../../platform/clock';
 import { DuRuvi, type SignDataRecord } from '../../platform/duruvi';
 import { DataManager, Quil } from '../../platform/quil';
 import type { SceneRewardEnd, WithdrawRecord } from '../../shell/holder-api';
@@ -34,7 +34,6 @@ import {
   amountText,
   claimCondition,
   completeSignData,
-  DAY_MS,
   FALLBACK_CLAIM_OFFSET_MS,
   FREE_QUEUE_TASKS,
   FRONT_MILESTONES,
@@ -72,7 +71,6 @@ export const CLAIM_UNCONFIRMED = 'unconfirmed';
 export const CLAIM_GRANTED_BEFORE = 'grantedBefore';
 
 export class SignMgr extends SingleBase {
-  static readonly DAY_MS = DAY_MS;
   static readonly MILESTONES = MILESTONES;
   static readonly FRONT_MILESTONES = FRONT_MILESTONES;
   static readonly POST_DAY5_MILESTONES = POST_DAY5_MILESTONES;

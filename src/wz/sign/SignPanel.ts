@@ -14,7 +14,7 @@
  * - "已领现金" is the sign-in's paid total: it grows when a day's payout was
  *   paid, also while the panel is up.
  */
-import { wallClock } from '../../platform/clock';
+import { DAY_MS, wallClock } from '../../platform/clock';
 import { DuRuvi } from '../../platform/duruvi';
 import { instantiate, Label, registerComponent, type Node, type Skeleton } from '../../platform/engine';
 import { BasePanel, Quil } from '../../platform/quil';
@@ -25,7 +25,7 @@ import { TOAST_BUSY, TOAST_CONFIRMING } from '../xiaoe/withdrawals';
 import type { ProgressPanelData } from '../xiaoe/panels';
 import { itemSignDay } from './itemSignDay';
 import { CLAIM_BUSY, CLAIM_FAILED, CLAIM_GRANTED_BEFORE, CLAIM_UNCONFIRMED, SignMgr } from './SignMgr';
-import { amountText, DAY_MS, isGateDay } from './signRules';
+import { amountText, isGateDay } from './signRules';
 
 export const MAX_TIME_DIFF_MS = DAY_MS;
 export const INVALID_TIME_TIPS = '当前手机时间有误\n请调整到现实时间后重试.';

@@ -2,7 +2,6 @@
 export { SignMgr, SIGN_TAG, CLAIM_BUSY, CLAIM_FAILED, CLAIM_GRANTED_BEFORE, CLAIM_UNCONFIRMED } from './SignMgr';
 export {
   amountText,
-  DAY_MS,
   FRONT_MILESTONES,
   GATE_DAYS,
   MILESTONES,

@@ -5,7 +5,7 @@
  * booked while its answers were lost is recorded at the next claim.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localMidnight, wallClock } from '../../platform/clock';
+import { DAY_MS, localMidnight, wallClock } from '../../platform/clock';
 import { DuRuvi } from '../../platform/duruvi';
 import { Quil } from '../../platform/quil';
 import { runUntil, runWithIo } from '../../platform/testing/real-io';
@@ -19,7 +19,6 @@ import { SignMgr } from './SignMgr';
 import { MONEY_CALL_ATTEMPTS } from '../xiaoe/moneyCall';
 import { TOAST_CONFIRMING } from '../xiaoe/withdrawals';
 import { CLAIM_FAILED_TIPS, SignPanel } from './SignPanel';
-import { DAY_MS } from './signRules';
 
 const ctx = usePlayerOnServer();
 
@@ -182,7 +181,9 @@ describe('"已领现金" counts a day once its payout was paid', () => {
     return list.shownRows.map((row) => shownTexts(row.node));
   }
 
-  it.each<[string, () => void, string]>([
+  /** How the records list the day: its waiting row, or the row of the payout the server booked. */
+  type Listed = 'waiting' | 'booked';
+  it.each<[string, () => void, string, Listed]>([
     [
       'the payout waits for the authorization (none on the device or the server)',
       () => {
@@ -190,18 +191,20 @@ describe('"已领现金" counts a day once its payout was paid', () => {
         DuRuvi.userData.extData.isAuthorized = false;
       },
       '待打款',
+      'waiting',
     ],
-    ['the server asks for the authorization', () => revokeOnServer(), '待打款'],
-    ['the payout is refused', () => ctx.server.faults.set('withdrawalFixed', { kind: 'http403' }), '待打款'],
+    ['the server asks for the authorization', () => revokeOnServer(), '待打款', 'waiting'],
+    ['the payout is refused', () => ctx.server.faults.set('withdrawalFixed', { kind: 'http403' }), '待打款', 'waiting'],
     [
-      // Until a later try answers it.
+      // Until a later try answers it; the server lists what it booked.
       'every answer of the payout is lost',
       () => ctx.server.faults.set('withdrawalFixed', { kind: 'drop', when: 'after', times: MONEY_CALL_ATTEMPTS }),
       TOAST_CONFIRMING,
+      'booked',
     ],
   ])(
-    '%s: the day is claimed, not counted, and waits in the records',
-    async (_n, fault, status) => {
+    '%s: the day is claimed, not counted, and listed once in the records',
+    async (_n, fault, status, listed) => {
       beDay(5);
       fault();
       const panel = await openSignPanel();
@@ -215,10 +218,13 @@ describe('"已领现金" counts a day once its payout was paid', () => {
       expect(SignMgr.getIns().getTotalClaimedYuan()).toBe(0);
       await wait('the record on the server', () => storedOnServer()?.claimStateByDay['5'] === 1);
       expect(storedOnServer()!.totalClaimedYuan).toBe(0);
-      const waiting = (await recordRows()).filter((row) => row.includes('签到奖励'));
-      expect(waiting).toHaveLength(1);
-      expect(waiting[0]).toContain(status);
-      expectNotPaid(waiting[0]);
+      const rows = await recordRows();
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).not.toContain(TOAST_CONFIRMING);
+      if (listed === 'waiting') {
+        expect(rows[0]).toEqual(expect.arrayContaining(['签到奖励', '待打款']));
+        expectNotPaid(rows[0]);
+      } else expect(rows[0]).toContainEqual(expect.stringMatching(/^红包提现：\d+\.\d\d元$/));
       // A second tap asks nothing.
       expect(await panel.onClickMilestone(5)).toBe(false);
       expect(rewards()).toHaveLength(1);

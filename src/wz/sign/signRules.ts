@@ -10,7 +10,6 @@
 import { localDaysBetween } from '../../platform/clock';
 import { defaultSignData, type SignDataRecord } from '../../platform/duruvi';
 
-export const DAY_MS = 86_400_000;
 export const MILESTONES = [1, 2, 5, 8, 12, 15, 30] as const;
 /** The days shown as rows; day 30 has its own button. */
 export const FRONT_MILESTONES = [1, 2, 5, 8, 12, 15] as const;

@@ -7,7 +7,7 @@
  * it once, in the form the server answered.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { localMidnight, wallClock } from '../../platform/clock';
+import { DAY_MS, localMidnight, wallClock } from '../../platform/clock';
 import { DuRuvi, MONEY_CALL_ATTEMPTS } from '../../platform/duruvi';
 import { Label, RichText } from '../../platform/engine';
 import { Quil } from '../../platform/quil';
@@ -20,7 +20,6 @@ import type { DaEServices } from '../DaEServices';
 import { itemSignDay } from '../sign/itemSignDay';
 import { SignMgr } from '../sign/SignMgr';
 import { SignPanel } from '../sign/SignPanel';
-import { DAY_MS } from '../sign/signRules';
 import type { XiaoEServices } from '../XiaoEServices';
 import { GameData } from '../../gamedata/GameData';
 import { GamePlayMgr } from '../../gamedata/GamePlayMgr';
@@ -81,8 +80,10 @@ interface Case {
   screen(): Promise<() => string>;
   /** What that text is once nothing is unsettled. */
   idle: string;
-  /** The records row's title. */
+  /** The title of its "提现结果确认中" row in the records. */
   row: string;
+  /** The title of the server's own row, when the server lists what it booked (a payout); else null. */
+  listed: RegExp | null;
 }
 
 const CASES: [string, Case][] = [
@@ -101,6 +102,7 @@ const CASES: [string, Case][] = [
       },
       idle: '提现至微信',
       row: '红包提现',
+      listed: /^红包提现：1\.48元$/,
     },
   ],
   [
@@ -118,6 +120,7 @@ const CASES: [string, Case][] = [
       },
       idle: '余额满100元提现',
       row: '大额提现',
+      listed: null,
     },
   ],
   [
@@ -136,6 +139,7 @@ const CASES: [string, Case][] = [
       },
       idle: '已领取',
       row: '签到奖励',
+      listed: /^红包提现：\d+\.\d\d元$/,
     },
   ],
   [
@@ -154,25 +158,32 @@ const CASES: [string, Case][] = [
       },
       idle: '已领取',
       row: '签到奖励',
+      listed: null,
     },
   ],
 ];
 
 describe('while a cash-out is unsettled', () => {
   it.each(CASES)(
-    '%s and the records read "提现结果确认中" until it settles',
+    '%s "提现结果确认中" until it settles, and the records list it once',
     async (_n, c) => {
       await c.make();
       expect(DuRuvi.settlement.journal.size).toBe(1);
       const text = await c.screen();
       expect(text()).toBe(TOAST_CONFIRMING);
-      const rows = (await recordRows()).filter((r) => r.includes(c.row));
-      expect(rows).toHaveLength(1);
-      expect(rows[0]).toContain(TOAST_CONFIRMING);
-      // No figure and no paid word for what the server has not answered.
-      for (const t of rows[0].filter((t) => !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(t)))
-        expect(t).not.toMatch(/\d|元|待打款/);
-      expectNotPaid(rows[0]);
+      // The records' own try is lost too. Listed once: the server's row where it lists the booking, else a
+      // "提现结果确认中" row.
+      const all = await recordRows();
+      const listed = c.listed ? all.filter((r) => r.some((t) => c.listed!.test(t))) : [];
+      const rows = all.filter((r) => r.includes(TOAST_CONFIRMING));
+      expect([listed.length, rows.length]).toEqual(c.listed ? [1, 0] : [0, 1]);
+      for (const row of rows) {
+        expect(row).toContain(c.row);
+        // No figure and no paid word for what the server has not answered.
+        for (const t of row.filter((t) => !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(t)))
+          expect(t).not.toMatch(/\d|元|待打款/);
+        expectNotPaid(row);
+      }
 
       // The later try settles it: the open screen shows its normal text, and the settled result shows.
       await runUntil(ctx.app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), {

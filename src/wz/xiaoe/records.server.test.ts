@@ -11,13 +11,16 @@ import { Wz } from '../../shell/holders';
 import { WzUIID } from '../../shell/ui/ui-id';
 import type { XiaoEServices } from '../XiaoEServices';
 import { TiXianJiLuPanel } from './panels/recordPanels';
+import type { MoneyIntent } from '../../platform/duruvi';
 import {
+  confirmingRows,
   largeAmountRows,
   mergeRecords,
   RECORD_KIND_LARGE,
   RECORD_KIND_RECORDED,
   RECORD_KIND_SIGN,
   rowView,
+  serverRows,
 } from './records';
 import {
   authorizeOnServer,
@@ -194,6 +197,24 @@ describe('rows', () => {
       now,
     );
     expect([view.detail, view.status, view.money]).toEqual([detail, status, '签到奖励']);
+  });
+
+  const payout = (requestId: string): MoneyIntent => ({
+    requestId,
+    owner: 'u',
+    call: 'withdrawalAll',
+    args: { sceneId: 201 },
+    atMs: now,
+    note: {},
+  });
+  it.each<[string, Record<string, unknown>[], number]>([
+    ['the server lists its request id: the server row stands for it', [{ requestId: 'a' }], 0],
+    ['the server lists other ids', [{ requestId: 'b' }], 1],
+    ['an older server sends no ids', [{}, { requestId: '' }], 1],
+    ['a row with an id that is not text', [{ requestId: 7 }], 1],
+  ])('an unanswered payout, %s', (_n, listed, shown) => {
+    const server = listed.map((r) => ({ createTime: now, dateTimes: '', cashAmount: '0.10', ...r }));
+    expect(confirmingRows([payout('a')], serverRows({ records: server }))).toHaveLength(shown);
   });
 
   it.each([

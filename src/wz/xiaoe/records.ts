@@ -10,8 +10,10 @@
  *   sign-in reward day whose payout was not paid "待打款" without an amount.
  *   No promised days.
  * - A cash-out the server has not answered (an unsettled intent) is one row
- *   "提现结果确认中", without an amount, until it settles.
+ *   "提现结果确认中", without an amount, until it settles; none when the server
+ *   lists a row under its request id (the server's row is the one listed).
  */
+import { DAY_MS } from '../../platform/clock';
 import { CONFIRMING_TEXT, DAE_ENTRY_RECORDED, type DaeDataRecord, type MoneyIntent } from '../../platform/duruvi';
 import type { WithdrawRecord } from '../../shell/holder-api';
 import { isGateDay } from '../sign/signRules';
@@ -23,7 +25,6 @@ export const RECORD_KIND_SIGN = 2;
 export const RECORD_KIND_RECORDED = 3;
 /** A cash-out whose answer has not come (it is settled under its request id). */
 export const RECORD_KIND_CONFIRMING = 4;
-export const DAY_MS = 86_400_000;
 /** A sign-in reward day whose coins were booked but whose payout was not paid. */
 export const SIGN_PAYOUT_WAITING_STATUS = '待打款';
 /** A cash-out the server has not answered yet. */
@@ -42,12 +43,16 @@ function confirmingOf(i: MoneyIntent): WithdrawRecord['ConfirmingOf'] | null {
   return isSignScene(i.note.scene) ? 'sign' : 'withdrawal';
 }
 
-/** One row per unanswered cash-out among `intents`. */
-export function confirmingRows(intents: readonly MoneyIntent[]): WithdrawRecord[] {
+/** One row per unanswered cash-out among `intents` that `listed` (the server's rows) has no row of. */
+export function confirmingRows(
+  intents: readonly MoneyIntent[],
+  listed: readonly WithdrawRecord[] = [],
+): WithdrawRecord[] {
+  const booked = new Set(listed.map((r) => r.requestId).filter((id) => typeof id === 'string' && id !== ''));
   const rows: WithdrawRecord[] = [];
   for (const i of intents) {
     const of = confirmingOf(i);
-    if (!of) continue;
+    if (!of || booked.has(i.requestId)) continue;
     rows.push({
       Type: RECORD_KIND_CONFIRMING,
       createTime: i.atMs,

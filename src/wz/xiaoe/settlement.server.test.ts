@@ -7,7 +7,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestOperatorServer, type TestOperatorServer } from '../../../server/testing';
 import { DuRuvi, INTENT_JOURNAL_KEY, MONEY_CALL_ATTEMPTS } from '../../platform/duruvi';
-import { Quil } from '../../platform/quil';
+import { LogLevel, Quil } from '../../platform/quil';
 import { runUntil, runUntilDone, runWithIo } from '../../platform/testing/real-io';
 import { installShellServices, uninstallShellServices } from '../../shell/install';
 import { Wz } from '../../shell/holders';
@@ -15,6 +15,12 @@ import { WzUIID } from '../../shell/ui/ui-id';
 import type { DaEServices } from '../DaEServices';
 import type { XiaoEServices } from '../XiaoEServices';
 import { createWzTestApp, type WzTestApp } from '../wzTestKit';
+import { NativeMessageName } from '../../platform/native/bridge';
+import { stub } from '../../platform/testing/stub';
+import { EventMessage } from '../../shell/messages';
+import type { IGuideMgr } from '../../shell/holders';
+import { AFTER_GRANT_KEY } from './afterGrant';
+import { PENDING_LIST_KEY } from './pendingList';
 import { holdingMoneyResults, releaseMoneyResults } from './ui';
 import { TOAST_CONFIRMING } from './withdrawals';
 import { authorizeOnServer, expectNotPaid, giveCoins, holdLevel, logInOnServer, shownTexts } from './xiaoeTestKit';
@@ -50,7 +56,9 @@ async function start(kept: Record<string, string> = {}): Promise<void> {
 
 /** The page reloads: what the store held stays, everything in memory goes. */
 async function reload(): Promise<void> {
-  const kept = { [INTENT_JOURNAL_KEY]: Quil.storage.get(INTENT_JOURNAL_KEY) };
+  const kept = Object.fromEntries(
+    [INTENT_JOURNAL_KEY, AFTER_GRANT_KEY, PENDING_LIST_KEY].map((k) => [k, Quil.storage.get(k)]),
+  );
   uninstallShellServices();
   app.destroy();
   await start(kept);
@@ -209,5 +217,96 @@ describe('a reload before it settled', () => {
     expect(journal()).toEqual([]);
     expect(ledger('consumeCoinV1')).toHaveLength(1);
     expect(dae().getDaeData().daeSelectMoneyList).toHaveLength(1);
+  });
+});
+
+/** Makes a withdrawal the server answers with the authorization jump (it holds no grant); gives its paid amount. */
+const ASKING_FOR_THE_GRANT: [string, () => Promise<void>, string][] = [
+  [
+    'a withdraw-all',
+    async () => {
+      giveCoins(server, userId, 12345);
+      expect(await runUntilDone(app, xiaoe().WithDrawl(2, false))).toBe('jump');
+    },
+    '1.48',
+  ],
+  [
+    'a fixed withdrawal',
+    async () => {
+      // The device thinks it authorised: the reward is booked, its payout asks for the grant.
+      DuRuvi.userData.extData.isAuthorized = true;
+      const heard: boolean[] = [];
+      xiaoe().tiXianByConstKey2('daily_task_1', 'check_in1', 'daily_task_1', 0, (ok) => heard.push(ok));
+      await runUntil(app, () => heard.length > 0, { what: 'the completion', frameSeconds: 0.1 });
+    },
+    '0.10',
+  ],
+];
+
+/** The tutorial ends, as it does on each start that gets that far. */
+function tutorialDone(): void {
+  Wz.guide = stub<IGuideMgr>({ currentStep: 8 });
+  Quil.message.dispatchEvent(EventMessage.GUIDE_FINISHED);
+}
+
+describe('a withdrawal waiting for the payout authorization, then a reload', () => {
+  it.each(
+    ASKING_FOR_THE_GRANT.flatMap(([n, make, shown]) => [
+      [`${n}, granted while the page was away`, make, shown, 'away'] as const,
+      [`${n}, granted after the reload`, make, shown, 'after'] as const,
+    ]),
+  )(
+    '%s: it goes on by itself, paid once, and is kept no more',
+    async (_n, make, shown, when) => {
+      await newPlayer();
+      await make();
+      expect(server.withdrawals(userId)).toHaveLength(0);
+      if (when === 'away') await authorizeOnServer(server);
+      await reload();
+      if (when === 'after') {
+        await authorizeOnServer(server);
+        app.native.emit(NativeMessageName.WX_MERCHANT_TRANSFER, { errCode: 0 });
+      }
+      await runUntil(app, () => xiaoe().isAuthorized, { what: 'the grant seen' });
+      tutorialDone();
+      await runUntil(app, () => Quil.gui.has(WzUIID.TiXianSuccPanel), { what: 'the paid result', frameSeconds: 0.1 });
+      expect(shownTexts(Quil.gui.get(WzUIID.TiXianSuccPanel))).toContain(shown);
+      expect(server.withdrawals(userId)).toHaveLength(1);
+      expect(Quil.storage.get(AFTER_GRANT_KEY)).toBe('');
+      await reload();
+      tutorialDone();
+      await runWithIo(app, 1, 0.1);
+      expect(server.withdrawals(userId)).toHaveLength(1);
+    },
+    30_000,
+  );
+
+  it('a withdraw-all paid meanwhile took the whole balance: the kept payout is dropped, not sent again', async () => {
+    await newPlayer();
+    await ASKING_FOR_THE_GRANT[1][1]();
+    await authorizeOnServer(server);
+    DuRuvi.userData.extData.isAuthorized = true;
+    expect(await runUntilDone(app, xiaoe().WithDrawl(2, false))).toBe('paid');
+    await reload();
+    tutorialDone();
+    await runWithIo(app, 1, 0.1);
+    expect(tries('withdrawalFixed')).toHaveLength(1);
+    expect(tries('getReqV4Authorization')).toHaveLength(0);
+    expect(server.withdrawals(userId).map((w) => w.call)).toEqual(['withdrawalAll']);
+  });
+
+  it.each([
+    ['not JSON', '{"owner":'],
+    ['no withdrawal in it', '{"owner":"1","kept":{"kind":"fixed"}}'],
+  ])('a stored text %s is backed up and logged, and nothing is sent', async (_n, text) => {
+    code = `kept-${++seq}-${process.pid}`;
+    logStart = server.running.callLog.length;
+    await start({ [AFTER_GRANT_KEY]: text });
+    await runWithIo(app, 0.5, 0.1);
+    expect(Quil.storage.backups(AFTER_GRANT_KEY)).toEqual([text]);
+    expect(
+      Quil.log.messages({ level: LogLevel.Error, channel: 'business' }).filter((m) => m.includes('待授权提现')),
+    ).toHaveLength(1);
+    expect(tries('getReqV4Authorization')).toHaveLength(0);
   });
 });

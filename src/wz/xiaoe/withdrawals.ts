@@ -11,9 +11,12 @@
  * - No answer: "提现结果确认中" until the journal settles it, then its result
  *   (the paid form, or the failure toast); a refusal: "提现失败，请稍后重试";
  *   neither shows a paid form.
- * - An authorization jump keeps the withdrawal; once the player's grant is
- *   seen it goes on by itself. A grant seen during the tutorial waits for the
- *   tutorial's end (its result would open under the hints, out of reach).
+ * - An authorization jump keeps the withdrawal (in the store: a reload keeps
+ *   it, and the next start asks the server for the grant); once the player's
+ *   grant is seen it goes on by itself. A grant seen during the tutorial waits
+ *   for the tutorial's end (its result would open under the hints, out of reach).
+ * - A paid withdraw-all drops the kept withdrawal (the whole balance went); a
+ *   paid fixed withdrawal drops a kept one of its code.
  * - A jump asked by a later try (no tap waits for it) opens WeChat only from
  *   the authorization panel's button, never by itself; the withdrawal is kept the same way.
  * - Every end of a withdraw-all runs the end hook once, except an authorization jump.
@@ -29,6 +32,7 @@ import { SceneConfig } from '../config/ids';
 import { dailyRewardSettled } from '../../game/hud/tasks';
 import { SignMgr } from '../sign/SignMgr';
 import type { XiaoEServices } from '../XiaoEServices';
+import { AfterGrantStore, sameKept, type KeptWithdrawal } from './afterGrant';
 import { applyJump, type AuthJump, type PayoutResult } from './authorization';
 import { claimSceneReward } from './moneyCall';
 import type { SceneReward } from './moneyCall';
@@ -60,7 +64,7 @@ const confirming = () => Quil.gui.toast(TOAST_CONFIRMING);
 export class XiaoEWithdrawals {
   private busy = false;
   /** The withdrawal that asked for the authorization: it goes on once the grant is seen. */
-  private afterGrant: (() => Promise<unknown>) | null = null;
+  private readonly afterGrant = new AfterGrantStore(() => String(DuRuvi.userData.UserInfo.userID ?? ''));
 
   constructor(private readonly svc: XiaoEServices) {}
 
@@ -95,27 +99,36 @@ export class XiaoEWithdrawals {
   }
 
   /** Keeps a withdrawal to go on once the grant is seen. */
-  private keepForGrant(next: () => Promise<unknown>): void {
-    this.afterGrant = next;
+  private keepForGrant(kept: KeptWithdrawal): void {
+    this.afterGrant.keep(kept);
+  }
+
+  /** True while a withdrawal waits for the grant (a reload kept it). */
+  get waitsForGrant(): boolean {
+    return this.afterGrant.peek() !== null;
   }
 
   /** The player's grant was seen: the withdrawal that asked for it goes on, after the tutorial. */
   granted(): void {
-    const next = this.afterGrant;
-    if (!next) return;
-    if ((Wz.guide?.currentStep ?? TUTORIAL_DONE_STEP) >= TUTORIAL_DONE_STEP) {
-      this.afterGrant = null;
-      void next();
-      return;
-    }
+    const kept = this.afterGrant.peek();
+    if (!kept) return;
     const go = () => {
-      Quil.message.off(EventMessage.GUIDE_FINISHED, go);
-      // Not when another withdrawal asked for the authorization since.
-      if (this.afterGrant !== next) return;
-      this.afterGrant = null;
-      void next();
+      // Not when another withdrawal asked for the authorization since, or it went on already.
+      if (!sameKept(this.afterGrant.peek(), kept)) return;
+      this.afterGrant.drop();
+      void this.goOn(kept);
     };
-    Quil.message.on(EventMessage.GUIDE_FINISHED, go);
+    if ((Wz.guide?.currentStep ?? TUTORIAL_DONE_STEP) >= TUTORIAL_DONE_STEP) return go();
+    const later = () => {
+      Quil.message.off(EventMessage.GUIDE_FINISHED, later);
+      go();
+    };
+    Quil.message.on(EventMessage.GUIDE_FINISHED, later);
+  }
+
+  private goOn(kept: KeptWithdrawal): Promise<unknown> {
+    if (kept.kind === 'all') return this.withdrawAll(kept.tier, kept.cashBack);
+    return this.payFixed(kept.fixedCode, kept.coins, kept.scene, () => {});
   }
 
   private async run(tier: number, cashBack: boolean): Promise<WithdrawResult> {
@@ -159,7 +172,7 @@ export class XiaoEWithdrawals {
     if (payout.kind === 'jump') {
       Quil.log.businessInfo('授权跳转', TAG);
       applyJump(payout.jump);
-      this.keepForGrant(() => this.withdrawAll(tier, cashBack));
+      this.keepForGrant({ kind: 'all', tier, cashBack });
       return 'jump';
     }
     if (payout.kind !== 'paid') {
@@ -168,6 +181,7 @@ export class XiaoEWithdrawals {
       endHook();
       return payout.kind;
     }
+    this.afterGrant.drop();
     svc.withdrawal(payout.yuan, tier);
     svc.xiaoePanel?.RefreshMoney();
     svc.initUi();
@@ -213,11 +227,9 @@ export class XiaoEWithdrawals {
       const fixedCode = note.fixedCode;
       const coins = Number(note.coins) || 0;
       svc.addhistorySaveXiaoECoinList(coins);
-      this.keepForGrant(() => this.payFixed(fixedCode, coins, String(note.scene ?? ''), () => {}));
+      this.keepForGrant({ kind: 'fixed', fixedCode, coins, scene: String(note.scene ?? '') });
     } else {
-      const tier = Number(note.tier) || 0;
-      const cashBack = note.cashBack === true;
-      this.keepForGrant(() => this.withdrawAll(tier, cashBack));
+      this.keepForGrant({ kind: 'all', tier: Number(note.tier) || 0, cashBack: note.cashBack === true });
     }
     svc.askAuthorization(() => applyJump(jump));
   }
@@ -292,7 +304,7 @@ export class XiaoEWithdrawals {
         if (!svc.isAuthorized) {
           svc.addhistorySaveXiaoECoinList(amount);
           Quil.gui.toast(TOAST_PENDING);
-          this.keepForGrant(() => this.payFixed(fixedCode, amount, scene, () => {}));
+          this.keepForGrant({ kind: 'fixed', fixedCode, coins: amount, scene });
           return finish(true);
         }
         await this.payFixed(fixedCode, amount, scene, finish);
@@ -334,13 +346,14 @@ export class XiaoEWithdrawals {
     if (payout.kind === 'jump') {
       applyJump(payout.jump);
       svc.addhistorySaveXiaoECoinList(amount);
-      this.keepForGrant(() => this.payFixed(fixedCode, amount, scene, () => {}));
+      this.keepForGrant({ kind: 'fixed', fixedCode, coins: amount, scene });
       return finish(false);
     }
     if (payout.kind !== 'paid') {
       if (payout.kind === 'refused') Quil.gui.toast(TOAST_FAILED);
       return finish(false);
     }
+    this.afterGrant.drop((kept) => kept.kind === 'fixed' && kept.fixedCode === fixedCode);
     svc.pending.clear();
     svc.conversion();
     // Known as paid now, whenever its result is closed.

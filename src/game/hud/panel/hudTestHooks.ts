@@ -1,13 +1,11 @@
 /** The developer test module's hooks on the game panel. */
-import { localMidnight, wallClock } from '../../../platform/clock';
+import { DAY_MS, localMidnight, wallClock } from '../../../platform/clock';
 import { GameData } from '../../../gamedata/GameData';
 import { GamePlayMgr } from '../../../gamedata/GamePlayMgr';
 import { Game, Wz } from '../../../shell/holders';
 import { isLiveNode } from '../../world/scene/nodeUtil';
 import { playDecorAddEffectAt } from '../facility/facilityPresentation';
 import type { GamePanelContext } from './GamePanelContext';
-
-const DAY_MS = 86_400_000;
 
 export class GameHudTestHooks {
   constructor(private readonly p: GamePanelContext) {}

@@ -28,14 +28,12 @@ class ListPanel extends Component {
 }
 registerComponent('ListPanelForTest', ListPanel);
 
-/** A 400 x 500 vertical list of 100-px rows (5 visible), one buffer row. */
-function makeList(count: number) {
+/** A 400 x 500 vertical list of 100-px rows (5 visible), one buffer row; the content top-anchored at the view's top, or as given. */
+function makeList(count: number, content = topContent()) {
   t = createTestEngine();
   const root = sized('list', 400, 500);
   root.setPosition(540, 960);
   const view = sized('view', 400, 500);
-  const content = sized('content', 400, 0, 0.5, 1);
-  content.setPosition(0, 250);
   view.addChild(content);
   root.addChild(view);
   const template = sized('row', 400, 100);
@@ -53,6 +51,12 @@ function makeList(count: number) {
   list.setRenderEvent(panelNode, 'ListPanelForTest', 'onRenderItem');
   list.numItems = count;
   return { list, sv, content, panel };
+}
+
+function topContent(): Node {
+  const content = sized('content', 400, 0, 0.5, 1);
+  content.setPosition(0, 250);
+  return content;
 }
 
 describe('VirtualList', () => {
@@ -87,6 +91,21 @@ describe('VirtualList', () => {
     expect(list.renderedIndices).toContain(50);
     list.scrollToIndex(99, 0, 0);
     expect(sv.getScrollOffset().y).toBeCloseTo(9500);
+  });
+
+  // A panel's content is often laid out at the view's size around its centre: its rows must still start at the top.
+  it.each([
+    ['top-anchored', topContent],
+    ['centred at the view size', () => sized('content', 400, 500)],
+  ])('a %s content shows its first row at the view top, however few the rows', (_name, content) => {
+    const { list, sv } = makeList(2, content());
+    expect(sv.getScrollOffset().y).toBeCloseTo(0);
+    list.numItems = 30;
+    expect(sv.getScrollOffset().y).toBeCloseTo(0);
+    sv.scrollToOffset({ x: 0, y: 800 });
+    list.numItems = 12;
+    // Shorter content: the offset is kept where it still fits (1200 - 500).
+    expect(sv.getScrollOffset().y).toBeCloseTo(700);
   });
 
   it('shrinking the count drops rows past the end', () => {

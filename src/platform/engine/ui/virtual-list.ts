@@ -140,10 +140,23 @@ export class VirtualList extends Component {
     return Math.ceil(this._numItems / this.perLine());
   }
 
+  /**
+   * Sizes the content to the rows, keeping the scroll offset (clamped to the new
+   * size): resizing round the content's anchor would otherwise move its top, and
+   * a few rows of a centred content would float in the middle of the view.
+   */
   private resizeContent(): void {
-    const content = this.sv()?.content;
+    const sv = this.sv();
+    const content = sv?.content;
     const ut = content?.getComponent(UITransform);
-    if (!content || !ut) return;
+    if (!sv || !content || !ut) return;
+    const keep = sv.getScrollOffset();
+    this.sizeContent(ut);
+    const max = sv.getMaxScrollOffset();
+    sv.setScrollOffsetNow({ x: Math.min(Math.max(keep.x, 0), max.x), y: Math.min(Math.max(keep.y, 0), max.y) });
+  }
+
+  private sizeContent(ut: UITransform): void {
     const { w, h } = this.cell();
     const lines = this.lines();
     const per = this.perLine();

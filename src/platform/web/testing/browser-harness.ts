@@ -65,18 +65,16 @@ export async function openBrowser(options: LaunchOptions = {}): Promise<Launched
 }
 
 /**
- * Warnings every page may log: Chromium's software GL reports its own stalls
- * when a screenshot reads the canvas back; and the build's unfinished parts
- * say once what they skip (drop a line when its part lands).
+ * Warnings every page of the game may log, each for a reason that is not a
+ * fault: Chromium's software GL reports its own stalls when a screenshot
+ * reads the canvas back; the money layer's scene-key check names the two
+ * sign-in prefixes, which the server lists only with their day or card number
+ * (the check matches whole keys, so only those two are let through); and the
+ * development start skips the login.
  */
 const KNOWN_WARNINGS: readonly RegExp[] = [
   /GL Driver Message/,
-  // The money layer's root component is not built yet.
-  /wz bundle 没有注册根组件/,
-  // The money layer's screens (check-in and others) are not built yet.
-  /缺失的SceneConfig配置项/,
-  // No tutorial service yet: the game manager reads the saved step instead.
-  /引导服务未就绪/,
+  /发现 2 个缺失的SceneConfig配置项: checkin_0, check_in$/,
   // "?devstart=game" skips the login on purpose.
   /开发启动：跳过登录/,
 ];

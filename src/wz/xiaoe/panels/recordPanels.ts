@@ -4,7 +4,8 @@
  * Rules:
  * - Before it lists, the unanswered cash-outs are sent once more under their own
  *   ids: one the server booked then shows as the server's row only, and a
- *   "提现结果确认中" row stays only for what is still unanswered.
+ *   "提现结果确认中" row stays only for what is still unanswered and not listed
+ *   by the server under its id (that one settles by its next try).
  * - One server page (1, 10) per listing; a failed or unanswered request still
  *   shows the device's rows.
  * - A cash-out journalled or settled, or a sign-in day changed, while the list
@@ -160,7 +161,7 @@ export class TiXianJiLuPanel extends BasePanel {
     const large = Wz.dae?.getDaeSelectData() ?? largeAmountRows(DuRuvi.userData.extData.daeData);
     const sign = SignMgr.getIns();
     const device = [
-      ...confirmingRows(DuRuvi.settlement.unansweredAll()),
+      ...confirmingRows(DuRuvi.settlement.unansweredAll(), server),
       ...sign.getWaitingPayoutRecords(),
       ...sign.getPostDay5WithdrawalRecords(),
     ];

@@ -10,6 +10,8 @@ export default panel(
     exitAnimation: 'slide',
     slideEdge: 'left',
     labMoney: $comp('Label', 'box/money/labMoney'),
+    nodeYuan: $node('box/money/labWxChangeyuan'),
+    labConfirming: $comp('Label', 'box/money/labConfirming'),
     labRules: $comp('Label', 'box/labRules'),
     labButton: $comp('Label', 'box/btnAuto/Label'),
     itemOtherGet: $node('box/nodeOtherParent/itemOtherGet'),
@@ -25,6 +27,7 @@ export default panel(
       children: [
         label('labMoney', '', { x: -40, w: 400, h: 100 }, 80),
         label('labWxChangeyuan', '元', { x: 220, w: 80 }, 40),
+        label('labConfirming', '', { w: 600, h: 100, active: false }, 52),
       ],
     },
     label('rulesTitle', '提现规则', { y: 100 }, 38),

@@ -1,0 +1,30 @@
+/**
+ * The art-file index written into the page itself (the Vite plugin puts it in
+ * a JSON script element), so the first art load needs no request, and no task
+ * after the scripts, before it knows which files exist. A page without it (or
+ * with an unreadable one) fetches /assets/index.json instead.
+ */
+
+/** The id of the page's JSON script element holding the index. */
+export const PAGE_ASSET_INDEX_ID = 'asset-index';
+
+/** The index as page text: JSON that cannot close the script element around it. */
+export function pageAssetIndexText(index: unknown): string {
+  return JSON.stringify(index).replace(/</g, '\\u003c');
+}
+
+/** The page's index, or undefined when it has none or it is not an object. */
+export function readPageAssetIndex(
+  doc: Pick<Document, 'getElementById'> = document,
+): Record<string, Record<string, string[]>> | undefined {
+  const text = doc.getElementById(PAGE_ASSET_INDEX_ID)?.textContent;
+  if (!text) return undefined;
+  try {
+    const index: unknown = JSON.parse(text);
+    return index && typeof index === 'object' && !Array.isArray(index)
+      ? (index as Record<string, Record<string, string[]>>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
