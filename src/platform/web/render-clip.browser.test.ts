@@ -5,7 +5,8 @@
  * edge clips the same); an inactive or empty node has no container in the drawn tree
  * and draws nothing, and shows again as soon as it is active and has content; a node
  * that neither moves nor fades has no container either, until it moves; nor has a node
- * whose content is one view, which then carries the node's move and turn itself.
+ * whose content is one view, which then carries the node's move and turn itself; a
+ * box moved or shown under containers that stand still is drawn where it is now.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestPage } from './testing/browser-harness';
@@ -233,6 +234,49 @@ describe('renderer clips and flat tree', () => {
     expect(await carrier('solo')).toBe('view');
     expect(near(await colorAt(pic, 400, 300), BLUE)).toBe(true);
     expect(near(await colorAt(pic, 400 + 57, 300 + 57), BLUE)).toBe(true);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('a box moved or shown deep under containers that stand still is drawn where it is now', async () => {
+    // A holder with a box and a middle node of two boxes: each of the two has a container of its own.
+    await change(`
+      const still = dev.fixture.box('still', scene, 40, [255, 255, 0]);
+      still.setPosition(700, 1000);
+      dev.fixture.box('stillA', still, 60, [255, 0, 0]).setPosition(-150, 0);
+      const mid = dev.fixture.box('stillMid', still, 20, [255, 255, 0]);
+      mid.setPosition(100, 0);
+      dev.fixture.box('deepB', mid, 60, [0, 255, 0]);
+      dev.fixture.box('deepC', mid, 60, [0, 0, 255]).setPosition(0, 150);
+    `);
+    // Frames where nothing changes: the still containers are walked no more.
+    await change('');
+    await change('');
+    await change(`find('deepB').setPosition(0, -150);`);
+    let pic = await t.screenshot('render-still-moved');
+    expect(near(await colorAt(pic, 800, 850), GREEN)).toBe(true);
+    expect(near(await colorAt(pic, 820, 1020), BG)).toBe(true);
+    // Hidden while its middle node moves, then shown: the walk went past it while it was hidden.
+    await change(`find('deepC').active = false;`);
+    await change(`find('stillMid').setPosition(200, 0);`);
+    await change('');
+    await change(`find('deepC').active = true;`);
+    pic = await t.screenshot('render-still-shown');
+    expect(near(await colorAt(pic, 900, 1150), BLUE)).toBe(true);
+    expect(near(await colorAt(pic, 800, 1150), BG)).toBe(true);
+    expect(near(await colorAt(pic, 900, 850), GREEN)).toBe(true);
+    expect(near(await colorAt(pic, 550, 1000), RED)).toBe(true);
+    // The holder moves and, before the draw, a tool reads one deep box's bounds (which brings the
+    // matrices above that box up to date, and no others): its sibling is drawn moved too.
+    await change(`
+      find('still').setPosition(700, 900);
+      dev.app.renderer.sync(scene);
+      dev.app.renderer.displayOf(find('deepB')).ownViews()[0].getBounds();
+    `);
+    pic = await t.screenshot('render-still-bounds');
+    expect(near(await colorAt(pic, 900, 1050), BLUE)).toBe(true);
+    expect(near(await colorAt(pic, 900, 1150), BG)).toBe(true);
+    expect(near(await colorAt(pic, 900, 750), GREEN)).toBe(true);
+    await change(`find('still').destroy();`);
     expect(t.errors).toEqual([]);
   });
 });

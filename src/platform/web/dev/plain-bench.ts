@@ -13,6 +13,7 @@ import { Skeleton } from '../../engine/skeleton';
 import { BUBBLES, Walker } from './crowd-scene';
 import { DemoDirector } from './demo-scene';
 import { onAnimationFrames } from './frame-loop';
+import { NodeContainer } from '../render/node-container';
 
 interface Posed {
   update(dt: number): void;
@@ -146,7 +147,13 @@ export function startPlainLoop(app: WebApp, frames: FrameTiming[], seconds: numb
   app.stop();
   const steps = collectSteps(app);
   const { pixi, stage } = app.renderer;
+  // Plain PixiJS walks every transform on every draw: here none of our containers is left out of it.
+  const walkAll = (o: Container) => {
+    if (o instanceof NodeContainer) o.stale = true;
+    for (const c of o.children) if (c instanceof Container) walkAll(c);
+  };
   return onAnimationFrames(pixi.gl, seconds, (dt) => {
+    walkAll(stage);
     const t0 = performance.now();
     for (let i = 0; i < steps.length; i++) steps[i](dt);
     const t1 = performance.now();

@@ -37,6 +37,7 @@ import { Skeleton } from '../../engine/skeleton';
 import { UITransform } from '../../engine/ui/transform';
 import type { WebApp } from '../app';
 import type { Container } from '@pixi/display';
+import { markStale } from '../render/node-container';
 
 export interface ScreenRect {
   x: number;
@@ -229,6 +230,7 @@ export function drawFrame(app: WebApp, options: FrameOptions = {}): Frame {
   const set = (view: Container, visible: boolean) => {
     if (view.visible === visible) return;
     view.visible = visible;
+    markStale(view);
     changed.push(view);
   };
   const texts = options.texts ?? 'all';
@@ -261,7 +263,10 @@ export function drawFrame(app: WebApp, options: FrameOptions = {}): Frame {
     const canvas = app.canvas.getBoundingClientRect();
     return { width, height, data, scale: width / canvas.width, left: canvas.left, top: canvas.top };
   } finally {
-    for (const view of changed) view.visible = !view.visible;
+    for (const view of changed) {
+      view.visible = !view.visible;
+      markStale(view);
+    }
   }
 }
 

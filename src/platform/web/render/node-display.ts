@@ -38,6 +38,7 @@ import { ScrollView } from '../../engine/ui/scroll-view';
 import { UITransform } from '../../engine/ui/transform';
 import type { DrawContext, Drawer, LocalRect } from './drawer';
 import { replay } from './graphics-drawer';
+import { markStale, NodeContainer } from './node-container';
 
 export type DrawerFactory = (comp: Component, ctx: DrawContext) => Drawer | null;
 
@@ -52,7 +53,7 @@ interface LocalIds {
 const EMPTY_RECT: LocalRect = { x: 0, y: 0, width: 0, height: 0 };
 
 export class NodeDisplay {
-  readonly container = new Container();
+  readonly container = new NodeContainer();
   /** The node's `renderVersion` last drawn; -1 forces a full sync. */
   version = -1;
   private transformVersion = -1;
@@ -490,6 +491,7 @@ export class NodeDisplay {
     // An unused clip is hidden: PixiJS would draw it as a white shape.
     g.visible = on;
     this.container.mask = on ? g : null;
+    markStale(this.container);
   }
 }
 

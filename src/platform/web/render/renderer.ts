@@ -219,6 +219,8 @@ export class WebRenderer {
     const node = d.node;
     if (!node._renderDirty && !all) return;
     node._renderDirty = false;
+    // Every container on the way to a change is walked by the next draw (node-container.ts).
+    d.container.stale = true;
     if (d.version !== node.renderVersion) {
       this.stats.nodesSynced++;
       this.collectBar(d);
