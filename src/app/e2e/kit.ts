@@ -103,6 +103,19 @@ export async function expectScreenMatchesServer(): Promise<void> {
   }
 }
 
+/** The game's own clock in ms: it moves with the frames, so a slow page gets there later, not sooner. */
+export function gameTime(): Promise<number> {
+  return s.t.page.evaluate(() => (globalThis as any).__game.app.engine.getTime() as number);
+}
+
+/** Waits until the game's clock has moved on by `ms` (as far as its walks and animations go in that time). */
+export async function gameTimePasses(ms: number, timeoutMs = 60_000): Promise<void> {
+  const end = (await gameTime()) + ms;
+  await s.t.page.waitForFunction((end) => (globalThis as any).__game.app.engine.getTime() >= end, end, {
+    timeout: timeoutMs,
+  });
+}
+
 /** Sets a fault on the server's calls through its stand-in control. */
 export async function setFault(body: unknown): Promise<void> {
   const r = await fetch(`${s.server.url}/standin/faults`, {

@@ -118,6 +118,8 @@ export class ScreenDriver {
    */
   async waitSettled(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
     try {
+      // Frames counted by an earlier wait on the same rectangle are not this wait's.
+      await this.page.evaluate(() => void ((globalThis as any).__settling = null));
       const handle = await this.page.waitForFunction(
         ([m, fn]) => {
           const g = globalThis as any;
@@ -138,6 +140,43 @@ export class ScreenDriver {
         `not still on screen within ${timeoutMs} ms: ${describe(m)}\nshown: ${shown.join(' | ')}\n${String(error)}`,
       );
     }
+  }
+
+  /**
+   * Waits until nothing under `part` moves towards an end (the hook's `busy`: no tween that ends, no one-off
+   * skeleton animation) for two frames running: a panel that has finished opening, its fades and stamps included.
+   */
+  async waitIdle(part: string, timeoutMs = 15_000): Promise<void> {
+    try {
+      await this.page.evaluate(() => void ((globalThis as any).__idleFrames = 0));
+      await this.page.waitForFunction(
+        (part) => {
+          const g = globalThis as any;
+          const busy: string[] = g.__screen?.busy(part) ?? ['no screen hook'];
+          g.__idleFrames = busy.length === 0 ? (g.__idleFrames ?? 0) + 1 : 0;
+          g.__busy = busy;
+          return g.__idleFrames >= 2;
+        },
+        part,
+        { timeout: timeoutMs },
+      );
+    } catch (error) {
+      const busy = await this.page.evaluate(() => (globalThis as any).__busy as string[]).catch(() => []);
+      throw new Error(`still moving under ${part} after ${timeoutMs} ms: ${busy.join(', ')}\n${String(error)}`);
+    }
+  }
+
+  /** Waits for `n` frames of the page (the game's frames run on the same clock), however long they take. */
+  async frames(n: number): Promise<void> {
+    await this.page.evaluate(
+      (n) =>
+        new Promise<void>((done) => {
+          let left = n;
+          const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+          requestAnimationFrame(next);
+        }),
+      n,
+    );
   }
 
   /** Waits for a node a tap reaches and that holds still, then taps it. */
