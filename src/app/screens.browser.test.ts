@@ -55,7 +55,7 @@ async function panelScreen(
 ): Promise<void> {
   await screen.tap(open);
   await screen.waitSettled({ within: panel, textMatches: '.' });
-  await screen.waitIdle(panel);
+  await screen.waitIdle(panel, options.moving);
   await judgeScreen(name, { panel, closable: close !== null, ...options });
   if (close) {
     await screen.tap(close);
@@ -146,7 +146,8 @@ it('every screen: inside the screen, readable, finished', async () => {
     await screen.waitIdle('TiXianJiLuPanel');
     await judgeScreen('records', { panel: 'TiXianJiLuPanel', closable: true });
     await closeRecords();
-    await panelScreen('large-amount', 'DaEPanel', { path: 'DaEntry/labMoney' }, null);
+    // Its hint line scrolls by for ever.
+    await panelScreen('large-amount', 'DaEPanel', { path: 'DaEntry/labMoney' }, null, { moving: ['itemOtherGet'] });
     await panelScreen(
       'settings',
       'SettingPanel',
@@ -202,4 +203,5 @@ it('every screen: inside the screen, readable, finished', async () => {
   });
   lap('withdrawal');
   expect(screenFindings()).toEqual([]);
-}, 420_000);
+  // Several times its usual few minutes: a loaded machine draws and measures each screen more slowly.
+}, 900_000);

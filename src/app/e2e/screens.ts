@@ -61,6 +61,8 @@ export interface JudgeOptions {
   panel?: string;
   /** The panel closes on a tap: a close control must show on it. */
   closable?: boolean;
+  /** Parts of the panel that move for ever by design (a scrolling hint line): not waited for. */
+  moving?: string[];
 }
 
 /** What the page measured on one held frame. */
@@ -243,7 +245,7 @@ export async function judgeScreen(name: string, options: JudgeOptions = {}): Pro
         { timeout: 15_000 },
       );
       await screen.frames(3);
-      if (options.panel) await screen.waitIdle(options.panel);
+      if (options.panel) await screen.waitIdle(options.panel, options.moving);
     }
     // Held and drawn whole for the screenshot, then measured on the same scene.
     await page.evaluate(() => {

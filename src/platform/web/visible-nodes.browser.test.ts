@@ -112,7 +112,7 @@ describe('visible-node hook', () => {
       return (window as any).__screen.busy('panelA') as string[];
     });
     expect(busy.sort()).toEqual(['Canvas/panelA (tween)', 'Canvas/panelA/btn (tween)', 'Canvas/panelA/stamp (tween)']);
-    await new ScreenDriver(s.t.page).waitIdle('panelA', 10_000);
+    await new ScreenDriver(s.t.page).waitIdle('panelA', [], 10_000);
     const after = await s.t.page.evaluate(() => {
       const g = window as any;
       return { opacity: g.__dev.fade.opacity, busy: g.__screen.busy('panelA') };

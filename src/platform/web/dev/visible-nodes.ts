@@ -289,6 +289,8 @@ export interface ScreenHook {
   /** Names of stand-in pictures the last draw drew. */
   standIns(): string[];
   busy(part: string): string[];
+  /** The game's clock in ms: it moves only with the frames. */
+  time(): number;
 }
 
 export function exposeScreenHook(app: WebApp): void {
@@ -303,5 +305,6 @@ export function exposeScreenHook(app: WebApp): void {
     frame: (options) => drawFrame(app, options),
     standIns: () => [...app.renderer.stats.placeholderNames],
     busy: (part) => busyNodes(app, part),
+    time: () => app.engine.getTime(),
   };
 }

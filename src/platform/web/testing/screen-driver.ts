@@ -107,6 +107,27 @@ export class ScreenDriver {
     }
   }
 
+  /**
+   * Waits until nothing matches or `gameMs` of the game's own clock have passed (a slow page is given as many of
+   * its frames' time as a fast one); true when it went. `wallMs` bounds a page whose frames have stopped.
+   */
+  async waitGoneWithin(m: NodeMatch, gameMs: number, wallMs = 120_000): Promise<boolean> {
+    await this.page.evaluate(() => void ((globalThis as any).__goneBy = undefined));
+    const handle = await this.page.waitForFunction(
+      ([m, fn, gameMs]) => {
+        const g = globalThis as any;
+        const test = new Function(`return ${fn}`)() as (n: unknown, m: unknown) => boolean;
+        const now: number = g.__screen?.time() ?? 0;
+        g.__goneBy ??= now + gameMs;
+        if (!(g.__screen?.nodes() ?? []).some((n: unknown) => test(n, m))) return 'gone';
+        return now >= g.__goneBy ? 'late' : false;
+      },
+      [m, MATCH_SOURCE, gameMs] as const,
+      { timeout: wallMs },
+    );
+    return (await handle.jsonValue()) === 'gone';
+  }
+
   /** A real pointer tap at the centre of the node's rectangle. */
   async tapNode(n: VisibleNode): Promise<void> {
     await this.page.mouse.click(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
@@ -145,19 +166,22 @@ export class ScreenDriver {
   /**
    * Waits until nothing under `part` moves towards an end (the hook's `busy`: no tween that ends, no one-off
    * skeleton animation) for two frames running: a panel that has finished opening, its fades and stamps included.
+   * `except` names parts that move for ever by design in runs that end and start again (a scrolling hint line).
    */
-  async waitIdle(part: string, timeoutMs = 15_000): Promise<void> {
+  async waitIdle(part: string, except: string[] = [], timeoutMs = 30_000): Promise<void> {
     try {
       await this.page.evaluate(() => void ((globalThis as any).__idleFrames = 0));
       await this.page.waitForFunction(
-        (part) => {
+        ([part, except]) => {
           const g = globalThis as any;
-          const busy: string[] = g.__screen?.busy(part) ?? ['no screen hook'];
+          const busy = ((g.__screen?.busy(part) ?? ['no screen hook']) as string[]).filter(
+            (b) => !except.some((e) => b.includes(`/${e}/`) || b.includes(`/${e} `)),
+          );
           g.__idleFrames = busy.length === 0 ? (g.__idleFrames ?? 0) + 1 : 0;
           g.__busy = busy;
           return g.__idleFrames >= 2;
         },
-        part,
+        [part, except] as const,
         { timeout: timeoutMs },
       );
     } catch (error) {
