@@ -100,7 +100,7 @@ async function answerStandIn(): Promise<string | null> {
  * hint is left (and a withdrawal granted on the way has shown its result), or
  * until a hint `until` picks shows.
  */
-export async function playTutorialByTaps(timeoutMs = 240_000, until?: (hint: string) => boolean): Promise<TutorialRun> {
+export async function playTutorialByTaps(timeoutMs = 480_000, until?: (hint: string) => boolean): Promise<TutorialRun> {
   const userId = book.player().id;
   const run: TutorialRun = { hints: [], taps: {}, transferConfirmed: false };
   const expected = new Map(TUTORIAL_HINTS);

@@ -37,6 +37,8 @@ export function matches(n: VisibleNode, m: NodeMatch): boolean {
 }
 
 const describe = (m: NodeMatch) => JSON.stringify(m);
+// Each wait keeps what it counts in the page under its own number: a wait given up on must not count for the next.
+let nextWait = 0;
 // `matches` as the page runs it: the page cannot import this module.
 const MATCH_SOURCE = matches.toString();
 
@@ -112,17 +114,16 @@ export class ScreenDriver {
    * its frames' time as a fast one); true when it went. `wallMs` bounds a page whose frames have stopped.
    */
   async waitGoneWithin(m: NodeMatch, gameMs: number, wallMs = 120_000): Promise<boolean> {
-    await this.page.evaluate(() => void ((globalThis as any).__goneBy = undefined));
     const handle = await this.page.waitForFunction(
-      ([m, fn, gameMs]) => {
+      ([m, fn, gameMs, id]) => {
         const g = globalThis as any;
         const test = new Function(`return ${fn}`)() as (n: unknown, m: unknown) => boolean;
         const now: number = g.__screen?.time() ?? 0;
-        g.__goneBy ??= now + gameMs;
+        const w = ((g.__waits ??= {})[id] ??= { until: now + gameMs });
         if (!(g.__screen?.nodes() ?? []).some((n: unknown) => test(n, m))) return 'gone';
-        return now >= g.__goneBy ? 'late' : false;
+        return now >= w.until ? 'late' : false;
       },
-      [m, MATCH_SOURCE, gameMs] as const,
+      [m, MATCH_SOURCE, gameMs, ++nextWait] as const,
       { timeout: wallMs },
     );
     return (await handle.jsonValue()) === 'gone';
@@ -139,26 +140,31 @@ export class ScreenDriver {
    */
   async waitSettled(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
     try {
-      // Frames counted by an earlier wait on the same rectangle are not this wait's.
-      await this.page.evaluate(() => void ((globalThis as any).__settling = null));
       const handle = await this.page.waitForFunction(
-        ([m, fn]) => {
+        ([m, fn, id]) => {
           const g = globalThis as any;
           const test = new Function(`return ${fn}`)() as (n: unknown, m: unknown) => boolean;
           const node = (g.__screen?.nodes() ?? []).find((n: unknown) => test(n, m));
           const key = node ? JSON.stringify(node.rect) : '';
-          const last = g.__settling;
-          g.__settling = { key, frames: last && last.key === key ? last.frames + 1 : 0 };
-          return node && g.__settling.frames >= 3 ? node : false;
+          const waits = (g.__waits ??= {});
+          const last = waits[id];
+          const now = (waits[id] = { key, frames: last && last.key === key ? last.frames + 1 : 0 });
+          return node && now.frames >= 3 ? node : false;
         },
-        [m, MATCH_SOURCE] as const,
+        [m, MATCH_SOURCE, ++nextWait] as const,
         { timeout: timeoutMs },
       );
       return (await handle.jsonValue()) as VisibleNode;
     } catch (error) {
       const shown = await this.texts().catch(() => []);
+      // Why not: not there, covered (what a tap reaches instead) or still moving.
+      const { tappable: _, ...anyway } = m;
+      const seen = await this.find(anyway).catch(() => undefined);
+      const why = seen
+        ? `seen at ${JSON.stringify(seen.rect)}, a tap reaches ${seen.hit ?? 'nothing'}`
+        : 'no such node on screen';
       throw new Error(
-        `not still on screen within ${timeoutMs} ms: ${describe(m)}\nshown: ${shown.join(' | ')}\n${String(error)}`,
+        `not still on screen within ${timeoutMs} ms: ${describe(m)} (${why})\nshown: ${shown.join(' | ')}\n${String(error)}`,
       );
     }
   }
@@ -170,18 +176,18 @@ export class ScreenDriver {
    */
   async waitIdle(part: string, except: string[] = [], timeoutMs = 30_000): Promise<void> {
     try {
-      await this.page.evaluate(() => void ((globalThis as any).__idleFrames = 0));
       await this.page.waitForFunction(
-        ([part, except]) => {
+        ([part, except, id]) => {
           const g = globalThis as any;
+          const w = ((g.__waits ??= {})[id] ??= { idle: 0 });
           const busy = ((g.__screen?.busy(part) ?? ['no screen hook']) as string[]).filter(
             (b) => !except.some((e) => b.includes(`/${e}/`) || b.includes(`/${e} `)),
           );
-          g.__idleFrames = busy.length === 0 ? (g.__idleFrames ?? 0) + 1 : 0;
+          w.idle = busy.length === 0 ? w.idle + 1 : 0;
           g.__busy = busy;
-          return g.__idleFrames >= 2;
+          return w.idle >= 2;
         },
-        [part, except] as const,
+        [part, except, ++nextWait] as const,
         { timeout: timeoutMs },
       );
     } catch (error) {
