@@ -13,7 +13,7 @@
 // decoded (start-up decodes none): MP3 beside the same samples as WAV, and how
 // long the page's own thread is held while the first decode runs.
 // Options: --seconds N (10), --crowd (the crowd scene; default) or --demo,
-// --rounds N (5) of the side-by-side runs, each N seconds long (--round-seconds, 6),
+// --rounds N (5; the restaurant's 9) of the side-by-side runs, each N seconds long (--round-seconds, 6),
 // --sounds (only the sound figures), --restaurant (only the restaurant's frame figures).
 import { build, preview } from 'vite';
 import { readFileSync } from 'node:fs';
@@ -35,6 +35,8 @@ const option = (name, fallback) => {
   return args.includes(name) && v > 0 ? v : fallback;
 };
 const rounds = option('--rounds', 5);
+// Each round's ratio moves by several percent with the machine's load: the restaurant's target is near, so more rounds.
+const restaurantRounds = option('--rounds', 9);
 const soundsOnly = args.includes('--sounds');
 const restaurantOnly = args.includes('--restaurant');
 const TARGET_DECODE_MS = 20;
@@ -154,10 +156,26 @@ const sum = (files) => [...files].filter((f) => f.endsWith('.js')).reduce((n, f)
 const entryGzip = sum(staticFiles);
 const lazyGzip = sum(lazyFiles);
 
+// The scene page is served cross-origin isolated: without it Chromium's clock ticks in 0.1 ms, a tenth of
+// a frame's drawing here, and each side's median moves in steps of 10%; isolated, it ticks in 5 µs.
+// The start-up pages keep their headers as a release server sends them.
+const isolateScenePage = {
+  name: 'isolate-scene-page',
+  configurePreviewServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (req.url?.startsWith('/dev/scene.html')) {
+        res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+        res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+      }
+      next();
+    });
+  },
+};
 const server = await preview({
   configFile: join(root, 'vite.config.ts'),
   root,
   logLevel: 'warn',
+  plugins: [isolateScenePage],
   preview: { port: 0, host: '127.0.0.1' },
   build: { outDir },
 });
@@ -200,7 +218,7 @@ try {
 async function frameFigures() {
   if (!restaurantOnly) await crowdFigures();
   restaurant = await run(`bench=${seconds}`, seconds + 10, restaurantUrl);
-  for (let r = 0; r < rounds; r++) {
+  for (let r = 0; r < restaurantRounds; r++) {
     const pair = [
       async () => oursRestaurant.push(await run(`bench=${roundSeconds}`, roundSeconds + 10, restaurantUrl)),
       async () => plainRestaurant.push(await run(`bench=${roundSeconds}&plain=flat`, roundSeconds + 10, restaurantUrl)),
@@ -275,13 +293,31 @@ console.log(
 const restaurantRatios = oursRestaurant.map((r, i) => r.medianDrawMs / plainRestaurant[i].medianDrawMs);
 const restaurantRatio = median(restaurantRatios);
 const pick = (list, field) => median(list.map((r) => r[field])).toFixed(3);
+// The middle half of the values and their whole range: how far one round's figure can be trusted.
+const spread = (values, digits = 2) => {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (q) => s[Math.round(q * (s.length - 1))].toFixed(digits);
+  return `middle half ${at(0.25)}–${at(0.75)}, range ${at(0)}–${at(1)}`;
+};
+const clocks = [...oursRestaurant, ...plainRestaurant];
+const clockStep = Math.max(...clocks.map((r) => r.timerStepMs));
 console.log(
-  `restaurant against plain PixiJS drawing the same visible objects flat (${rounds} interleaved rounds of ${roundSeconds} s): ` +
-    `sync + draw call ${pick(oursRestaurant, 'medianDrawMs')} ms, plain ${pick(plainRestaurant, 'medianDrawMs')} ms, ` +
-    `ratio ${restaurantRatio.toFixed(2)}x (target ≤ ${TARGET_PLAIN_RATIO}x; rounds ${restaurantRatios.map((x) => x.toFixed(2)).join(', ')}); ` +
+  `restaurant against plain PixiJS drawing the same visible objects flat (${restaurantRounds} interleaved rounds of ${roundSeconds} s, ` +
+    `page clock step ${(clockStep * 1000).toFixed(0)} µs${clocks.every((r) => r.isolated) ? ', cross-origin isolated' : ', NOT isolated'}): ` +
+    `sync + draw call ${pick(oursRestaurant, 'medianDrawMs')} ms (rounds ${spread(
+      oursRestaurant.map((r) => r.medianDrawMs),
+      3,
+    )}), ` +
+    `plain ${pick(plainRestaurant, 'medianDrawMs')} ms (rounds ${spread(
+      plainRestaurant.map((r) => r.medianDrawMs),
+      3,
+    )}), ` +
+    `ratio ${restaurantRatio.toFixed(2)}x (target ≤ ${TARGET_PLAIN_RATIO}x; rounds ${spread(restaurantRatios)}: ` +
+    `${restaurantRatios.map((x) => x.toFixed(2)).join(', ')}); ` +
     `ours sync ${pick(oursRestaurant, 'medianSyncMs')} ms, draw call ${pick(oursRestaurant, 'medianRenderMs')} ms, ` +
     `tick ${pick(oursRestaurant, 'medianTickMs')} ms; plain placing ${pick(plainRestaurant, 'medianSyncMs')} ms, ` +
     `draw call ${pick(plainRestaurant, 'medianRenderMs')} ms, tick ${pick(plainRestaurant, 'medianTickMs')} ms; ` +
+    `frames per round ours ${median(oursRestaurant.map((r) => r.frames))}, plain ${median(plainRestaurant.map((r) => r.frames))}; ` +
     `display objects ours ${oursRestaurant[0]?.displayObjects} (${oursRestaurant[0]?.hiddenObjects} hidden), ` +
     `plain ${plainRestaurant[0]?.displayObjects} (${plainRestaurant[0]?.hiddenObjects} hidden)`,
 );

@@ -19,7 +19,9 @@
  * - A picture of the open panel is on a text when the pixels it draws (all
  *   texts left out) touch the pixels the text draws alone. The last sprite
  *   drawn under a text that holds it whole is its plate or card: neither it
- *   nor what lies under it is judged. A skeleton is never a plate.
+ *   nor what lies under it is judged. A skeleton is never a plate. A progress
+ *   bar whose rectangle holds the characters of a text drawn over it is that
+ *   text's plate, its fill included (a count printed on its own bar).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -66,7 +68,7 @@ export interface JudgeOptions {
 }
 
 /** What the page measured on one held frame. */
-interface Measured {
+export interface Measured {
   outside: string[];
   overlaps: string[];
   picturesOnTexts: string[];
@@ -76,7 +78,7 @@ interface Measured {
 }
 
 /** Runs in the page, on the held frame; self-contained (the page cannot import). */
-function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
+export function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
   const hook = (globalThis as any).__screen;
   const nodes: VisibleNode[] = hook.nodes();
   const all = hook.frame({ texts: 'all' });
@@ -175,6 +177,24 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
   const without = new Map<string, Uint8Array>();
   const holds = (o: ScreenRect, i: ScreenRect) =>
     o.x <= i.x + 1 && o.y <= i.y + 1 && o.x + o.width >= i.x + i.width - 1 && o.y + o.height >= i.y + i.height - 1;
+  // Where a text's characters draw (its box has room around them), in page pixels.
+  const inkOf = (t: VisibleNode): ScreenRect => {
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    changedIn(aloneFrame(t), none.data, t.textRect!, (o) => {
+      const x = (o / 4) % all.width;
+      const y = all.height - 1 - Math.floor(o / 4 / all.width);
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y);
+      x1 = Math.max(x1, x + 1);
+      y1 = Math.max(y1, y + 1);
+    });
+    if (x1 < x0) return t.textRect!;
+    const k = all.scale;
+    return { x: all.left + x0 / k, y: all.top + y0 / k, width: (x1 - x0) / k, height: (y1 - y0) / k };
+  };
   for (const t of drawn.filter(inPanel)) {
     const tr = t.textRect!;
     const at = order.get(t)!;
@@ -187,6 +207,7 @@ function measureInPage(arg: { panel?: string; closable?: boolean }): Measured {
     );
     for (const p of pictures) {
       if (t.path.startsWith(`${p.path}/`) || order.get(p)! <= plate) continue;
+      if (p.barRect && order.get(p)! < at && holds(p.barRect, inkOf(t))) continue;
       const pr = p.pictureRect!;
       const x = Math.max(pr.x, tr.x) - 1;
       const y = Math.max(pr.y, tr.y) - 1;

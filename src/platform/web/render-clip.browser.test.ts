@@ -4,7 +4,9 @@
  * an ancestor moves; a window that covers the screen draws without a mask (the canvas
  * edge clips the same); an inactive or empty node has no container in the drawn tree
  * and draws nothing, and shows again as soon as it is active and has content; a node
- * that neither moves nor fades has no container either, until it moves.
+ * that neither moves nor fades has no container either, until it moves; nor has a node
+ * whose content is one view, which then carries the node's move and turn itself; a
+ * box moved or shown under containers that stand still is drawn where it is now.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestPage } from './testing/browser-harness';
@@ -19,6 +21,7 @@ const CYAN: RGB = [0, 255, 255];
 const GREEN: RGB = [0, 255, 0];
 const RED: RGB = [255, 0, 0];
 const YELLOW: RGB = [255, 255, 0];
+const BLUE: RGB = [0, 0, 255];
 
 /** Runs `fn(scene, tools)` in the page, then draws a frame at once. */
 async function change(fn: string): Promise<void> {
@@ -34,16 +37,34 @@ async function change(fn: string): Promise<void> {
   }, fn);
 }
 
-/** Display facts about a node: whether its container is in the drawn tree, and whether it is masked. */
+/**
+ * Display facts about a node: whether what carries it in the drawn tree (its container, or its one
+ * view folded into its place) is in that tree, and whether it is masked.
+ */
 async function display(name: string): Promise<{ linked: boolean; masked: boolean }> {
   return t.page.evaluate((name) => {
     const dev = (window as any).__dev;
     const walk = (n: any): any => (n.name === name ? n : n.children.map(walk).find(Boolean));
     const node = walk(dev.app.engine.scene);
-    const c = dev.app.renderer.displayOf(node).container;
+    const c = dev.app.renderer.displayOf(node).placed;
     let linked = false;
     for (let p = c; p; p = p.parent) if (p === dev.app.renderer.stage) linked = true;
     return { linked, masked: !!c.mask };
+  }, name);
+}
+
+/** What carries a node in the drawn tree: its own container, its one view (folded into its place), or nothing. */
+async function carrier(name: string): Promise<'container' | 'view' | 'none'> {
+  return t.page.evaluate((name) => {
+    const dev = (window as any).__dev;
+    const walk = (n: any): any => (n.name === name ? n : n.children.map(walk).find(Boolean));
+    const d = dev.app.renderer.displayOf(walk(dev.app.engine.scene));
+    const drawn = (o: any) => {
+      for (let p = o; p; p = p.parent) if (p === dev.app.renderer.stage) return true;
+      return false;
+    };
+    if (drawn(d.container)) return 'container';
+    return d.ownViews().some(drawn) ? 'view' : 'none';
   }, name);
 }
 
@@ -175,6 +196,87 @@ describe('renderer clips and flat tree', () => {
     expect(near(await colorAt(pic, 700, 1600), YELLOW)).toBe(true);
     expect(near(await colorAt(pic, 800 + 40, 1600), BG)).toBe(true);
     expect((await display('pass')).linked).toBe(false);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('a node drawn as its one view moves and turns as its container would, and takes its container back to fade or hold a child', async () => {
+    await t.page.evaluate(async () => {
+      const dev = (window as any).__dev;
+      dev.fixture.UIOpacity = (await dev.load('/src/platform/engine/ui/opacity.ts')).UIOpacity;
+    });
+    await change(`dev.fixture.box('solo', scene, 100, [0, 0, 255]).setPosition(300, 300);`);
+    let pic = await t.screenshot('render-fold');
+    expect(near(await colorAt(pic, 300, 300), BLUE)).toBe(true);
+    expect(await carrier('solo')).toBe('view');
+    // Twice as long as wide, turned 45 degrees: the long axis runs up and to the right.
+    await change(`const n = find('solo'); n.setPosition(400, 300); n.setScale(2, 1); n.angle = 45;`);
+    pic = await t.screenshot('render-fold-turned');
+    expect(near(await colorAt(pic, 400 + 57, 300 + 57), BLUE)).toBe(true);
+    expect(near(await colorAt(pic, 400 + 80, 300), BG)).toBe(true);
+    expect(near(await colorAt(pic, 300, 300), BG)).toBe(true);
+    expect(await carrier('solo')).toBe('view');
+    await change(`find('solo').addComponent(dev.fixture.UIOpacity).opacity = 128;`);
+    pic = await t.screenshot('render-fold-faded');
+    expect(await carrier('solo')).toBe('container');
+    expect(near(await colorAt(pic, 400 + 57, 300 + 57), [BG[0] / 2, BG[1] / 2, (BG[2] + 255) / 2], 16)).toBe(true);
+    await change(`find('solo').getComponent(dev.fixture.UIOpacity).opacity = 255;`);
+    expect(await carrier('solo')).toBe('view');
+    await change(`dev.fixture.box('soloKid', find('solo'), 20, [255, 0, 0]);`);
+    pic = await t.screenshot('render-fold-child');
+    expect(await carrier('solo')).toBe('container');
+    expect(near(await colorAt(pic, 400, 300), RED)).toBe(true);
+    expect(near(await colorAt(pic, 400 + 57, 300 + 57), BLUE)).toBe(true);
+    expect(near(await colorAt(pic, 400 + 80, 300), BG)).toBe(true);
+    await change(`find('soloKid').destroy();`);
+    await t.page.waitForTimeout(100);
+    await change('');
+    pic = await t.screenshot('render-fold-again');
+    expect(await carrier('solo')).toBe('view');
+    expect(near(await colorAt(pic, 400, 300), BLUE)).toBe(true);
+    expect(near(await colorAt(pic, 400 + 57, 300 + 57), BLUE)).toBe(true);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('a box moved or shown deep under containers that stand still is drawn where it is now', async () => {
+    // A holder with a box and a middle node of two boxes: each of the two has a container of its own.
+    await change(`
+      const still = dev.fixture.box('still', scene, 40, [255, 255, 0]);
+      still.setPosition(700, 1000);
+      dev.fixture.box('stillA', still, 60, [255, 0, 0]).setPosition(-150, 0);
+      const mid = dev.fixture.box('stillMid', still, 20, [255, 255, 0]);
+      mid.setPosition(100, 0);
+      dev.fixture.box('deepB', mid, 60, [0, 255, 0]);
+      dev.fixture.box('deepC', mid, 60, [0, 0, 255]).setPosition(0, 150);
+    `);
+    // Frames where nothing changes: the still containers are walked no more.
+    await change('');
+    await change('');
+    await change(`find('deepB').setPosition(0, -150);`);
+    let pic = await t.screenshot('render-still-moved');
+    expect(near(await colorAt(pic, 800, 850), GREEN)).toBe(true);
+    expect(near(await colorAt(pic, 820, 1020), BG)).toBe(true);
+    // Hidden while its middle node moves, then shown: the walk went past it while it was hidden.
+    await change(`find('deepC').active = false;`);
+    await change(`find('stillMid').setPosition(200, 0);`);
+    await change('');
+    await change(`find('deepC').active = true;`);
+    pic = await t.screenshot('render-still-shown');
+    expect(near(await colorAt(pic, 900, 1150), BLUE)).toBe(true);
+    expect(near(await colorAt(pic, 800, 1150), BG)).toBe(true);
+    expect(near(await colorAt(pic, 900, 850), GREEN)).toBe(true);
+    expect(near(await colorAt(pic, 550, 1000), RED)).toBe(true);
+    // The holder moves and, before the draw, a tool reads one deep box's bounds (which brings the
+    // matrices above that box up to date, and no others): its sibling is drawn moved too.
+    await change(`
+      find('still').setPosition(700, 900);
+      dev.app.renderer.sync(scene);
+      dev.app.renderer.displayOf(find('deepB')).ownViews()[0].getBounds();
+    `);
+    pic = await t.screenshot('render-still-bounds');
+    expect(near(await colorAt(pic, 900, 1050), BLUE)).toBe(true);
+    expect(near(await colorAt(pic, 900, 1150), BG)).toBe(true);
+    expect(near(await colorAt(pic, 900, 750), GREEN)).toBe(true);
+    await change(`find('still').destroy();`);
     expect(t.errors).toEqual([]);
   });
 });

@@ -122,4 +122,45 @@ describe('visible-node hook', () => {
       'Canvas/elsewhere (tween)',
     ]);
   });
+
+  it('a frame that leaves a node out leaves out all it draws, with or without a container of its own', async () => {
+    const changed = await s.t.page.evaluate(async () => {
+      const dev = (window as any).__dev;
+      const screen = (window as any).__screen;
+      const E = await dev.load('/src/platform/engine/index.ts');
+      const root = dev.handles.root;
+      const box = (name: string, parent: any, x: number, y: number) => {
+        const n = new E.Node(name);
+        n.addComponent(E.UITransform).setContentSize(100, 100);
+        n.setPosition(x, y);
+        parent.addChild(n);
+        const g = n.addComponent(E.Graphics);
+        g.fillColor = new E.Color(255, 0, 0, 255);
+        g.rect(-50, -50, 100, 100);
+        g.fill();
+        return n;
+      };
+      // Where it is put, at the identity matrix: drawn without a container. A box alone: drawn as its one view.
+      const holder = new E.Node('holder');
+      root.addChild(holder);
+      box('held', holder, 400, 300);
+      const alone = box('alone', root, -400, 300);
+      dev.app.step(0);
+      const bytesApart = (a: Uint8Array, b: Uint8Array) => a.reduce((n, v, i) => n + (v !== b[i] ? 1 : 0), 0);
+      const all = screen.frame().data;
+      const out = {
+        holder: bytesApart(all, screen.frame({ hide: ['Canvas/holder'] }).data),
+        alone: bytesApart(all, screen.frame({ hide: ['Canvas/alone'] }).data),
+        again: bytesApart(all, screen.frame().data),
+      };
+      holder.destroy();
+      alone.destroy();
+      dev.app.step(0);
+      return out;
+    });
+    // A 100 x 100 design box is 50 x 50 page pixels, 4 bytes each.
+    expect(changed.holder).toBeGreaterThan(5000);
+    expect(changed.alone).toBeGreaterThan(5000);
+    expect(changed.again).toBe(0);
+  });
 });

@@ -25,6 +25,9 @@ export interface BenchResult {
   /** Textures on the GPU at the end, and their bytes (width x height x 4, no mipmaps). */
   textures: number;
   textureBytes: number;
+  /** The page clock's smallest step, ms (0.1 unless the page is cross-origin isolated), and whether it is. */
+  timerStepMs: number;
+  isolated: boolean;
 }
 
 const WARM_UP_FRAMES = 30;
@@ -33,6 +36,18 @@ function quantile(values: number[], q: number): number {
   if (values.length === 0) return 0;
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * (s.length - 1) + 0.5))];
+}
+
+/** The smallest step `performance.now` takes, over a few steps. */
+function timerStep(): number {
+  let step = Infinity;
+  for (let i = 0; i < 20; i++) {
+    const t = performance.now();
+    let u = performance.now();
+    while (u === t) u = performance.now();
+    step = Math.min(step, u - t);
+  }
+  return step;
 }
 
 function textureMemory(app: WebApp): { textures: number; textureBytes: number } {
@@ -82,6 +97,8 @@ function summarize(app: WebApp, frames: FrameTiming[], seconds: number, drawn?: 
     nodes: countNodes(app),
     ...countDisplay(drawn ?? app.renderer.stage),
     ...textureMemory(app),
+    timerStepMs: timerStep(),
+    isolated: globalThis.crossOriginIsolated === true,
   };
 }
 

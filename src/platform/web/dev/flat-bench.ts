@@ -13,7 +13,7 @@
  * a tint; a skeleton's pose), write the moved objects' matrices straight into
  * the matrix PixiJS draws with, and draw.
  */
-import { Matrix, Transform } from '@pixi/core';
+import { Matrix } from '@pixi/core';
 import { Container, type DisplayObject } from '@pixi/display';
 import type { FrameTiming, WebApp } from '../app';
 import { Component } from '../../engine/component';
@@ -23,6 +23,7 @@ import { ProgressBar } from '../../engine/ui/progress-bar';
 import { UITransform } from '../../engine/ui/transform';
 import type { BarOverride, DrawContext, Drawer, LocalRect } from '../render/drawer';
 import { defaultDrawerFactory } from '../render/drawers';
+import { fieldsMatrix } from '../render/node-display';
 import { barOverrideOf } from '../render/renderer';
 import { onAnimationFrames } from './frame-loop';
 
@@ -51,18 +52,6 @@ interface LocalIds {
 }
 
 const EMPTY_RECT: LocalRect = { x: 0, y: 0, width: 0, height: 0 };
-
-/** The matrix a view's position, scale, rotation, skew and pivot make (PixiJS's own composition). */
-function ownMatrix(view: DisplayObject, scratch: Transform, out: Matrix): Matrix {
-  const t = view.transform;
-  scratch.position.copyFrom(t.position);
-  scratch.scale.copyFrom(t.scale);
-  scratch.pivot.copyFrom(t.pivot);
-  scratch.skew.copyFrom(t.skew);
-  scratch.rotation = t.rotation;
-  scratch.updateLocalTransform();
-  return out.copyFrom(scratch.localTransform);
-}
 
 function sameBar(a: BarOverride | undefined, b: BarOverride | null): boolean {
   if (!a || !b) return !a && !b;
@@ -96,7 +85,6 @@ export async function startFlatLoop(app: WebApp, frames: FrameTiming[], seconds:
   const changed: Leaf[] = [];
   const rects: LocalRect[] = [];
   let onStage: DisplayObject[] = [];
-  const scratch = new Transform();
   const world = new Matrix();
   // Placements to write: leaf index in `order`, then a, b, c, d, tx, ty and the opacity.
   const writes: number[] = [];
@@ -180,7 +168,7 @@ export async function startFlatLoop(app: WebApp, frames: FrameTiming[], seconds:
   // Untimed: the stage's list, the leaves gone for good, and where each drawn view goes now.
   const place = () => {
     for (const leaf of changed) {
-      ownMatrix(leaf.drawer.view, scratch, leaf.offset);
+      leaf.offset.copyFrom(fieldsMatrix(leaf.drawer.view));
       leaf.ownAlpha = leaf.drawer.view.alpha;
       leaf.last.fill(NaN);
     }

@@ -13,6 +13,7 @@ import { Skeleton } from '../../engine/skeleton';
 import { BUBBLES, Walker } from './crowd-scene';
 import { DemoDirector } from './demo-scene';
 import { onAnimationFrames } from './frame-loop';
+import { NodeContainer } from '../render/node-container';
 
 interface Posed {
   update(dt: number): void;
@@ -29,6 +30,15 @@ function findDisplay<T>(root: Container, test: (c: Container) => c is Container 
   return null;
 }
 
+/** The first of the node's own views (and what they hold) that `test` accepts. */
+function findView<T>(app: WebApp, node: Node, test: (c: Container) => c is Container & T): (Container & T) | null {
+  for (const view of app.renderer.displayOf(node).ownViews()) {
+    const found = findDisplay(view, test);
+    if (found) return found;
+  }
+  return null;
+}
+
 const isText = (c: Container): c is Text => c instanceof Text;
 const isPosed = (c: Container): c is Container & Posed & { skeleton: unknown } =>
   'skeleton' in c && typeof (c as unknown as Posed).update === 'function';
@@ -36,11 +46,12 @@ const isPosed = (c: Container): c is Container & Posed & { skeleton: unknown } =
 type Step = (dt: number) => void;
 
 /**
- * A node's container to drive by position and scale: the renderer writes its matrix
- * straight, so its position and scale fields are brought in line with it first.
+ * The object that carries a node's matrix (its container, or its one view folded into its
+ * place), to drive by position and scale: the renderer writes its matrix straight, so its
+ * position and scale fields are brought in line with it first.
  */
 function driven(app: WebApp, node: Node): Container {
-  const box = app.renderer.displayOf(node).container;
+  const box = app.renderer.displayOf(node).placed;
   box.transform.setFromMatrix(box.transform.localTransform);
   return box;
 }
@@ -48,7 +59,7 @@ function driven(app: WebApp, node: Node): Container {
 function walkerStep(app: WebApp, walker: Walker): Step {
   const box = driven(app, walker.node);
   const bubbleNode = walker.bubble?.node;
-  const text = bubbleNode ? findDisplay(app.renderer.displayOf(bubbleNode).container, isText) : null;
+  const text = bubbleNode ? findView(app, bubbleNode, isText) : null;
   let speed = walker.speedPxPerSecond;
   let seconds = 0;
   let index = BUBBLES.indexOf(walker.bubble?.string ?? '');
@@ -72,7 +83,7 @@ function walkerStep(app: WebApp, walker: Walker): Step {
 function skeletonStep(app: WebApp, comp: Skeleton): Step | null {
   const state = comp.animationState;
   const skeleton = comp.runtimeSkeleton;
-  const display = findDisplay(app.renderer.displayOf(comp.node).container, isPosed);
+  const display = findView(app, comp.node, isPosed);
   if (!state || !skeleton || !display) return null;
   return (dt) => {
     state.update(dt * comp.timeScale);
@@ -86,7 +97,7 @@ function directorStep(app: WebApp, director: DemoDirector): Step {
   const bar = director.progress?.barSprite?.node;
   const barBox = bar ? driven(app, bar) : null;
   const countdown = director.countdown;
-  const text = countdown ? findDisplay(app.renderer.displayOf(countdown.node).container, isText) : null;
+  const text = countdown ? findView(app, countdown.node, isText) : null;
   let elapsed = 0;
   return (dt) => {
     elapsed += dt;
@@ -136,7 +147,13 @@ export function startPlainLoop(app: WebApp, frames: FrameTiming[], seconds: numb
   app.stop();
   const steps = collectSteps(app);
   const { pixi, stage } = app.renderer;
+  // Plain PixiJS walks every transform on every draw: here none of our containers is left out of it.
+  const walkAll = (o: Container) => {
+    if (o instanceof NodeContainer) o.stale = true;
+    for (const c of o.children) if (c instanceof Container) walkAll(c);
+  };
   return onAnimationFrames(pixi.gl, seconds, (dt) => {
+    walkAll(stage);
     const t0 = performance.now();
     for (let i = 0; i < steps.length; i++) steps[i](dt);
     const t1 = performance.now();

@@ -18,7 +18,9 @@
  * - `textRect`, on a node with a text, is the rectangle its characters are
  *   drawn in, clipped by the masks above but not by the canvas (a test sees
  *   text running off the screen). `pictureRect`, on a node drawing a sprite
- *   or a skeleton, is where its picture is drawn, clipped the same way.
+ *   or a skeleton, is where its picture is drawn, clipped the same way;
+ *   `barRect`, on a progress bar's fill, is its bar's rectangle (the fill's
+ *   whole track).
  * - `frame` draws the scene as it stands (hold the loop first) with some
  *   texts or nodes left out and reads the pixels back: what a test measures
  *   contrast and overlap on.
@@ -34,6 +36,7 @@ import { Node } from '../../engine/node';
 import { EditBox } from '../../engine/ui/edit-box';
 import { Label } from '../../engine/ui/label';
 import { Mask, MaskType } from '../../engine/ui/mask';
+import { ProgressBar } from '../../engine/ui/progress-bar';
 import { UIOpacity } from '../../engine/ui/opacity';
 import { RichText } from '../../engine/ui/rich-text';
 import { Sprite } from '../../engine/ui/sprite';
@@ -41,6 +44,7 @@ import { Skeleton } from '../../engine/skeleton';
 import { UITransform } from '../../engine/ui/transform';
 import type { WebApp } from '../app';
 import type { Container } from '@pixi/display';
+import { markStale } from '../render/node-container';
 
 export interface ScreenRect {
   x: number;
@@ -63,6 +67,8 @@ export interface VisibleNode {
   pictureRect?: ScreenRect;
   /** The picture is a skeleton's (a figure or an effect, never a plate). */
   skeleton?: true;
+  /** The picture is a progress bar's fill: the bar's rectangle. */
+  barRect?: ScreenRect;
 }
 
 interface Bounds {
@@ -121,6 +127,8 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
     };
   };
   const out: VisibleNode[] = [];
+  // Fill nodes of the bars listed so far, with their bar's rectangle.
+  const fills = new Map<Node, ScreenRect>();
   const screen: Bounds = { left: canvas.left, top: canvas.top, right: canvas.right, bottom: canvas.bottom };
   const visit = (node: Node, alpha: number, clip: Bounds): void => {
     if (!node.active) return;
@@ -139,10 +147,14 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
         const text = textOf(node);
         const drawn = text ? textBounds(app, node, clip, canvas) : null;
         const picture = text === undefined && drawsPicture(node) ? textBounds(app, node, clip, canvas) : null;
+        const rect = { x: own.left, y: own.top, width: own.right - own.left, height: own.bottom - own.top };
+        const bar = node.getComponent(ProgressBar);
+        if (bar?.enabled && bar.barSprite?.node) fills.set(bar.barSprite.node, rect);
+        const barRect = picture ? fills.get(node) : undefined;
         out.push({
           path: pathOf(node, root),
           name: node.name,
-          rect: { x: own.left, y: own.top, width: own.right - own.left, height: own.bottom - own.top },
+          rect,
           ...(text === undefined ? {} : { text }),
           hit: target ? pathOf(target, root) : null,
           tappable: !!target && (target === node || node.isChildOf(target)),
@@ -150,6 +162,7 @@ export function listVisibleNodes(app: WebApp): VisibleNode[] {
           ...(drawn?.cut ? { textCut: true as const } : {}),
           ...(picture ? { pictureRect: picture.rect } : {}),
           ...(picture && node.getComponent(Skeleton)?.enabled ? { skeleton: true as const } : {}),
+          ...(barRect ? { barRect } : {}),
         });
       }
       const mask = node.getComponent(Mask);
@@ -224,14 +237,22 @@ export function drawFrame(app: WebApp, options: FrameOptions = {}): Frame {
   const set = (view: Container, visible: boolean) => {
     if (view.visible === visible) return;
     view.visible = visible;
+    markStale(view);
     changed.push(view);
   };
   const texts = options.texts ?? 'all';
   const hide = new Set(options.hide ?? []);
+  // Every object the subtree draws with: a node may have no container of its own in the drawn tree.
+  const leaveOut = (node: Node): void => {
+    const display = app.renderer.displayOf(node);
+    set(display.container, false);
+    for (const view of display.ownViews()) set(view, false);
+    for (const child of node.children) leaveOut(child);
+  };
   const walk = (node: Node): void => {
     const path = pathOf(node, root);
     const display = app.renderer.displayOf(node);
-    if (hide.has(path)) return set(display.container, false);
+    if (hide.has(path)) return leaveOut(node);
     if (texts !== 'all' && textOf(node) !== undefined) {
       const shown = texts !== 'none' && texts.includes(path);
       for (const view of display.ownViews()) if (view.visible || !shown) set(view, shown && view.visible);
@@ -249,7 +270,10 @@ export function drawFrame(app: WebApp, options: FrameOptions = {}): Frame {
     const canvas = app.canvas.getBoundingClientRect();
     return { width, height, data, scale: width / canvas.width, left: canvas.left, top: canvas.top };
   } finally {
-    for (const view of changed) view.visible = !view.visible;
+    for (const view of changed) {
+      view.visible = !view.visible;
+      markStale(view);
+    }
   }
 }
 

@@ -15,12 +15,17 @@
  * - a node with the identity matrix, full opacity and no clip has no container
  *   in the drawn tree: its content goes into its parent's in its place, in the
  *   same order (the first move or fade gives it its container back);
+ * - a node whose content is one view (one drawer, no child that stands, no clip)
+ *   at full opacity has no container in the drawn tree either: the view takes its
+ *   place, its matrix the node's times its own, written straight as PixiJS's local
+ *   matrix (`foldedView`; the view's own fields stay the drawer's);
  * - a rectangle clip (a rect mask or a scroll window) is applied only while its
  *   window, on screen, leaves part of the screen outside it (`updateClip`, run
  *   every changed frame: an ancestor's move can change it); axis-aligned, PixiJS
  *   draws it with a scissor rectangle, not a stencil.
  */
-import { Container } from '@pixi/display';
+import { Transform, type Matrix } from '@pixi/core';
+import { Container, type DisplayObject } from '@pixi/display';
 import { Graphics as PixiGraphics } from '@pixi/graphics';
 import { Component } from '../../engine/component';
 import { Mat } from '../../engine/math';
@@ -28,18 +33,27 @@ import type { Node } from '../../engine/node';
 import { Graphics } from '../../engine/ui/graphics';
 import { Mask, MaskType } from '../../engine/ui/mask';
 import { UIOpacity } from '../../engine/ui/opacity';
+import { ProgressBar } from '../../engine/ui/progress-bar';
 import { ScrollView } from '../../engine/ui/scroll-view';
 import { UITransform } from '../../engine/ui/transform';
 import type { DrawContext, Drawer, LocalRect } from './drawer';
 import { replay } from './graphics-drawer';
+import { markStale, NodeContainer } from './node-container';
 
 export type DrawerFactory = (comp: Component, ctx: DrawContext) => Drawer | null;
 
 const tmpMat = new Mat();
+const scratch = new Transform();
+
+/** PixiJS's record of whether a transform's matrix was composed from its current fields. */
+interface LocalIds {
+  _localID: number;
+  _currentLocalID: number;
+}
 const EMPTY_RECT: LocalRect = { x: 0, y: 0, width: 0, height: 0 };
 
 export class NodeDisplay {
-  readonly container = new Container();
+  readonly container = new NodeContainer();
   /** The node's `renderVersion` last drawn; -1 forces a full sync. */
   version = -1;
   private transformVersion = -1;
@@ -82,9 +96,59 @@ export class NodeDisplay {
   private given: readonly Container[] = [];
   /** A child's standing changed: relink after the children's syncs. */
   needsRelink = false;
+  /** The one view that stands in the parent's container for this node, carrying its matrix (see Rules). */
+  private foldedView: Container | null = null;
+  private foldedList: readonly Container[] = [];
+
+  // The components every content sync reads, looked up again only when the node's list of
+  // components changes (skeletons sync each frame: six lookups each added up).
+  private lookedUp = -1;
+  private comps: readonly Component[] = [];
+  private opacity: UIOpacity | null = null;
+  private uiTransform: UITransform | null = null;
+  private mask: Mask | null = null;
+  private ownScroll: ScrollView | null = null;
+  private bar: ProgressBar | null = null;
+  private upNode: Node | null = null;
+  private upLookedUp = -1;
+  private upScroll: ScrollView | null = null;
+  /** In the renderer's set of displays with a rectangle clip. */
+  inClipped = false;
 
   constructor(readonly node: Node) {
     this.container.sortableChildren = false;
+  }
+
+  private lookUp(): void {
+    const node = this.node;
+    if (node._componentsVersion === this.lookedUp) return;
+    this.lookedUp = node._componentsVersion;
+    this.comps = node.getComponents(Component);
+    this.opacity = node.getComponent(UIOpacity);
+    this.uiTransform = node.getComponent(UITransform);
+    this.mask = node.getComponent(Mask);
+    this.ownScroll = node.getComponent(ScrollView);
+    this.bar = node.getComponent(ProgressBar);
+  }
+
+  /** The node's progress bar, if it has one. */
+  get progressBar(): ProgressBar | null {
+    this.lookUp();
+    return this.bar;
+  }
+
+  /** Whether the node is a scroll view's window (the content's parent), by its own scroll view or its parent's. */
+  private isScrollWindow(): boolean {
+    const node = this.node;
+    if (this.ownScroll && this.ownScroll.view === node) return true;
+    const up = node.parent;
+    if (!up) return false;
+    if (up !== this.upNode || up._componentsVersion !== this.upLookedUp) {
+      this.upNode = up;
+      this.upLookedUp = up._componentsVersion;
+      this.upScroll = up.getComponent(ScrollView);
+    }
+    return !!this.upScroll && this.upScroll.view === node;
   }
 
   /**
@@ -116,23 +180,27 @@ export class NodeDisplay {
         this.syncChildren(ctx, childDisplay);
         this.updateStanding();
       }
+      if (moves !== 0) this.composeFold();
       return [];
     }
     if (c.visible !== node.active) {
       c.visible = node.active;
       ctx.touch();
     }
-    const opacity = node.getComponent(UIOpacity);
+    this.lookUp();
+    const opacity = this.opacity;
     const alpha = opacity && opacity.enabled ? opacity.opacity / 255 : 1;
+    // Full opacity is one of the fold's conditions: reaching or leaving it sets the children again.
+    if ((alpha === 1) !== (this.alpha === 1)) this.viewsChanged = true;
     this.alpha = alpha;
     if (c.alpha !== alpha) {
       c.alpha = alpha;
       ctx.touch();
     }
 
-    const ut = node.getComponent(UITransform);
+    const ut = this.uiTransform;
     const rect = ut ? ut.getLocalRect() : EMPTY_RECT;
-    const comps = node.getComponents(Component);
+    const comps = this.comps;
     for (const comp of comps) {
       let d = this.drawers.get(comp);
       if (d === undefined) {
@@ -166,7 +234,35 @@ export class NodeDisplay {
     this.updateTransparency();
     const removed = this.syncChildren(ctx, childDisplay);
     this.updateStanding();
+    // Again when the node moved or the drawer set the view's own fields (PixiJS counts their changes).
+    const folded = this.foldedView?.transform as unknown as LocalIds | undefined;
+    if (folded && (moves !== 0 || folded._localID !== folded._currentLocalID)) this.composeFold();
     return removed;
+  }
+
+  /** Folds `view` into this node's place (or unfolds, with null); the view unfolded draws by its own fields again. */
+  private setFold(view: Container | null): void {
+    if (view === this.foldedView) return;
+    const old = this.foldedView;
+    if (old && !old.destroyed) {
+      (old.transform as unknown as LocalIds)._currentLocalID = -1;
+      old.transform._parentID = -1;
+    }
+    this.foldedView = view;
+    this.foldedList = view ? [view] : NONE;
+    this.composeFold();
+  }
+
+  /** The folded view's matrix: the node's times the one its drawer's fields make. */
+  private composeFold(): void {
+    const view = this.foldedView;
+    if (!view) return;
+    const t = view.transform;
+    t.localTransform.copyFrom(this.container.transform.localTransform).append(fieldsMatrix(view));
+    // The matrix stands for the fields until they change (the drawer's next sync, which folds again).
+    const ids = t as unknown as LocalIds;
+    ids._currentLocalID = ids._localID;
+    t._parentID = -1;
   }
 
   /** Works out whether the container can be left out; a change rebuilds the children. */
@@ -178,10 +274,16 @@ export class NodeDisplay {
     return true;
   }
 
-  /** What goes into the parent's container for this node: its container, its content (transparent) or nothing. */
+  /** What goes into the parent's container for this node: its container, its content (transparent), its one view (folded) or nothing. */
   get contribution(): readonly Container[] {
     if (!this.linked) return NONE;
-    return this.transparent ? this.content : [this.container];
+    if (this.transparent) return this.content;
+    return this.foldedView ? this.foldedList : [this.container];
+  }
+
+  /** The PixiJS object that carries the node's matrix in the drawn tree: its container, or its folded view. */
+  get placed(): Container {
+    return this.foldedView ?? this.container;
   }
 
   private dropDrawers(ctx: DrawContext, comps: readonly Component[]): void {
@@ -266,7 +368,15 @@ export class NodeDisplay {
     this.standingKids = standing;
     this.childKey = [...kids];
     this.content = want;
-    if (this.transparent) {
+    const fold =
+      !this.forceOpaque &&
+      !this.transparent &&
+      this.alpha === 1 &&
+      this.clip === null &&
+      standing === 0 &&
+      want.length === 1;
+    this.setFold(fold ? want[0] : null);
+    if (this.transparent || this.foldedView) {
       // The parent holds the content; this container stays empty.
       if (this.container.children.length > 0) this.container.removeChildren();
       ctx.touch();
@@ -288,13 +398,13 @@ export class NodeDisplay {
    */
   private syncClip(ctx: DrawContext, rect: LocalRect): void {
     const node = this.node;
-    const mask = node.getComponent(Mask);
+    const mask = this.mask;
     let shape: 'rect' | 'ellipse' | 'graphics' | null = null;
     if (mask && mask.enabled) {
       shape =
         mask.type === MaskType.ELLIPSE ? 'ellipse' : mask.type === MaskType.GRAPHICS_STENCIL ? 'graphics' : 'rect';
       if (mask.inverted) ctx.warnOnce('mask-inverted', 'inverted masks are drawn as plain masks');
-    } else if (isScrollWindow(node)) {
+    } else if (this.isScrollWindow()) {
       shape = 'rect';
     }
     const gfx = shape === 'graphics' ? node.getComponent(Graphics) : null;
@@ -381,21 +491,29 @@ export class NodeDisplay {
     // An unused clip is hidden: PixiJS would draw it as a white shape.
     g.visible = on;
     this.container.mask = on ? g : null;
+    markStale(this.container);
   }
 }
 
 const NONE: readonly Container[] = [];
 
+/**
+ * The matrix an object's position, scale, rotation, skew and pivot make, as PixiJS composes
+ * it, whatever matrix it draws with now (shared: read it before the next call).
+ */
+export function fieldsMatrix(view: DisplayObject): Readonly<Matrix> {
+  const t = view.transform;
+  scratch.position.copyFrom(t.position);
+  scratch.scale.copyFrom(t.scale);
+  scratch.pivot.copyFrom(t.pivot);
+  scratch.skew.copyFrom(t.skew);
+  scratch.rotation = t.rotation;
+  scratch.updateLocalTransform();
+  return scratch.localTransform;
+}
+
 function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
-}
-
-/** The view node of a scroll view (the content's parent), found on the node or its parent. */
-function isScrollWindow(node: Node): boolean {
-  const own = node.getComponent(ScrollView);
-  if (own && own.view === node) return true;
-  const up = node.parent?.getComponent(ScrollView);
-  return !!up && up.view === node;
 }

@@ -219,13 +219,18 @@ export class WebRenderer {
     const node = d.node;
     if (!node._renderDirty && !all) return;
     node._renderDirty = false;
+    // Every container on the way to a change is walked by the next draw (node-container.ts).
+    d.container.stale = true;
     if (d.version !== node.renderVersion) {
       this.stats.nodesSynced++;
-      this.collectBar(node);
+      this.collectBar(d);
       const removed = d.sync(this.ctx, this.factory, this.childDisplay);
       for (const gone of removed) if (!gone.isValid) this.disposeTree(gone);
-      if (d.clipsByRect) this.clipped.add(d);
-      else this.clipped.delete(d);
+      if (d.clipsByRect !== d.inClipped) {
+        d.inClipped = d.clipsByRect;
+        if (d.inClipped) this.clipped.add(d);
+        else this.clipped.delete(d);
+      }
     }
     // An inactive subtree is hidden; its nodes catch up when it shows again (showing marks it).
     if (node.active) {
@@ -267,8 +272,9 @@ export class WebRenderer {
   }
 
   /** A progress bar sizes its bar sprite this frame; the bar's node is synced again to draw it. */
-  private collectBar(node: Node): void {
-    const bar = node.getComponent(ProgressBar);
+  private collectBar(d: NodeDisplay): void {
+    const node = d.node;
+    const bar = d.progressBar;
     const sprite = bar?.barSprite;
     const override = bar && barOverrideOf(bar);
     if (!override || !sprite?.node) return;
