@@ -37,6 +37,8 @@ export function matches(n: VisibleNode, m: NodeMatch): boolean {
 }
 
 const describe = (m: NodeMatch) => JSON.stringify(m);
+// A wait's bound: what it waits for comes with the game's frames, which a loaded machine draws slowly.
+const WAIT_MS = 30_000;
 // Each wait keeps what it counts in the page under its own number: a wait given up on must not count for the next.
 let nextWait = 0;
 // `matches` as the page runs it: the page cannot import this module.
@@ -64,7 +66,7 @@ export class ScreenDriver {
   }
 
   /** The first of several matches to be on screen: its index and node. */
-  async waitForAny(ms: NodeMatch[], timeoutMs = 15_000): Promise<{ index: number; node: VisibleNode }> {
+  async waitForAny(ms: NodeMatch[], timeoutMs = WAIT_MS): Promise<{ index: number; node: VisibleNode }> {
     try {
       const handle = await this.page.waitForFunction(
         ([ms, fn]) => {
@@ -89,12 +91,12 @@ export class ScreenDriver {
   }
 
   /** The first node matching, once one is on screen; fails after `timeoutMs` with what the screen showed. */
-  async waitFor(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
+  async waitFor(m: NodeMatch, timeoutMs = WAIT_MS): Promise<VisibleNode> {
     return (await this.waitForAny([m], timeoutMs)).node;
   }
 
   /** Waits until nothing matches. */
-  async waitGone(m: NodeMatch, timeoutMs = 15_000): Promise<void> {
+  async waitGone(m: NodeMatch, timeoutMs = WAIT_MS): Promise<void> {
     try {
       await this.page.waitForFunction(
         ([m, fn]) => {
@@ -138,7 +140,7 @@ export class ScreenDriver {
    * The first node matching once its rectangle held still for a few frames (a
    * panel sliding in is tapped where it comes to rest, not where it passes).
    */
-  async waitSettled(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
+  async waitSettled(m: NodeMatch, timeoutMs = WAIT_MS): Promise<VisibleNode> {
     try {
       const handle = await this.page.waitForFunction(
         ([m, fn, id]) => {
@@ -210,7 +212,7 @@ export class ScreenDriver {
   }
 
   /** Waits for a node a tap reaches and that holds still, then taps it. */
-  async tap(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
+  async tap(m: NodeMatch, timeoutMs = WAIT_MS): Promise<VisibleNode> {
     const n = await this.waitSettled({ tappable: true, ...m }, timeoutMs);
     await this.tapNode(n);
     return n;
