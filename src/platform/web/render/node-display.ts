@@ -28,7 +28,7 @@ import { Transform, type Matrix } from '@pixi/core';
 import { Container, type DisplayObject } from '@pixi/display';
 import { Graphics as PixiGraphics } from '@pixi/graphics';
 import { Component } from '../../engine/component';
-import { Mat } from '../../engine/math';
+import { Mat, Rect } from '../../engine/math';
 import type { Node } from '../../engine/node';
 import { Graphics } from '../../engine/ui/graphics';
 import { Mask, MaskType } from '../../engine/ui/mask';
@@ -112,6 +112,7 @@ export class NodeDisplay {
   private upNode: Node | null = null;
   private upLookedUp = -1;
   private upScroll: ScrollView | null = null;
+  private readonly localRect = new Rect();
   /** In the renderer's set of displays with a rectangle clip. */
   inClipped = false;
 
@@ -199,7 +200,8 @@ export class NodeDisplay {
     }
 
     const ut = this.uiTransform;
-    const rect = ut ? ut.getLocalRect() : EMPTY_RECT;
+    // One rectangle per display, filled again on each sync: drawers read it during their sync only.
+    const rect = ut ? ut.getLocalRect(this.localRect) : EMPTY_RECT;
     const comps = this.comps;
     for (const comp of comps) {
       let d = this.drawers.get(comp);
