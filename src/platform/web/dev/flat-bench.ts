@@ -63,12 +63,7 @@ function sameBar(a: BarOverride | undefined, b: BarOverride | null): boolean {
  * as the tick, bringing changed objects up and placing them as the sync, the flat
  * stage's draw as the draw call. Gives the flat stage.
  */
-export async function startFlatLoop(
-  app: WebApp,
-  frames: FrameTiming[],
-  seconds: number,
-  ours?: FrameTiming[],
-): Promise<Container> {
+export async function startFlatLoop(app: WebApp, frames: FrameTiming[], seconds: number): Promise<Container> {
   app.step(1 / 60);
   app.step(1 / 60);
   app.stop();
@@ -260,12 +255,6 @@ export async function startFlatLoop(
   // The first frame makes every object: untimed, as the scene's set-up was.
   frame(1 / 60);
   frames.length = 0;
-  // With `ours`, our renderer draws every other frame of the same run: the two see the same
-  // scene at the same moments under the same load, each bringing up what changed since its last frame.
-  let n = 0;
-  await onAnimationFrames(pixi.gl, seconds, (dt) => {
-    if (ours && n++ % 2 === 1) ours.push(app.step(dt));
-    else frame(dt);
-  });
+  await onAnimationFrames(pixi.gl, seconds, frame);
   return flat;
 }
