@@ -6,7 +6,7 @@
 // page loads: the frame's JavaScript (tick, sync and draw call) at most 1.2x plain.
 // Last, the restaurant with every staff type, customers called in and its real art:
 // its frame time and the texture memory it holds on the GPU, then side by side with
-// plain PixiJS drawing the same visible objects flat (interleaved page loads): the
+// plain PixiJS drawing the same visible objects flat (alternate frames of one page, in rounds): the
 // drawing side's JavaScript (sync and draw call; the engine tick runs the game on
 // both) at most 1.2x plain.
 // Then the sounds the login screen plays, decoded as the first tap has them
@@ -195,10 +195,15 @@ const plainRestaurant = [];
 const errors = [];
 const run = async (query, waitSeconds, url = base) => {
   const page = await browser.context.newPage();
+  // A page that fails never publishes its figures: its error ends the wait.
+  const failed = new Promise((_, reject) => page.on('pageerror', reject));
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await page.goto(`${url}&${query}`);
-  await page.waitForFunction(() => globalThis.__bench, null, { timeout: (waitSeconds + 30) * 1000 });
+  await Promise.race([
+    page.waitForFunction(() => globalThis.__bench, null, { timeout: (waitSeconds + 30) * 1000 }),
+    failed,
+  ]);
   const out = await page.evaluate(() => globalThis.__bench);
   await page.close();
   return out;
@@ -218,13 +223,12 @@ try {
 async function frameFigures() {
   if (!restaurantOnly) await crowdFigures();
   restaurant = await run(`bench=${seconds}`, seconds + 10, restaurantUrl);
+  // Each round is one page drawing ours and plain on alternate frames (each side gets half of them): the two
+  // see the same customers at the same moments under the same load, where two page loads saw other scenes.
   for (let r = 0; r < restaurantRounds; r++) {
-    const pair = [
-      async () => oursRestaurant.push(await run(`bench=${roundSeconds}`, roundSeconds + 10, restaurantUrl)),
-      async () => plainRestaurant.push(await run(`bench=${roundSeconds}&plain=flat`, roundSeconds + 10, restaurantUrl)),
-    ];
-    if (r % 2) pair.reverse();
-    for (const step of pair) await step();
+    const both = await run(`bench=${roundSeconds * 2}&plain=pair`, roundSeconds * 2 + 10, restaurantUrl);
+    oursRestaurant.push(both.ours);
+    plainRestaurant.push(both.plain);
   }
 }
 
@@ -302,7 +306,8 @@ const spread = (values, digits = 2) => {
 const clocks = [...oursRestaurant, ...plainRestaurant];
 const clockStep = Math.max(...clocks.map((r) => r.timerStepMs));
 console.log(
-  `restaurant against plain PixiJS drawing the same visible objects flat (${restaurantRounds} interleaved rounds of ${roundSeconds} s, ` +
+  `restaurant against plain PixiJS drawing the same visible objects flat (${restaurantRounds} rounds, each a page ` +
+    `drawing both on alternate frames for ${roundSeconds * 2} s, ` +
     `page clock step ${(clockStep * 1000).toFixed(0)} µs${clocks.every((r) => r.isolated) ? ', cross-origin isolated' : ', NOT isolated'}): ` +
     `sync + draw call ${pick(oursRestaurant, 'medianDrawMs')} ms (rounds ${spread(
       oursRestaurant.map((r) => r.medianDrawMs),

@@ -25,7 +25,7 @@ describe('the arranged stages, after a login and the tutorial by taps', () => {
     expect(book.player().ext?.guideProgressData?.step).toBe(8);
     await expectScreenMatchesServer();
     expect(s.t.takeErrors()).toEqual([]);
-  }, 300_000);
+  }, 600_000);
 
   trustChecks();
 

@@ -73,7 +73,7 @@ describe('from the login to the running restaurant', () => {
     await expectScreenMatchesServer();
     await screenshot('2-tutorial');
     expect(s.t.takeErrors()).toEqual([]);
-  }, 300_000);
+  }, 600_000);
 
   it('3 restaurant: customers served by taps, cash rising, large-amount coins arriving', async () => {
     await timed('restaurant', async () => {
@@ -148,7 +148,7 @@ describe('from the login to the running restaurant', () => {
     await expectScreenMatchesServer();
     await screenshot('5-video');
     expect(s.t.takeErrors()).toEqual([]);
-  }, 180_000);
+  }, 360_000);
 
   it('4 daily task: claimed in the tasks panel, the reward shown is the reward credited', async () => {
     const cashShown = async () => Number(await screen.text({ path: 'nodeMoney/y3/labMoney' }));

@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPageSession, type PageSession, type TestPage } from '../platform/web/testing/browser-harness';
 import { pixelStats } from '../platform/web/testing/png';
+import { ScreenDriver } from '../platform/web/testing/screen-driver';
 
 let s: PageSession;
 let t: TestPage;
@@ -65,7 +66,8 @@ describe('game page', () => {
       loop: true,
       number: '备案号：示例ICP备00000000号-1A',
     });
-    await t.page.waitForTimeout(200);
+    // Drawn by the next frames, however slowly they come.
+    await new ScreenDriver(t.page).frames(3);
     const pic = await t.screenshot('game-page');
     expect(pic.width).toBe(540);
     // The page paints (the canvas fills the window) and the login screen is drawn on it:

@@ -68,7 +68,7 @@ describe('game page', () => {
       expect.arrayContaining(['nodeLevel', 'nodeMoney', 'btnFacility', 'btnSolicitCustomer']),
     );
     expect(state.cash).toMatch(/^\d+$/);
-    await t.page.waitForTimeout(300);
+    await new ScreenDriver(t.page).frames(3);
     const pic = await t.screenshot('restaurant');
     expect(pixelStats(pic).distinctColors).toBeGreaterThan(3);
     expect(t.errors).toEqual([]);

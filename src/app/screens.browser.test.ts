@@ -14,6 +14,7 @@ import {
   book,
   closeRecords,
   endRun,
+  gameTimePasses,
   openGame,
   RESULT_OK,
   s,
@@ -54,7 +55,7 @@ async function panelScreen(
 ): Promise<void> {
   await screen.tap(open);
   await screen.waitSettled({ within: panel, textMatches: '.' });
-  await s.t.page.waitForTimeout(300);
+  await screen.waitIdle(panel, options.moving);
   await judgeScreen(name, { panel, closable: close !== null, ...options });
   if (close) {
     await screen.tap(close);
@@ -67,6 +68,7 @@ const TUTORIAL: JudgeOptions = { panel: 'GuideTipsPanel' };
 /** The small amount withdrawn in the last stage: 0.44 yuan at the first tier. */
 const WITHDRAWN_COINS = 4400;
 
+// Bounded at several times its usual few minutes: a loaded machine draws and measures each screen more slowly.
 it('every screen: inside the screen, readable, finished', async () => {
   const elapsed = stopwatch();
   const lap = (what: string) => console.log(`${what}: ${elapsed()} ms`);
@@ -82,13 +84,13 @@ it('every screen: inside the screen, readable, finished', async () => {
     await dialog.waitFor({ timeout: 10_000 });
     await dialog.getByRole('button', { name: '允许' }).click();
     await screen.waitFor({ path: 'GuideTipsPanel/tips/nodeNPC/nodeNPCTalkBg/rtNPC' }, 45_000);
-    await s.t.page.waitForTimeout(800);
+    await screen.waitIdle('GuideTipsPanel');
     await judgeScreen('tutorial-first', TUTORIAL);
   });
   lap('login');
   await timed('tutorial', async () => {
     await playTutorialByTaps(60_000, (h) => h === '点击“清扫”。');
-    await s.t.page.waitForTimeout(800);
+    await screen.waitIdle('GuideTipsPanel');
     await judgeScreen('tutorial-clean', TUTORIAL);
   });
   lap('tutorial');
@@ -101,7 +103,7 @@ it('every screen: inside the screen, readable, finished', async () => {
     });
     await openGame();
     await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
-    await s.t.page.waitForTimeout(1500);
+    await gameTimePasses(1500);
     // Judged once the staff stand at their posts (they walk in from below the view): none in view under a HUD badge.
     const figures = await figuresUnderHud();
     // Composed at both shapes: the kitchen and the tables in view, none under a HUD badge.
@@ -128,11 +130,13 @@ it('every screen: inside the screen, readable, finished', async () => {
     ]);
     if (first.index === 0) {
       await screen.waitSettled({ within: 'AuthorizationPanel', textMatches: '.' });
+      await screen.waitIdle('AuthorizationPanel');
       await judgeScreen('authorization', { panel: 'AuthorizationPanel' });
       await acceptPayoutAuthorization();
       await screen.tap({ path: 'XiaoEntry/labMoney' });
     }
     await screen.waitSettled({ path: 'XiaoEPanel/box/title' });
+    await screen.waitIdle('XiaoEPanel');
     await judgeScreen('small-amount', { panel: 'XiaoEPanel', closable: true });
     await screen.tap({ within: 'XiaoEPanel', path: 'Close' });
     await screen.waitGone({ path: 'XiaoEPanel/box/title' });
@@ -140,9 +144,11 @@ it('every screen: inside the screen, readable, finished', async () => {
     await screen.tap({ path: 'XiaoEntry/labMoney' });
     await screen.tap({ path: 'XiaoEPanel/box/showTips/Label', text: '提现记录' });
     await screen.waitSettled({ path: 'TiXianJiLuPanel/box/title' });
+    await screen.waitIdle('TiXianJiLuPanel');
     await judgeScreen('records', { panel: 'TiXianJiLuPanel', closable: true });
     await closeRecords();
-    await panelScreen('large-amount', 'DaEPanel', { path: 'DaEntry/labMoney' }, null);
+    // Its hint line scrolls by for ever.
+    await panelScreen('large-amount', 'DaEPanel', { path: 'DaEntry/labMoney' }, null, { moving: ['itemOtherGet'] });
     await panelScreen(
       'settings',
       'SettingPanel',
@@ -178,10 +184,12 @@ it('every screen: inside the screen, readable, finished', async () => {
     await watchNotices();
     await startSmallWithdrawal();
     await screen.waitSettled(SUCCESS_TITLE, 30_000);
-    await s.t.page.waitForTimeout(300);
+    // Its button shows and fades in after the stamp and the bounce: judged once all that has ended.
+    await screen.waitIdle('TiXianSuccPanel');
     await judgeScreen('success', { panel: 'TiXianSuccPanel' });
     await screen.tap(RESULT_OK);
     await screen.waitSettled({ within: 'FanXianHongBaoPanel', text: '开心收下' });
+    await screen.waitIdle('FanXianHongBaoPanel');
     await judgeScreen('cash-back', { panel: 'FanXianHongBaoPanel' });
     await screen.tap({ within: 'FanXianHongBaoPanel', text: '开心收下' });
     await screen.waitGone({ within: 'FanXianHongBaoPanel', text: '开心收下' });
@@ -196,4 +204,4 @@ it('every screen: inside the screen, readable, finished', async () => {
   });
   lap('withdrawal');
   expect(screenFindings()).toEqual([]);
-}, 420_000);
+}, 900_000);

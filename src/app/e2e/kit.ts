@@ -103,6 +103,17 @@ export async function expectScreenMatchesServer(): Promise<void> {
   }
 }
 
+/** The game's own clock in ms: it moves with the frames, so a slow page gets there later, not sooner. */
+export function gameTime(): Promise<number> {
+  return s.t.page.evaluate(() => (globalThis as any).__screen.time() as number);
+}
+
+/** Waits until the game's clock has moved on by `ms` (as far as its walks and animations go in that time). */
+export async function gameTimePasses(ms: number, timeoutMs = 120_000): Promise<void> {
+  const end = (await gameTime()) + ms;
+  await s.t.page.waitForFunction((end) => (globalThis as any).__screen.time() >= end, end, { timeout: timeoutMs });
+}
+
 /** Sets a fault on the server's calls through its stand-in control. */
 export async function setFault(body: unknown): Promise<void> {
   const r = await fetch(`${s.server.url}/standin/faults`, {
@@ -151,7 +162,7 @@ export async function acceptPayoutAuthorization(): Promise<void> {
       ]);
       if (next.index === 0) return;
       await screen.tapNode(next.node);
-      await screen.waitGone({ path: next.node.path, tappable: true }, 5_000).catch(() => undefined);
+      await screen.waitGoneWithin({ path: next.node.path, tappable: true }, 5_000);
     },
     60_000,
   );
@@ -285,7 +296,7 @@ export async function intoRestaurant(): Promise<void> {
       const next = await screen.waitForAny([solicit, announcement], 45_000);
       if (next.index === 1) {
         await screen.tapNode(next.node);
-        await screen.waitGone({ text: next.node.text, tappable: true }, 5_000).catch(() => undefined);
+        await screen.waitGoneWithin({ text: next.node.text, tappable: true }, 5_000);
       }
     },
     60_000,

@@ -28,7 +28,7 @@ import { join } from 'node:path';
 import { REPO_ROOT } from '../../platform/web/testing/browser-harness';
 import { stopwatch } from '../../platform/web/testing/e2e-stack';
 import type { ScreenRect, VisibleNode } from '../../platform/web/dev/visible-nodes';
-import { s } from './kit';
+import { s, screen } from './kit';
 
 export const SCREENS_DIR = join(REPO_ROOT, 'artifacts', 'screens');
 
@@ -63,6 +63,8 @@ export interface JudgeOptions {
   panel?: string;
   /** The panel closes on a tap: a close control must show on it. */
   closable?: boolean;
+  /** Parts of the panel that move for ever by design (a scrolling hint line): not waited for. */
+  moving?: string[];
 }
 
 /** What the page measured on one held frame. */
@@ -254,8 +256,17 @@ export async function judgeScreen(name: string, options: JudgeOptions = {}): Pro
     const shapeName = `${shape.width}x${shape.height}`;
     if (i > 0) {
       await page.setViewportSize(shape);
-      // The canvas fits the new shape, the widgets align on the next frames.
-      await page.waitForTimeout(250);
+      // The canvas fits the new shape, the widgets align on the next frames: counted in frames, however slow.
+      await page.waitForFunction(
+        ({ width, height }) => {
+          const size = (globalThis as any).__game?.app?.renderer?.size;
+          return size?.width === width && size?.height === height;
+        },
+        shape,
+        { timeout: 15_000 },
+      );
+      await screen.frames(3);
+      if (options.panel) await screen.waitIdle(options.panel, options.moving);
     }
     // Held and drawn whole for the screenshot, then measured on the same scene.
     await page.evaluate(() => {

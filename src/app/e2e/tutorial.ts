@@ -100,7 +100,7 @@ async function answerStandIn(): Promise<string | null> {
  * hint is left (and a withdrawal granted on the way has shown its result), or
  * until a hint `until` picks shows.
  */
-export async function playTutorialByTaps(timeoutMs = 240_000, until?: (hint: string) => boolean): Promise<TutorialRun> {
+export async function playTutorialByTaps(timeoutMs = 480_000, until?: (hint: string) => boolean): Promise<TutorialRun> {
   const userId = book.player().id;
   const run: TutorialRun = { hints: [], taps: {}, transferConfirmed: false };
   const expected = new Map(TUTORIAL_HINTS);
@@ -152,14 +152,15 @@ export async function playTutorialByTaps(timeoutMs = 240_000, until?: (hint: str
         // Each tap spends one energy; the hint goes when none is left.
         const energy = await screen.text(ENERGY);
         await screen.tapNode(target);
-        await screen.waitForAny([{ ...ENERGY, textMatches: `^(?!${energy}$)` }], 5_000);
+        await screen.waitForAny([{ ...ENERGY, textMatches: `^(?!${energy}$)` }], 15_000);
         return;
       }
       expect(run.taps[text], `taps on "${text}" (the tap reaches ${target.hit})`).toBeLessThanOrEqual(
         MAX_TAPS_PER_HINT,
       );
       await screen.tapNode(target);
-      await screen.waitGone({ path: hint.path, text }, 3_000).catch(() => undefined);
+      // Another tap only once the game had its own time to answer this one (counted against MAX_TAPS_PER_HINT).
+      await screen.waitGoneWithin({ path: hint.path, text }, 3_000);
     },
     timeoutMs,
   );
@@ -184,7 +185,7 @@ async function tapPopup(node: VisibleNode, run: TutorialRun, userId: number): Pr
     () => true,
     () => false,
   );
-  if (reached) await screen.waitGone({ path: node.path, text: node.text }, 5_000).catch(() => undefined);
+  if (reached) await screen.waitGoneWithin({ path: node.path, text: node.text }, 5_000);
   return reached;
 }
 

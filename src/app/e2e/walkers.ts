@@ -16,8 +16,7 @@
  *   kitchen), else the check would pass on an empty scene.
  */
 import type { VisibleNode, ScreenRect } from '../../platform/web/dev/visible-nodes';
-import { stopwatch } from '../../platform/web/testing/e2e-stack';
-import { s } from './kit';
+import { gameTime, gameTimePasses, s } from './kit';
 
 const FOOT_TOLERANCE_PX = 4;
 const LOOK_INTERVAL_MS = 500;
@@ -91,18 +90,19 @@ export function stillFiguresUnderBadges(before: Look, now: Look): string[] {
 }
 
 /**
- * Waits until every staff member stands still (or `timeoutMs` passes) and
+ * Waits until every staff member stands still (or `timeoutMs` of game time passes) and
  * judges the still figures against the HUD badges; one line per fault.
  */
 export async function figuresUnderHud(timeoutMs = 20_000): Promise<string[]> {
-  const elapsed = stopwatch();
+  // In game time: on a slow page a walker covers as much ground between two looks as on a fast one.
+  const start = await gameTime();
   let before = await look();
   for (;;) {
-    await s.t.page.waitForTimeout(LOOK_INTERVAL_MS);
+    await gameTimePasses(LOOK_INTERVAL_MS);
     const now = await look();
     const staff = now.figures.filter((f) => f.staff);
     const settled = staff.length > 0 && stillOf(before.figures, staff).length === staff.length;
-    if (settled || elapsed() > timeoutMs) return stillFiguresUnderBadges(before, now);
+    if (settled || (await gameTime()) - start > timeoutMs) return stillFiguresUnderBadges(before, now);
     before = now;
   }
 }

@@ -33,4 +33,12 @@ export abstract class Action {
   protected resolve(parentTarget: any): any {
     return this.target ?? parentTarget;
   }
+  /** It never finishes (a repeat for ever inside). */
+  endless(): boolean {
+    return false;
+  }
+  /** Adds the targets bound in it (not the enclosing tween's). */
+  boundTargets(out: unknown[]): void {
+    if (this.target !== null) out.push(this.target);
+  }
 }

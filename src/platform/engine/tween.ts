@@ -78,6 +78,13 @@ class SequenceAction extends Action {
     }
     return left;
   }
+  override endless(): boolean {
+    return this.actions.some((a) => a.endless());
+  }
+  override boundTargets(out: unknown[]): void {
+    super.boundTargets(out);
+    for (const a of this.actions) a.boundTargets(out);
+  }
 }
 
 class ParallelAction extends Action {
@@ -119,6 +126,13 @@ class ParallelAction extends Action {
     for (const l of this.left) if (l < min) min = l;
     return min;
   }
+  override endless(): boolean {
+    return this.actions.some((a) => a.endless());
+  }
+  override boundTargets(out: unknown[]): void {
+    super.boundTargets(out);
+    for (const a of this.actions) a.boundTargets(out);
+  }
 }
 
 class RepeatAction extends Action {
@@ -148,6 +162,12 @@ class RepeatAction extends Action {
       left = r;
     }
     return left;
+  }
+  override endless(): boolean {
+    return this.times === Infinity || this.inner.endless();
+  }
+  override boundTargets(out: unknown[]): void {
+    this.inner.boundTargets(out);
   }
 }
 
@@ -182,6 +202,11 @@ export class TweenManager {
     let n = 0;
     for (const t of this.running) if (t.running) n++;
     return n;
+  }
+
+  /** The running tweens, in the order they advance. */
+  active(): Tween<any>[] {
+    return this.running.filter((t) => t.running);
   }
 
   /** Step 5 of the frame. */
@@ -234,6 +259,18 @@ export class Tween<T = any> {
 
   get running(): boolean {
     return this._running;
+  }
+
+  /** It never finishes by itself: a repeat for ever runs in it. */
+  get endless(): boolean {
+    return (this.root ?? new SequenceAction(null, this.actions)).endless();
+  }
+
+  /** Its own target and those bound in its inner tweens. */
+  targets(): unknown[] {
+    const out: unknown[] = this._target === null ? [] : [this._target];
+    (this.root ?? new SequenceAction(null, this.actions)).boundTargets(out);
+    return out;
   }
 
   /** Tweens `props` to the given values over `durationSeconds`. */

@@ -1,11 +1,13 @@
 /**
  * The development hook that lists what the screen shows: hidden, faded and
  * clipped nodes stay out, rectangles are page pixels a real tap lands in,
- * and a node under a cover says a tap would not reach it.
+ * a node under a cover says a tap would not reach it, and a panel is busy
+ * while a tween that ends still moves part of it.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VisibleNode } from './dev/visible-nodes';
 import { openSceneSession, type PageSession } from './testing/browser-harness';
+import { ScreenDriver } from './testing/screen-driver';
 
 let s: PageSession;
 
@@ -76,6 +78,49 @@ describe('visible-node hook', () => {
     await s.t.page.mouse.click(label.rect.x + label.rect.width / 2, label.rect.y + label.rect.height / 2);
     await s.t.page.waitForFunction(() => (window as any).__dev.taps === 1, null, { timeout: 5_000 });
     expect(s.t.errors).toEqual([]);
+  });
+
+  it('calls a panel busy until its last ending tween ends, nested or delayed, and never for one that repeats for ever', async () => {
+    const busy = await s.t.page.evaluate(async () => {
+      const dev = (window as any).__dev;
+      const E = await dev.load('/src/platform/engine/index.ts');
+      const add = (name: string, parent: any) => {
+        const n = new E.Node(name);
+        n.addComponent(E.UITransform).setContentSize(100, 40);
+        parent.addChild(n);
+        return n;
+      };
+      const panel = add('panelA', dev.handles.root);
+      const button = add('btn', panel);
+      const fade = (dev.fade = button.addComponent(E.UIOpacity));
+      fade.opacity = 200;
+      // A button that fades in after a pause, as a result panel's does.
+      E.tween(fade).delay(0.4).to(0.3, { opacity: 255 }).start();
+      // A nested tween bound to another node of the panel.
+      const stamp = add('stamp', panel);
+      E.tween(panel)
+        .sequence(E.tween(stamp).to(0.2, { scale: new E.Vec3(1.2, 1.2, 1) }))
+        .start();
+      const glow = add('glow', panel);
+      E.tween(glow)
+        .repeatForever(E.tween(glow).by(0.5, { angle: 90 }))
+        .start();
+      // Outside the panel.
+      E.tween(add('elsewhere', dev.handles.root))
+        .to(5, { scale: new E.Vec3(2, 2, 1) })
+        .start();
+      return (window as any).__screen.busy('panelA') as string[];
+    });
+    expect(busy.sort()).toEqual(['Canvas/panelA (tween)', 'Canvas/panelA/btn (tween)', 'Canvas/panelA/stamp (tween)']);
+    await new ScreenDriver(s.t.page).waitIdle('panelA', [], 10_000);
+    const after = await s.t.page.evaluate(() => {
+      const g = window as any;
+      return { opacity: g.__dev.fade.opacity, busy: g.__screen.busy('panelA') };
+    });
+    expect(after).toEqual({ opacity: 255, busy: [] });
+    expect(await s.t.page.evaluate(() => (window as any).__screen.busy('elsewhere'))).toEqual([
+      'Canvas/elsewhere (tween)',
+    ]);
   });
 
   it('a frame that leaves a node out leaves out all it draws, with or without a container of its own', async () => {

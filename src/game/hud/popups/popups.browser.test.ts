@@ -71,7 +71,9 @@ describe('restaurant popups in the game page', () => {
   it.each(POPUPS)('%s opens finished: no stand-in, its close control on screen', async (id, data) => {
     await withGui(`await Quil.gui.open(${JSON.stringify(id)}, { data: ${data} });`);
     expect(await withGui(`return Quil.gui.has(${JSON.stringify(id)});`), 'the popup opened').toBe(true);
-    await t.page.waitForTimeout(700);
+    const root = id === 'RestartPanel' ? 'ReStartPanel' : id;
+    // Judged as it stays: its open animation and its parts' fades have ended, however slow the frames.
+    await new ScreenDriver(t.page).waitIdle(root);
     await t.screenshot('popup-' + id);
     const stats = (await t.page.evaluate(() => (globalThis as any).__game.app.renderer.stats)) as {
       placeholdersDrawn: number;
@@ -85,7 +87,6 @@ describe('restaurant popups in the game page', () => {
     expect(restaurant.length).toBeGreaterThan(0);
     expect(restaurant.filter((n) => n.tappable).map((n) => n.path)).toEqual([]);
     if (!CLOSED_BY_ACTION.has(id)) {
-      const root = id === 'RestartPanel' ? 'ReStartPanel' : id;
       const close = await new ScreenDriver(t.page).find({ within: root, path: 'btnClose' });
       expect(close, 'a close control on screen').toMatchObject({ tappable: true });
     }
@@ -97,7 +98,7 @@ describe('restaurant popups in the game page', () => {
   it('shows a popup over another on its own card, the one below out of reach', async () => {
     await withGui(`await Quil.gui.open('StaffPanel', { data: null });`);
     await withGui(`await Quil.gui.open('StaffInfoPanel', { data: { type: 'waiter' } });`);
-    await t.page.waitForTimeout(700);
+    await new ScreenDriver(t.page).waitIdle('StaffInfoPanel');
     await t.screenshot('popup-over-popup');
     const below = (await new ScreenDriver(t.page).nodes()).filter((n) => n.path.includes('/StaffPanel/'));
     expect(below.length).toBeGreaterThan(0);

@@ -110,6 +110,17 @@ export async function runBench(app: WebApp, seconds: number): Promise<BenchResul
 }
 
 /**
+ * Our renderer and plain PixiJS drawing the same visible objects flat (flat-bench.ts) on
+ * alternate frames of one run: the figures of each, over the same stretch of the scene.
+ */
+export async function runPairBench(app: WebApp, seconds: number): Promise<{ ours: BenchResult; plain: BenchResult }> {
+  const frames: FrameTiming[] = [];
+  const ours: FrameTiming[] = [];
+  const stage = await startFlatLoop(app, frames, seconds, ours);
+  return { ours: summarize(app, ours, seconds), plain: summarize(app, frames, seconds, stage) };
+}
+
+/**
  * The same figures for the plain PixiJS loop over the same display objects (plain-bench.ts),
  * or with `flat` for plain PixiJS drawing them on one flat stage (flat-bench.ts).
  */

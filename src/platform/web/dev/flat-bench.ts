@@ -63,7 +63,12 @@ function sameBar(a: BarOverride | undefined, b: BarOverride | null): boolean {
  * as the tick, bringing changed objects up and placing them as the sync, the flat
  * stage's draw as the draw call. Gives the flat stage.
  */
-export async function startFlatLoop(app: WebApp, frames: FrameTiming[], seconds: number): Promise<Container> {
+export async function startFlatLoop(
+  app: WebApp,
+  frames: FrameTiming[],
+  seconds: number,
+  ours?: FrameTiming[],
+): Promise<Container> {
   app.step(1 / 60);
   app.step(1 / 60);
   app.stop();
@@ -177,7 +182,8 @@ export async function startFlatLoop(app: WebApp, frames: FrameTiming[], seconds:
     if (!same) {
       // A plain page would put in or take out the one object: those that stay keep their world matrix.
       const kept = new Map<DisplayObject, number>();
-      for (const v of onStage) kept.set(v, v.transform._parentID);
+      // A drawer may have destroyed the view it had (a skeleton swapped): it left the stage then.
+      for (const v of onStage) if (!v.destroyed) kept.set(v, v.transform._parentID);
       onStage = order.map((l) => l.drawer.view);
       flat.removeChildren();
       if (onStage.length > 0) flat.addChild(...onStage);
@@ -254,6 +260,12 @@ export async function startFlatLoop(app: WebApp, frames: FrameTiming[], seconds:
   // The first frame makes every object: untimed, as the scene's set-up was.
   frame(1 / 60);
   frames.length = 0;
-  await onAnimationFrames(pixi.gl, seconds, frame);
+  // With `ours`, our renderer draws every other frame of the same run: the two see the same
+  // scene at the same moments under the same load, each bringing up what changed since its last frame.
+  let n = 0;
+  await onAnimationFrames(pixi.gl, seconds, (dt) => {
+    if (ours && n++ % 2 === 1) ours.push(app.step(dt));
+    else frame(dt);
+  });
   return flat;
 }

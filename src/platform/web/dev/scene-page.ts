@@ -3,7 +3,8 @@
  * played by taps. `?scene=<name>` picks it (scenes.ts); `?bench=<seconds>`
  * records the frame times and publishes them as `window.__bench`; with `&plain=1` it
  * times plain PixiJS code driving the same display objects instead, with `&plain=flat`
- * plain PixiJS drawing them flat while the engine runs the scene; `&warm=<seconds>`
+ * plain PixiJS drawing them flat while the engine runs the scene, with `&plain=pair` both
+ * that and ours on alternate frames of one run; `&warm=<seconds>`
  * runs the scene that long first, in real time (the art loads, customers walk in). The page's
  * entry (src/devtools/scene-page-entry.ts) registers the game's scenes, then
  * calls `runScenePage`.
@@ -15,7 +16,7 @@ import { consoleErrorParts } from '../../quil/sanitize';
 import { loadSpineRuntime } from '../spine-lazy';
 import { DevTools } from './tools';
 import { defaultDevScene, devScenes } from './scenes';
-import { runBench, runPlainBench } from './bench';
+import { runBench, runPairBench, runPlainBench } from './bench';
 
 async function main(): Promise<void> {
   const host = document.getElementById('game');
@@ -41,6 +42,10 @@ async function main(): Promise<void> {
     app.stop();
   }
   const plain = params.get('plain');
+  if (benchSeconds > 0 && plain === 'pair') {
+    (window as unknown as { __bench: unknown }).__bench = await runPairBench(app, benchSeconds);
+    return;
+  }
   if (benchSeconds > 0 && (plain === '1' || plain === 'flat')) {
     (window as unknown as { __bench: unknown }).__bench = await runPlainBench(app, benchSeconds, plain === 'flat');
     return;

@@ -24,8 +24,15 @@
  * - `frame` draws the scene as it stands (hold the loop first) with some
  *   texts or nodes left out and reads the pixels back: what a test measures
  *   contrast and overlap on.
+ * - `busy(part)` lists the nodes of the scene whose path runs through or ends
+ *   with `part` that something still moves towards an end: a running tween
+ *   bound to the node or to one of its components (a tween repeating for
+ *   ever never ends and is left out; so are tweens of plain objects), or a
+ *   one-off skeleton animation still playing on an active node. A panel
+ *   whose list is empty has finished opening.
  */
-import type { Node } from '../../engine/node';
+import { Component } from '../../engine/component';
+import { Node } from '../../engine/node';
 import { EditBox } from '../../engine/ui/edit-box';
 import { Label } from '../../engine/ui/label';
 import { Mask, MaskType } from '../../engine/ui/mask';
@@ -270,6 +277,33 @@ export function drawFrame(app: WebApp, options: FrameOptions = {}): Frame {
   }
 }
 
+/** The nodes under `part` still moving towards an end, as the rules above say; one path each. */
+export function busyNodes(app: WebApp, part: string): string[] {
+  const root = app.engine.scene;
+  const under = (node: Node) => {
+    if (node !== root && !node.isChildOf(root)) return null;
+    const path = pathOf(node, root);
+    return path.includes(`/${part}/`) || path === part || path.endsWith(`/${part}`) ? path : null;
+  };
+  const out = new Set<string>();
+  for (const t of app.engine.tweens.active()) {
+    if (t.endless) continue;
+    for (const target of t.targets()) {
+      const node = target instanceof Node ? target : target instanceof Component ? target.node : null;
+      const path = node && under(node);
+      if (path) out.add(`${path} (tween)`);
+    }
+  }
+  root.walk((node) => {
+    const skeleton = node.activeInHierarchy ? node.getComponent(Skeleton) : null;
+    if (!skeleton?.enabled) return;
+    const playing = (skeleton.animationState?.tracks ?? []).some((e) => e && !e.loop && !e.isComplete());
+    const path = playing && under(node);
+    if (path) out.add(`${path} (skeleton)`);
+  });
+  return [...out];
+}
+
 export interface ScreenHook {
   /** Every visible node now. */
   nodes(): VisibleNode[];
@@ -278,6 +312,9 @@ export interface ScreenHook {
   frame(options?: FrameOptions): Frame;
   /** Names of stand-in pictures the last draw drew. */
   standIns(): string[];
+  busy(part: string): string[];
+  /** The game's clock in ms: it moves only with the frames. */
+  time(): number;
 }
 
 export function exposeScreenHook(app: WebApp): void {
@@ -291,5 +328,7 @@ export function exposeScreenHook(app: WebApp): void {
     },
     frame: (options) => drawFrame(app, options),
     standIns: () => [...app.renderer.stats.placeholderNames],
+    busy: (part) => busyNodes(app, part),
+    time: () => app.engine.getTime(),
   };
 }

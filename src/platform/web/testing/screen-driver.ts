@@ -37,6 +37,10 @@ export function matches(n: VisibleNode, m: NodeMatch): boolean {
 }
 
 const describe = (m: NodeMatch) => JSON.stringify(m);
+// A wait's bound: what it waits for comes with the game's frames, which a loaded machine draws slowly.
+const WAIT_MS = 30_000;
+// Each wait keeps what it counts in the page under its own number: a wait given up on must not count for the next.
+let nextWait = 0;
 // `matches` as the page runs it: the page cannot import this module.
 const MATCH_SOURCE = matches.toString();
 
@@ -62,7 +66,7 @@ export class ScreenDriver {
   }
 
   /** The first of several matches to be on screen: its index and node. */
-  async waitForAny(ms: NodeMatch[], timeoutMs = 15_000): Promise<{ index: number; node: VisibleNode }> {
+  async waitForAny(ms: NodeMatch[], timeoutMs = WAIT_MS): Promise<{ index: number; node: VisibleNode }> {
     try {
       const handle = await this.page.waitForFunction(
         ([ms, fn]) => {
@@ -87,12 +91,12 @@ export class ScreenDriver {
   }
 
   /** The first node matching, once one is on screen; fails after `timeoutMs` with what the screen showed. */
-  async waitFor(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
+  async waitFor(m: NodeMatch, timeoutMs = WAIT_MS): Promise<VisibleNode> {
     return (await this.waitForAny([m], timeoutMs)).node;
   }
 
   /** Waits until nothing matches. */
-  async waitGone(m: NodeMatch, timeoutMs = 15_000): Promise<void> {
+  async waitGone(m: NodeMatch, timeoutMs = WAIT_MS): Promise<void> {
     try {
       await this.page.waitForFunction(
         ([m, fn]) => {
@@ -107,6 +111,26 @@ export class ScreenDriver {
     }
   }
 
+  /**
+   * Waits until nothing matches or `gameMs` of the game's own clock have passed (a slow page is given as many of
+   * its frames' time as a fast one); true when it went. `wallMs` bounds a page whose frames have stopped.
+   */
+  async waitGoneWithin(m: NodeMatch, gameMs: number, wallMs = 120_000): Promise<boolean> {
+    const handle = await this.page.waitForFunction(
+      ([m, fn, gameMs, id]) => {
+        const g = globalThis as any;
+        const test = new Function(`return ${fn}`)() as (n: unknown, m: unknown) => boolean;
+        const now: number = g.__screen?.time() ?? 0;
+        const w = ((g.__waits ??= {})[id] ??= { until: now + gameMs });
+        if (!(g.__screen?.nodes() ?? []).some((n: unknown) => test(n, m))) return 'gone';
+        return now >= w.until ? 'late' : false;
+      },
+      [m, MATCH_SOURCE, gameMs, ++nextWait] as const,
+      { timeout: wallMs },
+    );
+    return (await handle.jsonValue()) === 'gone';
+  }
+
   /** A real pointer tap at the centre of the node's rectangle. */
   async tapNode(n: VisibleNode): Promise<void> {
     await this.page.mouse.click(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
@@ -116,32 +140,79 @@ export class ScreenDriver {
    * The first node matching once its rectangle held still for a few frames (a
    * panel sliding in is tapped where it comes to rest, not where it passes).
    */
-  async waitSettled(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
+  async waitSettled(m: NodeMatch, timeoutMs = WAIT_MS): Promise<VisibleNode> {
     try {
       const handle = await this.page.waitForFunction(
-        ([m, fn]) => {
+        ([m, fn, id]) => {
           const g = globalThis as any;
           const test = new Function(`return ${fn}`)() as (n: unknown, m: unknown) => boolean;
           const node = (g.__screen?.nodes() ?? []).find((n: unknown) => test(n, m));
           const key = node ? JSON.stringify(node.rect) : '';
-          const last = g.__settling;
-          g.__settling = { key, frames: last && last.key === key ? last.frames + 1 : 0 };
-          return node && g.__settling.frames >= 3 ? node : false;
+          const waits = (g.__waits ??= {});
+          const last = waits[id];
+          const now = (waits[id] = { key, frames: last && last.key === key ? last.frames + 1 : 0 });
+          return node && now.frames >= 3 ? node : false;
         },
-        [m, MATCH_SOURCE] as const,
+        [m, MATCH_SOURCE, ++nextWait] as const,
         { timeout: timeoutMs },
       );
       return (await handle.jsonValue()) as VisibleNode;
     } catch (error) {
       const shown = await this.texts().catch(() => []);
+      // Why not: not there, covered (what a tap reaches instead) or still moving.
+      const { tappable: _, ...anyway } = m;
+      const seen = await this.find(anyway).catch(() => undefined);
+      const why = seen
+        ? `seen at ${JSON.stringify(seen.rect)}, a tap reaches ${seen.hit ?? 'nothing'}`
+        : 'no such node on screen';
       throw new Error(
-        `not still on screen within ${timeoutMs} ms: ${describe(m)}\nshown: ${shown.join(' | ')}\n${String(error)}`,
+        `not still on screen within ${timeoutMs} ms: ${describe(m)} (${why})\nshown: ${shown.join(' | ')}\n${String(error)}`,
       );
     }
   }
 
+  /**
+   * Waits until nothing under `part` moves towards an end (the hook's `busy`: no tween that ends, no one-off
+   * skeleton animation) for two frames running: a panel that has finished opening, its fades and stamps included.
+   * `except` names parts that move for ever by design in runs that end and start again (a scrolling hint line).
+   */
+  async waitIdle(part: string, except: string[] = [], timeoutMs = 30_000): Promise<void> {
+    try {
+      await this.page.waitForFunction(
+        ([part, except, id]) => {
+          const g = globalThis as any;
+          const w = ((g.__waits ??= {})[id] ??= { idle: 0 });
+          const busy = ((g.__screen?.busy(part) ?? ['no screen hook']) as string[]).filter(
+            (b) => !except.some((e) => b.includes(`/${e}/`) || b.includes(`/${e} `)),
+          );
+          w.idle = busy.length === 0 ? w.idle + 1 : 0;
+          g.__busy = busy;
+          return w.idle >= 2;
+        },
+        [part, except, ++nextWait] as const,
+        { timeout: timeoutMs },
+      );
+    } catch (error) {
+      const busy = await this.page.evaluate(() => (globalThis as any).__busy as string[]).catch(() => []);
+      throw new Error(`still moving under ${part} after ${timeoutMs} ms: ${busy.join(', ')}\n${String(error)}`);
+    }
+  }
+
+  /** Waits for `n` frames of the page (the game's frames run on the same clock), however long they take. */
+  async frames(n: number): Promise<void> {
+    await this.page.evaluate(
+      (n) =>
+        new Promise<void>((done) => {
+          let left = n;
+          const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+          requestAnimationFrame(next);
+        }),
+      n,
+    );
+  }
+
   /** Waits for a node a tap reaches and that holds still, then taps it. */
-  async tap(m: NodeMatch, timeoutMs = 15_000): Promise<VisibleNode> {
+  async tap(m: NodeMatch, timeoutMs = WAIT_MS): Promise<VisibleNode> {
     const n = await this.waitSettled({ tappable: true, ...m }, timeoutMs);
     await this.tapNode(n);
     return n;
