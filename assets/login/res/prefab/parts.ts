@@ -1,5 +1,5 @@
 /** Node builders shared by the login bundle's prefabs. */
-import type { ComponentData, NodeData, PrefabData } from '../../../../src/platform/engine';
+import type { NodeData, PrefabData } from '../../../../src/platform/engine';
 
 /** A texture of the login bundle (drawn as a named box until its art exists). */
 export const texture = (name: string) => ({ spriteFrame: { $asset: `res/texture/${name}`, type: 'SpriteFrame' } });
