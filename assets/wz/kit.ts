@@ -1,10 +1,9 @@
 /** Building blocks of the money layer's prefabs: full-screen roots, boxes, labels, buttons, bars. */
 import type { ComponentData, NodeData, PrefabData } from '../../src/platform/engine';
 
-export const fill: ComponentData = {
-  type: 'Widget',
-  props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
-};
+import { fill } from '../widgets';
+
+export { fill };
 
 export interface At {
   x?: number;

@@ -68,6 +68,7 @@ const TUTORIAL: JudgeOptions = { panel: 'GuideTipsPanel' };
 /** The small amount withdrawn in the last stage: 0.44 yuan at the first tier. */
 const WITHDRAWN_COINS = 4400;
 
+// Bounded at several times its usual few minutes: a loaded machine draws and measures each screen more slowly.
 it('every screen: inside the screen, readable, finished', async () => {
   const elapsed = stopwatch();
   const lap = (what: string) => console.log(`${what}: ${elapsed()} ms`);
@@ -203,5 +204,4 @@ it('every screen: inside the screen, readable, finished', async () => {
   });
   lap('withdrawal');
   expect(screenFindings()).toEqual([]);
-  // Several times its usual few minutes: a loaded machine draws and measures each screen more slowly.
 }, 900_000);

@@ -73,6 +73,21 @@ describe('Quil.gui layers', () => {
     expect(Quil.gui.guide?.name).toBe('LayerGuide');
     expect(Quil.gui.system?.name).toBe('LayerSystem');
   });
+
+  // A phone's browser changes the page's height as its address bar hides: panels align to their layer, so the
+  // layers must follow the screen or the game stays letterboxed at the shape it started with.
+  it('every layer follows the visible size when the screen changes shape', () => {
+    start();
+    try {
+      view.setFrameSize(540, 1170);
+      for (const layer of app.canvas.children) {
+        const ut = layer.getComponent(UITransform)!;
+        expect([layer.name, ut.width, ut.height]).toEqual([layer.name, 1080, 2340]);
+      }
+    } finally {
+      view.setFrameSize(1080, 1920);
+    }
+  });
 });
 
 describe('Quil.gui.open', () => {

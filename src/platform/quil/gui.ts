@@ -127,6 +127,7 @@ export class Gui {
   panelOpenSound: PanelOpenSound | null = null;
 
   private rootNode: Node | null = null;
+  private unfollowScreen: (() => void) | null = null;
   private host: GuiHost | null = null;
   private layerNodes = new Map<string, Node>();
   private layerKinds = new Map<string, string>();
@@ -162,6 +163,13 @@ export class Gui {
       this.layerKinds.set(layer.name, layer.type);
     }
     this.host = root.getComponent(GuiHost) ?? root.addComponent(GuiHost);
+    // Before any panel's widgets subscribe, so they align to the layer's new size.
+    this.unfollowScreen?.();
+    this.unfollowScreen = view.onResize((visible) => {
+      for (const node of this.layerNodes.values()) {
+        if (node.isValid) node.getComponent(UITransform)?.setContentSize(visible.width, visible.height);
+      }
+    });
   }
 
   /** Loads the layer configuration asset "quil/config/guiconfig" of the resources bundle and sets the layers up. */
@@ -490,6 +498,8 @@ export class Gui {
 
   /** Forgets layers, routes, panels and toasts (tests; nodes go with their engine). */
   reset(): void {
+    this.unfollowScreen?.();
+    this.unfollowScreen = null;
     this.rootNode = null;
     this.host = null;
     this.layerNodes.clear();

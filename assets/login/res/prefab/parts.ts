@@ -1,14 +1,12 @@
 /** Node builders shared by the login bundle's prefabs. */
-import type { ComponentData, NodeData, PrefabData } from '../../../../src/platform/engine';
+import type { NodeData, PrefabData } from '../../../../src/platform/engine';
 
 /** A texture of the login bundle (drawn as a named box until its art exists). */
 export const texture = (name: string) => ({ spriteFrame: { $asset: `res/texture/${name}`, type: 'SpriteFrame' } });
 
-/** Stretches the node over its parent. */
-export const fill: ComponentData = {
-  type: 'Widget',
-  props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
-};
+import { fill } from '../../../widgets';
+
+export { fill };
 
 /** How a text reads on what is behind it: its colour and an outline. */
 export interface Ink {

@@ -4,6 +4,7 @@ import { $comp, $node, rich } from '../../kit';
 export const BARRAGE_ITEM_PREFAB = 'common/barrage/BarrageItem';
 export const BARRAGE_PREFAB = 'common/barrage/Barrage';
 const NOTICE = { width: 600, height: 80 };
+export const BARRAGE_HEIGHT = NOTICE.height;
 const icon = (path: string) => ({ $asset: path, type: 'SpriteFrame' });
 
 /** One notice (bundle "wz", "common/barrage/BarrageItem"): the icon of its kind and the tip. */

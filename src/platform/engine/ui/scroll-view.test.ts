@@ -47,6 +47,19 @@ function makeScrollView(cw: number, ch: number, type: typeof ScrollView = Scroll
 }
 
 describe('ScrollView', () => {
+  // A screen taller than the design grows the view through its widget: what showed at the top stays there.
+  it('keeps the offset from the top-left when its view changes size, clamped to the new maximum', () => {
+    const { sv, root } = makeScrollView(400, 1000);
+    sv.scrollToOffset({ x: 0, y: 100 });
+    const view = root.getChildByName('view')!.getComponent(UITransform)!;
+    view.setContentSize(400, 800);
+    expect(sv.getScrollOffset().y).toBeCloseTo(100);
+    view.setContentSize(400, 950);
+    expect(sv.getScrollOffset().y).toBeCloseTo(50);
+    view.setContentSize(400, 600);
+    expect(sv.getScrollOffset().y).toBeCloseTo(50);
+  });
+
   it('reports offsets from the top-left and the maximum', () => {
     const { sv, content } = makeScrollView(400, 2000);
     expect(sv.getScrollOffset()).toMatchObject({ x: 0, y: 0 });

@@ -81,12 +81,15 @@ export class ScrollView extends Component {
   private _touchStart = new Vec2();
   private _touchTarget: unknown = null;
   private _cancelling = false;
+  private _watchedView: Node | null = null;
+  private readonly _viewWas: Box = { w: 0, h: 0, ax: 0.5, ay: 0.5 };
 
   get content(): Node | null {
     return this._content;
   }
   set content(node: Node | null) {
     this._content = node instanceof Node ? node : null;
+    if (this.enabledInHierarchy) this.watchView();
   }
 
   /** The node whose rectangle is the visible window: the content's parent. */
@@ -109,6 +112,7 @@ export class ScrollView extends Component {
     n.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this, true);
     n.on(NodeEventType.TOUCH_END, this.onTouchEnd, this, true);
     n.on(NodeEventType.TOUCH_CANCEL, this.onTouchCancel, this, true);
+    this.watchView();
   }
 
   protected override onDisable(): void {
@@ -117,9 +121,41 @@ export class ScrollView extends Component {
     n.off(NodeEventType.TOUCH_MOVE, this.onTouchMove, this, true);
     n.off(NodeEventType.TOUCH_END, this.onTouchEnd, this, true);
     n.off(NodeEventType.TOUCH_CANCEL, this.onTouchCancel, this, true);
+    this.unwatchView();
     this._touching = false;
     this._dragging = false;
     this._auto = null;
+  }
+
+  // ---------------------------------------------------------------- view size
+
+  private watchView(): void {
+    const v = this.view;
+    if (v === this._watchedView) return;
+    this.unwatchView();
+    if (!v) return;
+    v.on(NodeEventType.SIZE_CHANGED, this.onViewResized, this);
+    this._watchedView = v;
+    sizeOf(v, this._viewWas);
+  }
+
+  private unwatchView(): void {
+    this._watchedView?.off(NodeEventType.SIZE_CHANGED, this.onViewResized, this);
+    this._watchedView = null;
+  }
+
+  /** The view changed size (its widget followed the screen): the offset from the top-left stays, clamped. */
+  private onViewResized(): void {
+    const c = this._content;
+    const v = this._watchedView;
+    if (!c || !v) return;
+    const was = this._viewWas;
+    const cs = sizeOf(c, contentBox);
+    const x = -was.ax * was.w - (c.x - cs.ax * cs.w * Math.abs(c.scale_x));
+    const y = c.y + (1 - cs.ay) * cs.h * Math.abs(c.scale_y) - (1 - was.ay) * was.h;
+    sizeOf(v, was);
+    const max = this.getMaxScrollOffset(this._scratch);
+    this.setOffsetNow({ x: clampTo(x, max.x), y: clampTo(y, max.y) });
   }
 
   // ---------------------------------------------------------------- offsets

@@ -22,6 +22,7 @@ import { KITCHEN_DOING_SPINE } from '../../spine/restaurantSkeletons';
 import { TABLE_SEATS } from '../table_chair/itemLevel';
 import { hudBottomNode, hudTopNode } from '../../ui/gamePanelHud';
 import { HUD_SPINE } from '../../spine/hudSkeletons';
+import { fill } from '../../../../widgets';
 
 export const CONTENT_PATH = 'Node/svMain/view/content';
 export const CONTENT_WIDTH = 1080;
@@ -393,22 +394,26 @@ export function restaurantScenePrefab(): PrefabData {
     root: {
       name: 'GamePanel',
       size: { width: VIEW_WIDTH, height: VIEW_HEIGHT },
+      // The design's size; on a taller screen the panel and its scene window grow with it.
+      components: [fill],
       children: [
         {
           name: 'Node',
           size: { width: VIEW_WIDTH, height: VIEW_HEIGHT },
+          components: [fill],
           children: [
             {
               name: 'svMain',
               size: { width: VIEW_WIDTH, height: VIEW_HEIGHT },
               components: [
+                fill,
                 { type: 'ScrollView', props: { content: { $node: CONTENT_PATH }, horizontal: false, vertical: true } },
               ],
               children: [
                 {
                   name: 'view',
                   size: { width: VIEW_WIDTH, height: VIEW_HEIGHT },
-                  components: [{ type: 'Mask' }],
+                  components: [fill, { type: 'Mask' }],
                   children: [restaurantContentNode()],
                 },
               ],

@@ -1,6 +1,7 @@
-import type { NodeData, PrefabData } from '../../../../../src/platform/engine';
+import type { ComponentData, NodeData, PrefabData } from '../../../../../src/platform/engine';
 import { $node, fill, label, rich, sprite } from '../../../kit';
-import { barrageNode } from '../../../common/barrage/Barrage';
+import { BARRAGE_HEIGHT, barrageNode } from '../../../common/barrage/Barrage';
+import { alignBottom, alignTop } from '../../../../widgets';
 
 /**
  * Layout: the entries are badges at the screen's side edges, between the
@@ -12,6 +13,11 @@ import { barrageNode } from '../../../common/barrage/Barrage';
 const BADGE = { width: 140, height: 160 };
 const SIDE_X = 460;
 const ENTRY_Y = 300;
+const BARRAGE_Y = 460;
+const BOTTOM_Y = -800;
+const BOTTOM_HEIGHT = 240;
+/** Half the design height: each area keeps its distance from its screen edge on a taller screen. */
+const HALF_HEIGHT = 960;
 const TIPS_BELOW = -122;
 const TIPS_INWARD = 100;
 const TIPS = { width: 340, height: 60 };
@@ -133,6 +139,10 @@ const signEnter: NodeData = {
   ],
 };
 
+function withAlign(node: NodeData, widget: ComponentData): NodeData {
+  return { ...node, components: [...(node.components ?? []), widget] };
+}
+
 /** The money layer's main panel (bundle "wz", "main/ui/prefab/MainPanel"): top and bottom areas with the entries, and the notice strip. */
 const MainPanel: PrefabData = {
   root: {
@@ -144,14 +154,20 @@ const MainPanel: PrefabData = {
         name: 'top',
         position: { y: ENTRY_Y },
         size: { width: 1080, height: BADGE.height },
+        components: [alignTop(HALF_HEIGHT - ENTRY_Y - BADGE.height / 2)],
         children: [
           entry('DaEntry', 'nodeWx', -SIDE_X, tipsBubble('nodeDaETips', 'rtDaeTips', TIPS_INWARD)),
           entry('XiaoEntry', 'nodeHb', SIDE_X, tipsBubble('nodeXiaoETips', 'rtXiaoeTips', -TIPS_INWARD)),
           signEnter,
         ],
       },
-      barrageNode(460, 'Barrage'),
-      { name: 'bottom', position: { y: -800 }, size: { width: 1080, height: 240 } },
+      withAlign(barrageNode(BARRAGE_Y, 'Barrage'), alignTop(HALF_HEIGHT - BARRAGE_Y - BARRAGE_HEIGHT / 2)),
+      {
+        name: 'bottom',
+        position: { y: BOTTOM_Y },
+        size: { width: 1080, height: BOTTOM_HEIGHT },
+        components: [alignBottom(HALF_HEIGHT + BOTTOM_Y - BOTTOM_HEIGHT / 2)],
+      },
     ],
   },
 };
