@@ -137,6 +137,9 @@ it('every screen: inside the screen, readable, finished', async () => {
     }
     await screen.waitSettled({ path: 'XiaoEPanel/box/title' });
     await screen.waitIdle('XiaoEPanel');
+    // The panel is judged, not the toast passing over it: the entry's tap before the grant goes on to a withdraw-all,
+    // which an empty balance refuses with "最低0.1元可提现".
+    await screen.waitGone({ within: 'QuilToast', textMatches: '.' });
     await judgeScreen('small-amount', { panel: 'XiaoEPanel', closable: true });
     await screen.tap({ within: 'XiaoEPanel', path: 'Close' });
     await screen.waitGone({ path: 'XiaoEPanel/box/title' });
