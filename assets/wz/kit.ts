@@ -94,7 +94,16 @@ export function bar(name: string, at: At = {}): NodeData {
   return {
     ...place(name, at, w, 32),
     components: [{ type: 'Sprite' }, { type: 'ProgressBar', props: { totalLength: w } }],
-    children: [{ name: 'bar', size: { width: w, height: 32 }, components: [{ type: 'Sprite' }] }],
+    // The fill grows from its anchor: at the left edge, as a bar fills.
+    children: [
+      {
+        name: 'bar',
+        position: { x: -w / 2 },
+        anchor: { x: 0, y: 0.5 },
+        size: { width: w, height: 32 },
+        components: [{ type: 'Sprite' }],
+      },
+    ],
   };
 }
 
