@@ -1,5 +1,5 @@
 /** Widgets the prefabs share: a node that follows its parent's edges as the screen changes shape. */
-import type { ComponentData } from '../src/platform/engine';
+import { DESIGN_HEIGHT, type ComponentData } from '../src/platform/engine';
 
 /** Stretches the node over its parent. */
 export const fill: ComponentData = {
@@ -7,11 +7,17 @@ export const fill: ComponentData = {
   props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
 };
 
-/** Keeps the node `top` below its parent's top edge. */
-export const alignTop = (top: number): ComponentData => ({ type: 'Widget', props: { isAlignTop: true, top } });
-
-/** Keeps the node `bottom` above its parent's bottom edge. */
-export const alignBottom = (bottom: number): ComponentData => ({
+/**
+ * Keeps a node placed at `y` (centred, `height` tall, in a full-screen parent at the design size) as far
+ * below its parent's top edge as it stands there.
+ */
+export const keepTopAt = (y: number, height: number): ComponentData => ({
   type: 'Widget',
-  props: { isAlignBottom: true, bottom },
+  props: { isAlignTop: true, top: DESIGN_HEIGHT / 2 - y - height / 2 },
+});
+
+/** The same from the bottom edge. */
+export const keepBottomAt = (y: number, height: number): ComponentData => ({
+  type: 'Widget',
+  props: { isAlignBottom: true, bottom: DESIGN_HEIGHT / 2 + y - height / 2 },
 });

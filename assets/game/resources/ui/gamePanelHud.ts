@@ -7,14 +7,12 @@
  */
 import type { ComponentData, NodeData, PrefabValue } from '../../../../src/platform/engine';
 import { HUD_SPINE } from '../spine/hudSkeletons';
-import { alignBottom, alignTop } from '../../../widgets';
+import { keepBottomAt, keepTopAt } from '../../../widgets';
 
 export const HUD_TOP_Y = 860;
 export const HUD_BOTTOM_Y = -830;
 const TOP_BAR_HEIGHT = 200;
 const BOTTOM_BAR_HEIGHT = 260;
-/** Half the design height: the bars touch the screen's edges at their design places. */
-const HALF_HEIGHT = 960;
 
 function sprite(texture: string): ComponentData {
   return { type: 'Sprite', props: { spriteFrame: { $asset: 'resources/texture/ui/' + texture, type: 'SpriteFrame' } } };
@@ -196,7 +194,7 @@ export function hudTopNode(): NodeData {
     name: 'nodeTop',
     position: { y: HUD_TOP_Y },
     size: { width: 1080, height: TOP_BAR_HEIGHT },
-    components: [alignTop(HALF_HEIGHT - HUD_TOP_Y - TOP_BAR_HEIGHT / 2)],
+    components: [keepTopAt(HUD_TOP_Y, TOP_BAR_HEIGHT)],
     children: [
       levelBadge(),
       cashDisplay(),
@@ -273,7 +271,7 @@ export function hudBottomNode(): NodeData {
     name: 'nodeBottom',
     position: { y: HUD_BOTTOM_Y },
     size: { width: 1080, height: BOTTOM_BAR_HEIGHT },
-    components: [alignBottom(HALF_HEIGHT + HUD_BOTTOM_Y - BOTTOM_BAR_HEIGHT / 2)],
+    components: [keepBottomAt(HUD_BOTTOM_Y, BOTTOM_BAR_HEIGHT)],
     children: [
       button('btnFacility', -440, 0, 'btn_facility', '装修'),
       button('btnDish', -290, 0, 'btn_dish', '菜单', [redDot('nodeRedDish')]),

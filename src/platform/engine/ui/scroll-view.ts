@@ -62,6 +62,13 @@ function sizeOf(node: Node | null, out: Box): Box {
 const viewBox: Box = { w: 0, h: 0, ax: 0.5, ay: 0.5 };
 const contentBox: Box = { w: 0, h: 0, ax: 0.5, ay: 0.5 };
 
+/** The offset of `c` (sized `cs`) from the top-left of a view sized `v`, written into `out`. */
+function offsetIn(v: Box, c: Node, cs: Box, out: Vec2): Vec2 {
+  const contentLeft = c.x - cs.ax * cs.w * Math.abs(c.scale_x);
+  const contentTop = c.y + (1 - cs.ay) * cs.h * Math.abs(c.scale_y);
+  return out.set(-v.ax * v.w - contentLeft, contentTop - (1 - v.ay) * v.h);
+}
+
 function reached(was: number, now: number, edge: number): boolean {
   return Math.abs(now - edge) < EPS && Math.abs(was - edge) >= EPS;
 }
@@ -149,11 +156,8 @@ export class ScrollView extends Component {
     const c = this._content;
     const v = this._watchedView;
     if (!c || !v) return;
-    const was = this._viewWas;
-    const cs = sizeOf(c, contentBox);
-    const x = -was.ax * was.w - (c.x - cs.ax * cs.w * Math.abs(c.scale_x));
-    const y = c.y + (1 - cs.ay) * cs.h * Math.abs(c.scale_y) - (1 - was.ay) * was.h;
-    sizeOf(v, was);
+    const { x, y } = offsetIn(this._viewWas, c, sizeOf(c, contentBox), this._scratch);
+    sizeOf(v, this._viewWas);
     const max = this.getMaxScrollOffset(this._scratch);
     this.setOffsetNow({ x: clampTo(x, max.x), y: clampTo(y, max.y) });
   }
@@ -165,15 +169,7 @@ export class ScrollView extends Component {
     const o = out ?? new Vec2();
     const c = this._content;
     if (!c) return o.set(0, 0);
-    const v = sizeOf(this.view, viewBox);
-    const cs = sizeOf(c, contentBox);
-    const sx = Math.abs(c.scale_x);
-    const sy = Math.abs(c.scale_y);
-    const viewLeft = -v.ax * v.w;
-    const viewTop = (1 - v.ay) * v.h;
-    const contentLeft = c.x - cs.ax * cs.w * sx;
-    const contentTop = c.y + (1 - cs.ay) * cs.h * sy;
-    return o.set(viewLeft - contentLeft, contentTop - viewTop);
+    return offsetIn(sizeOf(this.view, viewBox), c, sizeOf(c, contentBox), o);
   }
 
   /** The largest offset per axis (a new vector, or written into `out`). */

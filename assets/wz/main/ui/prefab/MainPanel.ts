@@ -1,7 +1,7 @@
 import type { ComponentData, NodeData, PrefabData } from '../../../../../src/platform/engine';
 import { $node, fill, label, rich, sprite } from '../../../kit';
 import { BARRAGE_HEIGHT, barrageNode } from '../../../common/barrage/Barrage';
-import { alignBottom, alignTop } from '../../../../widgets';
+import { keepBottomAt, keepTopAt } from '../../../../widgets';
 
 /**
  * Layout: the entries are badges at the screen's side edges, between the
@@ -16,8 +16,6 @@ const ENTRY_Y = 300;
 const BARRAGE_Y = 460;
 const BOTTOM_Y = -800;
 const BOTTOM_HEIGHT = 240;
-/** Half the design height: each area keeps its distance from its screen edge on a taller screen. */
-const HALF_HEIGHT = 960;
 const TIPS_BELOW = -122;
 const TIPS_INWARD = 100;
 const TIPS = { width: 340, height: 60 };
@@ -154,19 +152,19 @@ const MainPanel: PrefabData = {
         name: 'top',
         position: { y: ENTRY_Y },
         size: { width: 1080, height: BADGE.height },
-        components: [alignTop(HALF_HEIGHT - ENTRY_Y - BADGE.height / 2)],
+        components: [keepTopAt(ENTRY_Y, BADGE.height)],
         children: [
           entry('DaEntry', 'nodeWx', -SIDE_X, tipsBubble('nodeDaETips', 'rtDaeTips', TIPS_INWARD)),
           entry('XiaoEntry', 'nodeHb', SIDE_X, tipsBubble('nodeXiaoETips', 'rtXiaoeTips', -TIPS_INWARD)),
           signEnter,
         ],
       },
-      withAlign(barrageNode(BARRAGE_Y, 'Barrage'), alignTop(HALF_HEIGHT - BARRAGE_Y - BARRAGE_HEIGHT / 2)),
+      withAlign(barrageNode(BARRAGE_Y, 'Barrage'), keepTopAt(BARRAGE_Y, BARRAGE_HEIGHT)),
       {
         name: 'bottom',
         position: { y: BOTTOM_Y },
         size: { width: 1080, height: BOTTOM_HEIGHT },
-        components: [alignBottom(HALF_HEIGHT + BOTTOM_Y - BOTTOM_HEIGHT / 2)],
+        components: [keepBottomAt(BOTTOM_Y, BOTTOM_HEIGHT)],
       },
     ],
   },
