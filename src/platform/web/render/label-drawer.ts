@@ -6,7 +6,7 @@
 import { Text, TextMetrics, type ITextStyle } from '@pixi/text';
 import { HorizontalTextAlignment, Overflow, VerticalTextAlignment, type Label } from '../../engine/ui/label';
 import { Drawer, type DrawContext, type LocalRect } from './drawer';
-import { alphaOf, fontFamilies, rgbOf } from './style';
+import { alphaOf, fontFamilies, rgbOf, UNSET_TEXT_STYLE } from './style';
 
 const ALIGN = ['left', 'center', 'right'] as const;
 
@@ -20,7 +20,7 @@ TextMetrics._experimentalLetterSpacingSupported = true;
 
 export class LabelDrawer extends Drawer<Label> {
   // The text is the view itself: no container of its own in the node's.
-  readonly view = new Text('');
+  readonly view = new Text('', UNSET_TEXT_STYLE);
   private readonly text = this.view;
   private styleKey = '';
   private shown = '';

@@ -12,7 +12,7 @@ import { Text, TextMetrics, TextStyle } from '@pixi/text';
 import { HorizontalTextAlignment } from '../../engine/ui/label';
 import type { RichText, RichTextRun } from '../../engine/ui/rich-text';
 import { Drawer, type DrawContext, type LocalRect } from './drawer';
-import { alphaOf, fontFamilies, parseHex, rgbOf } from './style';
+import { alphaOf, fontFamilies, parseHex, rgbOf, UNSET_TEXT_STYLE } from './style';
 
 interface Piece {
   run: RichTextRun;
@@ -139,7 +139,7 @@ export class RichTextDrawer extends Drawer<RichText> {
       for (const p of line.pieces) {
         let t = this.texts[used];
         if (!t) {
-          t = new Text('');
+          t = new Text('', UNSET_TEXT_STYLE);
           // y-up node space: flip each raster upright.
           t.scale.y = -1;
           t.anchor.set(0, 0.5);

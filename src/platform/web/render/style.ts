@@ -1,5 +1,20 @@
 /** Colours and fonts as the renderer hands them to PixiJS. */
+import { TextStyle } from '@pixi/text';
 import type { Color } from '../../engine/math';
+
+// PixiJS's default text colours are names ("black"), which every style's reset
+// sends through its colour-name parser; the same colour as a number is read
+// without one. A style made after this resolves them to the same "#000000".
+TextStyle.defaultStyle.fill = 0x000000;
+TextStyle.defaultStyle.stroke = 0x000000;
+TextStyle.defaultStyle.dropShadowColor = 0x000000;
+
+/**
+ * What a Text starts with until its drawer's first sync gives it its own
+ * style (a Text made without one builds a default style of its own). Never
+ * changed.
+ */
+export const UNSET_TEXT_STYLE = new TextStyle();
 
 /** Fallbacks after the label's own family, so Chinese text always has glyphs. */
 export const CJK_FONT_STACK = [
