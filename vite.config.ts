@@ -71,6 +71,57 @@ function lazyGraphemeSegmenter(): Plugin {
   };
 }
 
+/**
+ * The login screen's art (under assets/), asked for by the page while its
+ * scripts load. The release start-up test holds this list to the images the
+ * login asks for before it takes taps.
+ */
+const LOGIN_ART = [
+  'resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png',
+  ...['btn_green', 'toggle_bg', 'toggle_check', 'btn_age', 'progress_bg', 'progress_bar', 'loading_icon'].map(
+    (name) => `login/res/texture/${name}.png`,
+  ),
+];
+
+/**
+ * The entry's code comes as a few chunks the page asks for at once (module
+ * preloads), so they download, decompress and compile side by side instead of
+ * one file in series. A group takes only modules the page reaches through
+ * static imports (what lazy chunks alone use stays with them) and, with them,
+ * what they import that no earlier group holds; each group imports only the
+ * groups above it, so no chunk waits on a later one.
+ */
+const ENTRY_GROUPS: readonly (readonly [name: string, pattern: RegExp])[] = [
+  [
+    'pixi-core',
+    /\/node_modules\/(@pixi\/(core|constants|extensions|math|runner|settings|ticker|utils|color|colord)|earcut|eventemitter3|ismobilejs)\/|\/src\/platform\/web\/url-stub\.ts$/,
+  ],
+  ['pixi-display', /\/node_modules\/@pixi\//],
+  ['engine', /\/src\/platform\/engine\//],
+];
+
+type ModuleInfoOf = (id: string) => { isEntry: boolean; importers: readonly string[] } | null;
+const eagerMemo = new WeakMap<ModuleInfoOf, Map<string, boolean>>();
+
+/** True when the page's entry reaches `id` through static imports alone. */
+function reachedEagerly(id: string, info: ModuleInfoOf): boolean {
+  let memo = eagerMemo.get(info);
+  if (!memo) eagerMemo.set(info, (memo = new Map()));
+  const known = memo.get(id);
+  if (known !== undefined) return known;
+  memo.set(id, false); // an import cycle proves nothing by itself
+  const m = info(id);
+  const eager = !!m && (m.isEntry || m.importers.some((by) => reachedEagerly(by, info)));
+  memo.set(id, eager);
+  return eager;
+}
+
+function entryGroup(id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }): string | undefined {
+  const file = id.replace(/\\/g, '/');
+  const group = ENTRY_GROUPS.find(([, pattern]) => pattern.test(file));
+  return group && reachedEagerly(id, getModuleInfo) ? group[0] : undefined;
+}
+
 /** Where the local operator server listens (`npm start` and the browser tests set it). */
 const operatorUrl = process.env.OPERATOR_SERVER_URL || 'http://127.0.0.1:8787';
 // The game keeps its own origin: its server calls, CDN, analytics and stand-in controls go through this proxy.
@@ -82,7 +133,7 @@ export default defineConfig({
   root,
   appType: 'mpa',
   publicDir: false,
-  plugins: [assetIndexPlugin({ root }), lazySpineRuntime(), lazyGraphemeSegmenter()],
+  plugins: [assetIndexPlugin({ root, firstScreenArt: LOGIN_ART }), lazySpineRuntime(), lazyGraphemeSegmenter()],
   // PixiJS's deprecated url helpers are the only users of Node's "url": a stub instead of the polyfill.
   resolve: { alias: [{ find: /^url$/, replacement: resolve(root, 'src/platform/web/url-stub.ts') }] },
   // Browsers do not run decorators yet: have them lowered in the dev server too.
@@ -109,6 +160,12 @@ export default defineConfig({
     rollupOptions: {
       // The release is the game page only: the developer scene page is built by the browser bench alone.
       input: { index: resolve(root, 'index.html') },
+      output: { manualChunks: entryGroup },
+      // zod's sources carry pure-call comments where Rollup can't use them: it drops them, saying so at every build.
+      onwarn(warning, warn) {
+        if (warning.code === 'INVALID_ANNOTATION' && /[\\/]node_modules[\\/]zod[\\/]/.test(warning.id ?? '')) return;
+        warn(warning);
+      },
     },
   },
 });

@@ -24,6 +24,8 @@ interface ReleaseServer {
   outDir: string;
   /** Module id -> the built chunk holding it ("static/x.js"). */
   chunkOf: Map<string, string>;
+  /** The modules the page's entry reaches through static imports alone. */
+  eagerModules: Set<string>;
   close(): Promise<void>;
 }
 
@@ -42,11 +44,20 @@ async function startReleaseServer(): Promise<ReleaseServer> {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   const chunkOf = new Map<string, string>();
+  const eagerModules = new Set<string>();
   const recordChunks: Plugin = {
     name: 'record-chunks',
     generateBundle(_options, bundle) {
       for (const out of Object.values(bundle)) {
-        if (out.type === 'chunk') for (const id of Object.keys(out.modules)) chunkOf.set(id, out.fileName);
+        if (out.type !== 'chunk') continue;
+        for (const id of Object.keys(out.modules)) chunkOf.set(id, out.fileName);
+        if (!out.isEntry || !out.facadeModuleId) continue;
+        const walk = (id: string) => {
+          if (eagerModules.has(id)) return;
+          eagerModules.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+        };
+        walk(out.facadeModuleId);
       }
     },
   };
@@ -78,6 +89,7 @@ async function startReleaseServer(): Promise<ReleaseServer> {
     url: `http://127.0.0.1:${port}`,
     outDir,
     chunkOf,
+    eagerModules,
     async close() {
       await new Promise((r) => server.httpServer.close(r));
       await operator.close();
@@ -154,7 +166,22 @@ function chunksHolding(pattern: RegExp): string[] {
   return [...new Set(files)];
 }
 
+/** The image preloads the built page carries, as paths. */
+function pagePreloadedImages(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => decodeURI(m[1]));
+}
+
 describe('release page start-up', () => {
+  it('puts in the chunks loaded before the login only code the entry reaches without a lazy import', () => {
+    const eagerChunks = new Set([...s.server.chunkOf.values()].map((f) => `/${f}`).filter((f) => !lazy.includes(f)));
+    expect(eagerChunks.size).toBeGreaterThan(1);
+    const strays = [...s.server.chunkOf]
+      .filter(([id, f]) => eagerChunks.has(`/${f}`) && !s.server.eagerModules.has(id))
+      .map(([id]) => id);
+    expect(strays).toEqual([]);
+  });
+
   it('leaves the schema library to the chunks after the login: the device record is read without it', () => {
     const schemaChunks = chunksHolding(/\/node_modules\/zod\//);
     expect(schemaChunks.length).toBeGreaterThan(0);
@@ -172,6 +199,15 @@ describe('release page start-up', () => {
     await t.screenshot('release-login');
     const beforeLogin = asked.map((a) => a.path);
     expect(beforeLogin).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png');
+    // The page asks for the login's images itself, while its scripts load: exactly those the login draws.
+    const imagesBeforeInteractive = await t.page.evaluate(() => {
+      const mark = performance.getEntriesByName('login-interactive')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= mark && /\.(png|jpe?g|webp)$/.test(new URL(r.name).pathname))
+        .map((r) => new URL(r.name).pathname);
+    });
+    expect(new Set(imagesBeforeInteractive)).toEqual(new Set(pagePreloadedImages(s.server.outDir)));
     // The art-file index comes in the page: nothing waits for a request of it.
     expect(beforeLogin).not.toContain('/assets/index.json');
     expect(lazy).toContain(spineChunk);

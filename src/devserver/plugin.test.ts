@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPageAssetIndex } from '../platform/web/page-asset-index';
-import { assetIndexMiddleware, pageAssetIndexTag } from './plugin';
+import { assetIndexMiddleware, firstScreenArtTags, pageAssetIndexTag } from './plugin';
 
 let root: string;
 let server: Server;
@@ -55,5 +55,18 @@ describe('asset index', () => {
     expect(text).not.toContain('<');
     const page = { getElementById: (id: string) => (id === tag.attrs?.id ? { textContent: text } : null) };
     expect(readPageAssetIndex(page as unknown as Document)).toEqual(served);
+  });
+
+  it('preloads the first screen art by its served path, and fails the page for a file the art does not hold', () => {
+    const assets = join(root, 'assets');
+    const tags = firstScreenArtTags(assets, ['wz/odd<!--<script>.png']);
+    expect(tags.map((t) => t.attrs)).toEqual([
+      { rel: 'preload', as: 'image', href: '/assets/wz/odd%3C!--%3Cscript%3E.png' },
+    ]);
+    expect(() => firstScreenArtTags(assets, ['wz/odd<!--<script>.png', 'wz/renamed.png'])).toThrow(
+      'first-screen art not among the art files: wz/renamed.png',
+    );
+    // A code module is no art file.
+    expect(() => firstScreenArtTags(assets, ['game/prefab.ts'])).toThrow('game/prefab.ts');
   });
 });

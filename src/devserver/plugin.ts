@@ -12,6 +12,11 @@ import { ASSET_INDEX_PATH, buildAssetIndex, listAssetFiles } from './asset-index
 
 export interface AssetIndexOptions {
   root: string;
+  /**
+   * Art files (paths under assets/) the game page's first screen draws: the
+   * page asks for them while its scripts load, not once they have run.
+   */
+  firstScreenArt?: readonly string[];
 }
 
 export function assetIndexMiddleware(options: AssetIndexOptions): Connect.NextHandleFunction {
@@ -36,12 +41,31 @@ export function pageAssetIndexTag(assetsDir: string): HtmlTagDescriptor {
   };
 }
 
+/**
+ * Preloads of the first screen's art. A name the art files don't hold fails
+ * the page: a preload of nothing would cost a request and hide the renamed file.
+ */
+export function firstScreenArtTags(assetsDir: string, art: readonly string[]): HtmlTagDescriptor[] {
+  const files = new Set(listAssetFiles(assetsDir));
+  const missing = art.filter((file) => !files.has(file));
+  if (missing.length) throw new Error(`first-screen art not among the art files: ${missing.join(', ')}`);
+  return art.map((file) => ({
+    tag: 'link',
+    attrs: { rel: 'preload', as: 'image', href: `/assets/${file.split('/').map(encodeURIComponent).join('/')}` },
+    injectTo: 'head-prepend',
+  }));
+}
+
 export function assetIndexPlugin(options: AssetIndexOptions): Plugin {
   const assetsDir = join(options.root, 'assets');
+  const gamePage = join(options.root, 'index.html');
   return {
     name: 'asset-index',
     // Each page carries the index: the first art load waits for no request.
-    transformIndexHtml: () => [pageAssetIndexTag(assetsDir)],
+    transformIndexHtml: (_html, ctx) => [
+      pageAssetIndexTag(assetsDir),
+      ...(ctx.filename === gamePage ? firstScreenArtTags(assetsDir, options.firstScreenArt ?? []) : []),
+    ],
     configureServer(server) {
       server.middlewares.use(assetIndexMiddleware(options));
     },

@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPageSession, type PageSession, type TestPage } from '../platform/web/testing/browser-harness';
 import type { VisibleNode } from '../platform/web/dev/visible-nodes';
+import { ScreenDriver } from '../platform/web/testing/screen-driver';
 
 let s: PageSession;
 let t: TestPage;
@@ -45,11 +46,10 @@ async function tapText(text: string, timeout = 30_000): Promise<void> {
       );
       throw new Error(`no tappable "${text}" on the screen`);
     }
-    await t.page.waitForTimeout(200);
+    await new ScreenDriver(t.page).gameTime(200);
   }
 }
 
-const shown = async (text: string) => (await nodes()).some((n) => n.text === text);
 const cash = (): Promise<number> =>
   t.page.evaluate(() => {
     const scene = (globalThis as any).__game.app.engine.scene;
@@ -64,12 +64,14 @@ describe('debug switch', () => {
   it('opens the unit-test panel, and a tapped function runs', async () => {
     await tapText('Debug', 45_000);
     await t.page.waitForFunction(
-      () => (globalThis as any).__screen.nodes().some((n: any) => n.text === '单元测试'),
+      () => {
+        const texts = new Set((globalThis as any).__screen.nodes().map((n: any) => n.text));
+        return texts.has('单元测试') && texts.has('游戏测试');
+      },
       null,
-      // The panel builds its list on the game's frames: slow ones when other files draw beside this one.
+      // The panel builds its list on the game's frames after its title: slow ones when other files draw beside this one.
       { timeout: 45_000 },
     );
-    expect(await shown('游戏测试')).toBe(true);
     await tapText('游戏测试');
     const before = await cash();
     await tapText('testAddCash\n增加游戏钞票');

@@ -17,6 +17,7 @@ import {
   type TestPage,
 } from '../platform/web/testing/browser-harness';
 import { meanColor, pixelStats } from '../platform/web/testing/png';
+import { ScreenDriver } from '../platform/web/testing/screen-driver';
 
 let server: DevServer;
 let browser: LaunchedChromium;
@@ -46,7 +47,7 @@ async function callCustomers(page: TestPage, count: number): Promise<void> {
   const p = await page.page.evaluate(() => (globalThis as any).__dev.clientPointOf('Canvas/LayerUI/DevHud/btnSolicit'));
   for (let i = 0; i < count; i++) {
     await page.page.touchscreen.tap(p.x, p.y);
-    await page.page.waitForTimeout(150);
+    await new ScreenDriver(page.page).gameTime(150);
   }
 }
 
@@ -89,7 +90,7 @@ beforeAll(async () => {
   browser = await openBrowser();
   t = await openPage(browser, `${server.url}/dev/scene.html?scene=restaurant`, PAGE_WARNINGS);
   await ready(t);
-  await t.page.waitForTimeout(500);
+  await new ScreenDriver(t.page).gameTime(500);
 });
 
 afterAll(async () => {
@@ -177,7 +178,7 @@ describe('restaurant on the developer page', () => {
           tapped.add(p.kind);
           await t.page.mouse.click(p.point.x, p.point.y);
         }
-        await t.page.waitForTimeout(250);
+        await new ScreenDriver(t.page).gameTime(250);
       }
       // The order and pay bubbles, the cook button and the dish's serve bubble.
       expect([...tapped]).toEqual(expect.arrayContaining(['customer', 'cook', 'serve']));
@@ -196,11 +197,11 @@ describe('restaurant as the page default, staffed', () => {
     await ready(staffed);
     const staff = await staffed.page.evaluate(() => (globalThis as any).__dev.handles.controller.staffRuntimes.size);
     expect(staff).toBe(5);
-    await staffed.page.waitForTimeout(3_000);
+    await new ScreenDriver(staffed.page).gameTime(3_000);
     await staffed.screenshot('restaurant-staffed');
     // Busy: customers walking in, queueing and sitting while the staff work.
     await callCustomers(staffed, 6);
-    await staffed.page.waitForTimeout(6_000);
+    await new ScreenDriver(staffed.page).gameTime(6_000);
     await staffed.screenshot('restaurant-busy');
     expect(await placeholders(staffed)).toEqual({ drawn: 0, names: [] });
     expect(staffed.errors).toEqual([]);

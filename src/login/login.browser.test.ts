@@ -5,6 +5,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPageSession, type PageSession, type TestPage } from '../platform/web/testing/browser-harness';
+import { ScreenDriver } from '../platform/web/testing/screen-driver';
 
 let s: PageSession;
 let t: TestPage;
@@ -57,7 +58,7 @@ describe('login on the game page', () => {
     await openLoginScreen();
     await tapLoginWithSwitchOn();
     // The bar's rise to 20% takes 0.3 s.
-    await t.page.waitForTimeout(500);
+    await new ScreenDriver(t.page).gameTime(500);
     await t.screenshot('login-loading');
     await t.page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click();
     await t.page.waitForFunction(

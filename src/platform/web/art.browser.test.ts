@@ -18,6 +18,7 @@ import {
   type DevServer,
   type TestPage,
 } from './testing/browser-harness';
+import { ScreenDriver } from './testing/screen-driver';
 
 let server: DevServer;
 let browser: LaunchedChromium;
@@ -47,7 +48,7 @@ describe('our art in the browser', () => {
       LOGIN,
       { timeout: 30_000 },
     );
-    await t.page.waitForTimeout(300);
+    await new ScreenDriver(t.page).frames(5);
     await t.screenshot('login-screen');
     const stats = await t.page.evaluate(() => (globalThis as any).__game.app.renderer.stats);
     expect({ drawn: stats.placeholdersDrawn, names: stats.placeholderNames }).toEqual({ drawn: 0, names: [] });

@@ -11,6 +11,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestPage } from './testing/browser-harness';
 import { BG, near, openBlankScene, type BlankScene, type RGB } from './testing/blank-scene';
+import { ScreenDriver } from './testing/screen-driver';
 
 let blank: BlankScene;
 let t: TestPage;
@@ -171,7 +172,7 @@ describe('renderer clips and flat tree', () => {
     expect((await display('shell')).linked).toBe(true);
     // Hidden again, one by activity and one by losing its only child: both leave the tree.
     await change(`find('ghost').active = false; find('shellBox').destroy();`);
-    await t.page.waitForTimeout(100);
+    await new ScreenDriver(t.page).frames(2);
     await change('');
     pic = await t.screenshot('render-flat-hidden-again');
     expect(near(await colorAt(pic, 900, 1300), BG)).toBe(true);
@@ -228,7 +229,7 @@ describe('renderer clips and flat tree', () => {
     expect(near(await colorAt(pic, 400 + 57, 300 + 57), BLUE)).toBe(true);
     expect(near(await colorAt(pic, 400 + 80, 300), BG)).toBe(true);
     await change(`find('soloKid').destroy();`);
-    await t.page.waitForTimeout(100);
+    await new ScreenDriver(t.page).frames(2);
     await change('');
     pic = await t.screenshot('render-fold-again');
     expect(await carrier('solo')).toBe('view');

@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestPage } from './testing/browser-harness';
 import { BG, near, openBlankScene, type BlankScene, type RGB } from './testing/blank-scene';
+import { ScreenDriver } from './testing/screen-driver';
 
 let blank: BlankScene;
 let t: TestPage;
@@ -67,7 +68,7 @@ beforeAll(async () => {
     sk.setAnimation(0, 'walk', true);
   });
   ({ t, colorAt } = blank);
-  await t.page.waitForTimeout(300);
+  await new ScreenDriver(t.page).frames(5);
 });
 
 afterAll(async () => {
@@ -112,7 +113,7 @@ describe('renderer', () => {
     // times at uneven intervals: the pose must change within about a second.
     let moved = false;
     for (const waitMs of [170, 230, 290, 350]) {
-      await t.page.waitForTimeout(waitMs);
+      await new ScreenDriver(t.page).gameTime(waitMs);
       if (JSON.stringify(await region()) !== JSON.stringify(a)) {
         moved = true;
         break;
@@ -168,7 +169,7 @@ describe('renderer', () => {
         }
         bar.getComponent((await dev.load('/src/platform/engine/ui/progress-bar.ts')).ProgressBar).progress = progress;
       }, progress);
-      await t.page.waitForTimeout(200);
+      await new ScreenDriver(t.page).frames(3);
       const pic = await t.screenshot(`render-bar-${progress * 100}`);
       const length = 600 * progress;
       // A quarter of the way in, off the centred name; and past the end.
@@ -211,7 +212,7 @@ describe('renderer', () => {
           n.getComponent(Sprite).grayscale = grayscale;
         }
       }, grayscale);
-      await t.page.waitForTimeout(200);
+      await new ScreenDriver(t.page).frames(3);
       const pic = await t.screenshot(grayscale ? 'render-grey' : 'render-grey-off');
       return [await colorAt(pic, 100, 1500), await colorAt(pic, 400, 1500)];
     };
@@ -229,7 +230,7 @@ describe('renderer', () => {
       scene.getChildByName('under').setSiblingIndex(99);
       scene.getChildByName('hidden').active = true;
     });
-    await t.page.waitForTimeout(200);
+    await new ScreenDriver(t.page).frames(3);
     const pic = await t.screenshot('render-fixture-moved');
     expect(near(await colorAt(pic, 550, 200), [0, 255, 0])).toBe(true);
     expect(near(await colorAt(pic, 900, 200), [255, 255, 0])).toBe(true);

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LaunchedChromium } from '../../../scripts/chromium.mjs';
 import { openBrowser, openPage, startDevServer, type DevServer, type TestPage } from './testing/browser-harness';
 import { meanColor, pixelStats } from './testing/png';
+import { ScreenDriver } from './testing/screen-driver';
 
 let server: DevServer;
 let browser: LaunchedChromium;
@@ -31,7 +32,7 @@ beforeAll(async () => {
   t = await openPage(browser, `${server.url}/dev/scene.html?scene=demo`);
   await t.page.waitForFunction(() => (window as any).__dev?.ready === true, null, { timeout: 30_000 });
   // A few frames so placeholders, texts and the skeleton are drawn.
-  await t.page.waitForTimeout(500);
+  await new ScreenDriver(t.page).frames(5);
 });
 
 afterAll(async () => {
@@ -71,7 +72,7 @@ describe('developer scene in Chromium', () => {
     await t.page.mouse.down();
     await t.page.mouse.move(btn.x + 400, btn.y + 300, { steps: 4 });
     await t.page.mouse.up();
-    await t.page.waitForTimeout(100);
+    await new ScreenDriver(t.page).frames(3);
     expect(await counterText()).toBe('点击次数：2');
     // The counter's new text is on screen.
     await t.screenshot('dev-scene-after-taps');
@@ -84,7 +85,7 @@ describe('developer scene in Chromium', () => {
     await t.page.mouse.down();
     await t.page.mouse.move(sv.x, sv.y - 60, { steps: 6 });
     await t.page.mouse.up();
-    await t.page.waitForTimeout(100);
+    await new ScreenDriver(t.page).frames(3);
     const after = await t.page.evaluate(() => (window as any).__dev.handles.scroll.getScrollOffset().y);
     expect(after).toBeGreaterThan(before + 50);
   });
@@ -97,7 +98,7 @@ describe('developer scene in Chromium', () => {
 
   it('keeps the design width across the window when resized', async () => {
     await t.page.setViewportSize({ width: 450, height: 960 });
-    await t.page.waitForTimeout(200);
+    await new ScreenDriver(t.page).frames(3);
     const size = await t.page.evaluate(() => {
       const app = (window as any).__dev.app;
       return { scale: app.renderer.scale, canvas: app.canvas.getBoundingClientRect().width };

@@ -13,6 +13,7 @@ import {
   type TestPage,
 } from '../../platform/web/testing/browser-harness';
 import { meanColor, type Picture, type Region } from '../../platform/web/testing/png';
+import { ScreenDriver } from '../../platform/web/testing/screen-driver';
 
 let server: DevServer;
 let browser: LaunchedChromium;
@@ -46,7 +47,7 @@ describe('guide overlay in the browser', () => {
       undefined,
       { timeout: 45_000 },
     );
-    await t.page.waitForTimeout(1500);
+    await new ScreenDriver(t.page).gameTime(1500);
     const before = await t.screenshot('guide-before');
     // The hole around the solicit button, in screenshot pixels (540 x 960 for 1080 x 1920).
     const hole = await t.page.evaluate(() => {
@@ -70,7 +71,7 @@ describe('guide overlay in the browser', () => {
       const p = target.worldPosition;
       return { x: p.x, y: p.y, w: ut.width * target.scale.x, h: ut.height * target.scale.y };
     });
-    await t.page.waitForTimeout(600);
+    await new ScreenDriver(t.page).gameTime(600);
     const shown = await t.screenshot('guide-hint');
     // The hole's upper-left quarter: the hand points at the lower right.
     const inside: Region = {
@@ -93,7 +94,7 @@ describe('guide overlay in the browser', () => {
         .find((c: any) => typeof c.hideAllComponent === 'function')
         .hideAllComponent();
     });
-    await t.page.waitForTimeout(300);
+    await new ScreenDriver(t.page).gameTime(300);
     const after = await t.screenshot('guide-hidden');
     expect(Math.abs(brightness(after, outside) - brightness(before, outside))).toBeLessThan(20);
     expect(t.errors).toEqual([]);

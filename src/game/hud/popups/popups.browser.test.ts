@@ -91,7 +91,7 @@ describe('restaurant popups in the game page', () => {
       expect(close, 'a close control on screen').toMatchObject({ tappable: true });
     }
     await withGui(`await Quil.gui.remove(${JSON.stringify(id)});`);
-    await t.page.waitForTimeout(300);
+    await new ScreenDriver(t.page).gameTime(300);
     expect(faults()).toEqual([]);
   });
 
@@ -104,7 +104,7 @@ describe('restaurant popups in the game page', () => {
     expect(below.length).toBeGreaterThan(0);
     expect(below.filter((n) => n.tappable).map((n) => n.path)).toEqual([]);
     await withGui(`await Quil.gui.remove('StaffInfoPanel'); await Quil.gui.remove('StaffPanel');`);
-    await t.page.waitForTimeout(300);
+    await new ScreenDriver(t.page).gameTime(300);
     expect(faults()).toEqual([]);
   });
 

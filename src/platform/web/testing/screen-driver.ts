@@ -198,6 +198,29 @@ export class ScreenDriver {
     }
   }
 
+  /**
+   * Waits until the game's own clock has moved `gameMs`: what a sleep would wait for in a game that
+   * moves with its frames, given as much time on a loaded machine as on an idle one. `wallMs` bounds a
+   * page whose frames have stopped.
+   */
+  async gameTime(gameMs: number, wallMs = 60_000): Promise<void> {
+    try {
+      await this.page.waitForFunction(
+        ([gameMs, id]) => {
+          const g = globalThis as any;
+          const now: number | undefined = g.__screen?.time();
+          if (now === undefined) return false;
+          const w = ((g.__waits ??= {})[id] ??= { until: now + gameMs });
+          return now >= w.until;
+        },
+        [gameMs, ++nextWait] as const,
+        { timeout: wallMs },
+      );
+    } catch (error) {
+      throw new Error(`the game's clock did not move ${gameMs} ms within ${wallMs} ms\n${String(error)}`);
+    }
+  }
+
   /** Waits for `n` frames of the page (the game's frames run on the same clock), however long they take. */
   async frames(n: number): Promise<void> {
     await this.page.evaluate(
