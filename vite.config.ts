@@ -161,6 +161,11 @@ export default defineConfig({
       // The release is the game page only: the developer scene page is built by the browser bench alone.
       input: { index: resolve(root, 'index.html') },
       output: { manualChunks: entryGroup },
+      // zod's sources carry pure-call comments where Rollup can't use them: it drops them, saying so at every build.
+      onwarn(warning, warn) {
+        if (warning.code === 'INVALID_ANNOTATION' && /[\\/]node_modules[\\/]zod[\\/]/.test(warning.id ?? '')) return;
+        warn(warning);
+      },
     },
   },
 });

@@ -21,7 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
-import { buildBarePage, measureStartup, reportStartup } from './bench-startup.mjs';
+import { benchAnalyticsSink, buildBarePage, measureStartup, reportStartup } from './bench-startup.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -175,7 +175,7 @@ const server = await preview({
   configFile: join(root, 'vite.config.ts'),
   root,
   logLevel: 'warn',
-  plugins: [isolateScenePage],
+  plugins: [isolateScenePage, benchAnalyticsSink],
   preview: { port: 0, host: '127.0.0.1' },
   build: { outDir },
 });

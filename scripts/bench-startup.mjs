@@ -18,6 +18,23 @@ const MARK = 'login-interactive';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * The benches serve the pages without the operator server: its analytics sink
+ * is answered here as the server answers a post, where Vite's proxy would
+ * print a refused connection for each one.
+ */
+export const benchAnalyticsSink = {
+  name: 'bench-analytics-sink',
+  configurePreviewServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (new URL(req.url ?? '/', 'http://bench').pathname !== '/analytics') return next();
+      req.resume();
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      res.end(JSON.stringify({ code: 0, msg: 'ok', records: null }));
+    });
+  },
+};
+
 /** Builds the bare page into `<outDir>/bare-pixi/`, minified as the game page is. */
 export async function buildBarePage(outDir) {
   await build({
@@ -184,6 +201,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     configFile: join(root, 'vite.config.ts'),
     root,
     logLevel: 'warn',
+    plugins: [benchAnalyticsSink],
     preview: { port: 0, host: '127.0.0.1' },
     build: { outDir },
   });

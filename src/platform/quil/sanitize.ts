@@ -79,7 +79,10 @@ function escapeRe(s: string): string {
  * (`Authorization: Bearer …`, `X-Access-Token: …`).
  */
 function sanitizeText(text: string): string {
-  if (!mayHoldSecret(text)) return text;
+  const may = mayHoldSecret(text);
+  if (may === NO_SECRET) return text;
+  // Without "=", ":" or JSON only the word passes can match: the named-field patterns are not built for it.
+  if (may === WORDS_ONLY) return maskWords(text);
   const trimmed = text.trim();
   if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
     try {
@@ -106,24 +109,36 @@ function sanitizeText(text: string): string {
     (_m, lead: string, head: string, bearer: string | undefined, quote: string) =>
       `${lead}${head}${bearer ?? ''}${quote}${MASK}`,
   );
-  out = out.replace(BEARER_WORD, (_m, word: string, gap: string) => `${word}${gap}${MASK}`);
+  return maskWords(out);
+}
+
+/** The passes that need no "=", ":" or JSON: "Bearer …" / "token …" words and a webhook's id. */
+function maskWords(text: string): string {
+  const out = text.replace(BEARER_WORD, (_m, word: string, gap: string) => `${word}${gap}${MASK}`);
   return out.replace(WEBHOOK_ID, (_m, path: string) => `${path}${MASK}`);
 }
 
+const NO_SECRET = 0;
+const WORDS_ONLY = 1;
+const ANY = 2;
+
 /**
- * Whether any pattern below could match: JSON text, a "=" or ":" (members, pairs, header lines), or the words
- * "bearer", "token" and "/hook/". Most log lines have none of them and skip the passes (which allocate).
+ * Which patterns could match: any, with JSON text or a "=" or ":" (members, pairs, header lines); only the
+ * word passes, with just the words "bearer", "token" or "/hook/"; none. Most log lines have none of them
+ * and skip the passes (which allocate).
  */
-function mayHoldSecret(text: string): boolean {
+function mayHoldSecret(text: string): number {
+  let found = NO_SECRET;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c === EQUALS || c === COLON || c === BRACE || c === BRACKET) return true;
+    if (c === EQUALS || c === COLON || c === BRACE || c === BRACKET) return ANY;
+    if (found) continue;
     // ASCII letters compare case-free with | 0x20, as the patterns' "i" flag does (no Unicode folding).
     const l = c | 0x20;
-    if ((l === 0x62 && wordAt(text, i, 'bearer')) || (l === 0x74 && wordAt(text, i, 'token'))) return true;
-    if (c === SLASH && wordAt(text, i, '/hook/')) return true;
+    if ((l === 0x62 && wordAt(text, i, 'bearer')) || (l === 0x74 && wordAt(text, i, 'token'))) found = WORDS_ONLY;
+    else if (c === SLASH && wordAt(text, i, '/hook/')) found = WORDS_ONLY;
   }
-  return false;
+  return found;
 }
 
 const EQUALS = 0x3d;

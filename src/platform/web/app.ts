@@ -33,6 +33,8 @@ export interface WebAppOptions {
   onFrame?: (timing: FrameTiming) => void;
   /** Missing art drawn as named boxes (the developer page) or left out with a warning (the game). */
   standIns?: StandIns;
+  /** No frame draws until the scene has something to draw; the canvas is hidden until then (the renderer's Rules). */
+  blankUntilContent?: boolean;
 }
 
 export class WebApp {
@@ -63,6 +65,7 @@ export class WebApp {
       canvas: this.canvas,
       backgroundColor: options.backgroundColor,
       standIns: options.standIns,
+      blankUntilContent: options.blankUntilContent,
       width: Math.round(options.host.clientWidth),
       height: Math.round(options.host.clientHeight),
     });

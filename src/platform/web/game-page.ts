@@ -14,8 +14,9 @@ export async function runGamePage(launch: LaunchScene): Promise<void> {
   const host = document.getElementById('game');
   if (!host) throw new Error('page has no #game element');
   const platform = installWebPlatform();
-  // A played session never shows a stand-in box: missing art is left out and warned of.
-  const app = new WebApp({ host, standIns: 'hide' });
+  // A played session never shows a stand-in box: missing art is left out and warned of. Until the
+  // login has something to draw the page's own background shows, with no frame drawn for it.
+  const app = new WebApp({ host, standIns: 'hide', blankUntilContent: true });
   // The app for the end-to-end run's frame times and the visible-node list it taps by; a release build leaves both out.
   if (import.meta.env.DEV) {
     (window as unknown as { __game: unknown }).__game = { app, platform };

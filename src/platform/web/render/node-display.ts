@@ -390,7 +390,8 @@ export class NodeDisplay {
     if (same) return removed;
     this.container.removeChildren();
     if (want.length > 0) this.container.addChild(...want);
-    ctx.touch(want.length);
+    // A container emptied is a change too: what it held must leave the screen.
+    ctx.touch(Math.max(1, want.length));
     return removed;
   }
 

@@ -15,6 +15,15 @@
  * Only the PixiJS packages drawn with are imported, never the pixi.js bundle:
  * it registers every loader, filter and plugin, and its event system would
  * walk the display tree on every pointer move. Hit testing is ours.
+ *
+ * Rules:
+ * - a renderer that starts blank (`blankUntilContent`, the game page's) draws no
+ *   frame and keeps its canvas hidden until the scene's display has something
+ *   standing (a drawer, a clip, or a child holding one): an undrawn canvas would
+ *   show black, a frame of clear colour costs a draw and a commit while the first
+ *   art loads, and the page behind shows the same colour; the first frame with
+ *   content draws it and shows the canvas, and every frame after draws as before,
+ *   content or not (the canvas is never hidden again).
  */
 import { Renderer, settings } from '@pixi/core';
 import { Container } from '@pixi/display';
@@ -28,6 +37,9 @@ import { defaultDrawerFactory } from './drawers';
 import { NodeDisplay, type DrawerFactory } from './node-display';
 import { placeholderTally } from './placeholder';
 
+/** The clear colour unless one is given; the game page's background (page.css) is the same. */
+export const DEFAULT_BACKGROUND = 0x1b1b1f;
+
 export interface WebRendererOptions {
   canvas: HTMLCanvasElement;
   backgroundColor?: number;
@@ -40,6 +52,8 @@ export interface WebRendererOptions {
   log?: (message: string) => void;
   /** Missing art: a named box ("draw", the default) or nothing and a warning once per picture ("hide"). */
   standIns?: StandIns;
+  /** No frame draws, and the canvas is hidden, until the scene first has something to draw (see Rules). */
+  blankUntilContent?: boolean;
 }
 
 export interface SyncStats {
@@ -70,6 +84,8 @@ export class WebRenderer {
   private walkAll = true;
   private lastScene: Node | null = null;
   private needsRender = true;
+  /** Frames draw nothing and the canvas stays hidden until the scene has content (see Rules). */
+  private blank: boolean;
   private cssWidth = 0;
   private cssHeight = 0;
   private viewScale = 1;
@@ -102,7 +118,7 @@ export class WebRenderer {
       this.pixi = new Renderer({
         view: options.canvas,
         ...(options.width && options.height ? { width: options.width, height: options.height } : {}),
-        backgroundColor: options.backgroundColor ?? 0x1b1b1f,
+        backgroundColor: options.backgroundColor ?? DEFAULT_BACKGROUND,
         antialias: false,
         resolution: options.resolution ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1),
         autoDensity: true,
@@ -115,6 +131,8 @@ export class WebRenderer {
     (this.ctx as { standIns: StandIns }).standIns = options.standIns ?? 'draw';
     this.log = options.log ?? ((m) => console.warn(`[renderer] ${sanitizeToText(m)}`));
     this.stage.addChild(this.root);
+    this.blank = options.blankUntilContent === true;
+    if (this.blank) options.canvas.style.visibility = 'hidden';
   }
 
   /** CSS pixels of the canvas; design pixels scale by width / 1080. */
@@ -185,6 +203,11 @@ export class WebRenderer {
   /** Draws when something changed since the last draw (or always with `force`). */
   render(force = false): boolean {
     if (!force && !this.needsRender) return false;
+    if (this.blank) {
+      if (!force && !(this.lastScene && this.displayOf(this.lastScene).linked)) return false;
+      this.blank = false;
+      (this.pixi.view as HTMLCanvasElement).style.visibility = '';
+    }
     this.needsRender = false;
     placeholderTally.reset();
     this.pixi.render(this.stage);
