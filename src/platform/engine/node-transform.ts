@@ -41,6 +41,12 @@ export class TransformNode extends NodeEventTarget {
    * renderer walks every child after such a change.
    */
   _renderKids: TransformNode[] | null = null;
+  /**
+   * @internal What a renderer keeps for this node, so that finding it is a field read, not a lookup.
+   * A renderer checks the slot holds its own record (another renderer of the same tree may have
+   * written it) and keeps its records elsewhere too.
+   */
+  _renderSlot: unknown = null;
 
   private readonly _lpos = new Vec3();
   private readonly _lscale = new Vec3(1, 1, 1);

@@ -78,6 +78,7 @@ beforeAll(async () => {
     const { Mask } = await dev.load('/src/platform/engine/ui/mask.ts');
     const { ScrollView } = await dev.load('/src/platform/engine/ui/scroll-view.ts');
     const { Color } = await dev.load('/src/platform/engine/math.ts');
+    const { Label } = await dev.load('/src/platform/engine/ui/label.ts');
     const scene = dev.app.engine.scene;
     const node = (name: string, parent: any, x: number, y: number, w: number, h: number) => {
       const n = new Node(name);
@@ -95,7 +96,7 @@ beforeAll(async () => {
       g.fill();
       return n;
     };
-    (dev as any).fixture = { box };
+    (dev as any).fixture = { box, Graphics, Label, Color };
     // A scroll view's 200 x 200 window at (300, 700) over content twice as wide.
     const sv = node('sv', scene, 300, 700, 200, 200);
     const view = node('svView', sv, 0, 0, 200, 200);
@@ -278,6 +279,43 @@ describe('renderer clips and flat tree', () => {
     expect(near(await colorAt(pic, 900, 1150), BG)).toBe(true);
     expect(near(await colorAt(pic, 900, 750), GREEN)).toBe(true);
     await change(`find('still').destroy();`);
+    expect(t.errors).toEqual([]);
+  });
+
+  it("a node's drawers come and go with its components, each drawn until its component leaves", async () => {
+    // A yellow box, then a label beside it on the same node: two views, so a container.
+    await change(`
+      const n = dev.fixture.box('mixed', scene, 100, [255, 255, 0]);
+      n.setPosition(150, 1700);
+      const label = n.addComponent(dev.fixture.Label);
+      label.fontSize = 20;
+      label.string = 'a';
+    `);
+    let pic = await t.screenshot('render-drawers-two');
+    expect(near(await colorAt(pic, 190, 1740), YELLOW)).toBe(true);
+    expect(await carrier('mixed')).toBe('container');
+    // The box's component leaves: its drawing with it, the label alone stands in the node's place.
+    await change(`const n = find('mixed'); n.removeComponent(n.getComponent(dev.fixture.Graphics));`);
+    await change('');
+    pic = await t.screenshot('render-drawers-label');
+    expect(near(await colorAt(pic, 190, 1740), BG)).toBe(true);
+    expect(await carrier('mixed')).toBe('view');
+    // A new box comes, red; then the label leaves and the box stands alone.
+    await change(`
+      const g = find('mixed').addComponent(dev.fixture.Graphics);
+      g.fillColor = new dev.fixture.Color(255, 0, 0, 255);
+      g.rect(-50, -50, 100, 100);
+      g.fill();
+    `);
+    pic = await t.screenshot('render-drawers-again');
+    expect(near(await colorAt(pic, 190, 1740), RED)).toBe(true);
+    expect(await carrier('mixed')).toBe('container');
+    await change(`const n = find('mixed'); n.removeComponent(n.getComponent(dev.fixture.Label));`);
+    await change('');
+    pic = await t.screenshot('render-drawers-box');
+    expect(near(await colorAt(pic, 190, 1740), RED)).toBe(true);
+    expect(await carrier('mixed')).toBe('view');
+    await change(`find('mixed').destroy();`);
     expect(t.errors).toEqual([]);
   });
 });

@@ -235,4 +235,41 @@ describe('renderer', () => {
     expect(near(await colorAt(pic, 550, 200), [0, 255, 0])).toBe(true);
     expect(near(await colorAt(pic, 900, 200), [255, 255, 0])).toBe(true);
   });
+
+  it("keeps each renderer's own displays of a node when a second renderer draws the same tree", async () => {
+    const out = await t.page.evaluate(async () => {
+      const dev = (window as any).__dev;
+      const { WebRenderer } = await dev.load('/src/platform/web/render/renderer.ts');
+      const app = dev.app;
+      const scene = app.engine.scene;
+      const red = scene.getChildByName('red');
+      const other = new WebRenderer({
+        canvas: document.createElement('canvas'),
+        resolution: 1,
+        width: 108,
+        height: 192,
+      });
+      try {
+        other.resize(108, 192);
+        app.renderer.sync(scene);
+        const mine = app.renderer.displayOf(red);
+        const before = mine.placed.transform.localTransform.tx;
+        other.sync(scene);
+        const theirs = other.displayOf(red);
+        red.setPosition(150, 100);
+        app.renderer.sync(scene);
+        return {
+          mineKept: app.renderer.displayOf(red) === mine,
+          theirsKept: other.displayOf(red) === theirs,
+          apart: mine !== theirs,
+          theirsDraws: theirs.placed !== mine.placed && theirs.linked,
+          mineMoved: mine.placed.transform.localTransform.tx - before,
+        };
+      } finally {
+        red.setPosition(100, 100);
+        other.destroy();
+      }
+    });
+    expect(out).toEqual({ mineKept: true, theirsKept: true, apart: true, theirsDraws: true, mineMoved: 50 });
+  });
 });

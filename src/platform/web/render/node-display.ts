@@ -60,6 +60,11 @@ export class NodeDisplay {
   /** Null for a component that has no drawer (asked once). */
   private readonly drawers = new Map<Component, Drawer | null>();
   private drawerCount = 0;
+  // The same drawers as arrays, for the syncs of every frame: one per component of `slotsFor`
+  // (the component list they were read for, null to read again), and the drawers in the map's order.
+  private slots: (Drawer | null)[] = [];
+  private slotsFor: readonly Component[] | null = null;
+  private drawerList: Drawer[] = [];
   /** The node's component list version the drawers were last checked against. */
   private componentsVersion = -1;
   private clip: PixiGraphics | null = null;
@@ -116,7 +121,11 @@ export class NodeDisplay {
   /** In the renderer's set of displays with a rectangle clip. */
   inClipped = false;
 
-  constructor(readonly node: Node) {
+  constructor(
+    readonly node: Node,
+    /** The renderer the display belongs to (the node's slot may hold another's). */
+    readonly owner: object,
+  ) {
     this.container.sortableChildren = false;
   }
 
@@ -156,7 +165,7 @@ export class NodeDisplay {
    * Brings the container up to the node (not its children's content).
    * Returns the children that left the node since the last sync.
    */
-  sync(ctx: DrawContext, factory: DrawerFactory, childDisplay: (child: Node) => NodeDisplay): Node[] {
+  sync(ctx: DrawContext, factory: DrawerFactory, childDisplay: (child: Node) => NodeDisplay): readonly Node[] {
     const node = this.node;
     const c = this.container;
     // Every transform change bumps both counters by one, any other change only
@@ -182,7 +191,7 @@ export class NodeDisplay {
         this.updateStanding();
       }
       if (moves !== 0) this.composeFold();
-      return [];
+      return NO_NODES;
     }
     if (c.visible !== node.active) {
       c.visible = node.active;
@@ -203,17 +212,12 @@ export class NodeDisplay {
     // One rectangle per display, filled again on each sync: drawers read it during their sync only.
     const rect = ut ? ut.getLocalRect(this.localRect) : EMPTY_RECT;
     const comps = this.comps;
-    for (const comp of comps) {
-      let d = this.drawers.get(comp);
-      if (d === undefined) {
-        d = factory(comp, ctx);
-        this.drawers.set(comp, d);
-        if (!d) continue;
-        this.drawerCount++;
-        this.viewsChanged = true;
-      }
+    if (this.slotsFor !== comps) this.readSlots(ctx, factory, comps);
+    const slots = this.slots;
+    for (let i = 0; i < comps.length; i++) {
+      const d = slots[i];
       if (!d) continue;
-      if (!comp.enabled) {
+      if (!comps[i].enabled) {
         if (d.view.visible) {
           d.view.visible = false;
           ctx.touch();
@@ -225,8 +229,9 @@ export class NodeDisplay {
     }
     // A drawer may swap its view (a picture that needs a holder for a mask or filter).
     if (!this.viewsChanged) {
-      let i = 0;
-      for (const d of this.drawers.values()) if (d && d.view !== this.linkedViews[i++]) this.viewsChanged = true;
+      const list = this.drawerList;
+      const linked = this.linkedViews;
+      for (let i = 0; i < list.length; i++) if (list[i].view !== linked[i]) this.viewsChanged = true;
     }
     if (node._componentsVersion !== this.componentsVersion) {
       this.componentsVersion = node._componentsVersion;
@@ -288,16 +293,46 @@ export class NodeDisplay {
     return this.foldedView ?? this.container;
   }
 
+  /** Finds or makes the drawer of each component, in the list's order. */
+  private readSlots(ctx: DrawContext, factory: DrawerFactory, comps: readonly Component[]): void {
+    this.slotsFor = comps;
+    const slots = (this.slots = new Array<Drawer | null>(comps.length));
+    let made = false;
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i];
+      let d = this.drawers.get(comp);
+      if (d === undefined) {
+        d = factory(comp, ctx);
+        this.drawers.set(comp, d);
+        if (d) {
+          this.drawerCount++;
+          this.viewsChanged = true;
+          made = true;
+        }
+      }
+      slots[i] = d;
+    }
+    if (made) this.listDrawers();
+  }
+
+  private listDrawers(): void {
+    this.drawerList = [];
+    for (const d of this.drawers.values()) if (d) this.drawerList.push(d);
+  }
+
   private dropDrawers(ctx: DrawContext, comps: readonly Component[]): void {
     for (const [comp, d] of this.drawers) {
       if (comp.isValid && comps.includes(comp)) continue;
       this.drawers.delete(comp);
+      // Read again on the next sync (a component left in the list but destroyed gets a new drawer, as before).
+      this.slotsFor = null;
       if (!d) continue;
       this.drawerCount--;
       this.viewsChanged = true;
       d.destroy();
       ctx.touch();
     }
+    if (this.slotsFor === null) this.listDrawers();
   }
 
   /** Sets `linked` from the node and the container's content; notes a change for the parent. */
@@ -314,7 +349,7 @@ export class NodeDisplay {
    * After the children's syncs: puts in the containers of the children that now stand,
    * drops the others. Returns the children that left the node, as `sync` does.
    */
-  relink(ctx: DrawContext, childDisplay: (child: Node) => NodeDisplay): Node[] {
+  relink(ctx: DrawContext, childDisplay: (child: Node) => NodeDisplay): readonly Node[] {
     this.needsRelink = false;
     this.viewsChanged = true;
     const removed = this.syncChildren(ctx, childDisplay);
@@ -346,17 +381,21 @@ export class NodeDisplay {
   dispose(): void {
     for (const d of this.drawers.values()) d?.destroy();
     this.drawers.clear();
+    this.drawerList = [];
+    this.slots = [];
+    this.slotsFor = null;
     this.container.destroy({ children: false });
   }
 
-  private syncChildren(ctx: DrawContext, childDisplay: (child: Node) => NodeDisplay): Node[] {
+  private syncChildren(ctx: DrawContext, childDisplay: (child: Node) => NodeDisplay): readonly Node[] {
     const kids = this.node.children;
     // The same children and views as last time: the container already holds them in order.
-    if (!this.viewsChanged && sameList(kids, this.childKey)) return [];
+    if (!this.viewsChanged && sameList(kids, this.childKey)) return NO_NODES;
     this.viewsChanged = false;
     const removed = this.childKey.length > 0 ? this.childKey.filter((n) => n.parent !== this.node) : [];
     const want: Container[] = [];
-    for (const d of this.drawers.values()) if (d) want.push(d.view);
+    const list = this.drawerList;
+    for (let i = 0; i < list.length; i++) want.push(list[i].view);
     this.linkedViews = want.slice();
     if (this.clip) want.push(this.clip);
     let standing = 0;
@@ -499,6 +538,8 @@ export class NodeDisplay {
 }
 
 const NONE: readonly Container[] = [];
+/** No children left: returned by the syncs of most frames, so none of them makes an array. */
+const NO_NODES: readonly Node[] = [];
 
 /**
  * The matrix an object's position, scale, rotation, skew and pivot make, as PixiJS composes

@@ -218,11 +218,14 @@ export class WebRenderer {
 
   /** The display of a node (tests and tools read it). */
   displayOf(node: Node): NodeDisplay {
+    const held = node._renderSlot as NodeDisplay | null;
+    if (held !== null && held.owner === this) return held;
     let d = this.displays.get(node);
     if (!d) {
-      d = new NodeDisplay(node);
+      d = new NodeDisplay(node, this);
       this.displays.set(node, d);
     }
+    node._renderSlot = d;
     return d;
   }
 
@@ -316,6 +319,7 @@ export class WebRenderer {
     d.dispose();
     this.clipped.delete(d);
     this.displays.delete(node);
+    if (node._renderSlot === d) node._renderSlot = null;
   }
 
   private forceResyncAll(): void {
