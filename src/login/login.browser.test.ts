@@ -22,11 +22,16 @@ afterEach(async () => {
 
 const PANEL = 'Main/Canvas/LayerUI/LoginPanel';
 
+/** Opens the page and waits until the login screen takes taps: drawn, not only built. */
 async function openLoginScreen(): Promise<void> {
   t = await s.open('/');
-  await t.page.waitForFunction((path) => !!(globalThis as any).__game?.app.engine.scene.getChildByPath(path), PANEL, {
-    timeout: 30_000,
-  });
+  await t.page.waitForFunction(
+    (path) =>
+      !!(globalThis as any).__game?.app.engine.scene.getChildByPath(path) &&
+      performance.getEntriesByName('login-interactive').length > 0,
+    PANEL,
+    { timeout: 30_000 },
+  );
 }
 
 /** Clicks a design point (1080 × 1920, origin at the centre, y up) on the canvas. */
@@ -48,7 +53,8 @@ const panelState = () =>
 
 async function tapLoginWithSwitchOn(): Promise<void> {
   await tapDesign(-350, -560);
-  expect((await panelState()).agreed).toBe(true);
+  // A tap is handled in the game's next frame.
+  await expect.poll(async () => (await panelState()).agreed, { timeout: 5_000 }).toBe(true);
   await tapDesign(0, -420);
   await t.page.getByRole('dialog').waitFor({ timeout: 10_000 });
 }
@@ -73,7 +79,9 @@ describe('login on the game page', () => {
     await t.screenshot('login-failed');
     expect(state.error).toBe('微信登录失败: 用户拒绝授权');
     expect(state.logging).toBe(false);
-    // The failure is logged as an error by the flow and by the screen; nothing else goes wrong.
+    // The failure is logged as an error by the flow and by the screen; nothing else goes wrong. The page's
+    // console lines reach the test on their own channel, after the screen may have changed.
+    await expect.poll(() => t.errors.length, { timeout: 5_000 }).toBeGreaterThanOrEqual(2);
     expect(t.errors.map((e) => e.replace(/ \(http.*\)$/, ''))).toEqual([
       'console: [business][登录系统] 微信登录失败: 用户拒绝授权',
       'console: [business][登录面板] 登录失败: 微信登录失败: 用户拒绝授权',
@@ -87,8 +95,8 @@ describe('login on the game page', () => {
     await t.page.waitForFunction((path) => !(globalThis as any).__game.app.engine.scene.getChildByPath(path), PANEL, {
       timeout: 20_000,
     });
-    expect(t.messages.some((m) => m.includes('登录流程完成'))).toBe(true);
-    expect(t.messages.some((m) => m.includes('登录完成，开始进入游戏'))).toBe(true);
+    const logged = (line: string) => t.messages.some((m) => m.includes(line));
+    await expect.poll(() => logged('登录流程完成') && logged('登录完成，开始进入游戏'), { timeout: 5_000 }).toBe(true);
     // Nothing of the login went wrong (what the restaurant logs after the hand-over is the game's).
     expect(t.errors.filter((e) => /登录|login/i.test(e))).toEqual([]);
     await t.page.waitForFunction(
