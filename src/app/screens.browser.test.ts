@@ -14,7 +14,6 @@ import {
   book,
   closeRecords,
   endRun,
-  gameTimePasses,
   openGame,
   RESULT_OK,
   s,
@@ -103,7 +102,7 @@ it('every screen: inside the screen, readable, finished', async () => {
     });
     await openGame();
     await screen.waitFor({ path: 'btnSolicitCustomer', tappable: true }, 45_000);
-    await gameTimePasses(1500);
+    await screen.gameTime(1500, 120_000);
     // Judged once the staff stand at their posts (they walk in from below the view): none in view under a HUD badge.
     const figures = await figuresUnderHud();
     // Composed at both shapes: the kitchen and the tables in view, none under a HUD badge.

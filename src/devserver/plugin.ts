@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Connect, HtmlTagDescriptor, Plugin } from 'vite';
-import { PAGE_ASSET_INDEX_ID, pageAssetIndexText } from '../platform/web/page-asset-index';
+import { PAGE_ASSET_INDEX_ID, encodeAssetPath, pageAssetIndexText } from '../platform/web/page-asset-index';
 import { ASSET_INDEX_PATH, buildAssetIndex, listAssetFiles } from './asset-index';
 
 export interface AssetIndexOptions {
@@ -51,7 +51,7 @@ export function firstScreenArtTags(assetsDir: string, art: readonly string[]): H
   if (missing.length) throw new Error(`first-screen art not among the art files: ${missing.join(', ')}`);
   return art.map((file) => ({
     tag: 'link',
-    attrs: { rel: 'preload', as: 'image', href: `/assets/${file.split('/').map(encodeURIComponent).join('/')}` },
+    attrs: { rel: 'preload', as: 'image', href: `/assets/${encodeAssetPath(file)}` },
     injectTo: 'head-prepend',
   }));
 }

@@ -108,12 +108,6 @@ export function gameTime(): Promise<number> {
   return s.t.page.evaluate(() => (globalThis as any).__screen.time() as number);
 }
 
-/** Waits until the game's clock has moved on by `ms` (as far as its walks and animations go in that time). */
-export async function gameTimePasses(ms: number, timeoutMs = 120_000): Promise<void> {
-  const end = (await gameTime()) + ms;
-  await s.t.page.waitForFunction((end) => (globalThis as any).__screen.time() >= end, end, { timeout: timeoutMs });
-}
-
 /** Sets a fault on the server's calls through its stand-in control. */
 export async function setFault(body: unknown): Promise<void> {
   const r = await fetch(`${s.server.url}/standin/faults`, {

@@ -16,7 +16,7 @@
  *   kitchen), else the check would pass on an empty scene.
  */
 import type { VisibleNode, ScreenRect } from '../../platform/web/dev/visible-nodes';
-import { gameTime, gameTimePasses, s } from './kit';
+import { gameTime, s, screen } from './kit';
 
 const FOOT_TOLERANCE_PX = 4;
 const LOOK_INTERVAL_MS = 500;
@@ -98,7 +98,7 @@ export async function figuresUnderHud(timeoutMs = 20_000): Promise<string[]> {
   const start = await gameTime();
   let before = await look();
   for (;;) {
-    await gameTimePasses(LOOK_INTERVAL_MS);
+    await screen.gameTime(LOOK_INTERVAL_MS, 120_000);
     const now = await look();
     const staff = now.figures.filter((f) => f.staff);
     const settled = staff.length > 0 && stillOf(before.figures, staff).length === staff.length;

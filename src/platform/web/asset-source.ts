@@ -23,6 +23,7 @@ import {
 } from '../engine/asset-types';
 import type { AssetSource, BundleInfo, MemoryAssetSource, RemoteOptions } from '../engine/assets';
 import { SkeletonData } from '../engine/spine/skeleton-data';
+import { encodeAssetPath } from './page-asset-index';
 import { loadSpineRuntime } from './spine-lazy';
 
 /** bundle -> path without extension -> extensions present (the dev server's /assets/index.json). */
@@ -88,7 +89,7 @@ export class WebAssetSource implements AssetSource {
       await spine;
       return this.memory.load(bundle, path, type);
     }
-    const url = (ext: string) => `${this.baseUrl}/${encodePath(bundle)}/${encodePath(path)}.${ext}`;
+    const url = (ext: string) => `${this.baseUrl}/${encodeAssetPath(bundle)}/${encodeAssetPath(path)}.${ext}`;
     const pick = (list: string[]) => exts.find((e) => list.includes(e));
 
     if (isImageType(type)) {
@@ -173,7 +174,7 @@ export class WebAssetSource implements AssetSource {
     const pages = new Map<string, BaseTexture>();
     for (const page of atlasPageNames(atlasText)) {
       // A missing page draws white boxes rather than failing the whole skeleton.
-      const image = await this.loadPage(dir + encodePath(page));
+      const image = await this.loadPage(dir + encodeAssetPath(page));
       if (image) pages.set(page, image.nativeData as BaseTexture);
     }
     await spine;
@@ -214,10 +215,6 @@ export function atlasPageNames(atlasText: string): string[] {
     }
   }
   return names;
-}
-
-function encodePath(path: string): string {
-  return path.split('/').map(encodeURIComponent).join('/');
 }
 
 function placeholderImage(name: string): ImageAsset {

@@ -5,6 +5,14 @@
  * with an unreadable one) fetches /assets/index.json instead.
  */
 
+/**
+ * A path under the art's base address as a URL path, each segment escaped: the page's
+ * preloads and the asset source's loads write it alike, so a preload serves its load.
+ */
+export function encodeAssetPath(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
 /** The id of the page's JSON script element holding the index. */
 export const PAGE_ASSET_INDEX_ID = 'asset-index';
 
