@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle } from 'rollup';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { assetIndexPlugin } from './src/devserver/plugin';
@@ -71,6 +72,48 @@ function lazyGraphemeSegmenter(): Plugin {
   };
 }
 
+/** V8's hint that a file's functions all run as it loads (a comment, ignored elsewhere). */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The code the page runs before the login is compiled while it downloads, on
+ * the browser's background threads, instead of function by function on the
+ * main thread as each is first called: the entry's chunks and those it imports
+ * statically begin with V8's compile hint. Lazy chunks are left to compile
+ * lazily: much of them runs late or never. Written after minifying, which
+ * drops comments.
+ */
+function firstScreenCompileHints(): Plugin {
+  return {
+    name: 'first-screen-compile-hints',
+    apply: 'build',
+    // After Vite's own, which puts a line of its own at the top of the entry's chunks.
+    generateBundle: { order: 'post', handler: hintFirstScreenChunks },
+  };
+}
+
+function hintFirstScreenChunks(_options: unknown, bundle: OutputBundle): void {
+  const eager = new Set<string>();
+  const walk = (file: string) => {
+    const out = bundle[file];
+    if (eager.has(file) || out?.type !== 'chunk') return;
+    eager.add(file);
+    for (const next of out.imports) walk(next);
+  };
+  for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.isEntry) walk(out.fileName);
+  for (const file of eager) {
+    const chunk = bundle[file];
+    if (chunk.type !== 'chunk') continue;
+    chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+    // One line more at the top: every mapping moves a line down.
+    const map = bundle[`${file}.map`];
+    if (map?.type === 'asset' && typeof map.source === 'string') {
+      const parsed = JSON.parse(map.source) as { mappings: string };
+      map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+    }
+  }
+}
+
 /**
  * The login screen's art (under assets/), asked for by the page while its
  * scripts load. The release start-up test holds this list to the images the
@@ -133,7 +176,12 @@ export default defineConfig({
   root,
   appType: 'mpa',
   publicDir: false,
-  plugins: [assetIndexPlugin({ root, firstScreenArt: LOGIN_ART }), lazySpineRuntime(), lazyGraphemeSegmenter()],
+  plugins: [
+    assetIndexPlugin({ root, firstScreenArt: LOGIN_ART }),
+    lazySpineRuntime(),
+    lazyGraphemeSegmenter(),
+    firstScreenCompileHints(),
+  ],
   // PixiJS's deprecated url helpers are the only users of Node's "url": a stub instead of the polyfill.
   resolve: { alias: [{ find: /^url$/, replacement: resolve(root, 'src/platform/web/url-stub.ts') }] },
   // Browsers do not run decorators yet: have them lowered in the dev server too.

@@ -17,6 +17,7 @@ import type { Request } from 'playwright-core';
 import { build, preview, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadOperatorServer } from '../../scripts/dev-stack.mjs';
+import { COMPILE_HINT } from '../../vite.config';
 import { REPO_ROOT, openPageSession, type PageSession } from '../platform/web/testing/browser-harness';
 
 interface ReleaseServer {
@@ -146,6 +147,17 @@ beforeAll(async () => {
   s.browser.context.on('request', (r: Request) => {
     asked.push({ path: new URL(r.url()).pathname });
   });
+  // Who made each canvas's WebGL context: the call stack of its first request.
+  await s.browser.context.addInitScript(() => {
+    const made = new WeakMap<HTMLCanvasElement, string>();
+    (globalThis as unknown as { __glMadeBy: typeof made }).__glMadeBy = made;
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+      const context = (getContext as (...a: unknown[]) => unknown).apply(this, args);
+      if (context && /webgl/.test(String(args[0])) && !made.has(this)) made.set(this, new Error().stack ?? '');
+      return context;
+    } as typeof getContext;
+  });
 }, 180_000);
 afterAll(async () => {
   await s?.close();
@@ -182,6 +194,14 @@ describe('release page start-up', () => {
     expect(strays).toEqual([]);
   });
 
+  it('marks the code run before the login to be compiled as it downloads, and no lazy chunk', () => {
+    const firstLine = (file: string) => readFileSync(join(s.server.outDir, file), 'utf8').split('\n', 1)[0];
+    const eagerChunks = [...new Set(s.server.chunkOf.values())].filter((f) => !lazy.includes(`/${f}`));
+    expect(eagerChunks.length).toBeGreaterThan(1);
+    expect(eagerChunks.filter((f) => firstLine(f) !== COMPILE_HINT)).toEqual([]);
+    expect(lazy.filter((f) => firstLine(f.slice(1)) === COMPILE_HINT)).toEqual([]);
+  });
+
   it('leaves the schema library to the chunks after the login: the device record is read without it', () => {
     const schemaChunks = chunksHolding(/\/node_modules\/zod\//);
     expect(schemaChunks.length).toBeGreaterThan(0);
@@ -194,6 +214,16 @@ describe('release page start-up', () => {
     await t.page.waitForFunction(() => performance.getEntriesByName('login-interactive').length > 0, null, {
       timeout: 30_000,
     });
+    // The game draws on the canvas whose context the page made while its scripts loaded.
+    const madeBy = await t.page.evaluate(() => {
+      const page = globalThis as unknown as { document: Document; __glMadeBy: WeakMap<HTMLCanvasElement, string> };
+      const canvases = Array.from(page.document.querySelectorAll<HTMLCanvasElement>('#game canvas'));
+      const made = page.__glMadeBy;
+      return canvases.map((c) => ({ role: c.getAttribute('data-role'), stack: made.get(c) ?? '' }));
+    });
+    expect(madeBy.map((c) => c.role)).toEqual(['game-canvas']);
+    // The frame under the wrapper is the page's own script (the page's address, "/").
+    expect(madeBy[0].stack.split('\n')[2]).toMatch(/^\s+at .*http:\/\/127\.0\.0\.1:\d+\/:\d+:\d+\)?$/);
     // Idle on the login screen: nothing more is fetched ahead.
     await t.page.waitForTimeout(2000);
     await t.screenshot('release-login');

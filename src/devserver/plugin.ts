@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Connect, HtmlTagDescriptor, Plugin } from 'vite';
+import { GAME_PAGE_HOST_ID, earlyContextScript } from '../platform/web/early-context';
 import { PAGE_ASSET_INDEX_ID, encodeAssetPath, pageAssetIndexText } from '../platform/web/page-asset-index';
 import { ASSET_INDEX_PATH, buildAssetIndex, listAssetFiles } from './asset-index';
 
@@ -64,7 +65,13 @@ export function assetIndexPlugin(options: AssetIndexOptions): Plugin {
     // Each page carries the index: the first art load waits for no request.
     transformIndexHtml: (_html, ctx) => [
       pageAssetIndexTag(assetsDir),
-      ...(ctx.filename === gamePage ? firstScreenArtTags(assetsDir, options.firstScreenArt ?? []) : []),
+      ...(ctx.filename === gamePage
+        ? [
+            ...firstScreenArtTags(assetsDir, options.firstScreenArt ?? []),
+            // The WebGL context, made while the scripts download (early-context.ts).
+            { tag: 'script', children: earlyContextScript(GAME_PAGE_HOST_ID), injectTo: 'body' } as const,
+          ]
+        : []),
     ],
     configureServer(server) {
       server.middlewares.use(assetIndexMiddleware(options));

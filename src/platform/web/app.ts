@@ -9,6 +9,7 @@ import { Engine } from '../engine/engine';
 import { view } from '../engine/view';
 import { Quil } from '../quil/quil';
 import { PointerInput } from './input';
+import { takeEarlyCanvas } from './early-context';
 import { WebRenderer } from './render/renderer';
 import type { StandIns } from './render/drawer';
 
@@ -57,9 +58,11 @@ export class WebApp {
   constructor(options: WebAppOptions) {
     this.engine = options.engine ?? new Engine();
     this.onFrame = options.onFrame;
-    this.canvas = document.createElement('canvas');
+    // The game page makes its canvas and context while the scripts download (early-context.ts).
+    const early = takeEarlyCanvas(options.host);
+    this.canvas = early ?? document.createElement('canvas');
     this.canvas.setAttribute('data-role', 'game-canvas');
-    options.host.appendChild(this.canvas);
+    if (!early) options.host.appendChild(this.canvas);
     this.safeProbe = makeSafeAreaProbe(options.host);
     this.renderer = new WebRenderer({
       canvas: this.canvas,

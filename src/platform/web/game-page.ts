@@ -5,14 +5,15 @@
 import '../engine/ui';
 import type { Engine } from '../engine/engine';
 import { WebApp } from './app';
+import { GAME_PAGE_HOST_ID } from './early-context';
 import { installWebPlatform, type WebPlatform } from './platform';
 import { setStartupFrameHook } from '../startup-marks';
 
 export type LaunchScene = (engine: Engine, platform: WebPlatform) => Promise<unknown>;
 
 export async function runGamePage(launch: LaunchScene): Promise<void> {
-  const host = document.getElementById('game');
-  if (!host) throw new Error('page has no #game element');
+  const host = document.getElementById(GAME_PAGE_HOST_ID);
+  if (!host) throw new Error(`page has no #${GAME_PAGE_HOST_ID} element`);
   const platform = installWebPlatform();
   // A played session never shows a stand-in box: missing art is left out and warned of. Until the
   // login has something to draw the page's own background shows, with no frame drawn for it.

@@ -7,6 +7,7 @@ export const pageModules: Record<string, () => Promise<unknown>> = import.meta.g
   '/src/platform/{engine,quil,native,duruvi}/**/*.ts',
   '/src/platform/clock.ts',
   '/src/platform/web/dev/visible-nodes.ts',
+  '/src/platform/web/early-context.ts',
   '/src/platform/web/render/renderer.ts',
   '/src/shell/install.ts',
   '!**/*.test.ts',

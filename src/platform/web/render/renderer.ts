@@ -36,6 +36,7 @@ import type { BarOverride, DrawContext, StandIns } from './drawer';
 import { defaultDrawerFactory } from './drawers';
 import { NodeDisplay, type DrawerFactory } from './node-display';
 import { placeholderTally } from './placeholder';
+import { GL_CONTEXT_ATTRIBUTES } from '../early-context';
 
 /** The clear colour unless one is given; the game page's background (page.css) is the same. */
 export const DEFAULT_BACKGROUND = 0x1b1b1f;
@@ -119,10 +120,14 @@ export class WebRenderer {
         view: options.canvas,
         ...(options.width && options.height ? { width: options.width, height: options.height } : {}),
         backgroundColor: options.backgroundColor ?? DEFAULT_BACKGROUND,
-        antialias: false,
+        // An opaque background: PixiJS asks for a context without alpha.
+        backgroundAlpha: 1,
+        antialias: GL_CONTEXT_ATTRIBUTES.antialias,
+        premultipliedAlpha: GL_CONTEXT_ATTRIBUTES.premultipliedAlpha,
+        preserveDrawingBuffer: GL_CONTEXT_ATTRIBUTES.preserveDrawingBuffer,
+        powerPreference: GL_CONTEXT_ATTRIBUTES.powerPreference,
         resolution: options.resolution ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1),
         autoDensity: true,
-        powerPreference: 'high-performance',
       });
     } finally {
       adapter.createCanvas = createCanvas;

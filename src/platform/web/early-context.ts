@@ -1,0 +1,95 @@
+/**
+ * The game page makes its WebGL context while its scripts download, when the
+ * main thread has nothing else to do: making a context and enabling PixiJS's
+ * extensions are a dozen round trips to the GPU process, otherwise paid in the
+ * middle of the scripts' start. A script the page carries (the Vite plugin
+ * writes it) leaves the canvas in the game's element; the app takes it, and
+ * PixiJS's own `getContext` on it returns that context, its `getExtension`
+ * calls the extensions already enabled.
+ *
+ * Rules:
+ * - the page's context has the attributes the renderer asks PixiJS for
+ *   (GL_CONTEXT_ATTRIBUTES): a canvas keeps the attributes of its first context,
+ *   and a later request on it gets that context whatever it asks;
+ * - the page's script runs after the page is parsed and enables one extension
+ *   per task: the scripts' bytes reach the page through the main thread, and
+ *   are not held behind it;
+ * - only a canvas the page's script marked is taken, and only while its
+ *   context's attributes are the renderer's; anything else (no WebGL 2, a
+ *   developer page) and the app makes its own canvas.
+ */
+
+/** What the renderer asks of its context; PixiJS asks for a stencil buffer itself. */
+export const GL_CONTEXT_ATTRIBUTES = {
+  alpha: false,
+  premultipliedAlpha: true,
+  antialias: false,
+  stencil: true,
+  preserveDrawingBuffer: false,
+  powerPreference: 'high-performance',
+} as const satisfies WebGLContextAttributes;
+
+/** The extensions PixiJS 7's context system enables on a WebGL 2 context. */
+export const PIXI_WEBGL2_EXTENSIONS = [
+  'WEBGL_lose_context',
+  'EXT_texture_filter_anisotropic',
+  'OES_texture_float_linear',
+  'WEBGL_compressed_texture_s3tc',
+  'WEBGL_compressed_texture_s3tc_srgb',
+  'WEBGL_compressed_texture_etc',
+  'WEBGL_compressed_texture_etc1',
+  'WEBGL_compressed_texture_pvrtc',
+  'WEBKIT_WEBGL_compressed_texture_pvrtc',
+  'WEBGL_compressed_texture_atc',
+  'WEBGL_compressed_texture_astc',
+  'EXT_texture_compression_bptc',
+  'EXT_color_buffer_float',
+] as const;
+
+/** The game page's element the game draws in (index.html). */
+export const GAME_PAGE_HOST_ID = 'game';
+
+/** The attribute the page's script leaves on its canvas once the context exists. */
+export const EARLY_CONTEXT_MARK = 'data-early-context';
+
+/** The page's script (classic, inline): the canvas and its context in the element `hostId`. */
+export function earlyContextScript(hostId: string): string {
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  return `setTimeout(function () {
+  var host = document.getElementById(${json(hostId)});
+  if (!host) return;
+  var canvas = document.createElement('canvas');
+  var gl = null;
+  try { gl = canvas.getContext('webgl2', ${json(GL_CONTEXT_ATTRIBUTES)}); } catch (e) {}
+  if (!gl) return;
+  canvas.style.visibility = 'hidden';
+  canvas.setAttribute(${json(EARLY_CONTEXT_MARK)}, '');
+  host.appendChild(canvas);
+  var names = ${json(PIXI_WEBGL2_EXTENSIONS)};
+  var next = 0;
+  var channel = new MessageChannel();
+  channel.port1.onmessage = function () {
+    gl.getExtension(names[next++]);
+    if (next < names.length) channel.port2.postMessage(0);
+    else channel.port1.close();
+  };
+  channel.port2.postMessage(0);
+}, 0);`;
+}
+
+/** The canvas the page made in `host`, unmarked, when its context is what the renderer asks for; else null. */
+export function takeEarlyCanvas(host: HTMLElement): HTMLCanvasElement | null {
+  const canvas = host.querySelector<HTMLCanvasElement>(`:scope > canvas[${EARLY_CONTEXT_MARK}]`);
+  if (!canvas) return null;
+  canvas.removeAttribute(EARLY_CONTEXT_MARK);
+  // The mark is left only after a WebGL 2 context exists: this returns it and makes none.
+  const attributes = canvas.getContext('webgl2')?.getContextAttributes();
+  const wanted = GL_CONTEXT_ATTRIBUTES as Record<string, unknown>;
+  const same =
+    !!attributes && Object.keys(wanted).every((key) => (attributes as Record<string, unknown>)[key] === wanted[key]);
+  // Hidden by the page until taken; from here the renderer decides (in the same task: no frame shows it).
+  canvas.style.visibility = '';
+  if (same) return canvas;
+  canvas.remove();
+  return null;
+}
