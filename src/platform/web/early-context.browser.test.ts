@@ -74,6 +74,7 @@ describe('the page-made WebGL context', () => {
     { canvas: 'marked, with the renderer attributes', taken: true, stays: true },
     { canvas: 'marked, antialiased', taken: false, stays: false },
     { canvas: 'marked, WebGL 1', taken: false, stays: false },
+    { canvas: 'marked, its context lost', taken: false, stays: false },
     { canvas: 'unmarked, with the renderer attributes', taken: false, stays: true },
   ])('takes a canvas $canvas: $taken', async ({ canvas, taken, stays }) => {
     const seen = await session.t.page.evaluate(
@@ -84,7 +85,10 @@ describe('the page-made WebGL context', () => {
         document.body.appendChild(host);
         const c = document.createElement('canvas');
         if (canvas.includes('WebGL 1')) c.getContext('webgl', GL_CONTEXT_ATTRIBUTES);
-        else c.getContext('webgl2', { ...GL_CONTEXT_ATTRIBUTES, antialias: canvas.includes('antialiased') });
+        else {
+          const gl = c.getContext('webgl2', { ...GL_CONTEXT_ATTRIBUTES, antialias: canvas.includes('antialiased') });
+          if (canvas.includes('lost')) gl?.getExtension('WEBGL_lose_context')?.loseContext();
+        }
         if (canvas.startsWith('marked')) c.setAttribute(mark, '');
         host.appendChild(c);
         const got = takeEarlyCanvas(host);

@@ -82,7 +82,7 @@ export function takeEarlyCanvas(host: HTMLElement): HTMLCanvasElement | null {
   const canvas = host.querySelector<HTMLCanvasElement>(`:scope > canvas[${EARLY_CONTEXT_MARK}]`);
   if (!canvas) return null;
   canvas.removeAttribute(EARLY_CONTEXT_MARK);
-  // The mark is left only after a WebGL 2 context exists: this returns it and makes none.
+  // The mark is left only after a WebGL 2 context exists: this returns it and makes none (no attributes once lost).
   const attributes = canvas.getContext('webgl2')?.getContextAttributes();
   const wanted = GL_CONTEXT_ATTRIBUTES as Record<string, unknown>;
   const same =
