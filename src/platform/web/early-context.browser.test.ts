@@ -86,7 +86,8 @@ describe('the page-made WebGL context', () => {
         const c = document.createElement('canvas');
         if (canvas.includes('WebGL 1')) c.getContext('webgl', GL_CONTEXT_ATTRIBUTES);
         else {
-          const gl = c.getContext('webgl2', { ...GL_CONTEXT_ATTRIBUTES, antialias: canvas.includes('antialiased') });
+          const attributes = { ...GL_CONTEXT_ATTRIBUTES, antialias: canvas.includes('antialiased') };
+          const gl = c.getContext('webgl2', attributes) as WebGL2RenderingContext | null;
           if (canvas.includes('lost')) gl?.getExtension('WEBGL_lose_context')?.loseContext();
         }
         if (canvas.startsWith('marked')) c.setAttribute(mark, '');
