@@ -70,6 +70,20 @@ describe('the page-made WebGL context', () => {
     expect(seen.visible).toBe('');
   });
 
+  it('makes no canvas when the app already has one (the scripts ran first)', async () => {
+    const page = session.t.page;
+    await page.evaluate(() => {
+      const host = document.createElement('div');
+      host.id = 'late-host';
+      host.appendChild(document.createElement('canvas'));
+      document.body.appendChild(host);
+    });
+    await page.addScriptTag({ content: earlyContextScript('late-host') });
+    // The script's timer and a frame after it.
+    await page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => done(null)), 20)));
+    expect(await page.evaluate(() => document.querySelectorAll('#late-host canvas').length)).toBe(1);
+  });
+
   it.each([
     { canvas: 'marked, with the renderer attributes', taken: true, stays: true },
     { canvas: 'marked, antialiased', taken: false, stays: false },

@@ -14,6 +14,8 @@
  * - the page's script runs after the page is parsed and enables one extension
  *   per task: the scripts' bytes reach the page through the main thread, and
  *   are not held behind it;
+ * - the page's script makes no canvas once the app has one (the app may start
+ *   first when the scripts come from a cache);
  * - only a canvas the page's script marked is taken, and only while its
  *   context's attributes are the renderer's; anything else (no WebGL 2, a
  *   developer page) and the app makes its own canvas.
@@ -57,7 +59,8 @@ export function earlyContextScript(hostId: string): string {
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   return `setTimeout(function () {
   var host = document.getElementById(${json(hostId)});
-  if (!host) return;
+  // Late, the app already draws on a canvas of its own.
+  if (!host || host.querySelector('canvas')) return;
   var canvas = document.createElement('canvas');
   var gl = null;
   try { gl = canvas.getContext('webgl2', ${json(GL_CONTEXT_ATTRIBUTES)}); } catch (e) {}
