@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import type { OutputBundle } from 'rollup';
+import type { OutputBundle, OutputChunk } from 'rollup';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { assetIndexPlugin } from './src/devserver/plugin';
@@ -93,20 +93,18 @@ function firstScreenCompileHints(): Plugin {
 }
 
 function hintFirstScreenChunks(_options: unknown, bundle: OutputBundle): void {
-  const eager = new Set<string>();
+  const eager = new Set<OutputChunk>();
   const walk = (file: string) => {
     const out = bundle[file];
-    if (eager.has(file) || out?.type !== 'chunk') return;
-    eager.add(file);
+    if (out?.type !== 'chunk' || eager.has(out)) return;
+    eager.add(out);
     for (const next of out.imports) walk(next);
   };
   for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.isEntry) walk(out.fileName);
-  for (const file of eager) {
-    const chunk = bundle[file];
-    if (chunk.type !== 'chunk') continue;
+  for (const chunk of eager) {
     chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
     // One line more at the top: every mapping moves a line down.
-    const map = bundle[`${file}.map`];
+    const map = bundle[`${chunk.fileName}.map`];
     if (map?.type === 'asset' && typeof map.source === 'string') {
       const parsed = JSON.parse(map.source) as { mappings: string };
       map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Connect, HtmlTagDescriptor, Plugin } from 'vite';
 import { GAME_PAGE_HOST_ID, earlyContextScript } from '../platform/web/early-context';
-import { PAGE_ASSET_INDEX_ID, encodeAssetPath, pageAssetIndexText } from '../platform/web/page-asset-index';
+import { PAGE_ASSET_INDEX_ID, encodeAssetPath, pageScriptJson } from '../platform/web/page-asset-index';
 import { ASSET_INDEX_PATH, buildAssetIndex, listAssetFiles } from './asset-index';
 
 export interface AssetIndexOptions {
@@ -37,7 +37,7 @@ export function pageAssetIndexTag(assetsDir: string): HtmlTagDescriptor {
   return {
     tag: 'script',
     attrs: { type: 'application/json', id: PAGE_ASSET_INDEX_ID },
-    children: pageAssetIndexText(buildAssetIndex(listAssetFiles(assetsDir))),
+    children: pageScriptJson(buildAssetIndex(listAssetFiles(assetsDir))),
     injectTo: 'head-prepend',
   };
 }

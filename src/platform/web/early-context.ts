@@ -21,6 +21,8 @@
  *   developer page) and the app makes its own canvas.
  */
 
+import { pageScriptJson } from './page-asset-index';
+
 /** What the renderer asks of its context; PixiJS asks for a stencil buffer itself. */
 export const GL_CONTEXT_ATTRIBUTES = {
   alpha: false,
@@ -56,19 +58,18 @@ export const EARLY_CONTEXT_MARK = 'data-early-context';
 
 /** The page's script (classic, inline): the canvas and its context in the element `hostId`. */
 export function earlyContextScript(hostId: string): string {
-  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   return `setTimeout(function () {
-  var host = document.getElementById(${json(hostId)});
+  var host = document.getElementById(${pageScriptJson(hostId)});
   // Late, the app already draws on a canvas of its own.
   if (!host || host.querySelector('canvas')) return;
   var canvas = document.createElement('canvas');
   var gl = null;
-  try { gl = canvas.getContext('webgl2', ${json(GL_CONTEXT_ATTRIBUTES)}); } catch (e) {}
+  try { gl = canvas.getContext('webgl2', ${pageScriptJson(GL_CONTEXT_ATTRIBUTES)}); } catch (e) {}
   if (!gl) return;
   canvas.style.visibility = 'hidden';
-  canvas.setAttribute(${json(EARLY_CONTEXT_MARK)}, '');
+  canvas.setAttribute(${pageScriptJson(EARLY_CONTEXT_MARK)}, '');
   host.appendChild(canvas);
-  var names = ${json(PIXI_WEBGL2_EXTENSIONS)};
+  var names = ${pageScriptJson(PIXI_WEBGL2_EXTENSIONS)};
   var next = 0;
   var channel = new MessageChannel();
   channel.port1.onmessage = function () {

@@ -16,9 +16,9 @@ export function encodeAssetPath(path: string): string {
 /** The id of the page's JSON script element holding the index. */
 export const PAGE_ASSET_INDEX_ID = 'asset-index';
 
-/** The index as page text: JSON that cannot close the script element around it. */
-export function pageAssetIndexText(index: unknown): string {
-  return JSON.stringify(index).replace(/</g, '\\u003c');
+/** A value as JSON inside a page's script element (the index, the page's scripts): it cannot close the element. */
+export function pageScriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
 /** The page's index, or undefined when it has none or it is not an object. */
