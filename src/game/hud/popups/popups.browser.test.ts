@@ -8,6 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPageSession, type PageSession, type TestPage } from '../../../platform/web/testing/browser-harness';
 import { ScreenDriver } from '../../../platform/web/testing/screen-driver';
+import { restaurantShown } from '../gamePageTestKit';
 
 let s: PageSession;
 let t: TestPage;
@@ -19,17 +20,7 @@ const faults = () => t.errors.filter((e) => !NO_LOGIN.test(e));
 beforeAll(async () => {
   s = await openPageSession('/?devstart=game&guide=8');
   t = s.t;
-  await t.page.waitForFunction(
-    () => {
-      const scene = (globalThis as any).__game?.app.engine.scene;
-      return (
-        !!scene?.getChildByPath('Main/Canvas/LayerGame/GamePanel') &&
-        !scene.getChildByPath('Main/Canvas/LayerWindow/TransitionPanel')
-      );
-    },
-    null,
-    { timeout: 60_000 },
-  );
+  await restaurantShown(t.page);
 }, 120_000);
 
 afterAll(async () => {
