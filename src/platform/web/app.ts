@@ -54,6 +54,8 @@ export class WebApp {
   private readonly reported = new Set<string>();
   private readonly safeProbe: HTMLDivElement;
   private afterFrame: (() => void)[] = [];
+  private soon = false;
+  private framesRun = 0;
 
   constructor(options: WebAppOptions) {
     this.engine = options.engine ?? new Engine();
@@ -127,6 +129,26 @@ export class WebApp {
     this.afterFrame.push(then);
   }
 
+  /**
+   * Runs the next frame in a task of its own once the current task ends, not at the next animation
+   * frame: what has just become ready goes on screen without waiting for the display's next beat (the
+   * loop goes on from that frame). Nothing more happens if a frame ran in between.
+   */
+  frameSoon(): void {
+    if (!this.running || this.soon) return;
+    this.soon = true;
+    const asked = this.framesRun;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      this.soon = false;
+      if (!this.running || this.framesRun !== asked) return;
+      cancelAnimationFrame(this.rafId);
+      this.frame(performance.now());
+    };
+    channel.port2.postMessage(null);
+  }
+
   destroy(): void {
     this.stop();
     this.resizeObserver?.disconnect();
@@ -163,6 +185,7 @@ export class WebApp {
     this.rafId = requestAnimationFrame((t) => this.frame(t));
     const dt = this.lastTime < 0 ? 1 / 60 : Math.min(MAX_FRAME_SECONDS, Math.max(0, (time - this.lastTime) / 1000));
     this.lastTime = time;
+    this.framesRun++;
     this.step(dt);
   }
 

@@ -23,7 +23,11 @@ export async function runGamePage(launch: LaunchScene): Promise<void> {
     (window as unknown as { __game: unknown }).__game = { app, platform };
     (await import('./dev/visible-nodes')).exposeScreenHook(app);
   }
-  setStartupFrameHook((then) => app.afterNextFrame(then));
+  // A start-up moment waits for its frame; that frame is drawn as soon as the moment's content is ready.
+  setStartupFrameHook((then) => {
+    app.afterNextFrame(then);
+    app.frameSoon();
+  });
   app.start();
   await launch(app.engine, platform);
 }

@@ -6,6 +6,7 @@
 export const pageModules: Record<string, () => Promise<unknown>> = import.meta.glob([
   '/src/platform/{engine,quil,native,duruvi}/**/*.ts',
   '/src/platform/clock.ts',
+  '/src/platform/web/app.ts',
   '/src/platform/web/dev/visible-nodes.ts',
   '/src/platform/web/early-context.ts',
   '/src/platform/web/render/renderer.ts',
