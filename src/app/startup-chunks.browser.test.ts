@@ -178,10 +178,12 @@ function chunksHolding(pattern: RegExp): string[] {
   return [...new Set(files)];
 }
 
-/** The image preloads the built page carries, as paths. */
+/** The image preloads the built page carries (fetches, as the asset source asks for images), as paths. */
 function pagePreloadedImages(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => decodeURI(m[1]));
+  return [...html.matchAll(/<link rel="preload" as="fetch"[^>]* href="([^"]+\.(?:png|jpe?g|webp))"/g)].map((m) =>
+    decodeURI(m[1]),
+  );
 }
 
 describe('release page start-up', () => {
@@ -229,7 +231,8 @@ describe('release page start-up', () => {
     await t.screenshot('release-login');
     const beforeLogin = asked.map((a) => a.path);
     expect(beforeLogin).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png');
-    // The page asks for the login's images itself, while its scripts load: exactly those the login draws.
+    // The page asks for the login's images itself, while its scripts load: exactly those the login draws, each
+    // once (a preload the asset source's request does not take would be a second download).
     const imagesBeforeInteractive = await t.page.evaluate(() => {
       const mark = performance.getEntriesByName('login-interactive')[0].startTime;
       return performance
@@ -237,7 +240,7 @@ describe('release page start-up', () => {
         .filter((r) => r.startTime <= mark && /\.(png|jpe?g|webp)$/.test(new URL(r.name).pathname))
         .map((r) => new URL(r.name).pathname);
     });
-    expect(new Set(imagesBeforeInteractive)).toEqual(new Set(pagePreloadedImages(s.server.outDir)));
+    expect(imagesBeforeInteractive.sort()).toEqual(pagePreloadedImages(s.server.outDir).sort());
     // The art-file index comes in the page: nothing waits for a request of it.
     expect(beforeLogin).not.toContain('/assets/index.json');
     expect(lazy).toContain(spineChunk);

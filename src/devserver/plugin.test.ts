@@ -61,7 +61,13 @@ describe('asset index', () => {
     const assets = join(root, 'assets');
     const tags = firstScreenArtTags(assets, ['wz/odd<!--<script>.png']);
     expect(tags.map((t) => t.attrs)).toEqual([
-      { rel: 'preload', as: 'image', href: '/assets/wz/odd%3C!--%3Cscript%3E.png' },
+      {
+        rel: 'preload',
+        as: 'fetch',
+        crossorigin: 'anonymous',
+        fetchpriority: 'low',
+        href: '/assets/wz/odd%3C!--%3Cscript%3E.png',
+      },
     ]);
     expect(() => firstScreenArtTags(assets, ['wz/odd<!--<script>.png', 'wz/renamed.png'])).toThrow(
       'first-screen art not among the art files: wz/renamed.png',

@@ -52,7 +52,14 @@ export function firstScreenArtTags(assetsDir: string, art: readonly string[]): H
   if (missing.length) throw new Error(`first-screen art not among the art files: ${missing.join(', ')}`);
   return art.map((file) => ({
     tag: 'link',
-    attrs: { rel: 'preload', as: 'image', href: `/assets/${encodeAssetPath(file)}` },
+    // The asset source fetches images (asset-source.ts): a fetch preload is what its request takes.
+    attrs: {
+      rel: 'preload',
+      as: 'fetch',
+      crossorigin: 'anonymous',
+      fetchpriority: 'low',
+      href: `/assets/${encodeAssetPath(file)}`,
+    },
     injectTo: 'head-prepend',
   }));
 }

@@ -8,7 +8,7 @@
  * and missing sounds silent clips (the audio backend logs them once), so every
  * screen shows something and a missing file costs no failed request.
  */
-import { BaseTexture } from '@pixi/core';
+import { ALPHA_MODES, BaseTexture, ImageBitmapResource } from '@pixi/core';
 import {
   AudioClip,
   ImageAsset,
@@ -129,7 +129,7 @@ export class WebAssetSource implements AssetSource {
   }
 
   async loadRemote(url: string, _options: RemoteOptions): Promise<ImageAsset> {
-    return this.loadImage(url, 'anonymous');
+    return this.loadImage(url);
   }
 
   private async fetchOk(url: string): Promise<Response> {
@@ -138,13 +138,28 @@ export class WebAssetSource implements AssetSource {
     return r;
   }
 
-  private async loadImage(url: string, crossOrigin?: string): Promise<ImageAsset> {
-    const img = new Image();
-    if (crossOrigin) img.crossOrigin = crossOrigin;
-    img.src = url;
-    await img.decode();
-    const base = BaseTexture.from(img);
-    const image = new ImageAsset(img.naturalWidth, img.naturalHeight, base, url);
+  /**
+   * An image decoded off the main thread into a bitmap, its alpha premultiplied as the renderer blends it:
+   * the upload then copies it as it is, where an image element is converted during the upload.
+   */
+  private async loadImage(url: string): Promise<ImageAsset> {
+    let base: BaseTexture;
+    let width: number;
+    let height: number;
+    if (typeof createImageBitmap === 'function') {
+      const blob = await (await this.fetchOk(url)).blob();
+      const bitmap = await createImageBitmap(blob, { premultiplyAlpha: 'premultiply' });
+      base = new BaseTexture(new ImageBitmapResource(bitmap, { alphaMode: ALPHA_MODES.PMA, ownsImageBitmap: true }));
+      ({ width, height } = bitmap);
+    } else {
+      const img = new Image();
+      img.crossOrigin = 'anonymous';
+      img.src = url;
+      await img.decode();
+      base = BaseTexture.from(img);
+      ({ naturalWidth: width, naturalHeight: height } = img);
+    }
+    const image = new ImageAsset(width, height, base, url);
     image.name = lastSegment(url.split('?')[0]).replace(/\.[^.]*$/, '');
     return image;
   }
