@@ -42,6 +42,9 @@ export function pageAssetIndexTag(assetsDir: string): HtmlTagDescriptor {
   };
 }
 
+/** The address a first-screen file is preloaded and fetched at. */
+const artUrl = (file: string) => `/assets/${encodeAssetPath(file)}`;
+
 /**
  * Preloads of the first screen's art. A name the art files don't hold fails
  * the page: a preload of nothing would cost a request and hide the renamed file.
@@ -58,7 +61,7 @@ export function firstScreenArtTags(assetsDir: string, art: readonly string[]): H
       as: 'fetch',
       crossorigin: 'anonymous',
       fetchpriority: 'low',
-      href: `/assets/${encodeAssetPath(file)}`,
+      href: artUrl(file),
     },
     injectTo: 'head-prepend',
   }));
@@ -75,8 +78,12 @@ export function assetIndexPlugin(options: AssetIndexOptions): Plugin {
       ...(ctx.filename === gamePage
         ? [
             ...firstScreenArtTags(assetsDir, options.firstScreenArt ?? []),
-            // The WebGL context, made while the scripts download (early-context.ts).
-            { tag: 'script', children: earlyContextScript(GAME_PAGE_HOST_ID), injectTo: 'body' } as const,
+            // The WebGL context and the first screen's bitmaps, made while the scripts download (early-context.ts).
+            {
+              tag: 'script',
+              children: earlyContextScript(GAME_PAGE_HOST_ID, (options.firstScreenArt ?? []).map(artUrl)),
+              injectTo: 'body',
+            } as const,
           ]
         : []),
     ],

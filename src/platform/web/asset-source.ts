@@ -23,6 +23,7 @@ import {
 } from '../engine/asset-types';
 import type { AssetSource, BundleInfo, MemoryAssetSource, RemoteOptions } from '../engine/assets';
 import { SkeletonData } from '../engine/spine/skeleton-data';
+import { BITMAP_OPTIONS, takeEarlyImage } from './early-context';
 import { encodeAssetPath } from './page-asset-index';
 import { loadSpineRuntime } from './spine-lazy';
 
@@ -147,8 +148,9 @@ export class WebAssetSource implements AssetSource {
     let width: number;
     let height: number;
     if (typeof createImageBitmap === 'function') {
-      const blob = await (await this.fetchOk(url)).blob();
-      const bitmap = await createImageBitmap(blob, { premultiplyAlpha: 'premultiply' });
+      // The page's script may have decoded it while the scripts downloaded (early-context.ts).
+      const early = await takeEarlyImage(url)?.catch(() => null);
+      const bitmap = early ?? (await createImageBitmap(await (await this.fetchOk(url)).blob(), BITMAP_OPTIONS));
       base = new BaseTexture(new ImageBitmapResource(bitmap, { alphaMode: ALPHA_MODES.PMA, ownsImageBitmap: true }));
       ({ width, height } = bitmap);
     } else {

@@ -2,11 +2,13 @@
  * The page's early WebGL context: the renderer draws with the context the page's
  * script made, and that context is the one PixiJS would have made itself (the
  * same attributes, the same extensions enabled); a canvas is taken only when it
- * carries the page's mark and the renderer's attributes.
+ * carries the page's mark and the renderer's attributes. The first screen's art:
+ * the asset source takes the bitmap the page's script decoded, once, with no
+ * second download, and loads the file itself where the script's load failed.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSceneSession, type PageSession } from './testing/browser-harness';
-import { EARLY_CONTEXT_MARK, PIXI_WEBGL2_EXTENSIONS, earlyContextScript } from './early-context';
+import { EARLY_ART_KEY, EARLY_CONTEXT_MARK, PIXI_WEBGL2_EXTENSIONS, earlyContextScript } from './early-context';
 
 let session: PageSession;
 
@@ -114,5 +116,47 @@ describe('the page-made WebGL context', () => {
       { canvas, mark: EARLY_CONTEXT_MARK },
     );
     expect(seen).toEqual({ taken, stays, marked: false });
+  });
+
+  it("gives the asset source the page's bitmap of a file, once, and leaves a failed one to the source", async () => {
+    const file = '/assets/login/res/texture/btn_green.png';
+    const missing = '/assets/login/res/texture/no-such-file.png';
+    const page = session.t.page;
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.evaluate(() => {
+      const host = document.createElement('div');
+      host.id = 'art-host';
+      document.body.appendChild(host);
+    });
+    await page.addScriptTag({ content: earlyContextScript('art-host', [file, missing]) });
+    const seen = await page.evaluate(
+      async ({ file, missing, key }) => {
+        const dev = (window as any).__dev;
+        const { takeEarlyImage } = await dev.load('/src/platform/web/early-context.ts');
+        const { assetManager } = await dev.load('/src/platform/engine/assets.ts');
+        const decoded = await (window as any)[key][file];
+        const image = await assetManager.source.loadRemote(file, {});
+        const failure = await assetManager.source.loadRemote(missing, {}).then(
+          () => 'loaded',
+          (e: Error) => e.message,
+        );
+        return {
+          isBitmap: decoded instanceof ImageBitmap,
+          same: image.nativeData.resource.source === decoded,
+          size: [image.width, image.height, decoded.width, decoded.height],
+          takenAgain: takeEarlyImage(file),
+          failure,
+        };
+      },
+      { file, missing, key: EARLY_ART_KEY },
+    );
+    expect(seen.isBitmap).toBe(true);
+    expect(seen.same).toBe(true);
+    expect(seen.size.slice(0, 2)).toEqual(seen.size.slice(2));
+    expect(seen.takenAgain).toBeNull();
+    // The page's failed fetch, then the source's own: the player's error is the source's.
+    expect(seen.failure).toBe('HTTP 404');
+    expect([file, missing].map((url) => asked.filter((p) => p === url).length)).toEqual([1, 2]);
   });
 });

@@ -1,24 +1,32 @@
 /**
- * The game page makes its WebGL context while its scripts download, when the
- * main thread has nothing else to do: making a context and enabling PixiJS's
- * extensions are a dozen round trips to the GPU process, otherwise paid in the
- * middle of the scripts' start. A script the page carries (the Vite plugin
- * writes it) leaves the canvas in the game's element; the app takes it, and
- * PixiJS's own `getContext` on it returns that context, its `getExtension`
- * calls the extensions already enabled.
+ * The game page starts its first screen while its scripts download, when the
+ * main thread has nothing else to do: its WebGL context and the bitmaps of its
+ * first-screen art. Making a context and enabling PixiJS's extensions are a
+ * dozen round trips to the GPU process, otherwise paid in the middle of the
+ * scripts' start; an image decoded once the scripts have run waits for a
+ * decoding thread then, and the login draws without it meanwhile. A script the
+ * page carries (the Vite plugin writes it) leaves the canvas in the game's
+ * element and the bitmaps' promises on the page; the app takes the canvas
+ * (PixiJS's own `getContext` on it returns that context, its `getExtension`
+ * calls the extensions already enabled), the asset source the bitmaps.
  *
  * Rules:
  * - the page's context has the attributes the renderer asks PixiJS for
  *   (GL_CONTEXT_ATTRIBUTES): a canvas keeps the attributes of its first context,
  *   and a later request on it gets that context whatever it asks;
- * - the page's script runs after the page is parsed and enables one extension
- *   per task: the scripts' bytes reach the page through the main thread, and
- *   are not held behind it;
+ * - the page's script makes the context after the page is parsed and enables
+ *   one extension per task: the scripts' bytes reach the page through the main
+ *   thread, and are not held behind it;
  * - the page's script makes no canvas once the app has one (the app may start
  *   first when the scripts come from a cache);
  * - only a canvas the page's script marked is taken, and only while its
  *   context's attributes are the renderer's; anything else (no WebGL 2, a
- *   developer page) and the app makes its own canvas.
+ *   developer page) and the app makes its own canvas;
+ * - the page's script fetches each first-screen file at once, at the address
+ *   its preload names (the fetch takes the preload's download), and decodes it
+ *   as the asset source decodes images (BITMAP_OPTIONS); the asset source takes
+ *   a file's bitmap for that address once, and loads it itself when there is
+ *   none or its fetch or decoding failed.
  */
 
 import { pageScriptJson } from './page-asset-index';
@@ -50,15 +58,34 @@ export const PIXI_WEBGL2_EXTENSIONS = [
   'EXT_color_buffer_float',
 ] as const;
 
+/** How images decode into bitmaps: alpha premultiplied, as the renderer blends them. */
+export const BITMAP_OPTIONS = { premultiplyAlpha: 'premultiply' } as const satisfies ImageBitmapOptions;
+
+/** Where the page's script leaves its bitmaps' promises, by address. */
+export const EARLY_ART_KEY = '__earlyArt';
+
 /** The game page's element the game draws in (index.html). */
 export const GAME_PAGE_HOST_ID = 'game';
 
 /** The attribute the page's script leaves on its canvas once the context exists. */
 export const EARLY_CONTEXT_MARK = 'data-early-context';
 
-/** The page's script (classic, inline): the canvas and its context in the element `hostId`. */
-export function earlyContextScript(hostId: string): string {
-  return `setTimeout(function () {
+/**
+ * The page's script (classic, inline): the bitmaps of the files at `art` (addresses), then the canvas and
+ * its context in the element `hostId`.
+ */
+export function earlyContextScript(hostId: string, art: readonly string[] = []): string {
+  return `(function () {
+  if (typeof createImageBitmap !== 'function' || typeof fetch !== 'function') return;
+  var art = window[${pageScriptJson(EARLY_ART_KEY)}] = {};
+  ${pageScriptJson(art)}.forEach(function (url) {
+    art[url] = fetch(url)
+      .then(function (r) { if (!r.ok) throw new Error('HTTP ' + r.status); return r.blob(); })
+      .then(function (blob) { return createImageBitmap(blob, ${pageScriptJson(BITMAP_OPTIONS)}); });
+    art[url].catch(function () {});
+  });
+})();
+setTimeout(function () {
   var host = document.getElementById(${pageScriptJson(hostId)});
   // Late, the app already draws on a canvas of its own.
   if (!host || host.querySelector('canvas')) return;
@@ -96,4 +123,13 @@ export function takeEarlyCanvas(host: HTMLElement): HTMLCanvasElement | null {
   if (same) return canvas;
   canvas.remove();
   return null;
+}
+
+/** The bitmap the page's script is decoding from `url`, once; null when it has none for that address. */
+export function takeEarlyImage(url: string): Promise<ImageBitmap> | null {
+  const art = (globalThis as Record<string, unknown>)[EARLY_ART_KEY] as
+    Record<string, Promise<ImageBitmap>> | undefined;
+  const bitmap = art && Object.prototype.hasOwnProperty.call(art, url) ? art[url] : null;
+  if (bitmap) delete art![url];
+  return bitmap;
 }
