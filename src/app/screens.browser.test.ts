@@ -74,6 +74,19 @@ it('every screen: inside the screen, readable, finished', async () => {
   await timed('login', async () => {
     await openGame();
     await screen.waitFor({ path: 'loginBtn/Label', text: '微信登录', tappable: true }, 45_000);
+    // The logo (a skeleton) comes after the screen takes taps: the screen is judged with it.
+    await s.t.page.waitForFunction(
+      () => {
+        const node = (globalThis as any).__game?.app.engine.scene.getChildByPath('Main/Canvas/LayerUI/LoginPanel');
+        return !!node
+          ?.getComponents(Object)
+          .find((c: any) => 'mainSp' in c)
+          ?.mainSp?.getCurrent(0);
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    await screen.frames(3);
     await judgeScreen('login');
     await panelScreen('login-age', 'AgeDialog', { path: 'sltsBtn/Label', text: '适龄提示' });
     // Without the agreement switch the login asks for it first.
