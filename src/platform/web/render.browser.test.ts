@@ -224,36 +224,50 @@ describe('renderer', () => {
     expect(near(colour, [200, 40, 110], 4)).toBe(true);
   });
 
-  it('draws a half-clear picture from a file as its straight colour over what lies under it', async () => {
+  it.each([
+    { decoded: 'into a bitmap', x: 700 },
+    { decoded: 'by an image element, where the browser has no createImageBitmap', x: 900 },
+  ])('draws a half-clear picture from a file decoded $decoded as its straight colour over the scene', async ({ x }) => {
     // The file's alpha is premultiplied once, when the picture is decoded: twice would darken it, never would brighten it.
-    const size = await t.page.evaluate(async () => {
-      const dev = (window as any).__dev;
-      const { Node } = await dev.load('/src/platform/engine/node.ts');
-      const { UITransform } = await dev.load('/src/platform/engine/ui/transform.ts');
-      const { Sprite } = await dev.load('/src/platform/engine/ui/sprite.ts');
-      const { SpriteFrame } = await dev.load('/src/platform/engine/asset-types.ts');
-      const { assetManager } = await dev.load('/src/platform/engine/assets.ts');
-      const canvas = document.createElement('canvas');
-      canvas.width = 4;
-      canvas.height = 2;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = 'rgba(200, 40, 110, 0.5)';
-      g.fillRect(0, 0, 4, 2);
-      const file = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/png'));
-      // The page's asset source itself: the manager takes only web addresses.
-      const image = await assetManager.source.loadRemote(URL.createObjectURL(file), {});
-      const n = new Node('fromFile');
-      n.addComponent(UITransform).setContentSize(200, 200);
-      n.setPosition(700, 1500);
-      dev.app.engine.scene.addChild(n);
-      n.addComponent(Sprite).spriteFrame = SpriteFrame.createWithImage(image);
-      return [image.width, image.height];
-    });
+    const size = await t.page.evaluate(
+      async ({ x, bitmaps }) => {
+        const dev = (window as any).__dev;
+        const { Node } = await dev.load('/src/platform/engine/node.ts');
+        const { UITransform } = await dev.load('/src/platform/engine/ui/transform.ts');
+        const { Sprite } = await dev.load('/src/platform/engine/ui/sprite.ts');
+        const { SpriteFrame } = await dev.load('/src/platform/engine/asset-types.ts');
+        const { assetManager } = await dev.load('/src/platform/engine/assets.ts');
+        const canvas = document.createElement('canvas');
+        canvas.width = 4;
+        canvas.height = 2;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = 'rgba(200, 40, 110, 0.5)';
+        g.fillRect(0, 0, 4, 2);
+        const file = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/png'));
+        const w = window as { createImageBitmap?: unknown };
+        const decode = w.createImageBitmap;
+        if (!bitmaps) delete w.createImageBitmap;
+        let image;
+        try {
+          // The page's asset source itself: the manager takes only web addresses.
+          image = await assetManager.source.loadRemote(URL.createObjectURL(file), {});
+        } finally {
+          w.createImageBitmap = decode;
+        }
+        const n = new Node(`fromFile${x}`);
+        n.addComponent(UITransform).setContentSize(200, 200);
+        n.setPosition(x, 1500);
+        dev.app.engine.scene.addChild(n);
+        n.addComponent(Sprite).spriteFrame = SpriteFrame.createWithImage(image);
+        return [image.width, image.height];
+      },
+      { x, bitmaps: x === 700 },
+    );
     expect(size).toEqual([4, 2]);
     await new ScreenDriver(t.page).frames(3);
-    const pic = await t.screenshot('render-from-file');
+    const pic = await t.screenshot(`render-from-file-${x}`);
     const expected = [200, 40, 110].map((c, i) => (c + BG[i]) / 2) as RGB;
-    expect(await colorAt(pic, 700, 1500)).toSatisfy((c: RGB) => near(c, expected, 4));
+    expect(await colorAt(pic, x, 1500)).toSatisfy((c: RGB) => near(c, expected, 4));
   });
 
   it('redraws a sibling move and an activity change', async () => {
