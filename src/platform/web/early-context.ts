@@ -1,10 +1,10 @@
 /**
  * The game page starts its first screen while its scripts download, when the
  * main thread has nothing else to do: its WebGL context and the bitmaps of its
- * first-screen art. Making a context and enabling PixiJS's extensions are a
- * dozen round trips to the GPU process, otherwise paid in the middle of the
- * scripts' start; an image decoded once the scripts have run waits for a
- * decoding thread then, and the login draws without it meanwhile. A script the
+ * first-screen art. Making a context and enabling the renderer's extensions are
+ * round trips to the GPU process, otherwise paid in the middle of the scripts'
+ * start; an image decoded once the scripts have run waits for a decoding
+ * thread then, and the login draws without it meanwhile. A script the
  * page carries (the Vite plugin writes it) leaves the canvas in the game's
  * element and the bitmaps' promises on the page; the app takes the canvas
  * (PixiJS's own `getContext` on it returns that context, its `getExtension`
@@ -41,20 +41,11 @@ export const GL_CONTEXT_ATTRIBUTES = {
   powerPreference: 'high-performance',
 } as const satisfies WebGLContextAttributes;
 
-/** The extensions PixiJS 7's context system enables on a WebGL 2 context. */
+/** The extensions the renderer's context system enables on a WebGL 2 context (render/context-system.ts). */
 export const PIXI_WEBGL2_EXTENSIONS = [
   'WEBGL_lose_context',
   'EXT_texture_filter_anisotropic',
   'OES_texture_float_linear',
-  'WEBGL_compressed_texture_s3tc',
-  'WEBGL_compressed_texture_s3tc_srgb',
-  'WEBGL_compressed_texture_etc',
-  'WEBGL_compressed_texture_etc1',
-  'WEBGL_compressed_texture_pvrtc',
-  'WEBKIT_WEBGL_compressed_texture_pvrtc',
-  'WEBGL_compressed_texture_atc',
-  'WEBGL_compressed_texture_astc',
-  'EXT_texture_compression_bptc',
   'EXT_color_buffer_float',
 ] as const;
 
