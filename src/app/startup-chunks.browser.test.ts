@@ -18,6 +18,7 @@ import { build, preview, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadOperatorServer } from '../../scripts/dev-stack.mjs';
 import { COMPILE_HINT } from '../../vite.config';
+import { EARLY_ART_KEY } from '../platform/web/early-context';
 import { REPO_ROOT, openPageSession, type PageSession } from '../platform/web/testing/browser-harness';
 
 interface ReleaseServer {
@@ -178,12 +179,14 @@ function chunksHolding(pattern: RegExp): string[] {
   return [...new Set(files)];
 }
 
-/** The image preloads the built page carries (fetches, as the asset source asks for images), as paths. */
-function pagePreloadedImages(outDir: string): string[] {
+/** The images the built page's first script fetches (early-context.ts), as paths. */
+function pageFetchedImages(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<link rel="preload" as="fetch"[^>]* href="([^"]+\.(?:png|jpe?g|webp))"/g)].map((m) =>
-    decodeURI(m[1]),
-  );
+  const script = [...html.matchAll(/<script>([^<]*)<\/script>/g)]
+    .map((m) => m[1])
+    .find((s) => s.includes(EARLY_ART_KEY));
+  const list = script?.match(/\[("[^"]+\.(?:png|jpe?g|webp)",?)+\]/)?.[0];
+  return list ? (JSON.parse(list) as string[]).map((url) => decodeURI(url)) : [];
 }
 
 describe('release page start-up', () => {
@@ -232,7 +235,7 @@ describe('release page start-up', () => {
     const beforeLogin = asked.map((a) => a.path);
     expect(beforeLogin).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png');
     // The page asks for the login's images itself, while its scripts load: exactly those the login draws, each
-    // once (a preload the asset source's request does not take would be a second download).
+    // once (a fetch of the page whose bitmap the asset source does not take, or fails, is a second download).
     const imagesBeforeInteractive = await t.page.evaluate(() => {
       const mark = performance.getEntriesByName('login-interactive')[0].startTime;
       return performance
@@ -240,7 +243,7 @@ describe('release page start-up', () => {
         .filter((r) => r.startTime <= mark && /\.(png|jpe?g|webp)$/.test(new URL(r.name).pathname))
         .map((r) => new URL(r.name).pathname);
     });
-    expect(imagesBeforeInteractive.sort()).toEqual(pagePreloadedImages(s.server.outDir).sort());
+    expect(imagesBeforeInteractive.sort()).toEqual(pageFetchedImages(s.server.outDir).sort());
     // The art-file index comes in the page: nothing waits for a request of it.
     expect(beforeLogin).not.toContain('/assets/index.json');
     expect(lazy).toContain(spineChunk);

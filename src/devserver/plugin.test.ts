@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPageAssetIndex } from '../platform/web/page-asset-index';
-import { assetIndexMiddleware, firstScreenArtTags, pageAssetIndexTag } from './plugin';
+import { assetIndexMiddleware, pageAssetIndexTag, withFirstScreenArt } from './plugin';
 
 let root: string;
 let server: Server;
@@ -57,22 +57,26 @@ describe('asset index', () => {
     expect(readPageAssetIndex(page as unknown as Document)).toEqual(served);
   });
 
-  it('preloads the first screen art by its served path, and fails the page for a file the art does not hold', () => {
+  it("fetches the first screen's art from a script right after the page's charset, by its served path", () => {
     const assets = join(root, 'assets');
-    const tags = firstScreenArtTags(assets, ['wz/odd<!--<script>.png']);
-    expect(tags.map((t) => t.attrs)).toEqual([
-      {
-        rel: 'preload',
-        as: 'fetch',
-        crossorigin: 'anonymous',
-        fetchpriority: 'low',
-        href: '/assets/wz/odd%3C!--%3Cscript%3E.png',
-      },
-    ]);
-    expect(() => firstScreenArtTags(assets, ['wz/odd<!--<script>.png', 'wz/renamed.png'])).toThrow(
-      'first-screen art not among the art files: wz/renamed.png',
-    );
+    const page = '<!doctype html><html><head><meta charset="utf-8" /><title>t</title></head><body></body></html>';
+    const html = withFirstScreenArt(page, assets, ['wz/odd<!--<script>.png']);
+    const script = /<meta charset="utf-8" \/>\s*<script>([^<]*)<\/script><title>/.exec(html);
+    // Nothing in the script can end its element or open a comment.
+    expect(script?.[1]).toContain('"/assets/wz/odd%3C!--%3Cscript%3E.png"');
+    expect(html.indexOf('<meta charset')).toBeLessThan(1024);
+  });
+
+  it.each([
+    {
+      art: ['wz/odd<!--<script>.png', 'wz/renamed.png'],
+      page: '<head><meta charset="utf-8"></head>',
+      error: 'wz/renamed.png',
+    },
     // A code module is no art file.
-    expect(() => firstScreenArtTags(assets, ['game/prefab.ts'])).toThrow('game/prefab.ts');
+    { art: ['game/prefab.ts'], page: '<head><meta charset="utf-8"></head>', error: 'game/prefab.ts' },
+    { art: ['wz/odd<!--<script>.png'], page: '<head><title>t</title></head>', error: 'no charset' },
+  ])('fails the game page for $error', ({ art, page, error }) => {
+    expect(() => withFirstScreenArt(page, join(root, 'assets'), art)).toThrow(error);
   });
 });

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Connect, HtmlTagDescriptor, Plugin } from 'vite';
-import { GAME_PAGE_HOST_ID, earlyContextScript } from '../platform/web/early-context';
+import { GAME_PAGE_HOST_ID, earlyArtScript, earlyContextScript } from '../platform/web/early-context';
 import { PAGE_ASSET_INDEX_ID, encodeAssetPath, pageScriptJson } from '../platform/web/page-asset-index';
 import { ASSET_INDEX_PATH, buildAssetIndex, listAssetFiles } from './asset-index';
 
@@ -32,39 +32,36 @@ export function assetIndexMiddleware(options: AssetIndexOptions): Connect.NextHa
   };
 }
 
-/** The index as a JSON script element at the top of a page (read at the time the page is served or built). */
+/**
+ * The index as a JSON script element at the end of a page (read at the time the page is served or built): the
+ * page's code reads it once the page is parsed, and the head keeps its charset within its first bytes.
+ */
 export function pageAssetIndexTag(assetsDir: string): HtmlTagDescriptor {
   return {
     tag: 'script',
     attrs: { type: 'application/json', id: PAGE_ASSET_INDEX_ID },
     children: pageScriptJson(buildAssetIndex(listAssetFiles(assetsDir))),
-    injectTo: 'head-prepend',
+    injectTo: 'body',
   };
 }
 
-/** The address a first-screen file is preloaded and fetched at. */
+/** The address a first-screen file is fetched at. */
 const artUrl = (file: string) => `/assets/${encodeAssetPath(file)}`;
 
 /**
- * Preloads of the first screen's art. A name the art files don't hold fails
- * the page: a preload of nothing would cost a request and hide the renamed file.
+ * The game page with its first script right after its charset, fetching and
+ * decoding the first screen's art (early-context.ts). A name the art files
+ * don't hold fails the page: a request of nothing would cost a connection and
+ * hide the renamed file.
  */
-export function firstScreenArtTags(assetsDir: string, art: readonly string[]): HtmlTagDescriptor[] {
+export function withFirstScreenArt(html: string, assetsDir: string, art: readonly string[]): string {
   const files = new Set(listAssetFiles(assetsDir));
   const missing = art.filter((file) => !files.has(file));
   if (missing.length) throw new Error(`first-screen art not among the art files: ${missing.join(', ')}`);
-  return art.map((file) => ({
-    tag: 'link',
-    // The asset source fetches images (asset-source.ts): a fetch preload is what its request takes.
-    attrs: {
-      rel: 'preload',
-      as: 'fetch',
-      crossorigin: 'anonymous',
-      fetchpriority: 'low',
-      href: artUrl(file),
-    },
-    injectTo: 'head-prepend',
-  }));
+  const charset = /<meta charset=[^>]*>/i.exec(html);
+  if (!charset) throw new Error('the game page declares no charset');
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    <script>${earlyArtScript(art.map(artUrl))}</script>${html.slice(at)}`;
 }
 
 export function assetIndexPlugin(options: AssetIndexOptions): Plugin {
@@ -73,20 +70,17 @@ export function assetIndexPlugin(options: AssetIndexOptions): Plugin {
   return {
     name: 'asset-index',
     // Each page carries the index: the first art load waits for no request.
-    transformIndexHtml: (_html, ctx) => [
-      pageAssetIndexTag(assetsDir),
-      ...(ctx.filename === gamePage
-        ? [
-            ...firstScreenArtTags(assetsDir, options.firstScreenArt ?? []),
-            // The WebGL context and the first screen's bitmaps, made while the scripts download (early-context.ts).
-            {
-              tag: 'script',
-              children: earlyContextScript(GAME_PAGE_HOST_ID, (options.firstScreenArt ?? []).map(artUrl)),
-              injectTo: 'body',
-            } as const,
-          ]
-        : []),
-    ],
+    transformIndexHtml: (html, ctx) =>
+      ctx.filename === gamePage
+        ? {
+            html: withFirstScreenArt(html, assetsDir, options.firstScreenArt ?? []),
+            tags: [
+              // The WebGL context, made while the scripts download (early-context.ts).
+              { tag: 'script', children: earlyContextScript(GAME_PAGE_HOST_ID), injectTo: 'body' },
+              pageAssetIndexTag(assetsDir),
+            ],
+          }
+        : [pageAssetIndexTag(assetsDir)],
     configureServer(server) {
       server.middlewares.use(assetIndexMiddleware(options));
     },

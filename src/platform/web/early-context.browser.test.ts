@@ -8,7 +8,13 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSceneSession, type PageSession } from './testing/browser-harness';
-import { EARLY_ART_KEY, EARLY_CONTEXT_MARK, PIXI_WEBGL2_EXTENSIONS, earlyContextScript } from './early-context';
+import {
+  EARLY_ART_KEY,
+  EARLY_CONTEXT_MARK,
+  PIXI_WEBGL2_EXTENSIONS,
+  earlyArtScript,
+  earlyContextScript,
+} from './early-context';
 
 let session: PageSession;
 
@@ -124,12 +130,7 @@ describe('the page-made WebGL context', () => {
     const page = session.t.page;
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    await page.evaluate(() => {
-      const host = document.createElement('div');
-      host.id = 'art-host';
-      document.body.appendChild(host);
-    });
-    await page.addScriptTag({ content: earlyContextScript('art-host', [file, missing]) });
+    await page.addScriptTag({ content: earlyArtScript([file, missing]) });
     const seen = await page.evaluate(
       async ({ file, missing, key }) => {
         const dev = (window as any).__dev;

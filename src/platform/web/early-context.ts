@@ -4,9 +4,9 @@
  * first-screen art. Making a context and enabling the renderer's extensions are
  * round trips to the GPU process, otherwise paid in the middle of the scripts'
  * start; an image decoded once the scripts have run waits for a decoding
- * thread then, and the login draws without it meanwhile. A script the
- * page carries (the Vite plugin writes it) leaves the canvas in the game's
- * element and the bitmaps' promises on the page; the app takes the canvas
+ * thread then, and the login draws without it meanwhile. Two scripts the
+ * page carries (the Vite plugin writes them) leave the bitmaps' promises and
+ * the canvas in the game's element on the page; the app takes the canvas
  * (PixiJS's own `getContext` on it returns that context, its `getExtension`
  * calls the extensions already enabled), the asset source the bitmaps.
  *
@@ -22,11 +22,13 @@
  * - only a canvas the page's script marked is taken, and only while its
  *   context's attributes are the renderer's; anything else (no WebGL 2, a
  *   developer page) and the app makes its own canvas;
- * - the page's script fetches each first-screen file at once, at the address
- *   its preload names (the fetch takes the preload's download), and decodes it
- *   as the asset source decodes images (BITMAP_OPTIONS); the asset source takes
- *   a file's bitmap for that address once, and loads it itself when there is
- *   none or its fetch or decoding failed.
+ * - the page's first script (at the top of its head) fetches each first-screen
+ *   file at once, at low priority (the scripts keep the first connections), and
+ *   decodes it as the asset source decodes images (BITMAP_OPTIONS); the asset
+ *   source takes a file's bitmap for that address once, and loads it itself
+ *   when there is none or its fetch or decoding failed. The page carries no
+ *   preload of them: on a slow start a fetch that took a finished preload's
+ *   download failed to read its body, and the file was downloaded again.
  */
 
 import { pageScriptJson } from './page-asset-index';
@@ -61,22 +63,23 @@ export const GAME_PAGE_HOST_ID = 'game';
 /** The attribute the page's script leaves on its canvas once the context exists. */
 export const EARLY_CONTEXT_MARK = 'data-early-context';
 
-/**
- * The page's script (classic, inline): the bitmaps of the files at `art` (addresses), then the canvas and
- * its context in the element `hostId`.
- */
-export function earlyContextScript(hostId: string, art: readonly string[] = []): string {
+/** The page's first script (classic, inline): the bitmaps of the files at `art` (addresses). */
+export function earlyArtScript(art: readonly string[]): string {
   return `(function () {
   if (typeof createImageBitmap !== 'function' || typeof fetch !== 'function') return;
   var art = window[${pageScriptJson(EARLY_ART_KEY)}] = {};
   ${pageScriptJson(art)}.forEach(function (url) {
-    art[url] = fetch(url)
+    art[url] = fetch(url, { priority: 'low' })
       .then(function (r) { if (!r.ok) throw new Error('HTTP ' + r.status); return r.blob(); })
       .then(function (blob) { return createImageBitmap(blob, ${pageScriptJson(BITMAP_OPTIONS)}); });
     art[url].catch(function () {});
   });
-})();
-setTimeout(function () {
+})();`;
+}
+
+/** The page's script (classic, inline, after the page's content): the canvas and its context in the element `hostId`. */
+export function earlyContextScript(hostId: string): string {
+  return `setTimeout(function () {
   var host = document.getElementById(${pageScriptJson(hostId)});
   // Late, the app already draws on a canvas of its own.
   if (!host || host.querySelector('canvas')) return;

@@ -7,7 +7,7 @@
 
 /**
  * A path under the art's base address as a URL path, each segment escaped: the page's
- * preloads and the asset source's loads write it alike, so a preload serves its load.
+ * first-screen fetches and the asset source's loads write it alike, so a page's bitmap serves its load.
  */
 export function encodeAssetPath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
