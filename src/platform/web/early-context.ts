@@ -43,7 +43,7 @@ export const GL_CONTEXT_ATTRIBUTES = {
   powerPreference: 'high-performance',
 } as const satisfies WebGLContextAttributes;
 
-/** The extensions the renderer's context system enables on a WebGL 2 context (render/context-system.ts). */
+/** The extensions the renderer's context system enables on a WebGL 2 context (render/systems.ts). */
 export const PIXI_WEBGL2_EXTENSIONS = [
   'WEBGL_lose_context',
   'EXT_texture_filter_anisotropic',

@@ -34,8 +34,8 @@ import { Node } from '../../engine/node';
 import { ProgressBar, ProgressBarMode } from '../../engine/ui/progress-bar';
 import type { BarOverride, DrawContext, StandIns } from './drawer';
 import { defaultDrawerFactory } from './drawers';
-// Registers the renderer's context system in place of PixiJS's (before any renderer is made).
-import './context-system';
+// The renderer's context and framebuffer systems, in place of PixiJS's before any renderer is made.
+import './systems';
 import { NodeDisplay, type DrawerFactory } from './node-display';
 import { placeholderTally } from './placeholder';
 import { GL_CONTEXT_ATTRIBUTES } from '../early-context';

@@ -1,8 +1,10 @@
 /**
- * The renderer's context system: on WebGL 2 it enables only the extensions the
- * game uses (the page's script enables the same ones early, held equal in
- * early-context.browser.test.ts); on WebGL 1 it keeps PixiJS's list, which the
- * renderer needs there, and draws.
+ * The renderer's own PixiJS systems. The context system: on WebGL 2 it enables
+ * only the extensions the game uses (the page's script enables the same ones
+ * early, held equal in early-context.browser.test.ts); on WebGL 1 it keeps
+ * PixiJS's list, which the renderer needs there, and draws. The framebuffer
+ * system asks the context's sample counts on first use, and answers as
+ * PixiJS's does.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSceneSession, type PageSession } from '../testing/browser-harness';
@@ -83,5 +85,39 @@ describe('the renderer context system', () => {
     expect(seen.asked.some((name) => /compress/.test(name))).toBe(c.compressed);
     expect(seen.vertexArrays).toBe(c.vertexArrays);
     expect(seen.centre).toEqual([255, 0, 0, 255]);
+  });
+
+  it("asks no sample counts as a renderer starts, and gives a multisampled framebuffer the context's", async () => {
+    const seen = await session.t.page.evaluate(async () => {
+      const dev = (window as any).__dev;
+      dev.app.stop();
+      const { WebRenderer } = await dev.load('/src/platform/web/render/renderer.ts');
+      const proto = WebGL2RenderingContext.prototype;
+      const own = proto.getInternalformatParameter;
+      let asked = 0;
+      proto.getInternalformatParameter = function (this: WebGL2RenderingContext, ...a: [number, number, number]) {
+        asked++;
+        return own.apply(this, a);
+      };
+      try {
+        const renderer = new WebRenderer({ canvas: document.createElement('canvas'), width: 10, height: 10 });
+        const atStart = asked;
+        const gl = renderer.pixi.gl as WebGL2RenderingContext;
+        const counts = [...(own.call(gl, gl.RENDERBUFFER, gl.RGBA8, gl.SAMPLES) as Int32Array)];
+        // PixiJS's rule: the largest count not above the one asked, none for 1.
+        const expected = (n: number) => {
+          const c = counts.find((x) => x <= n) ?? 0;
+          return c === 1 ? 0 : c;
+        };
+        const fb = renderer.pixi.framebuffer as unknown as { detectSamples(n: number): number };
+        const got = [2, 4, 8].map((n) => [fb.detectSamples(n), expected(n)]);
+        renderer.destroy();
+        return { atStart, got };
+      } finally {
+        proto.getInternalformatParameter = own;
+      }
+    });
+    expect(seen.atStart).toBe(0);
+    for (const [got, expected] of seen.got) expect(got).toBe(expected);
   });
 });
