@@ -137,7 +137,9 @@ const ENTRY_GROUPS: readonly (readonly [name: string, pattern: RegExp])[] = [
     'pixi-core',
     /\/node_modules\/(@pixi\/(core|constants|extensions|math|runner|settings|ticker|utils|color|colord)|earcut|eventemitter3|ismobilejs)\/|\/src\/platform\/web\/url-stub\.ts$/,
   ],
-  ['pixi-display', /\/node_modules\/@pixi\//],
+  // With PixiJS's display packages, the renderer's two modules that use nothing else (the Spine chunk shares them
+  // with the entry: a chunk of their own would be one more request before the login).
+  ['pixi-display', /\/node_modules\/@pixi\/|\/src\/platform\/web\/render\/(placeholder|style)\.ts$/],
   ['engine', /\/src\/platform\/engine\//],
 ];
 
@@ -163,6 +165,34 @@ function entryGroup(id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf
   return group && reachedEagerly(id, getModuleInfo) ? group[0] : undefined;
 }
 
+/**
+ * The game page's stylesheet (1 KB) is written into the page as a style
+ * element: one request fewer beside the scripts, which share the page's few
+ * connections before the login.
+ */
+function inlineStylesheets(): Plugin {
+  return {
+    name: 'inline-stylesheets',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') return;
+        for (const [file, out] of Object.entries(bundle)) {
+          if (out.type !== 'asset' || !file.endsWith('.css')) continue;
+          const html = String(page.source);
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file.replace(/[.]/g, '\\.')}"[^>]*>`);
+          if (!link.test(html)) continue;
+          page.source = html.replace(link, () => `<style>${String(out.source)}</style>`);
+          delete bundle[file];
+        }
+      },
+    },
+  };
+}
+
 /** Where the local operator server listens (`npm start` and the browser tests set it). */
 const operatorUrl = process.env.OPERATOR_SERVER_URL || 'http://127.0.0.1:8787';
 // The game keeps its own origin: its server calls, CDN, analytics and stand-in controls go through this proxy.
@@ -179,6 +209,7 @@ export default defineConfig({
     lazySpineRuntime(),
     lazyGraphemeSegmenter(),
     firstScreenCompileHints(),
+    inlineStylesheets(),
   ],
   // PixiJS's deprecated url helpers are the only users of Node's "url": a stub instead of the polyfill.
   resolve: { alias: [{ find: /^url$/, replacement: resolve(root, 'src/platform/web/url-stub.ts') }] },

@@ -246,6 +246,13 @@ describe('release page start-up', () => {
     expect(imagesBeforeInteractive.sort()).toEqual(pageFetchedImages(s.server.outDir).sort());
     // The art-file index comes in the page: nothing waits for a request of it.
     expect(beforeLogin).not.toContain('/assets/index.json');
+    // So is the stylesheet, which styles the page (the dark page behind the game, page.css).
+    expect(beforeLogin.filter((p) => p.endsWith('.css'))).toEqual([]);
+    const pageColour = await t.page.evaluate(() => {
+      const page = globalThis as unknown as { document: Document; getComputedStyle: typeof getComputedStyle };
+      return page.getComputedStyle(page.document.body).backgroundColor;
+    });
+    expect(pageColour).toBe('rgb(27, 27, 31)');
     expect(lazy).toContain(spineChunk);
     expect(lazy).toContain(dialogsChunk);
     expect(
