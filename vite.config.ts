@@ -168,7 +168,8 @@ function entryGroup(id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf
 /**
  * The game page's stylesheet (1 KB) is written into the page as a style
  * element: one request fewer beside the scripts, which share the page's few
- * connections before the login.
+ * connections before the login. The file stays in the build for anything else
+ * that names it.
  */
 function inlineStylesheets(): Plugin {
   return {
@@ -186,7 +187,6 @@ function inlineStylesheets(): Plugin {
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file.replace(/[.]/g, '\\.')}"[^>]*>`);
           if (!link.test(html)) continue;
           page.source = html.replace(link, () => `<style>${String(out.source)}</style>`);
-          delete bundle[file];
         }
       },
     },
