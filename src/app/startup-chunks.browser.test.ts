@@ -235,7 +235,7 @@ describe('release page start-up', () => {
     const beforeLogin = asked.map((a) => a.path);
     expect(beforeLogin).toContain('/assets/resources/appconfig/com.orvelle.dazu/ui/textures/login_bg.png');
     // The page asks for the login's images itself, while its scripts load: exactly those the login draws, each
-    // once (a fetch of the page whose bitmap the asset source does not take, or fails, is a second download).
+    // once (the page's fetch failing, or its bitmap left untaken, would be a second download).
     const imagesBeforeInteractive = await t.page.evaluate(() => {
       const mark = performance.getEntriesByName('login-interactive')[0].startTime;
       return performance
@@ -246,7 +246,7 @@ describe('release page start-up', () => {
     expect(imagesBeforeInteractive.sort()).toEqual(pageFetchedImages(s.server.outDir).sort());
     // The art-file index comes in the page: nothing waits for a request of it.
     expect(beforeLogin).not.toContain('/assets/index.json');
-    // So is the stylesheet, which styles the page (the dark page behind the game, page.css).
+    // So does the stylesheet, which styles the page (the dark page behind the game, page.css).
     expect(beforeLogin.filter((p) => p.endsWith('.css'))).toEqual([]);
     const pageColour = await t.page.evaluate(() => {
       const page = globalThis as unknown as { document: Document; getComputedStyle: typeof getComputedStyle };
