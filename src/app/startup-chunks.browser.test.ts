@@ -244,6 +244,8 @@ describe('release page start-up', () => {
         .map((r) => new URL(r.name).pathname);
     });
     expect(imagesBeforeInteractive.sort()).toEqual(pageFetchedImages(s.server.outDir).sort());
+    // The page's charset stands where a browser looks for it, within its first 1,024 bytes.
+    expect(readFileSync(join(s.server.outDir, 'index.html')).indexOf('<meta charset')).toBeLessThan(1024);
     // The art-file index comes in the page: nothing waits for a request of it.
     expect(beforeLogin).not.toContain('/assets/index.json');
     // So does the stylesheet, which styles the page (the dark page behind the game, page.css).

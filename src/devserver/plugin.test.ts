@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPageAssetIndex } from '../platform/web/page-asset-index';
+import { listAssetFiles } from './asset-index';
 import { assetIndexMiddleware, pageAssetIndexTag, withFirstScreenArt } from './plugin';
 
 let root: string;
@@ -50,7 +51,7 @@ describe('asset index', () => {
 
   it('goes into the page as the same index, in text that cannot end its element', async () => {
     const served = await (await fetch(`${base}/assets/index.json`)).json();
-    const tag = pageAssetIndexTag(join(root, 'assets'));
+    const tag = pageAssetIndexTag(listAssetFiles(join(root, 'assets')));
     const text = String(tag.children);
     expect(text).not.toContain('<');
     const page = { getElementById: (id: string) => (id === tag.attrs?.id ? { textContent: text } : null) };
@@ -58,7 +59,7 @@ describe('asset index', () => {
   });
 
   it("fetches the first screen's art from a script right after the page's charset, by its served path", () => {
-    const assets = join(root, 'assets');
+    const assets = listAssetFiles(join(root, 'assets'));
     const page = '<!doctype html><html><head><meta charset="utf-8" /><title>t</title></head><body></body></html>';
     const html = withFirstScreenArt(page, assets, ['wz/odd<!--<script>.png']);
     const script = /<meta charset="utf-8" \/>\s*<script>([^<]*)<\/script><title>/.exec(html);
@@ -71,12 +72,20 @@ describe('asset index', () => {
     {
       art: ['wz/odd<!--<script>.png', 'wz/renamed.png'],
       page: '<head><meta charset="utf-8"></head>',
-      error: 'wz/renamed.png',
+      error: 'first-screen art not among the art files: wz/renamed.png',
     },
     // A code module is no art file.
-    { art: ['game/prefab.ts'], page: '<head><meta charset="utf-8"></head>', error: 'game/prefab.ts' },
-    { art: ['wz/odd<!--<script>.png'], page: '<head><title>t</title></head>', error: 'no charset' },
+    {
+      art: ['game/prefab.ts'],
+      page: '<head><meta charset="utf-8"></head>',
+      error: 'first-screen art not among the art files: game/prefab.ts',
+    },
+    {
+      art: ['wz/odd<!--<script>.png'],
+      page: '<head><title>t</title></head>',
+      error: 'the game page declares no charset',
+    },
   ])('fails the game page for $error', ({ art, page, error }) => {
-    expect(() => withFirstScreenArt(page, join(root, 'assets'), art)).toThrow(error);
+    expect(() => withFirstScreenArt(page, listAssetFiles(join(root, 'assets')), art)).toThrow(error);
   });
 });

@@ -33,14 +33,15 @@ export function assetIndexMiddleware(options: AssetIndexOptions): Connect.NextHa
 }
 
 /**
- * The index as a JSON script element at the end of a page (read at the time the page is served or built): the
- * page's code reads it once the page is parsed, and the head keeps its charset within its first bytes.
+ * The index of the art `files` as a JSON script element at the end of a page (listed at the time the page is
+ * served or built): the page's code reads it once the page is parsed, and the head keeps its charset within its
+ * first bytes.
  */
-export function pageAssetIndexTag(assetsDir: string): HtmlTagDescriptor {
+export function pageAssetIndexTag(files: readonly string[]): HtmlTagDescriptor {
   return {
     tag: 'script',
     attrs: { type: 'application/json', id: PAGE_ASSET_INDEX_ID },
-    children: pageScriptJson(buildAssetIndex(listAssetFiles(assetsDir))),
+    children: pageScriptJson(buildAssetIndex(files)),
     injectTo: 'body',
   };
 }
@@ -50,13 +51,13 @@ const artUrl = (file: string) => `/assets/${encodeAssetPath(file)}`;
 
 /**
  * The game page with its first script right after its charset, fetching and
- * decoding the first screen's art (early-context.ts). A name the art files
+ * decoding the first screen's art (early-context.ts). A name the art `files`
  * don't hold fails the page: a request of nothing would cost a connection and
  * hide the renamed file.
  */
-export function withFirstScreenArt(html: string, assetsDir: string, art: readonly string[]): string {
-  const files = new Set(listAssetFiles(assetsDir));
-  const missing = art.filter((file) => !files.has(file));
+export function withFirstScreenArt(html: string, files: readonly string[], art: readonly string[]): string {
+  const held = new Set(files);
+  const missing = art.filter((file) => !held.has(file));
   if (missing.length) throw new Error(`first-screen art not among the art files: ${missing.join(', ')}`);
   const charset = /<meta charset=[^>]*>/i.exec(html);
   if (!charset) throw new Error('the game page declares no charset');
@@ -70,17 +71,19 @@ export function assetIndexPlugin(options: AssetIndexOptions): Plugin {
   return {
     name: 'asset-index',
     // Each page carries the index: the first art load waits for no request.
-    transformIndexHtml: (html, ctx) =>
-      ctx.filename === gamePage
+    transformIndexHtml: (html, ctx) => {
+      const files = listAssetFiles(assetsDir);
+      return ctx.filename === gamePage
         ? {
-            html: withFirstScreenArt(html, assetsDir, options.firstScreenArt ?? []),
+            html: withFirstScreenArt(html, files, options.firstScreenArt ?? []),
             tags: [
               // The WebGL context, made while the scripts download (early-context.ts).
               { tag: 'script', children: earlyContextScript(GAME_PAGE_HOST_ID), injectTo: 'body' },
-              pageAssetIndexTag(assetsDir),
+              pageAssetIndexTag(files),
             ],
           }
-        : [pageAssetIndexTag(assetsDir)],
+        : [pageAssetIndexTag(files)];
+    },
     configureServer(server) {
       server.middlewares.use(assetIndexMiddleware(options));
     },

@@ -22,7 +22,7 @@
  * - only a canvas the page's script marked is taken, and only while its
  *   context's attributes are the renderer's; anything else (no WebGL 2, a
  *   developer page) and the app makes its own canvas;
- * - the page's first script (at the top of its head) fetches each first-screen
+ * - the page's first script (right after its charset) fetches each first-screen
  *   file at once, at low priority (the scripts keep the first connections), and
  *   decodes it as the asset source decodes images (BITMAP_OPTIONS); the asset
  *   source takes a file's bitmap for that address once, and loads it itself
